@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Settings of the build. Every value that identifies the app to an outside
+ * service lives here and nowhere else; environment variables override the
+ * defaults so that a release build can be pointed at real services without
+ * touching the code. Read them through `platform/config.ts`.
+ */
+const env = process.env;
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function firebaseFromEnv() {
+  const apiKey = env.CORLUNE_FIREBASE_API_KEY;
+  if (!apiKey) return null;
+  return {
+    apiKey,
+    authDomain: env.CORLUNE_FIREBASE_AUTH_DOMAIN ?? '',
+    projectId: env.CORLUNE_FIREBASE_PROJECT_ID ?? '',
+    storageBucket: env.CORLUNE_FIREBASE_STORAGE_BUCKET ?? '',
+    messagingSenderId: env.CORLUNE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    appId: env.CORLUNE_FIREBASE_APP_ID ?? '',
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Corlune',
+  slug: 'corlune',
+  version: env.CORLUNE_APP_VERSION ?? '1.0.0',
+  orientation: 'portrait',
+  scheme: 'corlune',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/appLogo.png',
+  android: {
+    package: env.CORLUNE_ANDROID_PACKAGE ?? 'app.corlune',
+    permissions: ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS'],
+  },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/appLogo.png' },
+  plugins: [['expo-router', { root: './screens' }]],
+  experiments: { typedRoutes: false },
+  extra: {
+    googleWebClientId: env.CORLUNE_GOOGLE_WEB_CLIENT_ID ?? 'local-web-client-id',
+    generativeModelApiKey: env.CORLUNE_GEMINI_API_KEY ?? '',
+    storeAppId: env.CORLUNE_STORE_APP_ID ?? 'app.corlune',
+    policyHost: env.CORLUNE_POLICY_HOST ?? 'https://corlune.app',
+    fileStoreHost: env.CORLUNE_FILE_STORE_HOST ?? 'firebasestorage.googleapis.com',
+    objectStoreHost: env.CORLUNE_OBJECT_STORE_HOST ?? 'media.corlune.app',
+    bookingContactEmail: env.CORLUNE_BOOKING_EMAIL ?? 'bookings@corlune.app',
+    castingBannerUrl: env.CORLUNE_CASTING_BANNER_URL ?? '',
+    leaderboardPlaceholderUrl: env.CORLUNE_LEADERBOARD_PLACEHOLDER_URL ?? '',
+    testPhoneNumbers: list(env.CORLUNE_TEST_PHONE_NUMBERS, ['+911234567890']),
+    firebase: firebaseFromEnv(),
+  },
+});

@@ -1,0 +1,2 @@
+process.env.EXPO_OFFLINE = '1';
+process.env.TZ = process.env.TZ || 'UTC';

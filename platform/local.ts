@@ -1,0 +1,31 @@
+import { createLocalDevice, type LocalDevice } from './device/local';
+import { createMemoryKeyValue } from './kv/local';
+import { realKeyValue } from './kv/real';
+import type { KeyValuePort } from './kv/types';
+import type { Platform } from './types';
+
+export interface LocalPlatformOptions {
+  /** Where the embedded backend keeps its data; a fresh memory store when absent. */
+  kv?: KeyValuePort;
+  /** Load the demo profiles into an empty store. */
+  seed?: boolean;
+  /** Installed app version reported by the device stand-in. */
+  appVersion?: string;
+}
+
+/** The embedded backend and the device stand-ins. Each port adds its adapter here. */
+export interface LocalPlatform extends Platform {
+  kind: 'local';
+  device: LocalDevice;
+}
+
+export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
+  const kv = options.kv ?? createMemoryKeyValue();
+  const device = createLocalDevice({ version: options.appVersion });
+  return { kind: 'local', kv, device };
+}
+
+/** The demo on the web: persisted in the browser's storage, seeded on first start. */
+export function createDemoPlatform(): LocalPlatform {
+  return createLocalPlatform({ kv: realKeyValue, seed: true });
+}

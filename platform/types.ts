@@ -1,0 +1,14 @@
+import type { DevicePort } from './device/types';
+import type { KeyValuePort } from './kv/types';
+
+/**
+ * One adapter per platform interface. A build picks its set once at start
+ * (real services when it carries a Firebase configuration, the embedded
+ * backend otherwise); each test installs a fresh local set of its own.
+ * Each port adds its slot here.
+ */
+export interface Platform {
+  kind: 'local' | 'real';
+  kv: KeyValuePort;
+  device: DevicePort;
+}
