@@ -1,0 +1,5 @@
+import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+
+export default function EnterPhoneNumber() {
+  return <RouteNamePlaceholder name="EnterPhoneNumber" />;
+}

@@ -1,0 +1,5 @@
+import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+
+export default function BlindDateLandingPage() {
+  return <RouteNamePlaceholder name="BlindDateLandingPage" />;
+}

@@ -1,0 +1,5 @@
+import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+
+export default function FemaleBookingForm() {
+  return <RouteNamePlaceholder name="FemaleBookingForm" />;
+}

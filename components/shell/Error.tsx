@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/constants/colors';
+
+export default function Error() {
+  const colors = useColors();
+  return (
+    <View testID="screen-Error" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Text style={{ color: colors.text }}>Error</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,95 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeHeader } from '@/components/deck/HomeHeader';
+import { useColors } from '@/constants/colors';
+
+type IconProps = { color: string; size: number };
+
+function ChatIcon({ color, size }: IconProps) {
+  return (
+    <View style={{ width: size, height: size }}>
+      <Ionicons name="chatbubble-outline" size={size} color={color} />
+      <View style={[StyleSheet.absoluteFill, styles.centre]}>
+        <Ionicons name="heart" size={size * 0.42} color={color} style={{ marginBottom: size * 0.08 }} />
+      </View>
+    </View>
+  );
+}
+
+function DatesIcon({ color, size }: IconProps) {
+  const colors = useColors();
+  return (
+    <View style={{ width: size, height: size }}>
+      <Ionicons name="calendar-outline" size={size} color={color} />
+      {/* Always shown, whether or not any blind date is open. */}
+      <View testID="tab-dates-dot" style={[styles.dot, { backgroundColor: colors.tabActive, borderColor: colors.tabBar }]} />
+    </View>
+  );
+}
+
+const header = () => <HomeHeader />;
+
+/** The bottom tabs of the signed-in app. */
+export default function MainTabsLayout() {
+  const colors = useColors();
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: colors.tabActive,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBarBorder },
+        sceneStyle: { backgroundColor: colors.background },
+        header,
+      }}
+    >
+      <Tabs.Screen
+        name="ChatPage"
+        options={{ title: 'Chat', tabBarButtonTestID: 'tab-ChatPage', tabBarIcon: ChatIcon }}
+      />
+      <Tabs.Screen
+        name="LikesPage"
+        options={{
+          title: 'Swipes',
+          tabBarButtonTestID: 'tab-LikesPage',
+          tabBarIcon: ({ color, size }) => <Ionicons name="heart-outline" size={size} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="SwipePage"
+        options={{
+          title: 'Explore',
+          tabBarButtonTestID: 'tab-SwipePage',
+          tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="cards-outline" size={size} color={color} />,
+        }}
+      />
+      <Tabs.Screen
+        name="EventsScreen"
+        options={{ title: 'Dates', tabBarButtonTestID: 'tab-EventsScreen', tabBarIcon: DatesIcon }}
+      />
+      <Tabs.Screen
+        name="ProfilePage"
+        options={{
+          title: 'Profile',
+          headerShown: false,
+          tabBarButtonTestID: 'tab-ProfilePage',
+          tabBarIcon: ({ color, size }) => <Ionicons name="person-outline" size={size} color={color} />,
+        }}
+      />
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  dot: {
+    position: 'absolute',
+    top: -1,
+    right: -2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    borderWidth: 1.5,
+  },
+});
