@@ -1,0 +1,72 @@
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Cloud and device SDKs are reached only through the ports in platform/.
+const PLATFORM_ONLY = [
+  { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the port in platform/.' },
+  { group: ['@react-native-firebase/*'], message: 'Use the port in platform/.' },
+  { group: ['@react-native-google-signin/*'], message: 'Use platform/googleSignIn.' },
+  { group: ['react-native-fbsdk-next'], message: 'Use platform/appEvents.' },
+  { group: ['@google/generative-ai'], message: 'Use the port in platform/.' },
+  { group: ['@react-native-async-storage/*'], message: 'Use platform/kv.' },
+  {
+    group: [
+      'expo-camera',
+      'expo-audio',
+      'expo-video-thumbnails',
+      'expo-file-system',
+      'expo-file-system/*',
+      'expo-image-picker',
+      'expo-image-manipulator',
+      'expo-notifications',
+      'expo-application',
+      'expo-web-browser',
+      'expo-store-review',
+    ],
+    message: 'Device modules are reached through platform/.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+      'babel.config.js',
+      'jest.config.js',
+      'jest.contract.config.js',
+      'jest/setup-env.js',
+      'jest/setup-mocks.js',
+      'metro.config.js',
+      'expo-env.d.ts',
+    ],
+  },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-explicit-any': 'warn',
+      'no-console': 'error',
+      'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY }],
+    },
+  },
+  {
+    // The ports, the browser harness and the tooling may use what they wrap.
+    files: ['platform/**', 'e2e/**', 'scripts/**', 'bench/**', 'jest/**', '**/*.bench.ts', '**/*.contract.test.ts'],
+    rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+  },
+);

@@ -1,0 +1,76 @@
+// Every check that guards main, in order: lint, type check, unit and screen
+// tests, the Firestore contract suite, the web build and the browser tests.
+// Ends with one line that adds up the tests of every runner.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  CI: process.env.CI ?? '1',
+};
+mkdirSync('test-results', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const failedStages = [];
+
+function run(name, cmd, args) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+  const ok = result.status === 0;
+  console.log(`=== ${name}: ${ok ? 'ok' : `FAILED (exit ${result.status})`} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (!ok) failedStages.push(name);
+  return ok;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function countJest(path) {
+  const r = readJson(path);
+  if (!r) return;
+  passed += r.numPassedTests;
+  failed += r.numFailedTests;
+  skipped += r.numPendingTests + (r.numTodoTests ?? 0);
+}
+
+run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
+
+rmSync('test-results/jest.json', { force: true });
+run('unit and screen tests', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+countJest('test-results/jest.json');
+
+if (existsSync('jest.contract.config.js')) {
+  rmSync('test-results/contract.json', { force: true });
+  run('Firestore contract suite', 'npx', [
+    'jest', '-c', 'jest.contract.config.js', '--ci', '--json', '--outputFile=test-results/contract.json',
+  ]);
+  countJest('test-results/contract.json');
+}
+
+const built = run('web build', 'npx', ['expo', 'export', '-p', 'web', '--clear']);
+if (built) {
+  env.PLAYWRIGHT_JSON_OUTPUT_NAME = 'test-results/e2e.json';
+  run('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json']);
+  const r = readJson('test-results/e2e.json');
+  if (r?.stats) {
+    passed += r.stats.expected + (r.stats.flaky ?? 0);
+    failed += r.stats.unexpected;
+    skipped += r.stats.skipped;
+  }
+}
+
+if (failedStages.length) console.log(`\nFailed stages: ${failedStages.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failedStages.length ? 1 : 0);
