@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+import { TOAST_COLORS } from '@/constants/colors';
+
+function ToastCard({ text1, text2, faded }: ToastConfigParams<unknown> & { faded?: boolean }) {
+  return (
+    <View testID="toast-card" style={[styles.card, faded && styles.faded]}>
+      <View style={styles.stripe} />
+      <Text testID="toast-text1" style={styles.text1} numberOfLines={2}>
+        {text1}
+      </Text>
+      {text2 ? (
+        <Text testID="toast-text2" style={styles.text2} numberOfLines={3}>
+          {text2}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The three kinds look alike in both themes; "info" is slightly see-through. */
+export const toastConfig: ToastConfig = {
+  success: (props) => <ToastCard {...props} />,
+  error: (props) => <ToastCard {...props} />,
+  info: (props) => <ToastCard {...props} faded />,
+};
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    minHeight: 56,
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    backgroundColor: TOAST_COLORS.background,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  faded: { opacity: 0.95 },
+  stripe: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 4,
+    backgroundColor: TOAST_COLORS.stripe,
+  },
+  text1: { color: TOAST_COLORS.title, fontSize: 15, fontWeight: '600' },
+  text2: { color: TOAST_COLORS.message, fontSize: 13, marginTop: 2 },
+});
