@@ -1,7 +1,12 @@
+import { createLocalAnalytics, type LocalAnalytics } from './analytics/local';
+import { createLocalAppEvents, type LocalAppEvents } from './appEvents/local';
 import { createLocalDevice, type LocalDevice } from './device/local';
 import { createMemoryKeyValue } from './kv/local';
 import { realKeyValue } from './kv/real';
 import type { KeyValuePort } from './kv/types';
+import { createLocalMessaging, type LocalMessaging } from './messaging/local';
+import { createLocalPermissions, type LocalPermissions } from './permissions/local';
+import { createLocalReview, type LocalReview } from './review/local';
 import type { Platform } from './types';
 
 export interface LocalPlatformOptions {
@@ -17,12 +22,28 @@ export interface LocalPlatformOptions {
 export interface LocalPlatform extends Platform {
   kind: 'local';
   device: LocalDevice;
+  messaging: LocalMessaging;
+  analytics: LocalAnalytics;
+  appEvents: LocalAppEvents;
+  permissions: LocalPermissions;
+  review: LocalReview;
 }
 
 export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
   const kv = options.kv ?? createMemoryKeyValue();
   const device = createLocalDevice({ version: options.appVersion });
-  return { kind: 'local', kv, device };
+  const permissions = createLocalPermissions();
+  const messaging = createLocalMessaging({ permissions });
+  return {
+    kind: 'local',
+    kv,
+    device,
+    messaging,
+    analytics: createLocalAnalytics(),
+    appEvents: createLocalAppEvents(),
+    permissions,
+    review: createLocalReview(),
+  };
 }
 
 /** The demo on the web: persisted in the browser's storage, seeded on first start. */

@@ -1,5 +1,10 @@
+import type { AnalyticsPort } from './analytics/types';
+import type { AppEventsPort } from './appEvents/types';
 import type { DevicePort } from './device/types';
 import type { KeyValuePort } from './kv/types';
+import type { MessagingPort } from './messaging/types';
+import type { PermissionsPort } from './permissions/types';
+import type { ReviewPort } from './review/types';
 
 /**
  * One adapter per platform interface. A build picks its set once at start
@@ -11,4 +16,9 @@ export interface Platform {
   kind: 'local' | 'real';
   kv: KeyValuePort;
   device: DevicePort;
+  messaging: MessagingPort;
+  analytics: AnalyticsPort;
+  appEvents: AppEventsPort;
+  permissions: PermissionsPort;
+  review: ReviewPort;
 }
