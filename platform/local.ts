@@ -1,6 +1,9 @@
 import { createLocalAnalytics, type LocalAnalytics } from './analytics/local';
 import { createLocalAppEvents, type LocalAppEvents } from './appEvents/local';
 import { createLocalDevice, type LocalDevice } from './device/local';
+import { createMemoryFileSystem } from './fileSystem/local';
+import { realFileSystem } from './fileSystem/real';
+import type { FileSystemPort } from './fileSystem/types';
 import { createMemoryKeyValue } from './kv/local';
 import { realKeyValue } from './kv/real';
 import type { KeyValuePort } from './kv/types';
@@ -16,6 +19,8 @@ export interface LocalPlatformOptions {
   seed?: boolean;
   /** Installed app version reported by the device stand-in. */
   appVersion?: string;
+  /** The file system; a fresh in-memory one when absent. */
+  fileSystem?: FileSystemPort;
 }
 
 /** The embedded backend and the device stand-ins. Each port adds its adapter here. */
@@ -38,6 +43,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     kind: 'local',
     kv,
     device,
+    fileSystem: options.fileSystem ?? createMemoryFileSystem(),
     messaging,
     analytics: createLocalAnalytics(),
     appEvents: createLocalAppEvents(),
@@ -48,5 +54,5 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
 
 /** The demo on the web: persisted in the browser's storage, seeded on first start. */
 export function createDemoPlatform(): LocalPlatform {
-  return createLocalPlatform({ kv: realKeyValue, seed: true });
+  return createLocalPlatform({ kv: realKeyValue, seed: true, fileSystem: realFileSystem });
 }

@@ -2,6 +2,7 @@ import type { FirebaseWebConfig } from './config';
 import { realAnalytics } from './analytics/real';
 import { realAppEvents } from './appEvents/real';
 import { realDevice } from './device/real';
+import { realFileSystem } from './fileSystem/real';
 import { realKeyValue } from './kv/real';
 import { realMessaging } from './messaging/real';
 import { realPermissions } from './permissions/real';
@@ -14,6 +15,7 @@ export function createRealPlatform(_firebase: FirebaseWebConfig): Platform {
     kind: 'real',
     kv: realKeyValue,
     device: realDevice,
+    fileSystem: realFileSystem,
     messaging: realMessaging,
     analytics: realAnalytics,
     appEvents: realAppEvents,

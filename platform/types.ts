@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from './analytics/types';
 import type { AppEventsPort } from './appEvents/types';
 import type { DevicePort } from './device/types';
+import type { FileSystemPort } from './fileSystem/types';
 import type { KeyValuePort } from './kv/types';
 import type { MessagingPort } from './messaging/types';
 import type { PermissionsPort } from './permissions/types';
@@ -16,6 +17,7 @@ export interface Platform {
   kind: 'local' | 'real';
   kv: KeyValuePort;
   device: DevicePort;
+  fileSystem: FileSystemPort;
   messaging: MessagingPort;
   analytics: AnalyticsPort;
   appEvents: AppEventsPort;
