@@ -4,7 +4,8 @@ import { REGISTRATION_LANGUAGES } from './languages';
 import { LOOKING_FOR_TAGS } from './lookingFor';
 import { RELIGIONS } from './religions';
 
-const keys = (rows: readonly (string | { slug: string })[]) => rows.map((r) => (typeof r === 'string' ? r : r.slug));
+const keys = (rows: readonly (string | { slug: string })[]) =>
+  rows.map((r) => (typeof r === 'string' ? r : r.slug));
 
 describe('option tables', () => {
   it.each([

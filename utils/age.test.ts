@@ -25,12 +25,17 @@ describe('calculateAge', () => {
       expect(calculateAge(birthdate)).toBe(age);
     });
 
-    it.each([[''], ['not a date'], ['2001-02-29'], ['2000-13-01'], ['2000-04-31'], [null], [undefined]])(
-      'gives NaN for %p',
-      (birthdate) => {
-        expect(calculateAge(birthdate as string)).toBeNaN();
-      },
-    );
+    it.each([
+      [''],
+      ['not a date'],
+      ['2001-02-29'],
+      ['2000-13-01'],
+      ['2000-04-31'],
+      [null],
+      [undefined],
+    ])('gives NaN for %p', (birthdate) => {
+      expect(calculateAge(birthdate as string)).toBeNaN();
+    });
 
     it('reads a Date by its local day', () => {
       expect(calculateAge(new Date(2000, 5, 15, 23, 59))).toBe(25);
@@ -70,8 +75,13 @@ function agesInZone(zone: string, birthdates: string[]): number[] {
   return JSON.parse(out.toString());
 }
 
-describe.each(['America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati'])('calculateAge in %s', (zone) => {
-  it('counts the new age on the local birthday, not a day early or late', () => {
-    expect(agesInZone(zone, ['2000-06-15', '2000-06-16', '2000-05-15', '2000-06-14'])).toEqual([25, 24, 25, 25]);
-  });
-});
+describe.each(['America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati'])(
+  'calculateAge in %s',
+  (zone) => {
+    it('counts the new age on the local birthday, not a day early or late', () => {
+      expect(agesInZone(zone, ['2000-06-15', '2000-06-16', '2000-05-15', '2000-06-14'])).toEqual([
+        25, 24, 25, 25,
+      ]);
+    });
+  },
+);

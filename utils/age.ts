@@ -5,7 +5,9 @@ const DATE_ONLY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
  * day itself, not midnight UTC: read as UTC it falls on the previous day
  * west of Greenwich and the birthday would count a day early.
  */
-export function parseCalendarDate(value: unknown): { year: number; month: number; day: number } | null {
+export function parseCalendarDate(
+  value: unknown,
+): { year: number; month: number; day: number } | null {
   if (typeof value === 'string') {
     const text = value.trim();
     const match = DATE_ONLY.exec(text);
@@ -15,7 +17,11 @@ export function parseCalendarDate(value: unknown): { year: number; month: number
       const day = Number(match[3]);
       const check = new Date(year, month - 1, day);
       // Reject days the month does not have ("2001-02-29" would roll over to 1 March).
-      if (check.getFullYear() !== year || check.getMonth() !== month - 1 || check.getDate() !== day) {
+      if (
+        check.getFullYear() !== year ||
+        check.getMonth() !== month - 1 ||
+        check.getDate() !== day
+      ) {
         return null;
       }
       return { year, month: month - 1, day };

@@ -13,12 +13,22 @@ describe('cmToFeetInches', () => {
     expect(cmToFeetInches(cm)).toEqual({ feet, inches, formatted });
   });
 
-  it.each([[0], [''], ['  '], [null], [undefined], ['tall'], ['170cm'], [NaN], [-170], [Infinity], [{}], [true]])(
-    'gives null for %p',
-    (cm) => {
-      expect(cmToFeetInches(cm)).toBeNull();
-    },
-  );
+  it.each([
+    [0],
+    [''],
+    ['  '],
+    [null],
+    [undefined],
+    ['tall'],
+    ['170cm'],
+    [NaN],
+    [-170],
+    [Infinity],
+    [{}],
+    [true],
+  ])('gives null for %p', (cm) => {
+    expect(cmToFeetInches(cm)).toBeNull();
+  });
 
   it('never shows 12 inches', () => {
     for (let cm = 50; cm <= 250; cm += 0.5) {

@@ -50,7 +50,14 @@ describe('formatTimeGap', () => {
       ['an impossible day', '2024-02-30'],
       ['NaN', NaN],
       ['an empty object', {}],
-      ['a time stamp whose toDate throws', { toDate: () => { throw new Error('bad'); } }],
+      [
+        'a time stamp whose toDate throws',
+        {
+          toDate: () => {
+            throw new Error('bad');
+          },
+        },
+      ],
       ['a time stamp giving an invalid date', { toDate: () => new Date('x') }],
       ['a boolean', true],
     ])('gives "" for %s', (_label, time) => {

@@ -1,7 +1,8 @@
 import { parseCalendarDate } from './age';
 
 type TimestampLike = { toDate: () => Date };
-type SecondsLike = { seconds: number; nanoseconds?: number } | { _seconds: number; _nanoseconds?: number };
+type SecondsLike =
+  { seconds: number; nanoseconds?: number } | { _seconds: number; _nanoseconds?: number };
 export type TimeInput = TimestampLike | SecondsLike | Date | number | string | null | undefined;
 
 const DATE_ONLY = /^\d{4}-\d{1,2}-\d{1,2}$/;
@@ -31,9 +32,13 @@ export function toDateOrNull(time: unknown): Date | null {
         if (!(made instanceof Date)) return null;
         date = made;
       } else if (typeof t.seconds === 'number') {
-        date = new Date(t.seconds * 1000 + (typeof t.nanoseconds === 'number' ? t.nanoseconds / 1e6 : 0));
+        date = new Date(
+          t.seconds * 1000 + (typeof t.nanoseconds === 'number' ? t.nanoseconds / 1e6 : 0),
+        );
       } else if (typeof t._seconds === 'number') {
-        date = new Date(t._seconds * 1000 + (typeof t._nanoseconds === 'number' ? t._nanoseconds / 1e6 : 0));
+        date = new Date(
+          t._seconds * 1000 + (typeof t._nanoseconds === 'number' ? t._nanoseconds / 1e6 : 0),
+        );
       } else {
         return null;
       }
@@ -47,7 +52,11 @@ export function toDateOrNull(time: unknown): Date | null {
 }
 
 function sameDay(a: Date, b: Date) {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 /**
