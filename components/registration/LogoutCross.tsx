@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Line } from 'react-native-svg';
+
+import { useAuth } from '@/providers/AuthContextProvider';
+import { Alert } from '@/utils/alert';
+import { logger } from '@/utils/logger';
+
+export interface LogoutCrossProps {
+  color?: string;
+  backgroundColor?: string;
+  size?: number;
+}
+
+/** The corner button of the registration pages: signs out after a confirmation. */
+export function LogoutCross({ color = 'white', backgroundColor = 'rgba(0,0,0,0.5)', size = 24 }: LogoutCrossProps) {
+  const { logout } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  const handlePress = () => {
+    Alert.alert('Log Out', 'Are you sure you want to log out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Log Out',
+        style: 'destructive',
+        // logout shows its own toast on failure; the start-up routing moves on after success.
+        onPress: () => {
+          logout().catch((error) => logger.error('Error logging out:', error));
+        },
+      },
+    ]);
+  };
+
+  const inset = size * 0.15;
+  return (
+    <Pressable
+      testID="logout-cross"
+      accessibilityRole="button"
+      accessibilityLabel="Log Out"
+      onPress={handlePress}
+      hitSlop={8}
+      style={[
+        styles.button,
+        { top: insets.top + 10, backgroundColor, width: size + 16, height: size + 16, borderRadius: (size + 16) / 2 },
+      ]}
+    >
+      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+        <Line x1={inset} y1={inset} x2={size - inset} y2={size - inset} stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+        <Line x1={size - inset} y1={inset} x2={inset} y2={size - inset} stroke={color} strokeWidth={2.5} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: 20,
+    zIndex: 1000,
+    elevation: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
+
+export default LogoutCross;

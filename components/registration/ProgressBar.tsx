@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { ACCENT } from '@/constants/colors';
+import { useTheme } from '@/providers/ThemeProvider';
+
+const TRACK = { dark: '#2A2A2A', light: '#E5E5E5' } as const;
+
+/** How far the registration wizard has come: a thin bar whose fill grows to `progress` percent. */
+export function ProgressBar({ progress = 0 }: { progress?: number }) {
+  const { isDarkMode } = useTheme();
+  const width = useRef(new Animated.Value(0)).current;
+  const target = Math.min(100, Math.max(0, Number.isFinite(progress) ? progress : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(width, {
+      toValue: target,
+      duration: 500,
+      // Width is a layout property: the native driver cannot animate it.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [target, width]);
+
+  return (
+    <View
+      testID="progress-bar"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: target }}
+      style={[styles.track, { backgroundColor: isDarkMode ? TRACK.dark : TRACK.light }]}
+    >
+      <Animated.View
+        testID="progress-fill"
+        style={[
+          styles.fill,
+          { width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { width: '100%', height: 4, borderRadius: 2, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 2, backgroundColor: ACCENT },
+});
+
+export default ProgressBar;
