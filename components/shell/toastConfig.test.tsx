@@ -12,7 +12,7 @@ describe('toastConfig', () => {
     ['error', 1],
     ['info', 0.95],
   ] as const)('draws %s as the dark card at opacity %p', (kind, opacity) => {
-    render(toastConfig[kind]!(params('You have been logged out.', 'See you soon')));
+    render(<>{toastConfig[kind]!(params('You have been logged out.', 'See you soon'))}</>);
     const card = StyleSheet.flatten(screen.getByTestId('toast-card').props.style);
     expect(card).toMatchObject({ backgroundColor: '#121212', borderRadius: 14, minHeight: 56 });
     expect(card.opacity ?? 1).toBe(opacity);
@@ -24,7 +24,7 @@ describe('toastConfig', () => {
   });
 
   it('shows a single line when no second line is given', () => {
-    render(toastConfig.info!(params('Saved')));
+    render(<>{toastConfig.info!(params('Saved'))}</>);
     expect(screen.getByTestId('toast-text1')).toHaveTextContent('Saved');
     expect(screen.queryByTestId('toast-text2')).toBeNull();
   });
