@@ -1,15 +1,24 @@
 import { createLocalAnalytics, type LocalAnalytics } from './analytics/local';
 import { createLocalAppEvents, type LocalAppEvents } from './appEvents/local';
+import { createLocalAuth, type LocalAuth } from './auth/local';
 import { createLocalDevice, type LocalDevice } from './device/local';
 import { createMemoryFileSystem } from './fileSystem/local';
 import { realFileSystem } from './fileSystem/real';
 import type { FileSystemPort } from './fileSystem/types';
+import { createLocalFunctions, type LocalFunctions } from './functions/local';
+import { createPushOutbox, type PushOutbox } from './functions/pushOutbox';
+import { createLocalGoogleSignIn, type LocalGoogleSignIn } from './googleSignIn/local';
+import { createLocalHttp, type LocalHttp } from './http/local';
 import { createMemoryKeyValue } from './kv/local';
 import { realKeyValue } from './kv/real';
 import type { KeyValuePort } from './kv/types';
 import { createLocalMessaging, type LocalMessaging } from './messaging/local';
 import { createLocalPermissions, type LocalPermissions } from './permissions/local';
 import { createLocalReview, type LocalReview } from './review/local';
+import { createPersistentObjectStore } from './storage/browserObjectStore';
+import { createLocalStorage, type LocalStorage } from './storage/local';
+import { createMemoryObjectStore, type LocalObjectStore } from './storage/objectStore';
+import { createUploadLinkRegistry } from './storage/uploadLinks';
 import type { Platform } from './types';
 
 export interface LocalPlatformOptions {
@@ -21,6 +30,8 @@ export interface LocalPlatformOptions {
   appVersion?: string;
   /** The file system; a fresh in-memory one when absent. */
   fileSystem?: FileSystemPort;
+  /** The bytes behind upload links and Cloud Storage; a fresh memory store when absent. */
+  objectStore?: LocalObjectStore;
 }
 
 /** The embedded backend and the device stand-ins. Each port adds its adapter here. */
@@ -32,6 +43,15 @@ export interface LocalPlatform extends Platform {
   appEvents: LocalAppEvents;
   permissions: LocalPermissions;
   review: LocalReview;
+  auth: LocalAuth;
+  googleSignIn: LocalGoogleSignIn;
+  storage: LocalStorage;
+  functions: LocalFunctions;
+  http: LocalHttp;
+  /** Uploaded files (both buckets), for tests. */
+  objectStore: LocalObjectStore;
+  /** Pushes sent by the local server functions, for the local messaging. */
+  pushOutbox: PushOutbox;
 }
 
 export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
@@ -39,20 +59,37 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const device = createLocalDevice({ version: options.appVersion });
   const permissions = createLocalPermissions();
   const messaging = createLocalMessaging({ permissions });
+  const fileSystem = options.fileSystem ?? createMemoryFileSystem();
+  const objectStore = options.objectStore ?? createMemoryObjectStore();
+  const links = createUploadLinkRegistry();
+  const pushOutbox = createPushOutbox();
+  const auth = createLocalAuth({ kv });
   return {
     kind: 'local',
     kv,
     device,
-    fileSystem: options.fileSystem ?? createMemoryFileSystem(),
+    fileSystem,
     messaging,
     analytics: createLocalAnalytics(),
     appEvents: createLocalAppEvents(),
     permissions,
     review: createLocalReview(),
+    auth,
+    googleSignIn: createLocalGoogleSignIn(),
+    storage: createLocalStorage({ auth, objects: objectStore, fileSystem }),
+    functions: createLocalFunctions({ auth, objects: objectStore, links, outbox: pushOutbox }),
+    http: createLocalHttp({ objects: objectStore, links, fileSystem }),
+    objectStore,
+    pushOutbox,
   };
 }
 
 /** The demo on the web: persisted in the browser's storage, seeded on first start. */
 export function createDemoPlatform(): LocalPlatform {
-  return createLocalPlatform({ kv: realKeyValue, seed: true, fileSystem: realFileSystem });
+  return createLocalPlatform({
+    kv: realKeyValue,
+    seed: true,
+    fileSystem: realFileSystem,
+    objectStore: createPersistentObjectStore(),
+  });
 }

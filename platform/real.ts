@@ -1,16 +1,23 @@
 import type { FirebaseWebConfig } from './config';
 import { realAnalytics } from './analytics/real';
 import { realAppEvents } from './appEvents/real';
+import { createRealAuth } from './auth/real';
 import { realDevice } from './device/real';
 import { realFileSystem } from './fileSystem/real';
+import { firebaseApp } from './firebaseApp';
+import { createRealFunctions } from './functions/real';
+import { realGoogleSignIn } from './googleSignIn/real';
+import { realHttp } from './http/real';
 import { realKeyValue } from './kv/real';
 import { realMessaging } from './messaging/real';
 import { realPermissions } from './permissions/real';
 import { realReview } from './review/real';
+import { createRealStorage } from './storage/real';
 import type { Platform } from './types';
 
 /** Real services: Firebase and the device's own modules. Each port adds its adapter here. */
-export function createRealPlatform(_firebase: FirebaseWebConfig): Platform {
+export function createRealPlatform(firebase: FirebaseWebConfig): Platform {
+  const app = firebaseApp(firebase);
   return {
     kind: 'real',
     kv: realKeyValue,
@@ -21,5 +28,10 @@ export function createRealPlatform(_firebase: FirebaseWebConfig): Platform {
     appEvents: realAppEvents,
     permissions: realPermissions,
     review: realReview,
+    auth: createRealAuth(app),
+    googleSignIn: realGoogleSignIn,
+    storage: createRealStorage(app),
+    functions: createRealFunctions(app),
+    http: realHttp,
   };
 }

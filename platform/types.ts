@@ -1,11 +1,16 @@
 import type { AnalyticsPort } from './analytics/types';
 import type { AppEventsPort } from './appEvents/types';
+import type { AuthPort } from './auth/types';
 import type { DevicePort } from './device/types';
 import type { FileSystemPort } from './fileSystem/types';
+import type { FunctionsPort } from './functions/types';
+import type { GoogleSignInPort } from './googleSignIn/types';
+import type { HttpPort } from './http/types';
 import type { KeyValuePort } from './kv/types';
 import type { MessagingPort } from './messaging/types';
 import type { PermissionsPort } from './permissions/types';
 import type { ReviewPort } from './review/types';
+import type { StoragePort } from './storage/types';
 
 /**
  * One adapter per platform interface. A build picks its set once at start
@@ -23,4 +28,9 @@ export interface Platform {
   appEvents: AppEventsPort;
   permissions: PermissionsPort;
   review: ReviewPort;
+  auth: AuthPort;
+  googleSignIn: GoogleSignInPort;
+  storage: StoragePort;
+  functions: FunctionsPort;
+  http: HttpPort;
 }

@@ -1,0 +1,215 @@
+import { getChatIdFromUserIds } from '@/utils/chat';
+import { logger } from '@/utils/logger';
+import type { Auth } from '../auth/types';
+import type { LocalObjectStore } from '../storage/objectStore';
+import { parseLocalUrl } from '../storage/localUrls';
+import type { UploadLinkRegistry } from '../storage/uploadLinks';
+import type { PushOutbox } from './pushOutbox';
+import type {
+  FunctionsError,
+  FunctionsErrorCodeCore,
+  FunctionsPort,
+  HttpsCallable,
+  UploadLink,
+} from './types';
+
+export const LOCAL_FUNCTION_NAMES = [
+  'getImageUploadLink',
+  'getVideoUploadLink',
+  'getVideoThumbnailUploadLink',
+  'deleteR2File',
+  'deleteUserR2Directory',
+  'sendDirectNotification',
+] as const;
+export type LocalFunctionName = (typeof LOCAL_FUNCTION_NAMES)[number];
+
+export interface FunctionCall {
+  name: string;
+  data: unknown;
+  /** The caller, null when nobody was signed in. */
+  uid: string | null;
+}
+
+export interface LocalFunctions extends FunctionsPort {
+  /** Every call made, oldest first (refused ones too). */
+  readonly calls: readonly FunctionCall[];
+  /** Test hook: the next call of `name` fails with this code (or error) before it runs. */
+  failNext(name: LocalFunctionName, error?: FunctionsErrorCodeCore | Error): void;
+}
+
+export interface LocalFunctionsOptions {
+  auth: { getAuth(): Auth };
+  objects: LocalObjectStore;
+  links: UploadLinkRegistry;
+  outbox: PushOutbox;
+  /** Whether `chats/{chatId}` exists; read from the local database by default. */
+  chatExists?: (chatId: string) => Promise<boolean>;
+}
+
+export function functionsError(
+  code: FunctionsErrorCodeCore,
+  message: string,
+  details?: unknown,
+): FunctionsError {
+  const error = new Error(message) as Error & { code: string; details?: unknown };
+  error.name = 'FirebaseError';
+  error.code = `functions/${code}`;
+  if (details !== undefined) error.details = details;
+  return error as FunctionsError;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A uid that can stand as one path segment. */
+const isUid = (value: unknown): value is string =>
+  typeof value === 'string' &&
+  value.length > 0 &&
+  value.length <= 128 &&
+  !value.includes('/') &&
+  value !== '.' &&
+  value !== '..';
+
+const userFolder = (uid: string) => `users/${uid}/`;
+
+async function chatInDatabase(chatId: string): Promise<boolean> {
+  // Loaded on first use: the database port reaches the adapter set, which is built from this file.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { doc, getDoc, getFirestore } =
+    require('@/platform/firestore') as typeof import('@/platform/firestore');
+  return (await getDoc(doc(getFirestore(), 'chats', chatId))).exists();
+}
+
+/**
+ * The server functions, as the embedded backend runs them: each one runs as
+ * the signed-in user and refuses what that user may not do.
+ */
+export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunctions {
+  const { auth, objects, links, outbox } = options;
+  const chatExists = options.chatExists ?? chatInDatabase;
+  const functions = { region: 'local' };
+  const calls: FunctionCall[] = [];
+  const failures = new Map<string, Error>();
+  let lastStamp = 0;
+
+  // Object names carry the time; two links in the same millisecond still differ.
+  const stamp = () => {
+    lastStamp = Math.max(Date.now(), lastStamp + 1);
+    return lastStamp;
+  };
+
+  const link = (key: string, contentType: string): UploadLink => links.issue(key, contentType);
+
+  const handlers: Record<LocalFunctionName, (uid: string, data: unknown) => Promise<unknown>> = {
+    async getImageUploadLink(uid, data) {
+      const index = isRecord(data) ? data.index : undefined;
+      if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index > 5) {
+        throw functionsError('invalid-argument', 'index must be a whole number from 0 to 5');
+      }
+      return link(`${userFolder(uid)}photos/${index}_${stamp()}.jpg`, 'image/jpeg');
+    },
+
+    async getVideoUploadLink(uid) {
+      return link(`${userFolder(uid)}videos/${stamp()}.mp4`, 'video/mp4');
+    },
+
+    async getVideoThumbnailUploadLink(uid) {
+      return link(`${userFolder(uid)}thumbnails/${stamp()}.jpg`, 'image/jpeg');
+    },
+
+    async deleteR2File(uid, data) {
+      const fileUrl = isRecord(data) ? data.fileUrl : undefined;
+      const address = parseLocalUrl(fileUrl);
+      if (!address || address.bucket !== 'objects') {
+        throw functionsError('invalid-argument', 'fileUrl must be the address of a stored file');
+      }
+      if (!address.key.startsWith(userFolder(uid))) {
+        throw functionsError('permission-denied', 'You can only delete your own files');
+      }
+      await objects.delete('objects', address.key);
+      return { success: true };
+    },
+
+    async deleteUserR2Directory(uid, data) {
+      const targetUid = isRecord(data) ? data.targetUid : undefined;
+      if (!isUid(targetUid))
+        throw functionsError('invalid-argument', 'targetUid must be a user id');
+      if (targetUid !== uid)
+        throw functionsError('permission-denied', 'You can only delete your own files');
+      const deleted = await objects.deletePrefix('objects', userFolder(uid));
+      return { success: true, deleted };
+    },
+
+    async sendDirectNotification(uid, data) {
+      if (!isRecord(data))
+        throw functionsError('invalid-argument', 'uid, title and body are required');
+      const { uid: toUid, title, body } = data;
+      const extra = data.data ?? {};
+      if (!isUid(toUid) || typeof title !== 'string' || typeof body !== 'string') {
+        throw functionsError('invalid-argument', 'uid, title and body are required');
+      }
+      if (!isRecord(extra) || Object.values(extra).some((v) => typeof v !== 'string')) {
+        throw functionsError('invalid-argument', 'data must map names to texts');
+      }
+      if (toUid === uid || !(await chatExists(getChatIdFromUserIds(uid, toUid)))) {
+        throw functionsError(
+          'permission-denied',
+          'You can only notify people you have a chat with',
+        );
+      }
+      outbox.record({
+        toUid,
+        fromUid: uid,
+        title,
+        body,
+        data: extra as Record<string, string>,
+        sentAt: Date.now(),
+      });
+      return { success: true };
+    },
+  };
+
+  // Payloads and results cross the wire as JSON, as they do for the real callables.
+  const wire = (value: unknown) => (value === undefined ? null : JSON.parse(JSON.stringify(value)));
+
+  return {
+    getFunctions: () => functions,
+
+    httpsCallable<RequestData, ResponseData>(
+      _functions: unknown,
+      name: string,
+    ): HttpsCallable<RequestData, ResponseData> {
+      return async (data) => {
+        const payload = wire(data);
+        const uid = auth.getAuth().currentUser?.uid ?? null;
+        calls.push({ name, data: payload, uid });
+        const failure = failures.get(name);
+        if (failure) {
+          failures.delete(name);
+          throw failure;
+        }
+        const handler = handlers[name as LocalFunctionName];
+        if (!handler) throw functionsError('not-found', `No function named ${name}`);
+        if (!uid)
+          throw functionsError('unauthenticated', 'The function must be called while signed in');
+        try {
+          return { data: wire(await handler(uid, payload)) as ResponseData };
+        } catch (error) {
+          // Like a deployed function: only deliberate refusals keep their code.
+          if ((error as { code?: string })?.code?.startsWith('functions/')) throw error;
+          logger.error('Local function failed:', name, error);
+          throw functionsError('internal', 'INTERNAL');
+        }
+      };
+    },
+
+    calls,
+
+    failNext(name, error = 'internal') {
+      failures.set(
+        name,
+        typeof error === 'string' ? functionsError(error, error.toUpperCase()) : error,
+      );
+    },
+  };
+}
