@@ -58,11 +58,11 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const kv = options.kv ?? createMemoryKeyValue();
   const device = createLocalDevice({ version: options.appVersion });
   const permissions = createLocalPermissions();
-  const messaging = createLocalMessaging({ permissions });
   const fileSystem = options.fileSystem ?? createMemoryFileSystem();
   const objectStore = options.objectStore ?? createMemoryObjectStore();
   const links = createUploadLinkRegistry();
   const pushOutbox = createPushOutbox();
+  const messaging = createLocalMessaging({ permissions, outbox: pushOutbox });
   const auth = createLocalAuth({ kv });
   return {
     kind: 'local',

@@ -4,7 +4,10 @@
  * that is not a number counts as 0, and the shorter version is padded with
  * zeros, so 1.2 equals 1.2.0 and 1.10 is higher than 1.9.
  */
-export function compareVersions(left: string | null | undefined, right: string | null | undefined): -1 | 0 | 1 {
+export function compareVersions(
+  left: string | null | undefined,
+  right: string | null | undefined,
+): -1 | 0 | 1 {
   if (!left || !right) return 0;
   const a = parts(left);
   const b = parts(right);

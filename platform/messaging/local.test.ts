@@ -1,9 +1,13 @@
+import { createPushOutbox } from '../functions/pushOutbox';
 import { createLocalPermissions } from '../permissions/local';
 import { createLocalMessaging } from './local';
 import { AuthorizationStatus } from './types';
 
 const setup = (deviceId = 'phone-a') => {
-  const permissions = createLocalPermissions({ browser: false, initial: { notifications: 'undetermined' } });
+  const permissions = createLocalPermissions({
+    browser: false,
+    initial: { notifications: 'undetermined' },
+  });
   return { permissions, messaging: createLocalMessaging({ deviceId, permissions }) };
 };
 
@@ -54,5 +58,31 @@ describe('local messaging', () => {
     expect(next).not.toBe(old);
     expect(seen).toEqual([next]);
     expect(await messaging.getToken()).toBe(next);
+  });
+
+  it('reads the pushes the local server functions sent and taps them', () => {
+    const outbox = createPushOutbox();
+    const permissions = createLocalPermissions({ browser: false });
+    const messaging = createLocalMessaging({ deviceId: 'phone-a', permissions, outbox });
+    const push = {
+      toUid: 'her',
+      fromUid: 'him',
+      title: 'New Blind Date',
+      body: 'Someone connected',
+      data: { type: 'event' },
+      sentAt: 1,
+    };
+    outbox.record(push);
+    expect(messaging.pushes).toEqual([push]);
+
+    const taps: unknown[] = [];
+    messaging.onNotificationOpenedApp((m) => taps.push(m));
+    messaging.openPush(push);
+    expect(taps).toEqual([
+      {
+        data: { type: 'event' },
+        notification: { title: 'New Blind Date', body: 'Someone connected' },
+      },
+    ]);
   });
 });

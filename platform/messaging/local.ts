@@ -1,3 +1,4 @@
+import type { PushMessage, PushOutbox } from '../functions/pushOutbox';
 import type { LocalPermissions } from '../permissions/local';
 import type { PermissionStatus } from '../permissions/types';
 import { AuthorizationStatus, type MessagingPort, type RemoteMessage } from './types';
@@ -17,6 +18,10 @@ export interface LocalMessaging extends MessagingPort {
   refreshToken(): string;
   /** Makes the next call of one method fail. */
   failNext(method: keyof MessagingPort, error?: Error): void;
+  /** The pushes the local `sendDirectNotification` sent, oldest first. */
+  readonly pushes: readonly PushMessage[];
+  /** A tap on one of those pushes while the app runs in the background. */
+  openPush(push: PushMessage): void;
 }
 
 export interface LocalMessagingOptions {
@@ -24,6 +29,8 @@ export interface LocalMessagingOptions {
   deviceId?: string;
   /** Notification permission is shared with the permissions stand-in, as on a phone. */
   permissions: LocalPermissions;
+  /** Where the local server functions record the pushes they send. */
+  outbox?: PushOutbox;
 }
 
 const TAB_KEY = 'corlune.deviceId';
@@ -77,6 +84,8 @@ export function createLocalMessaging(options: LocalMessagingOptions): LocalMessa
       throw error;
     }
   };
+  const fire = (message: RemoteMessage) =>
+    [...openedListeners].forEach((listener) => listener(message));
   const issue = () => {
     generation += 1;
     token = `local-fcm-${deviceId}-${generation}`;
@@ -140,8 +149,12 @@ export function createLocalMessaging(options: LocalMessagingOptions): LocalMessa
     setInitialNotification(message) {
       initial = message;
     },
-    fireNotificationOpened(message) {
-      [...openedListeners].forEach((listener) => listener(message));
+    fireNotificationOpened: fire,
+    get pushes() {
+      return options.outbox?.messages ?? [];
+    },
+    openPush(push) {
+      fire({ data: { ...push.data }, notification: { title: push.title, body: push.body } });
     },
     refreshToken() {
       const next = issue();

@@ -23,6 +23,8 @@ export const realMessaging = {
   onTokenRefresh: (listener) => onTokenRefresh(m(), listener),
   subscribeToTopic: (topic) => subscribeToTopic(m(), topic),
   unsubscribeFromTopic: (topic) => unsubscribeFromTopic(m(), topic),
-  getInitialNotification: async () => ((await getInitialNotification(m())) ?? null) as RemoteMessage | null,
-  onNotificationOpenedApp: (listener) => onNotificationOpenedApp(m(), (message) => listener(message as RemoteMessage)),
+  getInitialNotification: async () =>
+    ((await getInitialNotification(m())) ?? null) as RemoteMessage | null,
+  onNotificationOpenedApp: (listener) =>
+    onNotificationOpenedApp(m(), (message) => listener(message as RemoteMessage)),
 } satisfies MessagingPort;

@@ -1,8 +1,17 @@
-import { toResponse, type PermissionKind, type PermissionResponse, type PermissionStatus } from './types';
+import {
+  toResponse,
+  type PermissionKind,
+  type PermissionResponse,
+  type PermissionStatus,
+} from './types';
 
 /** True in a real browser page (never under Jest, whose answers are set by each test). */
 export function hasBrowserPrompts(): boolean {
-  return typeof window !== 'undefined' && typeof navigator !== 'undefined' && process.env.NODE_ENV !== 'test';
+  return (
+    typeof window !== 'undefined' &&
+    typeof navigator !== 'undefined' &&
+    process.env.NODE_ENV !== 'test'
+  );
 }
 
 type Media = Exclude<PermissionKind, 'notifications'>;
@@ -19,7 +28,10 @@ const fromBrowser = (state: string): PermissionStatus =>
 export function createBrowserPermissions() {
   // Where the Permissions API cannot name a device (some browsers), the last
   // prompt's outcome stands in for it.
-  const known: Record<Media, PermissionStatus> = { camera: 'undetermined', microphone: 'undetermined' };
+  const known: Record<Media, PermissionStatus> = {
+    camera: 'undetermined',
+    microphone: 'undetermined',
+  };
 
   async function query(kind: Media): Promise<PermissionStatus | null> {
     try {
@@ -42,7 +54,9 @@ export function createBrowserPermissions() {
     }
     let outcome: PermissionStatus;
     try {
-      const stream = await devices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
+      const stream = await devices.getUserMedia(
+        kind === 'camera' ? { video: true } : { audio: true },
+      );
       stream.getTracks().forEach((track) => track.stop());
       outcome = 'granted';
     } catch (error) {

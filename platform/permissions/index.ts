@@ -1,6 +1,11 @@
 import { getPlatform } from '@/platform';
 
-export type { PermissionKind, PermissionResponse, PermissionStatus, PermissionsPort } from './types';
+export type {
+  PermissionKind,
+  PermissionResponse,
+  PermissionStatus,
+  PermissionsPort,
+} from './types';
 
 const port = () => getPlatform().permissions;
 
@@ -9,4 +14,5 @@ export const requestCameraPermissionsAsync = () => port().requestCameraPermissio
 export const getMicrophonePermissionsAsync = () => port().getMicrophonePermissionsAsync();
 export const requestMicrophonePermissionsAsync = () => port().requestMicrophonePermissionsAsync();
 export const getNotificationPermissionsAsync = () => port().getNotificationPermissionsAsync();
-export const requestNotificationPermissionsAsync = () => port().requestNotificationPermissionsAsync();
+export const requestNotificationPermissionsAsync = () =>
+  port().requestNotificationPermissionsAsync();

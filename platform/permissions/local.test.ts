@@ -3,7 +3,11 @@ import { createLocalPermissions } from './local';
 describe('local permissions', () => {
   it('answers every permission as granted unless told otherwise', async () => {
     const p = createLocalPermissions({ browser: false });
-    await expect(p.getCameraPermissionsAsync()).resolves.toEqual({ status: 'granted', granted: true, canAskAgain: true });
+    await expect(p.getCameraPermissionsAsync()).resolves.toEqual({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+    });
     await expect(p.getNotificationPermissionsAsync()).resolves.toMatchObject({ granted: true });
   });
 

@@ -1,5 +1,11 @@
 import { createBrowserPermissions, hasBrowserPrompts } from './browser';
-import { toResponse, type PermissionKind, type PermissionResponse, type PermissionsPort, type PermissionStatus } from './types';
+import {
+  toResponse,
+  type PermissionKind,
+  type PermissionResponse,
+  type PermissionsPort,
+  type PermissionStatus,
+} from './types';
 
 export interface LocalPermissions extends PermissionsPort {
   /** Sets the current state of one permission, as if the user had decided earlier. */
@@ -50,16 +56,25 @@ export function createLocalPermissions(options: LocalPermissionsOptions = {}): L
     const { status, canAskAgain } = state.get(kind)!;
     return toResponse(status, canAskAgain);
   };
-  const useBrowser = (kind: PermissionKind) => browser !== null && !explicit.has(kind) && !answers.has(kind);
+  const useBrowser = (kind: PermissionKind) =>
+    browser !== null && !explicit.has(kind) && !answers.has(kind);
 
-  function get(kind: PermissionKind, method: keyof PermissionsPort, viaBrowser: () => Promise<PermissionResponse>) {
+  function get(
+    kind: PermissionKind,
+    method: keyof PermissionsPort,
+    viaBrowser: () => Promise<PermissionResponse>,
+  ) {
     return async () => {
       check(method);
       return useBrowser(kind) ? viaBrowser() : current(kind);
     };
   }
 
-  function request(kind: PermissionKind, method: keyof PermissionsPort, viaBrowser: () => Promise<PermissionResponse>) {
+  function request(
+    kind: PermissionKind,
+    method: keyof PermissionsPort,
+    viaBrowser: () => Promise<PermissionResponse>,
+  ) {
     return async () => {
       check(method);
       requests.push(kind);
@@ -74,21 +89,27 @@ export function createLocalPermissions(options: LocalPermissionsOptions = {}): L
   }
 
   return {
-    getCameraPermissionsAsync: get('camera', 'getCameraPermissionsAsync', () => browser!.getCameraPermissionsAsync()),
+    getCameraPermissionsAsync: get('camera', 'getCameraPermissionsAsync', () =>
+      browser!.getCameraPermissionsAsync(),
+    ),
     requestCameraPermissionsAsync: request('camera', 'requestCameraPermissionsAsync', () =>
       browser!.requestCameraPermissionsAsync(),
     ),
     getMicrophonePermissionsAsync: get('microphone', 'getMicrophonePermissionsAsync', () =>
       browser!.getMicrophonePermissionsAsync(),
     ),
-    requestMicrophonePermissionsAsync: request('microphone', 'requestMicrophonePermissionsAsync', () =>
-      browser!.requestMicrophonePermissionsAsync(),
+    requestMicrophonePermissionsAsync: request(
+      'microphone',
+      'requestMicrophonePermissionsAsync',
+      () => browser!.requestMicrophonePermissionsAsync(),
     ),
     getNotificationPermissionsAsync: get('notifications', 'getNotificationPermissionsAsync', () =>
       browser!.getNotificationPermissionsAsync(),
     ),
-    requestNotificationPermissionsAsync: request('notifications', 'requestNotificationPermissionsAsync', () =>
-      browser!.requestNotificationPermissionsAsync(),
+    requestNotificationPermissionsAsync: request(
+      'notifications',
+      'requestNotificationPermissionsAsync',
+      () => browser!.requestNotificationPermissionsAsync(),
     ),
     set(kind, status, opts = {}) {
       explicit.add(kind);

@@ -2,7 +2,11 @@ import { Camera } from 'expo-camera';
 import * as Notifications from 'expo-notifications';
 import type { PermissionResponse, PermissionsPort } from './types';
 
-const plain = (r: { status: string; granted: boolean; canAskAgain: boolean }): PermissionResponse => ({
+const plain = (r: {
+  status: string;
+  granted: boolean;
+  canAskAgain: boolean;
+}): PermissionResponse => ({
   status: r.status === 'granted' || r.status === 'denied' ? r.status : 'undetermined',
   granted: r.granted,
   canAskAgain: r.canAskAgain,
@@ -13,7 +17,9 @@ export const realPermissions = {
   getCameraPermissionsAsync: async () => plain(await Camera.getCameraPermissionsAsync()),
   requestCameraPermissionsAsync: async () => plain(await Camera.requestCameraPermissionsAsync()),
   getMicrophonePermissionsAsync: async () => plain(await Camera.getMicrophonePermissionsAsync()),
-  requestMicrophonePermissionsAsync: async () => plain(await Camera.requestMicrophonePermissionsAsync()),
+  requestMicrophonePermissionsAsync: async () =>
+    plain(await Camera.requestMicrophonePermissionsAsync()),
   getNotificationPermissionsAsync: async () => plain(await Notifications.getPermissionsAsync()),
-  requestNotificationPermissionsAsync: async () => plain(await Notifications.requestPermissionsAsync()),
+  requestNotificationPermissionsAsync: async () =>
+    plain(await Notifications.requestPermissionsAsync()),
 } satisfies PermissionsPort;

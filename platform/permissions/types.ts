@@ -20,6 +20,9 @@ export interface PermissionsPort {
   requestNotificationPermissionsAsync(): Promise<PermissionResponse>;
 }
 
-export function toResponse(status: PermissionStatus, canAskAgain = status !== 'denied'): PermissionResponse {
+export function toResponse(
+  status: PermissionStatus,
+  canAskAgain = status !== 'denied',
+): PermissionResponse {
   return { status, granted: status === 'granted', canAskAgain };
 }

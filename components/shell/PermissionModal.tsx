@@ -1,0 +1,189 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { device } from '@/platform';
+import type { AppStateStatus } from '@/platform/device/types';
+import {
+  getCameraPermissionsAsync,
+  getMicrophonePermissionsAsync,
+  requestCameraPermissionsAsync,
+  requestMicrophonePermissionsAsync,
+  requestNotificationPermissionsAsync,
+} from '@/platform/permissions';
+import { logger } from '@/utils/logger';
+
+const PALE_PINK = '#FCE4EC';
+const PRIVACY_GREY = '#9CA3AF';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const REASONS: { icon: IconName; title: string; line: string }[] = [
+  {
+    icon: 'camera',
+    title: 'Camera Access',
+    line: 'To snap your verification selfie & video profiles. No catfishes allowed. 📸',
+  },
+  {
+    icon: 'mic',
+    title: 'Microphone',
+    line: 'For dropping voice notes and answering audio prompts. Let them hear you! 🎤',
+  },
+  {
+    icon: 'notifications',
+    title: 'Push Notifications',
+    line: 'So you never miss out when your future soulmate drops a text. 🔔',
+  },
+];
+
+/**
+ * Blocks the screen that includes it until camera and microphone access are
+ * granted; asks for notification access on the way, but a refusal of that
+ * one never keeps it up. Checked when shown and at each return to the foreground.
+ */
+export function PermissionModal() {
+  const colors = useColors();
+  const [visible, setVisible] = useState(false);
+  const mounted = useRef(true);
+  const asking = useRef(false);
+
+  const checkPermissions = useCallback(async () => {
+    try {
+      const [camera, microphone] = await Promise.all([
+        getCameraPermissionsAsync(),
+        getMicrophonePermissionsAsync(),
+      ]);
+      if (mounted.current)
+        setVisible(!(camera.status === 'granted' && microphone.status === 'granted'));
+    } catch (error) {
+      logger.error('Permission check error:', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    checkPermissions();
+    let last: AppStateStatus = device().currentAppState();
+    const stop = device().onAppStateChange((next) => {
+      const cameBack = (last === 'background' || last === 'inactive') && next === 'active';
+      last = next;
+      if (cameBack) checkPermissions();
+    });
+    return () => {
+      mounted.current = false;
+      stop();
+    };
+  }, [checkPermissions]);
+
+  const handleGrantAccess = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const camera = await requestCameraPermissionsAsync();
+      const microphone = await requestMicrophonePermissionsAsync();
+      // Asked on the way; its answer does not decide anything here.
+      await requestNotificationPermissionsAsync();
+      if (camera.status === 'granted' && microphone.status === 'granted') {
+        if (mounted.current) setVisible(false);
+      } else if (camera.status === 'denied' || microphone.status === 'denied') {
+        await device().openSettings();
+      }
+    } catch (error) {
+      logger.error('Error requesting permissions:', error);
+      device()
+        .openSettings()
+        .catch(() => {});
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={() => {}}>
+      <View
+        testID="permission-modal"
+        style={[styles.screen, { backgroundColor: colors.background }]}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.shield}>
+            <Ionicons name="shield-checkmark" size={56} color={ACCENT} />
+          </View>
+          {REASONS.map((reason) => (
+            <View
+              key={reason.title}
+              style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+            >
+              <View style={styles.iconCircle}>
+                <Ionicons name={reason.icon} size={24} color={ACCENT} />
+              </View>
+              <View style={styles.cardText}>
+                <Text style={[styles.cardTitle, { color: colors.text }]}>{reason.title}</Text>
+                <Text style={[styles.cardLine, { color: colors.textMuted }]}>{reason.line}</Text>
+              </View>
+            </View>
+          ))}
+          <View style={styles.privacy}>
+            <Ionicons name="lock-closed" size={14} color={PRIVACY_GREY} />
+            <Text style={styles.privacyText}>
+              Your privacy is locked in. We only use these to give you the best experience and never
+              share your data.
+            </Text>
+          </View>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Pressable
+            testID="permission-grant-button"
+            accessibilityRole="button"
+            onPress={handleGrantAccess}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{"Grant Access & Let's Go"}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default PermissionModal;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 64, paddingBottom: 24 },
+  shield: {
+    alignSelf: 'center',
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: PALE_PINK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 16,
+    marginBottom: 12,
+  },
+  iconCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PALE_PINK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: 16, fontWeight: '600', marginBottom: 4 },
+  cardLine: { fontSize: 13, lineHeight: 18 },
+  privacy: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, paddingHorizontal: 4 },
+  privacyText: { flex: 1, marginLeft: 6, fontSize: 12, lineHeight: 17, color: PRIVACY_GREY },
+  footer: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
+  button: { backgroundColor: ACCENT, borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});
