@@ -74,9 +74,9 @@ const userFolder = (uid: string) => `users/${uid}/`;
 
 async function chatInDatabase(chatId: string): Promise<boolean> {
   // Loaded on first use: the database port reaches the adapter set, which is built from this file.
+  type FirestorePort = typeof import('@/platform/firestore');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { doc, getDoc, getFirestore } =
-    require('@/platform/firestore') as typeof import('@/platform/firestore');
+  const { doc, getDoc, getFirestore } = require('@/platform/firestore') as FirestorePort;
   return (await getDoc(doc(getFirestore(), 'chats', chatId))).exists();
 }
 
