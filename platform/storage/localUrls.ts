@@ -73,9 +73,3 @@ export function parseLocalUrl(url: unknown): LocalAddress | null {
   }
   return { origin, bucket: bucket as Bucket, host, key: segments.join('/'), query };
 }
-
-/** Whether `url` is served by this tab's embedded backend. */
-export function isLocalAddress(url: unknown): boolean {
-  const parsed = parseLocalUrl(url);
-  return parsed !== null && parsed.origin === localOrigin();
-}
