@@ -3,3 +3,76 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-video has no player under Jest. Each player remembers its source and
+// its play/pause calls; tests drive it with `player.emit(event, payload)`
+// and find players through `jest.requireMock('expo-video').__players`.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players = [];
+
+  class MockVideoPlayer {
+    constructor(source) {
+      this.source = source;
+      this.uri = typeof source === 'string' ? source : (source && source.uri) || null;
+      this.loop = false;
+      this.muted = false;
+      this.volume = 1;
+      this.staysActiveInBackground = false;
+      this.playing = false;
+      this.status = 'idle';
+      this.released = false;
+      this.listeners = {};
+      this.play = jest.fn(() => this._setPlaying(true));
+      this.pause = jest.fn(() => this._setPlaying(false));
+      this.replace = jest.fn((next) => {
+        this.source = next;
+        this.uri = typeof next === 'string' ? next : (next && next.uri) || null;
+      });
+      this.release = jest.fn(() => {
+        this.released = true;
+      });
+    }
+    addListener(event, listener) {
+      (this.listeners[event] = this.listeners[event] || new Set()).add(listener);
+      return { remove: () => this.listeners[event] && this.listeners[event].delete(listener) };
+    }
+    listenerCount(event) {
+      return this.listeners[event] ? this.listeners[event].size : 0;
+    }
+    emit(event, payload) {
+      if (event === 'statusChange') this.status = payload.status;
+      if (event === 'playingChange') this.playing = payload.isPlaying;
+      [...(this.listeners[event] || [])].forEach((listener) => listener(payload));
+    }
+    _setPlaying(value) {
+      if (this.playing === value) return;
+      this.emit('playingChange', { isPlaying: value, oldIsPlaying: !value });
+    }
+  }
+
+  function createVideoPlayer(source) {
+    const player = new MockVideoPlayer(source);
+    players.push(player);
+    return player;
+  }
+
+  function useVideoPlayer(source, setup) {
+    const key = JSON.stringify(source === undefined ? null : source);
+    const player = React.useMemo(() => {
+      const created = createVideoPlayer(source);
+      if (setup) setup(created);
+      return created;
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [key]);
+    React.useEffect(() => () => player.release(), [player]);
+    return player;
+  }
+
+  function VideoView(props) {
+    return React.createElement(View, { testID: props.testID, style: props.style, player: props.player });
+  }
+
+  return { __players: players, MockVideoPlayer, createVideoPlayer, useVideoPlayer, VideoView };
+});
