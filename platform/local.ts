@@ -5,6 +5,7 @@ import { createLocalDevice, type LocalDevice } from './device/local';
 import { createMemoryFileSystem } from './fileSystem/local';
 import { realFileSystem } from './fileSystem/real';
 import type { FileSystemPort } from './fileSystem/types';
+import { createLocalFirestore, type LocalFirestore } from './firestore/local';
 import { createLocalFunctions, type LocalFunctions } from './functions/local';
 import { createPushOutbox, type PushOutbox } from './functions/pushOutbox';
 import { createLocalGoogleSignIn, type LocalGoogleSignIn } from './googleSignIn/local';
@@ -32,6 +33,8 @@ export interface LocalPlatformOptions {
   fileSystem?: FileSystemPort;
   /** The bytes behind upload links and Cloud Storage; a fresh memory store when absent. */
   objectStore?: LocalObjectStore;
+  /** Keep the documents in `kv` across runs (and share them between browser tabs). */
+  persist?: boolean;
 }
 
 /** The embedded backend and the device stand-ins. Each port adds its adapter here. */
@@ -48,6 +51,12 @@ export interface LocalPlatform extends Platform {
   storage: LocalStorage;
   functions: LocalFunctions;
   http: LocalHttp;
+  /**
+   * The embedded document store: the port plus its test hooks (failOn, stats,
+   * resetStats, importDocuments, exportDocuments, flush). Tests reach it as
+   * `(getPlatform() as LocalPlatform).firestore`.
+   */
+  firestore: LocalFirestore;
   /** Uploaded files (both buckets), for tests. */
   objectStore: LocalObjectStore;
   /** Pushes sent by the local server functions, for the local messaging. */
@@ -81,6 +90,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     http: createLocalHttp({ objects: objectStore, links, fileSystem }),
     objectStore,
     pushOutbox,
+    firestore: createLocalFirestore({ kv: options.persist ? kv : undefined }),
   };
 }
 
@@ -89,6 +99,7 @@ export function createDemoPlatform(): LocalPlatform {
   return createLocalPlatform({
     kv: realKeyValue,
     seed: true,
+    persist: true,
     fileSystem: realFileSystem,
     objectStore: createPersistentObjectStore(),
   });

@@ -5,6 +5,7 @@ import { createRealAuth } from './auth/real';
 import { realDevice } from './device/real';
 import { realFileSystem } from './fileSystem/real';
 import { firebaseApp } from './firebaseApp';
+import { createRealFirestore } from './firestore/real';
 import { createRealFunctions } from './functions/real';
 import { realGoogleSignIn } from './googleSignIn/real';
 import { realHttp } from './http/real';
@@ -33,5 +34,6 @@ export function createRealPlatform(firebase: FirebaseWebConfig): Platform {
     storage: createRealStorage(app),
     functions: createRealFunctions(app),
     http: realHttp,
+    firestore: createRealFirestore(app),
   };
 }

@@ -3,6 +3,7 @@ import type { AppEventsPort } from './appEvents/types';
 import type { AuthPort } from './auth/types';
 import type { DevicePort } from './device/types';
 import type { FileSystemPort } from './fileSystem/types';
+import type { FirestorePort } from './firestore/types';
 import type { FunctionsPort } from './functions/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
 import type { HttpPort } from './http/types';
@@ -33,4 +34,5 @@ export interface Platform {
   storage: StoragePort;
   functions: FunctionsPort;
   http: HttpPort;
+  firestore: FirestorePort;
 }

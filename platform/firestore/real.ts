@@ -1,0 +1,69 @@
+import type { FirebaseApp } from 'firebase/app';
+import * as sdk from 'firebase/firestore';
+import { idProblem } from './ids';
+import { FirestoreError } from './local/errors';
+import type {
+  CollectionFunction,
+  DocFunction,
+  FirestorePort,
+  OnSnapshotFunction,
+  StartAfterFunction,
+} from './types';
+
+// The port's types describe the SDK's objects; the SDK's own classes carry
+// more members, so values cross between the two through these casts.
+type Fn = (...args: never[]) => unknown;
+const as = <T>(fn: Fn) => fn as unknown as T;
+
+/** Refuses an id that holds a '/' or is empty, as the embedded store does. */
+function checkIds(fn: 'doc' | 'collection', ids: unknown[]) {
+  for (const id of ids) {
+    const problem = idProblem(fn, id);
+    if (problem) throw new FirestoreError('invalid-argument', problem);
+  }
+}
+
+const isDatabase = (parent: unknown) =>
+  !!parent && typeof parent === 'object' && (parent as { type?: unknown }).type !== 'document' &&
+  (parent as { type?: unknown }).type !== 'collection';
+
+/** Cloud Firestore through the Firebase JS SDK. */
+export function createRealFirestore(app: FirebaseApp) {
+  const db = sdk.getFirestore(app);
+  const port = {
+    getFirestore: () => db,
+    doc: as<DocFunction>((parent: never, ...args: never[]) => {
+      checkIds('doc', isDatabase(parent) ? args.slice(1) : args);
+      return (sdk.doc as (...a: unknown[]) => unknown)(parent, ...args);
+    }),
+    collection: as<CollectionFunction>((parent: never, ...args: never[]) => {
+      checkIds('collection', isDatabase(parent) ? args.slice(1) : args);
+      return (sdk.collection as (...a: unknown[]) => unknown)(parent, ...args);
+    }),
+    getDoc: as<FirestorePort['getDoc']>(sdk.getDoc),
+    getDocs: as<FirestorePort['getDocs']>(sdk.getDocs),
+    setDoc: as<FirestorePort['setDoc']>(sdk.setDoc),
+    updateDoc: as<FirestorePort['updateDoc']>(sdk.updateDoc),
+    deleteDoc: as<FirestorePort['deleteDoc']>(sdk.deleteDoc),
+    addDoc: as<FirestorePort['addDoc']>(sdk.addDoc),
+    query: as<FirestorePort['query']>(sdk.query),
+    where: as<FirestorePort['where']>(sdk.where),
+    orderBy: as<FirestorePort['orderBy']>(sdk.orderBy),
+    limit: sdk.limit,
+    limitToLast: sdk.limitToLast,
+    startAfter: as<StartAfterFunction>(sdk.startAfter),
+    documentId: sdk.documentId,
+    onSnapshot: as<OnSnapshotFunction>(sdk.onSnapshot),
+    runTransaction: as<FirestorePort['runTransaction']>(sdk.runTransaction),
+    writeBatch: as<FirestorePort['writeBatch']>(sdk.writeBatch),
+    serverTimestamp: sdk.serverTimestamp,
+    increment: sdk.increment,
+    deleteField: sdk.deleteField,
+    arrayUnion: sdk.arrayUnion,
+    arrayRemove: sdk.arrayRemove,
+    Timestamp: sdk.Timestamp,
+  } satisfies FirestorePort;
+  return port;
+}
+
+export type RealFirestore = ReturnType<typeof createRealFirestore>;
