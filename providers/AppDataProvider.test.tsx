@@ -7,7 +7,9 @@ describe('placeholder providers of later features', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('give their starting values', () => {
-    expect(renderHook(() => useAppData(), { wrapper: AppDataProvider }).result.current).toMatchObject({
+    expect(
+      renderHook(() => useAppData(), { wrapper: AppDataProvider }).result.current,
+    ).toMatchObject({
       likedUsers: [],
       leaders: [],
       activeLeaderTab: 'man',
@@ -22,6 +24,8 @@ describe('placeholder providers of later features', () => {
   it('useAppData gives nothing outside its provider, useEvents stops', () => {
     expect(renderHook(() => useAppData()).result.current).toBeUndefined();
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useEvents())).toThrow('useEvents must be used within an EventProvider');
+    expect(() => renderHook(() => useEvents())).toThrow(
+      'useEvents must be used within an EventProvider',
+    );
   });
 });

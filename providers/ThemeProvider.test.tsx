@@ -72,6 +72,8 @@ describe('ThemeProvider', () => {
 
   it('stops with the fixed message outside its provider', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useTheme())).toThrow('useTheme must be used within a ThemeProvider');
+    expect(() => renderHook(() => useTheme())).toThrow(
+      'useTheme must be used within a ThemeProvider',
+    );
   });
 });

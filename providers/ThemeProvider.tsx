@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { kv } from '@/platform';
 import { logger } from '@/utils/logger';
@@ -47,7 +56,10 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       .catch((error) => logger.error('Failed to save theme to cache:', error));
   }, []);
 
-  const value = useMemo(() => ({ isDarkMode: theme === 'dark', toggleTheme }), [theme, toggleTheme]);
+  const value = useMemo(
+    () => ({ isDarkMode: theme === 'dark', toggleTheme }),
+    [theme, toggleTheme],
+  );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

@@ -31,7 +31,11 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => handlePress(cancel)}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View testID="alert-dialog" accessibilityRole="alert" style={[styles.dialog, { backgroundColor: colors.card }]}>
+        <View
+          testID="alert-dialog"
+          accessibilityRole="alert"
+          style={[styles.dialog, { backgroundColor: colors.card }]}
+        >
           <Text testID="alert-title" style={[styles.title, { color: colors.text }]}>
             {current.title}
           </Text>

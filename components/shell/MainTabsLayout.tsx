@@ -1,18 +1,23 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HomeHeader } from '@/components/deck/HomeHeader';
 import { useColors } from '@/constants/colors';
 
-type IconProps = { color: string; size: number };
+type IconProps = { color: ColorValue; size: number };
 
 function ChatIcon({ color, size }: IconProps) {
   return (
     <View style={{ width: size, height: size }}>
       <Ionicons name="chatbubble-outline" size={size} color={color} />
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
-        <Ionicons name="heart" size={size * 0.42} color={color} style={{ marginBottom: size * 0.08 }} />
+        <Ionicons
+          name="heart"
+          size={size * 0.42}
+          color={color}
+          style={{ marginBottom: size * 0.08 }}
+        />
       </View>
     </View>
   );
@@ -24,7 +29,10 @@ function DatesIcon({ color, size }: IconProps) {
     <View style={{ width: size, height: size }}>
       <Ionicons name="calendar-outline" size={size} color={color} />
       {/* Always shown, whether or not any blind date is open. */}
-      <View testID="tab-dates-dot" style={[styles.dot, { backgroundColor: colors.tabActive, borderColor: colors.tabBar }]} />
+      <View
+        testID="tab-dates-dot"
+        style={[styles.dot, { backgroundColor: colors.tabActive, borderColor: colors.tabBar }]}
+      />
     </View>
   );
 }
@@ -53,7 +61,9 @@ export default function MainTabsLayout() {
         options={{
           title: 'Swipes',
           tabBarButtonTestID: 'tab-LikesPage',
-          tabBarIcon: ({ color, size }) => <Ionicons name="heart-outline" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => (
+            <Ionicons name="heart-outline" size={size} color={color} />
+          ),
         }}
       />
       <Tabs.Screen
@@ -61,7 +71,9 @@ export default function MainTabsLayout() {
         options={{
           title: 'Explore',
           tabBarButtonTestID: 'tab-SwipePage',
-          tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="cards-outline" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => (
+            <MaterialCommunityIcons name="cards-outline" size={size} color={color} />
+          ),
         }}
       />
       <Tabs.Screen
@@ -74,7 +86,9 @@ export default function MainTabsLayout() {
           title: 'Profile',
           headerShown: false,
           tabBarButtonTestID: 'tab-ProfilePage',
-          tabBarIcon: ({ color, size }) => <Ionicons name="person-outline" size={size} color={color} />,
+          tabBarIcon: ({ color, size }) => (
+            <Ionicons name="person-outline" size={size} color={color} />
+          ),
         }}
       />
     </Tabs>

@@ -6,7 +6,10 @@ import { useColors } from '@/constants/colors';
 export default function StartUpPage() {
   const colors = useColors();
   return (
-    <View testID="screen-StartUpPage" style={[styles.screen, { backgroundColor: colors.startBackground }]}>
+    <View
+      testID="screen-StartUpPage"
+      style={[styles.screen, { backgroundColor: colors.startBackground }]}
+    >
       <Text style={[styles.title, { color: colors.startTitle }]}>Welcome to Corlune 🎉</Text>
       <ActivityIndicator testID="startup-spinner" size="large" color={colors.spinner} />
     </View>
