@@ -1,0 +1,62 @@
+import { addDoc, collection, getFirestore, serverTimestamp } from '@/platform/firestore';
+import { logger } from '@/utils/logger';
+
+export type NotificationType = 'match' | 'swipe' | 'message';
+
+/** What a push carries in its `data`; `screen` is set only by the backend. */
+export interface NotificationData {
+  type?: string;
+  chatId?: string | null;
+  fromUser?: string;
+  screen?: string;
+}
+
+export interface CreateNotificationInput {
+  toUser?: string | null;
+  fromUser?: string | null;
+  fromUserName?: string | null;
+  type?: NotificationType | string | null;
+  chatId?: string | null;
+}
+
+const TEXTS: Record<NotificationType, { title: string; body: (name: string) => string }> = {
+  match: { title: "🎉 It's a Match!", body: (name) => `${name} liked you back` },
+  swipe: { title: '❤️ New Like', body: (name) => `${name} liked your profile` },
+  message: { title: '💬 New Message', body: (name) => `${name} sent you a message` },
+};
+
+/**
+ * Writes one record to `notifications`, which the backend turns into a push.
+ * Gives back true once written; a failure is only logged, so callers go on
+ * as if it had been.
+ */
+export async function createNotification({
+  toUser,
+  fromUser,
+  fromUserName,
+  type,
+  chatId,
+}: CreateNotificationInput): Promise<true | undefined> {
+  if (!toUser || !fromUser || !type) return undefined;
+  try {
+    const texts = Object.prototype.hasOwnProperty.call(TEXTS, type)
+      ? TEXTS[type as NotificationType]
+      : null;
+    const name = fromUserName || 'Someone';
+    await addDoc(collection(getFirestore(), 'notifications'), {
+      toUser,
+      fromUser,
+      type,
+      title: texts ? texts.title : '',
+      body: texts ? texts.body(name) : '',
+      data: { type, chatId: chatId ?? null, fromUser },
+      isRead: false,
+      sent: false,
+      createdAt: serverTimestamp(),
+    });
+    return true;
+  } catch (error) {
+    logger.error('Error creating notification:', error);
+    return undefined;
+  }
+}

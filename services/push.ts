@@ -1,0 +1,256 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { deleteField, doc, getFirestore, runTransaction, updateDoc } from '@/platform/firestore';
+import { messaging, type RemoteMessage } from '@/platform/messaging';
+import { registerLogoutHook, useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { logger } from '@/utils/logger';
+
+type PushUser = Pick<UserRecord, 'uid' | 'gender'>;
+
+/** The topic the backend uses to reach every user of one gender. */
+export function topicForGender(gender: unknown): 'male_user' | 'female_user' | null {
+  if (gender === 'man') return 'male_user';
+  if (gender === 'woman') return 'female_user';
+  return null;
+}
+
+const isUid = (uid: unknown): uid is string =>
+  typeof uid === 'string' && uid.length > 0 && !uid.includes('/');
+
+interface Registration {
+  uid: string;
+  /** The token write in flight, which a sign-out waits for before it clears the token. */
+  writing: Promise<unknown> | null;
+  stop: () => void;
+}
+
+// What this device has registered during this run, so that a sign-out can
+// undo it even after the user record is gone.
+const running = new Set<Registration>();
+const joinedTopics = new Set<string>();
+let lastRegistered: PushUser | null = null;
+
+async function registerDevice(
+  user: PushUser,
+  registration: Registration,
+  isStopped: () => boolean,
+) {
+  const m = messaging();
+  // The answer does not matter: without permission the token still routes data.
+  await m.requestPermission();
+  if (isStopped()) return;
+  const token = await m.getToken();
+  if (!token || isStopped()) return;
+  registration.writing = updateDoc(doc(getFirestore(), 'users', user.uid), { fcmToken: token });
+  await registration.writing;
+  lastRegistered = { uid: user.uid, gender: user.gender };
+  if (isStopped()) return;
+  const topic = topicForGender(user.gender);
+  if (topic) {
+    await m.subscribeToTopic(topic);
+    joinedTopics.add(topic);
+  }
+}
+
+/**
+ * Push registration for the signed-in user: permission, the device token in
+ * `users/{uid}.fcmToken`, the gender topic and token refreshes. Runs again at
+ * every change of `user`; a sign-out undoes it (see `clearPushRegistration`).
+ */
+export function useNotification(): void {
+  const { user } = useAuth();
+  const userRef = useRef(user);
+  userRef.current = user;
+
+  useEffect(() => {
+    if (!user || !isUid(user.uid)) return;
+    const uid = user.uid;
+    let stopped = false;
+    let stopRefresh = () => {};
+    const registration: Registration = {
+      uid,
+      writing: null,
+      stop: () => {
+        stopped = true;
+        stopRefresh();
+      },
+    };
+    running.add(registration);
+    try {
+      stopRefresh = messaging().onTokenRefresh((token) => {
+        if (stopped || !token) return;
+        registration.writing = updateDoc(doc(getFirestore(), 'users', uid), {
+          fcmToken: token,
+        }).catch((error) => logger.warn('Refreshed push token not saved:', error));
+      });
+    } catch (error) {
+      logger.warn('Push token refresh not followed:', error);
+    }
+    registerDevice({ uid, gender: user.gender }, registration, () => stopped).catch((error) =>
+      logger.warn('Push registration failed:', error),
+    );
+    return () => {
+      registration.stop();
+      running.delete(registration);
+    };
+  }, [user]);
+
+  // Runs inside logout, while the account is still signed in and may write its record.
+  useEffect(
+    () => registerLogoutHook(() => clearPushRegistration(userRef.current ?? lastRegistered)),
+    [],
+  );
+}
+
+/**
+ * Takes the device off the signed-out account: stops its registration,
+ * leaves the gender topic, removes this device's token from the account's
+ * record (a token of another phone stays) and deletes the token, so the
+ * next account on this device gets a fresh one and none of the earlier
+ * account's pushes. Never throws: signing out goes on whatever fails here.
+ */
+export async function clearPushRegistration(user: PushUser | null | undefined): Promise<void> {
+  if (!user || !isUid(user.uid)) return;
+  const uid = user.uid;
+  for (const registration of [...running]) {
+    if (registration.uid !== uid) continue;
+    registration.stop();
+    await registration.writing?.catch(() => {});
+  }
+
+  const m = messaging();
+  let token: string | null = null;
+  try {
+    token = (await m.getToken()) || null;
+  } catch (error) {
+    logger.warn('Push token not read at sign-out:', error);
+  }
+
+  const topics = new Set(joinedTopics);
+  const own = topicForGender(user.gender);
+  if (own) topics.add(own);
+  for (const topic of topics) {
+    try {
+      await m.unsubscribeFromTopic(topic);
+      joinedTopics.delete(topic);
+    } catch (error) {
+      logger.error('Error leaving push topic:', error);
+    }
+  }
+
+  if (token) {
+    try {
+      const db = getFirestore();
+      const ref = doc(db, 'users', uid);
+      await runTransaction(db, async (tx) => {
+        const snap = await tx.get(ref);
+        if (snap.exists() && snap.data()?.fcmToken === token)
+          tx.update(ref, { fcmToken: deleteField() });
+      });
+    } catch (error) {
+      logger.error('Error clearing push token:', error);
+    }
+  }
+
+  try {
+    await m.deleteToken();
+  } catch (error) {
+    logger.error('Error deleting push token:', error);
+  }
+  if (lastRegistered?.uid === uid) lastRegistered = null;
+}
+
+/** The route files a push may name in `data.screen`, by route name and group. */
+const KNOWN_ROUTES: Record<string, string | null> = {
+  Error: null,
+  ChatPage: '(app)',
+  LikesPage: '(app)',
+  SwipePage: '(app)',
+  EventsScreen: '(app)',
+  ProfilePage: '(app)',
+  SignInWithEmail: '(auth)',
+  EnterPhoneNumber: '(auth)',
+  ValidateOTP: '(auth)',
+  RegistrationPage1: '(auth)',
+  RegistrationPage2: '(auth)',
+  RegistrationPage3: '(auth)',
+  RegistrationPage4: '(auth)',
+  RegistrationPage5: '(auth)',
+  RegistrationPage6: '(auth)',
+  RegistrationPage7: '(auth)',
+  UploadVideos: '(auth)',
+  FinalRegistrationPage: '(auth)',
+  FaceVerification: '(auth)',
+  UploadIDCard: '(auth)',
+  ChatWindow: '(chat)',
+  UserProfile: '(profile)',
+  EventDetailsScreen: '(events)',
+  FemaleBookingForm: '(events)',
+  MaleBookingForm: '(events)',
+  BlindDateLandingPage: '(blindDate)',
+  Apply: '(apply)',
+  RecordVideo: '(apply)',
+  ApplySuccess: '(apply)',
+};
+
+/** A route named by a push ("Apply", "/Apply" or "/(apply)/Apply") as an app path, or null when unknown. */
+export function knownRoute(screen: unknown): string | null {
+  if (typeof screen !== 'string') return null;
+  const match = /^\/?(?:(\([A-Za-z]+\))\/)?([A-Za-z0-9]+)$/.exec(screen);
+  if (!match) return null;
+  const [, group, name] = match;
+  if (!Object.prototype.hasOwnProperty.call(KNOWN_ROUTES, name)) return null;
+  if (group && KNOWN_ROUTES[name] !== group) return null;
+  return `/${name}`;
+}
+
+/** Where a tap on a push opens, by its `data`; null when it opens nothing. */
+export function routeForNotificationTap(data: RemoteMessage['data']): string | null {
+  if (!data) return null;
+  switch (data.type) {
+    case 'message':
+    case 'match':
+      return '/ChatPage';
+    case 'swipe':
+      return '/LikesPage';
+    case 'event':
+      return '/EventsScreen';
+  }
+  if (data.screen === undefined || data.screen === '') return null;
+  const route = knownRoute(data.screen);
+  if (!route) logger.warn('Ignored notification screen:', data.screen);
+  return route;
+}
+
+/**
+ * Taps on pushes that bring the app back from the background: pushes the
+ * route for the message's `data` above the current screen. While nobody is
+ * signed in a tap opens nothing, and the start-up routing decides.
+ */
+export function useNotificationHandler(): void {
+  const router = useRouter();
+  const { user, isAuthenticated } = useAuth();
+  const current = useRef({ router, signedIn: false });
+  current.current = { router, signedIn: isAuthenticated === true && user !== null };
+
+  useEffect(() => {
+    let stop = () => {};
+    try {
+      stop = messaging().onNotificationOpenedApp((message) => {
+        const data = message?.data;
+        logger.info('🔔 Background Notification Tapped Data:', data);
+        if (!data) return;
+        if (!current.current.signedIn) {
+          logger.info('Notification tap left to start-up routing, nobody is signed in:', data.type);
+          return;
+        }
+        const route = routeForNotificationTap(data);
+        if (route) current.current.router.push(route as never);
+      });
+    } catch (error) {
+      logger.error('Error listening for notification taps:', error);
+    }
+    return () => stop();
+  }, []);
+}
