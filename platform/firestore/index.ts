@@ -38,7 +38,8 @@ const port = (): FirestorePort => getPlatform().firestore;
 type Fn = (...args: unknown[]) => unknown;
 /** A function that looks up the current adapter on each call (spies on the port see the call). */
 function delegate<K extends keyof FirestorePort>(name: K): FirestorePort[K] {
-  return ((...args: unknown[]) => (port()[name] as unknown as Fn)(...args)) as unknown as FirestorePort[K];
+  return ((...args: unknown[]) =>
+    (port()[name] as unknown as Fn)(...args)) as unknown as FirestorePort[K];
 }
 
 export const getFirestore = delegate('getFirestore');

@@ -24,7 +24,9 @@ function checkIds(fn: 'doc' | 'collection', ids: unknown[]) {
 }
 
 const isDatabase = (parent: unknown) =>
-  !!parent && typeof parent === 'object' && (parent as { type?: unknown }).type !== 'document' &&
+  !!parent &&
+  typeof parent === 'object' &&
+  (parent as { type?: unknown }).type !== 'document' &&
   (parent as { type?: unknown }).type !== 'collection';
 
 /** Cloud Firestore through the Firebase JS SDK. */

@@ -71,6 +71,8 @@ export interface FieldPath {
   isEqual(other: FieldPath): boolean;
 }
 
+// T only says what snapshots' data() returns, as in the SDK.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export interface Query<T = DocumentData> {
   readonly type: 'query' | 'collection';
   readonly firestore: Firestore;
@@ -137,28 +139,12 @@ export interface QuerySnapshot<T = DocumentData> {
 }
 
 export type WhereFilterOp =
-  | '<'
-  | '<='
-  | '=='
-  | '!='
-  | '>='
-  | '>'
-  | 'array-contains'
-  | 'in'
-  | 'array-contains-any'
-  | 'not-in';
+  '<' | '<=' | '==' | '!=' | '>=' | '>' | 'array-contains' | 'in' | 'array-contains-any' | 'not-in';
 
 export type OrderByDirection = 'asc' | 'desc';
 
 export type QueryConstraintType =
-  | 'where'
-  | 'orderBy'
-  | 'limit'
-  | 'limitToLast'
-  | 'startAt'
-  | 'startAfter'
-  | 'endAt'
-  | 'endBefore';
+  'where' | 'orderBy' | 'limit' | 'limitToLast' | 'startAt' | 'startAfter' | 'endAt' | 'endBefore';
 
 export interface QueryConstraint {
   readonly type: QueryConstraintType;
@@ -177,13 +163,21 @@ export type Unsubscribe = () => void;
 
 export interface Transaction {
   get<T = DocumentData>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
-  set<T = DocumentData>(reference: DocumentReference<T>, data: DocumentData, options?: SetOptions): this;
+  set<T = DocumentData>(
+    reference: DocumentReference<T>,
+    data: DocumentData,
+    options?: SetOptions,
+  ): this;
   update<T = DocumentData>(reference: DocumentReference<T>, data: DocumentData): this;
   delete<T = DocumentData>(reference: DocumentReference<T>): this;
 }
 
 export interface WriteBatch {
-  set<T = DocumentData>(reference: DocumentReference<T>, data: DocumentData, options?: SetOptions): WriteBatch;
+  set<T = DocumentData>(
+    reference: DocumentReference<T>,
+    data: DocumentData,
+    options?: SetOptions,
+  ): WriteBatch;
   update<T = DocumentData>(reference: DocumentReference<T>, data: DocumentData): WriteBatch;
   delete<T = DocumentData>(reference: DocumentReference<T>): WriteBatch;
   commit(): Promise<void>;
@@ -192,14 +186,30 @@ export interface WriteBatch {
 export interface DocFunction {
   (firestore: Firestore, path: string, ...pathSegments: string[]): DocumentReference;
   /** Without an id, a new document with a generated 20-character id. */
-  <T = DocumentData>(reference: CollectionReference<T>, id?: string, ...pathSegments: string[]): DocumentReference<T>;
-  <T = DocumentData>(reference: DocumentReference<T>, path: string, ...pathSegments: string[]): DocumentReference;
+  <T = DocumentData>(
+    reference: CollectionReference<T>,
+    id?: string,
+    ...pathSegments: string[]
+  ): DocumentReference<T>;
+  <T = DocumentData>(
+    reference: DocumentReference<T>,
+    path: string,
+    ...pathSegments: string[]
+  ): DocumentReference;
 }
 
 export interface CollectionFunction {
   (firestore: Firestore, path: string, ...pathSegments: string[]): CollectionReference;
-  <T = DocumentData>(reference: DocumentReference<T>, path: string, ...pathSegments: string[]): CollectionReference;
-  <T = DocumentData>(reference: CollectionReference<T>, path: string, ...pathSegments: string[]): CollectionReference;
+  <T = DocumentData>(
+    reference: DocumentReference<T>,
+    path: string,
+    ...pathSegments: string[]
+  ): CollectionReference;
+  <T = DocumentData>(
+    reference: CollectionReference<T>,
+    path: string,
+    ...pathSegments: string[]
+  ): CollectionReference;
 }
 
 export interface OnSnapshotFunction {
@@ -229,11 +239,18 @@ export interface FirestorePort {
   collection: CollectionFunction;
   getDoc<T = DocumentData>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
   getDocs<T = DocumentData>(query: Query<T>): Promise<QuerySnapshot<T>>;
-  setDoc<T = DocumentData>(reference: DocumentReference<T>, data: DocumentData, options?: SetOptions): Promise<void>;
+  setDoc<T = DocumentData>(
+    reference: DocumentReference<T>,
+    data: DocumentData,
+    options?: SetOptions,
+  ): Promise<void>;
   /** Fails with 'not-found' when the document does not exist; keys may be dotted field paths. */
   updateDoc<T = DocumentData>(reference: DocumentReference<T>, data: DocumentData): Promise<void>;
   deleteDoc<T = DocumentData>(reference: DocumentReference<T>): Promise<void>;
-  addDoc<T = DocumentData>(reference: CollectionReference<T>, data: DocumentData): Promise<DocumentReference<T>>;
+  addDoc<T = DocumentData>(
+    reference: CollectionReference<T>,
+    data: DocumentData,
+  ): Promise<DocumentReference<T>>;
   query<T = DocumentData>(query: Query<T>, ...constraints: QueryConstraint[]): Query<T>;
   where(fieldPath: string | FieldPath, opStr: WhereFilterOp, value: unknown): QueryConstraint;
   orderBy(fieldPath: string | FieldPath, directionStr?: OrderByDirection): QueryConstraint;

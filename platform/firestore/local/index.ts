@@ -67,7 +67,7 @@ export { Timestamp } from './timestamp';
 export type { FaultOp, FaultRule, LocalFirestoreStats } from './store';
 export type { TabChannel, TabSync } from './persistence';
 
-export interface LocalFirestoreOptions extends StoreOptions {}
+export type LocalFirestoreOptions = StoreOptions;
 
 /** Hooks of the embedded store for tests, benchmarks and seeding. */
 export interface LocalFirestoreHooks {
@@ -87,7 +87,8 @@ export interface LocalFirestoreHooks {
    * in stats. Takes a list of { path, data } or an object of data by path.
    */
   importDocuments(
-    docs: { path: string; data: Record<string, unknown> }[] | Record<string, Record<string, unknown>>,
+    docs:
+      { path: string; data: Record<string, unknown> }[] | Record<string, Record<string, unknown>>,
   ): Promise<void>;
   /** Every document, sorted by path, as copies. */
   exportDocuments(): { path: string; data: DocumentData }[];
@@ -121,7 +122,8 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
       return null;
     }
     if (parent instanceof LocalCollectionReference || parent instanceof LocalDocumentReference) {
-      if (parent.firestore !== db) throw invalidArgument(`Function ${fn}() was given a reference of another embedded store.`);
+      if (parent.firestore !== db)
+        throw invalidArgument(`Function ${fn}() was given a reference of another embedded store.`);
       return parent.segments;
     }
     throw invalidArgument(
@@ -133,7 +135,8 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     const base = ownParent(parent, 'doc');
     let segments: string[];
     if (base === null) {
-      if (args.length === 0) throw invalidArgument('Function doc() cannot be called with an empty path.');
+      if (args.length === 0)
+        throw invalidArgument('Function doc() cannot be called with an empty path.');
       segments = pathSegments('doc', args[0], args.slice(1), true);
     } else if (args.length === 0 && parent instanceof LocalCollectionReference) {
       segments = [...base, autoId()];
@@ -146,7 +149,8 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
 
   function collection(parent: unknown, ...args: unknown[]): LocalCollectionReference {
     const base = ownParent(parent, 'collection');
-    if (args.length === 0) throw invalidArgument('Function collection() cannot be called with an empty path.');
+    if (args.length === 0)
+      throw invalidArgument('Function collection() cannot be called with an empty path.');
     const segments =
       base === null
         ? pathSegments('collection', args[0], args.slice(1), true)
@@ -166,7 +170,9 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     let state = base.state;
     for (const c of constraints) {
       if (!(c instanceof LocalConstraint)) {
-        throw invalidArgument('Function query() requires its constraints to come from where(), orderBy(), limit() and the like.');
+        throw invalidArgument(
+          'Function query() requires its constraints to come from where(), orderBy(), limit() and the like.',
+        );
       }
       state = c.apply(state);
     }
@@ -185,18 +191,34 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     return startAfterFromValues(args);
   }) satisfies StartAfterFunction;
 
-  function onSnapshot(target: unknown, onNext: (snapshot: never) => void, onError?: (error: never) => void): Unsubscribe {
+  function onSnapshot(
+    target: unknown,
+    onNext: (snapshot: never) => void,
+    onError?: (error: never) => void,
+  ): Unsubscribe {
     if (typeof onNext !== 'function') {
-      throw invalidArgument('Function onSnapshot() requires a function to call with each snapshot.');
+      throw invalidArgument(
+        'Function onSnapshot() requires a function to call with each snapshot.',
+      );
     }
     const next = onNext as (s: unknown) => void;
     const error = onError as ((e: unknown) => void) | undefined;
     if (target instanceof LocalDocumentReference) {
-      return store.listen({ kind: 'doc', ref: docRef(store, target, 'onSnapshot'), onNext: next, onError: error });
+      return store.listen({
+        kind: 'doc',
+        ref: docRef(store, target, 'onSnapshot'),
+        onNext: next,
+        onError: error,
+      });
     }
     const q = queryRef(store, target, 'onSnapshot');
     validateLimitToLast(q.state);
-    return store.listen({ kind: 'query', query: q, onNext: next as (s: LocalQuerySnapshot) => void, onError: error });
+    return store.listen({
+      kind: 'query',
+      query: q,
+      onNext: next as (s: LocalQuerySnapshot) => void,
+      onError: error,
+    });
   }
 
   const port: LocalFirestore = {
@@ -204,7 +226,9 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     doc: doc satisfies DocFunction,
     collection: collection satisfies CollectionFunction,
     getDoc: <T>(ref: DocumentReference<T>) =>
-      store.getDoc(docRef(store, ref, 'getDoc')) as Promise<unknown> as Promise<DocumentSnapshot<T>>,
+      store.getDoc(docRef(store, ref, 'getDoc')) as Promise<unknown> as Promise<
+        DocumentSnapshot<T>
+      >,
     getDocs: <T>(q: Query<T>) => {
       const own = queryRef(store, q, 'getDocs');
       validateLimitToLast(own.state);
@@ -212,11 +236,19 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     },
     setDoc: <T>(ref: DocumentReference<T>, data: DocumentData, options?: SetOptions) => {
       const own = docRef(store, ref, 'setDoc');
-      return writeOne({ ref: own, op: 'set', parsed: parseSetData(data, 'setDoc', own.path, !!options?.merge) });
+      return writeOne({
+        ref: own,
+        op: 'set',
+        parsed: parseSetData(data, 'setDoc', own.path, !!options?.merge),
+      });
     },
     updateDoc: <T>(ref: DocumentReference<T>, data: DocumentData) => {
       const own = docRef(store, ref, 'updateDoc');
-      return writeOne({ ref: own, op: 'update', parsed: parseUpdateData(data, 'updateDoc', own.path) });
+      return writeOne({
+        ref: own,
+        op: 'update',
+        parsed: parseUpdateData(data, 'updateDoc', own.path),
+      });
     },
     deleteDoc: <T>(ref: DocumentReference<T>) =>
       writeOne({ ref: docRef(store, ref, 'deleteDoc'), op: 'delete', parsed: null }),
@@ -255,13 +287,23 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     Timestamp,
 
     ready: store.ready,
-    failOn: (rule: FaultRule | FaultRule['path'], op?: FaultRule['op'], error?: FaultRule['error']) =>
-      store.failOn(typeof rule === 'object' && !(rule instanceof RegExp) ? rule : { path: rule, op: op!, error }),
+    failOn: (
+      rule: FaultRule | FaultRule['path'],
+      op?: FaultRule['op'],
+      error?: FaultRule['error'],
+    ) =>
+      store.failOn(
+        typeof rule === 'object' && !(rule instanceof RegExp)
+          ? rule
+          : { path: rule, op: op!, error },
+      ),
     clearFailures: () => store.clearFailures(),
     stats: () => store.stats(),
     resetStats: () => store.resetStats(),
     importDocuments: async (docs) => {
-      const list = Array.isArray(docs) ? docs : Object.entries(docs).map(([path, data]) => ({ path, data }));
+      const list = Array.isArray(docs)
+        ? docs
+        : Object.entries(docs).map(([path, data]) => ({ path, data }));
       const writes: PendingWrite[] = list.map(({ path, data }) => {
         const segments = pathSegments('doc', path, [], true);
         checkDocumentPath(segments);

@@ -47,7 +47,8 @@ function decode(v: unknown): Value {
     }
     return decodeMap(v);
   }
-  if (v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string') return v;
+  if (v === null || typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string')
+    return v;
   throw new Error(`Unexpected stored value ${JSON.stringify(v)}`);
 }
 
@@ -69,13 +70,22 @@ const recordTexts = new WeakMap<DocRecord, string>();
 function recordText(r: DocRecord): string {
   let text = recordTexts.get(r);
   if (text === undefined) {
-    text = JSON.stringify({ v: r.version, c: encodeTime(r.createTime), u: encodeTime(r.updateTime), d: encode(r.data) });
+    text = JSON.stringify({
+      v: r.version,
+      c: encodeTime(r.createTime),
+      u: encodeTime(r.updateTime),
+      d: encode(r.data),
+    });
     recordTexts.set(r, text);
   }
   return text;
 }
 
-export function serializeState(seq: number, time: Timestamp | null, records: Iterable<DocRecord>): string {
+export function serializeState(
+  seq: number,
+  time: Timestamp | null,
+  records: Iterable<DocRecord>,
+): string {
   const parts: string[] = [];
   for (const r of records) parts.push(`${JSON.stringify(r.path)}:${recordText(r)}`);
   const head = JSON.stringify({ format: FORMAT, seq, time: time ? encodeTime(time) : null });
@@ -83,15 +93,26 @@ export function serializeState(seq: number, time: Timestamp | null, records: Ite
 }
 
 export function deserializeState(text: string): PersistedState {
-  const parsed = JSON.parse(text) as { format?: number; seq?: number; time?: unknown; docs?: Record<string, unknown> };
-  if (!isPlainObject(parsed) || parsed.format !== FORMAT || typeof parsed.seq !== 'number' || !isPlainObject(parsed.docs)) {
+  const parsed = JSON.parse(text) as {
+    format?: number;
+    seq?: number;
+    time?: unknown;
+    docs?: Record<string, unknown>;
+  };
+  if (
+    !isPlainObject(parsed) ||
+    parsed.format !== FORMAT ||
+    typeof parsed.seq !== 'number' ||
+    !isPlainObject(parsed.docs)
+  ) {
     throw new Error('Not a local database copy');
   }
   const records: DocRecord[] = [];
   for (const path of Object.keys(parsed.docs)) {
     const r = parsed.docs[path] as { v: number; c: unknown; u: unknown; d: unknown };
     const key = path.split('/');
-    if (key.length % 2 !== 0 || key.some((s) => s === '')) throw new Error(`Bad document path ${path}`);
+    if (key.length % 2 !== 0 || key.some((s) => s === ''))
+      throw new Error(`Bad document path ${path}`);
     const record: DocRecord = {
       key,
       path,
@@ -121,12 +142,15 @@ export interface TabChannel {
 export function detectTabSync(): TabSync | null {
   const g = globalThis as {
     BroadcastChannel?: new (name: string) => TabChannel;
-    navigator?: { locks?: { request: (name: string, cb: () => Promise<unknown>) => Promise<unknown> } };
+    navigator?: {
+      locks?: { request: (name: string, cb: () => Promise<unknown>) => Promise<unknown> };
+    };
     document?: unknown;
   };
   const locks = g.navigator?.locks;
   const Channel = g.BroadcastChannel;
-  if (!Channel || !locks || typeof locks.request !== 'function' || g.document === undefined) return null;
+  if (!Channel || !locks || typeof locks.request !== 'function' || g.document === undefined)
+    return null;
   return {
     locks: { request: (name, cb) => locks.request(name, cb) as Promise<never> },
     channel: (name) => new Channel(name),

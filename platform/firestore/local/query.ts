@@ -1,4 +1,9 @@
-import type { OrderByDirection, QueryConstraint, QueryConstraintType, WhereFilterOp } from '../types';
+import type {
+  OrderByDirection,
+  QueryConstraint,
+  QueryConstraintType,
+  WhereFilterOp,
+} from '../types';
 import { FirestoreError, invalidArgument } from './errors';
 import {
   compareStrings,
@@ -85,7 +90,16 @@ export class LocalConstraint implements QueryConstraint {
 const INEQUALITY_OPS: ReadonlySet<WhereFilterOp> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
 const LIST_OPS: ReadonlySet<WhereFilterOp> = new Set(['in', 'not-in', 'array-contains-any']);
 const ALL_OPS: ReadonlySet<WhereFilterOp> = new Set([
-  '<', '<=', '==', '!=', '>=', '>', 'array-contains', 'in', 'array-contains-any', 'not-in',
+  '<',
+  '<=',
+  '==',
+  '!=',
+  '>=',
+  '>',
+  'array-contains',
+  'in',
+  'array-contains-any',
+  'not-in',
 ]);
 // Which operators may not share a query with which.
 const CONFLICTS: Partial<Record<WhereFilterOp, WhereFilterOp[]>> = {
@@ -97,7 +111,7 @@ const CONFLICTS: Partial<Record<WhereFilterOp, WhereFilterOp[]>> = {
 
 const collectionPath = (state: QueryState) => state.collection.join('/');
 
-function documentIdValue(v: unknown, state: QueryState, fn: string): DocKey {
+function documentIdValue(v: unknown, state: QueryState): DocKey {
   if (typeof v === 'string') {
     if (v === '') {
       throw invalidArgument(
@@ -119,8 +133,13 @@ function documentIdValue(v: unknown, state: QueryState, fn: string): DocKey {
   );
 }
 
-export function whereConstraint(field: FieldPath, op: WhereFilterOp, raw: unknown): LocalConstraint {
-  if (!ALL_OPS.has(op)) throw invalidArgument(`Invalid query. Unknown filter operator '${String(op)}'.`);
+export function whereConstraint(
+  field: FieldPath,
+  op: WhereFilterOp,
+  raw: unknown,
+): LocalConstraint {
+  if (!ALL_OPS.has(op))
+    throw invalidArgument(`Invalid query. Unknown filter operator '${String(op)}'.`);
   const isList = LIST_OPS.has(op);
   if (!field.isDocumentId) {
     // Values are checked when where() is called, as the SDK does.
@@ -133,12 +152,16 @@ export function whereConstraint(field: FieldPath, op: WhereFilterOp, raw: unknow
       if (!Array.isArray(raw) || raw.length === 0) {
         throw invalidArgument(`Invalid Query. A non-empty array is required for '${op}' filters.`);
       }
-      value = raw.map((v) => (field.isDocumentId ? documentIdValue(v, state, 'where') : parseQueryValue(v, 'where')));
+      value = raw.map((v) =>
+        field.isDocumentId ? documentIdValue(v, state) : parseQueryValue(v, 'where'),
+      );
     } else if (field.isDocumentId) {
       if (op === 'array-contains') {
-        throw invalidArgument(`Invalid query. You can't perform 'array-contains' queries on documentId().`);
+        throw invalidArgument(
+          `Invalid query. You can't perform 'array-contains' queries on documentId().`,
+        );
       }
-      value = documentIdValue(raw, state, 'where');
+      value = documentIdValue(raw, state);
     } else {
       value = parseQueryValue(raw, 'where');
     }
@@ -157,13 +180,20 @@ export function whereConstraint(field: FieldPath, op: WhereFilterOp, raw: unknow
   });
 }
 
-export function orderByConstraint(field: FieldPath, dir: OrderByDirection = 'asc'): LocalConstraint {
+export function orderByConstraint(
+  field: FieldPath,
+  dir: OrderByDirection = 'asc',
+): LocalConstraint {
   if (dir !== 'asc' && dir !== 'desc') {
-    throw invalidArgument(`Function orderBy() has unknown direction '${String(dir)}', expected 'asc' or 'desc'.`);
+    throw invalidArgument(
+      `Function orderBy() has unknown direction '${String(dir)}', expected 'asc' or 'desc'.`,
+    );
   }
   return new LocalConstraint('orderBy', (state) => {
     if (state.startAfter) {
-      throw invalidArgument('Invalid query. You must not call startAt() or startAfter() before calling orderBy().');
+      throw invalidArgument(
+        'Invalid query. You must not call startAt() or startAfter() before calling orderBy().',
+      );
     }
     return { ...state, orders: [...state.orders, { field, dir }] };
   });
@@ -183,7 +213,10 @@ export function limitConstraint(n: number, type: 'limit' | 'limitToLast'): Local
 export function startAfterFromDocument(doc: CursorDocument): LocalConstraint {
   return new LocalConstraint('startAfter', (state) => {
     if (!doc.exists) {
-      throw new FirestoreError('not-found', `Can't use a DocumentSnapshot that doesn't exist for startAfter().`);
+      throw new FirestoreError(
+        'not-found',
+        `Can't use a DocumentSnapshot that doesn't exist for startAfter().`,
+      );
     }
     const values = normalizedOrder(state).map((order) => {
       if (order.field.isDocumentId) return new DocKey(doc.key);
@@ -209,7 +242,9 @@ export function startAfterFromValues(raw: unknown[]): LocalConstraint {
     const values = raw.map((v, i) => {
       if (!state.orders[i].field.isDocumentId) return parseQueryValue(v, 'startAfter');
       if (typeof v !== 'string') {
-        throw invalidArgument(`Invalid query. Expected a string for document ID in startAfter(), but got a ${typeof v}`);
+        throw invalidArgument(
+          `Invalid query. Expected a string for document ID in startAfter(), but got a ${typeof v}`,
+        );
       }
       if (v.includes('/')) {
         throw invalidArgument(
@@ -245,7 +280,10 @@ export function normalizedOrder(state: QueryState): Order[] {
 /** Refusals that the SDK reports when a query runs rather than when it is built. */
 export function validateForRun(state: QueryState): void {
   if (state.limitType === 'last' && state.orders.length === 0) {
-    throw new FirestoreError('unimplemented', 'limitToLast() queries require specifying at least one orderBy() clause');
+    throw new FirestoreError(
+      'unimplemented',
+      'limitToLast() queries require specifying at least one orderBy() clause',
+    );
   }
   for (const f of state.filters) {
     const max = f.op === 'not-in' ? 10 : 30;
@@ -301,7 +339,9 @@ function matchesFilter(doc: Candidate, f: Filter): boolean {
     case 'array-contains':
       return Array.isArray(v) && v.some((e) => valueEquals(e, target as Value));
     case 'array-contains-any':
-      return Array.isArray(v) && v.some((e) => (target as SortValue[]).some((t) => equalsSort(e, t)));
+      return (
+        Array.isArray(v) && v.some((e) => (target as SortValue[]).some((t) => equalsSort(e, t)))
+      );
     default: {
       // Range filters only match values of the same type; NaN matches none.
       const t = target as SortValue;

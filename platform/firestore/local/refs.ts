@@ -1,9 +1,4 @@
-import type {
-  CollectionReference,
-  DocumentReference,
-  Firestore,
-  Query,
-} from '../types';
+import type { CollectionReference, DocumentReference, Firestore, Query } from '../types';
 import { idProblem } from '../ids';
 import { invalidArgument } from './errors';
 import { emptyQueryState, type QueryState } from './query';
@@ -40,7 +35,9 @@ export class LocalCollectionReference extends LocalQuery implements CollectionRe
     return this.segments.join('/');
   }
   get parent(): LocalDocumentReference | null {
-    return this.segments.length > 1 ? new LocalDocumentReference(this.firestore, this.segments.slice(0, -1)) : null;
+    return this.segments.length > 1
+      ? new LocalDocumentReference(this.firestore, this.segments.slice(0, -1))
+      : null;
   }
 }
 
@@ -66,12 +63,14 @@ const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 /** A random 20-character id, as addDoc() and doc(collection) make. */
 export function autoId(): string {
   const bytes = new Uint8Array(40);
-  const cryptoObj = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  const cryptoObj = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } })
+    .crypto;
   if (cryptoObj?.getRandomValues) cryptoObj.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   let id = '';
   // 248 is the largest multiple of 62 below 256: skipping the rest keeps ids uniform.
-  for (let i = 0; i < bytes.length && id.length < 20; i++) if (bytes[i] < 248) id += ALPHABET[bytes[i] % 62];
+  for (let i = 0; i < bytes.length && id.length < 20; i++)
+    if (bytes[i] < 248) id += ALPHABET[bytes[i] % 62];
   while (id.length < 20) id += ALPHABET[Math.floor(Math.random() * 62)];
   return id;
 }
@@ -81,7 +80,12 @@ export function autoId(): string {
  * relative to the database root; every other argument is a single id, so a
  * value such as "a/b" cannot reach another document.
  */
-export function pathSegments(fn: 'doc' | 'collection', first: unknown, rest: unknown[], firstIsPath: boolean): string[] {
+export function pathSegments(
+  fn: 'doc' | 'collection',
+  first: unknown,
+  rest: unknown[],
+  firstIsPath: boolean,
+): string[] {
   const segments: string[] = [];
   const one = (s: unknown) => {
     const problem = idProblem(fn, s);
@@ -92,7 +96,8 @@ export function pathSegments(fn: 'doc' | 'collection', first: unknown, rest: unk
     if (typeof first !== 'string') one(first);
     const path = (first as string).replace(/^\//, '').replace(/\/$/, '');
     if (path === '') throw invalidArgument(`Function ${fn}() cannot be called with an empty path.`);
-    if (path.includes('//')) throw invalidArgument(`Invalid path (${first}). Paths must not contain // in them.`);
+    if (path.includes('//'))
+      throw invalidArgument(`Invalid path (${first}). Paths must not contain // in them.`);
     segments.push(...path.split('/'));
   } else {
     one(first);
@@ -121,8 +126,11 @@ export function checkCollectionPath(segments: readonly string[]): void {
 export function checkServerIds(segments: readonly string[]): void {
   for (const id of segments) {
     if (id === '.' || id === '..') {
-      throw invalidArgument(`Document name "${segments.join('/')}" contains a resource id "${id}".`);
+      throw invalidArgument(
+        `Document name "${segments.join('/')}" contains a resource id "${id}".`,
+      );
     }
-    if (/^__.*__$/.test(id)) throw invalidArgument(`Resource id "${id}" is invalid because it is reserved.`);
+    if (/^__.*__$/.test(id))
+      throw invalidArgument(`Resource id "${id}" is invalid because it is reserved.`);
   }
 }

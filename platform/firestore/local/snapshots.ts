@@ -58,7 +58,10 @@ export class LocalDocumentSnapshot implements DocumentSnapshot {
   }
 }
 
-export class LocalQueryDocumentSnapshot extends LocalDocumentSnapshot implements QueryDocumentSnapshot {
+export class LocalQueryDocumentSnapshot
+  extends LocalDocumentSnapshot
+  implements QueryDocumentSnapshot
+{
   override data(): DocumentData {
     return copyOut((this.record as DocRecord).data) as DocumentData;
   }

@@ -21,12 +21,7 @@ import {
   type TabSync,
 } from './persistence';
 import { runQuery, sortKeyComparator, validateForRun, type Match, type QueryState } from './query';
-import {
-  checkServerIds,
-  LocalDb,
-  LocalDocumentReference,
-  LocalQuery,
-} from './refs';
+import { checkServerIds, LocalDb, LocalDocumentReference, LocalQuery } from './refs';
 import {
   LocalDocumentSnapshot,
   LocalQueryDocumentSnapshot,
@@ -34,7 +29,14 @@ import {
   type DocRecord,
 } from './snapshots';
 import { Timestamp } from './timestamp';
-import { applyWrite, copyOut, parseSetData, parseUpdateData, valueEquals, type ParsedWrite } from './values';
+import {
+  applyWrite,
+  copyOut,
+  parseSetData,
+  parseUpdateData,
+  valueEquals,
+  type ParsedWrite,
+} from './values';
 
 export type FaultOp = 'get' | 'query' | 'set' | 'update' | 'delete' | 'add' | 'commit' | 'listen';
 
@@ -106,7 +108,8 @@ interface QueryListener {
 type Listener = DocListener | QueryListener;
 
 const MAX_BATCH = 500;
-const READS_BEFORE_WRITES = 'Firestore transactions require all reads to be executed before all writes.';
+const READS_BEFORE_WRITES =
+  'Firestore transactions require all reads to be executed before all writes.';
 
 const parentPath = (key: readonly string[]) => key.slice(0, -1).join('/');
 
@@ -162,7 +165,9 @@ export class Store {
         this.replaceAll(deserializeState(text));
       } catch (error) {
         logger.error('Error loading the local database:', error);
-        await persistence.keepCorrupt(text).catch((e) => logger.error('Error keeping the unreadable database:', e));
+        await persistence
+          .keepCorrupt(text)
+          .catch((e) => logger.error('Error keeping the unreadable database:', e));
       }
     }
     if (this.tabs) {
@@ -201,7 +206,10 @@ export class Store {
       if (!docs) next.set(parent, (docs = new Map()));
       const old = this.recordAt(record.key);
       // Keep the object we have for an unchanged document, so listeners see no change.
-      docs.set(record.key[record.key.length - 1], old && old.version === record.version ? old : record);
+      docs.set(
+        record.key[record.key.length - 1],
+        old && old.version === record.version ? old : record,
+      );
       if (!old || old.version !== record.version) this.markDirty(record.key);
     }
     for (const [parent, docs] of this.collections) {
@@ -229,7 +237,9 @@ export class Store {
     const now = Timestamp.now();
     if (this.clock && now.compareTo(this.clock) <= 0) {
       const nanos = this.clock.nanoseconds + 1000;
-      return nanos >= 1e9 ? new Timestamp(this.clock.seconds + 1, nanos - 1e9) : new Timestamp(this.clock.seconds, nanos);
+      return nanos >= 1e9
+        ? new Timestamp(this.clock.seconds + 1, nanos - 1e9)
+        : new Timestamp(this.clock.seconds, nanos);
     }
     return now;
   }
@@ -298,7 +308,12 @@ export class Store {
     const matches = this.execute(query.state);
     this.counters.reads += matches.length;
     const docs = matches.map((m) => this.querySnapshotDoc(m.doc));
-    const changes: DocumentChange[] = docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
+    const changes: DocumentChange[] = docs.map((doc, i) => ({
+      type: 'added',
+      doc,
+      oldIndex: -1,
+      newIndex: i,
+    }));
     return new LocalQuerySnapshot(query, docs, changes);
   }
 
@@ -314,7 +329,8 @@ export class Store {
   exportDocuments(): { path: string; data: DocumentData }[] {
     const out: { path: string; data: DocumentData }[] = [];
     for (const docs of this.collections.values()) {
-      for (const record of docs.values()) out.push({ path: record.path, data: copyOut(record.data) as DocumentData });
+      for (const record of docs.values())
+        out.push({ path: record.path, data: copyOut(record.data) as DocumentData });
     }
     return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   }
@@ -348,15 +364,25 @@ export class Store {
     }
     this.applyStaged(this.stage(writes, reads, counted));
     if (persistence) {
-      await persistence.save(() => ({ text: serializeState(this.seq, this.clock, this.allRecords()), seq: this.seq }));
+      await persistence.save(() => ({
+        text: serializeState(this.seq, this.clock, this.allRecords()),
+        seq: this.seq,
+      }));
     }
   }
 
-  private stage(writes: PendingWrite[], reads: Map<string, number> | null, counted: boolean): Staged {
+  private stage(
+    writes: PendingWrite[],
+    reads: Map<string, number> | null,
+    counted: boolean,
+  ): Staged {
     if (reads) {
       for (const [path, version] of reads) {
         if ((this.recordAt(path.split('/'))?.version ?? 0) !== version) {
-          throw new FirestoreError('aborted', `Transaction conflict: ${path} changed after it was read.`);
+          throw new FirestoreError(
+            'aborted',
+            `Transaction conflict: ${path} changed after it was read.`,
+          );
         }
       }
     }
@@ -365,16 +391,26 @@ export class Store {
     const changes: Staged['changes'] = new Map();
     for (const w of writes) {
       const path = w.ref.path;
-      const prev = changes.has(path) ? changes.get(path)!.record : (this.recordAt(w.ref.segments) ?? null);
+      const prev = changes.has(path)
+        ? changes.get(path)!.record
+        : (this.recordAt(w.ref.segments) ?? null);
       if (!w.parsed) {
         changes.set(path, { ref: w.ref, record: null });
         continue;
       }
-      if (w.op === 'update' && !prev) throw new FirestoreError('not-found', `No document to update: ${path}`);
+      if (w.op === 'update' && !prev)
+        throw new FirestoreError('not-found', `No document to update: ${path}`);
       const data = applyWrite(prev?.data, w.parsed, time);
       changes.set(path, {
         ref: w.ref,
-        record: { key: w.ref.segments, path, data, version: seq, createTime: prev?.createTime ?? time, updateTime: time },
+        record: {
+          key: w.ref.segments,
+          path,
+          data,
+          version: seq,
+          createTime: prev?.createTime ?? time,
+          updateTime: time,
+        },
       });
     }
     // A write that leaves a document as it was keeps its version.
@@ -466,9 +502,15 @@ export class Store {
 
   // ------------------------------------------------------------ listeners
 
-  listen(listener: Omit<DocListener, 'active' | 'delivered'> | Omit<QueryListener, 'active' | 'delivered'>): () => void {
+  listen(
+    listener:
+      Omit<DocListener, 'active' | 'delivered'> | Omit<QueryListener, 'active' | 'delivered'>,
+  ): () => void {
     const entry = { ...listener, active: true, delivered: null } as Listener;
-    const path = entry.kind === 'doc' ? parentPath(entry.ref.segments) : entry.query.state.collection.join('/');
+    const path =
+      entry.kind === 'doc'
+        ? parentPath(entry.ref.segments)
+        : entry.query.state.collection.join('/');
     let set = this.listeners.get(path);
     if (!set) this.listeners.set(path, (set = new Set()));
     set.add(entry);
@@ -564,13 +606,19 @@ export class Store {
     const docs = next.map((m) => this.querySnapshotDoc(m.doc));
     const docChanges: DocumentChange[] =
       changes ?? docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
-    this.counters.reads += changes ? changes.filter((c) => c.type !== 'removed').length : docs.length;
+    this.counters.reads += changes
+      ? changes.filter((c) => c.type !== 'removed').length
+      : docs.length;
     this.counters.deliveries += 1;
     this.call(() => l.onNext(new LocalQuerySnapshot(l.query, docs, docChanges)));
   }
 
   /** Changes from one result to the next; each index as if the earlier changes were applied. */
-  private diff(state: QueryState, prev: Match<DocRecord>[], next: Match<DocRecord>[]): DocumentChange[] {
+  private diff(
+    state: QueryState,
+    prev: Match<DocRecord>[],
+    next: Match<DocRecord>[],
+  ): DocumentChange[] {
     const prevByPath = new Map(prev.map((m) => [m.doc.path, m]));
     const nextPaths = new Set(next.map((m) => m.doc.path));
     const compare = sortKeyComparator(state);
@@ -596,14 +644,24 @@ export class Store {
     }
     for (const m of next) {
       if (prevByPath.has(m.doc.path)) continue;
-      changes.push({ type: 'added', doc: this.querySnapshotDoc(m.doc), oldIndex: -1, newIndex: insert(m) });
+      changes.push({
+        type: 'added',
+        doc: this.querySnapshotDoc(m.doc),
+        oldIndex: -1,
+        newIndex: insert(m),
+      });
     }
     for (const m of next) {
       const before = prevByPath.get(m.doc.path);
       if (!before || before.doc.version === m.doc.version) continue;
       const oldIndex = indexOf(m.doc.path);
       work.splice(oldIndex, 1);
-      changes.push({ type: 'modified', doc: this.querySnapshotDoc(m.doc), oldIndex, newIndex: insert(m) });
+      changes.push({
+        type: 'modified',
+        doc: this.querySnapshotDoc(m.doc),
+        oldIndex,
+        newIndex: insert(m),
+      });
     }
     return changes;
   }
@@ -650,14 +708,19 @@ class LocalTransaction implements Transaction {
 
   set<T>(reference: DocumentReference<T>, data: DocumentData, options?: SetOptions): this {
     const ref = docRef(this.store, reference, 'Transaction.set');
-    this.writes.push({ ref, op: 'set', parsed: parseSetData(data, 'Transaction.set', ref.path, !!options?.merge) });
+    this.writes.push({
+      ref,
+      op: 'set',
+      parsed: parseSetData(data, 'Transaction.set', ref.path, !!options?.merge),
+    });
     return this;
   }
 
   update<T>(reference: DocumentReference<T>, data: DocumentData): this {
     const ref = docRef(this.store, reference, 'Transaction.update');
     const parsed = parseUpdateData(data, 'Transaction.update', ref.path);
-    if (this.reads.get(ref.path) === 0) this.error ??= invalidArgument("Can't update a document that doesn't exist.");
+    if (this.reads.get(ref.path) === 0)
+      this.error ??= invalidArgument("Can't update a document that doesn't exist.");
     this.writes.push({ ref, op: 'update', parsed });
     return this;
   }
@@ -677,21 +740,32 @@ export class LocalWriteBatch implements WriteBatch {
 
   private check() {
     if (this.committed) {
-      throw new FirestoreError('failed-precondition', 'A write batch can no longer be used after commit() has been called.');
+      throw new FirestoreError(
+        'failed-precondition',
+        'A write batch can no longer be used after commit() has been called.',
+      );
     }
   }
 
   set<T>(reference: DocumentReference<T>, data: DocumentData, options?: SetOptions): WriteBatch {
     this.check();
     const ref = docRef(this.store, reference, 'WriteBatch.set');
-    this.writes.push({ ref, op: 'set', parsed: parseSetData(data, 'WriteBatch.set', ref.path, !!options?.merge) });
+    this.writes.push({
+      ref,
+      op: 'set',
+      parsed: parseSetData(data, 'WriteBatch.set', ref.path, !!options?.merge),
+    });
     return this;
   }
 
   update<T>(reference: DocumentReference<T>, data: DocumentData): WriteBatch {
     this.check();
     const ref = docRef(this.store, reference, 'WriteBatch.update');
-    this.writes.push({ ref, op: 'update', parsed: parseUpdateData(data, 'WriteBatch.update', ref.path) });
+    this.writes.push({
+      ref,
+      op: 'update',
+      parsed: parseUpdateData(data, 'WriteBatch.update', ref.path),
+    });
     return this;
   }
 
@@ -706,7 +780,9 @@ export class LocalWriteBatch implements WriteBatch {
     this.check();
     this.committed = true;
     if (this.writes.length > MAX_BATCH) {
-      throw invalidArgument(`A write batch can hold at most ${MAX_BATCH} writes, but this one has ${this.writes.length}.`);
+      throw invalidArgument(
+        `A write batch can hold at most ${MAX_BATCH} writes, but this one has ${this.writes.length}.`,
+      );
     }
     await this.store.ready;
     faultWrites(this.store, this.writes);

@@ -61,7 +61,11 @@ export class Timestamp implements TimestampShape {
   }
 
   toJSON(): { seconds: number; nanoseconds: number; type: string } {
-    return { seconds: this.seconds, nanoseconds: this.nanoseconds, type: 'firestore/timestamp/1.0' };
+    return {
+      seconds: this.seconds,
+      nanoseconds: this.nanoseconds,
+      type: 'firestore/timestamp/1.0',
+    };
   }
 
   toString(): string {

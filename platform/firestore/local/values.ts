@@ -61,8 +61,11 @@ export function parseFieldPath(path: string, what: string): FieldPath {
 
 export function toFieldPath(path: string | FieldPathShape, fn: string): FieldPath {
   if (path instanceof FieldPath) return path;
-  if (typeof path === 'string') return parseFieldPath(path, `Function ${fn}() called with invalid data.`);
-  throw invalidArgument(`Function ${fn}() requires its first argument to be a string or a FieldPath.`);
+  if (typeof path === 'string')
+    return parseFieldPath(path, `Function ${fn}() called with invalid data.`);
+  throw invalidArgument(
+    `Function ${fn}() requires its first argument to be a string or a FieldPath.`,
+  );
 }
 
 // ----------------------------------------------------------------- sentinels
@@ -70,7 +73,9 @@ export function toFieldPath(path: string | FieldPathShape, fn: string): FieldPat
 export abstract class Sentinel implements FieldValue {
   abstract readonly methodName: string;
   isEqual(other: FieldValue): boolean {
-    return other instanceof Sentinel && other.methodName === this.methodName && this.sameOperand(other);
+    return (
+      other instanceof Sentinel && other.methodName === this.methodName && this.sameOperand(other)
+    );
   }
   protected sameOperand(_other: Sentinel): boolean {
     return true;
@@ -126,10 +131,7 @@ function sameElements(a: readonly unknown[], b: readonly unknown[]) {
 }
 
 export type TransformSentinel =
-  | ServerTimestampSentinel
-  | IncrementSentinel
-  | ArrayUnionSentinel
-  | ArrayRemoveSentinel;
+  ServerTimestampSentinel | IncrementSentinel | ArrayUnionSentinel | ArrayRemoveSentinel;
 
 // ------------------------------------------------------------ parsing input
 
@@ -167,17 +169,23 @@ export function parseValue(v: unknown, ctx: ValueContext): Value {
   if (v instanceof Timestamp) return v;
   if (v instanceof Date) {
     const ms = v.getTime();
-    if (Number.isNaN(ms)) throw invalidArgument(`${ctx.what} Unsupported field value: an invalid Date${found(ctx)}`);
+    if (Number.isNaN(ms))
+      throw invalidArgument(`${ctx.what} Unsupported field value: an invalid Date${found(ctx)}`);
     return Timestamp.fromDate(v);
   }
   if (v instanceof Sentinel) {
     if (ctx.inArray) {
-      throw invalidArgument(`${ctx.what} ${v.methodName}() is not currently supported inside arrays${found(ctx)}`);
+      throw invalidArgument(
+        `${ctx.what} ${v.methodName}() is not currently supported inside arrays${found(ctx)}`,
+      );
     }
-    throw invalidArgument(`${ctx.what} ${v.methodName}() can only be used with update() and set()${found(ctx)}`);
+    throw invalidArgument(
+      `${ctx.what} ${v.methodName}() can only be used with update() and set()${found(ctx)}`,
+    );
   }
   if (Array.isArray(v)) {
-    if (ctx.inArray) throw invalidArgument(`${ctx.what} Nested arrays are not supported${found(ctx)}`);
+    if (ctx.inArray)
+      throw invalidArgument(`${ctx.what} Nested arrays are not supported${found(ctx)}`);
     const inner = { ...ctx, inArray: true };
     return v.map((e) => parseValue(e, inner));
   }
@@ -195,10 +203,14 @@ export function parseValue(v: unknown, ctx: ValueContext): Value {
 function checkFieldName(key: string, ctx: ValueContext) {
   const field = [...(ctx.field ?? []), key];
   if (key === '') {
-    throw invalidArgument(`${ctx.what} Document fields must not be empty${found({ ...ctx, field })}`);
+    throw invalidArgument(
+      `${ctx.what} Document fields must not be empty${found({ ...ctx, field })}`,
+    );
   }
   if (/^__.*__$/.test(key)) {
-    throw invalidArgument(`${ctx.what} Document fields cannot begin and end with "__"${found({ ...ctx, field })}`);
+    throw invalidArgument(
+      `${ctx.what} Document fields cannot begin and end with "__"${found({ ...ctx, field })}`,
+    );
   }
 }
 
@@ -225,7 +237,11 @@ function parseMap(
   path: readonly string[],
   mode: Mode,
   ctx: ValueContext,
-  out: { leaves: { path: readonly string[]; value: Value }[]; deletes: (readonly string[])[]; transforms: FieldTransform[] },
+  out: {
+    leaves: { path: readonly string[]; value: Value }[];
+    deletes: (readonly string[])[];
+    transforms: FieldTransform[];
+  },
 ): MapValue {
   const result: MapValue = {};
   const keys = Object.keys(input);
@@ -242,7 +258,9 @@ function parseMap(
         );
       }
       if (mode === 'update') {
-        throw invalidArgument(`${ctx.what} deleteField() can only appear at the top level of your update data${found(fctx)}`);
+        throw invalidArgument(
+          `${ctx.what} deleteField() can only appear at the top level of your update data${found(fctx)}`,
+        );
       }
       out.deletes.push(field);
     } else if (v instanceof Sentinel) {
@@ -266,11 +284,20 @@ function requireObject(data: unknown, what: string): Record<string, unknown> {
 }
 
 /** setDoc / tx.set / batch.set data. */
-export function parseSetData(data: unknown, fn: string, docPath: string, merge: boolean): ParsedWrite {
+export function parseSetData(
+  data: unknown,
+  fn: string,
+  docPath: string,
+  merge: boolean,
+): ParsedWrite {
   const what = `Function ${fn}() called with invalid data.`;
   const ctx: ValueContext = { what, where: ` in document ${docPath}` };
   const input = requireObject(data, what);
-  const out = { leaves: [] as { path: readonly string[]; value: Value }[], deletes: [] as (readonly string[])[], transforms: [] as FieldTransform[] };
+  const out = {
+    leaves: [] as { path: readonly string[]; value: Value }[],
+    deletes: [] as (readonly string[])[],
+    transforms: [] as FieldTransform[],
+  };
   const value = parseMap(input, [], merge ? 'merge' : 'set', ctx, out);
   validateTransforms(out.transforms, ctx);
   if (!merge) return { kind: 'set', value, transforms: out.transforms };
@@ -391,7 +418,11 @@ export function applyWrite(
   return data;
 }
 
-function transform(prev: Value | undefined, sentinel: TransformSentinel, commitTime: Timestamp): Value {
+function transform(
+  prev: Value | undefined,
+  sentinel: TransformSentinel,
+  commitTime: Timestamp,
+): Value {
   if (sentinel instanceof ServerTimestampSentinel) return commitTime;
   if (sentinel instanceof IncrementSentinel) {
     return typeof prev === 'number' ? prev + sentinel.operand : sentinel.operand;
@@ -409,7 +440,15 @@ function transform(prev: Value | undefined, sentinel: TransformSentinel, commitT
 // --------------------------------------------------- equality and ordering
 
 // Firestore's order of types; 5-7 (bytes, references, geo points) are not stored here.
-const TypeOrder = { Null: 0, Boolean: 1, Number: 2, Timestamp: 3, String: 4, Array: 8, Map: 9 } as const;
+const TypeOrder = {
+  Null: 0,
+  Boolean: 1,
+  Number: 2,
+  Timestamp: 3,
+  String: 4,
+  Array: 8,
+  Map: 9,
+} as const;
 type TypeOrder = (typeof TypeOrder)[keyof typeof TypeOrder];
 
 export function typeOrder(v: Value): TypeOrder {
