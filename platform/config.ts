@@ -44,7 +44,9 @@ let overrides: Partial<AppSettings> = {};
 
 export function getSettings(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Partial<AppSettings>;
-  return { ...DEFAULTS, ...extra, ...overrides };
+  const settings = { ...DEFAULTS, ...extra, ...overrides };
+  // The web export writes a null `firebase` as {}: only a configuration with a key is one.
+  return { ...settings, firebase: settings.firebase?.apiKey ? settings.firebase : null };
 }
 
 /** Tests change single settings through this; pass `{}` to reset. */
