@@ -15,7 +15,7 @@
  * Both renders resolve once the signed-in user provider has taken in the first
  * sign-in state (and the user's record), so a test starts from a settled app.
  */
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import {
   renderRouter,
   type MockContextConfig,
@@ -62,13 +62,13 @@ export async function signInTestUser(uid: string, record: Partial<UserRecord> | 
   });
 }
 
-let settled: (() => void) | null = null;
+let settled = false;
 
 /** Reports when the auth provider has its first sign-in state. */
 function AuthSettled() {
   const { isAuthenticated } = useAuth();
   useEffect(() => {
-    if (isAuthenticated !== undefined) settled?.();
+    if (isAuthenticated !== undefined) settled = true;
   }, [isAuthenticated]);
   return null;
 }
@@ -102,13 +102,18 @@ async function prepare(options: ProviderOptions) {
 
 /** Waits until the auth provider inside the tree has settled. */
 async function untilSettled(draw: () => void) {
-  const done = new Promise<void>((resolve) => {
-    settled = resolve;
-  });
+  let isSettled = false;
+  settled = () => {
+    isSettled = true;
+  };
   draw();
-  await act(async () => {
-    await done;
-  });
+  // React applies the provider's updates when an act scope ends, so a single
+  // act that awaits the probe would never see it: step until it reports.
+  for (let step = 0; !isSettled && step < 10_000; step += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
   settled = null;
 }
 
