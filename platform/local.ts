@@ -21,6 +21,8 @@ import { createLocalStorage, type LocalStorage } from './storage/local';
 import { createMemoryObjectStore, type LocalObjectStore } from './storage/objectStore';
 import { createUploadLinkRegistry } from './storage/uploadLinks';
 import type { Platform } from './types';
+import { logger } from '../utils/logger';
+import { buildDemoSeed, DEMO_SEED_VERSION } from './seed/demoSeed';
 
 export interface LocalPlatformOptions {
   /** Where the embedded backend keeps its data; a fresh memory store when absent. */
@@ -73,6 +75,8 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const pushOutbox = createPushOutbox();
   const messaging = createLocalMessaging({ permissions, outbox: pushOutbox });
   const auth = createLocalAuth({ kv });
+  const firestore = createLocalFirestore({ kv: options.persist ? kv : undefined });
+  if (options.seed) void seedOnce(firestore, kv);
   return {
     kind: 'local',
     kv,
@@ -90,7 +94,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     http: createLocalHttp({ objects: objectStore, links, fileSystem }),
     objectStore,
     pushOutbox,
-    firestore: createLocalFirestore({ kv: options.persist ? kv : undefined }),
+    firestore,
   };
 }
 
@@ -103,4 +107,20 @@ export function createDemoPlatform(): LocalPlatform {
     fileSystem: realFileSystem,
     objectStore: createPersistentObjectStore(),
   });
+}
+
+const SEED_KEY = '@corlune_demo_seed_version';
+
+/** Loads the demo profiles the first time this store starts (once per browser, not per tab). */
+async function seedOnce(firestore: LocalFirestore, kv: KeyValuePort): Promise<void> {
+  try {
+    await firestore.ready;
+    if ((await kv.getItem(SEED_KEY)) === String(DEMO_SEED_VERSION)) return;
+    const origin =
+      typeof window !== 'undefined' && window.location?.origin ? window.location.origin : 'http://localhost';
+    await firestore.importDocuments(buildDemoSeed(origin));
+    await kv.setItem(SEED_KEY, String(DEMO_SEED_VERSION));
+  } catch (error) {
+    logger.error('Error loading the demo profiles:', error);
+  }
 }
