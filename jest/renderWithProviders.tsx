@@ -102,19 +102,13 @@ async function prepare(options: ProviderOptions) {
 
 /** Waits until the auth provider inside the tree has settled. */
 async function untilSettled(draw: () => void) {
-  let isSettled = false;
-  settled = () => {
-    isSettled = true;
-  };
+  settled = false;
   draw();
-  // React applies the provider's updates when an act scope ends, so a single
-  // act that awaits the probe would never see it: step until it reports.
-  for (let step = 0; !isSettled && step < 10_000; step += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-  settled = null;
+  // React applies the provider's updates when an act scope ends, so one act
+  // that awaits the probe would never see it; waitFor checks between scopes.
+  await waitFor(() => {
+    if (!settled) throw new Error('The signed-in user provider has not settled');
+  });
 }
 
 /** Renders `ui` inside the app's providers on the current embedded backend. */
