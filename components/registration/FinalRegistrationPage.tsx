@@ -1,5 +1,195 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  doc,
+  getDoc,
+  getFirestore,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  type DocumentData,
+} from '@/platform/firestore';
+import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useTheme } from '@/providers/ThemeProvider';
+import { logger } from '@/utils/logger';
+
+import { FINAL_ACCENT, FINAL_COLORS, FINAL_TINT as TINT, WHITE } from './palette';
+import StoreReviewModal from './StoreReviewModal';
+import { currentUid, userDoc } from './useOpeningRead';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const RULES: readonly { icon: IconName; title: string; line: string }[] = [
+  { icon: 'sparkles', title: 'Be Genuine', line: 'Real photos, real info. Zero cap.' },
+  {
+    icon: 'shield-checkmark',
+    title: 'Respect the Vibe',
+    line: 'Toxic behavior or hate speech = instant ban.',
+  },
+  { icon: 'hand-left', title: 'No Spam', line: 'Keep it natural. No harassment or soliciting.' },
+  {
+    icon: 'lock-closed',
+    title: 'Stay Safe',
+    line: 'Don’t drop private info too early. Protect your peace.',
+  },
+  { icon: 'heart', title: 'Have Fun', line: 'Make meaningful connections and enjoy the ride ❤️' },
+];
+
+type SaveState = 'idle' | 'updating' | 'done';
+type PromptState = 'idle' | 'open' | 'closed';
+
+/** A photo in any slot, as the stored record says. */
+function hasStoredPhoto(record: DocumentData): boolean {
+  if (record.hasPhoto === true) return true;
+  const slots = record.photoURIs;
+  return Array.isArray(slots) && slots.some((slot) => typeof slot === 'string' && slot !== '');
+}
+
+/**
+ * The women's index entry written at completion. `hasPhoto` is decided from
+ * the stored record: the photo page may have saved while the signed-in copy
+ * still lacked the gender, leaving the entry without it, and men's feeds only
+ * read entries with `hasPhoto` true.
+ */
+export function femaleIndexEntry(record: DocumentData): DocumentData {
+  const entry: DocumentData = {};
+  if (record.updatedAt !== undefined) entry.updatedAt = record.updatedAt;
+  if (record.hasVideo === true) entry.hasVideo = true;
+  if (hasStoredPhoto(record)) entry.hasPhoto = true;
+  return entry;
+}
 
 export default function FinalRegistrationPage() {
-  return <RouteNamePlaceholder name="FinalRegistrationPage" />;
+  const router = useRouter();
+  const { isDarkMode } = useTheme();
+  const { setUser } = useAuth();
+  const colors = isDarkMode ? FINAL_COLORS.dark : FINAL_COLORS.light;
+
+  const [busy, setBusy] = useState(false);
+  const [promptVisible, setPromptVisible] = useState(false);
+  const [saveState, setSaveState] = useState<SaveState>('idle');
+  const [promptState, setPromptState] = useState<PromptState>('idle');
+
+  useEffect(() => {
+    if (saveState === 'done' && promptState === 'closed') router.replace('/SwipePage');
+  }, [promptState, router, saveState]);
+
+  const updateUserInfo = useCallback(async () => {
+    setPromptVisible(true);
+    setPromptState('open');
+    setSaveState('updating');
+    setBusy(true);
+    try {
+      const uid = currentUid();
+      // Without an account nothing is written and the page stays put.
+      if (!uid) return;
+      const ref = userDoc(uid);
+      await updateDoc(ref, { isRegistered: true, updatedAt: serverTimestamp() });
+      const snap = await getDoc(ref);
+      const reloaded = { ...(snap.data() ?? {}), uid } as UserRecord;
+      if (reloaded.gender === 'woman') {
+        await setDoc(doc(getFirestore(), 'femaleUsers', uid), femaleIndexEntry(reloaded), {
+          merge: true,
+        });
+      }
+      setUser(reloaded);
+      setSaveState('done');
+    } catch (error) {
+      logger.error('Update error:', error);
+      setSaveState('idle');
+    } finally {
+      setBusy(false);
+    }
+  }, [setUser]);
+
+  const handleModalClose = useCallback(() => {
+    setPromptVisible(false);
+    setPromptState('closed');
+  }, []);
+
+  return (
+    <SafeAreaView
+      testID="final-screen"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[styles.planet, { backgroundColor: TINT }]}>
+          <Ionicons name="planet" size={44} color={FINAL_ACCENT} />
+        </View>
+        <Text style={[styles.title, { color: colors.title }]}>You&apos;re Almost In 🚀</Text>
+        <Text style={[styles.intro, { color: colors.secondary }]}>
+          Before you start matching, let&apos;s run a quick vibe check on the community rules:
+        </Text>
+        {RULES.map((rule) => (
+          <View key={rule.title} style={styles.rule}>
+            <View style={[styles.ruleIcon, { backgroundColor: TINT }]}>
+              <Ionicons name={rule.icon} size={22} color={FINAL_ACCENT} />
+            </View>
+            <View style={styles.ruleText}>
+              <Text style={[styles.ruleTitle, { color: colors.title }]}>{rule.title}</Text>
+              <Text style={[styles.ruleLine, { color: colors.secondary }]}>{rule.line}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          testID="final-accept"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={updateUserInfo}
+          style={[styles.button, busy && styles.busy]}
+        >
+          {busy ? (
+            <ActivityIndicator testID="final-busy" size="small" color={WHITE} />
+          ) : (
+            <Text style={styles.buttonText}>Let&apos;s Go! 🚀</Text>
+          )}
+        </Pressable>
+      </View>
+      <StoreReviewModal isVisible={promptVisible} onClose={handleModalClose} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 40, paddingBottom: 24 },
+  planet: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginBottom: 20,
+  },
+  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 10 },
+  intro: { fontSize: 16, textAlign: 'center', lineHeight: 22, marginBottom: 28 },
+  rule: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+  ruleIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  ruleText: { flex: 1 },
+  ruleTitle: { fontSize: 17, fontWeight: '700', marginBottom: 2 },
+  ruleLine: { fontSize: 14, lineHeight: 20 },
+  footer: { paddingHorizontal: 24, paddingVertical: 16 },
+  button: {
+    backgroundColor: FINAL_ACCENT,
+    borderRadius: 14,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  busy: { opacity: 0.5 },
+  buttonText: { color: WHITE, fontSize: 17, fontWeight: '700' },
+});

@@ -1,5 +1,238 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
+import { updateDoc } from '@/platform/firestore';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { Alert } from '@/utils/alert';
+import { logger } from '@/utils/logger';
+
+import { LogoutCross } from './LogoutCross';
+import { ProgressBar } from './ProgressBar';
+import {
+  CheckboxRow,
+  FooterBar,
+  FooterTextButton,
+  LoadingScreen,
+  NextButton,
+  SelectPill,
+  useRegPalette,
+} from './RegistrationParts';
+import {
+  currentUid,
+  holdsValue,
+  nonEmptyStringArray,
+  stringsOf,
+  userDoc,
+  useOpeningRead,
+} from './useOpeningRead';
+
+/** The genders a user can want to meet; only the first two have a check box. */
+export const GENDER_PREFERENCE_OPTIONS = ['man', 'woman', 'nonbinary'] as const;
+const CHECKBOXES: readonly { value: string; label: string }[] = [
+  { value: 'man', label: 'Man' },
+  { value: 'woman', label: 'Woman' },
+];
+
+const MAX_LOOKING_FOR = 3;
+
+/** A list as long as the options table means "everyone": it is locked to the whole table. */
+function lockedOrNot(list: string[]): { list: string[]; locked: boolean } {
+  if (list.length >= GENDER_PREFERENCE_OPTIONS.length)
+    return { list: [...GENDER_PREFERENCE_OPTIONS], locked: true };
+  return { list, locked: false };
+}
 
 export default function RegistrationPage3() {
-  return <RouteNamePlaceholder name="RegistrationPage3" />;
+  const router = useRouter();
+  const palette = useRegPalette();
+  const { setUser } = useAuth();
+  const params = useLocalSearchParams<{ mode?: string; targetStep?: string }>();
+  const isEdit = params.mode === 'edit';
+  const openedOnStep2 = params.targetStep === '2';
+
+  const [step, setStep] = useState<1 | 2>(openedOnStep2 ? 2 : 1);
+  const [preferences, setPreferences] = useState<string[]>([]);
+  const [lookingFor, setLookingFor] = useState<string[]>([]);
+  const [locked, setLocked] = useState(false);
+  const [genderLabel, setGenderLabel] = useState('...');
+
+  const { loading } = useOpeningRead((data) => {
+    if (!data) return 'stay';
+    if (holdsValue(data.gender) && typeof data.gender === 'string') setGenderLabel(data.gender);
+    const storedPrefs = nonEmptyStringArray(data.oppositeGenderPreference)
+      ? stringsOf(data.oppositeGenderPreference)
+      : [];
+    const storedLooking = nonEmptyStringArray(data.lookingFor) ? stringsOf(data.lookingFor) : [];
+    if (isEdit) {
+      if (storedPrefs.length > 0) {
+        const next = lockedOrNot(storedPrefs);
+        setPreferences(next.list);
+        setLocked(next.locked);
+      }
+      if (storedLooking.length > 0) setLookingFor(storedLooking);
+      return 'stay';
+    }
+    if (storedPrefs.length > 0 && storedLooking.length > 0) {
+      router.replace('/(auth)/RegistrationPage5');
+      return 'left';
+    }
+    if (storedPrefs.length > 0) {
+      const next = lockedOrNot(storedPrefs);
+      setPreferences(next.list);
+      setLocked(next.locked);
+      setStep(2);
+    }
+    return 'stay';
+  });
+
+  const handleSelectPreference = useCallback(
+    (value: string) => {
+      if (locked) return;
+      const next = preferences.includes(value)
+        ? preferences.filter((v) => v !== value)
+        : [...preferences, value];
+      const checked = lockedOrNot(next);
+      setPreferences(checked.list);
+      if (checked.locked) setLocked(true);
+    },
+    [locked, preferences],
+  );
+
+  const handleSelectLookingFor = useCallback(
+    (slug: string) => {
+      if (lookingFor.includes(slug)) {
+        setLookingFor(lookingFor.filter((s) => s !== slug));
+      } else if (lookingFor.length >= MAX_LOOKING_FOR) {
+        Alert.alert('Limit Reached', 'You can only select up to 3 options.');
+      } else {
+        setLookingFor([...lookingFor, slug]);
+      }
+    },
+    [lookingFor],
+  );
+
+  const handleLeftControl = useCallback(() => {
+    if (step === 1 || openedOnStep2) router.back();
+    else setStep(1);
+  }, [openedOnStep2, router, step]);
+
+  const handleNext = useCallback(async () => {
+    if (step === 1) {
+      if (preferences.length === 0) {
+        Alert.alert('Please select an option', 'Who would you like to meet?');
+        return;
+      }
+      setStep(2);
+      return;
+    }
+    if (lookingFor.length === 0) {
+      Alert.alert('Please select an option', 'Select at least 1 option.');
+      return;
+    }
+    const saved = { oppositeGenderPreference: preferences, lookingFor };
+    try {
+      const uid = currentUid();
+      if (!uid) throw new Error('No signed-in account');
+      await updateDoc(userDoc(uid), saved);
+      setUser((copy) => (copy ? { ...copy, ...saved } : copy));
+      if (isEdit) {
+        Alert.alert('Success', 'Preferences updated successfully!');
+        router.back();
+      } else {
+        router.push('/(auth)/RegistrationPage5');
+      }
+    } catch (error) {
+      logger.error('Error saving preferences:', error);
+      Alert.alert('Error', 'Could not save your preferences.');
+    }
+  }, [isEdit, lookingFor, preferences, router, setUser, step]);
+
+  if (loading) return <LoadingScreen testID="reg3-loading" />;
+
+  const leftLabel = isEdit ? 'Cancel' : step === 2 ? 'Back' : null;
+
+  return (
+    <SafeAreaView
+      testID="reg3-screen"
+      style={[styles.screen, { backgroundColor: palette.background }]}
+    >
+      {isEdit ? null : <LogoutCross />}
+      <ProgressBar progress={30} />
+      {step === 1 ? (
+        <View testID="reg3-step1" style={styles.body}>
+          <Text style={[styles.title, { color: palette.title }]}>
+            {isEdit ? 'Update Preferences' : 'Who would you like to meet?'}
+          </Text>
+          <Text style={[styles.subtitle, { color: palette.muted }]}>
+            You can choose more than one answer and change it any time.
+          </Text>
+          {CHECKBOXES.map((box) => (
+            <CheckboxRow
+              key={box.value}
+              testID={`reg3-pref-${box.value}`}
+              label={box.label}
+              checked={preferences.includes(box.value)}
+              locked={locked}
+              onPress={() => handleSelectPreference(box.value)}
+            />
+          ))}
+          <View style={styles.spacer} />
+          <View style={styles.eye}>
+            <Ionicons name="eye-outline" size={20} color={palette.muted} />
+            <Text testID="reg3-eye-line" style={[styles.eyeText, { color: palette.muted }]}>
+              You&apos;ll only be shown to people looking to date your gender ({genderLabel}).
+            </Text>
+          </View>
+        </View>
+      ) : (
+        <ScrollView testID="reg3-step2" style={styles.flex} contentContainerStyle={styles.body}>
+          <Text style={[styles.title, { color: palette.title }]}>Whom are you looking for?</Text>
+          <Text style={[styles.subtitle, { color: palette.muted }]}>
+            Select up to 3 options that best describe who you want to meet.
+          </Text>
+          <View style={styles.chips}>
+            {LOOKING_FOR_TAGS.map((tag) => (
+              <SelectPill
+                key={tag.slug}
+                testID={`reg3-tag-${tag.slug}`}
+                label={tag.label}
+                emoji={tag.emoji}
+                selected={lookingFor.includes(tag.slug)}
+                selectedBackground={palette.chosenChip}
+                onPress={() => handleSelectLookingFor(tag.slug)}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+      <FooterBar border={false}>
+        {leftLabel ? (
+          <FooterTextButton
+            testID={isEdit ? 'reg3-cancel' : 'reg3-back'}
+            label={leftLabel}
+            onPress={handleLeftControl}
+          />
+        ) : (
+          <View />
+        )}
+        <NextButton testID="reg3-continue" check={isEdit && step === 2} onPress={handleNext} />
+      </FooterBar>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  flex: { flex: 1 },
+  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 16 },
+  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
+  subtitle: { fontSize: 16, marginBottom: 24 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  spacer: { flex: 1 },
+  eye: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  eyeText: { fontSize: 13, marginLeft: 8, flexShrink: 1, textTransform: 'capitalize' },
+});

@@ -1,0 +1,198 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { device } from '@/platform';
+import { getSettings } from '@/platform/config';
+import { isAvailableAsync, requestReview } from '@/platform/review';
+import { useTheme } from '@/providers/ThemeProvider';
+import { logger } from '@/utils/logger';
+
+import { REG_ACCENT, REVIEW_COLORS, WHITE } from './palette';
+
+export const THANK_YOU_MS = 2500;
+const STARS = [1, 2, 3, 4, 5] as const;
+
+export interface StoreReviewModalProps {
+  isVisible: boolean;
+  onClose: () => void;
+  /** Receives a low rating (1 to 3); 4 and 5 go to the store. */
+  onFeedbackSubmit?: (rating: number) => void;
+}
+
+/** The store's app-details page, with every review shown. */
+export function storePageUrl(appId: string): string {
+  return `market://details?id=${encodeURIComponent(appId)}&showAllReviews=true`;
+}
+
+function openStorePage() {
+  device()
+    .openURL(storePageUrl(getSettings().storeAppId))
+    .catch((error) => logger.error('Store review error:', error));
+}
+
+async function askForStoreReview() {
+  try {
+    if (!(await isAvailableAsync())) {
+      openStorePage();
+      return;
+    }
+    await requestReview();
+  } catch (error) {
+    logger.error('Store review error:', error);
+    openStorePage();
+  }
+}
+
+export default function StoreReviewModal({
+  isVisible,
+  onClose,
+  onFeedbackSubmit,
+}: StoreReviewModalProps) {
+  const { isDarkMode } = useTheme();
+  const colors = isDarkMode ? REVIEW_COLORS.dark : REVIEW_COLORS.light;
+  const [rating, setRating] = useState(0);
+  const [thankedRating, setThankedRating] = useState<number | null>(null);
+
+  // One showing = one call of onClose; a submission's timer belongs to its showing.
+  const showing = useRef(0);
+  const closed = useRef(true);
+  const submitting = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  const clearTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  useEffect(() => {
+    if (isVisible) {
+      showing.current += 1;
+      closed.current = false;
+      submitting.current = false;
+      setRating(0);
+      setThankedRating(null);
+    } else {
+      closed.current = true;
+      clearTimer();
+    }
+  }, [isVisible]);
+
+  useEffect(() => clearTimer, []);
+
+  const resetAndClose = useCallback(() => {
+    if (closed.current) return;
+    closed.current = true;
+    clearTimer();
+    setThankedRating(null);
+    setRating(0);
+    onCloseRef.current();
+  }, []);
+
+  const handleSubmit = useCallback(async () => {
+    if (rating === 0 || submitting.current || closed.current) return;
+    submitting.current = true;
+    const mine = showing.current;
+    if (rating >= 4) await askForStoreReview();
+    else onFeedbackSubmit?.(rating);
+    if (closed.current || showing.current !== mine) return;
+    setThankedRating(rating);
+    clearTimer();
+    timer.current = setTimeout(() => {
+      if (showing.current === mine) resetAndClose();
+    }, THANK_YOU_MS);
+  }, [onFeedbackSubmit, rating, resetAndClose]);
+
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={resetAndClose}>
+      <View style={[styles.veil, { backgroundColor: colors.veil }]}>
+        <View
+          testID="review-card"
+          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+        >
+          <Pressable
+            testID="review-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={resetAndClose}
+            hitSlop={12}
+            style={styles.close}
+          >
+            <Ionicons name="close" size={24} color={colors.close} />
+          </Pressable>
+          {thankedRating === null ? (
+            <>
+              <Text style={[styles.title, { color: colors.title }]}>Enjoying the App?</Text>
+              <Text style={[styles.line, { color: colors.text }]}>
+                Tap a star to rate your experience!
+              </Text>
+              <View style={styles.stars}>
+                {STARS.map((n) => (
+                  <Pressable
+                    key={n}
+                    testID={`review-star-${n}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+                    accessibilityState={{ selected: n <= rating }}
+                    onPress={() => setRating(n)}
+                    hitSlop={4}
+                  >
+                    <Ionicons
+                      name={n <= rating ? 'star' : 'star-outline'}
+                      size={36}
+                      color={n <= rating ? REVIEW_COLORS.gold : colors.starOff}
+                    />
+                  </Pressable>
+                ))}
+              </View>
+              <Pressable
+                testID="review-submit"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: rating === 0 }}
+                disabled={rating === 0}
+                onPress={handleSubmit}
+                style={[
+                  styles.submit,
+                  { backgroundColor: rating === 0 ? colors.submitOff : REG_ACCENT },
+                ]}
+              >
+                <Text style={styles.submitText}>Submit</Text>
+              </Pressable>
+            </>
+          ) : (
+            <View testID="review-thanks" style={styles.thanks}>
+              <Text style={[styles.title, { color: REVIEW_COLORS.gold }]}>Thank You!</Text>
+              <Text style={[styles.line, { color: colors.text }]}>
+                {thankedRating >= 4
+                  ? 'Your support means the world to us.'
+                  : 'We appreciate your feedback and will keep improving!'}
+              </Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '85%',
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: 20,
+    paddingTop: 32,
+    paddingBottom: 24,
+    alignItems: 'center',
+  },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  title: { fontSize: 22, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
+  line: { fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
+  submit: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  submitText: { color: WHITE, fontSize: 16, fontWeight: '700' },
+  thanks: { alignItems: 'center', paddingVertical: 8 },
+});
