@@ -1,0 +1,68 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useVideoPlayer, VideoView } from '@/platform/video';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled asset
+const onboardingVideo = require('@/assets/video/onboarding.mp4');
+
+/** Stands in for the video until its first frame draws. */
+const STILL_COLORS = ['#2B0A1E', '#1A0B2E', '#000000'] as const;
+
+/**
+ * Everything behind the welcome screen's text: the looping muted video, the
+ * veil that darkens as the sign-in panel comes in, two soft glows and the
+ * gradient that keeps the lower text readable.
+ */
+export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
+  const { width } = useWindowDimensions();
+  const player = useVideoPlayer(onboardingVideo, (p) => {
+    p.loop = true;
+    p.muted = true;
+    p.play();
+  });
+
+  const glow = width * 0.8;
+  const glowOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.1] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <LinearGradient colors={STILL_COLORS} style={StyleSheet.absoluteFill} />
+      <VideoView
+        testID="welcome-video"
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+      />
+      <Animated.View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.veil,
+          { opacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0.4, 0.9] }) },
+        ]}
+      />
+      <Animated.View
+        style={[
+          styles.glow,
+          { width: glow, height: glow, borderRadius: glow / 2, top: -glow * 0.3, right: -glow * 0.3 },
+          { backgroundColor: '#FF007A', opacity: glowOpacity },
+        ]}
+      />
+      <Animated.View
+        style={[
+          styles.glow,
+          { width: glow, height: glow, borderRadius: glow / 2, bottom: -glow * 0.3, left: -glow * 0.3 },
+          { backgroundColor: '#4A00E0', opacity: glowOpacity },
+        ]}
+      />
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)', '#000000']} style={styles.lowerShade} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: '#000000' },
+  glow: { position: 'absolute' },
+  lowerShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
+});

@@ -1,0 +1,143 @@
+import { getPlatform } from '@/platform';
+import { getAuth, localAuth } from '@/platform/auth';
+import { uidForGoogleEmail } from '@/platform/auth/localIds';
+import { doc, getDoc, getFirestore, setDoc, Timestamp } from '@/platform/firestore';
+import { GoogleSignin, localGoogleSignIn } from '@/platform/googleSignIn';
+import type { LocalPlatform } from '@/platform/local';
+import { logger } from '@/utils/logger';
+
+import { configureGoogleSignIn, phoneParam, signInWithGoogle } from './googleSignIn';
+
+const EMAIL = 'nila.sen@example.com';
+const UID = uidForGoogleEmail(EMAIL);
+const store = () => (getPlatform() as LocalPlatform).firestore;
+const record = async (uid = UID) => (await getDoc(doc(getFirestore(), 'users', uid))).data();
+
+function chooseAccount(answer: { email: string; name: string | null } | 'cancel' = { email: EMAIL, name: 'Nila Sen' }) {
+  localGoogleSignIn().chooser.answerNext(answer);
+}
+
+beforeEach(() => {
+  configureGoogleSignIn();
+  jest.spyOn(logger, 'error').mockImplementation(() => {});
+  jest.spyOn(logger, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('a first sign-in', () => {
+  it('creates the record with exactly the sign-in fields', async () => {
+    chooseAccount();
+    const outcome = await signInWithGoogle(null);
+
+    expect(outcome).toMatchObject({ status: 'signed-in', uid: UID, created: true });
+    const stored = await record();
+    expect(stored).toEqual({
+      uid: UID,
+      email: EMAIL,
+      phoneNumber: null,
+      name: 'Nila Sen',
+      createdAt: expect.any(Timestamp),
+      swipes: 0,
+      isRegistered: false,
+    });
+    expect(getAuth().currentUser?.uid).toBe(UID);
+    expect(logger.info).toHaveBeenCalledWith('Creating new user profile for Google UID...');
+  });
+
+  it('keeps the phone number it was opened with, and an empty name when Google has none', async () => {
+    chooseAccount({ email: EMAIL, name: null });
+    await signInWithGoogle('+919812345678');
+    expect(await record()).toMatchObject({ phoneNumber: '+919812345678', name: '' });
+  });
+});
+
+describe('a returning account', () => {
+  const existing = { uid: UID, email: 'old@example.com', phoneNumber: '+911111111111', name: 'Nila', isRegistered: true };
+
+  beforeEach(async () => {
+    await setDoc(doc(getFirestore(), 'users', UID), existing);
+    store().resetStats();
+  });
+
+  it.each([
+    ['without a phone', null],
+    ['with a phone', '+919812345678'],
+  ])('is never written at sign-in (%s)', async (_label, phone) => {
+    chooseAccount();
+    const outcome = await signInWithGoogle(phone);
+
+    expect(outcome).toMatchObject({ status: 'signed-in', created: false, record: existing });
+    expect(await record()).toEqual(existing);
+    expect(store().stats().writes).toBe(0);
+  });
+});
+
+describe('a failed attempt', () => {
+  it('reports a closed chooser as cancelled and signs nobody in', async () => {
+    chooseAccount('cancel');
+    expect(await signInWithGoogle(null)).toEqual({ status: 'cancelled' });
+    expect(getAuth().currentUser).toBeNull();
+  });
+
+  it('signs nobody in to Firebase when Google gives no e-mail or no token', async () => {
+    const signIn = jest.spyOn(localAuth(), 'signInWithCredential');
+    jest.spyOn(GoogleSignin, 'signIn').mockResolvedValueOnce({
+      type: 'success',
+      data: { idToken: null, user: { email: EMAIL } } as never,
+    });
+
+    expect(await signInWithGoogle(null)).toEqual({ status: 'no-token' });
+    expect(signIn).not.toHaveBeenCalled();
+    expect(getAuth().currentUser).toBeNull();
+  });
+
+  it.each([
+    ['the record read', 'get' as const],
+    ['the record write', 'set' as const],
+  ])('signs out again when %s fails after the Firebase sign-in', async (_label, op) => {
+    store().failOn({ path: `users/${UID}`, op, error: new Error('The store is offline.') });
+    const googleSignOut = jest.spyOn(GoogleSignin, 'signOut');
+    chooseAccount();
+
+    expect(await signInWithGoogle(null)).toEqual({ status: 'failed', message: 'The store is offline.' });
+    expect(getAuth().currentUser).toBeNull();
+    // Once before the chooser, once in the clean-up.
+    expect(googleSignOut).toHaveBeenCalledTimes(2);
+    expect(logger.error).toHaveBeenCalledWith('Google Sign-In Error:', expect.any(Error));
+  });
+
+  it('fails without Play services', async () => {
+    localGoogleSignIn().setPlayServicesAvailable(false);
+    expect(await signInWithGoogle(null)).toEqual({
+      status: 'failed',
+      message: 'Google Play services are not available',
+    });
+  });
+
+  it('falls back to a general message for an error without one', async () => {
+    jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce({ code: 'weird' });
+    expect(await signInWithGoogle(null)).toEqual({ status: 'failed', message: 'An unexpected error occurred.' });
+  });
+
+  it('only logs a failed clean-up', async () => {
+    store().failOn({ path: `users/${UID}`, op: 'get' });
+    localAuth().failNext('signOut', 'auth/network-request-failed');
+    chooseAccount();
+
+    expect(await signInWithGoogle(null)).toMatchObject({ status: 'failed' });
+    expect(logger.error).toHaveBeenCalledWith('Cleanup error:', expect.anything());
+  });
+});
+
+describe('phoneParam', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    ['+911234567890', '+911234567890'],
+    [['+911234567890', '+919999999999'], '+911234567890'],
+    [['', '+919999999999'], null],
+  ])('%j gives %j', (value, expected) => {
+    expect(phoneParam(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,105 @@
+import { getAuth, GoogleAuthProvider, signInWithCredential, signOut } from '@/platform/auth';
+import { getSettings } from '@/platform/config';
+import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
+import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { logger } from '@/utils/logger';
+
+export type GoogleSignInOutcome =
+  | { status: 'signed-in'; uid: string; record: UserRecord; created: boolean }
+  | { status: 'cancelled' }
+  | { status: 'no-token' }
+  | { status: 'failed'; message: string };
+
+/** Configures Google Sign-In with the build's web client id; the sign-in screen does it when its file loads. */
+export function configureGoogleSignIn(): void {
+  GoogleSignin.configure({ webClientId: getSettings().googleWebClientId });
+}
+
+/** A route parameter as one phone number: the first value counts, an empty text is none. */
+export function phoneParam(value: string | string[] | undefined): string | null {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' && first.length > 0 ? first : null;
+}
+
+function isCancelled(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === statusCodes.SIGN_IN_CANCELLED;
+}
+
+function cancelledError(): Error {
+  return Object.assign(new Error('Sign in cancelled'), { code: statusCodes.SIGN_IN_CANCELLED });
+}
+
+/** Leaves nobody signed in after a half-finished attempt. */
+async function cleanUp(): Promise<void> {
+  try {
+    await GoogleSignin.signOut();
+    const auth = getAuth();
+    if (auth.currentUser) await signOut(auth);
+  } catch (error) {
+    logger.error('Cleanup error:', error);
+  }
+}
+
+/**
+ * Signs in with Google and then to Firebase with that credential, and
+ * creates the account's record on its first sign-in. An existing record is
+ * never written here.
+ */
+export async function signInWithGoogle(phone: string | null): Promise<GoogleSignInOutcome> {
+  // Signed out first so that the account chooser shows on every attempt.
+  try {
+    await GoogleSignin.signOut();
+  } catch {
+    // nothing was signed in
+  }
+
+  let idToken: string | null | undefined;
+  let email: string | null | undefined;
+  try {
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    const result = await GoogleSignin.signIn();
+    if (result.type === 'cancelled') throw cancelledError();
+    idToken = result.data?.idToken;
+    email = result.data?.user?.email;
+  } catch (error) {
+    return fail(error);
+  }
+
+  if (!idToken || !email) return { status: 'no-token' };
+
+  try {
+    const { user } = await signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken));
+    const db = getFirestore();
+    const ref = doc(db, 'users', user.uid);
+    const snap = await getDoc(ref);
+    if (snap.exists()) {
+      return { status: 'signed-in', uid: user.uid, record: snap.data() as UserRecord, created: false };
+    }
+    logger.info('Creating new user profile for Google UID...');
+    const record = {
+      uid: user.uid,
+      email,
+      phoneNumber: phone,
+      name: user.displayName ?? '',
+      createdAt: serverTimestamp(),
+      swipes: 0,
+      isRegistered: false,
+    };
+    await setDoc(ref, record, { merge: true });
+    return { status: 'signed-in', uid: user.uid, record: record as UserRecord, created: true };
+  } catch (error) {
+    return fail(error);
+  }
+}
+
+async function fail(error: unknown): Promise<GoogleSignInOutcome> {
+  logger.error('Google Sign-In Error:', error);
+  await cleanUp();
+  if (isCancelled(error)) return { status: 'cancelled' };
+  const message = (error as { message?: unknown } | null)?.message;
+  return {
+    status: 'failed',
+    message: typeof message === 'string' && message ? message : 'An unexpected error occurred.',
+  };
+}
