@@ -5,10 +5,9 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { Alert as NativeAlert, Text, type AlertButton } from 'react-native';
 
-import { signInTestUser, TestProviders, type TestUser } from '@/jest/renderWithProviders';
+import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
@@ -74,15 +73,9 @@ export async function openPage(
   { fromOpener = false, beforeOpen }: { fromOpener?: boolean; beforeOpen?: () => void } = {},
 ) {
   const viaOpener = fromOpener || beforeOpen !== undefined;
-  if (user) {
-    const { uid, ...record } = user;
-    await signInTestUser(uid, record);
-  }
-  // Drawn and settled by hand: under renderRouter's fake timers a wait for the
-  // provider's first report would never end.
-  const result = renderRouter(REGISTRATION_ROUTES, {
+  const result = await renderRouterWithProviders(REGISTRATION_ROUTES, {
+    user,
     initialUrl: viaOpener ? '/Opener' : url,
-    wrapper: TestProviders,
   });
   await settle();
   if (viaOpener) {
