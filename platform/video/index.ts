@@ -1,5 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useVideoPlayer as useExpoVideoPlayer, VideoView, type VideoPlayer, type VideoSource } from 'expo-video';
+import {
+  useVideoPlayer as useExpoVideoPlayer,
+  VideoView,
+  type VideoPlayer,
+  type VideoSource,
+} from 'expo-video';
 
 import type { AppVideoPlayer, VideoPlayerHandlers } from './types';
 
@@ -34,7 +39,10 @@ export function useVideoPlayer(
  * Subscribes to a player's status, playing and error events for as long as
  * the component holds that player. The handlers may change on every render.
  */
-export function useVideoPlayerEvents(player: VideoPlayer | null, handlers: VideoPlayerHandlers): void {
+export function useVideoPlayerEvents(
+  player: VideoPlayer | null,
+  handlers: VideoPlayerHandlers,
+): void {
   const latest = useRef(handlers);
   latest.current = handlers;
 
@@ -47,7 +55,9 @@ export function useVideoPlayerEvents(player: VideoPlayer | null, handlers: Video
         latest.current.onError?.(payload.error ?? { message: 'Unknown playback error' });
       }
     });
-    const playing = app.addListener('playingChange', (payload) => latest.current.onPlayingChange?.(payload.isPlaying));
+    const playing = app.addListener('playingChange', (payload) =>
+      latest.current.onPlayingChange?.(payload.isPlaying),
+    );
     return () => {
       status.remove();
       playing.remove();

@@ -38,7 +38,10 @@ export interface AppVideoPlayer {
   readonly status: VideoPlayerStatus;
   play(): void;
   pause(): void;
-  addListener<E extends keyof VideoPlayerEventMap>(event: E, listener: VideoPlayerEventMap[E]): EventSubscription;
+  addListener<E extends keyof VideoPlayerEventMap>(
+    event: E,
+    listener: VideoPlayerEventMap[E],
+  ): EventSubscription;
 }
 
 /** What a component hears from its player. */

@@ -1,0 +1,226 @@
+/**
+ * Asks a user whose record has no height for it and stores it on the record.
+ * There is no way out but a successful save (back does nothing).
+ *
+ * Props: `visible`; `onDismiss` (after a successful save); `onSuccess`
+ * (optional, after a successful save, just before `onDismiss`).
+ *
+ * testIDs: `height-modal`, `height-value`, `height-feet-inches`, `height-minus10`,
+ * `height-minus1`, `height-plus1`, `height-plus10`, `height-confirm`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from '@/constants/colors';
+import { doc, getFirestore, updateDoc } from '@/platform/firestore';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { cmToFeetInches } from '@/utils/height';
+import { logger } from '@/utils/logger';
+
+export interface HeightInputModalProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onSuccess?: () => void;
+}
+
+export const MIN_HEIGHT_CM = 50;
+export const MAX_HEIGHT_CM = 250;
+export const START_HEIGHT_CM = 170;
+
+export const clampHeight = (cm: number) => Math.min(MAX_HEIGHT_CM, Math.max(MIN_HEIGHT_CM, cm));
+
+/** 170 → 5'7" (no blanks, unlike the card's reading). */
+export function feetInchesLabel(cm: number): string {
+  const value = cmToFeetInches(cm);
+  return value ? `${value.feet}'${value.inches}"` : '';
+}
+
+const CARD = '#1E1E1E';
+const PANEL = '#2A2A2A';
+const MUTED = '#A0A0A0';
+
+export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputModalProps) {
+  const { user, setUser } = useAuth();
+  const [height, setHeight] = useState(START_HEIGHT_CM);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const adjustHeight = useCallback(
+    (step: number) => setHeight((value) => clampHeight(value + step)),
+    [],
+  );
+
+  const handleSave = async () => {
+    const uid = user?.uid;
+    if (!uid || saving) return;
+    setSaving(true);
+    try {
+      await updateDoc(doc(getFirestore(), 'users', uid), { height });
+      setUser((current) => (current ? { ...current, height } : current));
+      onSuccess?.();
+      onDismiss();
+    } catch (error) {
+      logger.error('Error saving height:', error);
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
+      <View style={styles.veil} testID="height-modal">
+        <View style={styles.card}>
+          <Text style={styles.title}>How tall are you?</Text>
+          <Text style={styles.subtitle}>This helps us find better matches for you.</Text>
+
+          <View style={styles.display}>
+            <Text style={styles.label}>Height</Text>
+            <View style={styles.valueRow}>
+              <Text testID="height-value" style={styles.value}>
+                {height}
+              </Text>
+              <Text style={styles.unit}>cm</Text>
+            </View>
+            <Text
+              testID="height-feet-inches"
+              style={styles.feet}
+            >{`(${feetInchesLabel(height)})`}</Text>
+          </View>
+
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              <Pressable
+                testID="height-minus10"
+                style={styles.small}
+                onPress={() => adjustHeight(-10)}
+                accessibilityRole="button"
+              >
+                <Ionicons name="chevron-down" size={16} color={MUTED} />
+                <Text style={styles.smallText}>-10</Text>
+              </Pressable>
+              <Pressable
+                testID="height-minus1"
+                style={styles.big}
+                onPress={() => adjustHeight(-1)}
+                accessibilityRole="button"
+                accessibilityLabel="Minus one"
+              >
+                <Ionicons name="remove" size={34} color="#FFFFFF" />
+              </Pressable>
+            </View>
+            <View style={styles.column}>
+              <Pressable
+                testID="height-plus1"
+                style={styles.big}
+                onPress={() => adjustHeight(1)}
+                accessibilityRole="button"
+                accessibilityLabel="Plus one"
+              >
+                <Ionicons name="add" size={34} color="#FFFFFF" />
+              </Pressable>
+              <Pressable
+                testID="height-plus10"
+                style={styles.small}
+                onPress={() => adjustHeight(10)}
+                accessibilityRole="button"
+              >
+                <Ionicons name="chevron-up" size={16} color={MUTED} />
+                <Text style={styles.smallText}>+10</Text>
+              </Pressable>
+            </View>
+          </View>
+
+          <Pressable
+            testID="height-confirm"
+            style={[styles.confirm, saving && styles.confirmBusy]}
+            onPress={handleSave}
+            disabled={saving}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: saving, busy: saving }}
+          >
+            {saving ? (
+              <ActivityIndicator color="#FFFFFF" />
+            ) : (
+              <Text style={styles.confirmText}>Confirm Height</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default HeightInputModal;
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 24,
+    padding: 24,
+    backgroundColor: CARD,
+    alignItems: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  subtitle: { color: MUTED, fontSize: 15, marginTop: 6, textAlign: 'center' },
+  display: {
+    width: '100%',
+    alignItems: 'center',
+    borderRadius: 18,
+    paddingVertical: 20,
+    marginTop: 22,
+    backgroundColor: PANEL,
+  },
+  label: {
+    color: MUTED,
+    fontSize: 13,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  value: { color: ACCENT, fontSize: 56, fontWeight: '800' },
+  unit: { color: ACCENT, fontSize: 20, fontWeight: '700', marginLeft: 6, marginBottom: 10 },
+  feet: { color: '#FFFFFF', fontSize: 16, marginTop: 4 },
+  columns: { flexDirection: 'row', gap: 40, marginTop: 24, marginBottom: 26 },
+  column: { alignItems: 'center', gap: 14 },
+  small: {
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: PANEL,
+  },
+  smallText: { color: MUTED, fontSize: 13, fontWeight: '700' },
+  big: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#333333',
+  },
+  confirm: {
+    width: '100%',
+    borderRadius: 28,
+    paddingVertical: 16,
+    alignItems: 'center',
+    backgroundColor: ACCENT,
+  },
+  confirmBusy: { opacity: 0.8 },
+  confirmText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+});

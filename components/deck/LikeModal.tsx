@@ -1,0 +1,190 @@
+/**
+ * Now and then tells the user how many people liked them and leads to the
+ * likes tab. No props: it reads `likedUsers` from `useAppData`. The deck mounts
+ * it only while it holds cards, so each mount is a fresh chance to show.
+ *
+ * testIDs: `like-modal`, `like-modal-close`, `like-avatar-<i>`, `like-modal-see`, `like-modal-later`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, Colors } from '@/constants/colors';
+import { useAppData } from '@/providers/AppDataProvider';
+import { useTheme } from '@/providers/ThemeProvider';
+
+/** The share of new liker lists that open the pop-up. */
+export const LIKE_MODAL_CHANCE = 0.1;
+export const LIKE_MODAL_DELAY_MS = 1500;
+const MAX_AVATARS = 3;
+const AVATAR_OVERLAP = 15;
+
+export function likesTitle(count: number): string {
+  return `You have ${count} new like${count === 1 ? '' : 's'} `;
+}
+
+export function LikeModal() {
+  const likedUsers = useAppData()?.likedUsers;
+  const { isDarkMode } = useTheme();
+  const colors = isDarkMode ? Colors.dark : Colors.light;
+  const router = useRouter();
+  const [open, setOpen] = useState(false);
+
+  // Every new list of likers is one draw; a newer list cancels a pending opening.
+  useEffect(() => {
+    if (!likedUsers || likedUsers.length === 0) return;
+    if (Math.random() >= LIKE_MODAL_CHANCE) return;
+    const timer = setTimeout(() => setOpen(true), LIKE_MODAL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [likedUsers]);
+
+  if (!likedUsers || likedUsers.length === 0) return null;
+
+  const close = () => setOpen(false);
+  const handleSeeWhoLiked = () => {
+    setOpen(false);
+    router.push('/LikesPage');
+  };
+
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <View
+        testID="like-modal"
+        style={[
+          styles.backdrop,
+          { backgroundColor: isDarkMode ? 'rgba(0,0,0,0.75)' : 'rgba(0,0,0,0.5)' },
+        ]}
+      >
+        <View style={[styles.box, { backgroundColor: colors.card }]}>
+          <Pressable
+            testID="like-modal-close"
+            style={styles.close}
+            onPress={close}
+            hitSlop={10}
+            accessibilityLabel="Close"
+          >
+            <Ionicons name="close" size={24} color={colors.textMuted} />
+          </Pressable>
+
+          <View style={styles.heart}>
+            <Ionicons name="heart" size={30} color="#FFFFFF" />
+          </View>
+
+          <View style={styles.avatars}>
+            {likedUsers.slice(0, MAX_AVATARS).map((liker, i) => {
+              const photo = Array.isArray(liker.photoURIs) ? liker.photoURIs[0] : null;
+              return (
+                <View
+                  key={liker.id ?? i}
+                  testID={`like-avatar-${i}`}
+                  style={[
+                    styles.avatar,
+                    {
+                      borderColor: colors.card,
+                      zIndex: MAX_AVATARS - i,
+                      marginLeft: i === 0 ? 0 : -AVATAR_OVERLAP,
+                    },
+                  ]}
+                >
+                  {typeof photo === 'string' && photo !== '' ? (
+                    <Image
+                      source={{ uri: photo }}
+                      style={StyleSheet.absoluteFill}
+                      blurRadius={5}
+                      contentFit="cover"
+                    />
+                  ) : (
+                    <View style={styles.placeholder} testID={`like-avatar-placeholder-${i}`}>
+                      <Ionicons name="person" size={28} color="#BDBDBD" />
+                    </View>
+                  )}
+                </View>
+              );
+            })}
+          </View>
+
+          <Text testID="like-modal-title" style={[styles.title, { color: colors.text }]}>
+            {likesTitle(likedUsers.length)}
+          </Text>
+          <Text style={[styles.line, { color: colors.textMuted }]}>
+            Don&apos;t keep your match waiting...
+          </Text>
+
+          <Pressable
+            testID="like-modal-see"
+            onPress={handleSeeWhoLiked}
+            style={styles.buttonWrap}
+            accessibilityRole="button"
+          >
+            <LinearGradient
+              colors={[ACCENT, '#FF4081']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>See who liked you</Text>
+            </LinearGradient>
+          </Pressable>
+          <Pressable
+            testID="like-modal-later"
+            onPress={close}
+            style={styles.later}
+            accessibilityRole="button"
+          >
+            <Text style={[styles.laterText, { color: colors.textMuted }]}>Maybe later</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default LikeModal;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 24,
+    paddingTop: 32,
+    paddingBottom: 18,
+    paddingHorizontal: 22,
+    alignItems: 'center',
+  },
+  close: { position: 'absolute', top: 14, right: 14 },
+  heart: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  avatars: { flexDirection: 'row', marginBottom: 18 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    borderWidth: 3,
+    overflow: 'hidden',
+    backgroundColor: '#E0E0E0',
+  },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#757575',
+  },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  line: { fontSize: 15, marginTop: 6, marginBottom: 22, textAlign: 'center' },
+  buttonWrap: { width: '100%', borderRadius: 26, overflow: 'hidden' },
+  button: { paddingVertical: 14, alignItems: 'center', borderRadius: 26 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  later: { paddingVertical: 12, marginTop: 4 },
+  laterText: { fontSize: 15, fontWeight: '600' },
+});

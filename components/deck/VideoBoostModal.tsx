@@ -1,0 +1,135 @@
+/**
+ * Asks a user without an intro video to record one. Dark in both themes.
+ *
+ * Props: `visible` (draws nothing while false), `onClose` (the close icon,
+ * "Maybe later", the back action, and first thing on "Add Video Now", which
+ * then opens the recorder in its add mode). The deck owns `visible` and its
+ * swipe counter.
+ *
+ * testIDs: `video-boost-modal`, `video-boost-close`, `video-boost-add`, `video-boost-later`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from '@/constants/colors';
+
+export interface VideoBoostModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+const TEAL = '#14B8A6';
+
+export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
+  const router = useRouter();
+  if (!visible) return null;
+
+  const handleAddVideo = () => {
+    onClose();
+    router.push({ pathname: '/UploadVideos', params: { mode: 'add' } });
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="video-boost-modal">
+        <View style={styles.box}>
+          <Pressable
+            testID="video-boost-close"
+            style={styles.close}
+            onPress={onClose}
+            hitSlop={10}
+            accessibilityLabel="Close"
+          >
+            <Ionicons name="close" size={24} color="#9E9E9E" />
+          </Pressable>
+          <View style={styles.icon}>
+            <Ionicons name="trending-up" size={34} color="#FFFFFF" />
+          </View>
+          <Text style={styles.title}>Get 5x More Matches!</Text>
+          <Text style={styles.text}>
+            Profiles with an intro video get up to 5 times more matches. Stand out from the crowd!
+          </Text>
+          <Pressable
+            testID="video-boost-add"
+            onPress={handleAddVideo}
+            style={styles.buttonWrap}
+            accessibilityRole="button"
+          >
+            <LinearGradient
+              colors={[ACCENT, '#FF4081']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={styles.button}
+            >
+              <Ionicons name="videocam" size={20} color="#FFFFFF" />
+              <Text style={styles.buttonText}>Add Video Now</Text>
+            </LinearGradient>
+          </Pressable>
+          <Pressable
+            testID="video-boost-later"
+            onPress={onClose}
+            style={styles.later}
+            accessibilityRole="button"
+          >
+            <Text style={styles.laterText}>Maybe later</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default VideoBoostModal;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 24,
+    paddingTop: 34,
+    paddingBottom: 18,
+    paddingHorizontal: 22,
+    alignItems: 'center',
+    backgroundColor: '#1E1E1E',
+  },
+  close: { position: 'absolute', top: 14, right: 14 },
+  icon: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: TEAL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  text: {
+    color: '#BDBDBD',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 24,
+  },
+  buttonWrap: { width: '100%', borderRadius: 26, overflow: 'hidden' },
+  button: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 26,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  later: { paddingVertical: 12, marginTop: 4 },
+  laterText: { color: '#9E9E9E', fontSize: 15, fontWeight: '600' },
+});
