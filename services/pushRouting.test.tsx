@@ -1,0 +1,47 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+
+import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { renderRouterWithProviders } from '@/jest/renderWithProviders';
+import { getPlatform } from '@/platform';
+import type { LocalPlatform } from '@/platform/local';
+
+import { useNotificationHandler } from './push';
+
+function Layout() {
+  useNotificationHandler();
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+const at = (name: string) => () => <RouteNamePlaceholder name={name} />;
+
+// The real router, so the paths a tap pushes must resolve to the grouped route files.
+const routes = {
+  _layout: Layout,
+  '(app)/SwipePage': at('SwipePage'),
+  '(app)/ChatPage': at('ChatPage'),
+  '(app)/EventsScreen': at('EventsScreen'),
+  '(apply)/Apply': at('Apply'),
+  '(blindDate)/BlindDateLandingPage': at('BlindDateLandingPage'),
+};
+
+const tap = (data: Record<string, string>) =>
+  act(() => (getPlatform() as LocalPlatform).messaging.fireNotificationOpened({ data }));
+
+describe('a tap in the background, through the router', () => {
+  it.each([
+    [{ type: 'event' }, 'EventsScreen'],
+    [{ type: 'match' }, 'ChatPage'],
+    [{ screen: 'Apply' }, 'Apply'],
+    [{ screen: '/(blindDate)/BlindDateLandingPage' }, 'BlindDateLandingPage'],
+  ])('%p opens %s above the deck, and back returns to the deck', async (data, name) => {
+    const result = await renderRouterWithProviders(routes, {
+      initialUrl: '/SwipePage',
+      user: { uid: 'u1', name: 'Asha', isRegistered: true },
+    });
+    tap(data);
+    await waitFor(() => expect(screen.getByTestId(`screen-${name}`)).toBeTruthy());
+    expect(result.getPathname()).toBe(`/${name}`);
+    act(() => router.back());
+    await waitFor(() => expect(result.getPathname()).toBe('/SwipePage'));
+  });
+});
