@@ -164,7 +164,7 @@ export default function StoreReviewModal({
           ) : (
             <View testID="review-thanks" style={styles.thanks}>
               <Text style={[styles.title, { color: REVIEW_COLORS.gold }]}>Thank You!</Text>
-              <Text style={[styles.line, { color: colors.text }]}>
+              <Text style={[styles.line, styles.lastLine, { color: colors.text }]}>
                 {thankedRating >= 4
                   ? 'Your support means the world to us.'
                   : 'We appreciate your feedback and will keep improving!'}
@@ -195,4 +195,5 @@ const styles = StyleSheet.create({
   submit: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   submitText: { color: WHITE, fontSize: 16, fontWeight: '700' },
   thanks: { alignItems: 'center', paddingVertical: 8 },
+  lastLine: { marginBottom: 0 },
 });
