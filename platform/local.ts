@@ -100,13 +100,32 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
 
 /** The demo on the web: persisted in the browser's storage, seeded on first start. */
 export function createDemoPlatform(): LocalPlatform {
-  return createLocalPlatform({
+  const platform = createLocalPlatform({
     kv: realKeyValue,
     seed: true,
     persist: true,
     fileSystem: realFileSystem,
     objectStore: createPersistentObjectStore(),
   });
+  exposeInBrowser(platform);
+  return platform;
+}
+
+/**
+ * The demo's backend lives in the page, so browser tests (and anyone with the
+ * developer tools) reach it as `window.__corlune`. A launching notification can
+ * be set before the app starts through `window.__corluneLaunchNotification`.
+ */
+function exposeInBrowser(platform: LocalPlatform): void {
+  if (typeof window === 'undefined') return;
+  const page = window as unknown as {
+    __corlune?: LocalPlatform;
+    __corluneLaunchNotification?: Parameters<LocalMessaging['setInitialNotification']>[0];
+  };
+  page.__corlune = platform;
+  if (page.__corluneLaunchNotification) {
+    platform.messaging.setInitialNotification(page.__corluneLaunchNotification);
+  }
 }
 
 const SEED_KEY = '@corlune_demo_seed_version';
