@@ -8,6 +8,7 @@ import type { FileSystemPort } from './fileSystem/types';
 import { createLocalFirestore, type LocalFirestore } from './firestore/local';
 import { createLocalFunctions, type LocalFunctions } from './functions/local';
 import { createPushOutbox, type PushOutbox } from './functions/pushOutbox';
+import { createLocalGenerativeModel, type LocalGenerativeModel } from './generativeModel/local';
 import { createLocalGoogleSignIn, type LocalGoogleSignIn } from './googleSignIn/local';
 import { createLocalHttp, type LocalHttp } from './http/local';
 import { createMemoryKeyValue } from './kv/local';
@@ -53,6 +54,7 @@ export interface LocalPlatform extends Platform {
   storage: LocalStorage;
   functions: LocalFunctions;
   http: LocalHttp;
+  generativeModel: LocalGenerativeModel;
   /**
    * The embedded document store: the port plus its test hooks (failOn, stats,
    * resetStats, importDocuments, exportDocuments, flush). Tests reach it as
@@ -95,6 +97,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     objectStore,
     pushOutbox,
     firestore,
+    generativeModel: createLocalGenerativeModel(),
   };
 }
 

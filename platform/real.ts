@@ -7,6 +7,7 @@ import { realFileSystem } from './fileSystem/real';
 import { firebaseApp } from './firebaseApp';
 import { createRealFirestore } from './firestore/real';
 import { createRealFunctions } from './functions/real';
+import { realGenerativeModel } from './generativeModel/real';
 import { realGoogleSignIn } from './googleSignIn/real';
 import { realHttp } from './http/real';
 import { realKeyValue } from './kv/real';
@@ -35,5 +36,6 @@ export function createRealPlatform(firebase: FirebaseWebConfig): Platform {
     functions: createRealFunctions(app),
     http: realHttp,
     firestore: createRealFirestore(app),
+    generativeModel: realGenerativeModel,
   };
 }

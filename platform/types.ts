@@ -5,6 +5,7 @@ import type { DevicePort } from './device/types';
 import type { FileSystemPort } from './fileSystem/types';
 import type { FirestorePort } from './firestore/types';
 import type { FunctionsPort } from './functions/types';
+import type { GenerativeModelPort } from './generativeModel/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
 import type { HttpPort } from './http/types';
 import type { KeyValuePort } from './kv/types';
@@ -35,4 +36,5 @@ export interface Platform {
   functions: FunctionsPort;
   http: HttpPort;
   firestore: FirestorePort;
+  generativeModel: GenerativeModelPort;
 }
