@@ -4,10 +4,24 @@ import { idProblem } from './ids';
 import { FirestoreError } from './local/errors';
 import type {
   CollectionFunction,
+  CollectionReference,
   DocFunction,
+  DocumentChange,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldValue,
+  Firestore,
+  FirestoreError as FirestoreErrorShape,
   FirestorePort,
   OnSnapshotFunction,
+  Query,
+  QueryConstraint,
+  QueryDocumentSnapshot,
+  QuerySnapshot,
   StartAfterFunction,
+  Timestamp,
+  Transaction,
+  WriteBatch,
 } from './types';
 
 // The port's types describe the SDK's objects; the SDK's own classes carry
@@ -69,3 +83,23 @@ export function createRealFirestore(app: FirebaseApp) {
 }
 
 export type RealFirestore = ReturnType<typeof createRealFirestore>;
+
+// The SDK's objects must fit the port's shapes, or services typed against the
+// port would misread them; this fails to compile if either side drifts.
+type Fits<A extends B, B> = A;
+export type SdkShapesFitPort = [
+  Fits<sdk.Firestore, Firestore>,
+  Fits<sdk.DocumentReference, DocumentReference>,
+  Fits<sdk.CollectionReference, CollectionReference>,
+  Fits<sdk.Query, Query>,
+  Fits<sdk.DocumentSnapshot, DocumentSnapshot>,
+  Fits<sdk.QueryDocumentSnapshot, QueryDocumentSnapshot>,
+  Fits<sdk.QuerySnapshot, QuerySnapshot>,
+  Fits<sdk.DocumentChange, DocumentChange>,
+  Fits<sdk.Transaction, Transaction>,
+  Fits<sdk.WriteBatch, WriteBatch>,
+  Fits<sdk.Timestamp, Timestamp>,
+  Fits<sdk.FieldValue, FieldValue>,
+  Fits<sdk.FirestoreError, FirestoreErrorShape>,
+  Fits<sdk.QueryConstraint, QueryConstraint>,
+];

@@ -133,6 +133,7 @@ export class Store {
   private tabs: TabSync | null = null;
   private channel: TabChannel | null = null;
   private reloading: Promise<void> | null = null;
+  private announced = 0;
 
   constructor(options: StoreOptions = {}) {
     if (options.kv) {
@@ -174,18 +175,23 @@ export class Store {
       this.channel = this.tabs.channel(persistence.key);
       this.channel.onmessage = (event) => {
         const seq = (event.data as { seq?: unknown } | null)?.seq;
-        if (typeof seq === 'number' && seq > this.seq) void this.reload();
+        if (typeof seq === 'number' && seq > this.seq) void this.reload(seq);
       };
     }
   }
 
-  /** Takes in another tab's commits from the persisted copy. */
-  private reload(): Promise<void> {
+  /** Takes in other tabs' commits from the persisted copy, up to `seq` at least. */
+  private reload(seq: number): Promise<void> {
+    this.announced = Math.max(this.announced, seq);
     if (!this.reloading) {
       this.reloading = (async () => {
         try {
-          const text = await this.persistence?.loadText();
-          if (text) this.replaceAll(deserializeState(text));
+          while (this.announced > this.seq && this.persistence) {
+            const text = await this.persistence.loadText();
+            const state = text ? deserializeState(text) : null;
+            if (!state || state.seq <= this.seq) break;
+            this.replaceAll(state);
+          }
         } catch (error) {
           logger.error('Error loading the local database:', error);
         } finally {
@@ -194,6 +200,14 @@ export class Store {
       })();
     }
     return this.reloading;
+  }
+
+  /** With other tabs, reads first take in any commit they made since. */
+  async catchUp(): Promise<void> {
+    await this.ready;
+    if (!this.tabs || !this.persistence) return;
+    const seq = await this.persistence.readSeq().catch(() => 0);
+    if (seq > this.seq) await this.reload(seq);
   }
 
   /** Swaps in a loaded state when it is newer, marking what changed. */
@@ -292,7 +306,7 @@ export class Store {
   // -------------------------------------------------------------- reading
 
   async getDoc(ref: LocalDocumentReference): Promise<LocalDocumentSnapshot> {
-    await this.ready;
+    await this.catchUp();
     this.fault('get', ref.path);
     checkServerIds(ref.segments);
     this.counters.reads += 1;
@@ -301,7 +315,7 @@ export class Store {
 
   async getDocs(query: LocalQuery): Promise<LocalQuerySnapshot> {
     validateLimitToLast(query.state);
-    await this.ready;
+    await this.catchUp();
     const path = query.state.collection.join('/');
     this.fault('query', path);
     checkServerIds(query.state.collection);
@@ -700,6 +714,7 @@ class LocalTransaction implements Transaction {
     }
     this.store.fault('get', ref.path);
     checkServerIds(ref.segments);
+    await this.store.catchUp();
     const record = this.store.recordAt(ref.segments) ?? null;
     if (!this.reads.has(ref.path)) this.reads.set(ref.path, record?.version ?? 0);
     this.store.countRead();

@@ -122,8 +122,8 @@ export class ArrayRemoveSentinel extends Sentinel {
 
 function sameElements(a: readonly unknown[], b: readonly unknown[]) {
   try {
-    const pa = a.map((e) => parseValue(e, { what: '', inArray: true }));
-    const pb = b.map((e) => parseValue(e, { what: '', inArray: true }));
+    const pa = a.map((e) => parseValue(e, { what: '', inArray: true, underArray: true }));
+    const pb = b.map((e) => parseValue(e, { what: '', inArray: true, underArray: true }));
     return valueEquals(pa, pb);
   } catch {
     return false;
@@ -140,12 +140,15 @@ interface ValueContext {
   what: string;
   /** Suffix naming the place, e.g. " in document users/a". */
   where?: string;
+  /** Directly inside an array: no nested arrays. */
   inArray?: boolean;
+  /** Anywhere inside an array, maps included: no sentinels. */
+  underArray?: boolean;
   field?: readonly string[];
 }
 
 const found = (ctx: ValueContext) =>
-  ctx.field && ctx.field.length > 0 && !ctx.inArray
+  ctx.field && ctx.field.length > 0 && !ctx.underArray
     ? ` (found in field ${ctx.field.join('.')}${ctx.where ?? ''})`
     : ctx.where
       ? ` (found${ctx.where})`
@@ -174,7 +177,7 @@ export function parseValue(v: unknown, ctx: ValueContext): Value {
     return Timestamp.fromDate(v);
   }
   if (v instanceof Sentinel) {
-    if (ctx.inArray) {
+    if (ctx.underArray) {
       throw invalidArgument(
         `${ctx.what} ${v.methodName}() is not currently supported inside arrays${found(ctx)}`,
       );
@@ -186,14 +189,14 @@ export function parseValue(v: unknown, ctx: ValueContext): Value {
   if (Array.isArray(v)) {
     if (ctx.inArray)
       throw invalidArgument(`${ctx.what} Nested arrays are not supported${found(ctx)}`);
-    const inner = { ...ctx, inArray: true };
+    const inner = { ...ctx, inArray: true, underArray: true };
     return v.map((e) => parseValue(e, inner));
   }
   if (isPlainObject(v)) {
     const out: MapValue = {};
     for (const key of Object.keys(v)) {
       checkFieldName(key, ctx);
-      out[key] = parseValue(v[key], { ...ctx, field: [...(ctx.field ?? []), key] });
+      out[key] = parseValue(v[key], { ...ctx, inArray: false, field: [...(ctx.field ?? []), key] });
     }
     return out;
   }
@@ -336,7 +339,9 @@ function validateTransforms(transforms: FieldTransform[], ctx: ValueContext) {
       throw invalidArgument(`${ctx.what} increment() requires a number${found(fctx)}`);
     }
     if (t.sentinel instanceof ArrayUnionSentinel || t.sentinel instanceof ArrayRemoveSentinel) {
-      t.sentinel.elements.forEach((e) => parseValue(e, { ...fctx, inArray: true }));
+      t.sentinel.elements.forEach((e) =>
+        parseValue(e, { ...fctx, inArray: true, underArray: true }),
+      );
     }
   }
 }
@@ -427,7 +432,9 @@ function transform(
   if (sentinel instanceof IncrementSentinel) {
     return typeof prev === 'number' ? prev + sentinel.operand : sentinel.operand;
   }
-  const elements = sentinel.elements.map((e) => parseValue(e, { what: '', inArray: true }));
+  const elements = sentinel.elements.map((e) =>
+    parseValue(e, { what: '', inArray: true, underArray: true }),
+  );
   const base = Array.isArray(prev) ? prev : [];
   if (sentinel instanceof ArrayUnionSentinel) {
     const out = [...base];
