@@ -73,7 +73,7 @@ describe('SignInWithEmail', () => {
     expect(toast).toHaveBeenCalledWith({ type: 'success', text1: 'Signed In Successfully' });
   });
 
-  it('creates the record of a new account opened with a phone number, and says so on the panel', async () => {
+  it('names the phone number it was opened with on the panel, but does not store that unconfirmed number', async () => {
     const result = await openScreen('/SignInWithEmail?phone=%2B919812345678');
     expect(screen.getByText('Complete setup for +919812345678')).toBeTruthy();
     localGoogleSignIn().chooser.answerNext({ email: EMAIL, name: 'Ira Das' });
@@ -81,7 +81,7 @@ describe('SignInWithEmail', () => {
 
     await waitFor(() => expect(result.getPathname()).toBe('/RegistrationPage1'));
     const stored = (await getDoc(doc(getFirestore(), 'users', UID))).data();
-    expect(stored).toMatchObject({ uid: UID, email: EMAIL, phoneNumber: '+919812345678', name: 'Ira Das' });
+    expect(stored).toMatchObject({ uid: UID, email: EMAIL, phoneNumber: null, name: 'Ira Das' });
   });
 
   it('shows "Sign in cancelled" for a closed chooser, leaves nobody signed in and lets the person try again', async () => {

@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { ACCENT } from '@/constants/colors';
 import { configureGoogleSignIn, phoneParam, signInWithGoogle } from '@/services/auth/googleSignIn';
+import { routeAfterSignIn } from '@/services/auth/userRecord';
 
 import { BrandBlock } from './BrandBlock';
 import { GoogleLogo } from './GoogleLogo';
@@ -43,11 +44,11 @@ export default function SignInWithEmail() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const outcome = await signInWithGoogle(phone);
+      const outcome = await signInWithGoogle();
       switch (outcome.status) {
         case 'signed-in':
           Toast.show({ type: 'success', text1: 'Signed In Successfully' });
-          router.replace(outcome.record.isRegistered === true ? '/SwipePage' : '/RegistrationPage1');
+          router.replace(routeAfterSignIn(outcome.record));
           break;
         case 'cancelled':
           Toast.show({ type: 'info', text1: 'Sign in cancelled' });

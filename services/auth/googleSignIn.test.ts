@@ -28,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('a first sign-in', () => {
   it('creates the record with exactly the sign-in fields', async () => {
     chooseAccount();
-    const outcome = await signInWithGoogle(null);
+    const outcome = await signInWithGoogle();
 
     expect(outcome).toMatchObject({ status: 'signed-in', uid: UID, created: true });
     const stored = await record();
@@ -45,10 +45,17 @@ describe('a first sign-in', () => {
     expect(logger.info).toHaveBeenCalledWith('Creating new user profile for Google UID...');
   });
 
-  it('keeps the phone number it was opened with, and an empty name when Google has none', async () => {
+  it('stores an empty name when Google has none', async () => {
     chooseAccount({ email: EMAIL, name: null });
-    await signInWithGoogle('+919812345678');
-    expect(await record()).toMatchObject({ phoneNumber: '+919812345678', name: '' });
+    await signInWithGoogle();
+    expect(await record()).toMatchObject({ name: '' });
+  });
+
+  it('stores only a phone number the account proved with a code', async () => {
+    await localAuth().putAccount({ uid: UID, phoneNumber: '+919812345678' });
+    chooseAccount();
+    await signInWithGoogle();
+    expect(await record()).toMatchObject({ uid: UID, phoneNumber: '+919812345678' });
   });
 });
 
@@ -60,12 +67,9 @@ describe('a returning account', () => {
     store().resetStats();
   });
 
-  it.each([
-    ['without a phone', null],
-    ['with a phone', '+919812345678'],
-  ])('is never written at sign-in (%s)', async (_label, phone) => {
+  it('is never written at sign-in', async () => {
     chooseAccount();
-    const outcome = await signInWithGoogle(phone);
+    const outcome = await signInWithGoogle();
 
     expect(outcome).toMatchObject({ status: 'signed-in', created: false, record: existing });
     expect(await record()).toEqual(existing);
@@ -76,7 +80,7 @@ describe('a returning account', () => {
 describe('a failed attempt', () => {
   it('reports a closed chooser as cancelled and signs nobody in', async () => {
     chooseAccount('cancel');
-    expect(await signInWithGoogle(null)).toEqual({ status: 'cancelled' });
+    expect(await signInWithGoogle()).toEqual({ status: 'cancelled' });
     expect(getAuth().currentUser).toBeNull();
   });
 
@@ -87,7 +91,7 @@ describe('a failed attempt', () => {
       data: { idToken: null, user: { email: EMAIL } } as never,
     });
 
-    expect(await signInWithGoogle(null)).toEqual({ status: 'no-token' });
+    expect(await signInWithGoogle()).toEqual({ status: 'no-token' });
     expect(signIn).not.toHaveBeenCalled();
     expect(getAuth().currentUser).toBeNull();
   });
@@ -100,7 +104,7 @@ describe('a failed attempt', () => {
     const googleSignOut = jest.spyOn(GoogleSignin, 'signOut');
     chooseAccount();
 
-    expect(await signInWithGoogle(null)).toEqual({ status: 'failed', message: 'The store is offline.' });
+    expect(await signInWithGoogle()).toEqual({ status: 'failed', message: 'The store is offline.' });
     expect(getAuth().currentUser).toBeNull();
     // Once before the chooser, once in the clean-up.
     expect(googleSignOut).toHaveBeenCalledTimes(2);
@@ -109,7 +113,7 @@ describe('a failed attempt', () => {
 
   it('fails without Play services', async () => {
     localGoogleSignIn().setPlayServicesAvailable(false);
-    expect(await signInWithGoogle(null)).toEqual({
+    expect(await signInWithGoogle()).toEqual({
       status: 'failed',
       message: 'Google Play services are not available',
     });
@@ -117,7 +121,7 @@ describe('a failed attempt', () => {
 
   it('falls back to a general message for an error without one', async () => {
     jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce({ code: 'weird' });
-    expect(await signInWithGoogle(null)).toEqual({ status: 'failed', message: 'An unexpected error occurred.' });
+    expect(await signInWithGoogle()).toEqual({ status: 'failed', message: 'An unexpected error occurred.' });
   });
 
   it('only logs a failed clean-up', async () => {
@@ -125,7 +129,7 @@ describe('a failed attempt', () => {
     localAuth().failNext('signOut', 'auth/network-request-failed');
     chooseAccount();
 
-    expect(await signInWithGoogle(null)).toMatchObject({ status: 'failed' });
+    expect(await signInWithGoogle()).toMatchObject({ status: 'failed' });
     expect(logger.error).toHaveBeenCalledWith('Cleanup error:', expect.anything());
   });
 });

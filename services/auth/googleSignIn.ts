@@ -1,9 +1,10 @@
 import { getAuth, GoogleAuthProvider, signInWithCredential, signOut } from '@/platform/auth';
 import { getSettings } from '@/platform/config';
-import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { logger } from '@/utils/logger';
+
+import { ensureUserRecord, verifiedPhoneNumber } from './userRecord';
 
 export type GoogleSignInOutcome =
   | { status: 'signed-in'; uid: string; record: UserRecord; created: boolean }
@@ -46,7 +47,7 @@ async function cleanUp(): Promise<void> {
  * creates the account's record on its first sign-in. An existing record is
  * never written here.
  */
-export async function signInWithGoogle(phone: string | null): Promise<GoogleSignInOutcome> {
+export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
   // Signed out first so that the account chooser shows on every attempt.
   try {
     await GoogleSignin.signOut();
@@ -70,24 +71,14 @@ export async function signInWithGoogle(phone: string | null): Promise<GoogleSign
 
   try {
     const { user } = await signInWithCredential(getAuth(), GoogleAuthProvider.credential(idToken));
-    const db = getFirestore();
-    const ref = doc(db, 'users', user.uid);
-    const snap = await getDoc(ref);
-    if (snap.exists()) {
-      return { status: 'signed-in', uid: user.uid, record: snap.data() as UserRecord, created: false };
-    }
-    logger.info('Creating new user profile for Google UID...');
-    const record = {
-      uid: user.uid,
-      email,
-      phoneNumber: phone,
-      name: user.displayName ?? '',
-      createdAt: serverTimestamp(),
-      swipes: 0,
-      isRegistered: false,
-    };
-    await setDoc(ref, record, { merge: true });
-    return { status: 'signed-in', uid: user.uid, record: record as UserRecord, created: true };
+    // A number handed over from the phone screen was never confirmed by a
+    // code, so only the account's own verified number is stored.
+    const { record, created } = await ensureUserRecord(
+      user.uid,
+      { email, phoneNumber: verifiedPhoneNumber(user), name: user.displayName ?? '' },
+      () => logger.info('Creating new user profile for Google UID...'),
+    );
+    return { status: 'signed-in', uid: user.uid, record, created };
   } catch (error) {
     return fail(error);
   }
