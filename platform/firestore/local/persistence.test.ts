@@ -81,7 +81,7 @@ describe('persistence', () => {
     expect(kv.snapshot()[KEY]).toBe('precious');
   });
 
-  it('keeps a commit whose save failed and writes it with the next save', async () => {
+  it('keeps a commit whose save failed and writes it with the next save or flush', async () => {
     const logs = captureLogs();
     const kv = createMemoryKeyValue();
     const fs = open(kv);
@@ -94,6 +94,13 @@ describe('persistence', () => {
     const again = open(kv);
     await again.ready;
     expect(again.exportDocuments().map((d) => d.path)).toEqual(['users/a', 'users/b']);
+
+    kv.failNext('setItem');
+    await fs.setDoc(ref(fs, 'users/c'), { n: 3 });
+    await fs.flush();
+    const third = open(kv);
+    await third.ready;
+    expect(third.exportDocuments()).toHaveLength(3);
   });
 });
 

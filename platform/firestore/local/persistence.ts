@@ -161,6 +161,8 @@ export function detectTabSync(): TabSync | null {
 export class Persistence {
   private saving: Promise<void> | null = null;
   private queued: Promise<void> | null = null;
+  /** The last save failed: what it held is only in memory. */
+  failed = false;
 
   constructor(
     private readonly kv: KeyValuePort,
@@ -204,7 +206,9 @@ export class Persistence {
       const { text, seq } = snapshot();
       try {
         await this.write(text, seq);
+        this.failed = false;
       } catch (error) {
+        this.failed = true;
         // The data stays in memory and goes out with the next save.
         this.onSaveError(error);
       }

@@ -378,10 +378,7 @@ export class Store {
     }
     this.applyStaged(this.stage(writes, reads, counted));
     if (persistence) {
-      await persistence.save(() => ({
-        text: serializeState(this.seq, this.clock, this.allRecords()),
-        seq: this.seq,
-      }));
+      await persistence.save(() => this.snapshotText());
     }
   }
 
@@ -473,7 +470,14 @@ export class Store {
   /** Waits until every commit so far is in the persisted copy. */
   async flush(): Promise<void> {
     await this.ready;
-    await this.persistence?.idle();
+    const persistence = this.persistence;
+    if (!persistence) return;
+    await persistence.idle();
+    if (persistence.failed) await persistence.save(() => this.snapshotText());
+  }
+
+  private snapshotText() {
+    return { text: serializeState(this.seq, this.clock, this.allRecords()), seq: this.seq };
   }
 
   // ---------------------------------------------------------- transactions
