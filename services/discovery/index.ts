@@ -1,0 +1,27 @@
+export { useSwipeUsers, type SwipeUsersFeed } from './useSwipeUsers';
+export {
+  createVideoPreloader,
+  FEED_START,
+  fetchFeed,
+  getExcludedIds,
+  usesWomenIndex,
+  type FeedCursor,
+  type FeedDeps,
+  type FeedFirestore,
+  type FetchOutcome,
+} from './feed';
+export {
+  calculateMatchScore,
+  expandLanguage,
+  PAGE_SIZE,
+  searchedLanguages,
+  sortByScore,
+  stopCountFor,
+  toDeckEntry,
+  validateBatch,
+  type BatchContext,
+  type DeckEntry,
+  type EventBannerEntry,
+  type FeedFilters,
+  type UserDeckEntry,
+} from './rules';

@@ -1,0 +1,186 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { getPlatform } from '@/platform';
+import { memoryFileSystem } from '@/platform/fileSystem';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { createVideoPreloader } from './feed';
+import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
+import type { UserDeckEntry } from './rules';
+import { useSwipeUsers } from './useSwipeUsers';
+
+const seed = async (docs: SeedDocs) => {
+  await (
+    getPlatform().firestore as unknown as { importDocuments(d: SeedDocs): Promise<void> }
+  ).importDocuments(docs);
+};
+const videoOf = (uid: string) => `https://media.test/${uid}.mp4`;
+const women = (...uids: string[]) => usersWithIndex(uids.map((uid, i) => candidateRecord(uid, i)));
+const serveVideos = (...uids: string[]) =>
+  uids.forEach((uid) => memoryFileSystem().serve(videoOf(uid), { body: 'mp4' }));
+const uidsOf = (list: { uid: string }[]) => list.map((e) => e.uid);
+
+async function mountFeed(user: UserRecord | null = viewerRecord()) {
+  const hook = renderHook((props: { u: UserRecord | null }) => useSwipeUsers(props.u), {
+    initialProps: { u: user },
+  });
+  await waitFor(() => expect(hook.result.current.loading).toBe(false));
+  return hook;
+}
+
+describe('useSwipeUsers', () => {
+  it('shows the first fetch once the first three videos are cached', async () => {
+    await seed(women('a', 'b', 'c', 'd'));
+    serveVideos('a', 'b', 'c', 'd');
+    const { result } = await mountFeed();
+
+    expect(uidsOf(result.current.users)).toEqual(['a', 'b', 'c', 'd']);
+    expect(result.current.activeVideoUid).toBe('a');
+    expect(Object.keys(result.current.videoPaths).sort()).toEqual(['a', 'b', 'c']);
+    expect(result.current.videoPaths.a.startsWith('file://')).toBe(true);
+
+    await act(() => result.current.triggerPreloadForIndex(0));
+    expect(Object.keys(result.current.videoPaths).sort()).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('plays the remote address of a video that could not be cached', async () => {
+    await seed(women('a'));
+    const { result } = await mountFeed();
+    expect(result.current.videoPaths).toEqual({ a: videoOf('a') });
+  });
+
+  it('ends hasMore with the stream, reads nothing more, and starts again on a reset', async () => {
+    await seed(women('a', 'b'));
+    const { result } = await mountFeed();
+    expect(result.current.hasMore).toBe(false);
+
+    const getDocs = jest.spyOn(getPlatform().firestore, 'getDocs');
+    await act(() => result.current.fetchNextPage());
+    expect(getDocs).not.toHaveBeenCalled();
+    expect(result.current.loading).toBe(false);
+    expect(uidsOf(result.current.users)).toEqual(['a', 'b']);
+
+    await seed(women('c')); // the newest
+    await act(() => result.current.refreshFeed());
+    expect(getDocs).toHaveBeenCalled();
+    expect(uidsOf(result.current.users)).toEqual(['c', 'a', 'b']);
+  });
+
+  it('a viewer who wants nobody gets no query and an empty deck', async () => {
+    await seed(women('a'));
+    const getDocs = jest.spyOn(getPlatform().firestore, 'getDocs');
+    const { result } = await mountFeed(viewerRecord({ oppositeGenderPreference: [] }));
+    expect(result.current.users).toEqual([]);
+    expect(getDocs).not.toHaveBeenCalled();
+  });
+
+  it('starts over whenever the signed-in record changes', async () => {
+    await seed(women('a', 'b'));
+    const hook = await mountFeed();
+    await seed({ 'users/viewer/passes/a': { uid: 'a' } });
+
+    hook.rerender({ u: { ...viewerRecord(), height: 180 } });
+    await waitFor(() => expect(uidsOf(hook.result.current.users)).toEqual(['b']));
+  });
+
+  it('an empty answer after a reset empties the deck', async () => {
+    await seed(women('a'));
+    const { result } = await mountFeed();
+    await seed({ 'users/viewer/likes/a': { uid: 'a' } });
+    await act(() => result.current.refreshFeed());
+    expect(result.current.users).toEqual([]);
+  });
+
+  it('a fetch overtaken by a reset does not replace the list the reset produced', async () => {
+    await seed(women('a', 'b'));
+    serveVideos('a', 'b');
+    // Hold the first fetch in its first video download, after it has read its candidates.
+    const fs = memoryFileSystem();
+    const realDownload = fs.downloadAsync.bind(fs);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let calls = 0;
+    jest.spyOn(fs, 'downloadAsync').mockImplementation(async (url, uri) => {
+      calls += 1;
+      if (calls === 1) await held;
+      return realDownload(url, uri);
+    });
+
+    const viewer = viewerRecord();
+    const { result } = renderHook(() => useSwipeUsers(viewer));
+    await waitFor(() => expect(calls).toBe(1));
+
+    // The viewer liked "a" elsewhere; the reset must show only "b".
+    await seed({ 'users/viewer/likes/a': { uid: 'a' } });
+    await act(() => result.current.refreshFeed());
+    expect(uidsOf(result.current.users)).toEqual(['b']);
+
+    await act(async () => {
+      release();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await waitFor(() => expect(calls).toBeGreaterThanOrEqual(2));
+    expect(uidsOf(result.current.users)).toEqual(['b']);
+    expect(result.current.activeVideoUid).toBe('b');
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('usersRef follows every update at once', async () => {
+    await seed(women('a', 'b'));
+    const { result } = await mountFeed();
+    act(() => {
+      result.current.setUsers((list) => list.filter((e) => e.uid !== 'a'));
+      expect(uidsOf(result.current.usersRef.current)).toEqual(['b']);
+      result.current.setUsers((list) => [...list, { type: 'event_banner', uid: 'e', id: 'e' }]);
+    });
+    expect(uidsOf(result.current.users)).toEqual(['b', 'e']);
+  });
+});
+
+describe('createVideoPreloader', () => {
+  const entry = (uid: string, videoURL?: string) =>
+    ({
+      uid,
+      videoURLs: videoURL === undefined ? [] : [{ videoURL, thumbnailURL: null }],
+    }) as unknown as UserDeckEntry;
+
+  it('asks once per address until a reset, and again after an empty answer or a failure', async () => {
+    const answers: Record<string, (string | null | Error)[]> = {
+      'https://v/1': ['file:///c/1.mp4'],
+      'https://v/2': [null, 'file:///c/2.mp4'],
+      'https://v/3': [new Error('disk full'), 'file:///c/3.mp4'],
+    };
+    const asked: string[] = [];
+    const preloader = createVideoPreloader(async (url) => {
+      asked.push(url);
+      const next = answers[url].shift() ?? null;
+      if (next instanceof Error) throw next;
+      return next;
+    });
+    const list = [
+      entry('one', 'https://v/1'),
+      entry('two', 'https://v/2'),
+      entry('three', 'https://v/3'),
+      entry('none'),
+    ];
+
+    expect(await preloader.preload(list)).toEqual({ one: 'file:///c/1.mp4' });
+    expect(await preloader.preload(list)).toEqual({
+      two: 'file:///c/2.mp4',
+      three: 'file:///c/3.mp4',
+    });
+    expect(await preloader.preload(list)).toEqual({});
+    expect(asked).toEqual([
+      'https://v/1',
+      'https://v/2',
+      'https://v/3',
+      'https://v/2',
+      'https://v/3',
+    ]);
+
+    preloader.reset();
+    answers['https://v/1'].push('file:///c/1.mp4');
+    expect(await preloader.preload(list)).toEqual({ one: 'file:///c/1.mp4' });
+  });
+});

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
+
+import * as firestore from '@/platform/firestore';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { cleanOldVideoCache, getCachedVideoUri } from '@/services/videoCache';
+import { logger } from '@/utils/logger';
+import {
+  createVideoPreloader,
+  FEED_START,
+  fetchFeed,
+  type FeedCursor,
+  type FeedDeps,
+} from './feed';
+import type { DeckEntry, UserDeckEntry } from './rules';
+
+/** Videos cached before the deck first shows, and ahead of the top card after each swipe. */
+const PRELOAD_AHEAD = 3;
+
+const isUserEntry = (e: DeckEntry | undefined): e is UserDeckEntry =>
+  !!e && e.type !== 'event_banner';
+
+function feedDeps(): FeedDeps {
+  return { firestore, cleanOldVideoCache };
+}
+
+/**
+ * The signed-in user's discovery feed for the swipe deck. It starts over
+ * whenever the user's record changes. Fetches may overlap (a reset can start
+ * while a page is still being read): only the latest one to start decides
+ * the list, the cursor and the flags; an overtaken one is dropped.
+ */
+export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
+  const [users, setUsersState] = useState<DeckEntry[]>([]);
+  const usersRef = useRef<DeckEntry[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [hasMore, setHasMore] = useState(true);
+  const [activeVideoUid, setActiveVideoUid] = useState<string | null>(null);
+  const [videoPaths, setVideoPaths] = useState<Record<string, string>>({});
+
+  const userRef = useRef(currentUser);
+  userRef.current = currentUser;
+  const cursorRef = useRef<FeedCursor>(FEED_START);
+  const latestFetch = useRef(0);
+  const [preloader] = useState(() => createVideoPreloader(getCachedVideoUri));
+
+  // The ref follows every update at once, so handlers that run before the
+  // next render read the list as it now is.
+  const setUsers = useCallback((next: SetStateAction<DeckEntry[]>) => {
+    const value = typeof next === 'function' ? next(usersRef.current) : next;
+    usersRef.current = value;
+    setUsersState(value);
+  }, []);
+
+  const preloadVideos = useCallback(
+    async (entries: readonly DeckEntry[]) => {
+      const recorded = await preloader.preload(entries.filter(isUserEntry));
+      if (Object.keys(recorded).length > 0) setVideoPaths((paths) => ({ ...paths, ...recorded }));
+    },
+    [preloader],
+  );
+
+  const runFetch = useCallback(
+    async (reset: boolean) => {
+      const viewer = userRef.current;
+      if (!viewer) return;
+      const token = ++latestFetch.current;
+      const isLatest = () => token === latestFetch.current;
+      if (reset) {
+        cursorRef.current = FEED_START;
+        preloader.reset();
+      }
+      setLoading(true);
+      try {
+        const outcome = await fetchFeed(feedDeps(), viewer, cursorRef.current);
+        if (!isLatest()) return;
+        if (outcome.kind === 'ended') {
+          setHasMore(false);
+          return;
+        }
+        if (outcome.kind === 'no-preference') return;
+        const { entries, cursor } = outcome;
+        if (entries.length > 0) await preloadVideos(entries.slice(0, PRELOAD_AHEAD));
+        if (!isLatest()) return;
+        cursorRef.current = cursor;
+        if (cursor.ended) setHasMore(false);
+        if (entries.length > 0) {
+          setActiveVideoUid(entries[0].uid);
+          setUsers(entries);
+        } else if (reset) {
+          setUsers([]);
+        }
+      } catch (error) {
+        logger.error('Error fetching users:', error);
+      } finally {
+        if (isLatest()) setLoading(false);
+      }
+    },
+    [preloader, preloadVideos, setUsers],
+  );
+
+  const fetchNextPage = useCallback(() => runFetch(false), [runFetch]);
+
+  const refreshFeed = useCallback(() => {
+    setHasMore(true);
+    setUsers([]);
+    return runFetch(true);
+  }, [runFetch, setUsers]);
+
+  const triggerPreloadForIndex = useCallback(
+    (index: number) => preloadVideos(usersRef.current.slice(index + 1, index + 1 + PRELOAD_AHEAD)),
+    [preloadVideos],
+  );
+
+  useEffect(() => {
+    if (currentUser) refreshFeed();
+  }, [currentUser, refreshFeed]);
+
+  return useMemo(
+    () => ({
+      users,
+      setUsers,
+      usersRef,
+      loading,
+      hasMore,
+      activeVideoUid,
+      setActiveVideoUid,
+      videoPaths,
+      fetchNextPage,
+      refreshFeed,
+      triggerPreloadForIndex,
+    }),
+    [
+      users,
+      setUsers,
+      loading,
+      hasMore,
+      activeVideoUid,
+      videoPaths,
+      fetchNextPage,
+      refreshFeed,
+      triggerPreloadForIndex,
+    ],
+  );
+}
+
+export type SwipeUsersFeed = ReturnType<typeof useSwipeUsers>;

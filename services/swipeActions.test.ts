@@ -1,0 +1,522 @@
+import Toast from 'react-native-toast-message';
+
+import { getPlatform } from '@/platform';
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  setDoc,
+  Timestamp,
+} from '@/platform/firestore';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { getChatIdFromUserIds } from '@/utils/chat';
+import { captureLogs } from '@/utils/logger';
+import { toDeckEntry, type DeckEntry, type EventBannerEntry } from './discovery/rules';
+import {
+  checkIfCurrentUserHasVideo,
+  createBlindDateChat,
+  handleSwipeLeft,
+  handleSwipeRight,
+  mayLikeOnDeck,
+  openOrCreateBlindDateChat,
+  swipeRightFromUserProfilePage,
+  undoLeftSwipe,
+  undoRightSwipe,
+  waitForPendingSwipe,
+} from './swipeActions';
+
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));
+const toasts = () => (Toast.show as jest.Mock).mock.calls.map(([t]) => t);
+
+const video = (videoURL: string) => [{ videoURL, thumbnailURL: null, createdAt: 1 }];
+const RAVI: UserRecord = {
+  uid: 'ravi',
+  name: 'Ravi',
+  gender: 'man',
+  videoURLs: video('https://v/ravi.mp4'),
+};
+const MIRA: UserRecord = {
+  uid: 'mira',
+  name: 'Mira',
+  gender: 'woman',
+  swipes: 4,
+  oppositeGenderPreference: ['man'],
+  videoURLs: video('https://v/mira.mp4'),
+};
+const PAIR = getChatIdFromUserIds('ravi', 'mira');
+
+const store = () =>
+  getPlatform().firestore as unknown as {
+    importDocuments(docs: Record<string, Record<string, unknown>>): Promise<void> | void;
+    failOn(path: string, op: string, error?: Error): void;
+  };
+const seed = async (docs: Record<string, Record<string, unknown>>) => {
+  await store().importDocuments(docs);
+};
+const data = async (path: string) => (await getDoc(doc(getFirestore(), path))).data();
+const notifications = async () =>
+  (await getDocs(collection(getFirestore(), 'notifications'))).docs.map((d) => d.data());
+
+/** A deck around `entries`, with the updater the screen would pass. */
+function deck(...entries: DeckEntry[]) {
+  const state = { list: entries };
+  const setUsers = (next: DeckEntry[] | ((l: DeckEntry[]) => DeckEntry[])) => {
+    state.list = typeof next === 'function' ? next(state.list) : next;
+  };
+  return { state, setUsers };
+}
+const card = (user: UserRecord) => ({ ...toDeckEntry(user.uid, user), matchScore: 2.4 });
+const banner: EventBannerEntry = { type: 'event_banner', uid: 'event-banner-1-0.5', id: 'event-1' };
+const router = () => ({ push: jest.fn() });
+
+beforeEach(async () => {
+  (Toast.show as jest.Mock).mockClear();
+  await seed({ 'users/ravi': { ...RAVI, swipes: 0 }, 'users/mira': { ...MIRA } });
+});
+
+describe('deck swipes', () => {
+  it.each(['left', 'right'] as const)(
+    'a %s swipe of the event card removes it and writes nothing',
+    async (side) => {
+      const { state, setUsers } = deck(banner, card(MIRA));
+      const nav = router();
+      if (side === 'left') handleSwipeLeft(0, state.list, setUsers, RAVI);
+      else await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+      await waitForPendingSwipe('ravi', banner.uid);
+
+      expect(state.list.map((e) => e.uid)).toEqual(['mira']);
+      expect((await getDocs(collection(getFirestore(), 'users/ravi/likes'))).empty).toBe(true);
+      expect((await getDocs(collection(getFirestore(), 'users/ravi/passes'))).empty).toBe(true);
+      expect(await notifications()).toEqual([]);
+      expect((await data('users/mira'))?.swipes).toBe(4);
+      expect(nav.push).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a position past the end of the deck does nothing', async () => {
+    const { state, setUsers } = deck(card(MIRA));
+    await handleSwipeRight(3, state.list, setUsers, RAVI, router());
+    expect(state.list).toHaveLength(1);
+  });
+
+  it('a pass stores the card with a time stamp, and its undo deletes it', async () => {
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry);
+    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    expect(state.list).toEqual([]);
+    await waitForPendingSwipe('ravi', 'mira');
+
+    const pass = await data('users/ravi/passes/mira');
+    expect(pass).toMatchObject({ ...entry, timestamp: expect.any(Timestamp) });
+
+    await undoLeftSwipe(RAVI, entry);
+    expect(await data('users/ravi/passes/mira')).toBeUndefined();
+  });
+
+  it('an undo right after the pass still removes it', async () => {
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry);
+    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    await undoLeftSwipe(RAVI, entry);
+    expect(await data('users/ravi/passes/mira')).toBeUndefined();
+  });
+
+  it('a like without a like back: the snapshot, one more swipe, a "swipe" record, no toast', async () => {
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry, card({ ...MIRA, uid: 'zoya', name: 'Zoya' }));
+    const nav = router();
+    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+
+    expect(state.list.map((e) => e.uid)).toEqual(['zoya']);
+    expect(await data('users/ravi/likes/mira')).toEqual(entry);
+    expect((await data('users/mira'))?.swipes).toBe(5);
+    expect(await notifications()).toEqual([
+      expect.objectContaining({
+        type: 'swipe',
+        toUser: 'mira',
+        fromUser: 'ravi',
+        body: 'Ravi liked your profile',
+      }),
+    ]);
+    expect(toasts()).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(await data(`chats/${PAIR}`)).toBeUndefined();
+
+    await undoRightSwipe(RAVI, entry);
+    expect(await data('users/ravi/likes/mira')).toBeUndefined();
+    expect((await data('users/mira'))?.swipes).toBe(4);
+  });
+
+  it('a like back makes one chat, one "match" record, the toast, and opens the conversation', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI } });
+    const { state, setUsers } = deck(card(MIRA));
+    const nav = router();
+    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+
+    expect(await data(`chats/${PAIR}`)).toEqual({
+      isLocked: true,
+      userIds: ['ravi', 'mira'],
+      users: [
+        { uid: 'ravi', profileUnlockRequest: false },
+        { uid: 'mira', profileUnlockRequest: false },
+      ],
+    });
+    expect(await notifications()).toEqual([
+      expect.objectContaining({
+        type: 'match',
+        toUser: 'mira',
+        fromUser: 'ravi',
+        body: 'Ravi liked you back',
+      }),
+    ]);
+    expect(toasts()).toEqual([{ type: 'success', text1: 'You matched with Mira' }]);
+    expect(nav.push).toHaveBeenCalledWith({
+      pathname: '/ChatWindow',
+      params: { otherUserId: 'mira' },
+    });
+  });
+
+  it('a sender without a name is "Someone"', async () => {
+    const { state, setUsers } = deck(card(MIRA));
+    await handleSwipeRight(0, state.list, setUsers, { ...RAVI, name: '' }, router());
+    expect(await notifications()).toEqual([
+      expect.objectContaining({ body: 'Someone liked your profile' }),
+    ]);
+  });
+
+  it('two users liking each other at the same moment get one chat and one "match" record', async () => {
+    const a = deck(card(MIRA));
+    const b = deck(card(RAVI));
+    await Promise.all([
+      handleSwipeRight(0, a.state.list, a.setUsers, RAVI, router()),
+      handleSwipeRight(0, b.state.list, b.setUsers, MIRA, router()),
+    ]);
+
+    const chats = await getDocs(collection(getFirestore(), 'chats'));
+    expect(chats.docs.map((d) => d.id)).toEqual([PAIR]);
+    expect((await notifications()).filter((n) => n.type === 'match')).toHaveLength(1);
+  });
+
+  const talking = {
+    isLocked: false,
+    userIds: ['mira', 'ravi'],
+    users: [
+      { uid: 'mira', profileUnlockRequest: true, audioSent: true },
+      { uid: 'ravi', profileUnlockRequest: false, audioSent: true },
+    ],
+    lastMessage: { message: 'hey', type: 'text', sender: 'mira', count: 0 },
+  };
+  const blindDate = {
+    isLocked: true,
+    isBlindDate: true,
+    femaleUserId: 'mira',
+    matchStatus: 'PENDING_FEMALE_REPLY',
+    profileUnlockAt: Timestamp.fromMillis(Date.now() + 86_400_000),
+    userIds: ['ravi', 'mira'],
+    users: [
+      { uid: 'ravi', profileUnlockRequest: false, audioSent: true },
+      { uid: 'mira', profileUnlockRequest: false },
+    ],
+  };
+
+  it.each([
+    ['an earlier match the two already talk in', talking],
+    ['a blind date whose profiles are still hidden', blindDate],
+  ])('a like back keeps %s as it is and opens it', async (_, existing) => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI }, [`chats/${PAIR}`]: existing });
+    const { state, setUsers } = deck(card(MIRA));
+    const nav = router();
+    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+
+    expect(await data(`chats/${PAIR}`)).toEqual(existing);
+    expect(await notifications()).toEqual([]);
+    expect(nav.push).toHaveBeenCalledWith({
+      pathname: '/ChatWindow',
+      params: { otherUserId: 'mira' },
+    });
+  });
+
+  it('a second like after a rewind leaves the chat of the first intact', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI } });
+    const entry = card(MIRA);
+    const first = deck(entry);
+    await handleSwipeRight(0, first.state.list, first.setUsers, RAVI, router());
+    await undoRightSwipe(RAVI, entry);
+    // Meanwhile the chat moved on.
+    await setDoc(doc(getFirestore(), 'chats', PAIR), talking);
+
+    const again = deck(entry);
+    const nav = router();
+    await handleSwipeRight(0, again.state.list, again.setUsers, RAVI, nav);
+
+    expect(await data(`chats/${PAIR}`)).toEqual(talking);
+    expect((await notifications()).filter((n) => n.type === 'match')).toHaveLength(1);
+    expect(nav.push).toHaveBeenCalledWith({
+      pathname: '/ChatWindow',
+      params: { otherUserId: 'mira' },
+    });
+    expect((await data('users/mira'))?.swipes).toBe(5);
+  });
+
+  it('undoing a like that made a match keeps the chat and the record', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI } });
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry);
+    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await undoRightSwipe(RAVI, entry);
+
+    expect(await data('users/ravi/likes/mira')).toBeUndefined();
+    expect((await data('users/mira'))?.swipes).toBe(4);
+    expect(await data(`chats/${PAIR}`)).toBeDefined();
+    expect((await notifications()).map((n) => n.type)).toEqual(['match']);
+  });
+
+  it('a rewind while the like is still being written leaves no like, no chat and no record', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI } });
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry);
+    const nav = router();
+    const like = handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+    await undoRightSwipe(RAVI, entry);
+    await like;
+
+    expect(await data('users/ravi/likes/mira')).toBeUndefined();
+    expect((await data('users/mira'))?.swipes).toBe(4);
+    expect(await data(`chats/${PAIR}`)).toBeUndefined();
+    expect(await notifications()).toEqual([]);
+    expect(toasts()).toEqual([]);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('a like whose write fails is logged, leaves the deck, and has nothing to undo', async () => {
+    store().failOn('users/ravi/likes/mira', 'set');
+    const logs = captureLogs();
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry);
+    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await undoRightSwipe(RAVI, entry);
+
+    expect(logs.messages()).toContain('Error in handleSwipeRight:');
+    expect(state.list).toEqual([]);
+    expect((await data('users/mira'))?.swipes).toBe(4);
+    expect(toasts()).toEqual([]);
+    logs.stop();
+  });
+
+  it('an undo whose delete fails lowers nothing', async () => {
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry);
+    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    store().failOn('users/ravi/likes/mira', 'delete');
+    const logs = captureLogs();
+    await undoRightSwipe(RAVI, entry);
+
+    expect(logs.messages()).toContain('Undo right swipe error:');
+    expect((await data('users/mira'))?.swipes).toBe(5);
+    logs.stop();
+  });
+});
+
+describe('who may like', () => {
+  it.each<[string, boolean, UserRecord]>([
+    ['a man with a video', true, RAVI],
+    ['a man without a video', false, { uid: 'x', gender: 'man' }],
+    ['a man whose video was skipped', false, { uid: 'x', gender: 'man', videoURLs: video('') }],
+    [
+      'a man whose video address is blanks',
+      true,
+      { uid: 'x', gender: 'man', videoURLs: video('  ') },
+    ],
+    ['a woman without a video', true, { uid: 'x', gender: 'woman' }],
+  ])('on the deck: %s -> %p', (_, allowed, user) => {
+    expect(mayLikeOnDeck(user)).toBe(allowed);
+  });
+
+  it.each<[string, boolean, UserRecord]>([
+    ['a video', true, RAVI],
+    ['no video entry', false, { uid: 'x', gender: 'woman' }],
+    ['a skipped video', false, { uid: 'x', videoURLs: video('') }],
+    ['an address of blanks', false, { uid: 'x', videoURLs: video(' \t ') }],
+  ])('on a profile page: %s -> %p', (_, allowed, user) => {
+    expect(checkIfCurrentUserHasVideo(user)).toBe(allowed);
+    expect(toasts()).toEqual(
+      allowed ? [] : [{ type: 'error', text1: 'Create your intro video to use this feature' }],
+    );
+  });
+});
+
+describe('swipeRightFromUserProfilePage', () => {
+  it.each<[string, UserRecord | null, UserRecord | null, unknown[]]>([
+    ['a missing viewer', null, MIRA, []],
+    ['a missing profile', RAVI, null, []],
+    [
+      'a woman without a video',
+      { ...MIRA, videoURLs: undefined },
+      RAVI,
+      [{ type: 'error', text1: 'Create your intro video to use this feature' }],
+    ],
+    [
+      'a video address of blanks',
+      { ...RAVI, videoURLs: video('   ') },
+      MIRA,
+      [{ type: 'error', text1: 'Create your intro video to use this feature' }],
+    ],
+    [
+      'one’s own profile',
+      RAVI,
+      RAVI,
+      [{ type: 'info', text1: 'You cannot like your own profile.' }],
+    ],
+  ])('refuses %s and writes nothing', async (_, viewer, profile, shown) => {
+    await swipeRightFromUserProfilePage(viewer, profile, router());
+    expect(toasts()).toEqual(shown);
+    expect((await getDocs(collection(getFirestore(), 'users/ravi/likes'))).empty).toBe(true);
+    expect((await getDocs(collection(getFirestore(), 'users/mira/likes'))).empty).toBe(true);
+    expect(await notifications()).toEqual([]);
+  });
+
+  it('a like without a like back says so and writes a "swipe" record', async () => {
+    await swipeRightFromUserProfilePage(RAVI, MIRA);
+    expect(await data('users/ravi/likes/mira')).toEqual(MIRA);
+    expect((await data('users/mira'))?.swipes).toBe(5);
+    expect(toasts()).toEqual([
+      { type: 'success', text1: 'Profile Liked!', text2: 'You liked Mira' },
+    ]);
+    expect((await notifications()).map((n) => n.type)).toEqual(['swipe']);
+  });
+
+  it('a like back makes the chat with lastUpdated and opens it when a router is given', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI } });
+    const nav = router();
+    await swipeRightFromUserProfilePage(RAVI, MIRA, nav);
+
+    expect(await data(`chats/${PAIR}`)).toMatchObject({
+      isLocked: true,
+      userIds: ['ravi', 'mira'],
+      lastUpdated: expect.any(Timestamp),
+    });
+    expect(toasts()).toEqual([
+      { type: 'success', text1: "It's a Match with Mira!", visibilityTime: 4000 },
+    ]);
+    expect((await notifications()).map((n) => n.type)).toEqual(['match']);
+    expect(nav.push).toHaveBeenCalledWith({
+      pathname: '/ChatWindow',
+      params: { otherUserId: 'mira' },
+    });
+  });
+
+  it('a like back with an existing chat keeps it', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI }, [`chats/${PAIR}`]: ongoingChat() });
+    await swipeRightFromUserProfilePage(RAVI, MIRA, router());
+    expect(await data(`chats/${PAIR}`)).toEqual(ongoingChat());
+  });
+
+  it('a failure shows "Something went wrong" and is logged', async () => {
+    store().failOn('users/ravi/likes/mira', 'set');
+    const logs = captureLogs();
+    await expect(swipeRightFromUserProfilePage(RAVI, MIRA, router())).resolves.toBeUndefined();
+    expect(toasts()).toEqual([{ type: 'error', text1: 'Something went wrong' }]);
+    expect(logs.messages()).toContain('Error liking profile:');
+    logs.stop();
+  });
+
+  function ongoingChat() {
+    return {
+      isLocked: false,
+      userIds: ['mira', 'ravi'],
+      users: [{ uid: 'mira', audioSent: true }],
+    };
+  }
+});
+
+describe('createBlindDateChat', () => {
+  const DAY = 86_400_000;
+
+  it.each([
+    ['no settings document', 7, null],
+    ['settings without chatLockDuration', 7, { maxChatCount: 5 }],
+    ['a stored 0', 0, { chatLockDuration: 0 }],
+    ['a stored 3', 3, { chatLockDuration: 3 }],
+    ['an unreadable value', 7, { chatLockDuration: 'soon' }],
+  ])('with %s the profiles stay hidden %i days', async (_, days, config) => {
+    if (config) await seed({ 'events/blindDate': config });
+    const before = Date.now();
+    await expect(createBlindDateChat('ravi', 'mira')).resolves.toBe(PAIR);
+    const after = Date.now();
+
+    const chat = await data(`chats/${PAIR}`);
+    expect(chat).toMatchObject({
+      isLocked: true,
+      isBlindDate: true,
+      femaleUserId: 'mira',
+      matchStatus: 'EMPTY',
+      userIds: ['ravi', 'mira'],
+      users: [
+        { uid: 'ravi', profileUnlockRequest: false },
+        { uid: 'mira', profileUnlockRequest: false },
+      ],
+      blindDateMatchedAt: expect.any(Timestamp),
+      lastUpdated: expect.any(Timestamp),
+    });
+    expect(chat).not.toHaveProperty('expiresAt');
+    expect(chat).not.toHaveProperty('lastMessage');
+    const unlock = (chat?.profileUnlockAt as Timestamp).toMillis();
+    expect(unlock).toBeGreaterThanOrEqual(before + days * DAY);
+    expect(unlock).toBeLessThanOrEqual(after + days * DAY);
+  });
+
+  it.each([
+    ['', 'mira'],
+    ['ravi', null],
+    [undefined, undefined],
+  ])('gives null and writes nothing for the ids %p and %p', async (man, woman) => {
+    await expect(createBlindDateChat(man, woman)).resolves.toBeNull();
+    expect((await getDocs(collection(getFirestore(), 'chats'))).empty).toBe(true);
+  });
+
+  it('keeps an ordinary chat of the pair ordinary and visible', async () => {
+    const ordinary = {
+      isLocked: false,
+      userIds: ['mira', 'ravi'],
+      users: [
+        { uid: 'mira', profileUnlockRequest: false, audioSent: true },
+        { uid: 'ravi', profileUnlockRequest: true, audioSent: true },
+      ],
+    };
+    await seed({ [`chats/${PAIR}`]: ordinary });
+
+    await expect(openOrCreateBlindDateChat('ravi', 'mira')).resolves.toEqual({
+      chatId: PAIR,
+      created: false,
+    });
+    expect(await data(`chats/${PAIR}`)).toEqual(ordinary);
+  });
+
+  it('tells whether it made the chat', async () => {
+    await expect(openOrCreateBlindDateChat('ravi', 'mira')).resolves.toEqual({
+      chatId: PAIR,
+      created: true,
+    });
+  });
+
+  it.each([
+    ['the settings read', 'events/blindDate', 'get'],
+    ['the chat write', `chats/${PAIR}`, 'set'],
+  ])('passes on a failure of %s after logging it', async (_, path, op) => {
+    store().failOn(path, op, new Error('unavailable'));
+    const logs = captureLogs();
+    await expect(createBlindDateChat('ravi', 'mira')).rejects.toThrow('unavailable');
+    expect(logs.messages()).toContain('Error creating blind date chat:');
+    logs.stop();
+  });
+
+  it('refuses an id that would reach another document', async () => {
+    await expect(createBlindDateChat('ravi', '../users/mira')).rejects.toThrow();
+    expect((await getDocs(collection(getFirestore(), 'chats'))).empty).toBe(true);
+  });
+});

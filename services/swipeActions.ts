@@ -1,0 +1,419 @@
+import type { Dispatch, SetStateAction } from 'react';
+import Toast from 'react-native-toast-message';
+
+import {
+  deleteDoc,
+  doc,
+  getDoc,
+  getFirestore,
+  increment,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+} from '@/platform/firestore';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { createNotification } from '@/services/notifications';
+import { getChatIdFromUserIds } from '@/utils/chat';
+import { logger } from '@/utils/logger';
+import type { DeckEntry, UserDeckEntry } from './discovery/rules';
+
+/** What opens the conversation on a match (the screen's expo-router router). */
+export interface ChatRouter {
+  push(href: { pathname: string; params: { otherUserId: string } }): void;
+}
+
+const DAY_MS = 86_400_000;
+const DEFAULT_LOCK_DAYS = 7;
+
+/** A uid that can safely become one segment of a document path. */
+function isUid(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && !value.includes('/');
+}
+
+const hasIntroVideo = (
+  user: Pick<UserRecord, 'videoURLs'> | null | undefined,
+  allowBlank: boolean,
+) => {
+  const url = Array.isArray(user?.videoURLs) ? user.videoURLs[0]?.videoURL : undefined;
+  if (typeof url !== 'string') return false;
+  return allowBlank ? url !== '' : url.trim() !== '';
+};
+
+/**
+ * Who may like on the deck: a woman, or anyone with an intro video (the deck
+ * counts an address of blanks as a video).
+ */
+export function mayLikeOnDeck(user: UserRecord | null | undefined): boolean {
+  return user?.gender === 'woman' || hasIntroVideo(user, true);
+}
+
+/** The deck's answer to a like from someone who may not like yet. */
+export function showProfileIncompleteToast(): void {
+  Toast.show({
+    type: 'error',
+    text1: 'Profile Incomplete',
+    text2: 'Please add a video intro to match with others!',
+  });
+}
+
+/** A profile-page like needs an intro video of every user; says so when there is none. */
+export function checkIfCurrentUserHasVideo(user: UserRecord | null | undefined): boolean {
+  if (hasIntroVideo(user, false)) return true;
+  Toast.show({ type: 'error', text1: 'Create your intro video to use this feature' });
+  return false;
+}
+
+// ---------------------------------------------------------------------------
+// Writes still in flight, so that an undo never overtakes the write it undoes.
+
+type SwipeKind = 'like' | 'pass';
+interface PendingSwipe {
+  /** Set by an undo: the like stops before any match consequence. */
+  cancelled: boolean;
+  /** Resolves, never rejects, once the operation is over; true when its record was written. */
+  done: Promise<boolean>;
+}
+const pending = new Map<string, PendingSwipe>();
+const pendingKey = (kind: SwipeKind, me: string, other: string) => `${kind}|${me}|${other}`;
+
+function track(
+  kind: SwipeKind,
+  me: string,
+  other: string,
+  run: (op: PendingSwipe) => Promise<boolean>,
+) {
+  const op: PendingSwipe = { cancelled: false, done: Promise.resolve(false) };
+  op.done = run(op).catch(() => false);
+  const key = pendingKey(kind, me, other);
+  pending.set(key, op);
+  return op;
+}
+
+/** Takes the latest like or pass of `other` by `me` out of the book, cancelling what it has not done yet. */
+async function settle(kind: SwipeKind, me: string, other: string): Promise<boolean | null> {
+  const key = pendingKey(kind, me, other);
+  const op = pending.get(key);
+  if (!op) return null;
+  op.cancelled = true;
+  const written = await op.done;
+  if (pending.get(key) === op) pending.delete(key);
+  return written;
+}
+
+/**
+ * Resolves once every like and pass of `otherUid` by `myUid` that is still
+ * being written has finished (at once when none is). Never rejects.
+ */
+export async function waitForPendingSwipe(myUid: string, otherUid: string): Promise<void> {
+  await Promise.all(
+    (['like', 'pass'] as const).map((kind) => pending.get(pendingKey(kind, myUid, otherUid))?.done),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The pair's chat.
+
+/**
+ * Creates `chats/{pairId}` with `fields` unless the pair already has a chat,
+ * in one transaction, so an existing chat (its voice-note flags, reveal
+ * requests, lock and blind-date state) is never overwritten. Gives whether
+ * this call created it.
+ */
+async function createChatIfAbsent(
+  chatId: string,
+  fields: () => Record<string, unknown>,
+): Promise<boolean> {
+  const db = getFirestore();
+  const ref = doc(db, 'chats', chatId);
+  return runTransaction(db, async (tx) => {
+    const existing = await tx.get(ref);
+    if (existing.exists()) return false;
+    tx.set(ref, fields());
+    return true;
+  });
+}
+
+function matchChatFields(liker: string, liked: string, withLastUpdated: boolean) {
+  return () => ({
+    isLocked: true,
+    userIds: [liker, liked],
+    users: [
+      { uid: liker, profileUnlockRequest: false },
+      { uid: liked, profileUnlockRequest: false },
+    ],
+    ...(withLastUpdated ? { lastUpdated: serverTimestamp() } : {}),
+  });
+}
+
+/**
+ * The match: the pair's chat when it has none, and the "match" record only
+ * for a chat made here; a pair that already talks (an earlier match, or a
+ * blind date whose profiles are still hidden) gets no second announcement.
+ */
+async function recordMatch(me: UserRecord, otherUid: string, withLastUpdated: boolean) {
+  const chatId = getChatIdFromUserIds(me.uid, otherUid);
+  const created = await createChatIfAbsent(
+    chatId,
+    matchChatFields(me.uid, otherUid, withLastUpdated),
+  );
+  if (created) {
+    await createNotification({
+      fromUser: me.uid,
+      fromUserName: me.name || 'Someone',
+      toUser: otherUid,
+      type: 'match',
+      chatId,
+    });
+  }
+}
+
+/** The record as held, without unset fields (which Firestore refuses). */
+const snapshotOf = (record: object) =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+
+const openChat = (router: ChatRouter | null | undefined, otherUserId: string) =>
+  router?.push({ pathname: '/ChatWindow', params: { otherUserId } });
+
+const raiseSwipes = (uid: string) => {
+  // Not waited for, and a failure is not reported: the like itself stands.
+  updateDoc(doc(getFirestore(), 'users', uid), { swipes: increment(1) }).catch(() => undefined);
+};
+
+// ---------------------------------------------------------------------------
+// The deck.
+
+type SetDeck = Dispatch<SetStateAction<DeckEntry[]>>;
+
+/** Takes the entry off the deck at once; gives it when it is a user entry to write. */
+function takeFromDeck(
+  index: number,
+  users: readonly DeckEntry[],
+  setUsers: SetDeck,
+): UserDeckEntry | null {
+  const entry = users[index];
+  if (!entry) return null;
+  setUsers((list) => list.filter((u) => u.uid !== entry.uid));
+  return entry.type === 'event_banner' ? null : entry;
+}
+
+/** A pass from the deck. Returns at once; the write goes on in the background. */
+export function handleSwipeLeft(
+  index: number,
+  users: readonly DeckEntry[],
+  setUsers: SetDeck,
+  currentUser: UserRecord | null | undefined,
+): void {
+  const entry = takeFromDeck(index, users, setUsers);
+  if (!entry || !currentUser) return;
+  const me = currentUser.uid;
+  if (!isUid(me) || !isUid(entry.id)) {
+    logger.error('Error saving pass:', new Error(`invalid user id ${String(entry.id)}`));
+    return;
+  }
+  track('pass', me, entry.uid, async () => {
+    try {
+      await setDoc(doc(getFirestore(), 'users', me, 'passes', entry.id), {
+        ...snapshotOf(entry),
+        timestamp: serverTimestamp(),
+      });
+      return true;
+    } catch (error) {
+      logger.error('Error saving pass:', error);
+      return false;
+    }
+  });
+}
+
+/**
+ * A like from the deck: the like, the liked user's count, and on a like in
+ * both directions the match and the conversation. Never fails; an undo that
+ * comes while the like is still being written stops it before the match.
+ */
+export async function handleSwipeRight(
+  index: number,
+  users: readonly DeckEntry[],
+  setUsers: SetDeck,
+  currentUser: UserRecord | null | undefined,
+  router: ChatRouter | null | undefined,
+): Promise<void> {
+  const entry = takeFromDeck(index, users, setUsers);
+  if (!entry || !currentUser) return;
+  const me = currentUser;
+  if (!isUid(me.uid) || !isUid(entry.id)) {
+    logger.error('Error in handleSwipeRight:', new Error(`invalid user id ${String(entry.id)}`));
+    return;
+  }
+  const op = track('like', me.uid, entry.uid, async (self) => {
+    let written = false;
+    try {
+      const db = getFirestore();
+      await setDoc(doc(db, 'users', me.uid, 'likes', entry.id), snapshotOf(entry));
+      written = true;
+      raiseSwipes(entry.uid);
+      if (self.cancelled) return written;
+      const theirs = await getDoc(doc(db, 'users', entry.uid, 'likes', me.uid));
+      if (self.cancelled) return written;
+      if (theirs.exists() && theirs.data() !== undefined) {
+        Toast.show({ type: 'success', text1: `You matched with ${entry.name}` });
+        await recordMatch(me, entry.uid, false);
+        openChat(router, entry.id);
+      } else {
+        await createNotification({
+          fromUser: me.uid,
+          fromUserName: me.name || 'Someone',
+          toUser: entry.uid,
+          type: 'swipe',
+        });
+      }
+    } catch (error) {
+      logger.error('Error in handleSwipeRight:', error);
+    }
+    return written;
+  });
+  await op.done;
+}
+
+/** Takes back a pass; waits for the pass's own write first. Never fails. */
+export async function undoLeftSwipe(
+  currentUser: UserRecord | null | undefined,
+  entry: DeckEntry | null | undefined,
+): Promise<void> {
+  if (!currentUser || !entry || entry.type === 'event_banner') return;
+  if (!isUid(currentUser.uid) || !isUid(entry.uid)) return;
+  if ((await settle('pass', currentUser.uid, entry.uid)) === false) return;
+  try {
+    await deleteDoc(doc(getFirestore(), 'users', currentUser.uid, 'passes', entry.uid));
+  } catch (error) {
+    logger.error('Undo left swipe error:', error);
+  }
+}
+
+/**
+ * Takes back a like and lowers the count again. A like still being written
+ * is waited for and stopped before it could make a match; a like whose write
+ * failed has nothing to take back. A match already made stays. Never fails.
+ */
+export async function undoRightSwipe(
+  currentUser: UserRecord | null | undefined,
+  entry: DeckEntry | null | undefined,
+): Promise<void> {
+  if (!currentUser || !entry || entry.type === 'event_banner') return;
+  if (!isUid(currentUser.uid) || !isUid(entry.uid)) return;
+  if ((await settle('like', currentUser.uid, entry.uid)) === false) return;
+  const db = getFirestore();
+  try {
+    await deleteDoc(doc(db, 'users', currentUser.uid, 'likes', entry.uid));
+  } catch (error) {
+    logger.error('Undo right swipe error:', error);
+    return;
+  }
+  try {
+    await updateDoc(doc(db, 'users', entry.uid), { swipes: increment(-1) });
+  } catch (error) {
+    logger.error('Undo right swipe error:', error);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The profile page.
+
+/** A like from another user's profile page; tells the user every outcome. Never fails. */
+export async function swipeRightFromUserProfilePage(
+  currentUser: UserRecord | null | undefined,
+  profile: UserRecord | null | undefined,
+  router?: ChatRouter | null,
+): Promise<void> {
+  if (!currentUser || !profile) return;
+  if (!checkIfCurrentUserHasVideo(currentUser)) return;
+  if (currentUser.uid === profile.uid) {
+    Toast.show({ type: 'info', text1: 'You cannot like your own profile.' });
+    return;
+  }
+  try {
+    if (!isUid(currentUser.uid) || !isUid(profile.uid))
+      throw new Error(`invalid user id ${String(profile.uid)}`);
+    const db = getFirestore();
+    await setDoc(doc(db, 'users', currentUser.uid, 'likes', profile.uid), snapshotOf(profile));
+    raiseSwipes(profile.uid);
+    const theirs = await getDoc(doc(db, 'users', profile.uid, 'likes', currentUser.uid));
+    if (theirs.exists()) {
+      Toast.show({
+        type: 'success',
+        text1: `It's a Match with ${profile.name}!`,
+        visibilityTime: 4000,
+      });
+      await recordMatch(currentUser, profile.uid, true);
+      openChat(router, profile.uid);
+    } else {
+      Toast.show({ type: 'success', text1: 'Profile Liked!', text2: `You liked ${profile.name}` });
+      await createNotification({
+        fromUser: currentUser.uid,
+        fromUserName: currentUser.name || 'Someone',
+        toUser: profile.uid,
+        type: 'swipe',
+      });
+    }
+  } catch (error) {
+    logger.error('Error liking profile:', error);
+    Toast.show({ type: 'error', text1: 'Something went wrong' });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Blind dates.
+
+async function lockDays(): Promise<number> {
+  const config = await getDoc(doc(getFirestore(), 'events', 'blindDate'));
+  const value = config.exists() ? config.data()?.chatLockDuration : undefined;
+  if (value === undefined || value === null) return DEFAULT_LOCK_DAYS;
+  const days = Number(value);
+  return Number.isFinite(days) ? days : DEFAULT_LOCK_DAYS;
+}
+
+/**
+ * The blind-date chat of a man and a woman, made in state "EMPTY" unless the
+ * pair already has a chat. An existing chat is kept exactly as it is: an
+ * ordinary match stays an ordinary, visible chat (it is not hidden behind a
+ * new lock), and an earlier blind date keeps its state. Gives the chat id and
+ * whether it was made now; null when an id is missing. A failure is logged
+ * and passed on.
+ */
+export async function openOrCreateBlindDateChat(
+  uid: string | null | undefined,
+  femaleUserId: string | null | undefined,
+): Promise<{ chatId: string; created: boolean } | null> {
+  if (!uid || !femaleUserId) return null;
+  try {
+    if (!isUid(uid) || !isUid(femaleUserId)) throw new Error('invalid user id');
+    const chatId = getChatIdFromUserIds(uid, femaleUserId);
+    const days = await lockDays();
+    const created = await createChatIfAbsent(chatId, () => ({
+      isLocked: true,
+      isBlindDate: true,
+      blindDateMatchedAt: serverTimestamp(),
+      profileUnlockAt: Timestamp.fromMillis(Date.now() + days * DAY_MS),
+      userIds: [uid, femaleUserId],
+      femaleUserId,
+      matchStatus: 'EMPTY',
+      users: [
+        { uid, profileUnlockRequest: false },
+        { uid: femaleUserId, profileUnlockRequest: false },
+      ],
+      lastUpdated: serverTimestamp(),
+    }));
+    return { chatId, created };
+  } catch (error) {
+    logger.error('Error creating blind date chat:', error);
+    throw error;
+  }
+}
+
+/** The pair's chat id once its blind-date chat (or its existing chat) is there; null when an id is missing. */
+export async function createBlindDateChat(
+  uid: string | null | undefined,
+  femaleUserId: string | null | undefined,
+): Promise<string | null> {
+  return (await openOrCreateBlindDateChat(uid, femaleUserId))?.chatId ?? null;
+}
