@@ -1,7 +1,10 @@
 import { createLocalAnalytics, type LocalAnalytics } from './analytics/local';
 import { createLocalAppEvents, type LocalAppEvents } from './appEvents/local';
 import { createLocalAuth, type LocalAuth } from './auth/local';
+import { createLocalCamera, type LocalCamera } from './camera/local';
+import { createLocalCompressor, type LocalCompressor } from './compressor/local';
 import { createLocalDevice, type LocalDevice } from './device/local';
+import { createLocalFaceDetection, type LocalFaceDetection } from './faceDetection/local';
 import { createMemoryFileSystem } from './fileSystem/local';
 import { realFileSystem } from './fileSystem/real';
 import type { FileSystemPort } from './fileSystem/types';
@@ -11,6 +14,7 @@ import { createPushOutbox, type PushOutbox } from './functions/pushOutbox';
 import { createLocalGenerativeModel, type LocalGenerativeModel } from './generativeModel/local';
 import { createLocalGoogleSignIn, type LocalGoogleSignIn } from './googleSignIn/local';
 import { createLocalHttp, type LocalHttp } from './http/local';
+import { createLocalImagePicker, type LocalImagePicker } from './imagePicker/local';
 import { createMemoryKeyValue } from './kv/local';
 import { realKeyValue } from './kv/real';
 import type { KeyValuePort } from './kv/types';
@@ -22,6 +26,7 @@ import { createLocalStorage, type LocalStorage } from './storage/local';
 import { createMemoryObjectStore, type LocalObjectStore } from './storage/objectStore';
 import { createUploadLinkRegistry } from './storage/uploadLinks';
 import type { Platform } from './types';
+import { createLocalVideoThumbnails, type LocalVideoThumbnails } from './videoThumbnails/local';
 import { logger } from '../utils/logger';
 import { buildDemoSeed, DEMO_SEED_VERSION } from './seed/demoSeed';
 
@@ -61,6 +66,11 @@ export interface LocalPlatform extends Platform {
    * `(getPlatform() as LocalPlatform).firestore`.
    */
   firestore: LocalFirestore;
+  imagePicker: LocalImagePicker;
+  compressor: LocalCompressor;
+  videoThumbnails: LocalVideoThumbnails;
+  faceDetection: LocalFaceDetection;
+  camera: LocalCamera;
   /** Uploaded files (both buckets), for tests. */
   objectStore: LocalObjectStore;
   /** Pushes sent by the local server functions, for the local messaging. */
@@ -98,6 +108,11 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     pushOutbox,
     firestore,
     generativeModel: createLocalGenerativeModel(),
+    imagePicker: createLocalImagePicker(),
+    compressor: createLocalCompressor({ fileSystem }),
+    videoThumbnails: createLocalVideoThumbnails({ fileSystem }),
+    faceDetection: createLocalFaceDetection(),
+    camera: createLocalCamera({ fileSystem }),
   };
 }
 

@@ -2,7 +2,10 @@ import type { FirebaseWebConfig } from './config';
 import { realAnalytics } from './analytics/real';
 import { realAppEvents } from './appEvents/real';
 import { createRealAuth } from './auth/real';
+import { realCamera } from './camera/real';
+import { realCompressor } from './compressor/real';
 import { realDevice } from './device/real';
+import { realFaceDetection } from './faceDetection/real';
 import { realFileSystem } from './fileSystem/real';
 import { firebaseApp } from './firebaseApp';
 import { createRealFirestore } from './firestore/real';
@@ -10,12 +13,14 @@ import { createRealFunctions } from './functions/real';
 import { realGenerativeModel } from './generativeModel/real';
 import { realGoogleSignIn } from './googleSignIn/real';
 import { realHttp } from './http/real';
+import { realImagePicker } from './imagePicker/real';
 import { realKeyValue } from './kv/real';
 import { realMessaging } from './messaging/real';
 import { realPermissions } from './permissions/real';
 import { realReview } from './review/real';
 import { createRealStorage } from './storage/real';
 import type { Platform } from './types';
+import { realVideoThumbnails } from './videoThumbnails/real';
 
 /** Real services: Firebase and the device's own modules. Each port adds its adapter here. */
 export function createRealPlatform(firebase: FirebaseWebConfig): Platform {
@@ -37,5 +42,10 @@ export function createRealPlatform(firebase: FirebaseWebConfig): Platform {
     http: realHttp,
     firestore: createRealFirestore(app),
     generativeModel: realGenerativeModel,
+    imagePicker: realImagePicker,
+    compressor: realCompressor,
+    videoThumbnails: realVideoThumbnails,
+    faceDetection: realFaceDetection,
+    camera: realCamera,
   };
 }

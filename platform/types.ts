@@ -1,18 +1,23 @@
 import type { AnalyticsPort } from './analytics/types';
 import type { AppEventsPort } from './appEvents/types';
 import type { AuthPort } from './auth/types';
+import type { CameraPort } from './camera/types';
+import type { CompressorPort } from './compressor/types';
 import type { DevicePort } from './device/types';
+import type { FaceDetectionPort } from './faceDetection/types';
 import type { FileSystemPort } from './fileSystem/types';
 import type { FirestorePort } from './firestore/types';
 import type { FunctionsPort } from './functions/types';
 import type { GenerativeModelPort } from './generativeModel/types';
 import type { GoogleSignInPort } from './googleSignIn/types';
 import type { HttpPort } from './http/types';
+import type { ImagePickerPort } from './imagePicker/types';
 import type { KeyValuePort } from './kv/types';
 import type { MessagingPort } from './messaging/types';
 import type { PermissionsPort } from './permissions/types';
 import type { ReviewPort } from './review/types';
 import type { StoragePort } from './storage/types';
+import type { VideoThumbnailsPort } from './videoThumbnails/types';
 
 /**
  * One adapter per platform interface. A build picks its set once at start
@@ -37,4 +42,9 @@ export interface Platform {
   http: HttpPort;
   firestore: FirestorePort;
   generativeModel: GenerativeModelPort;
+  imagePicker: ImagePickerPort;
+  compressor: CompressorPort;
+  videoThumbnails: VideoThumbnailsPort;
+  faceDetection: FaceDetectionPort;
+  camera: CameraPort;
 }

@@ -1,0 +1,104 @@
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { FileSystemPort } from '../fileSystem/types';
+import { hasBrowserPrompts } from '../permissions/browser';
+import type { CameraPort, CameraRecordingOptions, CameraViewProps } from './types';
+
+export interface CameraRecording {
+  options: CameraRecordingOptions;
+  /** The file the recording ended with; null while it runs or when it failed. */
+  uri: string | null;
+  running: boolean;
+}
+
+export interface LocalCamera extends CameraPort {
+  readonly recordings: readonly CameraRecording[];
+  /** Test hook: the next recording fails at once with this error. */
+  failNext(error: Error): void;
+  /** Whether a recording runs now. */
+  isRecording(): boolean;
+}
+
+export interface LocalCameraOptions {
+  fileSystem: FileSystemPort;
+  /** Use the browser's camera (the demo); tests get a stand-in view. */
+  browser?: boolean;
+}
+
+type MemoryFiles = { writeFile?: (uri: string, data: Uint8Array) => void };
+
+/**
+ * The camera of the embedded backend: the browser's camera in a browser;
+ * under tests a view that records a small file into the in-memory file system
+ * when it is stopped or reaches its maximum duration.
+ */
+export function createLocalCamera({
+  fileSystem,
+  browser = hasBrowserPrompts(),
+}: LocalCameraOptions): LocalCamera {
+  const recordings: CameraRecording[] = [];
+  const failures: Error[] = [];
+  let count = 0;
+
+  function FakeCameraView({ ref, style, testID, onCameraReady }: CameraViewProps) {
+    const stop = useRef<(() => void) | null>(null);
+    const ready = useRef(onCameraReady);
+    ready.current = onCameraReady;
+    useEffect(() => {
+      ready.current?.();
+      // An unmounted camera ends its recording, as the real preview does.
+      return () => stop.current?.();
+    }, []);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        recordAsync(options = {}) {
+          const failure = failures.shift();
+          if (failure) return Promise.reject(failure);
+          const recording: CameraRecording = { options, uri: null, running: true };
+          recordings.push(recording);
+          return new Promise((resolve) => {
+            const finish = () => {
+              clearTimeout(timer);
+              stop.current = null;
+              recording.running = false;
+              count += 1;
+              const uri = `${fileSystem.cacheDirectory ?? 'file:///cache/'}Camera/recording-${count}.mp4`;
+              (fileSystem as MemoryFiles).writeFile?.(
+                uri,
+                new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]),
+              );
+              recording.uri = uri;
+              resolve({ uri });
+            };
+            const timer = options.maxDuration
+              ? setTimeout(finish, options.maxDuration * 1000)
+              : undefined;
+            stop.current = finish;
+          });
+        },
+        stopRecording() {
+          stop.current?.();
+        },
+      }),
+      [],
+    );
+    return <View testID={testID} style={style} />;
+  }
+
+  const CameraView = browser
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./BrowserCamera') as typeof import('./BrowserCamera')).BrowserCameraView
+    : FakeCameraView;
+
+  return {
+    CameraView,
+    recordings,
+    failNext(error) {
+      failures.push(error);
+    },
+    isRecording: () => recordings.some((r) => r.running),
+  } satisfies LocalCamera;
+}

@@ -1,0 +1,23 @@
+import { CameraView as ExpoCameraView } from 'expo-camera';
+import { useImperativeHandle, useRef } from 'react';
+
+import type { CameraPort, CameraViewProps } from './types';
+
+/** expo-camera's view, with its recording calls behind the port's handle. */
+function CameraView({ ref, ...props }: CameraViewProps) {
+  const camera = useRef<ExpoCameraView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      recordAsync: async (options) => {
+        if (!camera.current) throw new Error('The camera is not ready');
+        return camera.current.recordAsync(options);
+      },
+      stopRecording: () => camera.current?.stopRecording(),
+    }),
+    [],
+  );
+  return <ExpoCameraView ref={camera} {...props} />;
+}
+
+export const realCamera = { CameraView } satisfies CameraPort;

@@ -1,0 +1,29 @@
+/**
+ * Image and video compression before upload; names follow
+ * react-native-compressor's `Image.compress` and `Video.compress`.
+ * Both take a local address and answer the address of a new local file.
+ */
+export interface ImageCompressOptions {
+  /** "auto" scales to `maxWidth` and re-encodes; "manual" does the same with the given values. */
+  compressionMethod?: 'auto' | 'manual';
+  maxWidth?: number;
+  maxHeight?: number;
+  /** JPEG quality, 0 to 1. */
+  quality?: number;
+}
+
+export interface VideoCompressOptions {
+  compressionMethod?: 'auto' | 'manual';
+  /** Bits per second. */
+  bitrate?: number;
+  /** The longer side, in pixels. */
+  maxSize?: number;
+  frameRate?: number;
+  /** Files smaller than this many megabytes are left as they are; 0 compresses every file. */
+  minimumFileSizeForCompress?: number;
+}
+
+export interface CompressorPort {
+  Image: { compress(uri: string, options?: ImageCompressOptions): Promise<string> };
+  Video: { compress(uri: string, options?: VideoCompressOptions): Promise<string> };
+}
