@@ -196,6 +196,17 @@ describe('tabs of one browser', () => {
     expect(await read(open(kv), 'counters/c')).toEqual({ n: 6 });
   });
 
+  it('write over a shared copy that cannot be read, instead of failing every commit', async () => {
+    const logs = captureLogs();
+    const { a, kv } = await two();
+    await kv.setItem(KEY, '{torn');
+    await kv.setItem(`${KEY}:seq`, '7');
+    await a.setDoc(ref(a, 'users/u'), { n: 1 });
+    logs.stop();
+    expect(logs.messages()).toContain('Error loading the local database:');
+    expect(await read(open(kv), 'users/u')).toEqual({ n: 1 });
+  });
+
   it('take each commit under the lock', async () => {
     const { a, locks } = await two();
     const before = locks();

@@ -364,9 +364,16 @@ export class Store {
     if (persistence && tabs) {
       // One tab at a time writes the shared copy, starting from its latest state.
       await tabs.locks.request(`${persistence.key}:commit`, async () => {
-        if ((await persistence.readSeq()) > this.seq) {
+        const shared = await persistence.readSeq();
+        if (shared > this.seq) {
           const text = await persistence.loadText();
-          if (text) this.replaceAll(deserializeState(text));
+          try {
+            if (text) this.replaceAll(deserializeState(text));
+          } catch (error) {
+            // An unreadable copy must not block every later commit: write over it.
+            logger.error('Error loading the local database:', error);
+          }
+          this.seq = Math.max(this.seq, shared);
         }
         const staged = this.stage(writes, reads, counted);
         const text = serializeState(staged.seq, staged.time, this.recordsWith(staged));
