@@ -76,3 +76,17 @@ jest.mock('expo-video', () => {
 
   return { __players: players, MockVideoPlayer, createVideoPlayer, useVideoPlayer, VideoView };
 });
+
+// The date picker's Android dialogs are TurboModules. With these stand-ins
+// the library's own JS runs, and tests answer its dialog through
+// mockAndroidDialogDateChange / mockAndroidDialogDismissal from
+// '@react-native-community/datetimepicker/jest'.
+for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

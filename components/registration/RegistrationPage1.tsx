@@ -1,5 +1,264 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { PermissionModal } from '@/components/shell/PermissionModal';
+import { ACCENT, useColors } from '@/constants/colors';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { latestBirthMoment, toLocalDateText } from '@/services/registration/birthdate';
+import {
+  adjustHeight,
+  DEFAULT_CITY,
+  DEFAULT_HEIGHT,
+  DEFAULT_LANGUAGE,
+  savePage1,
+  validatePage1,
+} from '@/services/registration/page1';
+import { runTrafficControl } from '@/services/registration/trafficControl';
+import { Alert } from '@/utils/alert';
+import { logger } from '@/utils/logger';
+
+import { CityPicker } from './CityPicker';
+import { DatePicker } from './DatePicker';
+import { LogoutCross } from './LogoutCross';
+import { PersonalDetailsStep } from './PersonalDetailsStep';
+import { ProfessionalDetailsStep } from './ProfessionalDetailsStep';
+import { ProgressBar } from './ProgressBar';
+
+const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
+
+/** Route names as the wizard uses them ("SignInWithEmail", "/(auth)/RegistrationPage2") as hrefs. */
+const toHref = (route: string) => (route.startsWith('/') ? route : `/${route}`) as Href;
+
+/**
+ * The first registration page: personal details, then professional details,
+ * saved together. Also opened with `mode` "edit" from the profile settings to
+ * change language, city, height, occupation and income.
+ */
 export default function RegistrationPage1() {
-  return <RouteNamePlaceholder name="RegistrationPage1" />;
+  const params = useLocalSearchParams<{ mode?: string | string[] }>();
+  const editMode = first(params.mode) === 'edit';
+  const router = useRouter();
+  const { user, setUser } = useAuth();
+  const colors = useColors();
+
+  const [loading, setLoading] = useState(true);
+  const [step, setStep] = useState<1 | 2>(1);
+  const [name, setName] = useState('');
+  const [birthdate, setBirthdate] = useState('');
+  const [pickerDate, setPickerDate] = useState(() => new Date());
+  const [showPicker, setShowPicker] = useState(false);
+  // Fixed when the picker opens, so the open dialog is not redrawn each render.
+  const [pickerLimit, setPickerLimit] = useState(() => latestBirthMoment());
+  const [language, setLanguage] = useState(DEFAULT_LANGUAGE);
+  const [city, setCity] = useState(DEFAULT_CITY);
+  const [height, setHeight] = useState(DEFAULT_HEIGHT);
+  const [showCities, setShowCities] = useState(false);
+  const [occupation, setOccupation] = useState('');
+  const [income, setIncome] = useState('');
+  const saving = useRef(false);
+
+  // The resume rule runs once per opening; the form stays hidden until it ends,
+  // so the prefill never overwrites what the user types.
+  const editModeAtOpen = useRef(editMode);
+  useEffect(() => {
+    let active = true;
+    runTrafficControl(editModeAtOpen.current).then((decision) => {
+      if (!active) return;
+      if (decision.kind === 'replace') {
+        router.replace(toHref(decision.route));
+        return;
+      }
+      const { prefill } = decision;
+      if (prefill.name) setName(prefill.name);
+      if (prefill.birthdate) setBirthdate(prefill.birthdate);
+      if (prefill.pickerDate) setPickerDate(prefill.pickerDate);
+      if (prefill.languageSpeak) setLanguage(prefill.languageSpeak);
+      if (prefill.height) setHeight(prefill.height);
+      if (prefill.city) setCity(prefill.city);
+      if (prefill.occupation) setOccupation(prefill.occupation);
+      if (prefill.income) setIncome(prefill.income);
+      setLoading(false);
+    });
+    return () => {
+      active = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+  }, []);
+
+  const confirmLanguageSelection = (next: string) => {
+    Alert.alert('Confirm Selection', `Do you speak ${next}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Confirm', onPress: () => setLanguage(next) },
+    ]);
+  };
+
+  const onDateConfirm = (picked: Date) => {
+    setShowPicker(false);
+    setPickerDate(picked);
+    setBirthdate(toLocalDateText(picked));
+  };
+
+  const handleNext = async () => {
+    const problem = validatePage1(name, birthdate);
+    if (problem) {
+      Alert.alert(problem.title, problem.message);
+      return;
+    }
+    if (step === 1) {
+      setStep(2);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const saved = await savePage1({ name, birthdate, languageSpeak: language, city, height, occupation, income }, editMode);
+      if (user) {
+        setUser((current) =>
+          current
+            ? {
+                ...current,
+                languageSpeak: saved.languageSpeak,
+                languages: saved.languages,
+                city: saved.city,
+                height: saved.height,
+                occupation: saved.occupation,
+                income: saved.income,
+              }
+            : current,
+        );
+      }
+      if (editMode) router.back();
+      else router.push('/(auth)/RegistrationPage2');
+    } catch (error) {
+      logger.error('Error saving profile details:', error);
+      const message = error instanceof Error ? error.message : String(error);
+      Alert.alert('Error', `Failed to save your data. ${message} `);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  if (loading) {
+    return (
+      <View testID="reg1-loading" style={[styles.centered, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" color={ACCENT} />
+        <Text style={[styles.checking, { color: colors.textMuted }]}>Checking profile...</Text>
+      </View>
+    );
+  }
+
+  const texts = pageTexts(step, editMode, Boolean(occupation || income));
+
+  return (
+    <SafeAreaView testID="screen-RegistrationPage1" style={[styles.screen, { backgroundColor: colors.background }]}>
+      {editMode ? null : <LogoutCross />}
+      <View style={styles.progress}>
+        <ProgressBar progress={10} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text testID="reg1-title" style={[styles.title, { color: colors.text }]}>
+          {texts.title}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>{texts.subtitle}</Text>
+
+        {step === 1 ? (
+          <PersonalDetailsStep
+            editMode={editMode}
+            name={name}
+            onNameChange={setName}
+            birthdate={birthdate}
+            onBirthdatePress={() => {
+              setPickerLimit(latestBirthMoment());
+              setShowPicker(true);
+            }}
+            language={language}
+            onLanguagePress={confirmLanguageSelection}
+            city={city}
+            onCityPress={() => setShowCities(true)}
+            height={height}
+            onHeightStep={(delta) => setHeight((current) => adjustHeight(current, delta))}
+          />
+        ) : (
+          <ProfessionalDetailsStep
+            occupation={occupation}
+            onOccupationChange={setOccupation}
+            income={income}
+            onIncomeChange={setIncome}
+          />
+        )}
+
+        <Pressable
+          testID={step === 1 ? 'reg1-next' : 'reg1-save'}
+          accessibilityRole="button"
+          onPress={handleNext}
+          style={styles.mainButton}
+        >
+          <Text style={styles.mainButtonText}>{texts.button}</Text>
+        </Pressable>
+        {texts.link ? (
+          <Pressable
+            testID={step === 1 ? 'reg1-cancel' : 'reg1-back'}
+            accessibilityRole="button"
+            onPress={() => (step === 1 ? router.back() : setStep(1))}
+            style={styles.link}
+          >
+            <Text style={[styles.linkText, { color: colors.textMuted }]}>{texts.link}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+
+      <DatePicker
+        visible={showPicker}
+        value={pickerDate}
+        maximumDate={pickerLimit}
+        onConfirm={onDateConfirm}
+        onDismiss={() => setShowPicker(false)}
+      />
+      <CityPicker
+        visible={showCities}
+        selected={city}
+        onSelect={(next) => {
+          setCity(next);
+          setShowCities(false);
+        }}
+        onCancel={() => setShowCities(false)}
+      />
+      <PermissionModal />
+    </SafeAreaView>
+  );
 }
+
+function pageTexts(step: 1 | 2, editMode: boolean, hasChoice: boolean) {
+  if (step === 1) {
+    return editMode
+      ? { title: 'Edit Profile', subtitle: 'Name and age cannot be changed.', button: 'Next', link: 'Cancel' }
+      : {
+          title: 'Step 1: Tell us about you',
+          subtitle: 'This information will be used to create your profile.',
+          button: 'Next',
+          link: null,
+        };
+  }
+  return {
+    title: editMode ? 'Edit Professional Details' : 'Step 2: Professional Details',
+    subtitle: 'These details are optional and can be skipped.',
+    button: editMode ? 'Save Changes' : hasChoice ? 'Next' : 'Skip',
+    link: 'Back',
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+  checking: { fontSize: 15 },
+  progress: { paddingHorizontal: 20, paddingTop: 4 },
+  content: { padding: 20, paddingTop: 56, paddingBottom: 48 },
+  title: { fontSize: 26, fontWeight: '800', marginBottom: 6 },
+  subtitle: { fontSize: 15, marginBottom: 26, lineHeight: 21 },
+  mainButton: { backgroundColor: ACCENT, borderRadius: 28, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
+  mainButtonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  link: { alignItems: 'center', paddingVertical: 14 },
+  linkText: { fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,58 @@
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { CITY_LIST } from '@/constants/cities';
+
+interface CityPickerProps {
+  visible: boolean;
+  selected: string;
+  onSelect: (city: string) => void;
+  onCancel: () => void;
+}
+
+/** The "Select City" list over the page; a row chooses, "Cancel" keeps the city. */
+export function CityPicker({ visible, selected, onSelect, onCancel }: CityPickerProps) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View
+          testID="reg1-city-list"
+          style={[styles.sheet, { backgroundColor: colors.card, paddingBottom: insets.bottom + 12 }]}
+        >
+          <Text style={[styles.title, { color: colors.text }]}>Select City</Text>
+          <FlatList
+            data={CITY_LIST}
+            keyExtractor={(city) => city}
+            initialNumToRender={CITY_LIST.length}
+            renderItem={({ item }) => (
+              <Pressable
+                testID={`reg1-city-${item}`}
+                accessibilityRole="button"
+                onPress={() => onSelect(item)}
+                style={[styles.row, { borderBottomColor: colors.border }]}
+              >
+                <Text style={[styles.city, { color: item === selected ? ACCENT : colors.text }]}>{item}</Text>
+              </Pressable>
+            )}
+          />
+          <Pressable testID="reg1-city-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
+            <Text style={[styles.cancelText, { color: ACCENT }]}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { maxHeight: '75%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 18 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  row: { paddingVertical: 14, paddingHorizontal: 24, borderBottomWidth: StyleSheet.hairlineWidth },
+  city: { fontSize: 16 },
+  cancel: { alignItems: 'center', paddingVertical: 14 },
+  cancelText: { fontSize: 16, fontWeight: '700' },
+});

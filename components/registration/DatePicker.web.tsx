@@ -1,0 +1,79 @@
+import { useEffect, useState, type ChangeEvent } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { useTheme } from '@/providers/ThemeProvider';
+import { fromDateText, toLocalDateText } from '@/services/registration/birthdate';
+
+import type { DatePickerProps } from './DatePicker';
+
+/**
+ * The browser's own date field in a small dialog: the native calendar dialog
+ * draws nothing on the web. The field's `max` keeps later days out of its
+ * calendar; the page checks a typed day again before it moves on.
+ */
+export function DatePicker({ visible, value, maximumDate, onConfirm, onDismiss }: DatePickerProps) {
+  const colors = useColors();
+  const { isDarkMode } = useTheme();
+  const max = toLocalDateText(maximumDate);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    if (visible) setText(toLocalDateText(value > maximumDate ? maximumDate : value));
+  }, [visible, value, maximumDate]);
+
+  const picked = text ? fromDateText(text) : null;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+          <Text style={[styles.title, { color: colors.text }]}>Date of Birth</Text>
+          <input
+            type="date"
+            data-testid="birthdate-input"
+            aria-label="Date of Birth"
+            value={text}
+            max={max}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
+            style={{
+              fontSize: 18,
+              padding: 12,
+              borderRadius: 10,
+              border: `1px solid ${colors.border}`,
+              background: colors.background,
+              color: colors.text,
+              colorScheme: isDarkMode ? 'dark' : 'light',
+            }}
+          />
+          <View style={styles.actions}>
+            <Pressable testID="birthdate-cancel" accessibilityRole="button" onPress={onDismiss} style={styles.action}>
+              <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              testID="birthdate-confirm"
+              accessibilityRole="button"
+              disabled={!picked}
+              onPress={() => picked && onConfirm(picked)}
+              style={[styles.action, !picked && styles.disabled]}
+            >
+              <Text style={[styles.actionText, { color: ACCENT }]}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 360, borderRadius: 16, borderWidth: 1, padding: 20, gap: 16 },
+  title: { fontSize: 18, fontWeight: '700' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  action: { paddingVertical: 10, paddingHorizontal: 16 },
+  actionText: { fontSize: 16, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+});
+
+export default DatePicker;

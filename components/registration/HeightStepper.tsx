@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { MAX_HEIGHT, MIN_HEIGHT } from '@/services/registration/page1';
+import { cmToFeetInches } from '@/utils/height';
+
+interface HeightStepperProps {
+  height: number;
+  onStep: (delta: number) => void;
+}
+
+/** "−", the height in centimetres with feet and inches beneath, "+". */
+export function HeightStepper({ height, onStep }: HeightStepperProps) {
+  const colors = useColors();
+  const imperial = cmToFeetInches(height);
+  return (
+    <View style={[styles.row, { backgroundColor: colors.card, borderColor: colors.border }]}>
+      <StepButton label="−" testID="reg1-height-minus" disabled={height <= MIN_HEIGHT} onPress={() => onStep(-1)} />
+      <View style={styles.value}>
+        <Text testID="reg1-height-value" style={[styles.cm, { color: colors.text }]}>
+          {`${height} cm`}
+        </Text>
+        {imperial ? (
+          <Text testID="reg1-height-imperial" style={[styles.imperial, { color: colors.textMuted }]}>
+            {`(${imperial.feet}'${imperial.inches}")`}
+          </Text>
+        ) : null}
+      </View>
+      <StepButton label="+" testID="reg1-height-plus" disabled={height >= MAX_HEIGHT} onPress={() => onStep(1)} />
+    </View>
+  );
+}
+
+function StepButton({ label, testID, disabled, onPress }: { label: string; testID: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label === '+' ? 'Taller' : 'Shorter'}
+      accessibilityState={{ disabled }}
+      onPress={onPress}
+      style={[styles.button, disabled && styles.atBound]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 10,
+  },
+  button: { width: 44, height: 44, borderRadius: 22, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
+  atBound: { opacity: 0.4 },
+  buttonText: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', lineHeight: 28 },
+  value: { alignItems: 'center' },
+  cm: { fontSize: 20, fontWeight: '700' },
+  imperial: { fontSize: 14, marginTop: 2 },
+});

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+
+interface OptionChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A rounded choice; the chosen one is filled with the accent colour. */
+export function OptionChip({ label, selected, onPress, testID }: OptionChipProps) {
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        { borderColor: selected ? ACCENT : colors.border, backgroundColor: selected ? ACCENT : colors.card },
+      ]}
+    >
+      <Text style={[styles.label, { color: selected ? '#FFFFFF' : colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { paddingVertical: 9, paddingHorizontal: 16, borderRadius: 20, borderWidth: 1 },
+  label: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,54 @@
+import { Text, View } from 'react-native';
+
+import { useColors } from '@/constants/colors';
+import { INCOME_OPTIONS, OCCUPATION_OPTIONS } from '@/services/registration/page1';
+
+import { OptionChip } from './OptionChip';
+import { page1Styles as styles } from './page1Styles';
+
+interface ProfessionalDetailsStepProps {
+  occupation: string;
+  onOccupationChange: (occupation: string) => void;
+  income: string;
+  onIncomeChange: (income: string) => void;
+}
+
+/** Step 2: occupation and income, both optional; a second tap on a chip clears it. */
+export function ProfessionalDetailsStep(props: ProfessionalDetailsStepProps) {
+  const colors = useColors();
+  const toggle = (current: string, option: string) => (current === option ? '' : option);
+
+  return (
+    <View>
+      <View style={styles.section}>
+        <Text style={[styles.label, { color: colors.text }]}>You are in</Text>
+        <View style={styles.chips}>
+          {OCCUPATION_OPTIONS.map((option) => (
+            <OptionChip
+              key={option}
+              testID={`reg1-occupation-${option}`}
+              label={option}
+              selected={props.occupation === option}
+              onPress={() => props.onOccupationChange(toggle(props.occupation, option))}
+            />
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={[styles.label, { color: colors.text }]}>Annual Income</Text>
+        <View style={styles.chips}>
+          {INCOME_OPTIONS.map((option) => (
+            <OptionChip
+              key={option}
+              testID={`reg1-income-${option}`}
+              label={option}
+              selected={props.income === option}
+              onPress={() => props.onIncomeChange(toggle(props.income, option))}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}

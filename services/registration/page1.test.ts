@@ -1,0 +1,67 @@
+import { latestBirthMoment, MIN_AGE_MS, toLocalDateText } from './birthdate';
+import { adjustHeight, page1Fields, validatePage1 } from './page1';
+
+const NOW = new Date(2026, 5, 15, 12, 0).getTime();
+
+describe('validatePage1', () => {
+  it.each([
+    ['', 'Invalid Name'],
+    ['   ', 'Invalid Name'],
+    [' A ', 'Invalid Name'],
+  ])('refuses the name %j', (name, title) => {
+    expect(validatePage1(name, '1990-01-01', NOW)?.title).toBe(title);
+  });
+
+  it('checks the name before the birth date', () => {
+    expect(validatePage1('', '', NOW)).toEqual({ title: 'Invalid Name', message: 'Please enter your full name.' });
+  });
+
+  it.each([
+    ['', 'Please select your birthdate.'],
+    [toLocalDateText(new Date(NOW - MIN_AGE_MS + 86_400_000)), 'You must be at least 18 years old.'],
+    ['2010-01-01', 'You must be at least 18 years old.'],
+    ['2001-02-30', 'You must be at least 18 years old.'],
+  ])('refuses the birth date %j', (birthdate, message) => {
+    expect(validatePage1('Asha Roy', birthdate, NOW)).toEqual({ title: 'Invalid Birthdate', message });
+  });
+
+  it('accepts the latest day the picker offers', () => {
+    expect(validatePage1('Al', toLocalDateText(latestBirthMoment(NOW)), NOW)).toBeNull();
+  });
+});
+
+describe('adjustHeight', () => {
+  it.each([
+    [170, 1, 171],
+    [170, -1, 169],
+    [250, 1, 250],
+    [50, -1, 50],
+  ])('%i cm %+i gives %i', (height, delta, expected) => {
+    expect(adjustHeight(height, delta)).toBe(expected);
+  });
+});
+
+describe('page1Fields', () => {
+  it('trims the name and stores the language as a one-element list', () => {
+    expect(
+      page1Fields({
+        name: '  Asha Roy ',
+        birthdate: '1998-04-02',
+        languageSpeak: 'Tamil',
+        city: 'Chennai',
+        height: 160,
+        occupation: '',
+        income: '',
+      }),
+    ).toEqual({
+      name: 'Asha Roy',
+      birthdate: '1998-04-02',
+      languageSpeak: 'Tamil',
+      languages: ['Tamil'],
+      city: 'Chennai',
+      height: 160,
+      occupation: '',
+      income: '',
+    });
+  });
+});

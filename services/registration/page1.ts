@@ -1,0 +1,81 @@
+import { getAuth } from '@/platform/auth';
+import { doc, getFirestore, runTransaction, serverTimestamp } from '@/platform/firestore';
+
+import { isOldEnough } from './birthdate';
+
+export const OCCUPATION_OPTIONS = ['School', 'College', 'Job'] as const;
+export const INCOME_OPTIONS = ['<5 Lakh', '5-10 Lakh', '10-30 Lakh', '30+ Lakh'] as const;
+
+export const DEFAULT_LANGUAGE = 'Bengali';
+export const DEFAULT_CITY = 'Kolkata';
+export const DEFAULT_HEIGHT = 170;
+export const MIN_HEIGHT = 50;
+export const MAX_HEIGHT = 250;
+
+/** One step of the height stepper, kept within the bounds. */
+export function adjustHeight(height: number, delta: number): number {
+  return Math.min(MAX_HEIGHT, Math.max(MIN_HEIGHT, height + delta));
+}
+
+export interface Page1Values {
+  name: string;
+  birthdate: string;
+  languageSpeak: string;
+  city: string;
+  height: number;
+  occupation: string;
+  income: string;
+}
+
+export type Page1Problem = { title: string; message: string };
+
+/** The main button's checks, in order; null when the page may go on. */
+export function validatePage1(name: string, birthdate: string, now: number = Date.now()): Page1Problem | null {
+  if (name.trim().length < 2) return { title: 'Invalid Name', message: 'Please enter your full name.' };
+  if (!birthdate) return { title: 'Invalid Birthdate', message: 'Please select your birthdate.' };
+  // The native picker stops at the limit, but a typed web date or a stored
+  // value can lie beyond it.
+  if (!isOldEnough(birthdate, now)) {
+    return { title: 'Invalid Birthdate', message: 'You must be at least 18 years old.' };
+  }
+  return null;
+}
+
+/** The profile fields the page stores, as they go into the record. */
+export function page1Fields(values: Page1Values) {
+  return {
+    name: values.name.trim(),
+    birthdate: values.birthdate,
+    languageSpeak: values.languageSpeak,
+    languages: [values.languageSpeak],
+    city: values.city,
+    height: values.height,
+    occupation: values.occupation,
+    income: values.income,
+  };
+}
+
+/**
+ * Saves the first page in one merge-write of `users/{uid}`. Outside edit mode
+ * it also marks the registration unfinished and stamps `createdAt`, but only
+ * when the record has none yet: the page saves again each time the user comes
+ * back to it, and the sign-in's creation time must survive that.
+ */
+export async function savePage1(values: Page1Values, editMode: boolean): Promise<ReturnType<typeof page1Fields>> {
+  const current = getAuth().currentUser;
+  if (!current) throw new Error('No signed-in account.');
+  const db = getFirestore();
+  const ref = doc(db, 'users', current.uid);
+  const fields = page1Fields(values);
+  await runTransaction(db, async (tx) => {
+    const data: Record<string, unknown> = { ...fields, uid: current.uid, updatedAt: serverTimestamp() };
+    if (!editMode) {
+      const snap = await tx.get(ref);
+      const stored = snap.exists() ? snap.data() : undefined;
+      if (!stored || stored.createdAt === undefined || stored.createdAt === null) data.createdAt = serverTimestamp();
+      data.isRegistered = false;
+    }
+    tx.set(ref, data, { merge: true });
+  });
+  return fields;
+}
