@@ -84,9 +84,16 @@ function track(
   other: string,
   run: (op: PendingSwipe) => Promise<boolean>,
 ) {
-  const op: PendingSwipe = { cancelled: false, done: Promise.resolve(false) };
-  op.done = run(op).catch(() => false);
   const key = pendingKey(kind, me, other);
+  const op: PendingSwipe = { cancelled: false, done: Promise.resolve(false) };
+  op.done = run(op)
+    .catch(() => false)
+    .then((written) => {
+      // A written record needs no bookkeeping: an undo simply deletes it. A
+      // failed one stays noted, so its undo lowers no count it never raised.
+      if (written && pending.get(key) === op) pending.delete(key);
+      return written;
+    });
   pending.set(key, op);
   return op;
 }
@@ -256,7 +263,7 @@ export async function handleSwipeRight(
       const theirs = await getDoc(doc(db, 'users', entry.uid, 'likes', me.uid));
       if (self.cancelled) return written;
       if (theirs.exists() && theirs.data() !== undefined) {
-        Toast.show({ type: 'success', text1: `You matched with ${entry.name}` });
+        Toast.show({ type: 'success', text1: `You matched with ${entry.name ?? ''}` });
         await recordMatch(me, entry.uid, false);
         openChat(router, entry.id);
       } else {
@@ -341,13 +348,17 @@ export async function swipeRightFromUserProfilePage(
     if (theirs.exists()) {
       Toast.show({
         type: 'success',
-        text1: `It's a Match with ${profile.name}!`,
+        text1: `It's a Match with ${profile.name ?? ''}!`,
         visibilityTime: 4000,
       });
       await recordMatch(currentUser, profile.uid, true);
       openChat(router, profile.uid);
     } else {
-      Toast.show({ type: 'success', text1: 'Profile Liked!', text2: `You liked ${profile.name}` });
+      Toast.show({
+        type: 'success',
+        text1: 'Profile Liked!',
+        text2: `You liked ${profile.name ?? ''}`,
+      });
       await createNotification({
         fromUser: currentUser.uid,
         fromUserName: currentUser.name || 'Someone',
