@@ -32,7 +32,6 @@ export async function withBackend<T, A>(
   return page.evaluate(
     ([source, value]) => {
       const backend = (window as unknown as { __corlune: unknown }).__corlune;
-      // eslint-disable-next-line no-new-func
       return new Function('backend', 'arg', `return (${source})(backend, arg);`)(backend, value);
     },
     [fn.toString(), arg] as const,
