@@ -1,0 +1,120 @@
+import {
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  increment,
+  serverTimestamp,
+  updateDoc,
+  writeBatch,
+  type WriteBatch,
+} from '@/platform/firestore';
+import { logger } from '@/utils/logger';
+
+/** Deletes queued in one batch before it is committed. */
+export const BATCH_DELETE_LIMIT = 400;
+
+const present = (uid: string | null | undefined): uid is string =>
+  typeof uid === 'string' && uid.length > 0;
+
+/** One more view of `videoOwnerId`'s intro video; the owner's own views do not count. */
+export async function incrementVideoView({
+  videoOwnerId,
+  viewerId,
+}: {
+  videoOwnerId: string | null | undefined;
+  viewerId: string | null | undefined;
+}): Promise<void> {
+  if (!present(videoOwnerId) || !present(viewerId)) return;
+  if (videoOwnerId === viewerId) return;
+  try {
+    await updateDoc(doc(getFirestore(), 'users', videoOwnerId), { videoViews: increment(1) });
+  } catch (error) {
+    logger.error('Video view increment failed:', error);
+  }
+}
+
+/** Starts the view count of a new intro video at 0. */
+export async function resetVideoView(uid: string | null | undefined): Promise<void> {
+  if (!present(uid)) return;
+  try {
+    await updateDoc(doc(getFirestore(), 'users', uid), { videoViews: 0 });
+  } catch (error) {
+    logger.error('Video view reset failed:', error);
+  }
+}
+
+/**
+ * After a new intro video: removes every like and pass other users gave
+ * `uid`, on both sides, in batches of at most 400 deletes, so those users
+ * meet the profile again. A woman's index entry moves to the front first.
+ */
+export async function resetLikePassAfterVideoUpdate(
+  uid: string | null | undefined,
+  isWoman = false,
+): Promise<void> {
+  logger.info('Starting interactions reset for user:', uid);
+  if (!present(uid)) return;
+  const db = getFirestore();
+  if (isWoman) {
+    try {
+      await updateDoc(doc(db, 'femaleUsers', uid), { updatedAt: serverTimestamp() });
+    } catch (error) {
+      logger.error('Failed to update female user timestamp:', error);
+    }
+  }
+  try {
+    const [likedBy, passedBy] = await Promise.all([
+      getDocs(collection(db, 'users', uid, 'likedBy')),
+      getDocs(collection(db, 'users', uid, 'passedBy')),
+    ]);
+    let batch: WriteBatch = writeBatch(db);
+    let queued = 0;
+    const commitIfFull = async () => {
+      if (queued < BATCH_DELETE_LIMIT) return;
+      await batch.commit();
+      batch = writeBatch(db);
+      queued = 0;
+    };
+    for (const entry of likedBy.docs) {
+      batch.delete(doc(db, 'users', entry.id, 'likes', uid));
+      batch.delete(entry.ref);
+      queued += 2;
+      await commitIfFull();
+    }
+    for (const entry of passedBy.docs) {
+      batch.delete(doc(db, 'users', entry.id, 'passes', uid));
+      batch.delete(entry.ref);
+      queued += 2;
+      await commitIfFull();
+    }
+    if (queued > 0) await batch.commit();
+    logger.info('✅ likedBy & passedBy fully reset (Chunked Processing Complete)');
+  } catch (error) {
+    logger.error('❌ Reset failed:', error);
+  }
+}
+
+/**
+ * Marks that `uid` has an intro video, on the record and, for a woman, on her
+ * index entry. Both writes go in one commit, so they carry the same server
+ * time, and the index entry is never written when the record update fails.
+ */
+export async function updateHasVideoFlag(
+  uid: string | null | undefined,
+  isWoman: boolean,
+): Promise<void> {
+  if (!present(uid)) return;
+  const db = getFirestore();
+  const updatedAt = serverTimestamp();
+  try {
+    const batch = writeBatch(db);
+    batch.update(doc(db, 'users', uid), { hasVideo: true, updatedAt });
+    if (isWoman) {
+      batch.set(doc(db, 'femaleUsers', uid), { hasVideo: true, updatedAt }, { merge: true });
+    }
+    await batch.commit();
+  } catch (error) {
+    logger.error('Failed to update hasVideo flags:', error);
+  }
+}
