@@ -31,7 +31,7 @@ export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
       <VideoView
         testID="welcome-video"
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="cover"
         nativeControls={false}
       />
@@ -62,6 +62,8 @@ export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
 }
 
 const styles = StyleSheet.create({
+  // The web player is a <video>, which keeps its own size unless told to fill.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: { backgroundColor: '#000000' },
   glow: { position: 'absolute' },
   lowerShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
