@@ -1,5 +1,128 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import Toast from 'react-native-toast-message';
 
+import { buildPhoneNumber, isPhoneLongEnough } from '@/services/auth/phoneSignIn';
+
+import { COUNTRY_CODES, DEFAULT_COUNTRY, type CountryCode } from './countryCodes';
+import { PHONE_COLORS as C } from './phonePalette';
+
+/**
+ * The phone-number screen. Every number long enough goes on to the code
+ * screen: which account it belongs to is only read after the code has signed
+ * that account in, so nobody signed out looks up other people's records.
+ */
 export default function EnterPhoneNumber() {
-  return <RouteNamePlaceholder name="EnterPhoneNumber" />;
+  const router = useRouter();
+  const [typed, setTyped] = useState('');
+  const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
+
+  const handleNext = () => {
+    if (!isPhoneLongEnough(typed)) {
+      Toast.show({
+        type: 'error',
+        text1: 'Invalid Phone Number',
+        text2: 'Please enter a valid phone number.',
+      });
+      return;
+    }
+    const phone = buildPhoneNumber(country.code, typed);
+    router.push({ pathname: '/ValidateOTP', params: { phone } });
+  };
+
+  return (
+    <View testID="screen-EnterPhoneNumber" style={styles.screen}>
+      <View style={styles.content}>
+        <Text style={styles.title}>Enter Your Phone Number</Text>
+        <Text style={styles.subtitle}>We’ll send you an OTP to login or register.</Text>
+
+        <View style={styles.row}>
+          <Menu>
+            <MenuTrigger
+              testID="country-button"
+              accessibilityRole="button"
+              accessibilityLabel={`${country.label} ${country.code}`}
+              customStyles={{ triggerWrapper: styles.countryButton }}
+            >
+              <Text testID="country-button-text" style={styles.countryText}>
+                {`${country.flag} ${country.code}`}
+              </Text>
+            </MenuTrigger>
+            <MenuOptions optionsContainerStyle={styles.menu}>
+              <ScrollView style={styles.menuList}>
+                {COUNTRY_CODES.map((row) => (
+                  <MenuOption key={`${row.label}${row.code}`} onSelect={() => setCountry(row)}>
+                    <Text testID={`country-option-${row.label}`} style={styles.menuText}>
+                      {`${row.flag} ${row.label} (${row.code})`}
+                    </Text>
+                  </MenuOption>
+                ))}
+              </ScrollView>
+            </MenuOptions>
+          </Menu>
+
+          <TextInput
+            testID="phone-input"
+            value={typed}
+            onChangeText={setTyped}
+            placeholder="Phone number"
+            placeholderTextColor={C.muted}
+            keyboardType="phone-pad"
+            style={styles.input}
+          />
+        </View>
+
+        <Pressable
+          testID="phone-next"
+          accessibilityRole="button"
+          onPress={handleNext}
+          style={styles.next}
+        >
+          <Text style={styles.nextText}>Next</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background, justifyContent: 'center' },
+  content: { paddingHorizontal: 24, gap: 12 },
+  title: { color: C.title, fontSize: 26, fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: C.muted, fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+  countryButton: {
+    height: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.fieldBorder,
+    backgroundColor: C.field,
+    justifyContent: 'center',
+  },
+  countryText: { color: C.title, fontSize: 16 },
+  menu: { width: 240, backgroundColor: C.menu, borderRadius: 12 },
+  menuList: { maxHeight: 300 },
+  menuText: { color: C.title, fontSize: 15, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    height: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: C.fieldBorder,
+    backgroundColor: C.field,
+    color: C.title,
+    fontSize: 16,
+  },
+  next: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: C.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: { color: C.white, fontSize: 17, fontWeight: '700' },
+});

@@ -50,6 +50,8 @@ export async function ensureUserRecord(
 }
 
 /** Where a finished sign-in goes: the deck for a registered user, else the first registration page. */
-export function routeAfterSignIn(record: Pick<UserRecord, 'isRegistered'>): '/SwipePage' | '/RegistrationPage1' {
+export function routeAfterSignIn(
+  record: Pick<UserRecord, 'isRegistered'>,
+): '/SwipePage' | '/RegistrationPage1' {
   return record.isRegistered === true ? '/SwipePage' : '/RegistrationPage1';
 }
