@@ -2,7 +2,7 @@ import { createElement, useEffect, useImperativeHandle, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 
 import { logger } from '@/utils/logger';
-import type { CameraRecordingOptions, CameraViewProps } from './types';
+import type { CameraPictureOptions, CameraRecordingOptions, CameraViewProps } from './types';
 
 /** Recorded instead where the page has no camera (no device, or no access). */
 export const STAND_IN_CLIP = '/media/intro-standin.mp4';
@@ -27,6 +27,30 @@ async function standInRecording(): Promise<{ uri: string }> {
 
 interface Running {
   stop: () => void;
+}
+
+/** The preview's current frame as a JPEG (a canvas writes no EXIF data); grey when it has none yet. */
+function grabFrame(element: HTMLVideoElement | null, quality: number) {
+  const width = element?.videoWidth || 640;
+  const height = element?.videoHeight || 480;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.reject(new Error('The picture could not be drawn'));
+  context.fillStyle = '#808080';
+  context.fillRect(0, 0, width, height);
+  if (element?.videoWidth) context.drawImage(element, 0, 0, width, height);
+  return new Promise<{ uri: string; width: number; height: number }>((resolve, reject) => {
+    canvas.toBlob(
+      (blob) =>
+        blob
+          ? resolve({ uri: URL.createObjectURL(blob), width, height })
+          : reject(new Error('The picture could not be encoded')),
+      'image/jpeg',
+      quality,
+    );
+  });
 }
 
 /**
@@ -104,6 +128,9 @@ export function BrowserCameraView({
   useImperativeHandle(
     ref,
     () => ({
+      takePictureAsync(options: CameraPictureOptions = {}) {
+        return grabFrame(video.current, options.quality ?? 1);
+      },
       recordAsync(options: CameraRecordingOptions = {}) {
         if (running.current) return Promise.reject(new Error('A recording is already running'));
         const maxMs = (options.maxDuration ?? 0) * 1000;

@@ -5,7 +5,9 @@ import type { LocalCamera } from './local';
 import type { CameraViewProps } from './types';
 
 export type {
+  CameraCapturedPicture,
   CameraMode,
+  CameraPictureOptions,
   CameraRecordingOptions,
   CameraType,
   CameraViewHandle,

@@ -3,7 +3,12 @@ import { View } from 'react-native';
 
 import type { FileSystemPort } from '../fileSystem/types';
 import { hasBrowserPrompts } from '../permissions/browser';
-import type { CameraPort, CameraRecordingOptions, CameraViewProps } from './types';
+import type {
+  CameraPictureOptions,
+  CameraPort,
+  CameraRecordingOptions,
+  CameraViewProps,
+} from './types';
 
 export interface CameraRecording {
   options: CameraRecordingOptions;
@@ -12,8 +17,19 @@ export interface CameraRecording {
   running: boolean;
 }
 
+export interface CameraPicture {
+  options: CameraPictureOptions;
+  uri: string;
+}
+
+/** A tiny JPEG (start and end markers around a comment) that the stand-in view "takes". */
+const STAND_IN_JPEG = [0xff, 0xd8, 0xff, 0xfe, 0x00, 0x04, 0x43, 0x4c, 0xff, 0xd9];
+
 export interface LocalCamera extends CameraPort {
   readonly recordings: readonly CameraRecording[];
+  readonly pictures: readonly CameraPicture[];
+  /** Test hook: the next still picture fails with this error. */
+  failNextPicture(error: Error): void;
   /** Test hook: the next recording fails at once with this error. */
   failNext(error: Error): void;
   /** Whether a recording runs now. */
@@ -38,7 +54,9 @@ export function createLocalCamera({
   browser = hasBrowserPrompts(),
 }: LocalCameraOptions): LocalCamera {
   const recordings: CameraRecording[] = [];
+  const pictures: CameraPicture[] = [];
   const failures: Error[] = [];
+  const pictureFailures: Error[] = [];
   let count = 0;
 
   function FakeCameraView({ ref, style, testID, onCameraReady }: CameraViewProps) {
@@ -54,6 +72,15 @@ export function createLocalCamera({
     useImperativeHandle(
       ref,
       () => ({
+        async takePictureAsync(options = {}) {
+          const failure = pictureFailures.shift();
+          if (failure) throw failure;
+          count += 1;
+          const uri = `${fileSystem.cacheDirectory ?? 'file:///cache/'}Camera/picture-${count}.jpg`;
+          (fileSystem as MemoryFiles).writeFile?.(uri, new Uint8Array(STAND_IN_JPEG));
+          pictures.push({ options, uri });
+          return { uri, width: 640, height: 480 };
+        },
         recordAsync(options = {}) {
           const failure = failures.shift();
           if (failure) return Promise.reject(failure);
@@ -96,8 +123,12 @@ export function createLocalCamera({
   return {
     CameraView,
     recordings,
+    pictures,
     failNext(error) {
       failures.push(error);
+    },
+    failNextPicture(error) {
+      pictureFailures.push(error);
     },
     isRecording: () => recordings.some((r) => r.running),
   } satisfies LocalCamera;

@@ -9,6 +9,11 @@ function CameraView({ ref, ...props }: CameraViewProps) {
   useImperativeHandle(
     ref,
     () => ({
+      takePictureAsync: async (options) => {
+        if (!camera.current) throw new Error('The camera is not ready');
+        const { uri, width, height } = await camera.current.takePictureAsync(options);
+        return { uri, width, height };
+      },
       recordAsync: async (options) => {
         if (!camera.current) throw new Error('The camera is not ready');
         return camera.current.recordAsync(options);

@@ -11,8 +11,24 @@ export interface CameraRecordingOptions {
   maxDuration?: number;
 }
 
+export interface CameraPictureOptions {
+  /** JPEG quality from 0 to 1. */
+  quality?: number;
+  /** Keep the picture's EXIF data (device, place); off leaves the file without it. */
+  exif?: boolean;
+}
+
+export interface CameraCapturedPicture {
+  /** The JPEG file's local address. */
+  uri: string;
+  width: number;
+  height: number;
+}
+
 /** What the camera gives a caller holding its ref. */
 export interface CameraViewHandle {
+  /** Takes a still JPEG picture of the preview. */
+  takePictureAsync(options?: CameraPictureOptions): Promise<CameraCapturedPicture>;
   /**
    * Records until `stopRecording`, the maximum duration or the end of the
    * preview, then resolves with the file's local address.
