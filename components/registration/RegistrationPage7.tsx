@@ -1,5 +1,299 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { getAuth } from '@/platform/auth';
+import { doc, getDoc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
+import {
+  launchImageLibraryAsync,
+  requestMediaLibraryPermissionsAsync,
+} from '@/platform/imagePicker';
+import { useAuth } from '@/providers/AuthContextProvider';
+import {
+  countPhotos,
+  replacedPhotos,
+  SLOT_COUNT,
+  toSlots,
+  uploadPhotoSlots,
+  type PhotoSlots,
+} from '@/services/media/photoSlots';
+import { safeDetectFace } from '@/services/media/safeDetectFace';
+import { deleteByAddressKind } from '@/services/media/uploadLink';
+import { Alert } from '@/utils/alert';
+import { logger } from '@/utils/logger';
+
+import { LogoutCross } from './LogoutCross';
+import { PhotoSlotGrid } from './PhotoSlotGrid';
+import { ProgressBar } from './ProgressBar';
+import StoreReviewModal from './StoreReviewModal';
+
+const EMPTY: PhotoSlots = Array(SLOT_COUNT).fill(null);
+
+/** Whether the stored record says "woman"; undefined while it has not been read. */
+type StoredGender = { read: boolean; isWoman: boolean };
 
 export default function RegistrationPage7() {
-  return <RouteNamePlaceholder name="RegistrationPage7" />;
+  const router = useRouter();
+  const { mode } = useLocalSearchParams<{ mode?: string }>();
+  const isEditMode = mode === 'edit';
+  const colors = useColors();
+  const { user, setUser } = useAuth();
+
+  const [slots, setSlots] = useState<PhotoSlots>(EMPTY);
+  const [loadedSlots, setLoadedSlots] = useState<PhotoSlots>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [checking, setChecking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [reviewVisible, setReviewVisible] = useState(false);
+  // The women's index is decided by the stored record, which has `gender`
+  // even when the signed-in copy was taken before the gender page saved it.
+  const stored = useRef<StoredGender>({ read: false, isWoman: false });
+
+  useEffect(() => {
+    let active = true;
+    const loadUserProfile = async () => {
+      const uid = getAuth().currentUser?.uid;
+      if (!uid) return;
+      const snap = await getDoc(doc(getFirestore(), 'users', uid));
+      if (!active || !snap.exists()) return;
+      const data = snap.data() ?? {};
+      stored.current = { read: true, isWoman: data.gender === 'woman' };
+      const entries = toSlots(data.photoURIs);
+      if (isEditMode) {
+        setSlots(entries);
+        setLoadedSlots(entries);
+        return;
+      }
+      if (countPhotos(entries) > 0) {
+        router.replace('/(auth)/UploadVideos');
+        return 'left';
+      }
+    };
+    loadUserProfile()
+      .then((outcome) => {
+        if (active && outcome !== 'left') setLoading(false);
+      })
+      .catch((error) => {
+        logger.error('Error loading profile:', error);
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+    // Read once when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handlePickImage = useCallback(async (index: number) => {
+    try {
+      const permission = await requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) {
+        Alert.alert('Permission required', 'Grant permission to access photos.');
+        return;
+      }
+      const result = await launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [3, 4],
+        quality: 1,
+      });
+      if (result.canceled) return;
+      const uri = result.assets[0]?.uri;
+      if (!uri) return;
+      setChecking(true);
+      const hasFace = await safeDetectFace(uri);
+      setChecking(false);
+      if (!hasFace) {
+        Alert.alert(
+          'No Face Detected',
+          'Please select a photo where your face is clearly visible.',
+        );
+        return;
+      }
+      setSlots((current) => current.map((entry, i) => (i === index ? uri : entry)));
+    } catch (error) {
+      setChecking(false);
+      logger.error('Error picking image:', error);
+    }
+  }, []);
+
+  const handleRemoveImage = useCallback((index: number) => {
+    setSlots((current) => current.map((entry, i) => (i === index ? null : entry)));
+  }, []);
+
+  const isWoman = async (uid: string) => {
+    if (stored.current.read) return stored.current.isWoman;
+    const snap = await getDoc(doc(getFirestore(), 'users', uid));
+    return snap.data()?.gender === 'woman';
+  };
+
+  const handleConfirm = async () => {
+    if (saving) return;
+    if (countPhotos(slots) < 1) {
+      Alert.alert('Add more photos', 'Please add at least 1 photo.');
+      return;
+    }
+    setSaving(true);
+    try {
+      const uid = getAuth().currentUser?.uid;
+      if (!uid) throw new Error('No user found');
+      // Known before any upload, so a failed read leaves no file behind.
+      const woman = await isWoman(uid);
+      const photoURIs = await uploadPhotoSlots(slots);
+      await updateDoc(doc(getFirestore(), 'users', uid), { photoURIs, hasPhoto: true });
+      if (woman) {
+        await setDoc(doc(getFirestore(), 'femaleUsers', uid), { hasPhoto: true }, { merge: true });
+      }
+      if (user)
+        setUser((current) => (current ? { ...current, photoURIs, hasPhoto: true } : current));
+      if (isEditMode) {
+        await Promise.all(
+          replacedPhotos(loadedSlots, photoURIs).map((address) =>
+            deleteByAddressKind(address).catch((error) =>
+              logger.warn('Could not delete file:', address, error),
+            ),
+          ),
+        );
+      }
+    } catch (error) {
+      logger.error('Save failed:', error);
+      Alert.alert('Upload Failed', 'Could not save your photos. Please try again.');
+      setSaving(false);
+      return;
+    }
+    setSaving(false);
+    if (isEditMode) setReviewVisible(true);
+    else router.push('/(auth)/UploadVideos');
+  };
+
+  const handleReviewClose = () => {
+    setReviewVisible(false);
+    Alert.alert('Success', 'Photos updated successfully!');
+    router.back();
+  };
+
+  if (loading || checking) {
+    return (
+      <View testID="reg7-loading" style={[styles.center, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" color={ACCENT} />
+      </View>
+    );
+  }
+
+  const count = countPhotos(slots);
+  const canSave = count >= 1 && !saving;
+
+  return (
+    <SafeAreaView
+      testID="reg7-screen"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      {isEditMode ? null : <LogoutCross />}
+      <View style={styles.header}>
+        <Pressable
+          testID="reg7-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          disabled={saving}
+          onPress={() => router.back()}
+          hitSlop={10}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={26} color={colors.text} />
+        </Pressable>
+      </View>
+      <ProgressBar progress={70} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={[styles.title, { color: colors.text }]}>
+          {isEditMode ? 'Update your photos' : 'Add your photos'}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+          {isEditMode
+            ? 'Add at least 1 photo.'
+            : 'Add at least 1 photo. These will be blurred until you match.'}
+        </Text>
+        <Text style={[styles.note, { color: colors.textMuted }]}>
+          Note that the first selected image will be used as your profile picture.
+        </Text>
+        <PhotoSlotGrid
+          slots={slots}
+          disabled={saving}
+          onPick={handlePickImage}
+          onRemove={handleRemoveImage}
+        />
+      </ScrollView>
+      <View
+        style={[styles.footer, { backgroundColor: colors.card, borderTopColor: colors.border }]}
+      >
+        <View style={styles.footerSide}>
+          {isEditMode ? (
+            <Pressable
+              testID="reg7-cancel"
+              accessibilityRole="button"
+              disabled={saving}
+              onPress={() => router.back()}
+              hitSlop={10}
+            >
+              <Text style={[styles.cancel, { color: colors.textMuted }]}>Cancel</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text testID="reg7-count" style={[styles.count, { color: colors.text }]}>
+          {`${count}/6 selected`}
+        </Text>
+        <View style={[styles.footerSide, styles.footerEnd]}>
+          <Pressable
+            testID="reg7-save"
+            accessibilityRole="button"
+            accessibilityLabel={isEditMode ? 'Save' : 'Next'}
+            accessibilityState={{ disabled: !canSave, busy: saving }}
+            disabled={!canSave}
+            onPress={handleConfirm}
+            style={[styles.next, { backgroundColor: canSave ? ACCENT : '#9E9E9E' }]}
+          >
+            {saving ? (
+              <ActivityIndicator testID="reg7-saving" color="#FFFFFF" />
+            ) : (
+              <Ionicons
+                name={isEditMode ? 'checkmark' : 'arrow-forward'}
+                size={26}
+                color="#FFFFFF"
+              />
+            )}
+          </Pressable>
+        </View>
+      </View>
+      <StoreReviewModal
+        isVisible={reviewVisible}
+        onClose={handleReviewClose}
+        onFeedbackSubmit={(rating) => logger.info('User rating:', rating)}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  header: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  back: { width: 40, height: 40, justifyContent: 'center' },
+  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
+  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
+  subtitle: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
+  note: { fontSize: 13, lineHeight: 18, marginBottom: 20 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  footerSide: { flex: 1 },
+  footerEnd: { alignItems: 'flex-end' },
+  cancel: { fontSize: 16, fontWeight: '600' },
+  count: { fontSize: 15, fontWeight: '600' },
+  next: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+});

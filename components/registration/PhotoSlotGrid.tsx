@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import type { PhotoSlots } from '@/services/media/photoSlots';
+
+export interface PhotoSlotGridProps {
+  slots: PhotoSlots;
+  disabled: boolean;
+  onPick: (index: number) => void;
+  onRemove: (index: number) => void;
+}
+
+/** The six photo slots, two across and three down, each three wide by four high. */
+export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGridProps) {
+  const colors = useColors();
+  return (
+    <View style={styles.grid}>
+      {slots.map((uri, index) => (
+        <View key={index} style={styles.cell}>
+          <Pressable
+            testID={`reg7-slot-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={uri ? `Replace photo ${index + 1}` : `Add photo ${index + 1}`}
+            disabled={disabled}
+            onPress={() => onPick(index)}
+            style={[
+              styles.slot,
+              { backgroundColor: colors.card, borderColor: colors.border },
+              !uri && styles.empty,
+            ]}
+          >
+            {uri ? (
+              <Image testID={`reg7-photo-${index}`} source={{ uri }} style={styles.photo} />
+            ) : (
+              <Ionicons name="add" size={34} color={ACCENT} />
+            )}
+          </Pressable>
+          {uri ? (
+            <Pressable
+              testID={`reg7-remove-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Remove photo ${index + 1}`}
+              disabled={disabled}
+              onPress={() => onRemove(index)}
+              hitSlop={6}
+              style={styles.remove}
+            >
+              <Ionicons name="close" size={14} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cell: { width: '48%', aspectRatio: 3 / 4, marginBottom: 14 },
+  slot: {
+    flex: 1,
+    borderRadius: 14,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { borderStyle: 'dashed', borderWidth: 1.5 },
+  photo: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0,0,0,0.65)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

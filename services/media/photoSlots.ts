@@ -1,0 +1,57 @@
+import { Image as ImageCompressor } from '@/platform/compressor';
+
+import { isLocalAddress, uploadImage } from './uploadLink';
+
+export const SLOT_COUNT = 6;
+
+export type PhotoSlots = (string | null)[];
+
+/** A profile picture before upload: at most 1080 pixels wide, JPEG quality 0.5. */
+export const PHOTO_COMPRESSION = {
+  compressionMethod: 'auto',
+  maxWidth: 1080,
+  quality: 0.5,
+} as const;
+
+/**
+ * The six positional slots from a stored `photoURIs`: a missing or short
+ * list is filled up with empty slots, and an entry that is not a non-empty
+ * text (a malformed record) counts as empty.
+ */
+export function toSlots(stored: unknown): PhotoSlots {
+  const list = Array.isArray(stored) ? stored : [];
+  return Array.from({ length: SLOT_COUNT }, (_, i) => {
+    const entry = list[i];
+    return typeof entry === 'string' && entry.length > 0 ? entry : null;
+  });
+}
+
+export const countPhotos = (slots: PhotoSlots) => slots.filter(Boolean).length;
+
+/**
+ * Uploads the pictures picked on this visit, all at once, and answers the
+ * slots to store: empty slots stay empty, stored pictures stay as they are,
+ * a picked one becomes its public address. The first failure fails the whole.
+ */
+export function uploadPhotoSlots(slots: PhotoSlots): Promise<PhotoSlots> {
+  return Promise.all(
+    slots.map(async (entry, index) => {
+      if (!entry) return null;
+      if (!isLocalAddress(entry)) return entry;
+      const compressed = await ImageCompressor.compress(entry, PHOTO_COMPRESSION);
+      return uploadImage(compressed, index);
+    }),
+  );
+}
+
+/**
+ * The stored files that a save replaced or removed: each loaded address that
+ * its slot no longer holds. An address still held by any slot is kept.
+ */
+export function replacedPhotos(loaded: PhotoSlots, saved: PhotoSlots): string[] {
+  const kept = new Set(saved.filter((entry): entry is string => !!entry));
+  return loaded.filter(
+    (address, index): address is string =>
+      !!address && address !== saved[index] && !kept.has(address),
+  );
+}
