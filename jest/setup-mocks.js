@@ -90,3 +90,10 @@ for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeM
     },
   }));
 }
+
+// Reanimated and its worklets have no native runtime under Jest: their own
+// mocks run animations to their end at once. Gesture handler's setup lets
+// tests drive gestures with its jest-utils (fireGestureHandler).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
