@@ -54,9 +54,13 @@ export function CardSlideshow({ photos, viewerPhotoCount, onAddPhoto }: Props) {
     };
   }, [current, count, fill]);
 
-  const goTo = (next: number) => {
-    if (next >= 0 && next < count) setIndex(next);
-  };
+  // Taps step from the photo shown at that moment, so quick taps each count.
+  const step = (by: -1 | 1) =>
+    setIndex((i) => {
+      const from = i < count ? i : 0;
+      const next = from + by;
+      return next >= 0 && next < count ? next : from;
+    });
 
   // Cross-fade: the photo that was shown stays underneath while the new one fades in.
   const [below, setBelow] = useState<number | null>(null);
@@ -114,17 +118,9 @@ export function CardSlideshow({ photos, viewerPhotoCount, onAddPhoto }: Props) {
       </View>
 
       <View style={styles.zones}>
-        <Pressable
-          testID="card-photo-zone-left"
-          style={styles.side}
-          onPress={() => goTo(current - 1)}
-        />
+        <Pressable testID="card-photo-zone-left" style={styles.side} onPress={() => step(-1)} />
         <View style={styles.middle} />
-        <Pressable
-          testID="card-photo-zone-right"
-          style={styles.side}
-          onPress={() => goTo(current + 1)}
-        />
+        <Pressable testID="card-photo-zone-right" style={styles.side} onPress={() => step(1)} />
       </View>
 
       {hidden ? <LockedPhotoPanel onAddPhoto={onAddPhoto} testID="card-locked-panel" /> : null}

@@ -190,7 +190,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
           <VideoView
             testID="card-video"
             player={video.player}
-            style={StyleSheet.absoluteFill}
+            style={styles.fill}
             contentFit="cover"
             nativeControls={false}
           />
@@ -395,6 +395,8 @@ export default SwipeCard;
 const styles = StyleSheet.create({
   card: { width: '96%', alignSelf: 'center', borderRadius: 20, overflow: 'hidden' },
   media: { height: '74%', width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  // A video element does not stretch between its offsets on the web: give it a size.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
   errorPanel: {
     ...StyleSheet.absoluteFill,
@@ -464,8 +466,9 @@ const styles = StyleSheet.create({
   lookingChip: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
   lookingText: { fontSize: 13, fontWeight: '600' },
   thumbRow: { flexDirection: 'row', gap: 8 },
+  // A quarter of the row each, whether the candidate has one photo or six.
   thumb: {
-    flex: 1,
+    width: '23%',
     aspectRatio: 0.8,
     borderRadius: 10,
     overflow: 'hidden',
