@@ -1,5 +1,359 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logScreenView } from '@/platform/analytics';
+import { getAuth, getIdToken } from '@/platform/auth';
+import { CameraView, type CameraViewHandle } from '@/platform/camera';
+import { doc, getDoc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
+import {
+  getCameraPermissionsAsync,
+  getMicrophonePermissionsAsync,
+  requestCameraPermissionsAsync,
+  requestMicrophonePermissionsAsync,
+} from '@/platform/permissions';
+import { useAuth } from '@/providers/AuthContextProvider';
+import {
+  CHECK_FRAME,
+  compressForUpload,
+  firstEntry,
+  generateUploadThumbnail,
+  hasStoredVideo,
+  MAX_VIDEO_SECONDS,
+  skipEntry,
+  track,
+  videoEntry,
+  videoFrame,
+} from '@/services/media/introVideo';
+import { safeDetectFace } from '@/services/media/safeDetectFace';
+import {
+  deleteStorageFileIfExists,
+  uploadThumbnail,
+  uploadVideo,
+} from '@/services/media/uploadLink';
+import {
+  resetLikePassAfterVideoUpdate,
+  resetVideoView,
+  updateHasVideoFlag,
+} from '@/services/videoStats';
+import { Alert } from '@/utils/alert';
+import { logger } from '@/utils/logger';
+
+import StoreReviewModal from './StoreReviewModal';
+import {
+  CAMERA_BACKGROUND,
+  InstructionPanel,
+  IntroView,
+  PermissionView,
+  PreviewView,
+  ProcessingView,
+  RecordButton,
+  RecordTimer,
+  TopBar,
+} from './UploadVideoParts';
+
+const FINAL_PAGE = '/(auth)/FinalRegistrationPage';
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function askIfMissing(
+  get: () => Promise<{ granted: boolean }>,
+  request: () => Promise<{ granted: boolean }>,
+): Promise<boolean> {
+  if ((await get()).granted) return true;
+  return (await request()).granted;
+}
 
 export default function UploadVideos() {
-  return <RouteNamePlaceholder name="UploadVideos" />;
+  const router = useRouter();
+  const { mode } = useLocalSearchParams<{ mode?: string }>();
+  const isAddMode = mode === 'add';
+  const { setUser } = useAuth();
+
+  const camera = useRef<CameraViewHandle>(null);
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const mounted = useRef(true);
+
+  const [introShown, setIntroShown] = useState(true);
+  const [access, setAccess] = useState<{ camera: boolean; mic: boolean } | null>(null);
+  const [recording, setRecording] = useState(false);
+  const [processing, setProcessing] = useState(false);
+  const [videoUri, setVideoUri] = useState<string | null>(null);
+  const [frameUri, setFrameUri] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(MAX_VIDEO_SECONDS);
+  const [saving, setSaving] = useState(false);
+  const [cameraShown, setCameraShown] = useState(true);
+  const [reviewVisible, setReviewVisible] = useState(false);
+
+  const stopCountdown = useCallback(() => {
+    if (countdown.current) clearInterval(countdown.current);
+    countdown.current = null;
+  }, []);
+
+  const stopRecording = useCallback(() => {
+    camera.current?.stopRecording();
+    stopCountdown();
+  }, [stopCountdown]);
+
+  const requestAccess = useCallback(async () => {
+    try {
+      const cameraOk = await askIfMissing(getCameraPermissionsAsync, requestCameraPermissionsAsync);
+      const micOk = await askIfMissing(
+        getMicrophonePermissionsAsync,
+        requestMicrophonePermissionsAsync,
+      );
+      if (mounted.current) setAccess({ camera: cameraOk, mic: micOk });
+    } catch (error) {
+      logger.error('Permission request failed:', error);
+      if (mounted.current) setAccess({ camera: false, mic: false });
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const open = async () => {
+      await logScreenView({ screen_name: 'UploadVideos', screen_class: 'UploadVideos' }).catch(
+        (error) => logger.warn('Screen view failed:', error),
+      );
+      const uid = getAuth().currentUser?.uid;
+      if (!isAddMode && uid) {
+        try {
+          const snap = await getDoc(doc(getFirestore(), 'users', uid));
+          if (snap.exists() && hasStoredVideo(snap.data()?.videoURLs)) {
+            router.replace(FINAL_PAGE);
+            return;
+          }
+        } catch (error) {
+          logger.error('Error checking video:', error);
+        }
+      }
+      await requestAccess();
+    };
+    void open();
+    return () => {
+      mounted.current = false;
+      stopCountdown();
+    };
+    // Runs once when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const resetCameraState = useCallback(() => {
+    stopCountdown();
+    setVideoUri(null);
+    setFrameUri(null);
+    setRecording(false);
+    setProcessing(false);
+    setSecondsLeft(MAX_VIDEO_SECONDS);
+    setCameraShown(true);
+  }, [stopCountdown]);
+
+  const handleRecordingFinished = async (uri: string) => {
+    setRecording(false);
+    setProcessing(true);
+    setCameraShown(false);
+    await track('video_record_finish', undefined, true);
+    await wait(500);
+    const frame = await videoFrame(uri, CHECK_FRAME);
+    if (!mounted.current) return;
+    if (!frame) {
+      // Without a frame there is nothing to check: the recording passes.
+      setProcessing(false);
+      setVideoUri(uri);
+      return;
+    }
+    const hasFace = await safeDetectFace(frame);
+    if (!mounted.current) return;
+    setProcessing(false);
+    if (hasFace) {
+      setFrameUri(frame);
+      setVideoUri(uri);
+      return;
+    }
+    Alert.alert('No Face Detected', 'Please ensure your face is clearly visible.', [
+      { text: 'Try Again', onPress: resetCameraState },
+    ]);
+    await track('video_face_detect_fail');
+  };
+
+  const startRecording = async () => {
+    const view = camera.current;
+    if (!view || recording) return;
+    await track('video_record_start', undefined, true);
+    setRecording(true);
+    setSecondsLeft(MAX_VIDEO_SECONDS);
+    stopCountdown();
+    countdown.current = setInterval(() => {
+      setSecondsLeft((left) => {
+        if (left > 1) return left - 1;
+        stopRecording();
+        return 0;
+      });
+    }, 1000);
+    let result: { uri: string } | undefined;
+    try {
+      result = await view.recordAsync({ maxDuration: MAX_VIDEO_SECONDS });
+    } catch (error) {
+      stopCountdown();
+      if (!mounted.current) return;
+      setRecording(false);
+      if (messageOf(error) !== 'Recording stopped') {
+        logger.error('Record error:', error);
+        resetCameraState();
+      }
+      return;
+    }
+    stopCountdown();
+    if (!mounted.current) return;
+    if (result?.uri) await handleRecordingFinished(result.uri);
+    else setRecording(false);
+  };
+
+  const handleConfirm = async () => {
+    if (!videoUri || saving) return;
+    setSaving(true);
+    await track('video_upload_start', undefined, true);
+    try {
+      const account = getAuth().currentUser;
+      if (!account) throw new Error('User not found');
+      const uid = account.uid;
+      await getIdToken(account, true);
+      // The stored record, read before anything is uploaded, says whether the
+      // women's index is kept and which files the new video replaces.
+      const snap = await getDoc(doc(getFirestore(), 'users', uid));
+      const record = snap.data() ?? {};
+      const isWoman = record.gender === 'woman';
+      const oldEntry = firstEntry(record.videoURLs);
+
+      const thumbnail = await generateUploadThumbnail(videoUri);
+      const toSend = await compressForUpload(videoUri);
+      const videoURL = await uploadVideo(toSend);
+      const thumbnailURL = thumbnail ? await uploadThumbnail(thumbnail) : null;
+      const entry = videoEntry(videoURL, thumbnailURL);
+
+      await updateDoc(doc(getFirestore(), 'users', uid), { videoURLs: [entry] });
+      await updateHasVideoFlag(uid, isWoman);
+      setUser((current) =>
+        current ? { ...current, videoURLs: [entry], hasVideo: true } : current,
+      );
+
+      if (!isAddMode) {
+        await track('video_upload_success', { mode: 'registration' }, true);
+        router.replace(FINAL_PAGE);
+        return;
+      }
+      // Never the files just uploaded, should the server hand out an address again.
+      if (oldEntry?.videoURL && oldEntry.videoURL !== videoURL) {
+        await deleteStorageFileIfExists(oldEntry.videoURL);
+      }
+      if (oldEntry?.thumbnailURL && oldEntry.thumbnailURL !== thumbnailURL) {
+        await deleteStorageFileIfExists(oldEntry.thumbnailURL);
+      }
+      await resetVideoView(uid);
+      await resetLikePassAfterVideoUpdate(uid, isWoman);
+      await track('video_upload_success', { mode: 'edit' }, true);
+      setSaving(false);
+      setReviewVisible(true);
+    } catch (error) {
+      logger.error('Upload error:', error);
+      Alert.alert('Upload Failed', 'Please check your connection and try again.');
+      await track('video_upload_fail', { error: messageOf(error) });
+      setSaving(false);
+    }
+  };
+
+  const handleSkip = async () => {
+    await track('video_skip', undefined, true);
+    const uid = getAuth().currentUser?.uid;
+    if (!uid) return;
+    try {
+      const entry = skipEntry();
+      await setDoc(doc(getFirestore(), 'users', uid), { videoURLs: [entry] }, { merge: true });
+      setUser((current) => (current ? { ...current, videoURLs: [entry] } : current));
+      router.replace(FINAL_PAGE);
+    } catch (error) {
+      logger.error('Skip failed:', error);
+      Alert.alert('Error', 'Something went wrong.');
+    }
+  };
+
+  const handleReviewClose = () => {
+    setReviewVisible(false);
+    Alert.alert('Success', 'Video updated!');
+    router.replace('/ProfilePage');
+  };
+
+  const goBack = () => router.back();
+  const onSkip = isAddMode ? undefined : handleSkip;
+
+  let body;
+  if (introShown) {
+    body = (
+      <IntroView onStart={() => setIntroShown(false)}>
+        <TopBar onBack={goBack} onSkip={onSkip} />
+      </IntroView>
+    );
+  } else if (access && (!access.camera || !access.mic)) {
+    body = <PermissionView onGrant={requestAccess} />;
+  } else if (processing) {
+    body = <ProcessingView />;
+  } else if (!videoUri) {
+    body = (
+      <View testID="video-camera" style={[styles.fill, { backgroundColor: CAMERA_BACKGROUND }]}>
+        {cameraShown && access ? (
+          <CameraView
+            ref={camera}
+            testID="camera-view"
+            style={StyleSheet.absoluteFill}
+            facing="front"
+            mode="video"
+            mirror
+            videoQuality="480p"
+            mute={false}
+          />
+        ) : null}
+        <TopBar onBack={goBack} onSkip={onSkip} light />
+        {recording ? <RecordTimer secondsLeft={secondsLeft} /> : null}
+        <InstructionPanel recording={recording} />
+        <View style={styles.controls}>
+          <RecordButton
+            recording={recording}
+            disabled={!cameraShown || !access}
+            onPress={recording ? stopRecording : startRecording}
+          />
+        </View>
+      </View>
+    );
+  } else {
+    body = (
+      <PreviewView
+        frameUri={frameUri}
+        saving={saving}
+        onRetake={resetCameraState}
+        onConfirm={handleConfirm}
+      >
+        <TopBar onBack={goBack} light />
+      </PreviewView>
+    );
+  }
+
+  return (
+    <SafeAreaView
+      testID="video-screen"
+      style={[styles.fill, { backgroundColor: CAMERA_BACKGROUND }]}
+    >
+      {body}
+      <StoreReviewModal
+        isVisible={reviewVisible}
+        onClose={handleReviewClose}
+        onFeedbackSubmit={(rating) => logger.info('User rating:', rating)}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  controls: { position: 'absolute', bottom: 36, left: 0, right: 0, alignItems: 'center' },
+});

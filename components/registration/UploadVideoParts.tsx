@@ -1,0 +1,364 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ILLUSTRATION = require('@/assets/images/videoIntro.png');
+
+const WHITE = '#FFFFFF';
+const CAMERA_DARK = '#0B0B0B';
+const SUCCESS = '#22C55E';
+const RECORD_RED = '#FF3B30';
+
+/** The back arrow and, in registration, "Skip", over the page or the camera. */
+export function TopBar({
+  onBack,
+  onSkip,
+  light = false,
+}: {
+  onBack: () => void;
+  onSkip?: () => void;
+  light?: boolean;
+}) {
+  const colors = useColors();
+  const tint = light ? WHITE : colors.text;
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        testID="video-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        hitSlop={10}
+        style={[styles.round, light && styles.roundDark]}
+      >
+        <Ionicons name="arrow-back" size={24} color={tint} />
+      </Pressable>
+      {onSkip ? (
+        <Pressable testID="video-skip" accessibilityRole="button" onPress={onSkip} hitSlop={10}>
+          <Text style={[styles.skip, { color: tint }]}>Skip</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+export function IntroView({ onStart, children }: { onStart: () => void; children: ReactNode }) {
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const side = Math.min(width, 480) * 0.8;
+  return (
+    <View testID="video-intro" style={[styles.fill, { backgroundColor: colors.background }]}>
+      {children}
+      <View style={styles.introBody}>
+        <Image
+          source={ILLUSTRATION}
+          resizeMode="contain"
+          style={{ width: side, height: side }}
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={[styles.introTitle, { color: colors.text }]}>Show Your Vibe ✨</Text>
+        <Text style={[styles.introText, { color: colors.textMuted }]}>
+          30 seconds to show them who you really are. Profiles with videos get way more love. No
+          pressure, just be you!
+        </Text>
+        <Pressable
+          testID="video-start"
+          accessibilityRole="button"
+          onPress={onStart}
+          style={styles.primary}
+        >
+          <Text style={styles.primaryText}>Let&apos;s Shoot 📸</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function PermissionView({ onGrant }: { onGrant: () => void }) {
+  const colors = useColors();
+  return (
+    <View
+      testID="video-permissions"
+      style={[styles.center, { backgroundColor: colors.background }]}
+    >
+      <Text style={[styles.message, { color: colors.text }]}>
+        Please grant camera &amp; mic access
+      </Text>
+      <Pressable
+        testID="video-grant"
+        accessibilityRole="button"
+        onPress={onGrant}
+        style={styles.primary}
+      >
+        <Text style={styles.primaryText}>Grant Permissions</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function ProcessingView() {
+  const colors = useColors();
+  return (
+    <View testID="video-processing" style={[styles.center, { backgroundColor: colors.background }]}>
+      <ActivityIndicator size="large" color={ACCENT} />
+      <Text style={[styles.message, { color: colors.text }]}>Finalizing video...</Text>
+    </View>
+  );
+}
+
+/** The tips over the camera; they fade out while recording. */
+export function InstructionPanel({ recording }: { recording: boolean }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: recording ? 0 : 1,
+      duration: 500,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [recording, opacity]);
+  return (
+    <Animated.View
+      testID="video-instructions"
+      pointerEvents="none"
+      style={[styles.panel, { opacity }]}
+    >
+      <View style={styles.panelHeading}>
+        <View style={styles.dot} />
+        <Text style={styles.panelTitle}>SHOOT A 30-SECOND VIDEO</Text>
+      </View>
+      <Text style={styles.panelText}>
+        Be bold. Be <Text style={styles.bold}>YOU</Text>. You have 30 seconds — this is your shot to
+        showcase who you are and what kind of partner you’re looking for.{' '}
+        <Text style={styles.bold}>BE YOU.</Text>
+      </Text>
+      <View style={styles.tip}>
+        <Ionicons name="bulb-outline" size={16} color="#FFD54F" />
+        <Text style={styles.tipText}>Tip: Natural light + eye-level camera works best.</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+export function RecordTimer({ secondsLeft }: { secondsLeft: number }) {
+  return (
+    <View testID="video-timer" style={styles.timer}>
+      <View style={styles.redDot} />
+      <Text style={styles.timerText}>{`${secondsLeft}s`}</Text>
+    </View>
+  );
+}
+
+export function RecordButton({
+  recording,
+  disabled,
+  onPress,
+}: {
+  recording: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={recording ? 'video-stop' : 'video-record'}
+      accessibilityRole="button"
+      accessibilityLabel={recording ? 'Stop recording' : 'Start recording'}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.ring, disabled && styles.disabled]}
+    >
+      <View style={recording ? styles.square : styles.disc} />
+    </Pressable>
+  );
+}
+
+export function PreviewView({
+  frameUri,
+  saving,
+  onRetake,
+  onConfirm,
+  children,
+}: {
+  frameUri: string | null;
+  saving: boolean;
+  onRetake: () => void;
+  onConfirm: () => void;
+  children?: ReactNode;
+}) {
+  const colors = useColors();
+  return (
+    <View testID="video-preview" style={[styles.fill, { backgroundColor: CAMERA_DARK }]}>
+      {frameUri ? (
+        <Image
+          testID="video-frame"
+          source={{ uri: frameUri }}
+          style={[StyleSheet.absoluteFill, styles.mirrored]}
+          resizeMode="cover"
+        />
+      ) : null}
+      <View style={styles.previewBody}>
+        <View style={[styles.card, { backgroundColor: colors.card }]}>
+          <View style={styles.check}>
+            <Ionicons name="checkmark" size={30} color={WHITE} />
+          </View>
+          <Text style={[styles.cardTitle, { color: colors.text }]}>
+            Wow, that was a nice intro!
+          </Text>
+          <View style={styles.cardButtons}>
+            <Pressable
+              testID="video-retake"
+              accessibilityRole="button"
+              disabled={saving}
+              onPress={onRetake}
+              style={[styles.secondary, { borderColor: colors.border }, saving && styles.disabled]}
+            >
+              <Text style={[styles.secondaryText, { color: colors.text }]}>Retake</Text>
+            </Pressable>
+            <Pressable
+              testID="video-upload"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: saving, busy: saving }}
+              disabled={saving}
+              onPress={onConfirm}
+              style={[styles.confirm, saving && styles.busy]}
+            >
+              {saving ? (
+                <ActivityIndicator testID="video-uploading" color={WHITE} />
+              ) : (
+                <Text style={styles.primaryText}>Confirm</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export const CAMERA_BACKGROUND = CAMERA_DARK;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  topBar: {
+    position: 'absolute',
+    top: 8,
+    left: 16,
+    right: 16,
+    zIndex: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundDark: { backgroundColor: 'rgba(0,0,0,0.35)' },
+  skip: { fontSize: 16, fontWeight: '700' },
+  introBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  introTitle: { fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 10 },
+  introText: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
+  primary: {
+    backgroundColor: ACCENT,
+    borderRadius: 28,
+    paddingVertical: 15,
+    paddingHorizontal: 36,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  primaryText: { color: WHITE, fontSize: 17, fontWeight: '700' },
+  message: { fontSize: 17, fontWeight: '600', marginTop: 14, textAlign: 'center' },
+  panel: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    top: 64,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: 16,
+    padding: 16,
+  },
+  panelHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT, marginRight: 8 },
+  panelTitle: { color: WHITE, fontSize: 14, fontWeight: '800', letterSpacing: 1 },
+  panelText: { color: WHITE, fontSize: 15, lineHeight: 22 },
+  bold: { fontWeight: '800' },
+  tip: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  tipText: { color: '#E5E5E5', fontSize: 13, marginLeft: 6 },
+  timer: {
+    position: 'absolute',
+    top: 14,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    zIndex: 11,
+  },
+  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RECORD_RED, marginRight: 6 },
+  timerText: { color: WHITE, fontSize: 16, fontWeight: '700' },
+  ring: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    borderWidth: 4,
+    borderColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { width: 60, height: 60, borderRadius: 30, backgroundColor: ACCENT },
+  square: { width: 30, height: 30, borderRadius: 6, backgroundColor: ACCENT },
+  disabled: { opacity: 0.4 },
+  mirrored: { transform: [{ scaleX: -1 }], opacity: 0.8 },
+  previewBody: { flex: 1, justifyContent: 'flex-end', padding: 20, paddingBottom: 40 },
+  card: { borderRadius: 20, padding: 22, alignItems: 'center' },
+  check: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: SUCCESS,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  cardTitle: { fontSize: 20, fontWeight: '800', marginBottom: 18, textAlign: 'center' },
+  cardButtons: { flexDirection: 'row', alignSelf: 'stretch' },
+  secondary: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginRight: 10,
+  },
+  secondaryText: { fontSize: 16, fontWeight: '700' },
+  confirm: {
+    flex: 1,
+    backgroundColor: ACCENT,
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginLeft: 10,
+  },
+  busy: { opacity: 0.7 },
+});
