@@ -1,0 +1,350 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CameraView, type CameraType, type CameraViewHandle } from '@/platform/camera';
+import { requestCameraPermissionsAsync, type PermissionResponse } from '@/platform/permissions';
+import {
+  isCheckOnRecord,
+  skipCheck,
+  type IdentityCheckKind,
+} from '@/services/verification/identityChecks';
+import { logger } from '@/utils/logger';
+
+import { CHECK_COLORS as C } from './checkPalette';
+
+export const UPLOAD_VIDEOS_ROUTE = '/(auth)/UploadVideos';
+
+export interface CheckConfig {
+  kind: IdentityCheckKind;
+  testID: string;
+  facing: CameraType;
+  quality: number;
+  title: string;
+  subtitle: string;
+  permissionMessage: string;
+  /** Written when the opening read finds the check on record. */
+  skipLine: string;
+  guide: 'oval' | 'card';
+}
+
+export interface ConfirmActions {
+  /** Drops the picture and shows the camera again. */
+  retake(): void;
+}
+
+interface Props {
+  config: CheckConfig;
+  /** Called when taking the picture failed; the camera stays. */
+  onCaptureError(error: unknown): void;
+  /** Stores the picture; the screen is busy until it settles. */
+  onConfirm(photo: string, actions: ConfirmActions): Promise<void>;
+}
+
+const CARD_RATIO = 1.58;
+
+/**
+ * The camera, preview and permission states shared by the selfie and the
+ * ID-card checks; each check brings its own texts and its own confirmation.
+ */
+export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [permission, setPermission] = useState<PermissionResponse | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [photo, setPhoto] = useState<string | null>(null);
+  const camera = useRef<CameraViewHandle>(null);
+  const cameraReady = useRef(false);
+  // Taps can come before a re-render shows the screen busy.
+  const busyRef = useRef(false);
+  const { kind, skipLine } = config;
+
+  const askPermission = useCallback(async () => {
+    try {
+      setPermission(await requestCameraPermissionsAsync());
+    } catch (error) {
+      logger.error('Camera permission error:', error);
+      setPermission({ status: 'denied', granted: false, canAskAgain: true });
+    }
+  }, []);
+
+  useEffect(() => {
+    void askPermission();
+  }, [askPermission]);
+
+  useEffect(() => {
+    let active = true;
+    const checkUserProfile = async () => {
+      try {
+        if (await isCheckOnRecord(kind)) {
+          logger.info(skipLine);
+          if (active) router.replace(UPLOAD_VIDEOS_ROUTE);
+        }
+      } catch (error) {
+        logger.error('Error checking profile:', error);
+      } finally {
+        if (active) setLoading(false);
+      }
+    };
+    void checkUserProfile();
+    return () => {
+      active = false;
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showCamera = () => {
+    cameraReady.current = false;
+    setPhoto(null);
+  };
+
+  const handleCapture = async () => {
+    if (!cameraReady.current || busyRef.current || !camera.current) return;
+    try {
+      const picture = await camera.current.takePictureAsync({
+        quality: config.quality,
+        exif: false,
+      });
+      cameraReady.current = false;
+      setPhoto(picture.uri);
+    } catch (error) {
+      onCaptureError(error);
+    }
+  };
+
+  const handleConfirm = async () => {
+    if (!photo || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await onConfirm(photo, { retake: showCamera });
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const handleSkip = async () => {
+    if (busyRef.current) return;
+    await skipCheck(kind);
+    router.push(UPLOAD_VIDEOS_ROUTE);
+  };
+
+  if (permission === null) {
+    return (
+      <View testID={config.testID} style={styles.centred}>
+        <ActivityIndicator testID="check-permission-spinner" color={C.text} />
+      </View>
+    );
+  }
+
+  if (!permission.granted) {
+    return (
+      <View testID={config.testID} style={styles.centred}>
+        <View testID="check-permission" style={styles.permission}>
+          <Text style={styles.permissionTitle}>Permission Required</Text>
+          <Text style={styles.permissionText}>{config.permissionMessage}</Text>
+          <Pressable
+            testID="check-grant-permission"
+            accessibilityRole="button"
+            onPress={askPermission}
+            style={styles.grant}
+          >
+            <Text style={styles.buttonText}>Grant Permission</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  if (loading) {
+    return (
+      <View testID={config.testID} style={styles.centred}>
+        <ActivityIndicator testID="check-loading" size="large" color={C.accent} />
+      </View>
+    );
+  }
+
+  if (photo) {
+    const previewStyle: ImageStyle =
+      config.guide === 'oval'
+        ? { width: '90%', height: '70%' }
+        : { width: '90%', aspectRatio: CARD_RATIO };
+    return (
+      <View testID={config.testID} style={styles.centred}>
+        <View testID="check-preview" style={styles.preview}>
+          <Image
+            testID="check-preview-image"
+            source={{ uri: photo }}
+            style={[styles.previewImage, previewStyle]}
+          />
+          <View style={styles.previewButtons}>
+            <Pressable
+              testID="check-retake"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={showCamera}
+              style={[styles.previewButton, styles.retake]}
+            >
+              <Text style={styles.buttonText}>Retake</Text>
+            </Pressable>
+            <Pressable
+              testID="check-confirm"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={handleConfirm}
+              style={[styles.previewButton, styles.confirm]}
+            >
+              {busy ? (
+                <ActivityIndicator testID="check-confirm-spinner" size="small" color={C.text} />
+              ) : (
+                <Text style={styles.buttonText}>Confirm</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  const guideStyle: ViewStyle =
+    config.guide === 'oval'
+      ? { width: width * 0.7, height: (width * 0.7 * 4) / 3, borderRadius: (width * 0.7) / 2 }
+      : { width: width * 0.85, height: (width * 0.85) / CARD_RATIO, borderRadius: 16 };
+
+  return (
+    <View testID={config.testID} style={styles.screen}>
+      <CameraView
+        testID="check-camera"
+        ref={camera}
+        style={StyleSheet.absoluteFill}
+        facing={config.facing}
+        mode="picture"
+        onCameraReady={() => {
+          cameraReady.current = true;
+        }}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, { paddingTop: insets.top + 12 }]}
+      >
+        <View style={styles.topBar}>
+          <Pressable
+            testID="check-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.back()}
+            hitSlop={10}
+          >
+            <Ionicons name="arrow-back" size={26} color={C.text} />
+          </Pressable>
+          <Pressable
+            testID="check-skip"
+            accessibilityRole="button"
+            onPress={handleSkip}
+            hitSlop={10}
+          >
+            <Text style={styles.skip}>Skip</Text>
+          </Pressable>
+        </View>
+        <View style={styles.heading}>
+          <Text style={styles.title}>{config.title}</Text>
+          <Text style={styles.subtitle}>{config.subtitle}</Text>
+        </View>
+        <View pointerEvents="none" style={styles.guideArea}>
+          <View testID="check-guide" style={[styles.guide, guideStyle]} />
+        </View>
+        <View style={[styles.captureArea, { paddingBottom: insets.bottom + 32 }]}>
+          <Pressable
+            testID="check-capture"
+            accessibilityRole="button"
+            accessibilityLabel="Take picture"
+            onPress={handleCapture}
+            style={styles.captureHalo}
+          >
+            <View style={styles.captureRing} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  centred: {
+    flex: 1,
+    backgroundColor: C.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  permission: { paddingHorizontal: 32, alignItems: 'center', gap: 12 },
+  permissionTitle: { color: C.text, fontSize: 22, fontWeight: '700' },
+  permissionText: { color: C.muted, fontSize: 15, textAlign: 'center' },
+  grant: {
+    marginTop: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: C.accent,
+  },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  skip: { color: C.text, fontSize: 16, fontWeight: '600' },
+  heading: { alignItems: 'center', marginTop: 16, gap: 6, paddingHorizontal: 24 },
+  title: { color: C.text, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: C.muted, fontSize: 15, textAlign: 'center' },
+  guideArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  guide: { borderWidth: 3, borderStyle: 'dashed', borderColor: C.guide },
+  captureArea: { alignItems: 'center' },
+  captureHalo: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: C.captureHalo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  captureRing: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    borderWidth: 4,
+    borderColor: C.captureRing,
+  },
+  preview: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  previewImage: { borderRadius: 16, resizeMode: 'cover' },
+  previewButtons: { flexDirection: 'row', gap: 16 },
+  previewButton: {
+    minWidth: 130,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  retake: { backgroundColor: C.accent },
+  confirm: { backgroundColor: C.confirm },
+  buttonText: { color: C.text, fontSize: 16, fontWeight: '700' },
+});
