@@ -226,7 +226,7 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
 
   const guideStyle: ViewStyle =
     config.guide === 'oval'
-      ? { width: width * 0.7, height: (width * 0.7 * 4) / 3, borderRadius: (width * 0.7) / 2 }
+      ? { width: width * 0.7, height: (width * 0.7 * 4) / 3, borderRadius: '50%' }
       : { width: width * 0.85, height: (width * 0.85) / CARD_RATIO, borderRadius: 16 };
 
   return (
