@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ACCENT, useColors } from '@/constants/colors';
 import type { PhotoSlots } from '@/services/media/photoSlots';
@@ -11,13 +11,24 @@ export interface PhotoSlotGridProps {
   onRemove: (index: number) => void;
 }
 
-/** The six photo slots, two across and three down, each three wide by four high. */
+const GAP = 12;
+// The page's title, notes and footer around the grid.
+const CHROME_HEIGHT = 330;
+
+/**
+ * The six photo slots, two across and three down, each three wide by four
+ * high, sized so that the whole grid fits on the screen where it can.
+ */
 export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGridProps) {
   const colors = useColors();
+  const { width, height } = useWindowDimensions();
+  const byWidth = (Math.min(width, 600) - 40 - GAP) / 2;
+  const byHeight = ((height - CHROME_HEIGHT) / 3 - GAP) * 0.75;
+  const cellWidth = Math.max(110, Math.min(byWidth, byHeight));
   return (
-    <View style={styles.grid}>
+    <View style={[styles.grid, { width: cellWidth * 2 + GAP }]}>
       {slots.map((uri, index) => (
-        <View key={index} style={styles.cell}>
+        <View key={index} style={[styles.cell, { width: cellWidth }]}>
           <Pressable
             testID={`reg7-slot-${index}`}
             accessibilityRole="button"
@@ -56,8 +67,13 @@ export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGr
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  cell: { width: '48%', aspectRatio: 3 / 4, marginBottom: 14 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+  },
+  cell: { aspectRatio: 3 / 4, marginBottom: GAP },
   slot: {
     flex: 1,
     borderRadius: 14,

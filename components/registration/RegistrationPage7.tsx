@@ -280,10 +280,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
   back: { width: 40, height: 40, justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
+  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
+  title: { fontSize: 26, fontWeight: '700', marginBottom: 6 },
   subtitle: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
-  note: { fontSize: 13, lineHeight: 18, marginBottom: 20 },
+  note: { fontSize: 13, lineHeight: 18, marginBottom: 16 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

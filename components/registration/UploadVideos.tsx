@@ -13,6 +13,7 @@ import {
   requestCameraPermissionsAsync,
   requestMicrophonePermissionsAsync,
 } from '@/platform/permissions';
+import { useColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   CHECK_FRAME,
@@ -70,6 +71,7 @@ export default function UploadVideos() {
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const isAddMode = mode === 'add';
   const { setUser } = useAuth();
+  const colors = useColors();
 
   const camera = useRef<CameraViewHandle>(null);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -288,6 +290,7 @@ export default function UploadVideos() {
   const onSkip = isAddMode ? undefined : handleSkip;
 
   let body;
+  let onCamera = false;
   if (introShown) {
     body = (
       <IntroView onStart={() => setIntroShown(false)}>
@@ -299,6 +302,7 @@ export default function UploadVideos() {
   } else if (processing) {
     body = <ProcessingView />;
   } else if (!videoUri) {
+    onCamera = true;
     body = (
       <View testID="video-camera" style={[styles.fill, { backgroundColor: CAMERA_BACKGROUND }]}>
         {cameraShown && access ? (
@@ -326,6 +330,7 @@ export default function UploadVideos() {
       </View>
     );
   } else {
+    onCamera = true;
     body = (
       <PreviewView
         frameUri={frameUri}
@@ -341,7 +346,7 @@ export default function UploadVideos() {
   return (
     <SafeAreaView
       testID="video-screen"
-      style={[styles.fill, { backgroundColor: CAMERA_BACKGROUND }]}
+      style={[styles.fill, { backgroundColor: onCamera ? CAMERA_BACKGROUND : colors.background }]}
     >
       {body}
       <StoreReviewModal
