@@ -12,6 +12,7 @@ const PLATFORM_ONLY = [
   {
     group: [
       'expo-camera',
+      'expo-video',
       'expo-audio',
       'expo-video-thumbnails',
       'expo-file-system',
