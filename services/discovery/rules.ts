@@ -1,3 +1,4 @@
+import { RELIGIONS } from '@/constants/religions';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { calculateAge } from '@/utils/age';
 
@@ -99,8 +100,11 @@ function passesFilters(candidate: UserDeckEntry, filters: FeedFilters): boolean 
     if (maxHeight !== null && height > maxHeight) return false;
   }
   const religions = texts(filters.religions);
+  // Every religion chosen is no choice at all: it keeps those who gave none.
+  const everyReligion = RELIGIONS.every((r) => religions.includes(r.slug));
   if (
     religions.length > 0 &&
+    !everyReligion &&
     !(typeof candidate.religion === 'string' && religions.includes(candidate.religion))
   ) {
     return false;
