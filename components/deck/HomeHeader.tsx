@@ -1,23 +1,123 @@
-import { StyleSheet, Text, View } from 'react-native';
+/**
+ * The header band of the main tabs: the logo and name, and for women the
+ * button that opens the feed filter sheet. Applying filters always lands on
+ * the Explore tab with a fresh `refresh` value, so its feed is rebuilt.
+ *
+ * testIDs: `home-header`, `header-logo`, `header-filter`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { useTheme } from '@/providers/ThemeProvider';
 
-/** The header of the first four tabs: for now only the brand title. */
+import { PreferenceFilter } from './PreferenceFilter';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- bundled assets */
+const LOGOS = {
+  dark: require('@/assets/images/appLogo.png'),
+  light: require('@/assets/images/appLogo_light.png'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const PALETTE = {
+  dark: {
+    background: '#121212',
+    tint: 'rgba(255, 107, 129, 0.35)',
+    title: '#FFFFFF',
+    button: 'rgba(30, 30, 30, 0.8)',
+    buttonBorder: 'rgba(255, 255, 255, 0.12)',
+  },
+  light: {
+    background: '#FFFFFF',
+    tint: 'rgba(255, 107, 129, 0.2)',
+    title: '#1A1A1A',
+    button: 'rgba(245, 245, 245, 0.9)',
+    buttonBorder: 'rgba(0, 0, 0, 0.08)',
+  },
+};
+
 export function HomeHeader() {
-  const colors = useColors();
+  const { user } = useAuth();
+  const { isDarkMode } = useTheme();
+  const router = useRouter();
   const insets = useSafeAreaInsets();
+  const [filterVisible, setFilterVisible] = useState(false);
+  const palette = isDarkMode ? PALETTE.dark : PALETTE.light;
+
+  const handleApply = () => {
+    router.replace({ pathname: '/SwipePage', params: { refresh: String(Date.now()) } });
+  };
+
   return (
-    <View
-      testID="home-header"
-      style={[styles.bar, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}
-    >
-      <Text style={[styles.title, { color: colors.accent }]}>Corlune</Text>
+    <View testID="home-header" style={{ backgroundColor: palette.background }}>
+      <LinearGradient
+        colors={[palette.tint, palette.background]}
+        style={[styles.band, { paddingTop: insets.top }]}
+      >
+        <View style={styles.row}>
+          <View style={styles.brand}>
+            <Image
+              testID="header-logo"
+              source={isDarkMode ? LOGOS.dark : LOGOS.light}
+              style={styles.logo}
+              contentFit="contain"
+            />
+            <Text style={[styles.title, { color: palette.title }]}>Corlune</Text>
+          </View>
+          {user?.gender === 'woman' ? (
+            <Pressable
+              testID="header-filter"
+              accessibilityRole="button"
+              accessibilityLabel="Filters"
+              onPress={() => setFilterVisible(true)}
+              style={[
+                styles.filter,
+                { backgroundColor: palette.button, borderColor: palette.buttonBorder },
+              ]}
+            >
+              <Ionicons name="options" size={20} color={ACCENT} />
+            </Pressable>
+          ) : null}
+        </View>
+      </LinearGradient>
+      <PreferenceFilter
+        visible={filterVisible}
+        onClose={() => setFilterVisible(false)}
+        currentUser={user}
+        onApply={handleApply}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 16, paddingBottom: 8 },
-  title: { fontSize: 22, fontWeight: '700' },
+  band: { width: '100%' },
+  row: {
+    height: 60,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  brand: { flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 28, height: 28 },
+  title: { marginLeft: 8, fontSize: 22, fontWeight: '700' },
+  filter: {
+    minHeight: 34,
+    minWidth: 48,
+    paddingHorizontal: 14,
+    borderRadius: 17,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
+
+export default HomeHeader;

@@ -1,0 +1,233 @@
+/**
+ * The panel that asks a signed-in user whose record has no e-mail (a
+ * phone-code account) to link a Google account before using the deck.
+ *
+ * Props: `user` (the current-user copy), `onSuccess` (called once the Google
+ * account is linked, or was linked already).
+ *
+ * testIDs: `force-link-panel`, `force-link-button`, `force-link-spinner`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { ACCENT } from '@/constants/colors';
+import {
+  getAuth,
+  GoogleAuthProvider,
+  linkWithCredential,
+  reload,
+  type User,
+} from '@/platform/auth';
+import {
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  query,
+  updateDoc,
+  where,
+} from '@/platform/firestore';
+import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
+import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
+import { logger } from '@/utils/logger';
+
+configureGoogleSignIn();
+
+const GOOGLE = 'google.com';
+
+export interface ForceGoogleLinkProps {
+  user: UserRecord | null | undefined;
+  onSuccess: () => void;
+}
+
+const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+const messageOf = (error: unknown) => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+};
+
+function isAlreadyLinked(error: unknown): boolean {
+  return (
+    codeOf(error) === 'auth/provider-already-linked' ||
+    messageOf(error).includes('already been linked')
+  );
+}
+
+function emailInUse(): Error {
+  return Object.assign(new Error('This e-mail belongs to another profile.'), {
+    code: 'auth/credential-already-in-use',
+  });
+}
+
+/** The e-mail of the Google account linked to the sign-in account, if any. */
+function linkedGoogleEmail(account: User): string | null {
+  const google = account.providerData.find((p) => p.providerId === GOOGLE);
+  return google?.email || null;
+}
+
+/** Whether a user record other than `uid`'s already holds this e-mail. */
+async function usedByAnotherRecord(email: string, uid: string): Promise<boolean> {
+  const found = await getDocs(
+    query(collection(getFirestore(), 'users'), where('email', '==', email), limit(2)),
+  );
+  return found.docs.some((d) => d.id !== uid);
+}
+
+export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
+  const { setUser } = useAuth();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const handleLinkGoogle = async () => {
+    if (running.current || !user?.uid) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      try {
+        await GoogleSignin.signOut();
+      } catch {
+        // Nothing was signed in; the chooser shows either way.
+      }
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      const result = await GoogleSignin.signIn();
+      if (result.type === 'cancelled') {
+        throw Object.assign(new Error('Sign in cancelled'), {
+          code: statusCodes.SIGN_IN_CANCELLED,
+        });
+      }
+      const idToken = result.data.idToken;
+      if (!idToken) throw new Error('No ID Token found.');
+      const credential = GoogleAuthProvider.credential(idToken);
+      const pickedEmail = result.data.user.email;
+
+      const account = getAuth().currentUser;
+      if (!account) return;
+
+      let email = pickedEmail;
+      let checked: string | null = null;
+      try {
+        // Checked before linking, so a refused e-mail leaves the account as
+        // it was; an account that shows a Google link goes straight on.
+        if (!linkedGoogleEmail(account)) {
+          if (await usedByAnotherRecord(pickedEmail, user.uid)) throw emailInUse();
+          checked = pickedEmail;
+        }
+        await linkWithCredential(account, credential);
+        await reload(account);
+        const reloaded = getAuth().currentUser ?? account;
+        setUser({ ...user, uid: reloaded.uid, email: reloaded.email });
+        logger.info('Link Success!');
+        onSuccess();
+      } catch (error) {
+        if (!isAlreadyLinked(error)) throw error;
+        logger.info('Already linked. Updating Firestore & UI...');
+        // The record gets the Google account that is linked, not the one
+        // picked now (they may differ), and never one another record uses.
+        await reload(account).catch(() => undefined);
+        const linked = linkedGoogleEmail(account) ?? account.email;
+        if (!linked) throw error;
+        if (linked !== checked && (await usedByAnotherRecord(linked, user.uid))) {
+          throw emailInUse();
+        }
+        email = linked;
+        onSuccess();
+      }
+
+      await updateDoc(doc(getFirestore(), 'users', user.uid), { email, isEmailLinked: true });
+      Toast.show({
+        type: 'success',
+        text1: 'Email Linked Successfully',
+        text2: 'You can now continue swiping!',
+      });
+    } catch (error) {
+      logger.error('Link Error:', error);
+      if (codeOf(error) === 'auth/credential-already-in-use') {
+        Toast.show({
+          type: 'error',
+          text1: 'Email Already Used',
+          text2: 'This Google account is linked to another profile.',
+        });
+      } else {
+        Toast.show({
+          type: 'error',
+          text1: 'Linking Failed',
+          text2: messageOf(error) || 'Please try again.',
+        });
+      }
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View testID="force-link-panel" style={styles.screen}>
+      <View style={styles.card}>
+        <View style={styles.titleRow}>
+          <Ionicons name="mail" size={26} color={ACCENT} />
+          <Text style={styles.title}>Link Email</Text>
+        </View>
+        <Text style={styles.text}>
+          To secure your account and prevent data loss, please link your Google account.
+        </Text>
+        <Pressable
+          testID="force-link-button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={handleLinkGoogle}
+          style={[styles.button, busy ? styles.buttonBusy : null]}
+        >
+          {busy ? (
+            <ActivityIndicator testID="force-link-spinner" color="#FFFFFF" />
+          ) : (
+            <View style={styles.buttonContent}>
+              <Ionicons name="link" size={20} color="#FFFFFF" />
+              <Text style={styles.buttonText}>Link Google Account</Text>
+            </View>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#121212',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: '#1E1E1E',
+    borderColor: '#2A2A2A',
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  text: { color: '#B0B0B0', fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 24 },
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: { backgroundColor: '#8E8E8E' },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});
+
+export default ForceGoogleLink;

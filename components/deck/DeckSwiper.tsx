@@ -1,0 +1,331 @@
+/**
+ * A card-deck swiper: the top card follows a horizontal drag (touch, and the
+ * mouse on the web) and leaves to the left or right past a threshold or a
+ * fling; only the top few cards are mounted.
+ *
+ * The deck shows `cards` from its first entry. After a swipe it moves on to
+ * the next card; when the parent then changes the list's first card (it
+ * removes the swiped one, or puts one back in front) the deck starts again
+ * from the first card. Cards keep their components while they stay in the
+ * stack, so a card that comes to the top is not drawn anew.
+ *
+ * Props: `cards`, `keyExtractor`, `renderCard`, `stackSize` (cards mounted,
+ * 6), `horizontalSwipe` (drag on or off), `disableLeftSwipe`,
+ * `disableRightSwipe`, `onSwiped` (every finished swipe, with the card's
+ * position), `onSwipedLeft`, `onSwipedRight`, `onSwipedAll` (the last card
+ * has gone), `onSwiping` (the horizontal offset while dragging).
+ * Handle: `swipeLeft()`, `swipeRight()`, `rewind()`.
+ *
+ * testIDs: `deck-swiper`, the top card's wrapper `deck-top`, the others
+ * `deck-under-<depth>`; the drag gesture is `deck-pan`.
+ */
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ForwardedRef,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  interpolate,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+export type SwipeDirection = 'left' | 'right';
+
+export interface DeckSwiperHandle {
+  swipeLeft(): void;
+  swipeRight(): void;
+  /** Steps back to the card before the current one, when the list still holds it. */
+  rewind(): boolean;
+}
+
+export interface DeckSwiperProps<T> {
+  cards: readonly T[];
+  keyExtractor: (card: T) => string;
+  renderCard: (card: T, index: number) => ReactNode;
+  stackSize?: number;
+  horizontalSwipe?: boolean;
+  disableLeftSwipe?: boolean;
+  disableRightSwipe?: boolean;
+  onSwiped?: (index: number, card: T) => void;
+  onSwipedLeft?: (index: number, card: T) => void;
+  onSwipedRight?: (index: number, card: T) => void;
+  onSwipedAll?: () => void;
+  onSwiping?: (x: number) => void;
+}
+
+/** How long a card takes to leave the screen. */
+export const SWIPE_OUT_MS = 220;
+/** Share of the width a drag must pass to count as a swipe. */
+const THRESHOLD_SHARE = 0.28;
+/** A release faster than this (points per second) flings the card. */
+const FLING_VELOCITY = 900;
+const MAX_ROTATION_DEG = 12;
+const UNDER_SCALE_STEP = 0.04;
+const UNDER_OFFSET_STEP = 8;
+
+interface CardHandle {
+  fling(direction: SwipeDirection): boolean;
+}
+
+interface DeckCardProps {
+  cardKey: string;
+  depth: number;
+  width: number;
+  enabled: boolean;
+  allowLeft: boolean;
+  allowRight: boolean;
+  onLeft: (key: string, direction: SwipeDirection) => void;
+  onSwiping?: (x: number) => void;
+  children: ReactNode;
+}
+
+function useStackStyle(depth: number, x: SharedValue<number>, width: number) {
+  const depthValue = useSharedValue(depth);
+  useEffect(() => {
+    depthValue.value = withTiming(depth, { duration: SWIPE_OUT_MS });
+  }, [depth, depthValue]);
+  return useAnimatedStyle(() => {
+    const d = depthValue.value;
+    const rotate =
+      interpolate(x.value, [-width, 0, width], [-MAX_ROTATION_DEG, 0, MAX_ROTATION_DEG]) ?? 0;
+    return {
+      transform: [
+        { translateX: x.value },
+        { translateY: Math.min(d, 2) * UNDER_OFFSET_STEP },
+        { scale: 1 - Math.min(d, 2) * UNDER_SCALE_STEP },
+        { rotate: `${rotate}deg` },
+      ],
+    };
+  });
+}
+
+function DeckCardInner(
+  {
+    cardKey,
+    depth,
+    width,
+    enabled,
+    allowLeft,
+    allowRight,
+    onLeft,
+    onSwiping,
+    children,
+  }: DeckCardProps,
+  ref: ForwardedRef<CardHandle>,
+) {
+  const x = useSharedValue(0);
+  const leaving = useSharedValue(false);
+  const style = useStackStyle(depth, x, width);
+  const isTop = depth === 0;
+  const out = width * 1.5;
+
+  const finish = useCallback(
+    (direction: SwipeDirection) => onLeft(cardKey, direction),
+    [cardKey, onLeft],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      fling(direction) {
+        if (leaving.value) return false;
+        leaving.value = true;
+        x.value = withTiming(
+          direction === 'right' ? out : -out,
+          { duration: SWIPE_OUT_MS },
+          (done) => {
+            if (done) scheduleOnRN(finish, direction);
+          },
+        );
+        return true;
+      },
+    }),
+    [finish, leaving, out, x],
+  );
+
+  const pan = useMemo(() => {
+    const report = onSwiping;
+    return Gesture.Pan()
+      .withTestId(isTop ? 'deck-pan' : `deck-pan-${depth}`)
+      .enabled(isTop && enabled)
+      .activeOffsetX([-8, 8])
+      .failOffsetY([-24, 24])
+      .onUpdate((event) => {
+        if (leaving.value) return;
+        x.value = event.translationX;
+        if (report) scheduleOnRN(report, event.translationX);
+      })
+      .onEnd((event) => {
+        if (leaving.value) return;
+        const far = Math.abs(event.translationX) > width * THRESHOLD_SHARE;
+        const fast =
+          Math.abs(event.velocityX) > FLING_VELOCITY &&
+          Math.sign(event.velocityX) === Math.sign(event.translationX);
+        const direction: SwipeDirection = event.translationX > 0 ? 'right' : 'left';
+        const allowed = direction === 'right' ? allowRight : allowLeft;
+        if ((far || fast) && allowed && event.translationX !== 0) {
+          leaving.value = true;
+          x.value = withTiming(
+            direction === 'right' ? out : -out,
+            { duration: SWIPE_OUT_MS },
+            (done) => {
+              if (done) scheduleOnRN(finish, direction);
+            },
+          );
+        } else {
+          x.value = withSpring(0, { damping: 18, stiffness: 180 });
+        }
+      });
+  }, [allowLeft, allowRight, depth, enabled, finish, isTop, leaving, onSwiping, out, width, x]);
+
+  return (
+    <GestureDetector gesture={pan} touchAction="pan-y">
+      <Animated.View
+        testID={isTop ? 'deck-top' : `deck-under-${depth}`}
+        pointerEvents={isTop ? 'auto' : 'none'}
+        style={[styles.card, Platform.OS === 'web' ? styles.noSelect : null, style]}
+      >
+        {children}
+      </Animated.View>
+    </GestureDetector>
+  );
+}
+
+const DeckCard = forwardRef(DeckCardInner);
+
+function DeckSwiperInner<T>(
+  {
+    cards,
+    keyExtractor,
+    renderCard,
+    stackSize = 6,
+    horizontalSwipe = true,
+    disableLeftSwipe = false,
+    disableRightSwipe = false,
+    onSwiped,
+    onSwipedLeft,
+    onSwipedRight,
+    onSwipedAll,
+    onSwiping,
+  }: DeckSwiperProps<T>,
+  ref: ForwardedRef<DeckSwiperHandle>,
+) {
+  const { width } = useWindowDimensions();
+  const firstKey = cards.length > 0 ? keyExtractor(cards[0]) : null;
+  const [position, setPosition] = useState<{ firstKey: string | null; index: number }>({
+    firstKey,
+    index: 0,
+  });
+  // A new first card starts the deck again from the top (kept in state, so
+  // that the old first card coming back later does not resume a stale place).
+  if (position.firstKey !== firstKey) setPosition({ firstKey, index: 0 });
+  const index = Math.min(position.firstKey === firstKey ? position.index : 0, cards.length);
+  const topCard = useRef<CardHandle | null>(null);
+
+  const latest = useRef({
+    cards,
+    keyExtractor,
+    firstKey,
+    index,
+    onSwiped,
+    onSwipedLeft,
+    onSwipedRight,
+    onSwipedAll,
+  });
+  latest.current = {
+    cards,
+    keyExtractor,
+    firstKey,
+    index,
+    onSwiped,
+    onSwipedLeft,
+    onSwipedRight,
+    onSwipedAll,
+  };
+
+  const handleLeft = useCallback((key: string, direction: SwipeDirection) => {
+    const now = latest.current;
+    const at = now.cards.findIndex((c) => now.keyExtractor(c) === key);
+    if (at < 0) return;
+    const card = now.cards[at];
+    setPosition({ firstKey: now.firstKey, index: at + 1 });
+    now.onSwiped?.(at, card);
+    if (direction === 'left') now.onSwipedLeft?.(at, card);
+    else now.onSwipedRight?.(at, card);
+    if (at === now.cards.length - 1) now.onSwipedAll?.();
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      swipeLeft: () => {
+        topCard.current?.fling('left');
+      },
+      swipeRight: () => {
+        topCard.current?.fling('right');
+      },
+      rewind: () => {
+        const now = latest.current;
+        if (now.index === 0) return false;
+        setPosition({ firstKey: now.firstKey, index: now.index - 1 });
+        return true;
+      },
+    }),
+    [],
+  );
+
+  const stack = cards.slice(index, index + stackSize);
+  return (
+    <View testID="deck-swiper" style={styles.deck} pointerEvents="box-none">
+      {stack
+        .map((card, depth) => {
+          const key = keyExtractor(card);
+          return (
+            <DeckCard
+              key={key}
+              ref={depth === 0 ? topCard : undefined}
+              cardKey={key}
+              depth={depth}
+              width={width}
+              enabled={horizontalSwipe}
+              allowLeft={!disableLeftSwipe}
+              allowRight={!disableRightSwipe}
+              onLeft={handleLeft}
+              onSwiping={depth === 0 ? onSwiping : undefined}
+            >
+              {renderCard(card, index + depth)}
+            </DeckCard>
+          );
+        })
+        .reverse()}
+    </View>
+  );
+}
+
+/** The deck; generic over the card type. */
+export const DeckSwiper = forwardRef(DeckSwiperInner) as <T>(
+  props: DeckSwiperProps<T> & { ref?: Ref<DeckSwiperHandle> },
+) => ReactElement;
+
+const styles = StyleSheet.create({
+  deck: { flex: 1, backgroundColor: 'transparent' },
+  card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  noSelect: { userSelect: 'none' } as object,
+});
+
+export default DeckSwiper;
