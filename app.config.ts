@@ -43,7 +43,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['CAMERA', 'RECORD_AUDIO', 'POST_NOTIFICATIONS'],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/appLogo.png' },
-  plugins: [['expo-router', { root: './screens' }]],
+  plugins: [
+    ['expo-router', { root: './screens' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Corlune uses the camera for your intro video and profile checks.',
+        microphonePermission: 'Corlune uses the microphone for your intro video.',
+        recordAudioAndroid: true,
+      },
+    ],
+    ['expo-image-picker', { photosPermission: 'Corlune lets you choose profile photos from your gallery.' }],
+    'expo-video',
+  ],
   experiments: { typedRoutes: false },
   extra: {
     googleWebClientId: env.CORLUNE_GOOGLE_WEB_CLIENT_ID ?? 'local-web-client-id',

@@ -7,6 +7,7 @@ const PLATFORM_ONLY = [
   { group: ['@react-native-firebase/*'], message: 'Use the port in platform/.' },
   { group: ['@react-native-google-signin/*'], message: 'Use platform/googleSignIn.' },
   { group: ['react-native-fbsdk-next'], message: 'Use platform/appEvents.' },
+  { group: ['@react-native-ml-kit/*', 'react-native-compressor'], message: 'Use the port in platform/.' },
   { group: ['@google/generative-ai'], message: 'Use the port in platform/.' },
   { group: ['@react-native-async-storage/*'], message: 'Use platform/kv.' },
   {

@@ -2,9 +2,9 @@ import { resizeToJpeg } from './imageResize';
 import type { CompressorPort } from './types';
 
 /**
- * Pictures through expo-image-manipulator. No video encoder is installed in
- * this build, so a video is sent as it was recorded (callers treat the
- * compressor as optional: the recorded file is a valid upload).
+ * The web: pictures through expo-image-manipulator (a canvas). Browsers have
+ * no video encoder to call here, so a video is sent as it was recorded; the
+ * Android build compresses it (`real.native.ts`).
  */
 export const realCompressor = {
   Image: {

@@ -1,15 +1,15 @@
+import FaceDetection from '@react-native-ml-kit/face-detection';
 import type { FaceDetectionPort } from './types';
 
-export const FACE_DETECTION_UNAVAILABLE =
-  'Face detection is unavailable: this build has no on-device face detector installed';
-
-/**
- * Android. No on-device detector library is part of this build, so detection
- * reports itself unavailable; the app then accepts the picture, as it does
- * whenever the detector fails.
- */
+/** Android: Google ML Kit's on-device face detector, run on the image file. */
 export const realFaceDetection = {
-  async detect() {
-    throw new Error(FACE_DETECTION_UNAVAILABLE);
+  async detect(imageUri, options = {}) {
+    const faces = await FaceDetection.detect(imageUri, {
+      performanceMode: options.performanceMode ?? 'fast',
+      landmarkMode: options.landmarkMode ?? 'none',
+      classificationMode: options.classificationMode ?? 'none',
+      minFaceSize: options.minFaceSize,
+    });
+    return faces.map((face) => ({ frame: face.frame }));
   },
 } satisfies FaceDetectionPort;
