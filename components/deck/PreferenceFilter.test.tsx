@@ -51,7 +51,10 @@ async function openSheet(user: UserRecord, docs: Record<string, Record<string, u
 }
 
 const label = (id: string) => screen.getByTestId(id).props.children;
-const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected;
+const selected = (id: string) => {
+  const { props } = screen.getByTestId(id);
+  return props.accessibilityState?.checked ?? props['aria-checked'];
+};
 
 describe('formatHeight', () => {
   it.each([

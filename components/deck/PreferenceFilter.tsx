@@ -149,8 +149,8 @@ function Chip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="checkbox"
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,

@@ -1,0 +1,211 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test, useTheme } from './fixtures';
+
+// The embedded backend asks the browser's own permission prompts until a
+// permission is set in the app; granting camera, microphone and notifications
+// to the page keeps the permission gate closed (Chromium also runs with
+// --use-fake-ui-for-media-stream, so a prompt would be accepted).
+test.use({ permissions: ['camera', 'microphone', 'notifications'] });
+
+const ROHAN = { uid: 'demo-rohan', email: 'rohan.demo@corlune.app' };
+const ASHA = { uid: 'demo-asha', email: 'asha.demo@corlune.app' };
+
+const byId = (page: Page, id: string) => page.getByTestId(id);
+
+type Docs = Record<string, Record<string, unknown>>;
+
+/** The embedded backend's documents, as this browser keeps them. */
+async function storedDocs(page: Page): Promise<Docs> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const text = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
+      if (!text.startsWith('{"format":')) continue;
+      const docs = (JSON.parse(text) as { docs: Record<string, { d: Record<string, unknown> }> })
+        .docs;
+      if (!docs) continue;
+      return Object.fromEntries(Object.entries(docs).map(([path, r]) => [path, r.d]));
+    }
+    return {};
+  });
+}
+
+const hasDoc = async (page: Page, path: string) => path in (await storedDocs(page));
+
+/** Signs a demo account in through the local account chooser and waits for its deck. */
+async function signInToDeck(page: Page, email: string) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await byId(page, 'lets-go').click();
+  await byId(page, 'google-continue').click();
+  await byId(page, `google-account-${email}`).click();
+  await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
+  await expect(byId(page, 'deck')).toBeVisible({ timeout: 30_000 });
+  await expect(byId(page, 'permission-modal')).toHaveCount(0);
+  return errors;
+}
+
+/** The uid of the card on top of the deck. */
+async function topUid(page: Page): Promise<string> {
+  const id = await byId(page, 'deck-top')
+    .locator('[data-testid^="deck-entry-"]')
+    .first()
+    .getAttribute('data-testid');
+  return (id ?? '').replace('deck-entry-', '');
+}
+
+/** Waits until the card on top is no longer `uid`. */
+async function topLeaves(page: Page, uid: string) {
+  await expect
+    .poll(async () => ((await byId(page, 'deck-top').count()) ? topUid(page) : ''))
+    .not.toBe(uid);
+}
+
+/** Drags the top card with the mouse, as a desktop browser user would. */
+async function mouseDrag(page: Page, dx: number) {
+  const box = await byId(page, 'deck-top').boundingBox();
+  if (!box) throw new Error('no card on top');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x + (dx * i) / 12, y, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** Toasts slide off the top; screenshots wait for them to leave the page. */
+async function toastGone(page: Page) {
+  await expect
+    .poll(
+      async () => {
+        const box = await byId(page, 'toast-card').boundingBox();
+        return box === null || box.y + box.height <= 0;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** The women who already like the demo man: a right swipe on one of them is a match. */
+async function likersOf(page: Page, uid: string): Promise<Set<string>> {
+  const docs = await storedDocs(page);
+  const likers = Object.keys(docs)
+    .map((path) => /^users\/([^/]+)\/likes\/([^/]+)$/.exec(path))
+    .filter((m): m is RegExpExecArray => !!m && m[2] === uid)
+    .map((m) => m[1]);
+  return new Set(likers);
+}
+
+/** Passes cards with the button until one of `wanted` is on top. */
+async function passUntil(page: Page, wanted: Set<string>): Promise<string> {
+  for (let i = 0; i < 40; i += 1) {
+    const uid = await topUid(page);
+    if (wanted.has(uid)) return uid;
+    await byId(page, 'deck-pass').click();
+    await topLeaves(page, uid);
+  }
+  throw new Error('none of the wanted cards came up');
+}
+
+test.describe('the swipe deck', () => {
+  test('a mouse drag passes, rewind brings the card back and deletes the pass, a drag right on a liker matches', async ({
+    page,
+  }) => {
+    const errors = await signInToDeck(page, ROHAN.email);
+    const first = await topUid(page);
+
+    await mouseDrag(page, -260);
+    await topLeaves(page, first);
+    await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/passes/${first}`)).toBe(true);
+
+    await byId(page, 'deck-rewind').click();
+    await expect.poll(() => topUid(page)).toBe(first);
+    await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/passes/${first}`)).toBe(false);
+
+    const liker = await passUntil(page, await likersOf(page, ROHAN.uid));
+    const name = (await storedDocs(page))[`users/${liker}`].name as string;
+    await mouseDrag(page, 260);
+    await expect(page.getByText(`You matched with ${name}`)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/ChatWindow\\?otherUserId=${liker}`));
+    expect(await hasDoc(page, `users/${ROHAN.uid}/likes/${liker}`)).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('the like button on a woman who liked him matches and opens the conversation', async ({
+    page,
+  }) => {
+    await signInToDeck(page, ROHAN.email);
+    const liker = await passUntil(page, await likersOf(page, ROHAN.uid));
+    const name = (await storedDocs(page))[`users/${liker}`].name as string;
+    await byId(page, 'deck-like').click();
+    await expect(page.getByText(`You matched with ${name}`)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/ChatWindow\\?otherUserId=${liker}`));
+    const chats = Object.entries(await storedDocs(page)).filter(
+      ([path, d]) =>
+        path.startsWith('chats/') &&
+        Array.isArray(d.userIds) &&
+        d.userIds.includes(ROHAN.uid) &&
+        d.userIds.includes(liker),
+    );
+    expect(chats).toHaveLength(1);
+  });
+});
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await useTheme(page, theme);
+    });
+
+    test('the deck, then the empty state once the feed runs out', async ({ page }) => {
+      await signInToDeck(page, ROHAN.email);
+      await toastGone(page);
+      await page.waitForTimeout(800);
+      await shot(page, `deck-${theme}`);
+
+      for (let i = 0; i < 60 && (await byId(page, 'deck-top').count()) > 0; i += 1) {
+        const uid = await topUid(page);
+        await byId(page, 'deck-pass').click();
+        await topLeaves(page, uid);
+      }
+      await expect(byId(page, 'deck-empty')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText("You're all caught up!")).toBeVisible();
+      await expect(page.getByText('No More New Profiles, Come Back Tomorrow')).toBeVisible();
+      await shot(page, `deck-empty-${theme}`);
+    });
+
+    test('a woman applies filters from the header and the deck is rebuilt with them', async ({
+      page,
+    }) => {
+      await signInToDeck(page, ASHA.email);
+      await toastGone(page);
+
+      await byId(page, 'header-filter').click();
+      await expect(byId(page, 'filter-apply')).toBeEnabled();
+      await expect(byId(page, 'filter-religion-hindu')).toHaveAttribute('aria-checked', 'true');
+      await page.waitForTimeout(600);
+      await shot(page, `filter-sheet-${theme}`);
+
+      await byId(page, 'filter-religion-hindu').click();
+      await byId(page, 'filter-religion-muslim').click();
+      await byId(page, 'filter-apply').click();
+      await expect(byId(page, 'filter-sheet')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/SwipePage\?refresh=\d+/);
+
+      await expect
+        .poll(async () => (await storedDocs(page))[`users/${ASHA.uid}/preferences/feedFilters`])
+        .toMatchObject({ religions: ['muslim'] });
+      await expect(byId(page, 'deck').or(byId(page, 'deck-empty'))).toBeVisible({
+        timeout: 20_000,
+      });
+      const docs = await storedDocs(page);
+      const shown = await page
+        .locator('[data-testid^="deck-entry-"]')
+        .evaluateAll((els) =>
+          els.map((e) => e.getAttribute('data-testid')!.slice('deck-entry-'.length)),
+        );
+      for (const uid of shown) expect(docs[`users/${uid}`].religion).toBe('muslim');
+    });
+  });
+}
