@@ -1,0 +1,211 @@
+// The swipe deck in Chromium on the web build: time from a swipe (a press of
+// the pass button) to the next card being on top and active, and the JS heap
+// after 10 swipes against after 200.
+//
+// Enough candidates for 200 swipes: the demo seed offers the demo man about
+// twenty women, so the bench adds 210 more to the browser's persisted copy of
+// the embedded store before the app opens (copies of seeded women under new
+// ids, each with its entry on the women's index, older than every seeded
+// profile). The tab first leaves the app, so no running copy of the store
+// writes over the change; the app then loads the copy as it would after a
+// reload. The copies share the seed's eight clips, so after the first page
+// the feed's video preloading finds them cached. A swipe after which the page
+// showed no card at all (the deck emptied and waited for the next page of the
+// feed) is reported apart.
+//
+// Run: npx tsx --tsconfig tsconfig.json components/deck/deck.bench.ts
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+
+const DIST = process.env.WEB_DIST ?? join(__dirname, '..', '..', 'dist');
+const PORT = 8098;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const EXTRA_WOMEN = 210;
+const SWIPES = 200;
+const EARLY = 10;
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
+};
+
+/** Adds copies of seeded women who fit the demo man's feed, once the seed is stored. */
+async function addCandidates(page: Page, count: number): Promise<number> {
+  await page.waitForFunction(() => {
+    const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
+    return keys.some((k) => k.includes('demo_seed_version'));
+  });
+  await page.goto(`${ORIGIN}/favicon.ico`);
+  return page.evaluate((n) => {
+    type Rec = { v: number; c: unknown; u: unknown; d: Record<string, unknown> };
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) ?? '';
+      const text = localStorage.getItem(key) ?? '';
+      if (!text.startsWith('{"format":')) continue;
+      const state = JSON.parse(text) as { docs: Record<string, Rec> };
+      const donors = Object.entries(state.docs).filter(
+        ([path, r]) =>
+          /^users\/seed-w\d+$/.test(path) &&
+          ['Hindi', 'English'].includes(r.d.languageSpeak as string) &&
+          (r.d.oppositeGenderPreference as string[]).includes('man') &&
+          r.d.hasPhoto === true,
+      );
+      const oldest = Math.min(
+        ...Object.entries(state.docs)
+          .filter(([path]) => path.startsWith('femaleUsers/'))
+          .map(([, r]) => (r.d.updatedAt as { s: number }).s),
+      );
+      for (let k = 0; k < n; k += 1) {
+        const [donorPath, donor] = donors[k % donors.length];
+        const uid = `bench-w${String(k).padStart(3, '0')}`;
+        const updatedAt = { __t: 'ts', s: oldest - 60 * (k + 1), n: 0 };
+        const index = state.docs[`femaleUsers/${donorPath.slice('users/'.length)}`];
+        state.docs[`users/${uid}`] = { ...donor, d: { ...donor.d, uid, updatedAt } };
+        state.docs[`femaleUsers/${uid}`] = { ...index, d: { ...index.d, updatedAt } };
+      }
+      localStorage.setItem(key, JSON.stringify(state));
+      return donors.length;
+    }
+    return 0;
+  }, count);
+}
+
+/**
+ * The in-page clock: a press of the pass button starts it, a new card on top
+ * stops it. Plain text, so the bundler's helpers never reach the page.
+ */
+const CLOCK = `(() => {
+  const state = { start: 0, from: '', times: [], refills: [], emptied: false };
+  window.__swipe = state;
+  const topUid = () =>
+    document
+      .querySelector('[data-testid="deck-top"] [data-testid^="deck-entry-"]')
+      ?.getAttribute('data-testid') ?? '';
+  document.addEventListener('pointerdown', (e) => {
+    if (!e.target.closest('[data-testid="deck-pass"]')) return;
+    state.start = performance.now();
+    state.from = topUid();
+    state.emptied = false;
+    // Every change of the page is looked at, so a deck that empties and
+    // fills again between two frames is still seen empty.
+    const observer = new MutationObserver(() => {
+      const now = topUid();
+      if (!now) state.emptied = true;
+      if (now && now !== state.from) {
+        observer.disconnect();
+        (state.emptied ? state.refills : state.times).push(performance.now() - state.start);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+  }, true);
+})()`;
+
+async function usedHeapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+async function swipe(page: Page) {
+  const before = await page
+    .getByTestId('deck-top')
+    .locator('[data-testid^="deck-entry-"]')
+    .first()
+    .getAttribute('data-testid');
+  await page.getByTestId('deck-pass').click();
+  await page.waitForFunction(
+    (prev) => {
+      const now = document
+        .querySelector('[data-testid="deck-top"] [data-testid^="deck-entry-"]')
+        ?.getAttribute('data-testid');
+      return !!now && now !== prev;
+    },
+    before,
+    { timeout: 30_000 },
+  );
+}
+
+async function main() {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_HEADLESS: '1',
+      },
+    });
+    if (built.status !== 0) throw new Error('web build failed');
+  }
+  const server = spawn('node', ['scripts/serve-dist.mjs', '--dir', DIST, '--port', String(PORT)], {
+    stdio: 'ignore',
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    await waitForServer(`${ORIGIN}/`);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Keeps the permission gate closed: the embedded backend asks the browser.
+    await context.grantPermissions(['camera', 'microphone', 'notifications'], { origin: ORIGIN });
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/`);
+    const donors = await addCandidates(page, EXTRA_WOMEN);
+    if (donors === 0) throw new Error('no seeded women to copy');
+
+    await page.goto(`${ORIGIN}/`);
+    await page.getByTestId('lets-go').click();
+    await page.getByTestId('google-continue').click();
+    await page.getByTestId('google-account-rohan.demo@corlune.app').click();
+    await page.getByTestId('deck').waitFor({ timeout: 60_000 });
+    await page.evaluate(CLOCK);
+
+    let heapEarly = 0;
+    for (let i = 1; i <= SWIPES; i += 1) {
+      await swipe(page);
+      if (i === EARLY) heapEarly = await usedHeapMb(page);
+    }
+    const heapLate = await usedHeapMb(page);
+    const { times, refills } = await page.evaluate(
+      () => (window as unknown as { __swipe: { times: number[]; refills: number[] } }).__swipe,
+    );
+
+    console.log(
+      `deck.swipeToNextCard.median: ${percentile(times, 0.5).toFixed(0)} ms (${times.length} swipes)`,
+    );
+    console.log(`deck.swipeToNextCard.p95: ${percentile(times, 0.95).toFixed(0)} ms`);
+    if (refills.length > 0) {
+      console.log(
+        `deck.swipeToNextCard.afterFetch.median: ${percentile(refills, 0.5).toFixed(0)} ms (${refills.length} swipes that waited for the next page)`,
+      );
+    }
+    console.log(`deck.heapAfter${EARLY}Swipes: ${heapEarly.toFixed(1)} MB`);
+    console.log(`deck.heapAfter${SWIPES}Swipes: ${heapLate.toFixed(1)} MB`);
+    console.log(`deck.heapGrowth${EARLY}to${SWIPES}: ${(heapLate - heapEarly).toFixed(1)} MB`);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
