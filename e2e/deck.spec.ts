@@ -74,6 +74,24 @@ async function mouseDrag(page: Page, dx: number) {
   await page.mouse.up();
 }
 
+/** Drags the top card with a finger (touch events through the browser's DevTools protocol). */
+async function touchDrag(page: Page, dx: number) {
+  const box = await byId(page, 'deck-top').boundingBox();
+  if (!box) throw new Error('no card on top');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.3;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, px: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
+    });
+  await touch('touchStart', x);
+  for (let i = 1; i <= 12; i += 1) await touch('touchMove', x + (dx * i) / 12);
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+}
+
 /** Toasts slide off the top; screenshots wait for them to leave the page. */
 async function toastGone(page: Page) {
   await expect
@@ -109,7 +127,7 @@ async function passUntil(page: Page, wanted: Set<string>): Promise<string> {
 }
 
 test.describe('the swipe deck', () => {
-  test('a mouse drag passes, rewind brings the card back and deletes the pass, a drag right on a liker matches', async ({
+  test('a mouse drag passes, rewind brings the card back and deletes the pass, a finger passes too, a drag right on a liker matches', async ({
     page,
   }) => {
     const errors = await signInToDeck(page, ROHAN.email);
@@ -122,6 +140,11 @@ test.describe('the swipe deck', () => {
     await byId(page, 'deck-rewind').click();
     await expect.poll(() => topUid(page)).toBe(first);
     await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/passes/${first}`)).toBe(false);
+
+    // A finger does the same as the mouse.
+    await touchDrag(page, -260);
+    await topLeaves(page, first);
+    await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/passes/${first}`)).toBe(true);
 
     const liker = await passUntil(page, await likersOf(page, ROHAN.uid));
     const name = (await storedDocs(page))[`users/${liker}`].name as string;

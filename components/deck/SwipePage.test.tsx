@@ -4,6 +4,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import Toast from 'react-native-toast-message';
 
+import { router } from 'expo-router';
+
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
 import { collection, doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
@@ -11,6 +13,7 @@ import type { LocalPlatform } from '@/platform/local';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
 import { getChatIdFromUserIds } from '@/utils/chat';
+import { captureLogs } from '@/utils/logger';
 
 import SwipePage from './SwipePage';
 
@@ -269,4 +272,36 @@ describe('what the screen shows', () => {
     await screen.findByTestId('deck');
     expect(screen.getByTestId('height-modal')).toBeTruthy();
   });
+
+  it('a new refresh value rebuilds the feed from its first page', async () => {
+    await renderDeck(MAN, usersWithIndex([woman('w1', 1), woman('w2', 2)]));
+    await screen.findByTestId('deck');
+    expect(topUid()).toBe('w1');
+    await store().importDocuments(usersWithIndex([woman('w0', 0)]));
+    await act(async () => {
+      router.setParams({ refresh: '1700000000000' });
+    });
+    await waitFor(() => expect(topUid()).toBe('w0'));
+  });
+
+  it.each([
+    ['wants to meet nobody', { ...MAN, oppositeGenderPreference: [] }, false],
+    ['has a feed that fails to load', MAN, true],
+  ])(
+    'a user with a video who %s gets the empty state and one fetch on return, not a loop',
+    async (_, viewer, failing) => {
+      if (failing) store().failOn({ path: 'femaleUsers', op: 'query', times: Infinity });
+      const logs = captureLogs();
+      await renderDeck(viewer, usersWithIndex([woman('w1', 1)]));
+      expect(await screen.findByTestId('deck-empty')).toBeTruthy();
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+      });
+      const fetches = logs
+        .messages()
+        .filter((m) => m === 'User returned with video - Fetching feed...');
+      logs.stop();
+      expect(fetches).toHaveLength(1);
+    },
+  );
 });
