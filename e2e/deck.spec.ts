@@ -81,7 +81,7 @@ async function touchDrag(page: Page, dx: number) {
   const x = box.x + box.width / 2;
   const y = box.y + box.height * 0.3;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, px: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }],
