@@ -1,59 +1,28 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, useTheme } from './fixtures';
-
-const ROHAN = 'rohan.demo@corlune.app';
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-type Docs = Record<string, { d: Record<string, unknown> }>;
+import {
+  byId,
+  DEMO_MAN,
+  editStoredDocs,
+  signInWithGoogle,
+  type StoredRecords,
+  toastGone,
+} from './session';
 
 /**
- * Changes the embedded backend's stored documents while no tab of the app is
- * open, so that no open copy of the store writes over the change.
+ * Changes the stored documents once the app has started, since the demo seed
+ * is written on the first start.
  */
-async function editStoredDocs(page: Page, edit: (docs: Docs) => void) {
+async function editSeededDocs(page: Page, edit: (docs: StoredRecords) => void) {
   await page.goto('/');
-  // The demo seed is written on the first start.
   await expect(byId(page, 'lets-go').or(byId(page, 'google-continue')).first()).toBeVisible();
-  await page.goto('/favicon.ico');
-  const state = await page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      const text = localStorage.getItem(key) ?? '';
-      if (text.startsWith('{"format":')) return { key, text };
-    }
-    return null;
-  });
-  expect(state, 'the embedded store is persisted in localStorage').not.toBeNull();
-  const parsed = JSON.parse(state!.text) as { docs: Docs };
-  edit(parsed.docs);
-  await page.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [state!.key, JSON.stringify(parsed)],
-  );
-}
-
-/** The sign-in toast slides off the top; screenshots wait for it to leave the page. */
-async function toastGone(page: Page) {
-  await expect
-    .poll(
-      async () => {
-        const box = await byId(page, 'toast-card').boundingBox();
-        return box === null || box.y + box.height <= 0;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  await editStoredDocs(page, edit);
 }
 
 /** Signs in as the demo man and waits for the deck; skips while the deck screen is not built. */
 async function openDeck(page: Page) {
-  await page.goto('/');
-  const letsGo = byId(page, 'lets-go');
-  await expect(letsGo.or(byId(page, 'google-continue')).first()).toBeVisible();
-  if (await letsGo.isVisible()) await letsGo.click();
-  await byId(page, 'google-continue').click();
-  await byId(page, `google-account-${ROHAN}`).click();
+  await signInWithGoogle(page, DEMO_MAN);
 
   // The deck's top card; while the route still shows its placeholder there is none.
   const card = byId(page, 'deck-top').locator('[data-testid^="swipe-card-"]');
@@ -94,7 +63,7 @@ for (const theme of ['light', 'dark'] as const) {
       page,
     }) => {
       // Every woman without her clip: the first card is a slideshow.
-      await editStoredDocs(page, (docs) => {
+      await editSeededDocs(page, (docs) => {
         for (const [path, record] of Object.entries(docs)) {
           const woman = /^users\/[^/]+$/.test(path) && record.d.gender === 'woman';
           if (woman) Object.assign(record.d, { videoURLs: [], hasVideo: false });
@@ -119,7 +88,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     test('a man without a video is asked for one after 10 to 15 swipes', async ({ page }) => {
-      await editStoredDocs(page, (docs) => {
+      await editSeededDocs(page, (docs) => {
         Object.assign(docs['users/demo-rohan'].d, { videoURLs: [], hasVideo: false });
       });
       await openDeck(page);
@@ -136,7 +105,7 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     test('a record without a height gets the height prompt', async ({ page }) => {
-      await editStoredDocs(page, (docs) => {
+      await editSeededDocs(page, (docs) => {
         delete docs['users/demo-rohan'].d.height;
       });
       await openDeck(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, useTheme } from './fixtures';
+import { byId, DEMO_MAN, DEMO_WOMAN, signInWithGoogle, storedDocs, toastGone } from './session';
 
 // The embedded backend asks the browser's own permission prompts until a
 // permission is set in the app; granting camera, microphone and notifications
@@ -8,27 +9,8 @@ import { expect, shot, test, useTheme } from './fixtures';
 // --use-fake-ui-for-media-stream, so a prompt would be accepted).
 test.use({ permissions: ['camera', 'microphone', 'notifications'] });
 
-const ROHAN = { uid: 'demo-rohan', email: 'rohan.demo@corlune.app' };
-const ASHA = { uid: 'demo-asha', email: 'asha.demo@corlune.app' };
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-type Docs = Record<string, Record<string, unknown>>;
-
-/** The embedded backend's documents, as this browser keeps them. */
-async function storedDocs(page: Page): Promise<Docs> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const text = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
-      if (!text.startsWith('{"format":')) continue;
-      const docs = (JSON.parse(text) as { docs: Record<string, { d: Record<string, unknown> }> })
-        .docs;
-      if (!docs) continue;
-      return Object.fromEntries(Object.entries(docs).map(([path, r]) => [path, r.d]));
-    }
-    return {};
-  });
-}
+const ROHAN = { uid: 'demo-rohan', email: DEMO_MAN };
+const ASHA = { uid: 'demo-asha', email: DEMO_WOMAN };
 
 const hasDoc = async (page: Page, path: string) => path in (await storedDocs(page));
 
@@ -36,10 +18,7 @@ const hasDoc = async (page: Page, path: string) => path in (await storedDocs(pag
 async function signInToDeck(page: Page, email: string) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('/');
-  await byId(page, 'lets-go').click();
-  await byId(page, 'google-continue').click();
-  await byId(page, `google-account-${email}`).click();
+  await signInWithGoogle(page, email);
   await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
   await expect(byId(page, 'deck')).toBeVisible({ timeout: 30_000 });
   await expect(byId(page, 'permission-modal')).toHaveCount(0);
@@ -90,19 +69,6 @@ async function touchDrag(page: Page, dx: number) {
   for (let i = 1; i <= 12; i += 1) await touch('touchMove', x + (dx * i) / 12);
   await touch('touchEnd', x + dx);
   await cdp.detach();
-}
-
-/** Toasts slide off the top; screenshots wait for them to leave the page. */
-async function toastGone(page: Page) {
-  await expect
-    .poll(
-      async () => {
-        const box = await byId(page, 'toast-card').boundingBox();
-        return box === null || box.y + box.height <= 0;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
 }
 
 /** The women who already like the demo man: a right swipe on one of them is a match. */

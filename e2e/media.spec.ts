@@ -3,8 +3,16 @@ import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, shot, test, useTheme as chooseTheme } from './fixtures';
+import {
+  answerAlert,
+  byId,
+  type Doc,
+  exportedDocuments,
+  signUpAndFillFirstPage,
+  toastGone,
+  userByEmail,
+} from './session';
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
 const PHOTOS = join(__dirname, '..', 'public', 'seed', 'photos');
 const ASSETS = join(__dirname, 'assets');
 
@@ -19,28 +27,10 @@ test.use({
   },
 });
 
-type Doc = { path: string; data: Record<string, any> };
-
-async function documents(page: Page): Promise<Doc[]> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { __corlune: { firestore: { exportDocuments(): Doc[] } } }
-    ).__corlune.firestore.exportDocuments(),
-  );
-}
-
 async function recordOf(page: Page, email: string): Promise<Doc> {
-  const found = (await documents(page)).find(
-    (d) => d.path.startsWith('users/') && d.data.email === email,
-  );
+  const found = await userByEmail(page, email);
   expect(found).toBeTruthy();
   return found as Doc;
-}
-
-async function answerAlert(page: Page, title: string, button: string) {
-  await expect(byId(page, 'alert-title')).toHaveText(title);
-  await byId(page, `alert-button-${button}`).click();
-  await expect(byId(page, 'alert-dialog')).toBeHidden();
 }
 
 /** Picks `file` for photo slot `index` through the browser's file chooser. */
@@ -57,35 +47,9 @@ async function switchTheme(page: Page, theme: 'light' | 'dark') {
   await page.reload();
 }
 
-/** The sign-in toast slides off the top; screenshots wait for it to leave. */
-async function toastGone(page: Page) {
-  await expect
-    .poll(
-      async () => {
-        const box = await byId(page, 'toast-card').boundingBox();
-        return box === null || box.y + box.height <= 0;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-}
-
 /** A new woman through sign-in and the registration pages 1 to 6. */
 async function registerUpToPhotos(page: Page, email: string) {
-  await page.goto('/');
-  await byId(page, 'lets-go').click();
-  await byId(page, 'google-continue').click();
-  await byId(page, 'google-use-another').click();
-  await byId(page, 'google-email-input').fill(email);
-  await byId(page, 'google-next').click();
-
-  await expect(byId(page, 'screen-RegistrationPage1')).toBeVisible();
-  await byId(page, 'reg1-name').fill('Nila Test');
-  await byId(page, 'reg1-birthdate').click();
-  await byId(page, 'birthdate-input').fill('1995-02-03');
-  await byId(page, 'birthdate-confirm').click();
-  await byId(page, 'reg1-next').click();
-  await byId(page, 'reg1-save').click();
+  await signUpAndFillFirstPage(page, email, { name: 'Nila Test', birthdate: '1995-02-03' });
 
   await expect(byId(page, 'reg2-screen')).toBeVisible();
   await byId(page, 'reg2-gender-woman').click();
@@ -160,7 +124,7 @@ test('a new woman adds three photos and an intro video and reaches the deck', as
     expect(width).toBeGreaterThan(0);
   }
   const uid = afterPhotos.path.slice('users/'.length);
-  expect((await documents(page)).find((d) => d.path === `femaleUsers/${uid}`)?.data).toEqual({
+  expect((await exportedDocuments(page)).find((d) => d.path === `femaleUsers/${uid}`)?.data).toEqual({
     hasPhoto: true,
   });
 
@@ -209,7 +173,7 @@ test('a new woman adds three photos and an intro video and reaches the deck', as
   await byId(page, 'final-accept').click();
   await byId(page, 'review-close').click();
   await expect(page).toHaveURL(/\/SwipePage/, { timeout: 15_000 });
-  const index = (await documents(page)).find((d) => d.path === `femaleUsers/${uid}`)?.data;
+  const index = (await exportedDocuments(page)).find((d) => d.path === `femaleUsers/${uid}`)?.data;
   expect(index).toMatchObject({ hasPhoto: true, hasVideo: true });
   expect(index?.updatedAt).toBeTruthy();
   expect((await recordOf(page, email)).data.isRegistered).toBe(true);

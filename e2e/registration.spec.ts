@@ -1,102 +1,39 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, useTheme } from './fixtures';
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-/** Answers the app's own alert dialog (drawn by the web alert host). */
-async function answerAlert(page: Page, title: string, button: string) {
-  await expect(byId(page, 'alert-title')).toHaveText(title);
-  await byId(page, `alert-button-${button}`).click();
-  await expect(byId(page, 'alert-dialog')).toBeHidden();
-}
-
-/** The sign-in toast slides off the top; screenshots wait for it to leave the page. */
-async function toastGone(page: Page) {
-  await expect
-    .poll(
-      async () => {
-        const box = await byId(page, 'toast-card').boundingBox();
-        return box === null || box.y + box.height <= 0;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-}
-
-/** Dialogs fade in; a screenshot taken at once would catch them half drawn. */
-async function settleFade(page: Page) {
-  await page.waitForTimeout(500);
-}
-
-/** A new account through the local account chooser, then the first page filled in. */
-async function signUpAndFillFirstPage(page: Page, email: string) {
-  await page.goto('/');
-  await byId(page, 'lets-go').click();
-  await byId(page, 'google-continue').click();
-  await byId(page, 'google-use-another').click();
-  await byId(page, 'google-email-input').fill(email);
-  await byId(page, 'google-next').click();
-
-  await expect(byId(page, 'screen-RegistrationPage1')).toBeVisible();
-  await byId(page, 'reg1-name').fill('Mira Test');
-  await byId(page, 'reg1-birthdate').click();
-  await byId(page, 'birthdate-input').fill('1996-04-12');
-  await byId(page, 'birthdate-confirm').click();
-  await byId(page, 'reg1-next').click();
-  await byId(page, 'reg1-save').click();
-}
-
-type Docs = Record<string, Record<string, unknown>>;
-
-/** The embedded backend's documents, as this browser keeps them. */
-async function storedDocs(page: Page): Promise<Docs> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const text = localStorage.getItem(localStorage.key(i) ?? '') ?? '';
-      if (!text.startsWith('{"format":')) continue;
-      const docs = (JSON.parse(text) as { docs: Record<string, { d: Record<string, unknown> }> })
-        .docs;
-      if (!docs) continue;
-      return Object.fromEntries(Object.entries(docs).map(([path, r]) => [path, r.d]));
-    }
-    return {};
-  });
-}
+import {
+  answerAlert,
+  byId,
+  editStoredDocs,
+  settle,
+  signUpAndFillFirstPage,
+  storedDocs,
+  toastGone,
+} from './session';
 
 /**
  * Gives the user with `email` a demo photo and clip, as the photo and video
- * pages would. The tab first leaves the app, so that no open copy of the
- * store writes over the change.
+ * pages would.
  */
 async function addPhotoAndVideo(page: Page, email: string): Promise<string> {
-  await page.goto('/favicon.ico');
-  const uid = await page.evaluate((address) => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      const text = localStorage.getItem(key) ?? '';
-      if (!text.startsWith('{"format":')) continue;
-      const state = JSON.parse(text) as { docs: Record<string, { d: Record<string, unknown> }> };
-      const entries = Object.entries(state.docs ?? {});
-      const mine = entries.find(([path, r]) => path.startsWith('users/') && r.d.email === address);
-      const donor = entries.find(
-        ([path, r]) =>
-          path.startsWith('users/') && r.d.hasVideo === true && Array.isArray(r.d.photoURIs),
-      );
-      if (!mine || !donor) return null;
-      const photos = (donor[1].d.photoURIs as (string | null)[]).filter(Boolean);
-      const videos = donor[1].d.videoURLs as unknown[];
-      Object.assign(mine[1].d, {
-        photoURIs: [photos[0], null, null, null, null, null],
-        hasPhoto: true,
-        videoURLs: [videos[0]],
-        hasVideo: true,
-      });
-      localStorage.setItem(key, JSON.stringify(state));
-      return mine[0].slice('users/'.length);
-    }
-    return null;
-  }, email);
+  const uid = await editStoredDocs(page, (docs) => {
+    const entries = Object.entries(docs);
+    const mine = entries.find(([path, r]) => path.startsWith('users/') && r.d.email === email);
+    const donor = entries.find(
+      ([path, r]) =>
+        path.startsWith('users/') && r.d.hasVideo === true && Array.isArray(r.d.photoURIs),
+    );
+    if (!mine || !donor) return null;
+    const photos = (donor[1].d.photoURIs as (string | null)[]).filter(Boolean);
+    const videos = donor[1].d.videoURLs as unknown[];
+    Object.assign(mine[1].d, {
+      photoURIs: [photos[0], null, null, null, null, null],
+      hasPhoto: true,
+      videoURLs: [videos[0]],
+      hasVideo: true,
+    });
+    return mine[0].slice('users/'.length);
+  });
   expect(uid).toBeTruthy();
   return uid as string;
 }
@@ -112,7 +49,7 @@ test.describe('registration pages 2 to 6 and the completion', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const email = `mira.${Date.now()}@example.com`;
-    await signUpAndFillFirstPage(page, email);
+    await signUpAndFillFirstPage(page, email, { name: 'Mira Test', birthdate: '1996-04-12' });
 
     // Gender, confirmed once.
     await expect(byId(page, 'reg2-screen')).toBeVisible();
@@ -182,7 +119,7 @@ test.describe('registration pages 2 to 6 and the completion', () => {
     await expect(page.getByText('Enjoying the App?')).toBeVisible();
     await expect(byId(page, 'review-submit')).toBeDisabled();
     await byId(page, 'review-star-4').click();
-    await settleFade(page);
+    await settle(page, 500);
     await shot(page, 'final-review-prompt');
     await byId(page, 'review-submit').click();
     await expect(page.getByText('Your support means the world to us.')).toBeVisible();

@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 export const DEMO_MAN = 'rohan.demo@corlune.app';
 export const DEMO_WOMAN = 'asha.demo@corlune.app';
 
+export const byId = (page: Page, id: string) => page.getByTestId(id);
+
 /**
  * Signs in from the welcome screen through the embedded backend's Google
  * account chooser: a demo account by its e-mail, or a new one.
@@ -23,6 +25,47 @@ export async function signInWithGoogle(page: Page, email: string): Promise<void>
   }
 }
 
+/** A new account through the account chooser, then the first registration page filled in. */
+export async function signUpAndFillFirstPage(
+  page: Page,
+  email: string,
+  person: { name: string; birthdate: string },
+): Promise<void> {
+  await signInWithGoogle(page, email);
+  await expect(byId(page, 'screen-RegistrationPage1')).toBeVisible();
+  await byId(page, 'reg1-name').fill(person.name);
+  await byId(page, 'reg1-birthdate').click();
+  await byId(page, 'birthdate-input').fill(person.birthdate);
+  await byId(page, 'birthdate-confirm').click();
+  await byId(page, 'reg1-next').click();
+  await byId(page, 'reg1-save').click();
+}
+
+/** Answers the app's own alert dialog (drawn by the web alert host). */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  await expect(byId(page, 'alert-title')).toHaveText(title);
+  await byId(page, `alert-button-${button}`).click();
+  await expect(byId(page, 'alert-dialog')).toBeHidden();
+}
+
+/** Toasts slide off the top; screenshots wait for them to leave the page. */
+export async function toastGone(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const box = await byId(page, 'toast-card').boundingBox();
+        return box === null || box.y + box.height <= 0;
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/** Reveals, fades and sheets take a moment; a screenshot taken at once catches them half drawn. */
+export async function settle(page: Page, ms: number): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
 /** Runs code against the page's embedded backend (`window.__corlune`). */
 export async function withBackend<T, A>(
   page: Page,
@@ -36,6 +79,62 @@ export async function withBackend<T, A>(
     },
     [fn.toString(), arg] as const,
   ) as Promise<T>;
+}
+
+export type Doc = { path: string; data: Record<string, any> };
+
+/** Every document of the page's embedded backend, as it exports them. */
+export async function exportedDocuments(page: Page): Promise<Doc[]> {
+  return withBackend<Doc[], undefined>(page, (b) => b.firestore.exportDocuments());
+}
+
+/** The user record with this e-mail, if the embedded backend has one. */
+export async function userByEmail(page: Page, email: string): Promise<Doc | undefined> {
+  return (await exportedDocuments(page)).find(
+    (d) => d.path.startsWith('users/') && d.data.email === email,
+  );
+}
+
+/** A document as the embedded store persists it: its data under `d`. */
+export type StoredRecords = Record<string, { d: Record<string, unknown> }>;
+
+/** The localStorage entry the embedded store persists itself in, if any. */
+async function persistedStore(page: Page): Promise<{ key: string; text: string } | null> {
+  return page.evaluate(() => {
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) ?? '';
+      const text = localStorage.getItem(key) ?? '';
+      if (text.startsWith('{"format":')) return { key, text };
+    }
+    return null;
+  });
+}
+
+/** The embedded backend's documents by path, as this browser keeps them. */
+export async function storedDocs(page: Page): Promise<Record<string, Record<string, unknown>>> {
+  const store = await persistedStore(page);
+  const docs = store ? (JSON.parse(store.text) as { docs?: StoredRecords }).docs : undefined;
+  return Object.fromEntries(Object.entries(docs ?? {}).map(([path, r]) => [path, r.d]));
+}
+
+/**
+ * Changes the embedded backend's stored documents. The tab first leaves the
+ * app, so that no open copy of the store writes over the change.
+ */
+export async function editStoredDocs<T>(
+  page: Page,
+  edit: (docs: StoredRecords) => T,
+): Promise<T> {
+  await page.goto('/favicon.ico');
+  const store = await persistedStore(page);
+  expect(store, 'the embedded store is persisted in localStorage').not.toBeNull();
+  const parsed = JSON.parse(store!.text) as { docs: StoredRecords };
+  const result = edit(parsed.docs);
+  await page.evaluate(
+    ([key, text]) => localStorage.setItem(key, text),
+    [store!.key, JSON.stringify(parsed)],
+  );
+  return result;
 }
 
 /** The current route, as the address bar shows it. */

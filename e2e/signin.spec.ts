@@ -1,45 +1,11 @@
-import type { Page } from '@playwright/test';
-
 import { expect, shot, test, useTheme } from './fixtures';
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
+import { answerAlert, byId, settle, toastGone, userByEmail } from './session';
 
 /** The fields the first registration page adds to the record the sign-in created. */
 const RECORD_FIELDS = [
   'uid', 'email', 'phoneNumber', 'name', 'createdAt', 'swipes', 'isRegistered',
   'birthdate', 'languageSpeak', 'languages', 'city', 'height', 'occupation', 'income', 'updatedAt',
 ].sort();
-
-async function answerAlert(page: Page, title: string, button: string) {
-  await expect(byId(page, 'alert-title')).toHaveText(title);
-  await byId(page, `alert-button-${button}`).click();
-  await expect(byId(page, 'alert-dialog')).toBeHidden();
-}
-
-/** Waits for the toast to slide off the top, so screenshots show the page alone. */
-async function toastGone(page: Page) {
-  await expect
-    .poll(
-      async () => {
-        const box = await byId(page, 'toast-card').boundingBox();
-        return box === null || box.y + box.height <= 0;
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
-}
-
-/** Reveals, fades and sheets take a moment; a screenshot taken at once catches them half drawn. */
-async function settle(page: Page) {
-  await page.waitForTimeout(700);
-}
-
-async function userRecord(page: Page, email: string) {
-  return page.evaluate((address) => {
-    const backend = (window as unknown as { __corlune: { firestore: { exportDocuments(): { path: string; data: Record<string, unknown> }[] } } }).__corlune;
-    return backend.firestore.exportDocuments().find((d) => d.path.startsWith('users/') && d.data.email === address);
-  }, email);
-}
 
 for (const theme of ['light', 'dark'] as const) {
   test(`a new person signs in with Google and fills in the first registration page (${theme})`, async ({ page }) => {
@@ -55,7 +21,7 @@ for (const theme of ['light', 'dark'] as const) {
 
     await byId(page, 'lets-go').click();
     await expect(page.getByText('Sign in to continue')).toBeVisible();
-    await settle(page);
+    await settle(page, 700);
     await shot(page, `signin-panel-${theme}`);
     await byId(page, 'google-continue').click();
     await byId(page, 'google-use-another').click();
@@ -65,13 +31,13 @@ for (const theme of ['light', 'dark'] as const) {
 
     await expect(byId(page, 'screen-RegistrationPage1')).toBeVisible();
     await expect(page).toHaveURL(/\/RegistrationPage1/);
-    const created = await userRecord(page, email);
+    const created = await userByEmail(page, email);
     expect(created?.data).toMatchObject({ email, phoneNumber: null, swipes: 0, isRegistered: false });
 
     await byId(page, 'reg1-name').fill('Tara Sen');
     await byId(page, 'reg1-birthdate').click();
     await byId(page, 'birthdate-input').fill('1997-08-21');
-    await settle(page);
+    await settle(page, 700);
     await shot(page, `reg1-birthdate-dialog-${theme}`);
     await byId(page, 'birthdate-confirm').click();
     await expect(page.getByText('1997-08-21')).toBeVisible();
@@ -80,7 +46,7 @@ for (const theme of ['light', 'dark'] as const) {
     await answerAlert(page, 'Confirm Selection', 'Confirm');
     await byId(page, 'reg1-city').click();
     await expect(page.getByText('Select City')).toBeVisible();
-    await settle(page);
+    await settle(page, 700);
     await shot(page, `reg1-city-list-${theme}`);
     await byId(page, 'reg1-city-Pune').click();
     await expect(byId(page, 'reg1-city')).toHaveText('Pune');
@@ -100,7 +66,7 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(page, 'reg1-save').click();
 
     await expect(page).toHaveURL(/\/RegistrationPage2/);
-    const saved = await userRecord(page, email);
+    const saved = await userByEmail(page, email);
     expect(Object.keys(saved?.data ?? {}).sort()).toEqual(RECORD_FIELDS);
     expect(saved?.data).toMatchObject({
       name: 'Tara Sen',
