@@ -1,15 +1,15 @@
-import { ACCENT } from '@/constants/colors';
+import { ACCENT, Colors } from '@/constants/colors';
 
 /** The phone-code screens keep their dark looks in both themes. */
 export const PHONE_COLORS = {
-  background: '#121212',
-  title: '#FFFFFF',
-  muted: '#9CA3AF',
+  background: Colors.dark.background,
+  title: Colors.dark.text,
+  muted: Colors.dark.textMuted,
   accent: ACCENT,
   busy: '#8E8E8E',
-  field: '#1E1E1E',
-  fieldBorder: '#2A2A2A',
-  menu: '#1E1E1E',
+  field: Colors.dark.card,
+  fieldBorder: Colors.dark.border,
+  menu: Colors.dark.card,
   error: '#EF4444',
   errorFill: '#2A1518',
   white: '#FFFFFF',

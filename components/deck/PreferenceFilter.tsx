@@ -29,6 +29,7 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 
+import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { ACCENT } from '@/constants/colors';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
@@ -147,10 +148,11 @@ function Chip({
 }) {
   const palette = isDarkMode ? PALETTE.dark : PALETTE.light;
   return (
-    <Pressable
+    <ChoiceChip
       testID={testID}
       role="checkbox"
-      aria-checked={selected}
+      label={label}
+      selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -158,18 +160,11 @@ function Chip({
           ? { backgroundColor: CHIP_SELECTED.background, borderColor: CHIP_SELECTED.border }
           : { backgroundColor: palette.chip, borderColor: palette.chipBorder },
       ]}
-    >
-      <Text
-        style={[
-          styles.chipText,
-          selected
-            ? { color: palette.chipSelectedText, fontWeight: '700' }
-            : { color: palette.text },
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+      labelStyle={[
+        styles.chipText,
+        selected ? { color: palette.chipSelectedText, fontWeight: '700' } : { color: palette.text },
+      ]}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { ACCENT, useColors } from '@/constants/colors';
 
 interface OptionChipProps {
@@ -13,18 +14,17 @@ interface OptionChipProps {
 export function OptionChip({ label, selected, onPress, testID }: OptionChipProps) {
   const colors = useColors();
   return (
-    <Pressable
+    <ChoiceChip
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      label={label}
+      selected={selected}
       onPress={onPress}
       style={[
         styles.chip,
         { borderColor: selected ? ACCENT : colors.border, backgroundColor: selected ? ACCENT : colors.card },
       ]}
-    >
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : colors.text }]}>{label}</Text>
-    </Pressable>
+      labelStyle={[styles.label, { color: selected ? '#FFFFFF' : colors.text }]}
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { useTheme } from '@/providers/ThemeProvider';
 
 import { REG_ACCENT, REG_PALETTE, WHITE, type RegistrationPalette } from './palette';
@@ -64,11 +65,12 @@ export function SelectPill({
 }) {
   const palette = useRegPalette();
   return (
-    <Pressable
+    <ChoiceChip
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      label={label}
+      selected={selected}
       onPress={onPress}
+      leading={emoji ? <Text style={styles.pillEmoji}>{emoji}</Text> : null}
       style={[
         styles.pill,
         { backgroundColor: palette.pill, borderColor: palette.pillBorder },
@@ -78,12 +80,8 @@ export function SelectPill({
           backgroundColor: selectedBackground,
         },
       ]}
-    >
-      {emoji ? <Text style={styles.pillEmoji}>{emoji}</Text> : null}
-      <Text style={[styles.pillLabel, { color: palette.text }, selected && styles.chosenLabel]}>
-        {label}
-      </Text>
-    </Pressable>
+      labelStyle={[styles.pillLabel, { color: palette.text }, selected && styles.chosenLabel]}
+    />
   );
 }
 

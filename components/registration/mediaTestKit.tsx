@@ -1,7 +1,7 @@
 /**
- * Shared by the screen tests of the photo and intro-video pages: a route map
- * with stand-ins for the neighbouring pages, time moved on by hand, files
- * "on the phone" and a spy on the alert dialogs.
+ * Shared by the screen tests of the registration pages: stand-ins for the
+ * neighbouring pages, time moved on by hand, files "on the phone" and a spy
+ * on the alert dialogs.
  */
 import { act, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
@@ -25,6 +25,8 @@ export function stub(name: string) {
 /** Lets reads, uploads and the navigation they cause land; `renderRouter` runs fake timers. */
 export async function settle(rounds = 20, stepMs = 20) {
   for (let i = 0; i < rounds; i += 1) {
+    // Timers move outside the async act: fake timers also run React's own
+    // microtask check of that act, which would then fire too early.
     act(() => {
       jest.advanceTimersByTime(stepMs);
     });
@@ -76,6 +78,7 @@ export function spyAlerts() {
   });
   return {
     calls,
+    titles: () => calls.map((c) => c.title),
     last: () => calls[calls.length - 1],
     async press(text: string) {
       const button = calls[calls.length - 1]?.buttons?.find((b) => b.text === text);

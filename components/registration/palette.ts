@@ -1,21 +1,21 @@
-import { ACCENT } from '@/constants/colors';
+import { ACCENT, Colors } from '@/constants/colors';
 
 /** Colours of the registration pages 2–6 and the completion page, by theme. */
 export const REG_ACCENT = ACCENT;
 
 const light = {
-  background: '#F8F8F8',
+  background: Colors.light.background,
   title: '#1A1A1A',
-  text: '#000000',
-  muted: '#666666',
-  pill: '#FFFFFF',
+  text: Colors.light.text,
+  muted: Colors.light.textMuted,
+  pill: Colors.light.card,
   pillBorder: '#E0E0E0',
   chosenPill: '#2A121A',
   chosenPillReligion: 'rgba(233, 30, 99, 0.08)',
   chosenChip: 'rgba(233, 30, 99, 0.08)',
   footer: '#FFFFFF',
-  footerBorder: '#E5E5E5',
-  input: '#FFFFFF',
+  footerBorder: Colors.light.border,
+  input: Colors.light.card,
   locked: '#9E9E9E',
   caution: 'rgba(255, 107, 107, 0.1)',
 };
@@ -23,18 +23,18 @@ const light = {
 export type RegistrationPalette = typeof light;
 
 const dark: RegistrationPalette = {
-  background: '#121212',
+  background: Colors.dark.background,
   title: '#FFFFFF',
-  text: '#FFFFFF',
-  muted: '#9CA3AF',
-  pill: '#1E1E1E',
+  text: Colors.dark.text,
+  muted: Colors.dark.textMuted,
+  pill: Colors.dark.card,
   pillBorder: '#333333',
   chosenPill: '#2A121A',
   chosenPillReligion: '#2A121A',
   chosenChip: 'rgba(233, 30, 99, 0.15)',
   footer: '#121212',
-  footerBorder: '#2A2A2A',
-  input: '#1E1E1E',
+  footerBorder: Colors.dark.border,
+  input: Colors.dark.card,
   locked: '#666666',
   caution: 'rgba(255, 107, 107, 0.12)',
 };
@@ -52,8 +52,8 @@ export const GENDER_COLORS = { man: '#448AFF', woman: '#FF4081' } as const;
 export const FINAL_ACCENT = '#FF4F5A';
 export const FINAL_TINT = 'rgba(255, 79, 90, 0.12)';
 export const FINAL_COLORS = {
-  dark: { background: '#121212', title: '#FFFFFF', secondary: '#9CA3AF' },
-  light: { background: '#F8F8F8', title: '#1A1A1A', secondary: '#666666' },
+  dark: { background: dark.background, title: dark.title, secondary: dark.muted },
+  light: { background: light.background, title: light.title, secondary: light.muted },
 } as const;
 
 export const REVIEW_COLORS = {
