@@ -7,7 +7,6 @@
  */
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, Colors } from '@/constants/colors';
 import { useAppData } from '@/providers/AppDataProvider';
 import { useTheme } from '@/providers/ThemeProvider';
+
+import { PromptActions } from './PromptActions';
 
 /** The share of new liker lists that open the pop-up. */
 export const LIKE_MODAL_CHANCE = 0.1;
@@ -113,29 +114,14 @@ export function LikeModal() {
             Don&apos;t keep your match waiting...
           </Text>
 
-          <Pressable
+          <PromptActions
             testID="like-modal-see"
+            label="See who liked you"
             onPress={handleSeeWhoLiked}
-            style={styles.buttonWrap}
-            accessibilityRole="button"
-          >
-            <LinearGradient
-              colors={[ACCENT, '#FF4081']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>See who liked you</Text>
-            </LinearGradient>
-          </Pressable>
-          <Pressable
-            testID="like-modal-later"
-            onPress={close}
-            style={styles.later}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.laterText, { color: colors.textMuted }]}>Maybe later</Text>
-          </Pressable>
+            laterTestID="like-modal-later"
+            onLater={close}
+            laterColor={colors.textMuted}
+          />
         </View>
       </View>
     </Modal>
@@ -182,9 +168,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
   line: { fontSize: 15, marginTop: 6, marginBottom: 22, textAlign: 'center' },
-  buttonWrap: { width: '100%', borderRadius: 26, overflow: 'hidden' },
-  button: { paddingVertical: 14, alignItems: 'center', borderRadius: 26 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  later: { paddingVertical: 12, marginTop: 4 },
-  laterText: { fontSize: 15, fontWeight: '600' },
 });

@@ -9,11 +9,10 @@
  * testIDs: `video-boost-modal`, `video-boost-close`, `video-boost-add`, `video-boost-later`.
  */
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import { PromptActions } from './PromptActions';
 
 export interface VideoBoostModalProps {
   visible: boolean;
@@ -51,30 +50,15 @@ export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
           <Text style={styles.text}>
             Profiles with an intro video get up to 5 times more matches. Stand out from the crowd!
           </Text>
-          <Pressable
+          <PromptActions
             testID="video-boost-add"
+            label="Add Video Now"
+            icon={<Ionicons name="videocam" size={20} color="#FFFFFF" />}
             onPress={handleAddVideo}
-            style={styles.buttonWrap}
-            accessibilityRole="button"
-          >
-            <LinearGradient
-              colors={[ACCENT, '#FF4081']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.button}
-            >
-              <Ionicons name="videocam" size={20} color="#FFFFFF" />
-              <Text style={styles.buttonText}>Add Video Now</Text>
-            </LinearGradient>
-          </Pressable>
-          <Pressable
-            testID="video-boost-later"
-            onPress={onClose}
-            style={styles.later}
-            accessibilityRole="button"
-          >
-            <Text style={styles.laterText}>Maybe later</Text>
-          </Pressable>
+            laterTestID="video-boost-later"
+            onLater={onClose}
+            laterColor="#9E9E9E"
+          />
         </View>
       </View>
     </Modal>
@@ -120,16 +104,4 @@ const styles = StyleSheet.create({
     marginTop: 10,
     marginBottom: 24,
   },
-  buttonWrap: { width: '100%', borderRadius: 26, overflow: 'hidden' },
-  button: {
-    flexDirection: 'row',
-    gap: 8,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 26,
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  later: { paddingVertical: 12, marginTop: 4 },
-  laterText: { color: '#9E9E9E', fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import type { CompressorPort } from './types';
+
 /** The size that fits `width` x `height` inside the bounds, never enlarging. */
 export function fitWithin(
   width: number,
@@ -35,3 +37,15 @@ export async function resizeToJpeg(
   const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
   return { uri: saved.uri, width: saved.width, height: saved.height };
 }
+
+/** `Image.compress` for both real builds: the picture resized and saved as a JPEG. */
+export const jpegImageCompressor: CompressorPort['Image'] = {
+  async compress(uri, options = {}) {
+    const { uri: out } = await resizeToJpeg(uri, {
+      maxWidth: options.maxWidth,
+      maxHeight: options.maxHeight,
+      quality: options.quality ?? 0.8,
+    });
+    return out;
+  },
+};

@@ -1,4 +1,4 @@
-import { resizeToJpeg } from './imageResize';
+import { jpegImageCompressor } from './imageResize';
 import type { CompressorPort } from './types';
 
 /**
@@ -7,16 +7,7 @@ import type { CompressorPort } from './types';
  * Android build compresses it (`real.native.ts`).
  */
 export const realCompressor = {
-  Image: {
-    async compress(uri, options = {}) {
-      const { uri: out } = await resizeToJpeg(uri, {
-        maxWidth: options.maxWidth,
-        maxHeight: options.maxHeight,
-        quality: options.quality ?? 0.8,
-      });
-      return out;
-    },
-  },
+  Image: jpegImageCompressor,
   Video: {
     async compress(uri) {
       return uri;
