@@ -42,6 +42,8 @@ describe('persistence', () => {
     const fs = open(kv);
     await Promise.all(Array.from({ length: 50 }, (_, i) => fs.setDoc(ref(fs, `m/${i}`), { i })));
     expect(await stored(kv)).toHaveLength(50);
+    // Alone, a finished commit leaves no second copy behind.
+    expect(Object.keys(kv.snapshot()).filter((k) => k.includes(':commit:'))).toEqual([]);
   });
 
   it('writes only the documents a commit touches, however large the database', async () => {
@@ -254,7 +256,7 @@ function browser() {
     },
   };
   const tab = () => createLocalFirestore({ kv, storageKey: KEY, tabs });
-  return { kv, tab, locks: () => lockRequests };
+  return { kv, tabs, tab, locks: () => lockRequests };
 }
 
 const until = async (check: () => boolean) => {
@@ -322,6 +324,26 @@ describe('tabs of one browser', () => {
     expect(await read(a, 'users/u')).toEqual({ n: 1 });
     expect(kv.snapshot()[`${KEY}:state`]).toBe(newer);
     expect(kv.snapshot()[`${KEY}:doc:users/u`]).toContain('"n":1');
+  });
+
+  it('catch up with a tab that committed more than its log keeps, without hearing of it', async () => {
+    const b = browser();
+    const a = b.tab();
+    const deaf = createLocalFirestore({
+      kv: b.kv,
+      storageKey: KEY,
+      tabs: {
+        locks: b.tabs.locks,
+        channel: () => ({ postMessage() {}, onmessage: null, close() {} }),
+      },
+    });
+    opened.push(a, deaf);
+    await a.setDoc(ref(a, 'notes/gone'), { n: 0 });
+    await deaf.ready;
+    await a.deleteDoc(ref(a, 'notes/gone'));
+    for (let i = 0; i < 40; i++) await a.setDoc(ref(a, `notes/n${i % 3}`), { i });
+    expect(await read(deaf, 'notes/n0')).toEqual({ i: 39 });
+    expect(deaf.exportDocuments()).toEqual(a.exportDocuments());
   });
 
   it('take each commit under the lock', async () => {

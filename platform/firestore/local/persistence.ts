@@ -168,7 +168,7 @@ export interface DocumentStorage {
   close(): void;
 }
 
-/** How many past commits stay on record for tabs that fall behind. */
+/** How many past commits stay on record for tabs that fall behind, when tabs share the store. */
 const KEPT_COMMITS = 32;
 
 /**
@@ -177,7 +177,13 @@ const KEPT_COMMITS = 32;
  * under its own key: once that is stored, the commit survives a failure
  * while its documents are written, and the next start or commit finishes it.
  */
-export function createKeyValueStorage(kv: KeyValuePort, key: string): DocumentStorage {
+export function createKeyValueStorage(
+  kv: KeyValuePort,
+  key: string,
+  shared = false,
+): DocumentStorage {
+  // Alone, a finished commit needs no record.
+  const kept = shared ? KEPT_COMMITS : 0;
   const stateKey = `${key}:state`;
   const docPrefix = `${key}:doc:`;
   const commitKey = (seq: number) => `${key}:commit:${seq}`;
@@ -200,7 +206,7 @@ export function createKeyValueStorage(kv: KeyValuePort, key: string): DocumentSt
       else await kv.setItem(docPrefix + path, text);
     }
     await kv.setItem(stateKey, entry.state);
-    await kv.removeItem(commitKey(entry.seq - KEPT_COMMITS)).catch(() => undefined);
+    await kv.removeItem(commitKey(entry.seq - kept)).catch(() => undefined);
   };
 
   /** Commits stored whole after the written state, oldest first. */

@@ -162,13 +162,14 @@ export class Store {
   constructor(options: StoreOptions = {}) {
     this.key = options.storageKey ?? DEFAULT_KEY;
     this.legacy = options.kv ?? null;
+    if (options.storage || options.kv)
+      this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
     if (options.storage) this.storage = options.storage;
     else if (options.kv) {
       this.storage = hasIndexedDb()
         ? createIndexedDbStorage(this.key)
-        : createKeyValueStorage(options.kv, this.key);
+        : createKeyValueStorage(options.kv, this.key, this.tabs !== null);
     }
-    if (this.storage) this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
     this.ready = this.load();
   }
 
