@@ -27,6 +27,11 @@ function counted() {
       counts.read += key.length + (value?.length ?? 0);
       return value;
     },
+    async multiGet(keys) {
+      const pairs = await kv.multiGet(keys);
+      for (const [key, value] of pairs) counts.read += key.length + (value?.length ?? 0);
+      return pairs;
+    },
     async setItem(key, value) {
       counts.written += key.length + value.length;
       return kv.setItem(key, value);

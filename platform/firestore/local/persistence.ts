@@ -170,6 +170,8 @@ export interface DocumentStorage {
 
 /** How many past commits stay on record for tabs that fall behind, when tabs share the store. */
 const KEPT_COMMITS = 32;
+/** Documents read per call at a start. */
+const LOAD_CHUNK = 500;
 
 /**
  * Documents in a key-value store (SQLite on Android, memory in tests). It
@@ -221,12 +223,14 @@ export function createKeyValueStorage(
 
   return {
     async load() {
-      const keys = await kv.getAllKeys();
+      const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(docPrefix));
       const docs = new Map<string, string>();
-      for (const k of keys) {
-        if (!k.startsWith(docPrefix)) continue;
-        const text = await kv.getItem(k);
-        if (text !== null) docs.set(k.slice(docPrefix.length), text);
+      for (let i = 0; i < keys.length; i += LOAD_CHUNK) {
+        const chunk = keys.slice(i, i + LOAD_CHUNK);
+        const pairs = kv.multiGet
+          ? await kv.multiGet(chunk)
+          : await Promise.all(chunk.map(async (k) => [k, await kv.getItem(k)] as const));
+        for (const [k, text] of pairs) if (text !== null) docs.set(k.slice(docPrefix.length), text);
       }
       let state = await kv.getItem(stateKey);
       const pending = await unfinished();
