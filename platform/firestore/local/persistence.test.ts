@@ -84,15 +84,19 @@ describe('persistence', () => {
     );
     await kv.setItem(`${KEY}:doc:users/u7`, '{"v":1,"c":[0,0],"u":[0,0],"d":{"a":{"__t":"??"}}}');
     await kv.setItem(`${KEY}:doc:users/u9`, '{torn');
+    await kv.setItem(`${KEY}:state`, '{torn');
     for (let start = 0; start < 2; start++) {
       const again = open(kv);
       await again.ready;
-      expect(again.exportDocuments()).toHaveLength(48);
+      expect(again.exportDocuments()).toHaveLength(48 + start);
+      await again.setDoc(ref(again, `users/new${start}`), { start });
     }
+    expect(await stored(kv)).toHaveLength(50);
     logs.stop();
     expect(logs.messages()).toContain('Error loading a document of the local database:');
     const aside = Object.entries(kv.snapshot()).filter(([key]) => key.includes(':unreadable:'));
     expect(aside).toEqual([
+      [`${KEY}:unreadable::state`, '{torn'],
       [`${KEY}:unreadable:users/u7`, expect.stringContaining('"??"')],
       [`${KEY}:unreadable:users/u9`, '{torn'],
     ]);

@@ -199,7 +199,14 @@ export function createKeyValueStorage(
     return entry;
   };
 
-  const stateSeq = (state: string | null) => (state === null ? 0 : decodeState(state).seq);
+  // An unreadable state is set aside by the store and written anew by the next commit.
+  const stateSeq = (state: string | null) => {
+    try {
+      return state === null ? 0 : decodeState(state).seq;
+    } catch {
+      return 0;
+    }
+  };
 
   /** Writes a stored commit's documents, then the state that says they are written. */
   const finish = async (entry: Entry) => {
