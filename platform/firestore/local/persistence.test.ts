@@ -109,11 +109,21 @@ describe('persistence', () => {
       time: [5, 0],
       docs: { 'users/a': { v: 3, c: [1, 0], u: [5, 0], d: { n: 1 } } },
     });
-    const kv = createMemoryKeyValue({ [KEY]: legacy, [`${KEY}:seq`]: '3' });
+    const kv = createMemoryKeyValue({
+      [KEY]: legacy,
+      [`${KEY}:seq`]: '3',
+      [`${KEY}:corrupt:1000`]: 'old',
+      [`${KEY}:corrupt:2000`]: 'newest',
+    });
     const fs = open(kv);
     await fs.setDoc(ref(fs, 'users/b'), { n: 2 });
-    expect(kv.snapshot()[KEY]).toBeUndefined();
     expect(await stored(kv)).toEqual(['users/a', 'users/b']);
+    // The copies set aside at every start shrink to the newest, in the one place.
+    expect(Object.keys(kv.snapshot()).filter((k) => !k.includes(':doc:'))).toEqual([
+      `${KEY}:unreadable::copy`,
+      `${KEY}:state`,
+    ]);
+    expect(kv.snapshot()[`${KEY}:unreadable::copy`]).toBe('newest');
   });
 
   it('never writes over a database stored by a newer version of the app', async () => {
