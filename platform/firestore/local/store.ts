@@ -84,7 +84,23 @@ interface Staged {
   time: Timestamp;
   changes: Map<string, { ref: LocalDocumentReference; record: DocRecord | null }>;
   writeCount: number;
+  /** Imports (seeding) are not shown to commit observers. */
+  observed: boolean;
 }
+
+/** One document changed by a commit; null where it did not exist. */
+export interface CommittedChange {
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+
+/**
+ * Told, after the fact, of each commit this store makes itself: the embedded
+ * backend's server-side triggers hang on this. Other tabs' commits (taken in
+ * from the shared copy) and imports are not reported, so a trigger runs once.
+ */
+export type CommitObserver = (changes: CommittedChange[]) => void;
 
 interface DocListener {
   kind: 'doc';
@@ -134,6 +150,7 @@ export class Store {
   private channel: TabChannel | null = null;
   private reloading: Promise<void> | null = null;
   private announced = 0;
+  private commitObservers = new Set<CommitObserver>();
 
   constructor(options: StoreOptions = {}) {
     if (options.kv) {
@@ -437,16 +454,24 @@ export class Store {
       if (change.record && orig && valueEquals(orig.data, change.record.data)) change.record = orig;
       if (!change.record && !orig) changes.delete(path);
     }
-    return { seq, time, changes, writeCount: counted ? writes.length : 0 };
+    return { seq, time, changes, writeCount: counted ? writes.length : 0, observed: counted };
   }
 
   private applyStaged(staged: Staged): void {
     if (staged.seq <= this.seq) return; // already taken in from the shared copy
     this.seq = staged.seq;
     this.clock = staged.time;
+    const committed: CommittedChange[] = [];
     for (const { ref, record } of staged.changes.values()) {
       const orig = this.recordAt(ref.segments);
       if (record === orig) continue;
+      if (staged.observed && this.commitObservers.size > 0) {
+        committed.push({
+          path: ref.path,
+          before: orig ? (copyOut(orig.data) as DocumentData) : null,
+          after: record ? (copyOut(record.data) as DocumentData) : null,
+        });
+      }
       const parent = parentPath(ref.segments);
       let docs = this.collections.get(parent);
       if (record) {
@@ -460,6 +485,30 @@ export class Store {
     }
     this.counters.writes += staged.writeCount;
     this.scheduleFlush();
+    if (committed.length > 0) this.notifyCommitted(committed);
+  }
+
+  // --------------------------------------------------- commit observers
+
+  /** Registers a server-side trigger; returns the function that removes it. */
+  onCommitted(observer: CommitObserver): () => void {
+    this.commitObservers.add(observer);
+    return () => {
+      this.commitObservers.delete(observer);
+    };
+  }
+
+  private notifyCommitted(changes: CommittedChange[]): void {
+    // After the commit has returned, as a backend's trigger runs after the write.
+    void Promise.resolve().then(() => {
+      for (const observer of [...this.commitObservers]) {
+        try {
+          observer(changes);
+        } catch (error) {
+          logger.error('Error in a commit trigger:', error);
+        }
+      }
+    });
   }
 
   private *allRecords(): Iterable<DocRecord> {
