@@ -151,10 +151,9 @@ const styles = StyleSheet.create({
     textDecorationLine: 'underline',
     marginBottom: 14,
   },
-  row: { gap: 12, marginBottom: 12 },
+  row: { justifyContent: 'space-between', marginBottom: 12 },
   card: {
-    flex: 1,
-    maxWidth: '48.5%',
+    width: '48.3%',
     aspectRatio: 0.72,
     borderRadius: 16,
     overflow: 'hidden',
