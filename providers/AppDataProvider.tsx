@@ -18,7 +18,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { kv } from '@/platform';
+import { getPlatform, kv } from '@/platform';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   isCacheFresh,
@@ -103,7 +103,7 @@ export function AppDataProvider({ children }: { children: ReactNode }) {
       }
       setLikesLoading(true);
       logger.info('Fetching Likes from Firestore 🔴');
-      const fresh = await readLikers(me);
+      const fresh = await readLikers(getPlatform().firestore, me);
       await store.setItem(likesDataKey(me), JSON.stringify(fresh));
       await store.setItem(likesFetchKey(me), String(started));
       if (current()) setLikedUsers(fresh);
@@ -148,7 +148,7 @@ export function AppDataProvider({ children }: { children: ReactNode }) {
         return;
       }
       logger.info(`Fetching Leaderboard (${board}) from Firestore 🔴`);
-      const fresh = await readLeaderboard(board);
+      const fresh = await readLeaderboard(getPlatform().firestore, board);
       // An empty board is not cached, so the next load asks again.
       if (fresh.length > 0) {
         await store.setItem(leaderboardDataKey(board), JSON.stringify(fresh));
@@ -173,7 +173,7 @@ export function AppDataProvider({ children }: { children: ReactNode }) {
     if (!me) return;
     let tabs: string[] | null;
     try {
-      tabs = await readLeaderTabs(me);
+      tabs = await readLeaderTabs(getPlatform().firestore, me);
     } catch (error) {
       logger.error('Error fetching user preferences:', error);
       if (account.current.gen === gen) await fetchLeaderboard(tab.current.value, false);

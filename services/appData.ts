@@ -1,21 +1,10 @@
 /**
  * The reads behind the app-data provider: the people who liked a user, the
  * leaderboard of one gender and the user's own leaderboard tabs, plus the
- * one-hour caches they are kept in. No React here, so the benchmarks and the
- * provider share the same code.
+ * one-hour caches they are kept in. No React here, and the store is handed
+ * in, so the benchmarks and the provider share the same code.
  */
-import {
-  collection,
-  doc,
-  getDoc,
-  getDocs,
-  getFirestore,
-  limit,
-  orderBy,
-  query,
-  Timestamp,
-  where,
-} from '@/platform/firestore';
+import type { FirestorePort } from '@/platform/firestore/types';
 
 /** What the screens draw of another user; nothing else is kept or cached. */
 export interface ProfileEntry {
@@ -103,8 +92,8 @@ export function parseCachedList(text: string): ProfileEntry[] {
 export const parseCachedLikers = (text: string) => parseCachedList(text).filter(isShowableLiker);
 
 /** Whole seconds of a like's time; anything but a time stamp counts as 0. */
-function likedSeconds(value: unknown): number {
-  return value instanceof Timestamp ? value.seconds : 0;
+function likedSeconds(fs: FirestorePort, value: unknown): number {
+  return value instanceof fs.Timestamp ? value.seconds : 0;
 }
 
 export interface ReadLikersOptions {
@@ -118,14 +107,15 @@ export interface ReadLikersOptions {
  * a name or a birth date is left out. Any failed read fails the whole call.
  */
 export async function readLikers(
+  fs: FirestorePort,
   uid: string,
   { batchSize = LIKER_READ_BATCH }: ReadLikersOptions = {},
 ): Promise<ProfileEntry[]> {
   if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
-  const db = getFirestore();
-  const likes = await getDocs(collection(db, 'users', uid, 'likedBy'));
+  const db = fs.getFirestore();
+  const likes = await fs.getDocs(fs.collection(db, 'users', uid, 'likedBy'));
   const ids = likes.docs
-    .map((d) => ({ id: d.id, seconds: likedSeconds(d.data()?.likedAt) }))
+    .map((d) => ({ id: d.id, seconds: likedSeconds(fs, d.data()?.likedAt) }))
     .sort((a, b) => b.seconds - a.seconds)
     .map((d) => d.id)
     .filter(isUid);
@@ -133,7 +123,7 @@ export async function readLikers(
   const size = Math.max(1, Math.floor(batchSize));
   for (let start = 0; start < ids.length; start += size) {
     const batch = ids.slice(start, start + size);
-    const snaps = await Promise.all(batch.map((id) => getDoc(doc(db, 'users', id))));
+    const snaps = await Promise.all(batch.map((id) => fs.getDoc(fs.doc(db, 'users', id))));
     snaps.forEach((snap, i) => {
       const data = snap.exists() ? snap.data() : undefined;
       if (data && isShowableLiker(data)) entries.push(toProfileEntry(batch[i], data));
@@ -143,22 +133,22 @@ export async function readLikers(
 }
 
 /** The ten users of `gender` with the most likes received, most first. */
-export async function readLeaderboard(gender: string): Promise<ProfileEntry[]> {
-  const snap = await getDocs(
-    query(
-      collection(getFirestore(), 'users'),
-      where('gender', '==', gender),
-      orderBy('swipes', 'desc'),
-      limit(LEADERBOARD_SIZE),
+export async function readLeaderboard(fs: FirestorePort, gender: string): Promise<ProfileEntry[]> {
+  const snap = await fs.getDocs(
+    fs.query(
+      fs.collection(fs.getFirestore(), 'users'),
+      fs.where('gender', '==', gender),
+      fs.orderBy('swipes', 'desc'),
+      fs.limit(LEADERBOARD_SIZE),
     ),
   );
   return snap.docs.map((d) => toProfileEntry(d.id, d.data() ?? {}));
 }
 
 /** The genders the user wants to meet, from their stored record; null when there is no usable list. */
-export async function readLeaderTabs(uid: string): Promise<string[] | null> {
+export async function readLeaderTabs(fs: FirestorePort, uid: string): Promise<string[] | null> {
   if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
-  const snap = await getDoc(doc(getFirestore(), 'users', uid));
+  const snap = await fs.getDoc(fs.doc(fs.getFirestore(), 'users', uid));
   const prefs: unknown = snap.exists() ? snap.data()?.oppositeGenderPreference : undefined;
   if (!Array.isArray(prefs) || prefs.length === 0) return null;
   const tabs = prefs.filter((p): p is string => typeof p === 'string' && p !== '');
