@@ -5,6 +5,7 @@ import {
   byId,
   DEMO_MAN,
   DEMO_WOMAN,
+  editStoredDocs,
   settle,
   signInWithGoogle,
   storedDocs,
@@ -178,6 +179,31 @@ for (const theme of ['light', 'dark'] as const) {
     test.beforeEach(async ({ page }) => {
       await useTheme(page, theme);
       await page.addInitScript(steerTheDraw);
+    });
+
+    test('a user nobody liked yet, without an intro video', async ({ page }) => {
+      await page.goto('/');
+      await editStoredDocs(page, (docs) => {
+        for (const path of Object.keys(docs)) {
+          if (path.startsWith(`users/${ASHA.uid}/likedBy/`)) delete docs[path];
+        }
+        const me = docs[`users/${ASHA.uid}`].d;
+        me.videoURLs = [{ videoURL: '', thumbnailURL: '', createdAt: null }];
+        me.hasVideo = false;
+      });
+      await signInWithGoogle(page, ASHA.email);
+      await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
+      await openLikesTab(page);
+      await expect(byId(page, 'likes-count')).toHaveText('0 Likes');
+      await expect(page.getByText('No Likes Yet')).toBeVisible();
+      await expect(page.getByText('Get 5x More Matches!')).toBeVisible();
+      await expect(byId(page, 'top-profiles-loading')).toHaveCount(0);
+      await toastGone(page);
+      await settle(page, 800);
+      await shot(page, `likes-empty-${theme}`);
+
+      await byId(page, 'video-boost-banner-add').click();
+      await expect(page).toHaveURL(/\/UploadVideos\?mode=add/);
     });
 
     for (const account of [ASHA, ROHAN]) {
