@@ -1,35 +1,43 @@
 /**
- * The "Recent Likes" strip on the Chat tab. A small version until the likes
- * work brings the full strip.
+ * "Recent Likes": the people who liked the user as a sideways row of cards,
+ * for the top of the chat list. No props; reads the likers from `useAppData`.
+ * Draws nothing at all while nobody liked the user.
  *
- * testIDs: `recent-likes`, `recent-likes-loading`.
+ * testIDs: `recent-likes`, `recent-likes-loading`, `recent-likes-count`, `recent-like-<id>`.
  */
 import { Image } from 'expo-image';
-import { router } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, useColors } from '@/constants/colors';
 import { useAppData } from '@/providers/AppDataProvider';
-import { calculateAge } from '@/utils/age';
+
+import { nameWithAge, slotZeroPhoto, userProfileHref } from './likerDisplay';
 
 export function HorizontalLikesList() {
   const data = useAppData();
   const colors = useColors();
-  if (!data) return null;
-  if (data.likesLoading) {
+  const router = useRouter();
+  const likers = data?.likedUsers ?? [];
+
+  if (data?.likesLoading) {
     return (
       <View testID="recent-likes-loading" style={styles.loading}>
         <ActivityIndicator size="small" color={ACCENT} />
       </View>
     );
   }
-  if (data.likedUsers.length === 0) return null;
+  if (likers.length === 0) return null;
+
   return (
-    <View testID="recent-likes" style={styles.strip}>
+    <View testID="recent-likes" style={styles.wrap}>
       <View style={styles.titleRow}>
         <Text style={[styles.title, { color: colors.text }]}>Recent Likes</Text>
-        <View style={[styles.badge, { backgroundColor: ACCENT }]}>
-          <Text style={styles.badgeText}>{data.likedUsers.length}</Text>
+        <View style={styles.badge}>
+          <Text testID="recent-likes-count" style={styles.badgeText}>
+            {likers.length}
+          </Text>
         </View>
       </View>
       <ScrollView
@@ -37,21 +45,31 @@ export function HorizontalLikesList() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {data.likedUsers.map((liker) => (
-          <Pressable
-            key={liker.id}
-            onPress={() => router.push({ pathname: '/UserProfile', params: { userId: liker.id } })}
-            style={[styles.card, { backgroundColor: colors.card }]}
-          >
-            <Image
-              source={{ uri: liker.photoURIs?.[0] ?? undefined }}
-              style={StyleSheet.absoluteFill}
-            />
-            <Text numberOfLines={1} style={styles.cardText}>
-              {liker.name}, {calculateAge(liker.birthdate)}
-            </Text>
-          </Pressable>
-        ))}
+        {likers.map((liker) => {
+          const photo = slotZeroPhoto(liker);
+          return (
+            <Pressable
+              key={liker.id}
+              testID={`recent-like-${liker.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={nameWithAge(liker)}
+              onPress={() => router.push(userProfileHref(liker.id))}
+              style={[styles.card, { backgroundColor: colors.border }]}
+            >
+              {photo ? (
+                <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
+              ) : null}
+              <LinearGradient
+                pointerEvents="none"
+                colors={['transparent', 'rgba(0,0,0,0.8)']}
+                style={styles.shade}
+              />
+              <Text style={styles.name} numberOfLines={1}>
+                {nameWithAge(liker)}
+              </Text>
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -60,25 +78,35 @@ export function HorizontalLikesList() {
 export default HorizontalLikesList;
 
 const styles = StyleSheet.create({
-  loading: { paddingVertical: 12, alignItems: 'center' },
-  strip: { paddingVertical: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  title: { fontSize: 16, fontWeight: '700' },
-  badge: { borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
+  loading: { paddingVertical: 16, alignItems: 'center' },
+  wrap: { paddingTop: 12, paddingBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 10 },
+  title: { fontSize: 17, fontWeight: '700' },
+  badge: {
+    marginLeft: 8,
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  row: { gap: 10, paddingHorizontal: 16, paddingTop: 10 },
+  row: { paddingHorizontal: 16, gap: 10 },
   card: {
     width: 96,
     height: 128,
-    borderRadius: 12,
+    borderRadius: 14,
     overflow: 'hidden',
     justifyContent: 'flex-end',
   },
-  cardText: {
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
+  name: {
     color: '#FFFFFF',
-    fontSize: 12,
+    fontSize: 13,
     fontWeight: '700',
-    padding: 6,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    paddingHorizontal: 8,
+    paddingBottom: 8,
   },
 });

@@ -99,7 +99,23 @@ interface Staged {
   /** The documents the commit really changes, as stored. */
   stored: StoredWrite[];
   writeCount: number;
+  /** What commit observers hear of; imports (seeding) are not shown to them. */
+  observed: CommittedChange[];
 }
+
+/** One document changed by a commit; null where it did not exist. */
+export interface CommittedChange {
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+
+/**
+ * Told, after the fact, of each commit this store makes itself: the embedded
+ * backend's server-side triggers hang on this. Other tabs' commits (taken in
+ * from the shared copy) and imports are not reported, so a trigger runs once.
+ */
+export type CommitObserver = (changes: CommittedChange[]) => void;
 
 interface DocListener {
   kind: 'doc';
@@ -158,6 +174,7 @@ export class Store {
   private channel: TabChannel | null = null;
   private reloading: Promise<void> | null = null;
   private announced = 0;
+  private commitObservers = new Set<CommitObserver>();
 
   constructor(options: StoreOptions = {}) {
     this.key = options.storageKey ?? DEFAULT_KEY;
@@ -558,6 +575,7 @@ export class Store {
   /** Runs once per commit that is stored and in memory: the place for work that follows a commit. */
   private committed(staged: Staged): void {
     if (staged.stored.length > 0) this.channel?.postMessage({ seq: staged.seq });
+    if (staged.observed.length > 0) this.notifyCommitted(staged.observed);
   }
 
   /** Brings this tab up to the stored state before it commits on top of it. */
@@ -621,14 +639,24 @@ export class Store {
     }
     // A write that leaves a document as it was keeps its version.
     const stored: StoredWrite[] = [];
+    const observed: CommittedChange[] = [];
+    const observe = counted && this.commitObservers.size > 0;
     for (const [path, change] of changes) {
       const orig = this.recordAt(change.ref.segments);
       if (change.record && orig && valueEquals(orig.data, change.record.data)) change.record = orig;
       if (!change.record && !orig) changes.delete(path);
-      else if (change.record !== orig)
+      else if (change.record !== orig) {
         stored.push([path, change.record ? encodeRecord(change.record) : null]);
+        if (observe) {
+          observed.push({
+            path,
+            before: orig ? (copyOut(orig.data) as DocumentData) : null,
+            after: change.record ? (copyOut(change.record.data) as DocumentData) : null,
+          });
+        }
+      }
     }
-    return { seq, time, changes, stored, writeCount: counted ? writes.length : 0 };
+    return { seq, time, changes, stored, writeCount: counted ? writes.length : 0, observed };
   }
 
   private applyStaged(staged: Staged): void {
@@ -639,6 +667,29 @@ export class Store {
     this.clock = staged.time;
     for (const { ref, record } of staged.changes.values()) this.put(ref.segments, record);
     this.scheduleFlush();
+  }
+
+  // --------------------------------------------------- commit observers
+
+  /** Registers a server-side trigger; returns the function that removes it. */
+  onCommitted(observer: CommitObserver): () => void {
+    this.commitObservers.add(observer);
+    return () => {
+      this.commitObservers.delete(observer);
+    };
+  }
+
+  private notifyCommitted(changes: CommittedChange[]): void {
+    // After the commit has returned, as a backend's trigger runs after the write.
+    void Promise.resolve().then(() => {
+      for (const observer of [...this.commitObservers]) {
+        try {
+          observer(changes);
+        } catch (error) {
+          logger.error('Error in a commit trigger:', error);
+        }
+      }
+    });
   }
 
   /** Waits until every commit so far is stored. */
