@@ -70,7 +70,8 @@ export function ChatInputRow({
         accessibilityLabel="Hold to record"
         onPressIn={onMicPressIn}
         onPressOut={onMicPressOut}
-        style={styles.micWrap}
+        // The button grows while it records; room around it keeps it on screen.
+        style={[styles.micWrap, isRecording && styles.micWrapRecording]}
       >
         <Animated.View
           style={[styles.mic, { backgroundColor: colors.accent, transform: [{ scale: micScale }] }]}
@@ -163,6 +164,7 @@ const styles = StyleSheet.create({
   counter: { fontSize: 16, fontVariant: ['tabular-nums'] },
   slide: { marginLeft: 'auto', fontSize: 14 },
   micWrap: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  micWrapRecording: { marginHorizontal: 30 },
   mic: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   previewPlay: {
