@@ -96,17 +96,15 @@ async function deleteMessageBatch(chatId: string): Promise<number> {
 }
 
 /**
- * Unmatch: deletes the chat's messages with their voice-note files in
- * batches, then the chat, lowering the app-wide match counter in the same
- * commit (only when this call deleted it, so two unmatches count once).
- * Messages that arrived meanwhile are swept after the chat is gone.
+ * Unmatch: deletes the chat, lowering the app-wide match counter in the same
+ * commit (only when this call deleted it, so two unmatches count once), then
+ * its messages with their voice-note files in batches. Once the chat is gone
+ * no phone can add a message, and a failed sweep is finished by unmatching
+ * again.
  */
 export async function unmatchChat(chatId: string): Promise<void> {
   const db = getFirestore();
   const chatRef = doc(db, 'chats', chatId);
-  while ((await deleteMessageBatch(chatId)) > 0) {
-    // until no message is left
-  }
   await runTransaction(db, async (tx) => {
     const snap = await tx.get(chatRef);
     if (!snap.exists()) return;
@@ -114,6 +112,6 @@ export async function unmatchChat(chatId: string): Promise<void> {
     tx.set(doc(db, 'counters', 'chats'), { count: increment(-1) }, { merge: true });
   });
   while ((await deleteMessageBatch(chatId)) > 0) {
-    // a send that raced the deletion
+    // until no message is left
   }
 }
