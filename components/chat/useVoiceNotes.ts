@@ -90,7 +90,7 @@ export function useVoiceNotes({ chatId, userUid, messages }: Options) {
       if (starting.current) releasedWhileStarting.current = true;
       return;
     }
-    const start = startedAt.current;
+    const length = Date.now() - startedAt.current;
     startedAt.current = null;
     resetRecordingUi();
     try {
@@ -99,7 +99,6 @@ export function useVoiceNotes({ chatId, userUid, messages }: Options) {
       logger.error('Error stopping recording:', error);
       return;
     }
-    const length = Date.now() - start;
     logEvent('audio_record_stop', { duration_ms: length });
     if (length < MIN_RECORDING_MS) {
       Alert.alert('Too short', 'Hold longer to record audio.');
