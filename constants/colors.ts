@@ -18,6 +18,9 @@ const light = {
   spinner: '#7C3AED',
   accent: ACCENT,
   overlay: 'rgba(0, 0, 0, 0.5)',
+  onAccent: '#FFFFFF',
+  onAccentTrack: 'rgba(255, 255, 255, 0.35)',
+  danger: '#E53935',
 };
 
 export type ThemeColors = typeof light;
@@ -37,6 +40,9 @@ const dark: ThemeColors = {
   spinner: '#7C3AED',
   accent: ACCENT,
   overlay: 'rgba(0, 0, 0, 0.7)',
+  onAccent: '#FFFFFF',
+  onAccentTrack: 'rgba(255, 255, 255, 0.35)',
+  danger: '#EF5350',
 };
 
 /** Theme tokens by scheme; both schemes carry the same keys. */

@@ -97,3 +97,13 @@ for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeM
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// expo-audio has no native module under Jest; tests use the scripted stand-in
+// in platform/audio/local.ts, so this only needs to load.
+jest.mock('expo-audio', () => ({
+  RecordingPresets: { HIGH_QUALITY: { extension: '.m4a' }, LOW_QUALITY: { extension: '.m4a' } },
+  setAudioModeAsync: jest.fn(async () => undefined),
+  requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  useAudioPlayer: jest.fn(() => null),
+  useAudioRecorder: jest.fn(() => null),
+}));

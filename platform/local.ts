@@ -1,5 +1,8 @@
 import { createLocalAnalytics, type LocalAnalytics } from './analytics/local';
 import { createLocalAppEvents, type LocalAppEvents } from './appEvents/local';
+import { createLocalAudio, type LocalAudio } from './audio/local';
+import { realAudio } from './audio/real';
+import type { AudioPort } from './audio/types';
 import { createLocalAuth, type LocalAuth } from './auth/local';
 import { createLocalCamera, type LocalCamera } from './camera/local';
 import { createLocalCompressor, type LocalCompressor } from './compressor/local';
@@ -44,6 +47,8 @@ export interface LocalPlatformOptions {
   objectStore?: LocalObjectStore;
   /** Keep the documents in `kv` across runs (and share them between browser tabs). */
   persist?: boolean;
+  /** The recorder and player; the scripted stand-in when absent. */
+  audio?: AudioPort;
 }
 
 /** The embedded backend and the device stand-ins. Each port adds its adapter here. */
@@ -72,6 +77,8 @@ export interface LocalPlatform extends Platform {
   videoThumbnails: LocalVideoThumbnails;
   faceDetection: LocalFaceDetection;
   camera: LocalCamera;
+  /** Scripted recorder and player under tests; expo-audio (the microphone) in the demo. */
+  audio: LocalAudio | AudioPort;
   /** Uploaded files (both buckets), for tests. */
   objectStore: LocalObjectStore;
   /** Pushes sent by the local server functions, for the local messaging. */
@@ -119,6 +126,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     videoThumbnails: createLocalVideoThumbnails({ fileSystem }),
     faceDetection: createLocalFaceDetection(),
     camera: createLocalCamera({ fileSystem }),
+    audio: options.audio ?? createLocalAudio({ fileSystem }),
   };
 }
 
@@ -130,6 +138,7 @@ export function createDemoPlatform(): LocalPlatform {
     persist: true,
     fileSystem: realFileSystem,
     objectStore: createPersistentObjectStore(),
+    audio: realAudio,
   });
   exposeInBrowser(platform);
   return platform;

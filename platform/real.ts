@@ -1,6 +1,7 @@
 import type { FirebaseWebConfig } from './config';
 import { realAnalytics } from './analytics/real';
 import { realAppEvents } from './appEvents/real';
+import { realAudio } from './audio/real';
 import { createRealAuth } from './auth/real';
 import { realCamera } from './camera/real';
 import { realCompressor } from './compressor/real';
@@ -47,5 +48,6 @@ export function createRealPlatform(firebase: FirebaseWebConfig): Platform {
     videoThumbnails: realVideoThumbnails,
     faceDetection: realFaceDetection,
     camera: realCamera,
+    audio: realAudio,
   };
 }

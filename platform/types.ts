@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics/types';
 import type { AppEventsPort } from './appEvents/types';
+import type { AudioPort } from './audio/types';
 import type { AuthPort } from './auth/types';
 import type { CameraPort } from './camera/types';
 import type { CompressorPort } from './compressor/types';
@@ -47,4 +48,5 @@ export interface Platform {
   videoThumbnails: VideoThumbnailsPort;
   faceDetection: FaceDetectionPort;
   camera: CameraPort;
+  audio: AudioPort;
 }

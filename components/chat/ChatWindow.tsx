@@ -1,5 +1,382 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useColors } from '@/constants/colors';
+import { logEvent, logScreenView } from '@/platform/analytics';
+import {
+  collection,
+  doc,
+  getDoc,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+} from '@/platform/firestore';
+import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import {
+  applyFirstMessageRule,
+  applyReplyRule,
+  firstMessageRuleApplies,
+  replyRuleApplies,
+  type ChatState,
+} from '@/services/chat/blindDate';
+import {
+  ChatGoneError,
+  sendAudioMessage,
+  sendTextMessage,
+  type ChatMessage,
+} from '@/services/chat/messages';
+import { Alert } from '@/utils/alert';
+import { getChatIdFromUserIds } from '@/utils/chat';
+import { logger } from '@/utils/logger';
+import { AudioPreviewRow, ChatInputRow } from './ChatInputRow';
+import { ChatWindowHeader } from './ChatWindowHeader';
+import { MessageBubble, SendingAudioBubble } from './MessageBubble';
+import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
+
+const MESSAGE_LIMIT = 100;
+const DEFAULT_SEND_MS = 30000;
+
+interface Partner {
+  name: string;
+  photoURIs: (string | null)[];
+  faceVerified: boolean;
+}
+
+/** A uid from the route: one non-empty path segment, not the user's own. */
+export function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
+  if (typeof value !== 'string' || value.length === 0 || value.includes('/')) return null;
+  if (ownUid && value === ownUid) return null;
+  return value;
+}
+
+/** The partner's record for the header; silent on failure (no alert per screen). */
+async function readPartner(uid: string): Promise<Partner | null> {
+  try {
+    const snap = await getDoc(doc(getFirestore(), 'users', uid));
+    if (!snap.exists()) {
+      logger.warn('No user document found for uid:', uid);
+      return null;
+    }
+    const data = snap.data() as UserRecord;
+    return {
+      name: typeof data.name === 'string' ? data.name : '',
+      photoURIs: Array.isArray(data.photoURIs) ? data.photoURIs : [],
+      faceVerified: data.faceVerified === true,
+    };
+  } catch (error) {
+    logger.warn('Error getting user:', error);
+    return null;
+  }
+}
+
+const lockOpen = (users: unknown) =>
+  Array.isArray(users) && users.length > 0 && users.every((u) => u?.audioSent === true);
+
+/** What a refused or failed send tells the user. */
+function tellChatGone() {
+  Alert.alert('Chat unavailable', 'This chat no longer exists.');
+}
 
 export default function ChatWindow() {
-  return <RouteNamePlaceholder name="ChatWindow" />;
+  const params = useLocalSearchParams<{ otherUserId?: string | string[] }>();
+  const { user } = useAuth();
+  const uid = user?.uid ?? null;
+  const raw = Array.isArray(params.otherUserId) ? params.otherUserId[0] : params.otherUserId;
+  const otherUserId = checkOtherUserId(raw, uid);
+  if (!otherUserId) return <InvalidConversation />;
+  return <Conversation otherUserId={otherUserId} user={user} />;
 }
+
+function InvalidConversation() {
+  const colors = useColors();
+  return (
+    <View testID="chat-invalid" style={[styles.center, { backgroundColor: colors.background }]}>
+      <Text style={{ color: colors.text }}>This conversation cannot be opened.</Text>
+    </View>
+  );
+}
+
+function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRecord | null }) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const uid = user?.uid ?? null;
+  const chatId = uid ? getChatIdFromUserIds(uid, otherUserId) : null;
+
+  const [partner, setPartner] = useState<Partner | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [locked, setLocked] = useState(true);
+  const [sending, setSending] = useState<{ duration: number } | null>(null);
+  const [inputKey, setInputKey] = useState(0);
+
+  const chatState = useRef<ChatState>({ exists: false, isBlindDate: false });
+  const firstSnapshot = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
+  if (!firstSnapshot.current) {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => (resolve = r));
+    firstSnapshot.current = { promise, resolve };
+  }
+  const lockedRef = useRef(true);
+  const textRef = useRef('');
+  const inputRef = useRef<TextInput | null>(null);
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const knownIds = useRef<Set<string> | null>(null);
+
+  const voice = useVoiceNotes({ chatId, userUid: uid, messages });
+
+  useEffect(() => {
+    logScreenView({ screen_name: 'ChatWindow', screen_class: 'ChatWindow' });
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void readPartner(otherUserId).then((found) => {
+      if (live && found) setPartner(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [otherUserId]);
+
+  useEffect(() => {
+    if (!chatId) return undefined;
+    const db = getFirestore();
+    const stopMessages = onSnapshot(
+      query(collection(db, 'chats', chatId, 'messages'), orderBy('timestamp', 'desc'), limit(MESSAGE_LIMIT)),
+      (snap) => {
+        const list = snap.docs.map((d) => ({ ...(d.data() as Omit<ChatMessage, 'id'>), id: d.id }));
+        list.reverse();
+        setMessages(list);
+      },
+      (error) => logger.warn('Error listening to messages:', error),
+    );
+    const stopChat = onSnapshot(
+      doc(db, 'chats', chatId),
+      (snap) => {
+        if (snap.exists()) {
+          const chat = snap.data() ?? {};
+          chatState.current = {
+            exists: true,
+            isBlindDate: chat.isBlindDate === true,
+            matchStatus: typeof chat.matchStatus === 'string' ? chat.matchStatus : undefined,
+            femaleUserId: typeof chat.femaleUserId === 'string' ? chat.femaleUserId : undefined,
+          };
+          lockedRef.current = !lockOpen(chat.users);
+        } else {
+          chatState.current = { ...chatState.current, exists: false };
+          lockedRef.current = true;
+        }
+        setLocked(lockedRef.current);
+        firstSnapshot.current?.resolve();
+      },
+      (error) => logger.warn('Error listening to chat:', error),
+    );
+    return () => {
+      stopMessages();
+      stopChat();
+    };
+  }, [chatId]);
+
+  // The sending bubble goes once the list holds a message it did not hold before.
+  useEffect(() => {
+    const ids = new Set(messages.map((m) => m.id));
+    if (sending && knownIds.current && messages.some((m) => !knownIds.current!.has(m.id))) {
+      setSending(null);
+    }
+    if (!sending) knownIds.current = ids;
+  }, [messages, sending]);
+
+  /** Sends run one at a time, each after the chat's first snapshot. */
+  const enqueue = useCallback(<T,>(task: () => Promise<T>): Promise<T> => {
+    const run = queue.current.then(async () => {
+      await firstSnapshot.current?.promise;
+      return task();
+    });
+    queue.current = run.catch(() => undefined);
+    return run;
+  }, []);
+
+  /** Applies the first-message rule; false when the listing refused. */
+  const passFirstMessageRule = useCallback(async () => {
+    const chat = chatState.current;
+    if (!user || !chatId || !firstMessageRuleApplies(chat, user)) return true;
+    const her = chat.femaleUserId ?? otherUserId;
+    const accepted = await applyFirstMessageRule(chatId, her);
+    if (!accepted) {
+      Alert.alert(
+        'Match Limit Reached',
+        'Sorry, this user currently has too many active connections. Try again later.',
+      );
+    }
+    return accepted;
+  }, [chatId, otherUserId, user]);
+
+  const applyReply = useCallback(async () => {
+    if (user && chatId && replyRuleApplies(chatState.current, user)) await applyReplyRule(chatId);
+  }, [chatId, user]);
+
+  const restoreText = useCallback((text: string) => {
+    const current = textRef.current;
+    textRef.current = current ? `${text} ${current}` : text;
+    setInputKey((k) => k + 1);
+  }, []);
+
+  const handleSendText = useCallback(async () => {
+    if (!user || !chatId) return;
+    await firstSnapshot.current?.promise;
+    if (lockedRef.current) {
+      logEvent('message_send_blocked_locked');
+      Alert.alert(
+        'Locked 🔒',
+        'Please initiate the conversation with an audio note to unlock text messaging.',
+      );
+      return;
+    }
+    const text = textRef.current.trim();
+    if (!text) return;
+    inputRef.current?.clear();
+    textRef.current = '';
+    await enqueue(async () => {
+      try {
+        logEvent('message_send_text', { recipient_id: otherUserId });
+        if (!(await passFirstMessageRule())) {
+          restoreText(text);
+          return;
+        }
+        await sendTextMessage({ text, chatId, user, otherUserId });
+      } catch (error) {
+        logger.error('Error sending text', error);
+        restoreText(text);
+        if (error instanceof ChatGoneError) tellChatGone();
+        return;
+      }
+      try {
+        await applyReply();
+      } catch (error) {
+        // The message is stored; only the blind date's state is behind.
+        logger.error('Error sending text', error);
+      }
+    }).catch(() => undefined);
+  }, [applyReply, chatId, enqueue, otherUserId, passFirstMessageRule, restoreText, user]);
+
+  const sendAudio = useCallback(async () => {
+    const preview = voice.preview;
+    if (!preview || !user || !chatId) return;
+    const length = preview.duration || DEFAULT_SEND_MS;
+    voice.discardPreview();
+    knownIds.current = new Set(messages.map((m) => m.id));
+    setSending({ duration: length });
+    await enqueue(async () => {
+      try {
+        logEvent('message_send_audio', { duration_ms: length, recipient_id: otherUserId });
+        if (!(await passFirstMessageRule())) {
+          setSending(null);
+          return;
+        }
+        await sendAudioMessage({ uri: preview.uri, duration: length, chatId, user, otherUserId });
+      } catch (error) {
+        setSending(null);
+        if (error instanceof ChatGoneError) tellChatGone();
+        else Alert.alert('Failed', 'Could not send audio.');
+        return;
+      }
+      try {
+        await applyReply();
+      } catch (error) {
+        logger.error('Error sending audio reply state:', error);
+      }
+    }).catch(() => undefined);
+  }, [applyReply, chatId, enqueue, messages, otherUserId, passFirstMessageRule, user, voice]);
+
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
+  const footer = useMemo(
+    () => (sending ? <SendingAudioBubble duration={sending.duration} /> : null),
+    [sending],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) => (
+      <MessageBubble
+        item={item}
+        userUid={uid ?? ''}
+        currentAudioId={voice.currentAudioId}
+        isPlaying={voice.isPlaying}
+        audioLoadingId={voice.audioLoadingId}
+        onPlay={voice.onTapPlayMessage}
+      />
+    ),
+    [uid, voice.audioLoadingId, voice.currentAudioId, voice.isPlaying, voice.onTapPlayMessage],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      testID="screen-ChatWindow"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? insets.top + 56 : 0}
+    >
+      <ChatWindowHeader
+        otherUsername={partner?.name || 'Loading...'}
+        otherUserId={otherUserId}
+        otherUserPhotos={partner?.photoURIs ?? []}
+        otherUserVerified={partner?.faceVerified}
+      />
+      <FlatList
+        ref={listRef}
+        testID="message-list"
+        data={messages}
+        keyExtractor={(m) => m.id}
+        renderItem={renderItem}
+        extraData={voice.currentAudioId}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.list}
+        onContentSizeChange={scrollToEnd}
+        onLayout={scrollToEnd}
+      />
+      <View style={{ paddingBottom: insets.bottom }}>
+        {voice.preview ? (
+          <AudioPreviewRow
+            playing={voice.currentAudioId === PREVIEW_ID && voice.isPlaying}
+            onDiscard={voice.discardPreview}
+            onPlay={voice.playPreview}
+            onSend={sendAudio}
+          />
+        ) : (
+          <ChatInputRow
+            inputRef={inputRef}
+            inputKey={inputKey}
+            initialText={textRef.current}
+            onChangeText={(t) => {
+              textRef.current = t;
+            }}
+            locked={locked}
+            isRecording={voice.isRecording}
+            counter={voice.counter}
+            micScale={voice.micScale}
+            onMicPressIn={voice.startRecording}
+            onMicPressOut={voice.stopRecording}
+            onSend={handleSendText}
+          />
+        )}
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { paddingHorizontal: 12, paddingVertical: 10 },
+});

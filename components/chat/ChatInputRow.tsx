@@ -1,0 +1,178 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { RefObject } from 'react';
+import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useColors } from '@/constants/colors';
+
+const MAX_INPUT_HEIGHT = 110;
+
+const counterText = (seconds: number) =>
+  `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+
+export interface ChatInputRowProps {
+  inputRef: RefObject<TextInput | null>;
+  /** Changes when the field must start again from `initialText`. */
+  inputKey: number;
+  initialText: string;
+  onChangeText: (text: string) => void;
+  locked: boolean;
+  isRecording: boolean;
+  counter: number;
+  micScale: Animated.Value;
+  onMicPressIn: () => void;
+  onMicPressOut: () => void;
+  onSend: () => void;
+}
+
+/** The text field (or the recording strip), the microphone and the send button. */
+export function ChatInputRow({
+  inputRef,
+  inputKey,
+  initialText,
+  onChangeText,
+  locked,
+  isRecording,
+  counter,
+  micScale,
+  onMicPressIn,
+  onMicPressOut,
+  onSend,
+}: ChatInputRowProps) {
+  const colors = useColors();
+  return (
+    <View style={[styles.row, { backgroundColor: colors.background, borderTopColor: colors.border }]}>
+      {isRecording ? (
+        <View testID="recording-strip" style={[styles.strip, { backgroundColor: colors.card }]}>
+          <View style={[styles.dot, { backgroundColor: colors.danger }]} />
+          <Text testID="recording-counter" style={[styles.counter, { color: colors.text }]}>
+            {counterText(counter)}
+          </Text>
+          <Text style={[styles.slide, { color: colors.textMuted }]}>Slide to cancel</Text>
+        </View>
+      ) : (
+        <TextInput
+          key={inputKey}
+          ref={inputRef}
+          testID="chat-input"
+          defaultValue={initialText}
+          onChangeText={onChangeText}
+          multiline
+          placeholder={locked ? 'Start with a voice note...' : 'Message...'}
+          placeholderTextColor={colors.textMuted}
+          style={[
+            styles.input,
+            { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
+          ]}
+        />
+      )}
+      <Pressable
+        testID="mic-button"
+        accessibilityLabel="Hold to record"
+        onPressIn={onMicPressIn}
+        onPressOut={onMicPressOut}
+        // The button grows while it records; room around it keeps it on screen.
+        style={[styles.micWrap, isRecording && styles.micWrapRecording]}
+      >
+        <Animated.View
+          style={[styles.mic, { backgroundColor: colors.accent, transform: [{ scale: micScale }] }]}
+        >
+          <Ionicons name="mic" size={20} color={colors.onAccent} />
+        </Animated.View>
+      </Pressable>
+      {isRecording ? null : (
+        <Pressable
+          testID="send-button"
+          accessibilityLabel="Send"
+          onPress={onSend}
+          style={[styles.send, { backgroundColor: locked ? colors.border : colors.accent }]}
+        >
+          <Ionicons name="send" size={18} color={locked ? colors.textMuted : colors.onAccent} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export interface AudioPreviewRowProps {
+  playing: boolean;
+  onDiscard: () => void;
+  onPlay: () => void;
+  onSend: () => void;
+}
+
+/** Takes the input row's place while a recorded note waits. */
+export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPreviewRowProps) {
+  const colors = useColors();
+  return (
+    <View
+      testID="audio-preview"
+      style={[styles.row, styles.previewRow, { backgroundColor: colors.background, borderTopColor: colors.border }]}
+    >
+      <Pressable testID="preview-delete" accessibilityLabel="Delete" onPress={onDiscard} hitSlop={8}>
+        <Ionicons name="trash-outline" size={26} color={colors.danger} />
+      </Pressable>
+      <Pressable
+        testID="preview-play"
+        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        onPress={onPlay}
+        style={[styles.previewPlay, { backgroundColor: colors.card, borderColor: colors.border }]}
+      >
+        <Ionicons name={playing ? 'pause' : 'play'} size={30} color={colors.accent} />
+      </Pressable>
+      <Pressable
+        testID="preview-send"
+        accessibilityLabel="Send voice note"
+        onPress={onSend}
+        style={[styles.send, { backgroundColor: colors.accent }]}
+      >
+        <Ionicons name="send" size={18} color={colors.onAccent} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    gap: 8,
+  },
+  previewRow: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24 },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: MAX_INPUT_HEIGHT,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    paddingTop: 10,
+    paddingBottom: 10,
+    fontSize: 16,
+  },
+  strip: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
+  counter: { fontSize: 16, fontVariant: ['tabular-nums'] },
+  slide: { marginLeft: 'auto', fontSize: 14 },
+  micWrap: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  micWrapRecording: { marginHorizontal: 30 },
+  mic: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  previewPlay: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

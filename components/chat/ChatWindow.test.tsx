@@ -1,0 +1,357 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import ChatStackLayout from '@/components/shell/ChatStackLayout';
+import { renderRouterWithProviders } from '@/jest/renderWithProviders';
+import { getPlatform } from '@/platform';
+import { localAudio } from '@/platform/audio';
+import type { LocalAudioPlayer } from '@/platform/audio/local';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  setDoc,
+  Timestamp,
+} from '@/platform/firestore';
+import type { LocalPlatform } from '@/platform/local';
+import { Alert } from '@/utils/alert';
+
+import ChatWindow from './ChatWindow';
+
+const ROHAN = { uid: 'rohan', name: 'Rohan', gender: 'man', isRegistered: true };
+const ASHA = { uid: 'asha', name: 'Asha', gender: 'woman', photoURIs: ['https://img.test/a.jpg'] };
+const CHAT = 'asharohan';
+const db = () => getFirestore();
+const local = () => getPlatform() as LocalPlatform;
+
+function UserProfileStub() {
+  return <Text testID="screen-UserProfile">UserProfile</Text>;
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  alert.mockRestore();
+});
+
+const alertTitles = () => alert.mock.calls.map(([title]) => title);
+/** Presses a button of the last alert. */
+function answer(button: string) {
+  const buttons = alert.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === button)?.onPress?.());
+}
+
+async function chatDoc(fields: Record<string, unknown> = {}) {
+  await setDoc(doc(db(), 'chats', CHAT), {
+    isLocked: true,
+    userIds: ['rohan', 'asha'],
+    users: [
+      { uid: 'rohan', profileUnlockRequest: false },
+      { uid: 'asha', profileUnlockRequest: false },
+    ],
+    ...fields,
+  });
+}
+const unlocked = (own = true, other = true) => ({
+  users: [
+    { uid: 'rohan', profileUnlockRequest: false, ...(own ? { audioSent: true } : {}) },
+    { uid: 'asha', profileUnlockRequest: false, ...(other ? { audioSent: true } : {}) },
+  ],
+});
+
+async function open(otherUserId = 'asha', me = ROHAN) {
+  await setDoc(doc(db(), 'users', 'asha'), ASHA);
+  await renderRouterWithProviders(
+    {
+      '(chat)/_layout': ChatStackLayout,
+      '(chat)/ChatWindow': ChatWindow,
+      '(profile)/UserProfile': UserProfileStub,
+    },
+    { initialUrl: `/ChatWindow?otherUserId=${encodeURIComponent(otherUserId)}`, user: me },
+  );
+}
+
+const messages = async () =>
+  (await getDocs(collection(db(), 'chats', CHAT, 'messages'))).docs.map((d) => ({
+    id: d.id,
+    ...d.data(),
+  }));
+const input = () => screen.getByTestId('chat-input');
+const typeText = (text: string) => fireEvent.changeText(input(), text);
+const events = () => local().analytics.events.map((e) => e.name);
+
+describe('the text lock', () => {
+  it('refuses text until both have sent a voice note, then sends; closes again on unmatch', async () => {
+    await chatDoc(unlocked(true, false));
+    await open();
+    expect(await screen.findByText('Asha')).toBeTruthy();
+    expect(input().props.placeholder).toBe('Start with a voice note...');
+
+    typeText('Hi');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await waitFor(() => expect(alertTitles()).toEqual(['Locked 🔒']));
+    expect(events()).toContain('message_send_blocked_locked');
+    expect(await messages()).toEqual([]);
+
+    await act(() => setDoc(doc(db(), 'chats', CHAT), unlocked(), { merge: true }));
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+
+    // White space alone sends and logs nothing.
+    typeText('   ');
+    fireEvent.press(screen.getByTestId('send-button'));
+    typeText('  Hello Asha ');
+    fireEvent.press(screen.getByTestId('send-button'));
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual(['Hello Asha']);
+    expect(events().filter((e) => e === 'message_send_text')).toHaveLength(1);
+
+    await act(() => deleteDoc(doc(db(), 'chats', CHAT)));
+    await waitFor(() => expect(input().props.placeholder).toBe('Start with a voice note...'));
+  });
+
+  it('shows the newest 100 of 150 messages, oldest first', async () => {
+    await chatDoc(unlocked());
+    await local().firestore.importDocuments(
+      Array.from({ length: 150 }, (_, i) => ({
+        path: `chats/${CHAT}/messages/m${String(i).padStart(3, '0')}`,
+        data: { userId: 'asha', message: `note ${i}`, timestamp: new Date(2027, 0, 1, 0, i) },
+      })),
+    );
+    await open();
+    const ids = () => screen.getByTestId('message-list').props.data.map((m: { id: string }) => m.id);
+    await waitFor(() => expect(ids()).toHaveLength(100));
+    expect([ids()[0], ids()[99]]).toEqual(['m050', 'm149']);
+  });
+
+  it.each([
+    ['the chat was deleted', async () => deleteDoc(doc(db(), 'chats', CHAT)), 'Start with a voice note...'],
+    ['the store fails', async () => void local().firestore.failOn(`chats/${CHAT}`, 'commit'), 'Message...'],
+  ])('a text that is not stored because %s comes back into the field', async (_c, arrange, placeholder) => {
+    await chatDoc(unlocked());
+    await open();
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    await act(arrange);
+    await waitFor(() => expect(input().props.placeholder).toBe(placeholder));
+    typeText('Keep me');
+    fireEvent.press(screen.getByTestId('send-button'));
+    if (placeholder === 'Message...') {
+      await waitFor(() => expect(input().props.defaultValue).toBe('Keep me'));
+    }
+    expect(await messages()).toEqual([]);
+  });
+});
+
+describe('a blind date', () => {
+  const listing = (fields: Record<string, unknown>) =>
+    setDoc(doc(db(), 'blindDateSlots', 'asha'), { femaleUserId: 'asha', ...fields });
+
+  it('refuses the man’s first text to a full listing and gives the text back', async () => {
+    await chatDoc({ ...unlocked(), isBlindDate: true, femaleUserId: 'asha', matchStatus: 'EMPTY' });
+    await listing({ activeMatchCount: 5, status: 'FULL' });
+    await open();
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    typeText('Hello');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await waitFor(() => expect(alertTitles()).toEqual(['Match Limit Reached']));
+    await waitFor(() => expect(input().props.defaultValue).toBe('Hello'));
+    expect(await messages()).toEqual([]);
+  });
+
+  it('moves to PENDING_FEMALE_REPLY on his first text and to ACTIVE on her reply', async () => {
+    await chatDoc({ ...unlocked(), isBlindDate: true, femaleUserId: 'asha', matchStatus: 'EMPTY' });
+    await listing({ activeMatchCount: 0, status: 'ACTIVE' });
+    await open();
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    typeText('First');
+    fireEvent.press(screen.getByTestId('send-button'));
+    typeText('Second');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await screen.findByText('Second');
+    const chat = (await getDoc(doc(db(), 'chats', CHAT))).data();
+    expect(chat?.matchStatus).toBe('PENDING_FEMALE_REPLY');
+    expect(chat?.expiresAt).toBeInstanceOf(Timestamp);
+    expect((await getDoc(doc(db(), 'blindDateSlots', 'asha'))).data()?.activeMatchCount).toBe(1);
+  });
+});
+
+describe('opening with a bad partner id', () => {
+  it.each([['a/b'], ['rohan']])('%p shows an error and writes nothing', async (id) => {
+    await open(id);
+    expect(await screen.findByTestId('chat-invalid')).toBeTruthy();
+    expect((await getDocs(collection(db(), 'chats'))).empty).toBe(true);
+  });
+});
+
+describe('voice notes', () => {
+  async function hold(ms: number) {
+    fireEvent(screen.getByTestId('mic-button'), 'pressIn');
+    await screen.findByTestId('recording-strip');
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    const counter = screen.getByTestId('recording-counter').props.children;
+    fireEvent(screen.getByTestId('mic-button'), 'pressOut');
+    return counter;
+  }
+
+  it('refuses a note under 1.2 s and previews, plays and sends one of 1.2 s', async () => {
+    await chatDoc(unlocked(false, true));
+    await open();
+    await screen.findByText('Asha');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    await hold(1100);
+    await waitFor(() => expect(alertTitles()).toEqual(['Too short']));
+    expect(screen.queryByTestId('audio-preview')).toBeNull();
+
+    expect(await hold(1200)).toBe('0:01');
+    await screen.findByTestId('audio-preview');
+    expect(screen.queryByTestId('recording-strip')).toBeNull();
+    fireEvent.press(screen.getByTestId('preview-play'));
+    const player = localAudio().players[0];
+    expect(player.source).toMatch(/^file:\/\/\/local-audio\//);
+    await waitFor(() => expect(player.playing).toBe(true));
+
+    fireEvent.press(screen.getByTestId('preview-send'));
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+    jest.useRealTimers();
+    const [note] = (await waitFor(async () => {
+      const list = await messages();
+      expect(list).toHaveLength(1);
+      return list;
+    })) as { id: string; duration: number }[];
+    expect(note.duration).toBe(1200);
+    expect(await screen.findByTestId(`voice-label-${note.id}`)).toHaveTextContent('0:02');
+    await waitFor(() => expect(screen.queryByTestId('sending-audio')).toBeNull());
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    expect(events()).toEqual(
+      expect.arrayContaining(['audio_record_start', 'audio_record_stop', 'audio_preview_play', 'message_send_audio']),
+    );
+  });
+
+  it('stops by itself at 60 s and opens the preview', async () => {
+    await chatDoc();
+    await open();
+    await screen.findByText('Asha');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent(screen.getByTestId('mic-button'), 'pressIn');
+    await screen.findByTestId('recording-strip');
+    await act(async () => {
+      jest.advanceTimersByTime(70000);
+    });
+    await screen.findByTestId('audio-preview');
+    expect(localAudio().recorders[0].stops).toBe(1);
+    const stop = events().filter((e) => e === 'audio_record_stop');
+    expect(stop).toHaveLength(1);
+    const length = local().analytics.events.find((e) => e.name === 'audio_record_stop')?.params?.duration_ms;
+    expect(length).toBeGreaterThanOrEqual(60000);
+    expect(length).toBeLessThan(61000);
+  });
+
+  it('a release while the recorder is starting stops it as soon as it runs and keeps nothing', async () => {
+    await chatDoc();
+    await open();
+    await screen.findByText('Asha');
+    const release = localAudio().holdNextPrepare();
+    fireEvent(screen.getByTestId('mic-button'), 'pressIn');
+    fireEvent(screen.getByTestId('mic-button'), 'pressOut');
+    await act(async () => release());
+    const recorder = localAudio().recorders[0];
+    await waitFor(() => expect(recorder.stops).toBe(1));
+    expect(recorder.isRecording).toBe(false);
+    expect(screen.queryByTestId('recording-strip')).toBeNull();
+    expect(screen.queryByTestId('audio-preview')).toBeNull();
+  });
+
+  it('shows "Could not start recording" when the microphone is refused', async () => {
+    await chatDoc();
+    await open();
+    await screen.findByText('Asha');
+    localAudio().setPermission(false);
+    fireEvent(screen.getByTestId('mic-button'), 'pressIn');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Could not start recording'));
+  });
+
+  async function noteOf(userId: string, id: string) {
+    const key = `chats/${CHAT}/${id}.m4a`;
+    await local().objectStore.put('files', key, new Uint8Array([1]), 'audio/mp4');
+    const audioUrl = `http://localhost/files/${id}`;
+    await setDoc(doc(db(), 'chats', CHAT, 'messages', id), {
+      userId,
+      audioUrl: `gs://bucket/${key}`,
+      duration: 4000,
+      isDeleted: false,
+      timestamp: new Date(),
+    });
+    return { key, audioUrl };
+  }
+
+  it('the other user’s note is heard once: played to its end it is marked played and its file goes', async () => {
+    await chatDoc(unlocked());
+    const { key } = await noteOf('asha', 'n1');
+    await open();
+    fireEvent.press(await screen.findByTestId('voice-play-n1'));
+    const player = localAudio().players[0] as LocalAudioPlayer;
+    await waitFor(() => expect(player.playing).toBe(true));
+    act(() => player.finish());
+    await waitFor(() => expect(screen.getByTestId('voice-label-n1')).toHaveTextContent('Played'));
+    expect(await local().objectStore.get('files', key)).toBeNull();
+    expect(screen.getByTestId('voice-play-n1').props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it.each([
+    ['a pause in the last 0.2 s of the other’s note counts as its end', 'asha', 3.85, true],
+    ['a pause halfway keeps the note', 'asha', 2, false],
+    ['the sender’s own note rewinds at its end and stays', 'rohan', 4, false],
+  ])('%s', async (_case, sender, pauseAt, played) => {
+    await chatDoc(unlocked());
+    await noteOf(sender, 'n1');
+    await open();
+    fireEvent.press(await screen.findByTestId('voice-play-n1'));
+    const player = localAudio().players[0] as LocalAudioPlayer;
+    await waitFor(() => expect(player.playing).toBe(true));
+    act(() => {
+      player.report({ currentTime: pauseAt, duration: 4 });
+      if (sender === 'rohan') player.finish();
+      else player.pause();
+    });
+    await waitFor(async () =>
+      expect((await getDoc(doc(db(), 'chats', CHAT, 'messages', 'n1'))).data()?.isDeleted).toBe(played),
+    );
+    if (sender === 'rohan') await waitFor(() => expect(player.currentTime).toBe(0));
+  });
+});
+
+describe('the header', () => {
+  it('hides a blind-date partner until the unlock time and says how many days are left', async () => {
+    await chatDoc({ isBlindDate: true, profileUnlockAt: Timestamp.fromMillis(Date.now() + 2.5 * 86400000) });
+    await open();
+    await screen.findByText('Asha');
+    await waitFor(() => expect(screen.getByTestId('chat-header-picture').props.blurRadius).toBe(70));
+    fireEvent.press(screen.getByTestId('chat-header-profile'));
+    expect(alert).toHaveBeenCalledWith('Blind Date', 'You can view this profile after 3 days.');
+  });
+
+  it('asks before opening a profile; "Yes" records the own request and opens it', async () => {
+    await chatDoc();
+    await open();
+    await screen.findByText('Asha');
+    await waitFor(() => expect(screen.getByTestId('chat-header-picture').props.blurRadius).toBe(0));
+    fireEvent.press(screen.getByTestId('chat-header-profile'));
+    expect(alert.mock.calls.at(-1)?.[1]).toBe('Are you sure you want to view this profile?');
+    answer('No');
+    expect(screen.queryByTestId('screen-UserProfile')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-header-profile'));
+    answer('Yes');
+    expect(await screen.findByTestId('screen-UserProfile')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await getDoc(doc(db(), 'chats', CHAT))).data()?.users[0].profileUnlockRequest).toBe(true),
+    );
+  });
+});

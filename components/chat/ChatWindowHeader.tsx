@@ -1,0 +1,229 @@
+import { Ionicons } from '@expo/vector-icons';
+import { router, Stack } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+
+import { useColors } from '@/constants/colors';
+import { doc, getFirestore, onSnapshot } from '@/platform/firestore';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { useTheme } from '@/providers/ThemeProvider';
+import { requestProfileUnlock, revealState, unmatchChat } from '@/services/chat/chatActions';
+import type { ChatParticipant } from '@/services/chat/messages';
+import { Alert } from '@/utils/alert';
+import { getChatIdFromUserIds } from '@/utils/chat';
+import { logger } from '@/utils/logger';
+
+export interface ChatWindowHeaderProps {
+  otherUsername: string;
+  otherUserId: string;
+  otherUserPhotos: (string | null)[];
+  /** The verified tick shows only for `faceVerified === true`. */
+  otherUserVerified?: boolean;
+}
+
+interface HeaderState {
+  /** False until the chat's first snapshot: a partner counts as hidden until then. */
+  known: boolean;
+  ownRequest: boolean;
+  otherRequest: boolean;
+  hidden: boolean;
+  daysLeft: number;
+}
+
+const INITIAL: HeaderState = {
+  known: false,
+  ownRequest: false,
+  otherRequest: false,
+  hidden: true,
+  daysLeft: 0,
+};
+
+const requestOf = (users: unknown, uid: string) =>
+  Array.isArray(users) &&
+  (users as ChatParticipant[]).some((u) => u?.uid === uid && u.profileUnlockRequest === true);
+
+/** The conversation's header: back, the partner's picture and name, the reveal and unmatch menu. */
+export function ChatWindowHeader({
+  otherUsername,
+  otherUserId,
+  otherUserPhotos,
+  otherUserVerified,
+}: ChatWindowHeaderProps) {
+  const { user } = useAuth();
+  const { isDarkMode } = useTheme();
+  const colors = useColors();
+  const uid = user?.uid ?? null;
+  const chatId = uid ? getChatIdFromUserIds(uid, otherUserId) : null;
+  const [state, setState] = useState<HeaderState>(INITIAL);
+
+  useEffect(() => {
+    if (!uid || !chatId) return undefined;
+    setState(INITIAL);
+    return onSnapshot(
+      doc(getFirestore(), 'chats', chatId),
+      (snap) => {
+        if (!snap.exists()) return;
+        const chat = snap.data() ?? {};
+        setState({
+          known: true,
+          ownRequest: requestOf(chat.users, uid),
+          otherRequest: requestOf(chat.users, otherUserId),
+          ...revealState(chat, Date.now()),
+        });
+      },
+      (error) => logger.error('Error listening to chat header data:', error),
+    );
+    // The listener starts again for a new record of the signed-in user.
+  }, [user, uid, chatId, otherUserId]);
+
+  const navigateToProfile = useCallback(() => {
+    router.push({ pathname: '/UserProfile', params: { userId: otherUserId } });
+  }, [otherUserId]);
+
+  const handleProfilePress = useCallback(() => {
+    if (!state.known || !chatId || !uid) return;
+    if (state.hidden) {
+      Alert.alert('Blind Date', `You can view this profile after ${state.daysLeft} days.`);
+      return;
+    }
+    Alert.alert('', 'Are you sure you want to view this profile?', [
+      { text: 'No', style: 'cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          if (!state.ownRequest) void requestProfileUnlock(chatId, uid);
+          navigateToProfile();
+        },
+      },
+    ]);
+  }, [chatId, navigateToProfile, state, uid]);
+
+  const handleUnmatch = useCallback(() => {
+    if (!chatId) return;
+    Alert.alert('Unmatch', 'Are you sure you want to unmatch? This will delete the chat permanently.', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Unmatch',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await unmatchChat(chatId);
+            if (router.canGoBack()) router.back();
+            else router.replace('/ChatPage');
+          } catch (error) {
+            logger.error('Error unmatching:', error);
+            Alert.alert('Error', 'Failed to unmatch. Please try again.');
+          }
+        },
+      },
+    ]);
+  }, [chatId]);
+
+  const bothRequested = state.ownRequest && state.otherRequest;
+  const picture = otherUserPhotos[0] || null;
+  const blurred = state.hidden;
+
+  const left = () => (
+    <View style={styles.left}>
+      <Pressable
+        testID="chat-back"
+        accessibilityLabel="Back"
+        onPress={() => (router.canGoBack() ? router.back() : router.replace('/ChatPage'))}
+        hitSlop={10}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
+      </Pressable>
+      <Pressable testID="chat-header-profile" onPress={handleProfilePress} style={styles.profile}>
+        <View style={[styles.avatar, { backgroundColor: colors.border }]}>
+          {picture ? (
+            <Image
+              testID="chat-header-picture"
+              source={{ uri: picture }}
+              blurRadius={blurred ? 70 : 0}
+              style={styles.avatarImage}
+            />
+          ) : null}
+          {blurred ? (
+            <View testID="chat-header-hidden" style={[styles.badge, { backgroundColor: colors.card }]}>
+              <Ionicons name="eye-off" size={10} color={colors.text} />
+            </View>
+          ) : null}
+        </View>
+        <Text
+          testID="chat-header-name"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[styles.name, { color: colors.text }]}
+        >
+          {otherUsername}
+        </Text>
+        {otherUserVerified === true ? (
+          <Ionicons testID="chat-header-verified" name="checkmark-circle" size={16} color={colors.accent} />
+        ) : null}
+      </Pressable>
+    </View>
+  );
+
+  const right = () => (
+    <Menu>
+      <MenuTrigger testID="chat-menu" customStyles={{ triggerWrapper: styles.menuTrigger }}>
+        <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
+      </MenuTrigger>
+      <MenuOptions optionsContainerStyle={[styles.menu, { backgroundColor: colors.card }]}>
+        <MenuOption
+          disabled={bothRequested || !state.known}
+          onSelect={handleProfilePress}
+        >
+          <Text
+            testID="chat-menu-reveal"
+            style={[styles.menuText, { color: bothRequested ? colors.textMuted : colors.text }]}
+          >
+            {bothRequested ? 'Profile Revealed' : 'Request Profile Reveal'}
+          </Text>
+        </MenuOption>
+        <MenuOption onSelect={handleUnmatch}>
+          <Text testID="chat-menu-unmatch" style={[styles.menuText, { color: colors.danger }]}>
+            Unmatch
+          </Text>
+        </MenuOption>
+      </MenuOptions>
+    </Menu>
+  );
+
+  return (
+    <Stack.Screen
+      options={{
+        title: '',
+        headerStyle: { backgroundColor: isDarkMode ? colors.background : colors.card },
+        headerShadowVisible: false,
+        headerBackVisible: false,
+        headerLeft: left,
+        headerRight: right,
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  left: { flexDirection: 'row', alignItems: 'center', maxWidth: 280 },
+  back: { paddingHorizontal: 8 },
+  profile: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
+  avatar: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
+  avatarImage: { width: 38, height: 38 },
+  badge: {
+    position: 'absolute',
+    right: 1,
+    bottom: 1,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 17, fontWeight: '600', flexShrink: 1, marginLeft: 4 },
+  menuTrigger: { padding: 8 },
+  menu: { borderRadius: 10, paddingVertical: 4, width: 210 },
+  menuText: { fontSize: 15, padding: 10 },
+});

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test, useTheme } from './fixtures';
+import { answerAlert, byId, DEMO_MAN, DEMO_WOMAN, signInWithGoogle, withBackend } from './session';
+
+const uidOf = (page: Page) =>
+  withBackend<string, undefined>(page, (b) => b.auth.getAuth().currentUser?.uid);
+
+/** The pair's chat as a match creates it. */
+async function matchChat(page: Page, a: string, b: string): Promise<string> {
+  const chatId = a < b ? a + b : b + a;
+  await withBackend(
+    page,
+    async (backend, arg: { chatId: string; a: string; b: string }) => {
+      const f = backend.firestore;
+      await f.setDoc(f.doc(f.getFirestore(), 'chats', arg.chatId), {
+        isLocked: true,
+        userIds: [arg.a, arg.b],
+        users: [
+          { uid: arg.a, profileUnlockRequest: false },
+          { uid: arg.b, profileUnlockRequest: false },
+        ],
+      });
+    },
+    { chatId, a, b },
+  );
+  return chatId;
+}
+
+/** Opens the conversation from the Chat tab, as a person would. */
+async function openConversation(page: Page, chatId: string) {
+  await byId(page, 'tab-ChatPage').click();
+  await byId(page, `chat-row-${chatId}`).click();
+  await expect(byId(page, 'screen-ChatWindow')).toBeVisible();
+}
+
+type Msg = { id: string; userId: string; audioUrl?: string; isDeleted?: boolean; message?: string };
+const messagesOf = (page: Page, chatId: string) =>
+  withBackend<Msg[], string>(
+    page,
+    async (b, id) => {
+      const f = b.firestore;
+      const snap = await f.getDocs(f.collection(f.getFirestore(), 'chats', id, 'messages'));
+      return snap.docs.map((d: any) => ({ id: d.id, ...d.data() }));
+    },
+    chatId,
+  );
+const filesUnder = (page: Page, prefix: string) =>
+  withBackend<string[], string>(page, (b, p) => b.objectStore.keys('files', p), prefix);
+
+/** Holds the microphone button for `ms` against the fake microphone. */
+async function recordNote(page: Page, ms: number, screenshot?: string) {
+  const box = await byId(page, 'mic-button').boundingBox();
+  if (!box) throw new Error('no microphone button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(byId(page, 'recording-strip')).toBeVisible();
+  await expect(page.getByText('Slide to cancel')).toBeVisible();
+  await expect(byId(page, 'recording-counter')).toHaveText('0:01', { timeout: 5_000 });
+  if (screenshot) await shot(page, screenshot);
+  await page.waitForTimeout(Math.max(0, ms - 1_000));
+  await page.mouse.up();
+  await expect(byId(page, 'audio-preview')).toBeVisible();
+  await byId(page, 'preview-send').click();
+  await expect(byId(page, 'chat-input')).toBeVisible();
+}
+
+async function sendText(page: Page, text: string) {
+  await byId(page, 'chat-input').fill(text);
+  await byId(page, 'send-button').click();
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`two matches unlock text with voice notes, hear a note once, and unmatch (${theme})`, async ({
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    const rohan = await context.newPage();
+    const asha = await context.newPage();
+    await useTheme(rohan, theme);
+    await useTheme(asha, theme);
+    await signInWithGoogle(rohan, DEMO_MAN);
+    await expect(rohan).toHaveURL(/SwipePage$/);
+    await signInWithGoogle(asha, DEMO_WOMAN);
+    await expect(asha).toHaveURL(/SwipePage$/);
+    const [rohanUid, ashaUid] = [await uidOf(rohan), await uidOf(asha)];
+    const chatId = await matchChat(rohan, rohanUid, ashaUid);
+
+    await openConversation(rohan, chatId);
+    await openConversation(asha, chatId);
+    await expect(byId(rohan, 'chat-header-name')).toHaveText('Asha Verma');
+    await expect(byId(asha, 'chat-header-name')).toHaveText('Rohan Mehra');
+
+    // Text is refused until both have sent a voice note; the text stays typed.
+    await expect(byId(rohan, 'chat-input')).toHaveAttribute('placeholder', 'Start with a voice note...');
+    await sendText(rohan, 'Hi there');
+    await expect(byId(rohan, 'alert-title')).toHaveText('Locked 🔒');
+    await shot(rohan, `chat-locked-${theme}`);
+    await answerAlert(rohan, 'Locked 🔒', 'OK');
+    await expect(byId(rohan, 'chat-input')).toHaveValue('Hi there');
+    await byId(rohan, 'chat-input').fill('');
+
+    await recordNote(rohan, 2_000, `chat-recording-${theme}`);
+    await expect(byId(asha, 'message-list').getByText(/^0:0[2-3]$/)).toBeVisible();
+    await sendText(asha, 'Still locked?');
+    await answerAlert(asha, 'Locked 🔒', 'OK');
+    await byId(asha, 'chat-input').fill('');
+    await recordNote(asha, 2_000);
+
+    // Both notes are stored: text opens on both phones and flows both ways live.
+    await expect(byId(rohan, 'chat-input')).toHaveAttribute('placeholder', 'Message...');
+    await expect(byId(asha, 'chat-input')).toHaveAttribute('placeholder', 'Message...');
+    await sendText(rohan, 'Hello Asha');
+    await expect(byId(asha, 'message-list').getByText('Hello Asha')).toBeVisible();
+    await sendText(asha, 'Hi Rohan!');
+    await expect(byId(rohan, 'message-list').getByText('Hi Rohan!')).toBeVisible();
+    await shot(asha, `chat-unlocked-${theme}`);
+
+    // Asha hears Rohan's note to its end: "Played" on both phones, the file gone.
+    const note = (await messagesOf(rohan, chatId)).find((m) => m.userId === rohanUid && m.audioUrl)!;
+    const path = decodeURIComponent(new URL(note.audioUrl!).pathname).split('/').slice(3).join('/');
+    expect(await filesUnder(rohan, path)).toEqual([path]);
+    await byId(asha, `voice-play-${note.id}`).click();
+    await expect(byId(asha, `voice-label-${note.id}`)).toHaveText('Played', { timeout: 20_000 });
+    await expect
+      .poll(async () => (await messagesOf(rohan, chatId)).find((m) => m.id === note.id)?.isDeleted)
+      .toBe(true);
+    await expect(byId(rohan, `voice-label-${note.id}`)).toHaveText('Played');
+    await expect.poll(() => filesUnder(rohan, path)).toEqual([]);
+    await shot(rohan, `chat-played-${theme}`);
+
+    // Unmatch on Rohan's side removes the chat, its messages and files; Asha's text lock closes.
+    await byId(rohan, 'chat-menu').click();
+    await byId(rohan, 'chat-menu-unmatch').click();
+    await answerAlert(rohan, 'Unmatch', 'Unmatch');
+    await expect(rohan).toHaveURL(/ChatPage$/);
+    const chatExists = () =>
+      withBackend<boolean, string>(
+      asha,
+      async (b, id) => {
+        const f = b.firestore;
+        return (await f.getDoc(f.doc(f.getFirestore(), 'chats', id))).exists();
+      },
+      chatId,
+    );
+    await expect.poll(chatExists).toBe(false);
+    await expect(byId(asha, 'chat-input')).toHaveAttribute('placeholder', 'Start with a voice note...');
+    await sendText(asha, 'Are you there?');
+    await answerAlert(asha, 'Locked 🔒', 'OK');
+    await expect.poll(() => messagesOf(asha, chatId)).toEqual([]);
+    expect(await filesUnder(asha, `chats/${chatId}/`)).toEqual([]);
+  });
+}

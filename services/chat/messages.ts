@@ -1,0 +1,173 @@
+import {
+  collection,
+  doc,
+  getFirestore,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+  type DocumentData,
+} from '@/platform/firestore';
+import {
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  ref,
+  refFromURL,
+  uploadFile,
+} from '@/platform/storage';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { createNotification } from '@/services/notifications';
+import { logger } from '@/utils/logger';
+
+/** A stored message: a text, or a voice note. */
+export interface ChatMessage {
+  id: string;
+  userId: string;
+  message?: string;
+  audioUrl?: string;
+  duration?: number;
+  timestamp?: unknown;
+  isDeleted?: boolean;
+}
+
+export interface ChatParticipant {
+  uid: string;
+  profileUnlockRequest?: boolean;
+  audioSent?: boolean;
+}
+
+/** The chat was deleted (an unmatch) while the conversation stayed open. */
+export class ChatGoneError extends Error {
+  constructor() {
+    super('This chat no longer exists.');
+    this.name = 'ChatGoneError';
+  }
+}
+
+/** "m:ss", seconds rounded up; no value or 0 gives "0:00". */
+export function formatDuration(milliseconds?: number | null): string {
+  if (!milliseconds || !Number.isFinite(milliseconds) || milliseconds <= 0) return '0:00';
+  const seconds = Math.ceil(milliseconds / 1000);
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** The next `lastMessage.count`: carried over for the same sender, else 0. */
+function nextCount(chat: DocumentData, sender: string): number {
+  const last = chat.lastMessage;
+  if (!last || last.sender !== sender) return 0;
+  return typeof last.count === 'number' ? last.count : 0;
+}
+
+interface SendBase {
+  chatId: string;
+  user: Pick<UserRecord, 'uid' | 'name'>;
+  otherUserId: string;
+}
+
+/**
+ * Stores the message and the chat's summary together, and only while the chat
+ * exists: a chat deleted meanwhile gets neither a stray message nor a summary
+ * document that no list would find.
+ */
+async function storeMessage(
+  { chatId, user }: SendBase,
+  message: DocumentData,
+  summary: { message: string; type: 'text' | 'audio' },
+  changeUsers?: (users: ChatParticipant[]) => ChatParticipant[],
+): Promise<string> {
+  const db = getFirestore();
+  const chatRef = doc(db, 'chats', chatId);
+  const messageRef = doc(collection(db, 'chats', chatId, 'messages'));
+  await runTransaction(db, async (tx) => {
+    const snap = await tx.get(chatRef);
+    if (!snap.exists()) throw new ChatGoneError();
+    const chat = snap.data() ?? {};
+    const update: DocumentData = {
+      lastMessage: {
+        ...summary,
+        sender: user.uid,
+        createdAt: serverTimestamp(),
+        count: nextCount(chat, user.uid),
+      },
+    };
+    if (changeUsers) {
+      update.users = changeUsers(Array.isArray(chat.users) ? chat.users : []);
+    }
+    tx.set(messageRef, { ...message, userId: user.uid, timestamp: serverTimestamp() });
+    tx.update(chatRef, update);
+  });
+  return messageRef.id;
+}
+
+function notify({ chatId, user, otherUserId }: SendBase) {
+  return createNotification({
+    type: 'message',
+    toUser: otherUserId,
+    fromUser: user.uid,
+    fromUserName: user.name,
+    chatId,
+  });
+}
+
+/** Stores a text message, updates the chat's summary and notifies the other user. */
+export async function sendTextMessage(input: SendBase & { text: string }): Promise<void> {
+  try {
+    await storeMessage(input, { message: input.text }, { message: input.text, type: 'text' });
+    await notify(input);
+  } catch (error) {
+    logger.warn('Error sending text message', error);
+    throw error;
+  }
+}
+
+/**
+ * Uploads the recording and stores the voice note; the sender's `audioSent`
+ * is set in the same commit, so it is true only once the note is stored.
+ */
+export async function sendAudioMessage(
+  input: SendBase & { uri: string; duration: number },
+): Promise<void> {
+  const { uri, duration, chatId, user } = input;
+  try {
+    const fileRef = ref(getStorage(), `chats/${chatId}/${Date.now()}.m4a`);
+    await uploadFile(fileRef, uri);
+    const audioUrl = await getDownloadURL(fileRef);
+    try {
+      await storeMessage(
+        input,
+        { audioUrl, duration, isDeleted: false },
+        { message: formatDuration(duration), type: 'audio' },
+        (users) => users.map((u) => (u.uid === user.uid ? { ...u, audioSent: true } : u)),
+      );
+    } catch (error) {
+      // The note was not stored: its file would only take up space.
+      await deleteObject(fileRef).catch(() => undefined);
+      throw error;
+    }
+    await notify(input);
+  } catch (error) {
+    logger.error('Send Audio Error:', error);
+    throw error;
+  }
+}
+
+/** Marks a played voice note and removes its file. */
+export async function deleteAudioMessage(
+  chatId: string,
+  messageId: string,
+  audioUrl: string,
+): Promise<void> {
+  try {
+    await updateDoc(doc(getFirestore(), 'chats', chatId, 'messages', messageId), {
+      isDeleted: true,
+    });
+  } catch (error) {
+    logger.error('Error deleting played audio:', error);
+    throw error;
+  }
+  try {
+    await deleteObject(refFromURL(getStorage(), audioUrl));
+  } catch (error) {
+    logger.warn('Storage delete failed', error);
+  }
+}
