@@ -66,8 +66,18 @@ for (const theme of ['light', 'dark'] as const) {
     expect(await checked(asha, 'religion-chip-sikh')).toBe('true');
     await byId(asha, 'booking-back').click();
 
-    // His Dates tab: her blurred card and three connections.
+    // His Chat tab carries the blind-date card while a listing is open for him.
     await signIn(rohan, DEMO_MAN);
+    await toastGone(rohan);
+    await byId(rohan, 'tab-ChatPage').click();
+    await expect(byId(rohan, 'landscape-event-banner-subtitle')).toHaveText(
+      'Skip the small talk. Only 1 slots left!',
+      { timeout: 15_000 },
+    );
+    await settle(rohan, 500);
+    await shot(rohan, `blind-dates-chat-banner-${theme}`);
+
+    // His Dates tab: her blurred card and three connections.
     await openDates(rohan);
     const card = byId(rohan, 'slot-card-demo-asha');
     await expect(card).toBeVisible({ timeout: 15_000 });
@@ -99,6 +109,27 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(rohan).toHaveURL(/\/ChatWindow\?otherUserId=demo-asha/);
     await rohan.goBack();
     await expect(byId(rohan, 'chats-left')).toHaveText('2 Chat Left Today', { timeout: 15_000 });
+
+    // Once he has written (the conversation moves the chat past "EMPTY"), both tabs list it.
+    await withBackend(rohan, async (b) => {
+      const f = b.firestore;
+      await f.updateDoc(f.doc(f.getFirestore(), 'chats', 'demo-ashademo-rohan'), {
+        matchStatus: 'PENDING_FEMALE_REPLY',
+        lastMessage: { text: 'Hi there', senderId: 'demo-rohan', createdAt: f.serverTimestamp() },
+      });
+    });
+    await byId(rohan, 'tab-ChatPage').click();
+    await openDates(rohan);
+    await expect(byId(rohan, 'story-demo-ashademo-rohan-caption')).toHaveText('Asha');
+    await shot(rohan, `blind-dates-man-circles-${theme}`);
+
+    await asha.bringToFront();
+    await byId(asha, 'tab-ChatPage').click();
+    await openDates(asha);
+    await expect(byId(asha, 'blind-dates-count')).toHaveText('1/5 Blinddates');
+    await expect(byId(asha, 'chat-row-demo-ashademo-rohan')).toBeVisible();
+    await settle(asha, 500);
+    await shot(asha, `blind-dates-woman-chats-${theme}`);
   });
 }
 
@@ -127,6 +158,14 @@ test('the promotion pop-up shows once for an eligible account', async ({ page })
   await byId(page, 'promo-banner-book').click();
   await expect(page).toHaveURL(/\/EventsScreen/);
   await expect(byId(page, 'promo-banner')).toHaveCount(0);
+
+  // Her Chat tab's card invites her to the Dates tab.
+  await byId(page, 'tab-ChatPage').click();
+  await expect(byId(page, 'landscape-event-banner-subtitle')).toHaveText(
+    'Register and find your perfect date!',
+  );
+  await byId(page, 'landscape-event-banner').click();
+  await expect(page).toHaveURL(/\/EventsScreen/);
 
   // Not again in the same run.
   await byId(page, 'tab-SwipePage').click();
