@@ -144,6 +144,39 @@ describe("the men's Dates tab", () => {
     expect(await read('chats/m1w1')).toBeUndefined();
   });
 
+  it('a pull reloads the tab: a new listing and his new blind date show', async () => {
+    await open(ROHAN);
+    expect(screen.queryByTestId('slot-card-w7')).toBeNull();
+    await put('blindDateSlots/w7', listing('w7'));
+    await put('users/w7', woman('w7', { name: 'Meera Rao' }));
+    await put('chats/m1w2', {
+      userIds: ['m1', 'w2'],
+      users: [{ uid: 'm1' }, { uid: 'w2' }],
+      isBlindDate: true,
+      matchStatus: 'PENDING_FEMALE_REPLY',
+      blindDateMatchedAt: new Date(Date.now() - 8 * 86_400_000),
+    });
+    await put('chats/gonem1', {
+      userIds: ['gone', 'm1'],
+      users: [{ uid: 'gone' }, { uid: 'm1' }],
+      isBlindDate: true,
+      matchStatus: 'ACTIVE',
+    });
+    await act(async () => {
+      screen.getByTestId('dates-male').props.refreshControl.props.onRefresh();
+    });
+    await screen.findByTestId('slot-card-w7');
+    expect(screen.queryByTestId('dates-loading')).toBeNull();
+    // A partner without a record reads as deleted and cannot be tapped.
+    await waitFor(() =>
+      expect(screen.getByTestId('story-m1w2-caption')).toHaveTextContent('Woman'),
+    );
+    expect(screen.getByTestId('story-gonem1-caption')).toHaveTextContent('Deleted');
+    expect(screen.getByTestId('story-gonem1').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('story-m1w2'));
+    await screen.findByText('chat with w2');
+  });
+
   it('pages 12 listings at a time, each page sorted by activity', async () => {
     for (let i = 10; i < 24; i++) {
       await put(`blindDateSlots/p${i}`, listing(`p${i}`, { preferredAgeMin: 18 + (i % 3) }));
