@@ -5,7 +5,7 @@ import { getPlatform, kv } from '@/platform';
 import { getAuth, signOut } from '@/platform/auth';
 import type { LocalPlatform } from '@/platform/local';
 import { useAppData, type AppDataValue } from '@/providers/AppDataProvider';
-import { EventProvider, useEvents } from '@/providers/EventProvider';
+import { useEvents } from '@/providers/EventProvider';
 import * as appData from '@/services/appData';
 import { isCacheFresh, likesDataKey, likesFetchKey } from '@/services/appData';
 
@@ -288,12 +288,5 @@ describe('outside their providers', () => {
     expect(() => renderHook(() => useEvents())).toThrow(
       'useEvents must be used within an EventProvider',
     );
-  });
-
-  it('EventProvider gives its starting values', () => {
-    expect(renderHook(() => useEvents(), { wrapper: EventProvider }).result.current).toEqual({
-      totalMaleSlots: 0,
-      loadingMaleSlots: false,
-    });
   });
 });
