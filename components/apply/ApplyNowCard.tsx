@@ -94,8 +94,8 @@ export function ApplyNowCard({
               </Pressable>
             </View>
             <Text style={styles.body}>
-              This is a YouTube show where two strangers meet for the first time and spend an
-              entire day together, filled with fun dares, challenges, and unexpected twists.
+              This is a YouTube show where two strangers meet for the first time and spend an entire
+              day together, filled with fun dares, challenges, and unexpected twists.
             </Text>
             <Text style={styles.body}>
               Selection will be based on the introduction video and is completely{' '}

@@ -14,7 +14,9 @@ export default function ApplySuccess() {
           <Ionicons name="checkmark" size={56} color={CASTING.accentText} />
         </View>
         <Text style={styles.title}>Thank You!</Text>
-        <Text style={styles.text}>{'Thanks for applying in Vastrel.\nWe will get back to you soon.'}</Text>
+        <Text style={styles.text}>
+          {'Thanks for applying in Vastrel.\nWe will get back to you soon.'}
+        </Text>
         <Pressable
           testID="apply-go-home"
           accessibilityRole="button"

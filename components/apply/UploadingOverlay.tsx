@@ -29,7 +29,9 @@ export function UploadingOverlay() {
           styles.text,
           {
             opacity: pulse.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] }),
-            transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }) }],
+            transform: [
+              { scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] }) },
+            ],
           },
         ]}
       >

@@ -229,7 +229,9 @@ describe('ApplyNowCard', () => {
     expect(screen.getByText('APPLY TO BLIND DATE')).toBeTruthy();
     fireEvent.press(byId('apply-card-confirm'));
     expect(await screen.findByText("You're on the list!")).toBeTruthy();
-    const record = local().firestore.exportDocuments().find((d) => d.path === 'users/u1');
+    const record = local()
+      .firestore.exportDocuments()
+      .find((d) => d.path === 'users/u1');
     expect(record?.data.blindDateInterest).toBe(true);
   });
 
