@@ -44,16 +44,21 @@ function RecordingPreview({ uri }: { uri: string }) {
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = false;
-    p.play();
   });
+  // Started once the view holds the player: the web player plays only mounted videos.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return (
-    <VideoView
-      testID="record-playback"
-      player={player}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      nativeControls={false}
-    />
+    <View style={StyleSheet.absoluteFill}>
+      <VideoView
+        testID="record-playback"
+        player={player}
+        style={styles.fill}
+        contentFit="cover"
+        nativeControls={false}
+      />
+    </View>
   );
 }
 
@@ -69,6 +74,7 @@ export default function RecordVideo() {
   const uploadingNow = useRef(false);
 
   const [access, setAccess] = useState<Access>({ camera: null, mic: null });
+  const [cameraReady, setCameraReady] = useState(false);
   const [isRecording, setIsRecording] = useState(false);
   const [videoUri, setVideoUri] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(MAX_RECORDING_SECONDS);
@@ -121,7 +127,8 @@ export default function RecordVideo() {
 
   const startRecording = async () => {
     const view = camera.current;
-    if (!view || isRecording) return;
+    // Before the preview is live a recording would hold no picture.
+    if (!view || !cameraReady || isRecording) return;
     setIsRecording(true);
     setSecondsLeft(MAX_RECORDING_SECONDS);
     stopTimer();
@@ -214,6 +221,7 @@ export default function RecordVideo() {
     attempt.current += 1;
     forgetUpload(true);
     setVideoUri(null);
+    setCameraReady(false);
     setUploading(false);
     setError(null);
   };
@@ -287,6 +295,7 @@ export default function RecordVideo() {
         style={StyleSheet.absoluteFill}
         facing="front"
         mode="video"
+        onCameraReady={() => setCameraReady(true)}
       />
       {isRecording ? (
         <SafeAreaView edges={['top']} style={styles.top} pointerEvents="none">
@@ -300,8 +309,10 @@ export default function RecordVideo() {
           testID={isRecording ? 'record-stop' : 'record-start'}
           accessibilityRole="button"
           accessibilityLabel={isRecording ? 'Stop recording' : 'Start recording'}
+          accessibilityState={{ disabled: !cameraReady }}
+          disabled={!cameraReady}
           onPress={isRecording ? stopRecording : () => void startRecording()}
-          style={styles.ring}
+          style={[styles.ring, !cameraReady && styles.faded]}
         >
           <View style={isRecording ? styles.square : styles.dot} />
         </Pressable>
@@ -312,6 +323,7 @@ export default function RecordVideo() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CASTING.camera },
+  fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   permissionText: {
     color: CASTING.onCamera,
