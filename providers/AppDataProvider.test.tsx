@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { AppDataProvider, useAppData } from '@/providers/AppDataProvider';
-import { EventProvider, useEvents } from '@/providers/EventProvider';
+import { useEvents } from '@/providers/EventProvider';
 
 describe('placeholder providers of later features', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -14,10 +14,6 @@ describe('placeholder providers of later features', () => {
       leaders: [],
       activeLeaderTab: 'man',
       availableLeaderTabs: ['man', 'woman'],
-    });
-    expect(renderHook(() => useEvents(), { wrapper: EventProvider }).result.current).toEqual({
-      totalMaleSlots: 0,
-      loadingMaleSlots: false,
     });
   });
 

@@ -1,4 +1,23 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import * as firestore from '@/platform/firestore';
+import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import {
+  fetchBlindDateChats,
+  partnersOf,
+  readCachedChats,
+  saveCachedChats,
+} from '@/services/blindDates/chats';
+import { countOpenListings, matchProfileOf } from '@/services/blindDates/listings';
+import { logger } from '@/utils/logger';
 
 export interface EventsValue {
   totalMaleSlots: number;
@@ -7,9 +26,63 @@ export interface EventsValue {
 
 const EventContext = createContext<EventsValue | undefined>(undefined);
 
-/** The blind-date slot count; for now it holds only the starting values. */
+export const isMan = (user: Pick<UserRecord, 'gender'> | null | undefined) => {
+  const gender = typeof user?.gender === 'string' ? user.gender.toLowerCase() : '';
+  return gender === 'man' || gender === 'male';
+};
+
+/**
+ * For a man, how many open blind-date listings fit him and are not yet one of
+ * his blind dates. With his chats cached, the count does not wait for the
+ * chat query.
+ */
+async function fetchMaleSlotsCount(user: UserRecord): Promise<number> {
+  const uid = user.uid;
+  const partners = new Set<string>();
+  const cached = await readCachedChats(uid);
+  if (cached) partnersOf(cached, uid).forEach((p) => partners.add(p));
+
+  const fresh = fetchBlindDateChats(uid).then((chats) => {
+    partnersOf(chats, uid).forEach((p) => partners.add(p));
+    saveCachedChats(uid, chats);
+  });
+  if (cached) fresh.catch(() => undefined);
+  else await fresh;
+
+  const count = await countOpenListings(firestore, matchProfileOf(user), () => partners);
+  logger.info('Total slots ', count);
+  return count;
+}
+
+/** The men's blind-date slot count for the app run; recounted at each change of the user's record. */
 export function EventProvider({ children }: { children: ReactNode }) {
-  const value = useMemo<EventsValue>(() => ({ totalMaleSlots: 0, loadingMaleSlots: false }), []);
+  const { user, isAuthenticated } = useAuth();
+  const [state, setState] = useState<EventsValue>({ totalMaleSlots: 0, loadingMaleSlots: true });
+  const runRef = useRef(0);
+
+  useEffect(() => {
+    const run = ++runRef.current;
+    // Only the latest count may land.
+    const current = () => run === runRef.current;
+    setState((s) => (s.loadingMaleSlots ? s : { ...s, loadingMaleSlots: true }));
+    // Before the first sign-in state is known there is nothing to say yet.
+    if (isAuthenticated === undefined) return;
+    if (!user || !isMan(user)) {
+      setState({ totalMaleSlots: 0, loadingMaleSlots: false });
+      return;
+    }
+    fetchMaleSlotsCount(user).then(
+      (count) => {
+        if (current()) setState({ totalMaleSlots: count, loadingMaleSlots: false });
+      },
+      (error: unknown) => {
+        logger.error('Error fetching filtered male slots count:', error);
+        if (current()) setState((s) => ({ ...s, loadingMaleSlots: false }));
+      },
+    );
+  }, [user, isAuthenticated]);
+
+  const value = useMemo(() => state, [state]);
   return <EventContext.Provider value={value}>{children}</EventContext.Provider>;
 }
 

@@ -12,6 +12,7 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  type Transaction,
 } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { createNotification } from '@/services/notifications';
@@ -123,22 +124,35 @@ export async function waitForPendingSwipe(myUid: string, otherUid: string): Prom
 // The pair's chat.
 
 /**
+ * What a caller checks and writes in the same transaction as a new chat:
+ * `check` reads (after the chat was found absent) and either refuses, so that
+ * nothing is written, or gives the writes that go with the chat.
+ */
+export type ChatCreationGuard<R> = (
+  tx: Transaction,
+) => Promise<{ refused: R } | { alsoWrite: () => void }>;
+
+/**
  * Creates `chats/{pairId}` with `fields` unless the pair already has a chat,
  * in one transaction, so an existing chat (its voice-note flags, reveal
  * requests, lock and blind-date state) is never overwritten. Gives whether
- * this call created it.
+ * this call created it, or the guard's refusal.
  */
-async function createChatIfAbsent(
+async function createChatIfAbsent<R = never>(
   chatId: string,
   fields: () => Record<string, unknown>,
-): Promise<boolean> {
+  guard?: ChatCreationGuard<R>,
+): Promise<{ created: boolean; refused?: R }> {
   const db = getFirestore();
   const ref = doc(db, 'chats', chatId);
   return runTransaction(db, async (tx) => {
     const existing = await tx.get(ref);
-    if (existing.exists()) return false;
+    if (existing.exists()) return { created: false };
+    const verdict = guard ? await guard(tx) : null;
+    if (verdict && 'refused' in verdict) return { created: false, refused: verdict.refused };
     tx.set(ref, fields());
-    return true;
+    verdict?.alsoWrite();
+    return { created: true };
   });
 }
 
@@ -161,7 +175,7 @@ function matchChatFields(liker: string, liked: string, withLastUpdated: boolean)
  */
 async function recordMatch(me: UserRecord, otherUid: string, withLastUpdated: boolean) {
   const chatId = getChatIdFromUserIds(me.uid, otherUid);
-  const created = await createChatIfAbsent(
+  const { created } = await createChatIfAbsent(
     chatId,
     matchChatFields(me.uid, otherUid, withLastUpdated),
   );
@@ -388,33 +402,39 @@ async function lockDays(): Promise<number> {
  * pair already has a chat. An existing chat is kept exactly as it is: an
  * ordinary match stays an ordinary, visible chat (it is not hidden behind a
  * new lock), and an earlier blind date keeps its state. Gives the chat id and
- * whether it was made now; null when an id is missing. A failure is logged
- * and passed on.
+ * whether it was made now; null when an id is missing. A `guard` runs inside
+ * the same transaction and may refuse (nothing is written) or add writes. A
+ * failure is logged and passed on.
  */
-export async function openOrCreateBlindDateChat(
+export async function openOrCreateBlindDateChat<R = never>(
   uid: string | null | undefined,
   femaleUserId: string | null | undefined,
-): Promise<{ chatId: string; created: boolean } | null> {
+  guard?: ChatCreationGuard<R>,
+): Promise<{ chatId: string; created: boolean; refused?: R } | null> {
   if (!uid || !femaleUserId) return null;
   try {
     if (!isUid(uid) || !isUid(femaleUserId)) throw new Error('invalid user id');
     const chatId = getChatIdFromUserIds(uid, femaleUserId);
     const days = await lockDays();
-    const created = await createChatIfAbsent(chatId, () => ({
-      isLocked: true,
-      isBlindDate: true,
-      blindDateMatchedAt: serverTimestamp(),
-      profileUnlockAt: Timestamp.fromMillis(Date.now() + days * DAY_MS),
-      userIds: [uid, femaleUserId],
-      femaleUserId,
-      matchStatus: 'EMPTY',
-      users: [
-        { uid, profileUnlockRequest: false },
-        { uid: femaleUserId, profileUnlockRequest: false },
-      ],
-      lastUpdated: serverTimestamp(),
-    }));
-    return { chatId, created };
+    const outcome = await createChatIfAbsent(
+      chatId,
+      () => ({
+        isLocked: true,
+        isBlindDate: true,
+        blindDateMatchedAt: serverTimestamp(),
+        profileUnlockAt: Timestamp.fromMillis(Date.now() + days * DAY_MS),
+        userIds: [uid, femaleUserId],
+        femaleUserId,
+        matchStatus: 'EMPTY',
+        users: [
+          { uid, profileUnlockRequest: false },
+          { uid: femaleUserId, profileUnlockRequest: false },
+        ],
+        lastUpdated: serverTimestamp(),
+      }),
+      guard,
+    );
+    return { chatId, ...outcome };
   } catch (error) {
     logger.error('Error creating blind date chat:', error);
     throw error;

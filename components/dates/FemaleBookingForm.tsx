@@ -1,5 +1,261 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+/**
+ * FemaleBookingForm: a woman's partner preferences and the publication of
+ * her blind-date listing `blindDateSlots/{uid}`. Fixed dark look.
+ * testIDs: `screen-FemaleBookingForm`, `booking-back`, `booking-loading`,
+ * `publish-listing`, `publish-spinner`, `booking-success`, `booking-success-ok`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { Alert } from '@/utils/alert';
+import { logger } from '@/utils/logger';
+import { BOOKING } from './bookingPalette';
+import {
+  INITIAL_PREFERENCES,
+  listingFields,
+  preferencesFromListing,
+  preferencesFromRecord,
+  toggleReligionIn,
+  type Preferences,
+} from './preferenceModel';
+import { SelectPreference } from './SelectPreference';
+
+const isUid = (v: unknown): v is string => typeof v === 'string' && v !== '' && !v.includes('/');
 
 export default function FemaleBookingForm() {
-  return <RouteNamePlaceholder name="FemaleBookingForm" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const [prefs, setPrefs] = useState<Preferences>(INITIAL_PREFERENCES);
+  const [loading, setLoading] = useState(true);
+  const [publishing, setPublishing] = useState(false);
+  const [showSuccess, setShowSuccess] = useState(false);
+  const prefsRef = useRef(prefs);
+  prefsRef.current = prefs;
+
+  const set = (field: keyof Omit<Preferences, 'preferredReligions'>) => (value: number) =>
+    setPrefs((p) => ({ ...p, [field]: value }));
+
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/EventsScreen');
+  }, [router]);
+
+  // Prefill: her listing when she has one, else her own record.
+  useEffect(() => {
+    let live = true;
+    const fetchExistingSlot = async () => {
+      if (!user) {
+        setLoading(false);
+        return;
+      }
+      try {
+        if (!isUid(user.uid)) throw new Error(`invalid user id ${String(user.uid)}`);
+        const snap = await getDoc(doc(getFirestore(), 'blindDateSlots', user.uid));
+        if (snap.exists()) {
+          if (live) setPrefs(preferencesFromListing(snap.data() ?? {}));
+          return;
+        }
+      } catch (error) {
+        logger.error('Error fetching existing listing:', error);
+      }
+      if (live) setPrefs((p) => preferencesFromRecord(user, p));
+    };
+    fetchExistingSlot().finally(() => {
+      if (live) setLoading(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [user]);
+
+  const handlePublish = async () => {
+    if (!user) return;
+    // The route can be opened by anyone (a push names any route); only a woman has a listing.
+    if (user.gender !== 'woman' || !isUid(user.uid)) {
+      Alert.alert('Not Available', 'Only women can publish a blind-date listing.');
+      return;
+    }
+    setPublishing(true);
+    try {
+      await setDoc(
+        doc(getFirestore(), 'blindDateSlots', user.uid),
+        listingFields(user, prefsRef.current, serverTimestamp()),
+        { merge: true },
+      );
+      setShowSuccess(true);
+    } catch (error) {
+      logger.error('Error creating listing:', error);
+      Alert.alert('Error', 'Could not publish your profile. Please try again.');
+    } finally {
+      setPublishing(false);
+    }
+  };
+
+  const dismissSuccess = () => {
+    setShowSuccess(false);
+    close();
+  };
+
+  return (
+    <View testID="screen-FemaleBookingForm" style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          testID="booking-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={close}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={22} color={BOOKING.text} />
+        </Pressable>
+        <Text style={styles.title}>Partner Preferences</Text>
+        <View style={styles.back} />
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body}>
+        {loading ? (
+          <ActivityIndicator
+            testID="booking-loading"
+            size="large"
+            color={BOOKING.accent}
+            style={styles.spinner}
+          />
+        ) : (
+          <SelectPreference
+            minAge={prefs.preferredAgeMin}
+            maxAge={prefs.preferredAgeMax}
+            setMinAge={set('preferredAgeMin')}
+            setMaxAge={set('preferredAgeMax')}
+            minHeight={prefs.preferredHeightMin}
+            maxHeight={prefs.preferredHeightMax}
+            setMinHeight={set('preferredHeightMin')}
+            setMaxHeight={set('preferredHeightMax')}
+            selectedReligions={prefs.preferredReligions}
+            toggleReligion={(slug) =>
+              setPrefs((p) => ({
+                ...p,
+                preferredReligions: toggleReligionIn(p.preferredReligions, slug),
+              }))
+            }
+          />
+        )}
+      </ScrollView>
+
+      <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
+        <Pressable
+          testID="publish-listing"
+          accessibilityRole="button"
+          disabled={loading || publishing}
+          accessibilityState={{ disabled: loading || publishing }}
+          onPress={handlePublish}
+          style={[styles.publish, (loading || publishing) && styles.publishOff]}
+        >
+          {publishing ? (
+            <ActivityIndicator testID="publish-spinner" color={BOOKING.text} />
+          ) : (
+            <Text style={styles.publishText}>PUBLISH LISTING</Text>
+          )}
+        </Pressable>
+      </View>
+
+      <Modal visible={showSuccess} transparent animationType="fade" onRequestClose={dismissSuccess}>
+        <View style={styles.dim}>
+          <View testID="booking-success" style={styles.modal}>
+            <Ionicons name="checkmark-circle" size={64} color={BOOKING.success} />
+            <Text style={styles.modalTitle}>Success</Text>
+            <Text style={styles.modalText}>
+              Your profile is now live! Watch your inbox for incoming chats.
+            </Text>
+            <Pressable
+              testID="booking-success-ok"
+              accessibilityRole="button"
+              onPress={dismissSuccess}
+              style={styles.ok}
+            >
+              <Text style={styles.publishText}>AWESOME</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BOOKING.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BOOKING.card,
+  },
+  title: { color: BOOKING.text, fontSize: 18, fontWeight: '700' },
+  body: { padding: 20, paddingBottom: 40 },
+  spinner: { marginTop: 80 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: BOOKING.border,
+    backgroundColor: BOOKING.background,
+  },
+  publish: {
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: BOOKING.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  publishOff: { opacity: 0.5 },
+  publishText: { color: BOOKING.text, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
+  dim: {
+    flex: 1,
+    backgroundColor: BOOKING.overlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  modal: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: BOOKING.card,
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+    gap: 10,
+  },
+  modalTitle: { color: BOOKING.text, fontSize: 22, fontWeight: '800' },
+  modalText: { color: BOOKING.muted, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+  ok: {
+    marginTop: 10,
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: BOOKING.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

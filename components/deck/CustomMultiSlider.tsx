@@ -5,10 +5,11 @@
  * Props: `min`, `max`, `values` ([low, high], read when the slider is first
  * shown; later changes do not move the thumbs), `onValuesChange` (the pair,
  * while a thumb moves and once more when it is let go), `sliderWidth`,
- * `isDarkMode`, `testID` (the thumbs' gestures are `<testID>-low` and
+ * `isDarkMode`, `followValues` (while no thumb is held, a new `values` pair
+ * moves the thumbs), `testID` (the thumbs' gestures are `<testID>-low` and
  * `<testID>-high`, their views `<testID>-thumb-low` / `-thumb-high`).
  */
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -25,6 +26,7 @@ export interface CustomMultiSliderProps {
   onValuesChange: (values: RangeValues) => void;
   sliderWidth: number;
   isDarkMode: boolean;
+  followValues?: boolean;
   testID?: string;
 }
 
@@ -68,6 +70,7 @@ export function CustomMultiSlider({
   onValuesChange,
   sliderWidth,
   isDarkMode,
+  followValues = false,
   testID = 'slider',
 }: CustomMultiSliderProps) {
   const [positions, setPositions] = useState<[number, number]>(() => [
@@ -79,6 +82,20 @@ export function CustomMultiSlider({
   const live = useRef({ positions, min, max, sliderWidth, onValuesChange });
   live.current = { ...live.current, min, max, sliderWidth, onValuesChange };
   const start = useRef(0);
+  const held = useRef(false);
+
+  const [low0, high0] = values;
+  useEffect(() => {
+    if (!followValues || held.current) return;
+    const next: [number, number] = [
+      valueToPosition(low0, min, max, sliderWidth),
+      valueToPosition(high0, min, max, sliderWidth),
+    ];
+    const [a, b] = live.current.positions;
+    if (a === next[0] && b === next[1]) return;
+    live.current.positions = next;
+    setPositions(next);
+  }, [followValues, low0, high0, min, max, sliderWidth]);
 
   const gestures = useMemo(() => {
     const report = (next: [number, number]) => {
@@ -96,7 +113,11 @@ export function CustomMultiSlider({
         .minDistance(0)
         .hitSlop({ horizontal: 10, vertical: 14 })
         .onBegin(() => {
+          held.current = true;
           start.current = live.current.positions[i];
+        })
+        .onFinalize(() => {
+          held.current = false;
         })
         .onUpdate((event) => {
           const current = live.current.positions;

@@ -3,6 +3,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { PromotionBannerImage } from '@/components/dates/PromotionBannerImage';
 import { AlertHost } from '@/components/shell/AlertHost';
 import { ForceUpdateModal } from '@/components/shell/ForceUpdateModal';
 import MainLayout from '@/components/shell/MainLayout';
@@ -25,7 +26,7 @@ export default function RootLayout() {
                 <MenuProvider>
                   <MainLayout />
                   <ForceUpdateModal />
-                  {/* PromotionBannerImage (the blind-date promotion pop-up) goes here, given no props. */}
+                  <PromotionBannerImage />
                   <GoogleAccountChooserHost />
                   <AlertHost />
                   <Toast config={toastConfig} />

@@ -1,0 +1,150 @@
+/**
+ * The men's row of blind-date chats as circles, each with the partner's
+ * picture (hidden while the profiles are) and first name.
+ * testIDs: `blind-date-chats`, `story-{chat id}`, `story-{chat id}-picture`,
+ * `story-{chat id}-caption`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { BlindDateChat } from '@/services/blindDates/chats';
+import { readPartnerRecord } from '@/services/chatPartners';
+import { logger } from '@/utils/logger';
+import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
+
+const BLUR = 70;
+const RING = ['#FF4081', ACCENT, '#7C3AED'] as const;
+
+const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
+
+export interface StoryItemProps {
+  item: BlindDateChat;
+  currentUserId: string;
+  onChatPress: (chatId: string) => void;
+}
+
+export function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
+  const colors = useColors();
+  // undefined while being read; null when gone or unreadable.
+  const [partner, setPartner] = useState<UserRecord | null | undefined>(undefined);
+  const partnerUid = storyPartnerOf(item, currentUserId);
+
+  useEffect(() => {
+    let live = true;
+    setPartner(undefined);
+    if (!partnerUid || partnerUid.includes('/')) {
+      setPartner(null);
+      return;
+    }
+    readPartnerRecord(partnerUid).then(
+      (record) => live && setPartner(record),
+      (error: unknown) => {
+        // Silent for the user: one unreadable partner must not raise an alert per circle.
+        logger.error('Error fetching other user details:', error);
+        if (live) setPartner(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [item, partnerUid, currentUserId]);
+
+  // A record without a name reads as deleted; an empty name falls back to the chat's own.
+  const known = !!partner && typeof partner.name === 'string';
+  const photo = known
+    ? (text(partner?.photoURIs?.[0]) ??
+      text(item.otherUserImage) ??
+      text(item.femaleImage) ??
+      text(item.maleImage))
+    : null;
+  const caption = known
+    ? firstWord(partner?.name) ||
+      firstWord(text(item.otherUserName) ?? text(item.femaleName) ?? text(item.maleName)) ||
+      'Match'
+    : 'Deleted';
+
+  return (
+    <Pressable
+      testID={`story-${item.id}`}
+      accessibilityRole="button"
+      disabled={!known}
+      onPress={() => onChatPress(item.id)}
+      style={styles.item}
+    >
+      <LinearGradient colors={RING} style={styles.ring}>
+        <View style={[styles.circle, { backgroundColor: colors.card }]}>
+          {!known ? (
+            <Ionicons name="person-remove-outline" size={26} color={colors.textMuted} />
+          ) : photo ? (
+            <Image
+              testID={`story-${item.id}-picture`}
+              source={{ uri: photo }}
+              blurRadius={isStoryBlurred(item) ? BLUR : 0}
+              contentFit="cover"
+              style={styles.picture}
+            />
+          ) : (
+            <Ionicons name="person" size={26} color={colors.textMuted} />
+          )}
+        </View>
+      </LinearGradient>
+      <Text
+        testID={`story-${item.id}-caption`}
+        numberOfLines={1}
+        style={[styles.caption, { color: colors.text }]}
+      >
+        {caption}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface BlindDateChatsProps {
+  chats: BlindDateChat[] | null | undefined;
+  currentUserId: string;
+  onChatPress: (chatId: string) => void;
+}
+
+export function BlindDateChats({ chats, currentUserId, onChatPress }: BlindDateChatsProps) {
+  const colors = useColors();
+  if (!chats || chats.length === 0) return null;
+  return (
+    <View testID="blind-date-chats" style={styles.section}>
+      <Text style={[styles.title, { color: colors.text }]}>My BlindDates</Text>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={chats}
+        keyExtractor={(c) => c.id}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <StoryItem item={item} currentUserId={currentUserId} onChatPress={onChatPress} />
+        )}
+      />
+    </View>
+  );
+}
+
+export default BlindDateChats;
+
+const styles = StyleSheet.create({
+  section: { paddingTop: 12, paddingBottom: 4 },
+  title: { fontSize: 16, fontWeight: '700', marginHorizontal: 16, marginBottom: 10 },
+  list: { paddingHorizontal: 12, gap: 12 },
+  item: { alignItems: 'center', width: 72 },
+  ring: { width: 68, height: 68, borderRadius: 34, padding: 3 },
+  circle: {
+    flex: 1,
+    borderRadius: 31,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', height: '100%' },
+  caption: { fontSize: 12, marginTop: 6, maxWidth: 70 },
+});

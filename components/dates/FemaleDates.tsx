@@ -1,0 +1,251 @@
+/**
+ * The women's side of the Dates tab: her listing card (opens the form,
+ * pauses and reactivates the listing) and her blind dates as chat rows.
+ * testIDs: `dates-female`, `listing-card`, `listing-line-{n}`, `listing-path`,
+ * `listing-update`, `listing-pause`, `listing-reactivate`, `listing-go`,
+ * `my-blind-dates`, `blind-dates-count`, `blind-dates-empty`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ChatItem } from '@/components/chat/ChatItem';
+import type { ChatEntry } from '@/components/chat/chatModel';
+import { ACCENT, useColors } from '@/constants/colors';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { BlindDateChat } from '@/services/blindDates/chats';
+import type { OwnListing } from '@/services/blindDates/womanListing';
+import { activeBlindDatesCount } from './datesModel';
+
+const CARD = ['#E91E63', '#7C3AED'] as const;
+const WHITE = '#FFFFFF';
+const SOFT = 'rgba(255, 255, 255, 0.85)';
+
+export interface FemaleDatesProps {
+  user: UserRecord;
+  listing: OwnListing | null;
+  chats: BlindDateChat[];
+  limit: number;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpenForm: () => void;
+  onStatus: (status: 'ACTIVE' | 'PAUSED') => void;
+  onOpenChat: (chat: BlindDateChat) => void;
+}
+
+export function listingLines(listing: OwnListing | null): string[] {
+  if (!listing) return ['• 100% Anonymous', '• Safe & Verified', '• Real Connections'];
+  const religions = Array.isArray(listing.preferredReligions) ? listing.preferredReligions : [];
+  return [
+    `• Age: ${listing.preferredAgeMin} - ${listing.preferredAgeMax} yrs`,
+    `• Height: ${listing.preferredHeightMin} - ${listing.preferredHeightMax} cm`,
+    `• Religion: ${religions.length > 0 ? religions.join(', ') : 'Any'}`,
+  ];
+}
+
+function PathStrip() {
+  const steps = [
+    ['person', 'SET PREFS'],
+    ['sparkles', 'GET MATCHED'],
+    ['chatbubble-ellipses', 'CONNECT'],
+  ] as const;
+  return (
+    <View testID="listing-path" style={styles.path}>
+      {steps.map(([icon, label], i) => (
+        <Fragment key={label}>
+          {i > 0 ? <Ionicons name="arrow-forward" size={14} color={SOFT} /> : null}
+          <View style={styles.step}>
+            <Ionicons name={icon} size={18} color={WHITE} />
+            <Text style={styles.stepText}>{label}</Text>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export function FemaleDates(props: FemaleDatesProps) {
+  const colors = useColors();
+  const { user, listing, chats } = props;
+  const photo =
+    typeof user.photoURIs?.[0] === 'string' && user.photoURIs[0] ? user.photoURIs[0] : null;
+  const renderPathUI = () => <PathStrip />;
+
+  return (
+    <ScrollView
+      testID="dates-female"
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={props.refreshing}
+          onRefresh={props.onRefresh}
+          tintColor={colors.spinner}
+          colors={[colors.spinner]}
+        />
+      }
+    >
+      <View style={styles.titleRow}>
+        <Ionicons name="eye-off" size={22} color={ACCENT} />
+        <Text style={[styles.title, { color: colors.text }]}>Blind Date</Text>
+      </View>
+      <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+        Meaningful matches begin anonymously.
+      </Text>
+
+      <Pressable testID="listing-card" accessibilityRole="button" onPress={props.onOpenForm}>
+        <LinearGradient
+          colors={CARD}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.card}
+        >
+          <View style={styles.cardTop}>
+            <View style={styles.avatar}>
+              {photo ? (
+                <Image source={{ uri: photo }} style={styles.avatarImage} contentFit="cover" />
+              ) : (
+                <Ionicons name="person" size={30} color={WHITE} />
+              )}
+            </View>
+            <View style={styles.lines}>
+              <Text style={styles.heading}>My Preferences</Text>
+              {listingLines(listing).map((line, n) => (
+                <Text key={line} testID={`listing-line-${n}`} numberOfLines={1} style={styles.line}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          </View>
+          {listing ? null : renderPathUI()}
+          <View style={styles.actions}>
+            {listing?.status === 'PAUSED' ? (
+              <Pressable
+                testID="listing-reactivate"
+                accessibilityRole="button"
+                onPress={() => props.onStatus('ACTIVE')}
+                style={[styles.action, styles.actionSolid]}
+              >
+                <Text style={[styles.actionText, { color: ACCENT }]}>REACTIVATE</Text>
+              </Pressable>
+            ) : listing ? (
+              <>
+                <View testID="listing-update" style={styles.action}>
+                  <Text style={styles.actionText}>UPDATE</Text>
+                </View>
+                <Pressable
+                  testID="listing-pause"
+                  accessibilityRole="button"
+                  onPress={() => props.onStatus('PAUSED')}
+                  style={[styles.action, styles.actionSolid]}
+                >
+                  <Text style={[styles.actionText, { color: ACCENT }]}>PAUSE</Text>
+                </Pressable>
+              </>
+            ) : (
+              <View testID="listing-go" style={[styles.action, styles.actionSolid]}>
+                <Text style={[styles.actionText, { color: ACCENT }]}>LET&apos;S GO</Text>
+              </View>
+            )}
+          </View>
+        </LinearGradient>
+      </Pressable>
+
+      {chats.length > 0 ? (
+        <View testID="my-blind-dates" style={styles.section}>
+          <View style={styles.sectionHead}>
+            <Text style={[styles.sectionTitle, { color: colors.text }]}>My BlindDates</Text>
+            <Text testID="blind-dates-count" style={[styles.count, { color: colors.textMuted }]}>
+              {`${activeBlindDatesCount(chats)}/${props.limit} Blinddates`}
+            </Text>
+          </View>
+          {chats.map((chat) => (
+            <ChatItem
+              key={chat.id}
+              chat={chat as ChatEntry}
+              onPress={() => props.onOpenChat(chat)}
+            />
+          ))}
+        </View>
+      ) : (
+        <View
+          testID="blind-dates-empty"
+          style={[styles.emptyBox, { backgroundColor: colors.card, borderColor: colors.border }]}
+        >
+          <Ionicons name={listing ? 'heart' : 'person'} size={28} color={ACCENT} />
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            {listing
+              ? 'Finding your perfect match...'
+              : 'Register and get matched with your blind date.'}
+          </Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    marginTop: 14,
+  },
+  title: { fontSize: 22, fontWeight: '800' },
+  subtitle: { fontSize: 14, paddingHorizontal: 16, marginTop: 4, marginBottom: 14 },
+  card: { marginHorizontal: 16, borderRadius: 20, padding: 18, gap: 14 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: WHITE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  lines: { flex: 1, gap: 2 },
+  heading: { color: WHITE, fontSize: 17, fontWeight: '800', marginBottom: 2 },
+  line: { color: SOFT, fontSize: 13 },
+  path: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  step: { alignItems: 'center', gap: 4 },
+  stepText: { color: WHITE, fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionSolid: { backgroundColor: WHITE },
+  actionText: { color: WHITE, fontSize: 13, fontWeight: '800', letterSpacing: 1 },
+  section: { marginTop: 22 },
+  sectionHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 6,
+  },
+  sectionTitle: { fontSize: 17, fontWeight: '700' },
+  count: { fontSize: 13, fontWeight: '600' },
+  emptyBox: {
+    marginHorizontal: 16,
+    marginTop: 22,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 22,
+    alignItems: 'center',
+    gap: 10,
+  },
+  emptyText: { fontSize: 14, textAlign: 'center' },
+});

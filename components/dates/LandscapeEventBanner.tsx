@@ -1,0 +1,159 @@
+/**
+ * The Chat tab's wide blind-date card; a tap opens the Dates tab. No props:
+ * it follows the signed-in user and `useEvents`. Hidden for a man while his
+ * count loads and when nothing is open for him.
+ * testIDs: `landscape-event-banner`, `landscape-event-banner-subtitle`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { isMan, useEvents } from '@/providers/EventProvider';
+
+const GOLD = '#F5C542';
+const SHIMMER_EVERY_MS = 4000;
+const TAG_WIDTH = 44;
+
+function NewTag() {
+  const sweep = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(sweep, {
+          toValue: 1,
+          duration: 900,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
+        Animated.delay(SHIMMER_EVERY_MS - 900),
+        Animated.timing(sweep, { toValue: 0, duration: 0, useNativeDriver: true }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const translateX = sweep.interpolate({
+    inputRange: [0, 1],
+    outputRange: [-TAG_WIDTH, TAG_WIDTH],
+  });
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.tagText}>NEW</Text>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.shimmer, { transform: [{ translateX }, { skewX: '-20deg' }] }]}
+      />
+    </View>
+  );
+}
+
+export function LandscapeEventBanner() {
+  const { user } = useAuth();
+  const { totalMaleSlots, loadingMaleSlots } = useEvents();
+  const router = useRouter();
+  const colors = useColors();
+
+  if (!user) return null;
+  if (isMan(user) && (loadingMaleSlots || totalMaleSlots <= 0)) return null;
+
+  const handleBookNow = () => router.push('/EventsScreen');
+
+  return (
+    <Pressable
+      testID="landscape-event-banner"
+      accessibilityRole="button"
+      onPress={handleBookNow}
+      style={styles.outer}
+    >
+      <LinearGradient
+        colors={[colors.card, colors.background]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.card, { borderColor: colors.border }]}
+      >
+        <View style={styles.iconCircle}>
+          <Ionicons name="ticket" size={22} color={ACCENT} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colors.text }]}>Blind Date is here</Text>
+          <Text
+            testID="landscape-event-banner-subtitle"
+            style={[styles.subtitle, { color: colors.textMuted }]}
+            numberOfLines={2}
+          >
+            {user.gender === 'man' ? (
+              <>
+                Skip the small talk. Only{' '}
+                <Text style={styles.slots}>{`${totalMaleSlots} slots`}</Text> left!
+              </>
+            ) : (
+              'Register and find your perfect date!'
+            )}
+          </Text>
+        </View>
+        <View style={styles.arrow}>
+          <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+        </View>
+      </LinearGradient>
+      <NewTag />
+    </Pressable>
+  );
+}
+
+export default LandscapeEventBanner;
+
+const styles = StyleSheet.create({
+  outer: { marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: 16,
+    paddingHorizontal: 14,
+    gap: 12,
+  },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(233, 30, 99, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '700' },
+  subtitle: { fontSize: 13, marginTop: 3 },
+  slots: { color: ACCENT, fontWeight: '700' },
+  arrow: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: {
+    position: 'absolute',
+    top: -8,
+    left: 18,
+    width: TAG_WIDTH,
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: GOLD,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  tagText: { fontSize: 10, fontWeight: '800', color: '#3B2A00', letterSpacing: 1 },
+  shimmer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 14,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+});

@@ -1,0 +1,232 @@
+/**
+ * The men's side of the Dates tab: his blind dates as circles, the
+ * connections left today, and the listings that fit him as blurred cards.
+ * testIDs: `dates-male`, `chats-left`, `slot-card-{uid}`, `slot-card-{uid}-picture`,
+ * `slot-card-{uid}-name`, `slot-card-{uid}-meta`, `slot-card-{uid}-active`,
+ * `slot-card-{uid}-button`, `dates-empty`, `dates-more`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
+import { activityLabel, type FeedEntry } from '@/services/blindDates/listings';
+import { BlindDateChats } from './BlindDateChats';
+import { firstWord } from './datesModel';
+
+const BLUR = 70;
+const GREEN = '#22C55E';
+
+export interface MaleDatesProps {
+  uid: string;
+  feed: FeedEntry[];
+  chats: BlindDateChat[];
+  allChats: BlindDateChat[];
+  left: number;
+  connectingTo: string | null;
+  loadingMore: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onConnect: (womanUid: string) => void;
+  onOpenChat: (chat: BlindDateChat) => void;
+}
+
+export function MaleDates(props: MaleDatesProps) {
+  const colors = useColors();
+  const { uid, chats, allChats, left, connectingTo } = props;
+
+  const renderMaleSlotCard = ({ item }: { item: FeedEntry }) => {
+    const chat = hasChatWith(allChats, item.id);
+    const label = activityLabel(item.lastActive);
+    const busy = connectingTo === item.id;
+    return (
+      <View
+        testID={`slot-card-${item.id}`}
+        style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+      >
+        <View style={styles.pictureBox}>
+          {item.femaleImage ? (
+            <Image
+              testID={`slot-card-${item.id}-picture`}
+              source={{ uri: item.femaleImage }}
+              blurRadius={BLUR}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : (
+            <View
+              style={[
+                StyleSheet.absoluteFill,
+                styles.noPicture,
+                { backgroundColor: colors.border },
+              ]}
+            >
+              <Ionicons name="eye-off" size={30} color={colors.textMuted} />
+            </View>
+          )}
+          <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.85)']} style={styles.shade}>
+            <Text testID={`slot-card-${item.id}-name`} numberOfLines={1} style={styles.name}>
+              {firstWord(item.femaleName) || 'Mystery'}
+            </Text>
+            <Text testID={`slot-card-${item.id}-meta`} numberOfLines={1} style={styles.meta}>
+              {`${item.femaleAge ?? ''} yrs • ${item.city || 'Nearby'}`}
+            </Text>
+            {label ? (
+              <View style={styles.activeRow}>
+                <View style={styles.dot} />
+                <Text testID={`slot-card-${item.id}-active`} style={styles.active}>
+                  {label}
+                </Text>
+              </View>
+            ) : null}
+          </LinearGradient>
+        </View>
+        <Pressable
+          testID={`slot-card-${item.id}-button`}
+          accessibilityRole="button"
+          disabled={!chat && connectingTo !== null}
+          accessibilityState={{ disabled: !chat && connectingTo !== null, busy }}
+          onPress={() => (chat ? props.onOpenChat(chat) : props.onConnect(item.id))}
+          style={[
+            styles.button,
+            { backgroundColor: chat ? GREEN : ACCENT },
+            !chat && connectingTo !== null && !busy && styles.buttonOff,
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <>
+              <Ionicons name={chat ? 'chatbubble-ellipses' : 'flash'} size={14} color="#FFFFFF" />
+              <Text style={styles.buttonText}>{chat ? 'Chat' : 'Connect'}</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+    );
+  };
+
+  const header = (
+    <View>
+      <BlindDateChats
+        chats={chats}
+        currentUserId={uid}
+        onChatPress={(id) => {
+          const chat = chats.find((c) => c.id === id);
+          if (chat) props.onOpenChat(chat);
+        }}
+      />
+      <View style={styles.titleRow}>
+        <View style={styles.titleLeft}>
+          <Ionicons name="eye-off" size={22} color={ACCENT} />
+          <Text style={[styles.title, { color: colors.text }]}>Blind Date</Text>
+        </View>
+        <View style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.card }]}>
+          <Ionicons name="chatbubble" size={13} color={ACCENT} />
+          <Text testID="chats-left" style={[styles.chipText, { color: colors.text }]}>
+            {`${left} Chat Left Today`}
+          </Text>
+        </View>
+      </View>
+      <Text style={[styles.subtitle, { color: colors.textMuted }]}>Connect strictly on vibes.</Text>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="dates-male"
+      data={props.feed}
+      numColumns={2}
+      keyExtractor={(e) => e.id}
+      renderItem={renderMaleSlotCard}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <View testID="dates-empty" style={styles.empty}>
+          <Ionicons name="eye-off" size={44} color={colors.textMuted} />
+          <Text style={[styles.emptyTitle, { color: colors.text }]}>No Matches Yet</Text>
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            We couldn&apos;t find any hidden profiles matching your preferences right now. Check
+            back soon!
+          </Text>
+        </View>
+      }
+      ListFooterComponent={
+        props.loadingMore ? (
+          <ActivityIndicator testID="dates-more" style={styles.more} color={colors.spinner} />
+        ) : null
+      }
+      onEndReached={props.onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        <RefreshControl
+          refreshing={props.refreshing}
+          onRefresh={props.onRefresh}
+          tintColor={colors.spinner}
+          colors={[colors.spinner]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  row: { paddingHorizontal: 12, gap: 12, marginBottom: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginTop: 14,
+  },
+  titleLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 22, fontWeight: '800' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  chipText: { fontSize: 12, fontWeight: '700' },
+  subtitle: { fontSize: 14, paddingHorizontal: 16, marginTop: 4, marginBottom: 14 },
+  card: { flex: 1, maxWidth: '50%', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  pictureBox: { height: 190, justifyContent: 'flex-end' },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  meta: { color: '#E5E5E5', fontSize: 12, marginTop: 2 },
+  activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 4 },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: GREEN },
+  active: { color: '#E5E5E5', fontSize: 11 },
+  button: {
+    margin: 8,
+    height: 36,
+    borderRadius: 18,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonOff: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 8 },
+  emptyTitle: { fontSize: 18, fontWeight: '700' },
+  emptyText: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  more: { marginVertical: 16 },
+});

@@ -1,0 +1,179 @@
+/**
+ * The listing form's partner picker: the age range on a slider, height
+ * categories and religions as chips. The parent owns every value; the picker
+ * keeps only which height chips are selected. Fixed dark look.
+ * testIDs: `pref-age-label`, `pref-age-slider` (thumbs `-thumb-low`/`-thumb-high`),
+ * `pref-height-label`, `height-chip-<slug>`, `religion-chip-<slug>`.
+ */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+
+import { CustomMultiSlider } from '@/components/deck/CustomMultiSlider';
+import { ChoiceChip } from '@/components/ui/ChoiceChip';
+import { RELIGIONS } from '@/constants/religions';
+import { BOOKING } from './bookingPalette';
+import {
+  AGE_MAX,
+  AGE_MIN,
+  chipsForRange,
+  formatHeight,
+  HEIGHT_OPTIONS,
+  rangeForChips,
+  toggleHeightChip,
+  type HeightSlug,
+} from './preferenceModel';
+
+export interface SelectPreferenceProps {
+  minAge: number;
+  maxAge: number;
+  setMinAge: (value: number) => void;
+  setMaxAge: (value: number) => void;
+  minHeight: number;
+  maxHeight: number;
+  setMinHeight: (value: number) => void;
+  setMaxHeight: (value: number) => void;
+  selectedReligions: string[];
+  toggleReligion: (slug: string) => void;
+}
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <ChoiceChip
+      testID={testID}
+      label={label}
+      selected={selected}
+      role="checkbox"
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipOn]}
+      labelStyle={[styles.chipText, selected && styles.chipTextOn]}
+    />
+  );
+}
+
+export function SelectPreference(props: SelectPreferenceProps) {
+  const { minAge, maxAge, minHeight, maxHeight, selectedReligions } = props;
+  // Read once: the slider keeps the width it was made with.
+  const [sliderWidth] = useState(() => Dimensions.get('window').width - 80);
+  // Derived once from the range the picker is first shown with.
+  const [heights, setHeights] = useState<HeightSlug[]>(() => chipsForRange(minHeight, maxHeight));
+
+  const tapHeight = (slug: HeightSlug) => {
+    const next = toggleHeightChip(heights, slug);
+    setHeights(next);
+    const [low, high] = rangeForChips(next);
+    props.setMinHeight(low);
+    props.setMaxHeight(high);
+  };
+
+  return (
+    <View>
+      <View style={styles.intro}>
+        <MaterialCommunityIcons name="calendar-heart" size={30} color={BOOKING.accent} />
+        <Text style={styles.heading}>Who are you looking for?</Text>
+        <Text style={styles.subheading}>
+          We&apos;ll match you with guys who fit these criteria.
+        </Text>
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle}>Age Range</Text>
+          <Text testID="pref-age-label" style={styles.value}>{`${minAge} - ${maxAge} yrs`}</Text>
+        </View>
+        <View style={styles.sliderBox}>
+          <CustomMultiSlider
+            testID="pref-age-slider"
+            min={AGE_MIN}
+            max={AGE_MAX}
+            values={[minAge, maxAge]}
+            onValuesChange={([low, high]) => {
+              props.setMinAge(low);
+              props.setMaxAge(high);
+            }}
+            sliderWidth={sliderWidth}
+            isDarkMode
+            followValues
+          />
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle}>Height Range</Text>
+          <Text testID="pref-height-label" style={styles.value}>
+            {`${formatHeight(minHeight)} - ${formatHeight(maxHeight)}`}
+          </Text>
+        </View>
+        <View style={styles.chips}>
+          {HEIGHT_OPTIONS.map((o) => (
+            <Chip
+              key={o.slug}
+              testID={`height-chip-${o.slug}`}
+              label={o.label}
+              selected={heights.includes(o.slug)}
+              onPress={() => tapHeight(o.slug)}
+            />
+          ))}
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Preferred Religion</Text>
+        <View style={[styles.chips, { marginTop: 12 }]}>
+          {RELIGIONS.map((r) => (
+            <Chip
+              key={r.slug}
+              testID={`religion-chip-${r.slug}`}
+              label={r.label}
+              selected={selectedReligions.includes(r.slug)}
+              onPress={() => props.toggleReligion(r.slug)}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default SelectPreference;
+
+const styles = StyleSheet.create({
+  intro: { alignItems: 'center', marginBottom: 20, gap: 6 },
+  heading: { color: BOOKING.text, fontSize: 22, fontWeight: '700', marginTop: 6 },
+  subheading: { color: BOOKING.muted, fontSize: 14, textAlign: 'center' },
+  card: {
+    backgroundColor: BOOKING.card,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: BOOKING.border,
+    padding: 16,
+    marginBottom: 14,
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { color: BOOKING.text, fontSize: 16, fontWeight: '700' },
+  value: { color: BOOKING.accent, fontSize: 14, fontWeight: '700' },
+  sliderBox: { marginTop: 18, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+  chip: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: BOOKING.border,
+    backgroundColor: BOOKING.chip,
+  },
+  chipOn: { backgroundColor: BOOKING.accent, borderColor: BOOKING.accent },
+  chipText: { color: BOOKING.muted, fontSize: 13, fontWeight: '600' },
+  chipTextOn: { color: BOOKING.text },
+});

@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test, useTheme } from './fixtures';
+import {
+  byId,
+  DEMO_MAN,
+  DEMO_WOMAN,
+  settle,
+  signInWithGoogle,
+  toastGone,
+  withBackend,
+} from './session';
+
+test.use({ permissions: ['camera', 'microphone', 'notifications'] });
+
+async function signIn(page: Page, email: string) {
+  await page.bringToFront();
+  await signInWithGoogle(page, email);
+  await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
+}
+
+async function openDates(page: Page) {
+  await toastGone(page);
+  await byId(page, 'tab-EventsScreen').click();
+  await expect(byId(page, 'dates-loading')).toHaveCount(0, { timeout: 20_000 });
+}
+
+const checked = (page: Page, id: string) => byId(page, id).getAttribute('aria-checked');
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a woman publishes a listing, a man connects to it (${theme})`, async ({ context }) => {
+    test.setTimeout(120_000);
+    const asha = await context.newPage();
+    const rohan = await context.newPage();
+    await useTheme(asha, theme);
+    await useTheme(rohan, theme);
+
+    // Her Dates tab before any listing, then the form, prefilled from her record.
+    await signIn(asha, DEMO_WOMAN);
+    await openDates(asha);
+    await expect(byId(asha, 'listing-go')).toBeVisible();
+    await expect(byId(asha, 'blind-dates-empty')).toContainText(
+      'Register and get matched with your blind date.',
+    );
+    await byId(asha, 'listing-card').click();
+    await expect(byId(asha, 'pref-age-label')).toBeVisible({ timeout: 15_000 });
+    expect(await checked(asha, 'religion-chip-hindu')).toBe('true');
+    await byId(asha, 'height-chip-tall').click();
+    await byId(asha, 'religion-chip-sikh').click();
+    await expect(byId(asha, 'pref-height-label')).toHaveText(`5'7" - 6'1"`);
+    await shot(asha, `blind-dates-form-${theme}`);
+    await byId(asha, 'publish-listing').click();
+    await expect(byId(asha, 'booking-success')).toBeVisible();
+    await settle(asha, 400);
+    await shot(asha, `blind-dates-form-success-${theme}`);
+    await byId(asha, 'booking-success-ok').click();
+
+    // Back on her tab: her ranges; reopening the form shows her choices.
+    await expect(byId(asha, 'listing-pause')).toBeVisible({ timeout: 15_000 });
+    await expect(byId(asha, 'listing-line-2')).toHaveText('• Religion: hindu, sikh');
+    await shot(asha, `blind-dates-woman-${theme}`);
+    await byId(asha, 'listing-card').click();
+    await expect(byId(asha, 'pref-age-label')).toBeVisible({ timeout: 15_000 });
+    expect(await checked(asha, 'height-chip-tall')).toBe('true');
+    expect(await checked(asha, 'height-chip-does_not_matter')).toBe('false');
+    expect(await checked(asha, 'religion-chip-sikh')).toBe('true');
+    await byId(asha, 'booking-back').click();
+
+    // His Dates tab: her blurred card and three connections.
+    await signIn(rohan, DEMO_MAN);
+    await openDates(rohan);
+    const card = byId(rohan, 'slot-card-demo-asha');
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(byId(rohan, 'slot-card-demo-asha-name')).toHaveText('Asha');
+    await expect(byId(rohan, 'chats-left')).toHaveText('3 Chat Left Today');
+    await expect(byId(rohan, 'slot-card-demo-asha-button')).toContainText('Connect');
+    await settle(rohan, 500);
+    await shot(rohan, `blind-dates-man-${theme}`);
+
+    await byId(rohan, 'slot-card-demo-asha-button').click();
+    await expect(rohan).toHaveURL(/\/ChatWindow\?otherUserId=demo-asha/, { timeout: 15_000 });
+    const chat = await withBackend(rohan, async (b) => {
+      const f = b.firestore;
+      return (await f.getDoc(f.doc(f.getFirestore(), 'chats', 'demo-ashademo-rohan'))).data();
+    });
+    expect(chat).toMatchObject({
+      isBlindDate: true,
+      matchStatus: 'EMPTY',
+      femaleUserId: 'demo-asha',
+    });
+
+    await rohan.goBack();
+    await expect(byId(rohan, 'chats-left')).toHaveText('2 Chat Left Today', { timeout: 15_000 });
+    await expect(byId(rohan, 'slot-card-demo-asha-button')).toContainText('Chat');
+    await shot(rohan, `blind-dates-man-after-${theme}`);
+
+    // "Chat" opens the same conversation and spends nothing.
+    await byId(rohan, 'slot-card-demo-asha-button').click();
+    await expect(rohan).toHaveURL(/\/ChatWindow\?otherUserId=demo-asha/);
+    await rohan.goBack();
+    await expect(byId(rohan, 'chats-left')).toHaveText('2 Chat Left Today', { timeout: 15_000 });
+  });
+}
+
+test('the promotion pop-up shows once for an eligible account', async ({ page }) => {
+  await signIn(page, DEMO_WOMAN);
+  const picture = await withBackend(page, async (b) => {
+    const f = b.firestore;
+    const me = await f.getDoc(f.doc(f.getFirestore(), 'users', 'demo-asha'));
+    const link = me.data().photoURIs[0];
+    await f.setDoc(f.doc(f.getFirestore(), 'eventConfig', 'even_config'), {
+      mainBannerLink: link,
+      bannerTitle: '',
+      bannerButtonText: 'Book a seat',
+    });
+    return link;
+  });
+  expect(picture).toBeTruthy();
+
+  // A new app run: the pop-up comes once the settings and the picture are in.
+  await page.reload();
+  await expect(byId(page, 'promo-banner')).toBeVisible({ timeout: 20_000 });
+  await expect(byId(page, 'promo-banner-title')).toHaveText("DON'T WATCH ALONE");
+  await expect(byId(page, 'promo-banner-book')).toHaveText('BOOK A SEAT');
+  await settle(page, 1500);
+  await shot(page, 'blind-dates-promotion');
+  await byId(page, 'promo-banner-book').click();
+  await expect(page).toHaveURL(/\/EventsScreen/);
+  await expect(byId(page, 'promo-banner')).toHaveCount(0);
+
+  // Not again in the same run.
+  await byId(page, 'tab-SwipePage').click();
+  await settle(page, 1000);
+  await expect(byId(page, 'promo-banner')).toHaveCount(0);
+});

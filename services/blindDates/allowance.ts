@@ -1,0 +1,131 @@
+// A man's daily blind-date allowance (`usage.dailyUsage` in his record) and
+// Connect, which spends one of it only together with making the chat.
+import { doc, getDoc, getFirestore, setDoc, type DocumentData } from '@/platform/firestore';
+import { openOrCreateBlindDateChat } from '@/services/swipeActions';
+import { LISTINGS } from './listings';
+
+export const DEFAULT_DAILY_LIMIT = 3;
+/** Men a listing takes when the settings name no other number. */
+export const DEFAULT_MAX_CHAT_COUNT = 5;
+
+/** The UTC date of `now`, as "YYYY-MM-DD". */
+export function utcDay(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+interface DailyUsage {
+  lastResetDate?: unknown;
+  blindDateChatLimit?: unknown;
+  [field: string]: unknown;
+}
+
+const dailyUsageOf = (record: DocumentData | undefined): DailyUsage => {
+  const usage = record?.usage;
+  const daily = usage && typeof usage === 'object' ? (usage as DocumentData).dailyUsage : null;
+  return daily && typeof daily === 'object' ? { ...(daily as DailyUsage) } : {};
+};
+
+function dailyLimitOf(settings: DocumentData | undefined): number {
+  const value = settings?.blindDateDailyLimit;
+  return typeof value === 'number' && Number.isFinite(value) ? value : DEFAULT_DAILY_LIMIT;
+}
+
+/** Whether the stored remainder is today's: same UTC day and a number left. */
+function remainderToday(daily: DailyUsage, today: string): number | null {
+  const left = daily.blindDateChatLimit;
+  if (daily.lastResetDate !== today || typeof left !== 'number' || !Number.isFinite(left)) {
+    return null;
+  }
+  return left;
+}
+
+const usageWrite = (daily: DailyUsage, fields: DailyUsage) => ({
+  usage: { dailyUsage: { ...daily, ...fields } },
+});
+
+/**
+ * Connections left today. At the first call of a new UTC day (or when no
+ * number is stored) the allowance starts again at the day's limit. Null when
+ * he has no record.
+ */
+export async function checkAndResetLimit(uid: string, now = new Date()): Promise<number | null> {
+  const db = getFirestore();
+  const userRef = doc(db, 'users', uid);
+  const snap = await getDoc(userRef);
+  if (!snap.exists()) return null;
+  const daily = dailyUsageOf(snap.data());
+  const today = utcDay(now);
+  const left = remainderToday(daily, today);
+  if (left !== null) return left;
+  const settings = await getDoc(doc(db, 'usageLimits', 'general'));
+  const limit = dailyLimitOf(settings.exists() ? settings.data() : undefined);
+  await setDoc(userRef, usageWrite(daily, { lastResetDate: today, blindDateChatLimit: limit }), {
+    merge: true,
+  });
+  return limit;
+}
+
+export type ConnectOutcome =
+  /** The pair already had a chat: it opens, nothing is spent. */
+  | { kind: 'existing'; chatId: string }
+  /** A new blind-date chat; `left` is what remains today. */
+  | { kind: 'created'; chatId: string; left: number }
+  /** Nothing left today; nothing written. */
+  | { kind: 'limit'; left: number }
+  /** The listing is gone, paused or full; nothing written. */
+  | { kind: 'unavailable'; reason: 'missing' | 'paused' | 'full' };
+
+type Refusal = Exclude<ConnectOutcome, { kind: 'existing' } | { kind: 'created' }>;
+
+/**
+ * Connect: in one transaction over his record, her listing and the pair's
+ * chat, re-reads the day and the remainder, refuses at 0 and when the
+ * listing takes no one, and otherwise makes the chat and spends one
+ * connection. Two Connects at once spend two and never go below 0.
+ */
+export async function connectBlindDate(
+  uid: string,
+  womanUid: string,
+  now = new Date(),
+): Promise<ConnectOutcome> {
+  const db = getFirestore();
+  // Settings the operators keep; read before, outside the transaction.
+  const [limits, config] = await Promise.all([
+    getDoc(doc(db, 'usageLimits', 'general')),
+    getDoc(doc(db, 'events', 'blindDate')),
+  ]);
+  const dailyLimit = dailyLimitOf(limits.exists() ? limits.data() : undefined);
+  const rawMax = config.exists() ? Number(config.data()?.maxChatCount) : NaN;
+  const maxMen = Number.isFinite(rawMax) && rawMax > 0 ? rawMax : DEFAULT_MAX_CHAT_COUNT;
+  const today = utcDay(now);
+  let left = 0;
+
+  const outcome = await openOrCreateBlindDateChat<Refusal>(uid, womanUid, async (tx) => {
+    const me = await tx.get(doc(db, 'users', uid));
+    const slot = await tx.get(doc(db, LISTINGS, womanUid));
+    const daily = dailyUsageOf(me.exists() ? me.data() : undefined);
+    const remainder = remainderToday(daily, today) ?? dailyLimit;
+    if (!me.exists() || remainder <= 0)
+      return { refused: { kind: 'limit', left: Math.max(0, remainder) } };
+    const listing = slot.exists() ? slot.data() : undefined;
+    if (!listing) return { refused: { kind: 'unavailable', reason: 'missing' } };
+    const count = Number(listing.activeMatchCount) || 0;
+    if (listing.status === 'FULL' || count >= maxMen) {
+      return { refused: { kind: 'unavailable', reason: 'full' } };
+    }
+    if (listing.status !== 'ACTIVE') return { refused: { kind: 'unavailable', reason: 'paused' } };
+    left = remainder - 1;
+    return {
+      alsoWrite: () =>
+        tx.set(
+          doc(db, 'users', uid),
+          usageWrite(daily, { lastResetDate: today, blindDateChatLimit: left }),
+          { merge: true },
+        ),
+    };
+  });
+  if (!outcome) throw new Error('Connect needs both user ids');
+  if (outcome.refused) return outcome.refused;
+  if (!outcome.created) return { kind: 'existing', chatId: outcome.chatId };
+  return { kind: 'created', chatId: outcome.chatId, left };
+}

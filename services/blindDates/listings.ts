@@ -1,0 +1,294 @@
+// Blind-date listings as men see them: who fits a listing, the count of open
+// listings, the paged feed. Free of React and React Native so that the
+// benchmark runs it under plain Node; the app passes `@/platform/firestore`.
+import type {
+  DocumentData,
+  FirestorePort,
+  Query,
+  QueryDocumentSnapshot,
+} from '@/platform/firestore/types';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { parseCalendarDate } from '@/utils/age';
+
+export type ListingFirestore = Pick<
+  FirestorePort,
+  | 'getFirestore'
+  | 'collection'
+  | 'doc'
+  | 'getDoc'
+  | 'getDocs'
+  | 'limit'
+  | 'orderBy'
+  | 'query'
+  | 'startAfter'
+  | 'where'
+>;
+
+export const LISTINGS = 'blindDateSlots';
+export const PAGE_SIZE = 12;
+
+export type ListingStatus = 'ACTIVE' | 'PAUSED' | 'FULL';
+
+/** `blindDateSlots/{womanUid}`, as the listing form writes it. */
+export interface BlindDateSlot {
+  femaleUserId: string;
+  femaleName: string;
+  femaleAge: number;
+  femaleHeight: number;
+  femaleImage: string | null;
+  femaleReligion: string;
+  city: string;
+  preferredAgeMin: number;
+  preferredAgeMax: number;
+  preferredHeightMin: number;
+  preferredHeightMax: number;
+  preferredReligions: string[];
+  status: ListingStatus;
+  activeMatchCount: number;
+  createdAt: unknown;
+}
+
+/** What a listing is matched against: a man's age, height and religion. */
+export interface MatchProfile {
+  age: number;
+  height: number;
+  /** Lower case; null when he has none. */
+  religion: string | null;
+}
+
+/** This year minus the birth year, with no birthday correction; `fallback` without a readable date. */
+export function calendarYearAge(birthdate: unknown, fallback: number, now = new Date()): number {
+  const born = parseCalendarDate(birthdate);
+  return born ? now.getFullYear() - born.year : fallback;
+}
+
+export function matchProfileOf(
+  user: Pick<UserRecord, 'birthdate' | 'height' | 'religion'>,
+  now = new Date(),
+): MatchProfile {
+  const height = Number(user.height);
+  const religion =
+    typeof user.religion === 'string' && user.religion.trim() !== ''
+      ? user.religion.toLowerCase()
+      : null;
+  return {
+    age: calendarYearAge(user.birthdate, 25, now),
+    height: Number.isFinite(height) && height > 0 ? height : 170,
+    religion,
+  };
+}
+
+/**
+ * The queries whose union is every ACTIVE listing that fits him. An empty
+ * religion list means "any religion", so it is asked for beside his own
+ * religion; a man without a religion fits only those listings.
+ */
+export function listingQueries(
+  fs: ListingFirestore,
+  profile: MatchProfile,
+  ordered: boolean,
+): Query[] {
+  const { where, orderBy, query, collection, getFirestore } = fs;
+  const bounds = [
+    where('status', '==', 'ACTIVE'),
+    where('preferredAgeMin', '<=', profile.age),
+    where('preferredAgeMax', '>=', profile.age),
+    where('preferredHeightMin', '<=', profile.height),
+    where('preferredHeightMax', '>=', profile.height),
+  ];
+  const order = ordered
+    ? [
+        orderBy('preferredAgeMin'),
+        orderBy('preferredAgeMax'),
+        orderBy('preferredHeightMin'),
+        orderBy('preferredHeightMax'),
+      ]
+    : [];
+  const listings = collection(getFirestore(), LISTINGS);
+  const religionFilters = [where('preferredReligions', '==', [])];
+  if (profile.religion) {
+    religionFilters.push(where('preferredReligions', 'array-contains', profile.religion));
+  }
+  return religionFilters.map((religion) => query(listings, ...bounds, religion, ...order));
+}
+
+/** Whether a listing takes this man (the same test the queries make). */
+export function listingFits(slot: Partial<BlindDateSlot>, profile: MatchProfile): boolean {
+  const religions = Array.isArray(slot.preferredReligions) ? slot.preferredReligions : [];
+  const religionOk =
+    religions.length === 0 || (profile.religion !== null && religions.includes(profile.religion));
+  return (
+    slot.status === 'ACTIVE' &&
+    religionOk &&
+    Number(slot.preferredAgeMin) <= profile.age &&
+    Number(slot.preferredAgeMax) >= profile.age &&
+    Number(slot.preferredHeightMin) <= profile.height &&
+    Number(slot.preferredHeightMax) >= profile.height
+  );
+}
+
+/**
+ * Open listings for him: those that fit, less the women he already has a
+ * blind-date chat with. Reads every fitting listing.
+ */
+export async function countOpenListings(
+  fs: ListingFirestore,
+  profile: MatchProfile,
+  partners: ReadonlySet<string> | (() => ReadonlySet<string>),
+): Promise<number> {
+  const answers = await Promise.all(listingQueries(fs, profile, false).map((q) => fs.getDocs(q)));
+  // The partner set may still grow while the queries run (a background chat read).
+  const known = typeof partners === 'function' ? partners() : partners;
+  const women = new Set<string>();
+  for (const answer of answers) {
+    for (const d of answer.docs) {
+      const id = (d.data() as Partial<BlindDateSlot>).femaleUserId ?? d.id;
+      if (!known.has(id)) women.add(d.id);
+    }
+  }
+  return women.size;
+}
+
+// ---------------------------------------------------------------------------
+// The feed.
+
+/** One card of the men's feed: the listing with her current picture and activity. */
+export interface FeedEntry extends Partial<BlindDateSlot> {
+  id: string;
+  femaleImage: string | null;
+  /** Her `updatedAt` in epoch milliseconds. */
+  lastActive: number;
+}
+
+/** Where each of the feed's queries stands: its last document read, or null before the first. */
+export interface FeedCursor {
+  lasts: (QueryDocumentSnapshot | null)[];
+  /** Per query: whether it may hold more. */
+  more: boolean[];
+}
+
+export interface FeedPage {
+  entries: FeedEntry[];
+  cursor: FeedCursor;
+  hasMore: boolean;
+}
+
+/** Epoch milliseconds of a store time stamp, live or as cached JSON; 0 for anything else. */
+export function getTime(value: unknown): number {
+  if (!value || typeof value !== 'object') return 0;
+  const v = value as Record<string, unknown>;
+  if (typeof v.toMillis === 'function') {
+    const ms = (v as { toMillis: () => number }).toMillis();
+    return Number.isFinite(ms) ? ms : 0;
+  }
+  if (typeof v._seconds === 'number' && v._seconds !== 0) return v._seconds * 1000;
+  if (typeof v.seconds === 'number' && v.seconds !== 0) return v.seconds * 1000;
+  return 0;
+}
+
+const ORDER_FIELDS = [
+  'preferredAgeMin',
+  'preferredAgeMax',
+  'preferredHeightMin',
+  'preferredHeightMax',
+] as const;
+
+/** The feed's order: the four bounds, then the document id, as the store orders them. */
+function compareListings(a: QueryDocumentSnapshot, b: QueryDocumentSnapshot): number {
+  const x = a.data() as DocumentData;
+  const y = b.data() as DocumentData;
+  for (const field of ORDER_FIELDS) {
+    const d = Number(x[field]) - Number(y[field]);
+    if (d !== 0) return d;
+  }
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+function firstPhoto(record: DocumentData): string | null {
+  const photos = record.photoURIs;
+  const first = Array.isArray(photos) ? photos[0] : null;
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
+/**
+ * One page of the feed: up to 12 fitting listings after the cursor, in the
+ * queries' shared order, then her record for each; a listing whose woman has
+ * no record, no pictures or no `updatedAt` is dropped. Sorted by activity,
+ * newest first. A failed read fails the page.
+ */
+export async function fetchFeedPage(
+  fs: ListingFirestore,
+  profile: MatchProfile,
+  cursor: FeedCursor | null,
+): Promise<FeedPage> {
+  const queries = listingQueries(fs, profile, true);
+  const lasts = cursor?.lasts ?? queries.map(() => null);
+  const more = cursor?.more ?? queries.map(() => true);
+  const answers = await Promise.all(
+    queries.map(async (q, i) => {
+      if (!more[i]) return [];
+      const after = lasts[i];
+      const paged = after
+        ? fs.query(q, fs.startAfter(after), fs.limit(PAGE_SIZE))
+        : fs.query(q, fs.limit(PAGE_SIZE));
+      return (await fs.getDocs(paged)).docs;
+    }),
+  );
+
+  // Merge the queries' answers in order and keep the first 12; each query's
+  // cursor moves only past what this page used.
+  const merged = answers
+    .flatMap((docs, i) => docs.map((d) => ({ d, i })))
+    .sort((a, b) => compareListings(a.d, b.d));
+  const taken = merged.slice(0, PAGE_SIZE);
+  const nextLasts = [...lasts];
+  for (const { d, i } of taken) nextLasts[i] = d;
+  const nextMore = answers.map((docs, i) => {
+    if (!more[i]) return false;
+    const used = taken.filter((t) => t.i === i).length;
+    return docs.length === PAGE_SIZE || used < docs.length;
+  });
+
+  // A listing in both answers (her religion list empty is never both, but be safe) shows once.
+  const seen = new Set<string>();
+  const unique = taken.filter(({ d }) => (seen.has(d.id) ? false : (seen.add(d.id), true)));
+  const records = await Promise.all(
+    unique.map(({ d }) => {
+      const slot = d.data() as Partial<BlindDateSlot>;
+      const womanUid = typeof slot.femaleUserId === 'string' ? slot.femaleUserId : d.id;
+      return fs.getDoc(fs.doc(fs.getFirestore(), 'users', womanUid));
+    }),
+  );
+  const entries: FeedEntry[] = [];
+  unique.forEach(({ d }, n) => {
+    const record = records[n];
+    const data = record.exists() ? (record.data() as DocumentData) : null;
+    if (!data || !Array.isArray(data.photoURIs) || data.photoURIs.length === 0) return;
+    if (data.updatedAt === undefined || data.updatedAt === null) return;
+    entries.push({
+      ...(d.data() as Partial<BlindDateSlot>),
+      id: d.id,
+      femaleImage: firstPhoto(data),
+      lastActive: getTime(data.updatedAt),
+    });
+  });
+  entries.sort((a, b) => (b.lastActive || 0) - (a.lastActive || 0));
+  return {
+    entries,
+    cursor: { lasts: nextLasts, more: nextMore },
+    hasMore: nextMore.some(Boolean),
+  };
+}
+
+/** The activity line of a card; null without a time. */
+export function activityLabel(
+  lastActive: number | null | undefined,
+  now = Date.now(),
+): string | null {
+  if (!lastActive) return null;
+  const minutes = Math.floor((now - lastActive) / 60000);
+  if (minutes < 15) return 'Active now';
+  if (minutes < 60) return `Active ${minutes}m ago`;
+  if (minutes < 1440) return `Active ${Math.floor(minutes / 60)}h ago`;
+  return 'Active Yesterday';
+}
