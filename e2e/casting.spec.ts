@@ -171,3 +171,89 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(page, `landing-kolkata-${theme}`);
   });
 }
+
+/** Two listings, one of a woman he already has a blind-date chat with. */
+async function seedListings(page: Page) {
+  await withBackend(page, async (b) => {
+    const slot = (uid: string, name: string, city: string, image: string) => ({
+      path: `blindDateSlots/${uid}`,
+      data: {
+        femaleUserId: uid,
+        femaleName: name,
+        femaleAge: 26,
+        femaleHeight: 160,
+        femaleImage: image,
+        femaleReligion: 'hindu',
+        city,
+        preferredAgeMin: 18,
+        preferredAgeMax: 60,
+        preferredHeightMin: 140,
+        preferredHeightMax: 220,
+        preferredReligions: [],
+        status: 'ACTIVE',
+        activeMatchCount: 0,
+        createdAt: new Date(),
+      },
+    });
+    await b.firestore.importDocuments([
+      slot('seed-w01', 'Priya Sharma', 'Delhi', '/seed/photos/seed-w01-1.jpg'),
+      slot('seed-w02', 'Ananya Iyer', 'Chennai', '/seed/photos/seed-w02-1.jpg'),
+      {
+        path: 'chats/demo-rohanseed-w02',
+        data: {
+          isBlindDate: true,
+          isLocked: true,
+          userIds: ['demo-rohan', 'seed-w02'],
+          users: [
+            { uid: 'demo-rohan', profileUnlockRequest: false },
+            { uid: 'seed-w02', profileUnlockRequest: false },
+          ],
+          femaleUserId: 'seed-w02',
+          matchStatus: 'EMPTY',
+          blindDateMatchedAt: new Date(),
+        },
+      },
+    ]);
+    await b.firestore.flush?.();
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the men's booking screen from the event page hides a woman he has a blind date with (${theme})`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    await signedIn(page, DEMO_MAN);
+    await seedListings(page);
+    await tapPushFor(page, EVENT);
+    await byId(page, 'event-continue').click();
+    await expect(byId(page, 'screen-MaleBookingForm')).toBeVisible();
+    await expect(byId(page, 'booking-card-seed-w01')).toBeVisible();
+    await expect(byId(page, 'booking-card-seed-w02')).toHaveCount(0);
+    await expect(byId(page, 'story-demo-rohanseed-w02')).toBeVisible();
+    const background = await byId(page, 'screen-MaleBookingForm').evaluate(
+      (el) => getComputedStyle(el).backgroundColor,
+    );
+    expect(background).toBe('rgb(10, 10, 10)');
+    await settle(page, 600);
+    await shot(page, `booking-man-${theme}`);
+
+    await byId(page, 'booking-card-seed-w01-connect').click();
+    await expect(byId(page, 'screen-MaleBookingForm')).toBeVisible();
+
+    await byId(page, 'story-demo-rohanseed-w02').click();
+    await expect(byId(page, 'alert-title')).toHaveText('Debug');
+    await shot(page, `booking-debug-${theme}`);
+  });
+}
+
+test("a woman's booking screen shows her card and leads to her listing form", async ({ page }) => {
+  await signedIn(page, DEMO_WOMAN);
+  await tapPushFor(page, 'MaleBookingForm');
+  await expect(byId(page, 'booking-listing-card')).toBeVisible();
+  await expect(page.getByText("Let's Go")).toBeVisible();
+  await settle(page, 400);
+  await shot(page, 'booking-woman');
+  await byId(page, 'booking-listing-card').click();
+  await expect.poll(() => pathname(page)).toBe('/FemaleBookingForm');
+});
