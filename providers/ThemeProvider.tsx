@@ -68,3 +68,13 @@ export function useTheme(): ThemeContextValue {
   if (!value) throw new Error(OUTSIDE_PROVIDER);
   return value;
 }
+
+/**
+ * Draws its children in the dark theme whatever the user chose, for screens
+ * that keep a dark look of their own while showing shared parts.
+ */
+export function AlwaysDark({ children }: { children: ReactNode }) {
+  const { toggleTheme } = useTheme();
+  const value = useMemo(() => ({ isDarkMode: true, toggleTheme }), [toggleTheme]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}

@@ -135,6 +135,10 @@ describe('taps on pushes in the background', () => {
     [{ screen: 'Apply' }, '/Apply'],
     [{ screen: '/UserProfile' }, '/UserProfile'],
     [{ type: 'promo', screen: '/(blindDate)/BlindDateLandingPage' }, '/BlindDateLandingPage'],
+    [
+      { screen: 'EventDetailsScreen?event_name=Rooftop%20Date&priceMale=999' },
+      '/EventDetailsScreen?event_name=Rooftop%20Date&priceMale=999',
+    ],
   ])('%p opens %s above the current screen', async (data, route) => {
     await start();
     await signIn('u1');
@@ -149,6 +153,8 @@ describe('taps on pushes in the background', () => {
     [{ screen: 'NoSuchScreen' }],
     [{ screen: '/(chat)/Apply' }],
     [{ screen: 'constructor' }],
+    [{ screen: 'Apply?next=https://evil.example/' }],
+    [{ screen: 'NoSuchScreen?a=1' }],
   ])('ignores an unknown route in %p with a diagnostic line', async (data) => {
     await start();
     await signIn('u1');

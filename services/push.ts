@@ -194,15 +194,19 @@ const KNOWN_ROUTES: Record<string, string | null> = {
   ApplySuccess: '(apply)',
 };
 
-/** A route named by a push ("Apply", "/Apply" or "/(apply)/Apply") as an app path, or null when unknown. */
+/**
+ * A route named by a push ("Apply", "/Apply" or "/(apply)/Apply") as an app
+ * path, or null when unknown. A URL-encoded query ("EventDetailsScreen?event_name=Rooftop%20Date")
+ * travels on unchanged as the screen's text parameters.
+ */
 export function knownRoute(screen: unknown): string | null {
   if (typeof screen !== 'string') return null;
-  const match = /^\/?(?:(\([A-Za-z]+\))\/)?([A-Za-z0-9]+)$/.exec(screen);
+  const match = /^\/?(?:(\([A-Za-z]+\))\/)?([A-Za-z0-9]+)(\?[A-Za-z0-9_.~%=&+-]*)?$/.exec(screen);
   if (!match) return null;
-  const [, group, name] = match;
+  const [, group, name, query = ''] = match;
   if (!Object.prototype.hasOwnProperty.call(KNOWN_ROUTES, name)) return null;
   if (group && KNOWN_ROUTES[name] !== group) return null;
-  return `/${name}`;
+  return `/${name}${query}`;
 }
 
 /** Where a tap on a push opens, by its `data`; null when it opens nothing. */

@@ -1,5 +1,54 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CASTING } from './palette';
 
 export default function ApplySuccess() {
-  return <RouteNamePlaceholder name="ApplySuccess" />;
+  const router = useRouter();
+  return (
+    <SafeAreaView testID="screen-ApplySuccess" style={styles.page}>
+      <View style={styles.body}>
+        <View style={styles.circle}>
+          <Ionicons name="checkmark" size={56} color={CASTING.accentText} />
+        </View>
+        <Text style={styles.title}>Thank You!</Text>
+        <Text style={styles.text}>
+          {'Thanks for applying in Vastrel.\nWe will get back to you soon.'}
+        </Text>
+        <Pressable
+          testID="apply-go-home"
+          accessibilityRole="button"
+          onPress={() => router.push('/SwipePage')}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Go Home</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CASTING.page },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  circle: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: CASTING.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: CASTING.title },
+  text: { marginTop: 12, fontSize: 16, lineHeight: 24, color: CASTING.text, textAlign: 'center' },
+  button: {
+    marginTop: 40,
+    paddingVertical: 16,
+    paddingHorizontal: 48,
+    borderRadius: 999,
+    backgroundColor: CASTING.accent,
+  },
+  buttonText: { color: CASTING.accentText, fontSize: 17, fontWeight: '700' },
+});

@@ -1,5 +1,134 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+
+const LANDING = {
+  page: '#121212',
+  glow: 'rgba(233, 30, 99, 0.28)',
+  glowEnd: 'rgba(233, 30, 99, 0)',
+  text: '#FFFFFF',
+  muted: '#B0B0B0',
+  card: '#1E1E1E',
+  divider: '#2C2C2C',
+  accent: '#E91E63',
+  warning: '#FFB74D',
+  disabled: '#2C2C2C',
+  disabledText: '#777777',
+} as const;
+
+export const isInKolkata = (city: unknown) =>
+  typeof city === 'string' && city.toLowerCase() === 'kolkata';
+
+/** Where "Apply Now" leads: a woman to her listing form, anyone else to the men's booking screen. */
+export function applyRouteFor(
+  gender: UserRecord['gender'],
+): '/FemaleBookingForm' | '/MaleBookingForm' {
+  return gender === 'woman' || gender === 'female' ? '/FemaleBookingForm' : '/MaleBookingForm';
+}
 
 export default function BlindDateLandingPage() {
-  return <RouteNamePlaceholder name="BlindDateLandingPage" />;
+  const router = useRouter();
+  const { user } = useAuth();
+  const [canTravel, setCanTravel] = useState(false);
+  const inKolkata = isInKolkata(user?.city);
+  const open = inKolkata || canTravel;
+
+  return (
+    <View testID="screen-BlindDateLandingPage" style={styles.screen}>
+      <LinearGradient
+        colors={[LANDING.glow, LANDING.glowEnd]}
+        style={styles.glow}
+        pointerEvents="none"
+      />
+      <SafeAreaView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.small}>Apply for</Text>
+          <Text style={styles.big}>BLIND DATE</Text>
+          <Text style={styles.tagline}>A curated real-life date organised by Corlune.</Text>
+          <View style={styles.card}>
+            <Text style={styles.cardText}>
+              Pay once to register. We personally match you and arrange a premium restaurant meeting
+              for both of you.
+            </Text>
+            {inKolkata ? null : (
+              <View testID="landing-outside" style={styles.outside}>
+                <Text style={styles.warning}>Currently available only in Kolkata.</Text>
+                <Pressable
+                  testID="landing-can-travel"
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: canTravel }}
+                  onPress={() => setCanTravel((value) => !value)}
+                  style={styles.checkRow}
+                >
+                  <View style={[styles.box, canTravel && styles.boxOn]}>
+                    {canTravel ? <View style={styles.boxDot} /> : null}
+                  </View>
+                  <Text style={styles.checkText}>I can travel to Kolkata</Text>
+                </Pressable>
+              </View>
+            )}
+          </View>
+        </ScrollView>
+        <View style={styles.footer}>
+          <Pressable
+            testID="landing-apply"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !open }}
+            disabled={!open}
+            onPress={() => router.push(applyRouteFor(user?.gender))}
+            style={[styles.apply, !open && styles.applyOff]}
+          >
+            <Text style={[styles.applyText, !open && styles.applyTextOff]}>Apply Now</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: LANDING.page },
+  fill: { flex: 1 },
+  glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
+  content: { padding: 24, paddingTop: 56 },
+  small: { color: LANDING.muted, fontSize: 16, fontWeight: '600' },
+  big: { marginTop: 4, color: LANDING.text, fontSize: 44, fontWeight: '900', letterSpacing: 1 },
+  tagline: { marginTop: 10, color: LANDING.muted, fontSize: 16, lineHeight: 23 },
+  card: { marginTop: 32, borderRadius: 18, padding: 20, backgroundColor: LANDING.card },
+  cardText: { color: LANDING.text, fontSize: 16, lineHeight: 24 },
+  outside: {
+    marginTop: 18,
+    paddingTop: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: LANDING.divider,
+  },
+  warning: { color: LANDING.warning, fontSize: 14, fontWeight: '600' },
+  checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: LANDING.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { borderColor: LANDING.accent, backgroundColor: LANDING.accent },
+  boxDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LANDING.text },
+  checkText: { color: LANDING.text, fontSize: 15 },
+  footer: { padding: 20 },
+  apply: {
+    height: 56,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: LANDING.accent,
+  },
+  applyOff: { backgroundColor: LANDING.disabled },
+  applyText: { color: LANDING.text, fontSize: 17, fontWeight: '800' },
+  applyTextOff: { color: LANDING.disabledText },
+});

@@ -1,5 +1,371 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, type ComponentProps } from 'react';
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getSettings } from '@/platform/config';
+import { useAuth } from '@/providers/AuthContextProvider';
+
+/** The event page is dark whatever the theme. */
+export const EVENT_COLORS = {
+  top: '#2A1420',
+  page: '#121212',
+  text: '#FFFFFF',
+  muted: '#B8B8B8',
+  gold: '#FFC107',
+  onGold: '#000000',
+  card: 'rgba(255, 255, 255, 0.06)',
+  cardBorder: 'rgba(255, 255, 255, 0.1)',
+  woman: '#FF4081',
+  man: '#4FC3F7',
+  box: '#1E1E1E',
+  boxText: '#9E9E9E',
+  back: 'rgba(0, 0, 0, 0.45)',
+  shade: 'rgba(0, 0, 0, 0.6)',
+  clear: 'rgba(0, 0, 0, 0)',
+  clearTop: 'rgba(42, 20, 32, 0)',
+} as const;
+
+/** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
+export const HEADER_FADE: Animated.InterpolationConfigType = {
+  inputRange: [0, 150],
+  outputRange: [0, 1],
+  extrapolate: 'clamp',
+};
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const GOLDEN_RULES: [IconName, string][] = [
+  ['clock-outline', 'Be on time. Arrive at least 15 minutes early.'],
+  ['hand-heart', 'Be respectful, polite, and maintain proper etiquette.'],
+  [
+    'eye-off-outline',
+    'Do not pressure your date for private information (address, social media, etc.).',
+  ],
+  ['message-off-outline', 'Put your phone away. Be present in the moment.'],
+];
+
+const LADIES_RULES: [IconName, string][] = [
+  ['map-marker-outline', 'Safety First: This event is held in a verified, public space.'],
+  ['shield-check-outline', 'Keep your personal information (last name, address) private.'],
+  ['alert-octagon-outline', 'Trust your gut. Report any uncomfortable behavior immediately.'],
+];
+
+const GENTLEMEN_RULES: [IconName, string][] = [
+  ['account-check-outline', 'Strictly respectful behavior is required at all times.'],
+  ['alert-octagon-outline', 'Zero tolerance for unwanted physical contact.'],
+  ['shield-check-outline', 'Let her set the pace. Make her feel safe and comfortable.'],
+];
+
+type EventParams = {
+  eventId?: string;
+  id?: string;
+  event_name?: string;
+  event_description?: string;
+  event_image?: string;
+  type?: string;
+  priceFemale?: string;
+  priceMale?: string;
+};
+
+/** A repeated route parameter arrives as a list; the first value counts. */
+const text = (value: string | string[] | undefined): string | undefined =>
+  Array.isArray(value) ? value[0] : value;
+
+function RuleCard({
+  testID,
+  heading,
+  rules,
+  tint,
+  tinted = false,
+}: {
+  testID: string;
+  heading: string;
+  rules: [IconName, string][];
+  tint: string;
+  tinted?: boolean;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.heading, tinted && { color: tint }]}>{heading}</Text>
+      <View
+        testID={testID}
+        style={[styles.card, tinted && { borderColor: tint, backgroundColor: `${tint}14` }]}
+      >
+        {rules.map(([icon, line]) => (
+          <View key={line} style={styles.rule}>
+            <MaterialCommunityIcons name={icon} size={22} color={tint} />
+            <Text style={styles.ruleText}>{line}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function NoteBox({
+  label,
+  children,
+  icon = true,
+}: {
+  label?: string;
+  children: string;
+  icon?: boolean;
+}) {
+  return (
+    <View style={styles.box}>
+      {icon ? (
+        <MaterialCommunityIcons
+          name="alert-octagon-outline"
+          size={14}
+          color={EVENT_COLORS.boxText}
+        />
+      ) : null}
+      <Text style={styles.boxText}>
+        {label ? <Text style={styles.boxLabel}>{label}</Text> : null}
+        {label ? ' ' : ''}
+        {children}
+      </Text>
+    </View>
+  );
+}
 
 export default function EventDetailsScreen() {
-  return <RouteNamePlaceholder name="EventDetailsScreen" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const { user } = useAuth();
+  const raw = useLocalSearchParams<Record<keyof EventParams, string>>();
+  const params = Object.fromEntries(
+    Object.entries(raw).map(([key, value]) => [key, text(value)]),
+  ) as EventParams;
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const contact = getSettings().bookingContactEmail;
+
+  const isWoman = user?.gender === 'woman';
+  const price = (isWoman ? params.priceFemale : params.priceMale) ?? '';
+  const badge = params.type === 'single' ? '1 ON 1 DATE' : 'GROUP EVENT';
+  const eventId = params.eventId ?? params.id;
+
+  const handleContinue = () => {
+    router.push({
+      pathname: isWoman ? '/FemaleBookingForm' : '/MaleBookingForm',
+      params: eventId !== undefined ? { eventId } : {},
+    });
+  };
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: Platform.OS !== 'web',
+  });
+
+  return (
+    <View testID="screen-EventDetailsScreen" style={styles.screen}>
+      <LinearGradient
+        colors={[EVENT_COLORS.top, EVENT_COLORS.page]}
+        style={StyleSheet.absoluteFill}
+      />
+      <Animated.ScrollView
+        testID="event-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={{ height: height / 2 }}>
+          {params.event_image ? (
+            <Image
+              testID="event-image"
+              source={{ uri: params.event_image }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null}
+          <LinearGradient
+            colors={[EVENT_COLORS.shade, EVENT_COLORS.clear, EVENT_COLORS.top]}
+            locations={[0, 0.45, 1]}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.hero}>
+            <View style={styles.badge}>
+              <Text testID="event-badge" style={styles.badgeText}>
+                {badge}
+              </Text>
+            </View>
+            <Text testID="event-name" style={styles.title}>
+              {params.event_name ?? ''}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.body}>
+          <View style={styles.section}>
+            <Text style={styles.heading}>The Experience</Text>
+            <Text testID="event-description" style={styles.description}>
+              {params.event_description ?? ''}
+            </Text>
+          </View>
+          <RuleCard
+            testID="event-golden-rules"
+            heading="The Golden Rules"
+            rules={GOLDEN_RULES}
+            tint={EVENT_COLORS.gold}
+          />
+          <RuleCard
+            testID={isWoman ? 'event-ladies' : 'event-gentlemen'}
+            heading={isWoman ? 'Ladies, Safety First' : "The Gentleman's Pact"}
+            rules={isWoman ? LADIES_RULES : GENTLEMEN_RULES}
+            tint={isWoman ? EVENT_COLORS.woman : EVENT_COLORS.man}
+            tinted
+          />
+          <NoteBox label="Disclaimer:">
+            Corlune is responsible for the curation and safety of the event during the specified
+            time slot. We are not responsible or liable for any interactions, meetings, or incidents
+            that occur between matched users after the official event concludes.
+          </NoteBox>
+          <NoteBox label="Note:">
+            {`There may be instances where your date does not show up. In such cases, please contact us at ${contact}. Our team will review the situation, and upon verification, a partial refund may be initiated as per our policy.`}
+          </NoteBox>
+          <NoteBox icon={false}>
+            {`For any booking realted query reach out to us on ${contact}`}
+          </NoteBox>
+          <View style={{ height: 120 + insets.bottom }} />
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View
+        testID="event-header-band"
+        pointerEvents="none"
+        style={[
+          styles.band,
+          { height: Math.max(insets.top + 100, 110), opacity: scrollY.interpolate(HEADER_FADE) },
+        ]}
+      >
+        <LinearGradient
+          colors={[EVENT_COLORS.top, EVENT_COLORS.clearTop]}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+
+      <Pressable
+        testID="event-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => router.back()}
+        style={[styles.back, { top: Math.max(insets.top + 10, 20) }]}
+      >
+        <Ionicons name="chevron-back" size={24} color={EVENT_COLORS.text} />
+      </Pressable>
+
+      <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
+        <View>
+          <Text style={styles.footerLabel}>Book ticket</Text>
+          <Text testID="event-price" style={styles.price}>
+            {`₹${price}`}
+          </Text>
+        </View>
+        <Pressable
+          testID="event-continue"
+          accessibilityRole="button"
+          onPress={handleContinue}
+          style={styles.continue}
+        >
+          <Text style={styles.continueText}>Continue</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: EVENT_COLORS.page },
+  hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    backgroundColor: EVENT_COLORS.gold,
+  },
+  badgeText: { color: EVENT_COLORS.onGold, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
+  title: { marginTop: 10, color: EVENT_COLORS.text, fontSize: 32, fontWeight: '800' },
+  body: { paddingHorizontal: 20 },
+  section: { marginTop: 24 },
+  heading: { color: EVENT_COLORS.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+  description: { color: EVENT_COLORS.muted, fontSize: 15, lineHeight: 23 },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: EVENT_COLORS.cardBorder,
+    backgroundColor: EVENT_COLORS.card,
+    padding: 16,
+    gap: 16,
+  },
+  rule: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  ruleText: { flex: 1, color: EVENT_COLORS.text, fontSize: 15, lineHeight: 22 },
+  box: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    borderRadius: 12,
+    padding: 12,
+    backgroundColor: EVENT_COLORS.box,
+  },
+  boxText: { flex: 1, color: EVENT_COLORS.boxText, fontSize: 12, lineHeight: 18 },
+  boxLabel: { fontWeight: '700', color: EVENT_COLORS.muted },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: EVENT_COLORS.back,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 16,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: EVENT_COLORS.page,
+    borderTopWidth: 1,
+    borderTopColor: EVENT_COLORS.cardBorder,
+  },
+  footerLabel: {
+    color: EVENT_COLORS.muted,
+    fontSize: 12,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  price: { marginTop: 2, color: EVENT_COLORS.text, fontSize: 24, fontWeight: '800' },
+  continue: {
+    paddingVertical: 14,
+    paddingHorizontal: 36,
+    borderRadius: 999,
+    backgroundColor: EVENT_COLORS.gold,
+  },
+  continueText: {
+    color: EVENT_COLORS.onGold,
+    fontSize: 16,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+  },
+});

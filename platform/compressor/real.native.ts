@@ -6,12 +6,16 @@ import type { CompressorPort } from './types';
 export const realCompressor = {
   Image: jpegImageCompressor,
   Video: {
-    compress: (uri, options = {}) =>
-      NativeVideo.compress(uri, {
+    compress: (uri, options = {}) => {
+      // This version's typings do not list `quality`; it is passed on as given.
+      const native: Parameters<typeof NativeVideo.compress>[1] & { quality?: number } = {
         compressionMethod: options.compressionMethod ?? 'auto',
         bitrate: options.bitrate,
         maxSize: options.maxSize,
         minimumFileSizeForCompress: options.minimumFileSizeForCompress,
-      }),
+        quality: options.quality,
+      };
+      return NativeVideo.compress(uri, native);
+    },
   },
 } satisfies CompressorPort;

@@ -14,6 +14,8 @@ export interface ImageCompressOptions {
 
 export interface VideoCompressOptions {
   compressionMethod?: 'auto' | 'manual';
+  /** The automatic method's quality factor, 0 to 1. */
+  quality?: number;
   /** Bits per second. */
   bitrate?: number;
   /** The longer side, in pixels. */

@@ -147,5 +147,21 @@ describe('local Cloud Storage', () => {
       expect(await objects().get('files', 'videos/6.mp4')).toBeNull();
       expect(task.cancel()).toBe(false);
     });
+
+    it('a held upload can be cancelled while it waits, and a released one completes', async () => {
+      const release = (getPlatform() as LocalPlatform).storage.holdUploads();
+      const waiting = uploadFileResumable(ref(getStorage(), 'videos/7.mp4'), blob('clip'));
+      const finishing = uploadFileResumable(ref(getStorage(), 'videos/8.mp4'), blob('clip'));
+      const error = jest.fn();
+      waiting.on('state_changed', null, error);
+      expect(waiting.cancel()).toBe(true);
+      await expect(waiting).rejects.toMatchObject({ code: 'storage/canceled' });
+      expect(error).toHaveBeenCalledTimes(1);
+
+      release();
+      await expect(finishing).resolves.toMatchObject({ state: 'success' });
+      expect(await objects().get('files', 'videos/7.mp4')).toBeNull();
+      expect(await objects().get('files', 'videos/8.mp4')).not.toBeNull();
+    });
   });
 });

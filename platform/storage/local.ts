@@ -21,6 +21,11 @@ type Operation = 'uploadFile' | 'getDownloadURL' | 'deleteObject';
 export interface LocalStorage extends StoragePort {
   /** Test hook: the next call of `op` fails with this code (or error). */
   failNext(op: Operation, error?: string | Error): void;
+  /**
+   * Test hook: upload tasks started from now on wait before writing, as a
+   * slow network would, until the returned function is called.
+   */
+  holdUploads(): () => void;
 }
 
 export interface LocalStorageOptions {
@@ -58,6 +63,7 @@ export function createLocalStorage({
 }: LocalStorageOptions): LocalStorage {
   const storage: FirebaseStorage = { maxUploadRetryTime: 600000 };
   const failures = new Map<Operation, Error>();
+  let hold: Promise<void> | null = null;
 
   const makeRef = (path: string): StorageReference => {
     const fullPath = normalisePath(path);
@@ -127,6 +133,11 @@ export function createLocalStorage({
     const observers = new Set<Observer>();
     let cancelled = false;
     let settled = false;
+    let onCancel = () => {};
+    const cancelledSignal = new Promise<void>((resolve) => {
+      onCancel = resolve;
+    });
+    const waitFor = hold;
     const snapshot = (
       state: UploadTaskSnapshot['state'],
       transferred: number,
@@ -143,11 +154,17 @@ export function createLocalStorage({
 
     const done: Promise<UploadTaskSnapshot> = Promise.resolve().then(async () => {
       try {
+        if (waitFor) await Promise.race([waitFor, cancelledSignal]);
         if (cancelled) throw storageError('storage/canceled');
         const result = await upload(ref, source, metadata, (size) => {
           if (cancelled) throw storageError('storage/canceled');
           observers.forEach((o) => o.next?.(snapshot('running', 0, size, null)));
         });
+        if (cancelled) {
+          // Cancelled while the bytes were being written: the task leaves no file behind.
+          await objects.delete('files', ref.fullPath);
+          throw storageError('storage/canceled');
+        }
         settled = true;
         const final = snapshot(
           'success',
@@ -176,6 +193,7 @@ export function createLocalStorage({
       cancel() {
         if (settled || cancelled) return false;
         cancelled = true;
+        onCancel();
         return true;
       },
       then: (onFulfilled, onRejected) => done.then(onFulfilled, onRejected),
@@ -217,6 +235,17 @@ export function createLocalStorage({
     },
     failNext(op, error = 'storage/unknown') {
       failures.set(op, typeof error === 'string' ? storageError(error) : error);
+    },
+    holdUploads() {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      hold = gate;
+      return () => {
+        if (hold === gate) hold = null;
+        release();
+      };
     },
   };
 }

@@ -1,0 +1,84 @@
+import {
+  addDoc,
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  updateDoc,
+  where,
+} from '@/platform/firestore';
+import { getStorage, ref, uploadFileResumable, type StorageReference } from '@/platform/storage';
+
+/** One application in seven days. */
+export const APPLY_COOLDOWN_MS = 604800000;
+export const DAY_MS = 86400000;
+/** The longest casting recording, in seconds. */
+export const MAX_RECORDING_SECONDS = 60;
+export const CASTING_COMPRESSION = { compressionMethod: 'auto', quality: 0.5 } as const;
+
+/** Whole days (rounded up) until the next application, or 0 when one may apply now. */
+export function cooldownDaysLeft(createdAtMs: number | null, nowMs: number): number {
+  if (createdAtMs === null) return 0;
+  const elapsed = nowMs - createdAtMs;
+  if (elapsed >= APPLY_COOLDOWN_MS) return 0;
+  return Math.ceil((APPLY_COOLDOWN_MS - elapsed) / DAY_MS);
+}
+
+export function cooldownLabel(days: number): string {
+  if (days <= 0) return 'Record Now';
+  return `Apply again in ${days} day${days > 1 ? 's' : ''}`;
+}
+
+function millisOf(value: unknown): number | null {
+  const stamp = value as { toMillis?: () => number } | null | undefined;
+  if (stamp && typeof stamp.toMillis === 'function') return stamp.toMillis();
+  return null;
+}
+
+/** When the user's newest application was added, or null when there is none. */
+export async function newestApplicationAt(uid: string): Promise<number | null> {
+  const snap = await getDocs(
+    query(
+      collection(getFirestore(), 'applications'),
+      where('userId', '==', uid),
+      orderBy('createdAt', 'desc'),
+      limit(1),
+    ),
+  );
+  if (snap.empty) return null;
+  return millisOf(snap.docs[0].data().createdAt);
+}
+
+const randomPart = () =>
+  Math.random().toString(36).slice(2, 10) + Math.random().toString(36).slice(2, 6);
+
+/**
+ * Where a casting video is stored. The uid and a random part keep two
+ * applicants who start in the same millisecond from overwriting each other.
+ */
+export function castingVideoPath(uid: string, nowMs: number, random = randomPart()): string {
+  if (!uid || uid.includes('/')) throw new Error(`Invalid uid for a casting video: ${uid}`);
+  return `videos/${uid}_${nowMs}_${random}.mp4`;
+}
+
+/** Starts the upload of the compressed recording; the caller follows and may cancel it. */
+export function startCastingUpload(uid: string, fileUri: string) {
+  const target: StorageReference = ref(getStorage(), castingVideoPath(uid, Date.now()));
+  const task = uploadFileResumable(target, fileUri, { contentType: 'video/mp4' });
+  return { task, target };
+}
+
+export async function addApplication(record: { userId: string; name: string; videoUrl: string }) {
+  return addDoc(collection(getFirestore(), 'applications'), {
+    ...record,
+    createdAt: serverTimestamp(),
+  });
+}
+
+export async function registerBlindDateInterest(uid: string) {
+  await updateDoc(doc(getFirestore(), 'users', uid), { blindDateInterest: true });
+}
