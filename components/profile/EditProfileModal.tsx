@@ -49,6 +49,9 @@ const POLICY_ROWS: { label: string; path: string; icon: FeatherName; id: string 
   { label: 'Refund Policy', path: '/refund-policy', icon: 'file', id: 'refund' },
 ];
 
+// react-native-web colours the thumb of a switched-on switch by a prop of its own.
+const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
+
 const LOOKING_FOR_BY_SLUG = new Map(LOOKING_FOR_TAGS.map((t) => [t.slug, t]));
 
 /** An absent or null switch counts as on. */
@@ -314,6 +317,7 @@ export function EditProfileModal({ visible, onClose, user, logout }: EditProfile
                     onValueChange={(next) => void toggleNotification(field, next)}
                     trackColor={{ false: colors.switchTrack, true: colors.accent }}
                     thumbColor="#FFFFFF"
+                    {...WEB_THUMB}
                     testID={`settings-${field}`}
                   />
                 </View>

@@ -8,7 +8,8 @@ export default function ProfilePage() {
   const { openSettings } = useLocalSearchParams<{ openSettings?: string | string[] }>();
   const router = useRouter();
   const clearOpenSettings = useCallback(
-    () => router.setParams({ openSettings: undefined }),
+    // After the navigation that brought the parameter has settled.
+    () => setTimeout(() => router.setParams({ openSettings: '' }), 0),
     [router],
   );
   return (

@@ -608,7 +608,8 @@ export default function UserProfile() {
   }>();
   const router = useRouter();
   const clearOpenSettings = useCallback(
-    () => router.setParams({ openSettings: undefined }),
+    // After the navigation that brought the parameter has settled.
+    () => setTimeout(() => router.setParams({ openSettings: '' }), 0),
     [router],
   );
   return (
