@@ -154,20 +154,28 @@ function ThemeSwitch({
   );
 }
 
-/** The "Profile Settings" sheet over the profile screen. */
-export function EditProfileModal({ visible, onClose, user, logout }: EditProfileModalProps) {
+/** The "Profile Settings" sheet over the profile screen; nothing while there is no user. */
+export function EditProfileModal({ user, ...props }: EditProfileModalProps) {
+  // The sheet's state is made once there is a user to start it from.
+  return user ? <SettingsSheet key={user.uid} user={user} {...props} /> : null;
+}
+
+function SettingsSheet({
+  visible,
+  onClose,
+  user,
+  logout,
+}: EditProfileModalProps & { user: UserRecord }) {
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isDarkMode, toggleTheme } = useTheme();
   const colors = profilePalette(isDarkMode);
   // Switch positions live in the sheet; they start from the copy once.
   const [switches, setSwitches] = useState<Record<NotificationField, boolean>>(() => ({
-    likeNotification: switchOn(user?.likeNotification),
-    matchNotification: switchOn(user?.matchNotification),
-    messageNotification: switchOn(user?.messageNotification),
+    likeNotification: switchOn(user.likeNotification),
+    matchNotification: switchOn(user.matchNotification),
+    messageNotification: switchOn(user.messageNotification),
   }));
-
-  if (!user) return null;
 
   const editAt = (href: Href) => {
     onClose();
@@ -314,6 +322,9 @@ export function EditProfileModal({ visible, onClose, user, logout }: EditProfile
                   <Text style={[styles.rowLabel, { color: colors.text }]}>{label}</Text>
                   <Switch
                     value={switches[field]}
+                    accessibilityRole="switch"
+                    accessibilityLabel={label}
+                    accessibilityState={{ checked: switches[field] }}
                     onValueChange={(next) => void toggleNotification(field, next)}
                     trackColor={{ false: colors.switchTrack, true: colors.accent }}
                     thumbColor="#FFFFFF"
