@@ -98,41 +98,82 @@ export async function userByEmail(page: Page, email: string): Promise<Doc | unde
 /** A document as the embedded store persists it: its data under `d`. */
 export type StoredRecords = Record<string, { d: Record<string, unknown> }>;
 
-/** The localStorage entry the embedded store persists itself in, if any. */
-async function persistedStore(page: Page): Promise<{ key: string; text: string } | null> {
-  return page.evaluate(() => {
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      const text = localStorage.getItem(key) ?? '';
-      if (text.startsWith('{"format":')) return { key, text };
+/** The IndexedDB database the embedded store keeps its documents in, one record each. */
+const STORE_DB = 'corlune.firestore';
+
+/** Every stored document record by path, as this browser keeps them. */
+async function readStored(page: Page): Promise<StoredRecords> {
+  return page.evaluate(async (name) => {
+    const known = await indexedDB.databases();
+    if (!known.some((d) => d.name === name)) return {};
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const docs = db.transaction('docs', 'readonly').objectStore('docs');
+      const all = (request: IDBRequest) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => reject(request.error);
+        });
+      const [keys, texts] = await Promise.all([all(docs.getAllKeys()), all(docs.getAll())]);
+      return Object.fromEntries(keys.map((k, i) => [String(k), JSON.parse(String(texts[i]))]));
+    } finally {
+      db.close();
     }
-    return null;
-  });
+  }, STORE_DB);
 }
 
 /** The embedded backend's documents by path, as this browser keeps them. */
 export async function storedDocs(page: Page): Promise<Record<string, Record<string, unknown>>> {
-  const store = await persistedStore(page);
-  const docs = store ? (JSON.parse(store.text) as { docs?: StoredRecords }).docs : undefined;
-  return Object.fromEntries(Object.entries(docs ?? {}).map(([path, r]) => [path, r.d]));
+  const docs = await readStored(page);
+  return Object.fromEntries(Object.entries(docs).map(([path, r]) => [path, r.d]));
 }
 
 /**
  * Changes the embedded backend's stored documents. The tab first leaves the
  * app, so that no open copy of the store writes over the change.
  */
-export async function editStoredDocs<T>(
-  page: Page,
-  edit: (docs: StoredRecords) => T,
-): Promise<T> {
+export async function editStoredDocs<T>(page: Page, edit: (docs: StoredRecords) => T): Promise<T> {
+  // The demo profiles are written once the app has started: wait until they are stored.
+  await expect
+    .poll(
+      async () =>
+        Object.keys(await readStored(page)).length > 0 &&
+        (await page.evaluate(() => localStorage.getItem('@corlune_demo_seed_version') !== null)),
+      { message: 'the embedded store keeps documents in IndexedDB', timeout: 20_000 },
+    )
+    .toBe(true);
   await page.goto('/favicon.ico');
-  const store = await persistedStore(page);
-  expect(store, 'the embedded store is persisted in localStorage').not.toBeNull();
-  const parsed = JSON.parse(store!.text) as { docs: StoredRecords };
-  const result = edit(parsed.docs);
+  const before = await readStored(page);
+  const docs = structuredClone(before);
+  const result = edit(docs);
+  const changes: [string, string | null][] = [];
+  for (const path of new Set([...Object.keys(before), ...Object.keys(docs)])) {
+    const next = docs[path] ? JSON.stringify(docs[path]) : null;
+    if (next !== (before[path] ? JSON.stringify(before[path]) : null)) changes.push([path, next]);
+  }
   await page.evaluate(
-    ([key, text]) => localStorage.setItem(key, text),
-    [store!.key, JSON.stringify(parsed)],
+    async ([name, writes]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('docs', 'readwrite');
+      for (const [path, text] of writes) {
+        if (text === null) tx.objectStore('docs').delete(path);
+        else tx.objectStore('docs').put(text, path);
+      }
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [STORE_DB, changes] as const,
   );
   return result;
 }

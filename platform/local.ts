@@ -9,6 +9,7 @@ import { createMemoryFileSystem } from './fileSystem/local';
 import { realFileSystem } from './fileSystem/real';
 import type { FileSystemPort } from './fileSystem/types';
 import { createLocalFirestore, type LocalFirestore } from './firestore/local';
+import { registerLikeMirrors, type LikeMirrors } from './functions/likeMirrors';
 import { createLocalFunctions, type LocalFunctions } from './functions/local';
 import { createPushOutbox, type PushOutbox } from './functions/pushOutbox';
 import { createLocalGenerativeModel, type LocalGenerativeModel } from './generativeModel/local';
@@ -75,6 +76,8 @@ export interface LocalPlatform extends Platform {
   objectStore: LocalObjectStore;
   /** Pushes sent by the local server functions, for the local messaging. */
   pushOutbox: PushOutbox;
+  /** The backend's trigger keeping `likedBy` and `passedBy` in step with likes and passes. */
+  likeMirrors: LikeMirrors;
 }
 
 export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
@@ -88,6 +91,8 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const messaging = createLocalMessaging({ permissions, outbox: pushOutbox });
   const auth = createLocalAuth({ kv });
   const firestore = createLocalFirestore({ kv: options.persist ? kv : undefined });
+  // Server-side triggers of the embedded backend, hung on the store's commits.
+  const likeMirrors = registerLikeMirrors(firestore);
   if (options.seed) void seedOnce(firestore, kv);
   return {
     kind: 'local',
@@ -106,6 +111,7 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     http: createLocalHttp({ objects: objectStore, links, fileSystem }),
     objectStore,
     pushOutbox,
+    likeMirrors,
     firestore,
     generativeModel: createLocalGenerativeModel(),
     imagePicker: createLocalImagePicker(),
@@ -154,7 +160,9 @@ async function seedOnce(firestore: LocalFirestore, kv: KeyValuePort): Promise<vo
     await firestore.ready;
     if ((await kv.getItem(SEED_KEY)) === String(DEMO_SEED_VERSION)) return;
     const origin =
-      typeof window !== 'undefined' && window.location?.origin ? window.location.origin : 'http://localhost';
+      typeof window !== 'undefined' && window.location?.origin
+        ? window.location.origin
+        : 'http://localhost';
     await firestore.importDocuments(buildDemoSeed(origin));
     await kv.setItem(SEED_KEY, String(DEMO_SEED_VERSION));
   } catch (error) {

@@ -1,9 +1,44 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+/**
+ * The people who liked the signed-in user and the leaderboard of one gender,
+ * each with a one-hour cache in the key-value store, so a start or a change of
+ * account within the hour answers without reading the database.
+ *
+ * Every load is tagged with the account (and the leaderboard tab) it started
+ * for; one that ends after the account or the tab changed changes nothing, so
+ * one account never sees another's likers or tab.
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import { getPlatform, kv } from '@/platform';
+import { useAuth } from '@/providers/AuthContextProvider';
+import {
+  isCacheFresh,
+  isUid,
+  leaderboardDataKey,
+  leaderboardFetchKey,
+  likesDataKey,
+  likesFetchKey,
+  parseCachedLikers,
+  parseCachedList,
+  readLeaderboard,
+  readLeaderTabs,
+  readLikers,
+  type ProfileEntry,
+} from '@/services/appData';
+import { logger } from '@/utils/logger';
 
-/** A stored user record together with its document id. */
-export type UserEntry = UserRecord & { id: string };
+export type { ProfileEntry } from '@/services/appData';
+/** Another user as the likes and leaderboard screens draw them. */
+export type UserEntry = ProfileEntry;
 
 export interface AppDataValue {
   likedUsers: UserEntry[];
@@ -19,24 +54,194 @@ export interface AppDataValue {
 
 const AppDataContext = createContext<AppDataValue | undefined>(undefined);
 
-const noLoad = async () => {};
-const noChange = () => {};
+const DEFAULT_TAB = 'man';
+const DEFAULT_TABS: string[] = ['man', 'woman'];
 
-/** Cached likers and leaderboards; for now it holds only the starting values. */
 export function AppDataProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const uid = isUid(user?.uid) ? user.uid : null;
+
+  const [likedUsers, setLikedUsers] = useState<UserEntry[]>([]);
+  const [likesLoading, setLikesLoading] = useState(true);
+  const [leaders, setLeaders] = useState<UserEntry[]>([]);
+  const [leadersLoading, setLeadersLoading] = useState(true);
+  const [activeLeaderTab, setActiveLeaderTab] = useState(DEFAULT_TAB);
+  const [availableLeaderTabs, setAvailableLeaderTabs] = useState(DEFAULT_TABS);
+
+  // The tags: each account change and each tab change bumps its counter.
+  const account = useRef<{ uid: string | null; gen: number }>({ uid: null, gen: 0 });
+  const tab = useRef({ value: DEFAULT_TAB, gen: 0 });
+  /** The tab whose list `leaders` holds; null while it holds none. */
+  const leadersTab = useRef<string | null>(null);
+
+  const selectTab = useCallback((value: string) => {
+    if (tab.current.value === value) return;
+    tab.current = { value, gen: tab.current.gen + 1 };
+    setActiveLeaderTab(value);
+  }, []);
+
+  const fetchLikes = useCallback(async (force: boolean) => {
+    const { uid: me, gen } = account.current;
+    const current = () => account.current.gen === gen;
+    if (!me) {
+      setLikesLoading(false);
+      return;
+    }
+    const store = kv();
+    try {
+      const started = Date.now();
+      const [list, time] = await Promise.all([
+        store.getItem(likesDataKey(me)),
+        store.getItem(likesFetchKey(me)),
+      ]);
+      if (!current()) return;
+      if (!force && isCacheFresh(list, time, started)) {
+        const cached = parseCachedLikers(list as string);
+        logger.info('Serving Likes from Cache 🟢');
+        setLikedUsers(cached);
+        return;
+      }
+      setLikesLoading(true);
+      logger.info('Fetching Likes from Firestore 🔴');
+      const fresh = await readLikers(getPlatform().firestore, me);
+      await store.setItem(likesDataKey(me), JSON.stringify(fresh));
+      await store.setItem(likesFetchKey(me), String(started));
+      if (current()) setLikedUsers(fresh);
+    } catch (error) {
+      logger.error('Error fetching likes in AppData:', error);
+      // No partial list: the cached one, of any age, or the list as it was.
+      try {
+        const text = await store.getItem(likesDataKey(me));
+        if (text !== null && current()) setLikedUsers(parseCachedLikers(text));
+      } catch {
+        // nothing readable cached
+      }
+    } finally {
+      if (current()) setLikesLoading(false);
+    }
+  }, []);
+
+  const fetchLeaderboard = useCallback(async (tabName?: string, force = false) => {
+    const board = tabName ?? tab.current.value;
+    const accountGen = account.current.gen;
+    const tabGen = tab.current.gen;
+    const current = () =>
+      account.current.gen === accountGen &&
+      tab.current.gen === tabGen &&
+      tab.current.value === board;
+    const show = (list: UserEntry[]) => {
+      if (!current()) return;
+      leadersTab.current = board;
+      setLeaders(list);
+    };
+    const store = kv();
+    setLeadersLoading(true);
+    try {
+      const started = Date.now();
+      const [list, time] = await Promise.all([
+        store.getItem(leaderboardDataKey(board)),
+        store.getItem(leaderboardFetchKey(board)),
+      ]);
+      if (!force && isCacheFresh(list, time, started)) {
+        logger.info(`Serving Leaderboard (${board}) from Cache 🟢`);
+        show(parseCachedList(list as string));
+        return;
+      }
+      logger.info(`Fetching Leaderboard (${board}) from Firestore 🔴`);
+      const fresh = await readLeaderboard(getPlatform().firestore, board);
+      // An empty board is not cached, so the next load asks again.
+      if (fresh.length > 0) {
+        await store.setItem(leaderboardDataKey(board), JSON.stringify(fresh));
+        await store.setItem(leaderboardFetchKey(board), String(started));
+      }
+      show(fresh);
+    } catch (error) {
+      logger.error('Error fetching Leaderboard in context:', error);
+      try {
+        const text = await store.getItem(leaderboardDataKey(board));
+        if (text !== null) show(parseCachedList(text));
+      } catch {
+        // nothing readable cached
+      }
+    } finally {
+      if (current()) setLeadersLoading(false);
+    }
+  }, []);
+
+  const fetchUserPrefsAndLeaderboard = useCallback(async () => {
+    const { uid: me, gen } = account.current;
+    if (!me) return;
+    let tabs: string[] | null;
+    try {
+      tabs = await readLeaderTabs(getPlatform().firestore, me);
+    } catch (error) {
+      logger.error('Error fetching user preferences:', error);
+      if (account.current.gen === gen) await fetchLeaderboard(tab.current.value, false);
+      return;
+    }
+    if (account.current.gen !== gen) return;
+    if (tabs) {
+      setAvailableLeaderTabs(tabs);
+      const chosen = tabs.includes(tab.current.value) ? tab.current.value : tabs[0];
+      selectTab(chosen);
+      await fetchLeaderboard(chosen, false);
+    } else {
+      await fetchLeaderboard(DEFAULT_TAB, false);
+    }
+  }, [fetchLeaderboard, selectTab]);
+
+  // Each account (and signing out) starts from the start values.
+  useEffect(() => {
+    account.current = { uid, gen: account.current.gen + 1 };
+    setLikedUsers([]);
+    setLikesLoading(true);
+    selectTab(DEFAULT_TAB);
+    setAvailableLeaderTabs(DEFAULT_TABS);
+    if (leadersTab.current !== null && leadersTab.current !== DEFAULT_TAB) {
+      leadersTab.current = null;
+      setLeaders([]);
+    }
+    void fetchLikes(false);
+    void fetchUserPrefsAndLeaderboard();
+  }, [uid, fetchLikes, fetchUserPrefsAndLeaderboard, selectTab]);
+
+  const refreshLikes = useCallback(() => fetchLikes(true), [fetchLikes]);
+  const refreshLeaderboard = useCallback(
+    () => fetchLeaderboard(tab.current.value, true),
+    [fetchLeaderboard],
+  );
+  const changeLeaderTab = useCallback(
+    (gender: string) => {
+      if (gender === tab.current.value) return;
+      selectTab(gender);
+      void fetchLeaderboard(gender, false);
+    },
+    [fetchLeaderboard, selectTab],
+  );
+
   const value = useMemo<AppDataValue>(
     () => ({
-      likedUsers: [],
-      likesLoading: true,
-      refreshLikes: noLoad,
-      leaders: [],
-      leadersLoading: true,
-      activeLeaderTab: 'man',
-      availableLeaderTabs: ['man', 'woman'],
-      changeLeaderTab: noChange,
-      refreshLeaderboard: noLoad,
+      likedUsers,
+      likesLoading,
+      refreshLikes,
+      leaders,
+      leadersLoading,
+      activeLeaderTab,
+      availableLeaderTabs,
+      changeLeaderTab,
+      refreshLeaderboard,
     }),
-    [],
+    [
+      likedUsers,
+      likesLoading,
+      refreshLikes,
+      leaders,
+      leadersLoading,
+      activeLeaderTab,
+      availableLeaderTabs,
+      changeLeaderTab,
+      refreshLeaderboard,
+    ],
   );
   return <AppDataContext.Provider value={value}>{children}</AppDataContext.Provider>;
 }

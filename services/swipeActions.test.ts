@@ -520,3 +520,41 @@ describe('createBlindDateChat', () => {
     expect((await getDocs(collection(getFirestore(), 'chats'))).empty).toBe(true);
   });
 });
+
+describe('the app-wide chat count', () => {
+  const count = async () => (await data('counters/chats'))?.count;
+  const likeOnDeck = async () => {
+    const { state, setUsers } = deck(card(MIRA));
+    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+  };
+  const likeOnProfile = () => swipeRightFromUserProfilePage(RAVI, MIRA, router());
+  const connect = () => createBlindDateChat('ravi', 'mira');
+  const existing = { isLocked: false, userIds: ['mira', 'ravi'], users: [] };
+
+  it.each([
+    ['a match on the deck', likeOnDeck],
+    ['a match from a profile page', likeOnProfile],
+    ['a blind-date connection', connect],
+  ])(
+    '%s that makes the chat raises it by one; one that opens an existing chat does not',
+    async (_, act) => {
+      await seed({ 'users/mira/likes/ravi': { ...RAVI }, 'counters/chats': { count: 41 } });
+      await act();
+      expect(await count()).toBe(42);
+
+      await seed({ [`chats/${PAIR}`]: existing });
+      await act();
+      expect(await count()).toBe(42);
+    },
+  );
+
+  it('starts the count when the document is missing, once for two likes at the same moment', async () => {
+    const a = deck(card(MIRA));
+    const b = deck(card(RAVI));
+    await Promise.all([
+      handleSwipeRight(0, a.state.list, a.setUsers, RAVI, router()),
+      handleSwipeRight(0, b.state.list, b.setUsers, MIRA, router()),
+    ]);
+    expect(await count()).toBe(1);
+  });
+});

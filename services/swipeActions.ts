@@ -14,6 +14,7 @@ import {
   updateDoc,
 } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
+import { changeMatchCount } from '@/services/matchCounter';
 import { createNotification } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
@@ -125,7 +126,8 @@ export async function waitForPendingSwipe(myUid: string, otherUid: string): Prom
 /**
  * Creates `chats/{pairId}` with `fields` unless the pair already has a chat,
  * in one transaction, so an existing chat (its voice-note flags, reveal
- * requests, lock and blind-date state) is never overwritten. Gives whether
+ * requests, lock and blind-date state) is never overwritten. A chat made here
+ * also raises the app-wide chat count, in the same transaction. Gives whether
  * this call created it.
  */
 async function createChatIfAbsent(
@@ -138,6 +140,7 @@ async function createChatIfAbsent(
     const existing = await tx.get(ref);
     if (existing.exists()) return false;
     tx.set(ref, fields());
+    changeMatchCount(tx, 1);
     return true;
   });
 }

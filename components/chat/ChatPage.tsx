@@ -1,5 +1,239 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+/**
+ * The Chat tab: every chat of the signed-in user, newest last message first.
+ * The last list received is kept on the phone and drawn at once while the
+ * live query starts; every live answer replaces it.
+ *
+ * testIDs: `screen-ChatPage`, `chat-list`, `chat-loading`, `chat-empty`, `start-matching`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LandscapeEventBanner } from '@/components/dates/LandscapeEventBanner';
+import { HorizontalLikesList } from '@/components/likes/HorizontalLikesList';
+import { kv } from '@/platform';
+import { collection, getFirestore, onSnapshot, query, where } from '@/platform/firestore';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { useTheme } from '@/providers/ThemeProvider';
+import { logger } from '@/utils/logger';
+
+import { ChatItem } from './ChatItem';
+import { chatColors } from './chatPalette';
+import { cacheKey, partnerOf, sortChats, visibleChats, type ChatEntry } from './chatModel';
+
+interface ListState {
+  /** Whose list this is; a list held for another uid is never drawn. */
+  uid: string | null;
+  chats: ChatEntry[];
+  loading: boolean;
+}
+
+/** Reads the cached list; anything but an array of entries with ids is refused. */
+function parseCachedChats(text: string): ChatEntry[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new Error('The cached chat list is not a list');
+  return parsed.filter(
+    (entry): entry is ChatEntry =>
+      typeof entry === 'object' && entry !== null && typeof entry.id === 'string',
+  );
+}
+
+/** The cache, then the live query, for one uid; both stop when the uid changes. */
+function useChatList(uid: string | undefined) {
+  const [state, setState] = useState<ListState>({ uid: null, chats: [], loading: true });
+
+  useEffect(() => {
+    if (!uid) return;
+    let active = true;
+    let liveAnswered = false;
+    const key = cacheKey(uid);
+
+    kv()
+      .getItem(key)
+      .then((text) => {
+        // A late read, for an account that is no longer signed in or after
+        // the live answer, must not draw anything.
+        if (!active || liveAnswered || !text) return;
+        const chats = parseCachedChats(text);
+        setState({ uid, chats, loading: false });
+      })
+      .catch((error) => {
+        if (active) logger.error('Cache load error', error);
+      });
+
+    const chatsOfUser = query(
+      collection(getFirestore(), 'chats'),
+      where('userIds', 'array-contains', uid),
+    );
+    const unsubscribe = onSnapshot(
+      chatsOfUser,
+      (snapshot) => {
+        if (!active) return;
+        liveAnswered = true;
+        const chats = sortChats(snapshot.docs.map((d) => ({ ...d.data(), id: d.id })));
+        setState({ uid, chats, loading: false });
+        // A failed write is not reported: the next answer writes again.
+        kv()
+          .setItem(key, JSON.stringify(chats))
+          .catch(() => {});
+      },
+      (error) => {
+        if (!active) return;
+        logger.error('Error fetching chats:', error);
+        setState((current) =>
+          current.uid === uid ? { ...current, loading: false } : { uid, chats: [], loading: false },
+        );
+      },
+    );
+
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, [uid]);
+
+  const mine = uid !== undefined && state.uid === uid;
+  return { chats: mine ? state.chats : [], loading: mine ? state.loading : true };
+}
+
+function EmptyChats() {
+  const { isDarkMode } = useTheme();
+  const colors = chatColors(isDarkMode);
+  return (
+    <View testID="chat-empty" style={styles.empty}>
+      <View
+        style={styles.cards}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <View style={[styles.card, styles.backCard, { backgroundColor: colors.avatar }]} />
+        <View
+          style={[
+            styles.card,
+            styles.frontCard,
+            { backgroundColor: colors.row, borderColor: colors.divider },
+          ]}
+        >
+          <View style={[styles.stamp, { borderColor: colors.accent }]}>
+            <Text style={[styles.stampText, { color: colors.accent }]}>LIKE</Text>
+          </View>
+          <Ionicons name="heart" size={44} color={colors.accent} />
+        </View>
+      </View>
+      <Text style={[styles.emptyTitle, { color: colors.name }]}>Get Swiping</Text>
+      <Text style={[styles.emptyText, { color: colors.muted }]}>
+        When you match with other users they&apos;ll appear here where you can send them a message.
+      </Text>
+      <Pressable
+        testID="start-matching"
+        accessibilityRole="button"
+        onPress={() => router.push('/SwipePage')}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: colors.accent },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.buttonText, { color: colors.chipText }]}>Start Matching</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 export default function ChatPage() {
-  return <RouteNamePlaceholder name="ChatPage" />;
+  const { user } = useAuth();
+  const { isDarkMode } = useTheme();
+  const colors = chatColors(isDarkMode);
+  const uid = user?.uid;
+  const { chats, loading } = useChatList(uid);
+  // Filtered whenever the list changes, not on a timer.
+  const shown = useMemo(() => visibleChats(chats, Date.now()), [chats]);
+
+  const openChat = useCallback(
+    (chat: ChatEntry) => {
+      const otherUserId = uid ? partnerOf(chat, uid)?.uid : undefined;
+      if (otherUserId) router.push({ pathname: '/ChatWindow', params: { otherUserId } });
+    },
+    [uid],
+  );
+
+  if (!user) return null;
+
+  if (loading) {
+    return (
+      <View testID="chat-loading" style={[styles.centre, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" color={colors.spinner} />
+      </View>
+    );
+  }
+
+  if (shown.length === 0) {
+    return (
+      <View
+        testID="screen-ChatPage"
+        style={[styles.screen, { backgroundColor: colors.background }]}
+      >
+        <LandscapeEventBanner />
+        <HorizontalLikesList />
+        <EmptyChats />
+      </View>
+    );
+  }
+
+  return (
+    <View testID="screen-ChatPage" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <LandscapeEventBanner />
+      <FlatList
+        testID="chat-list"
+        data={shown}
+        keyExtractor={(chat) => chat.id}
+        ListHeaderComponent={HorizontalLikesList}
+        renderItem={({ item }) => <ChatItem chat={item} onPress={() => openChat(item)} />}
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  cards: {
+    width: 160,
+    height: 150,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  card: { position: 'absolute', width: 92, height: 126, borderRadius: 14 },
+  backCard: { transform: [{ rotate: '-12deg' }, { translateX: -22 }] },
+  frontCard: {
+    transform: [{ rotate: '10deg' }, { translateX: 20 }],
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  stamp: {
+    position: 'absolute',
+    top: 10,
+    left: 8,
+    borderWidth: 2,
+    borderRadius: 4,
+    paddingHorizontal: 4,
+    transform: [{ rotate: '-14deg' }],
+  },
+  stampText: { fontSize: 12, fontWeight: '900', letterSpacing: 1 },
+  emptyTitle: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
+  emptyText: { fontSize: 15, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
+  button: { borderRadius: 24, paddingHorizontal: 28, paddingVertical: 13 },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});

@@ -44,7 +44,6 @@ const liker = (
   photoURIs: (string | null)[] = [`https://media.corlune.test/l${n}.jpg`],
 ): UserEntry => ({
   id: `liker-${n}`,
-  uid: `liker-${n}`,
   name: `Liker ${n}`,
   birthdate: '1999-01-01',
   photoURIs,

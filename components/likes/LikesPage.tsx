@@ -1,5 +1,185 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+/**
+ * The "Swipes" tab: the match counter, a leaderboard strip, "{n} Likes", the
+ * video invitation for users without an intro video, and everyone who liked
+ * the user as a two-column grid. Pull down to reload the likers; the tab
+ * starts no load of its own and shows what the provider holds.
+ *
+ * testIDs: `screen-LikesPage`, `likes-list`, `likes-count`, `liker-<id>`,
+ * `likes-loading`, `likes-empty`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshControl } from '@/components/ui/RefreshControl';
+import { ACCENT, useColors } from '@/constants/colors';
+import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
+import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+
+import { LeaderBoardSlider } from './LeaderBoardSlider';
+import { nameWithAge, slotZeroPhoto, userProfileHref } from './likerDisplay';
+import { MatchCounter } from './MatchCounter';
+import { TopProfilesForWoman } from './TopProfilesForWoman';
+import { VideoBoostBanner } from './VideoBoostBanner';
+
+/** Slot 0 holds a video with a non-empty address. */
+export function hasIntroVideo(user: Pick<UserRecord, 'videoURLs'> | null | undefined): boolean {
+  const url = Array.isArray(user?.videoURLs) ? user.videoURLs[0]?.videoURL : undefined;
+  return typeof url === 'string' && url !== '';
+}
+
+function LikerCard({ liker, onPress }: { liker: UserEntry; onPress: () => void }) {
+  const colors = useColors();
+  const photo = slotZeroPhoto(liker);
+  return (
+    <Pressable
+      testID={`liker-${liker.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={nameWithAge(liker)}
+      onPress={onPress}
+      style={[styles.card, { backgroundColor: colors.border }]}
+    >
+      {photo ? (
+        <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', 'rgba(0,0,0,0.75)']}
+        style={styles.shade}
+      />
+      <Text style={styles.cardName} numberOfLines={1}>
+        {nameWithAge(liker)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Two tilted cards with a heart: the tab while nobody has liked the user. */
+function NoLikes() {
+  const colors = useColors();
+  return (
+    <View testID="likes-empty" style={styles.empty}>
+      <View style={styles.drawing}>
+        <View
+          style={[
+            styles.sketch,
+            styles.sketchBack,
+            { backgroundColor: colors.card, borderColor: colors.border },
+          ]}
+        />
+        <View
+          style={[
+            styles.sketch,
+            styles.sketchFront,
+            { backgroundColor: colors.card, borderColor: colors.border },
+          ]}
+        >
+          <Ionicons name="heart" size={30} color={ACCENT} />
+        </View>
+      </View>
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>No Likes Yet</Text>
+    </View>
+  );
+}
 
 export default function LikesPage() {
-  return <RouteNamePlaceholder name="LikesPage" />;
+  const data = useAppData();
+  const { user } = useAuth();
+  const colors = useColors();
+  const router = useRouter();
+  const likers = data?.likedUsers ?? [];
+  const loading = data?.likesLoading ?? false;
+
+  const header = (
+    <View>
+      <MatchCounter style={styles.counter} />
+      {user?.gender === 'woman' ? <TopProfilesForWoman /> : <LeaderBoardSlider />}
+      <Text testID="likes-count" style={[styles.count, { color: colors.text }]}>
+        {`${likers.length} Likes`}
+      </Text>
+      {hasIntroVideo(user) ? null : <VideoBoostBanner />}
+    </View>
+  );
+
+  return (
+    <View testID="screen-LikesPage" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FlatList
+        testID="likes-list"
+        data={likers}
+        keyExtractor={(liker) => liker.id}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator
+              testID="likes-loading"
+              size="large"
+              color={ACCENT}
+              style={styles.loading}
+            />
+          ) : (
+            <NoLikes />
+          )
+        }
+        renderItem={({ item }) => (
+          <LikerCard liker={item} onPress={() => router.push(userProfileHref(item.id))} />
+        )}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => void data?.refreshLikes()}
+            tintColor={ACCENT}
+            colors={[ACCENT]}
+          />
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  counter: { marginBottom: 16 },
+  count: {
+    fontSize: 18,
+    fontWeight: '800',
+    textDecorationLine: 'underline',
+    marginBottom: 14,
+  },
+  row: { justifyContent: 'space-between', marginBottom: 12 },
+  card: {
+    width: '48.3%',
+    aspectRatio: 0.72,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 70 },
+  cardName: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    fontWeight: '700',
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+  },
+  loading: { marginTop: 48 },
+  empty: { alignItems: 'center', marginTop: 36 },
+  drawing: { width: 120, height: 110, alignItems: 'center', justifyContent: 'center' },
+  sketch: {
+    position: 'absolute',
+    width: 64,
+    height: 88,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sketchBack: { transform: [{ rotate: '-12deg' }, { translateX: -14 }] },
+  sketchFront: { transform: [{ rotate: '10deg' }, { translateX: 14 }] },
+  emptyTitle: { fontSize: 18, fontWeight: '700', marginTop: 12 },
+});

@@ -303,6 +303,38 @@ describe('local sign-in service', () => {
       });
     });
 
+    it('keeps both accounts when two tabs sign up at the same moment', async () => {
+      const held = new Map<string, Promise<unknown>>();
+      const locks = {
+        request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+          const run = (held.get(name) ?? Promise.resolve()).then(callback);
+          held.set(
+            name,
+            run.catch(() => undefined),
+          );
+          return run;
+        },
+      };
+      const tabs = ['a', 'b', 'c'].map(() =>
+        createLocalAuth({ kv, session: memorySession(), locks }),
+      );
+      await Promise.all([
+        phoneSignIn(tabs[0], '+919800000001'),
+        tabs[1].signInWithCredential(
+          tabs[1].getAuth(),
+          await googleCredential(tabs[1], 'mira@example.com'),
+        ),
+        tabs[2].signInAs('kabir'),
+      ]);
+      const restarted = createLocalAuth({ kv, session: memorySession(), locks: false });
+      const accounts = await restarted.accounts();
+      expect(accounts.map((a) => a.phoneNumber ?? a.email ?? a.uid).sort()).toEqual([
+        '+919800000001',
+        'kabir',
+        'mira@example.com',
+      ]);
+    });
+
     it('restores the tab user after a reload, and nobody when the account was deleted meanwhile', async () => {
       const session = memorySession();
       const before = createLocalAuth({ kv, session });

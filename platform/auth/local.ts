@@ -1,5 +1,6 @@
 import { logger } from '@/utils/logger';
 import type { KeyValuePort } from '../kv/types';
+import { detectTabSync, type TabLocks } from '../kv/tabs';
 import { decodeLocalIdToken } from '../googleSignIn/localIdToken';
 import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoSeed';
 import { googleIdForEmail, normaliseEmail, randomId, uidForGoogleEmail } from './localIds';
@@ -74,6 +75,8 @@ export interface LocalAuthOptions {
   kv: KeyValuePort;
   /** Defaults to the tab's sessionStorage on the web, memory elsewhere. */
   session?: AuthSessionStore;
+  /** The locks of the tabs sharing `kv`; the browser's when absent, none with false. */
+  locks?: TabLocks | false;
 }
 
 const ACCOUNTS_KEY = '@local_backend/auth_accounts';
@@ -160,6 +163,7 @@ function googleInfo(
 
 export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   const { kv } = options;
+  const locks = options.locks === false ? null : (options.locks ?? detectTabSync()?.locks ?? null);
   const session = options.session ?? defaultSession();
   const failures = new Map<LocalAuthOperation, Error>();
   const sentCodes: SentCode[] = [];
@@ -181,9 +185,11 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   };
 
   // Tabs share the accounts through the key-value store; each change is a
-  // read-modify-write of one value, run one at a time within the tab.
+  // read-modify-write of one value, run one at a time within the tab and,
+  // under a lock, across the tabs.
   const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const run = queue.then(work, work);
+    const guarded = locks ? () => locks.request(ACCOUNTS_KEY, work) : work;
+    const run = queue.then(guarded, guarded);
     queue = run.catch(() => undefined);
     return run;
   };

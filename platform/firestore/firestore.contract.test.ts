@@ -621,6 +621,64 @@ function contract(title: string, open: () => Backend) {
       });
     });
 
+    describe('limits', () => {
+      const MiB = 1048576;
+      const nest = (depth: number, withArrays = false): unknown => {
+        let v: unknown = 1;
+        for (let i = 0; i < depth; i++) v = withArrays && i % 2 === 0 ? [v] : { a: v };
+        return v;
+      };
+      it.each<[string, () => Record<string, unknown>, string]>([
+        ['a document just under 1 MiB', () => ({ s: 'x'.repeat(MiB - 300) }), 'resolved'],
+        ['a document of 1 MiB', () => ({ s: 'x'.repeat(MiB) }), 'invalid-argument'],
+        [
+          'two fields that together pass 1 MiB',
+          () => ({ a: 'x'.repeat(600000), b: 'y'.repeat(600000) }),
+          'invalid-argument',
+        ],
+        ['a field name of 1,500 bytes', () => ({ ['f'.repeat(1500)]: 1 }), 'resolved'],
+        ['a field name of 1,501 bytes', () => ({ ['f'.repeat(1501)]: 1 }), 'invalid-argument'],
+        [
+          'a field name of 1,502 bytes in 751 letters',
+          () => ({ ['é'.repeat(751)]: 1 }),
+          'invalid-argument',
+        ],
+        [
+          'a nested field whose path passes 1,500 bytes',
+          () => ({ m: { ['f'.repeat(1499)]: 1 } }),
+          'invalid-argument',
+        ],
+        ['maps nested 20 deep in a field', () => ({ x: nest(20) }), 'resolved'],
+        ['maps nested 21 deep in a field', () => ({ x: nest(21) }), 'invalid-argument'],
+        [
+          'maps and arrays nested 21 deep in a field',
+          () => ({ x: nest(21, true) }),
+          'invalid-argument',
+        ],
+      ])('%s', async (_what, data, code) => {
+        const ref = fs.doc(db, name('limits'), 'a');
+        expect(await codeOf(() => fs.setDoc(ref, data()))).toBe(code);
+        expect((await fs.getDoc(ref)).exists()).toBe(code === 'resolved');
+      });
+
+      it('refuses an update that grows a document past 1 MiB, leaving it as it was', async () => {
+        const ref = fs.doc(db, name('limits'), 'grow');
+        await fs.setDoc(ref, { a: 'x'.repeat(600000) });
+        expect(await codeOf(() => fs.updateDoc(ref, { b: 'y'.repeat(600000) }))).toBe(
+          'invalid-argument',
+        );
+        expect(Object.keys((await read(ref.path)) ?? {})).toEqual(['a']);
+      });
+
+      it('commits a batch of 500 writes', async () => {
+        const col = name('bulk');
+        const batch = fs.writeBatch(db);
+        for (let i = 0; i < 500; i++) batch.set(fs.doc(db, col, `d${i}`), { i });
+        await batch.commit();
+        expect((await fs.getDocs(fs.collection(db, col))).size).toBe(500);
+      });
+    });
+
     describe('Timestamp', () => {
       it.each<[number, number, number]>([
         [1500, 1, 500000000],

@@ -7,9 +7,22 @@ export interface MemoryKeyValue extends KeyValuePort {
   failNext(op: keyof KeyValuePort, error?: Error): void;
 }
 
+export interface MemoryKeyValueOptions {
+  /** Refuses a write that would hold more than this many characters, keys included, as a full browser storage does. */
+  quota?: number;
+}
+
+const quotaError = () =>
+  Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+
 /** An in-memory store: a fresh one per test. */
-export function createMemoryKeyValue(initial: Record<string, string> = {}): MemoryKeyValue {
+export function createMemoryKeyValue(
+  initial: Record<string, string> = {},
+  options: MemoryKeyValueOptions = {},
+): MemoryKeyValue {
   const data = new Map(Object.entries(initial));
+  let used = 0;
+  data.forEach((v, k) => (used += k.length + v.length));
   const failures = new Map<keyof KeyValuePort, Error>();
   const check = (op: keyof KeyValuePort) => {
     const error = failures.get(op);
@@ -25,10 +38,16 @@ export function createMemoryKeyValue(initial: Record<string, string> = {}): Memo
     },
     async setItem(key, value) {
       check('setItem');
-      data.set(key, String(value));
+      const text = String(value);
+      const next =
+        used - (data.has(key) ? key.length + data.get(key)!.length : 0) + key.length + text.length;
+      if (options.quota !== undefined && next > options.quota) throw quotaError();
+      used = next;
+      data.set(key, text);
     },
     async removeItem(key) {
       check('removeItem');
+      if (data.has(key)) used -= key.length + data.get(key)!.length;
       data.delete(key);
     },
     async getAllKeys() {
@@ -37,7 +56,10 @@ export function createMemoryKeyValue(initial: Record<string, string> = {}): Memo
     },
     async multiRemove(keys) {
       check('multiRemove');
-      keys.forEach((k) => data.delete(k));
+      keys.forEach((k) => {
+        if (data.has(k)) used -= k.length + data.get(k)!.length;
+        data.delete(k);
+      });
     },
     snapshot: () => Object.fromEntries(data),
     failNext(op, error = new Error(`${op} failed`)) {

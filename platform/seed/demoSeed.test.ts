@@ -152,4 +152,9 @@ describe('buildDemoSeed', () => {
     );
     expect(inHisDeck.length).toBeGreaterThanOrEqual(3);
   });
+
+  it('counts the seeded chats in the app-wide chat count', () => {
+    const chats = docs.filter((d) => /^chats\/[^/]+$/.test(d.path));
+    expect(byPath.get('counters/chats')).toEqual({ count: chats.length });
+  });
 });

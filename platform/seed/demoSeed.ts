@@ -258,5 +258,9 @@ export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocu
       });
     });
   }
+
+  // The app-wide chat count starts at the number of seeded chats.
+  const chats = docs.filter((d) => d.path.startsWith('chats/') && d.path.split('/').length === 2);
+  docs.push({ path: 'counters/chats', data: { count: chats.length } });
   return docs;
 }

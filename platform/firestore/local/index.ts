@@ -44,6 +44,7 @@ import {
   queryRef,
   Store,
   validateLimitToLast,
+  type CommitObserver,
   type FaultRule,
   type LocalFirestoreStats,
   type PendingWrite,
@@ -64,7 +65,13 @@ import {
 
 export { FirestoreError } from './errors';
 export { Timestamp } from './timestamp';
-export type { FaultOp, FaultRule, LocalFirestoreStats } from './store';
+export type {
+  CommitObserver,
+  CommittedChange,
+  FaultOp,
+  FaultRule,
+  LocalFirestoreStats,
+} from './store';
 export type { TabChannel, TabSync } from './persistence';
 
 export type LocalFirestoreOptions = StoreOptions;
@@ -96,6 +103,11 @@ export interface LocalFirestoreHooks {
   flush(): Promise<void>;
   /** Stops listeners and leaves the tabs channel. */
   close(): void;
+  /**
+   * Server-side triggers: `observer` hears of each commit made through this
+   * store (not imports, not other tabs' commits) just after it lands.
+   */
+  onCommitted(observer: CommitObserver): () => void;
 }
 
 export type LocalFirestore = FirestorePort & LocalFirestoreHooks;
@@ -315,6 +327,7 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     exportDocuments: () => store.exportDocuments(),
     flush: () => store.flush(),
     close: () => store.close(),
+    onCommitted: (observer) => store.onCommitted(observer),
   };
   return port;
 }

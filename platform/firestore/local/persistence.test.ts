@@ -1,4 +1,5 @@
 import { createMemoryKeyValue, type MemoryKeyValue } from '../../kv/local';
+import type { KeyValuePort } from '../../kv/types';
 import type { QuerySnapshot } from '../types';
 import { createLocalFirestore, type LocalFirestore, type TabChannel, type TabSync } from './index';
 import { captureLogs } from '../../../utils/logger';
@@ -36,16 +37,30 @@ describe('persistence', () => {
     expect(await read(second, 'users/a/likes/b')).toEqual({ ok: true });
   });
 
-  it('loses no write of a burst, and writes the copy fewer times than it commits', async () => {
+  it('loses no write of a burst', async () => {
     const kv = createMemoryKeyValue();
-    const setItem = jest.spyOn(kv, 'setItem');
     const fs = open(kv);
     await Promise.all(Array.from({ length: 50 }, (_, i) => fs.setDoc(ref(fs, `m/${i}`), { i })));
-    const copies = setItem.mock.calls.filter(([key]) => key === KEY).length;
-    expect(copies).toBeLessThan(10);
-    const again = open(kv);
-    await again.ready;
-    expect(again.exportDocuments()).toHaveLength(50);
+    expect(await stored(kv)).toHaveLength(50);
+  });
+
+  it('writes only the documents a commit touches, however large the database', async () => {
+    const cost = async (users: number) => {
+      const kv = counting(createMemoryKeyValue());
+      const fs = open(kv);
+      await fs.importDocuments(
+        Array.from({ length: users }, (_, i) => ({
+          path: `users/u${i}`,
+          data: { name: `User ${i}`, bio: 'x'.repeat(500) },
+        })),
+      );
+      kv.written = 0;
+      await fs.updateDoc(ref(fs, 'users/u1'), { name: 'Mira' });
+      return kv.written;
+    };
+    const [small, large] = [await cost(60), await cost(2000)];
+    expect(large).toBeLessThan(small * 1.5);
+    expect(large).toBeLessThan(3000);
   });
 
   it('makes operations issued before loading finishes wait for it', async () => {
@@ -58,16 +73,52 @@ describe('persistence', () => {
     expect(await read(open(kv), 'users/a')).toEqual({ n: 2 });
   });
 
-  it('sets an unreadable copy aside and starts empty', async () => {
+  it('sets an unreadable document aside in one place and loads the rest', async () => {
     const logs = captureLogs();
-    const kv = createMemoryKeyValue({ [KEY]: '{not json' });
-    const fs = open(kv);
-    await fs.ready;
+    const kv = createMemoryKeyValue();
+    const first = open(kv);
+    await first.importDocuments(
+      Array.from({ length: 50 }, (_, i) => ({ path: `users/u${i}`, data: { i } })),
+    );
+    await kv.setItem(`${KEY}:doc:users/u7`, '{"v":1,"c":[0,0],"u":[0,0],"d":{"a":{"__t":"??"}}}');
+    await kv.setItem(`${KEY}:doc:users/u9`, '{torn');
+    for (let start = 0; start < 2; start++) {
+      const again = open(kv);
+      await again.ready;
+      expect(again.exportDocuments()).toHaveLength(48);
+    }
     logs.stop();
-    expect(fs.exportDocuments()).toEqual([]);
-    expect(logs.messages()).toContain('Error loading the local database:');
-    const kept = Object.entries(kv.snapshot()).find(([key]) => key.startsWith(`${KEY}:corrupt:`));
-    expect(kept?.[1]).toBe('{not json');
+    expect(logs.messages()).toContain('Error loading a document of the local database:');
+    const aside = Object.entries(kv.snapshot()).filter(([key]) => key.includes(':unreadable:'));
+    expect(aside).toEqual([
+      [`${KEY}:unreadable:users/u7`, expect.stringContaining('"??"')],
+      [`${KEY}:unreadable:users/u9`, '{torn'],
+    ]);
+  });
+
+  it('moves the one-value copy of earlier versions into per-document storage', async () => {
+    const legacy = JSON.stringify({
+      format: 1,
+      seq: 3,
+      time: [5, 0],
+      docs: { 'users/a': { v: 3, c: [1, 0], u: [5, 0], d: { n: 1 } } },
+    });
+    const kv = createMemoryKeyValue({ [KEY]: legacy, [`${KEY}:seq`]: '3' });
+    const fs = open(kv);
+    await fs.setDoc(ref(fs, 'users/b'), { n: 2 });
+    expect(kv.snapshot()[KEY]).toBeUndefined();
+    expect(await stored(kv)).toEqual(['users/a', 'users/b']);
+  });
+
+  it('never writes over a database stored by a newer version of the app', async () => {
+    const logs = captureLogs();
+    const newer = { [`${KEY}:state`]: '{"format":99,"seq":4}', [`${KEY}:doc:users/a`]: '{"x":1}' };
+    const kv = createMemoryKeyValue(newer);
+    const fs = open(kv);
+    await fs.setDoc(ref(fs, 'users/b'), { n: 1 });
+    logs.stop();
+    expect(await read(fs, 'users/b')).toEqual({ n: 1 });
+    expect(kv.snapshot()).toEqual(newer);
   });
 
   it('runs from memory without overwriting a copy it could not read', async () => {
@@ -81,28 +132,90 @@ describe('persistence', () => {
     expect(kv.snapshot()[KEY]).toBe('precious');
   });
 
-  it('keeps a commit whose save failed and writes it with the next save or flush', async () => {
+  it('rejects a write that does not fit, keeps memory as it was, and restarts with exactly what it acknowledged', async () => {
     const logs = captureLogs();
-    const kv = createMemoryKeyValue();
+    const kv = createMemoryKeyValue({}, { quota: 4000 });
     const fs = open(kv);
-    await fs.ready;
-    kv.failNext('setItem');
-    await fs.setDoc(ref(fs, 'users/a'), { n: 1 });
-    await fs.setDoc(ref(fs, 'users/b'), { n: 2 });
+    const acknowledged: string[] = [];
+    let refusal = '';
+    for (let i = 0; i < 20 && !refusal; i++) {
+      try {
+        await fs.setDoc(ref(fs, `notes/n${i}`), { text: 'x'.repeat(300) });
+        acknowledged.push(`notes/n${i}`);
+      } catch (error) {
+        refusal = (error as { code: string }).code;
+        expect(await read(fs, `notes/n${i}`)).toBeUndefined();
+      }
+    }
     logs.stop();
-    expect(logs.messages()).toContain('Error saving the local database:');
-    const again = open(kv);
-    await again.ready;
-    expect(again.exportDocuments().map((d) => d.path)).toEqual(['users/a', 'users/b']);
-
-    kv.failNext('setItem');
-    await fs.setDoc(ref(fs, 'users/c'), { n: 3 });
-    await fs.flush();
-    const third = open(kv);
-    await third.ready;
-    expect(third.exportDocuments()).toHaveLength(3);
+    expect(refusal).toBe('resource-exhausted');
+    expect(acknowledged.length).toBeGreaterThan(1);
+    expect(fs.exportDocuments().map((d) => d.path)).toEqual(acknowledged.sort());
+    expect(await stored(kv)).toEqual(acknowledged);
   });
+
+  it.each([1, 2, 3, 4])(
+    'agrees after a restart with what each commit answered when storage write %i fails',
+    async (nth) => {
+      const logs = captureLogs();
+      const kv = counting(createMemoryKeyValue());
+      const fs = open(kv);
+      await fs.setDoc(ref(fs, 'users/a'), { n: 0 });
+      kv.failWrite(nth);
+      const batch = fs.writeBatch(fs.getFirestore());
+      batch.update(ref(fs, 'users/a'), { n: 1 }).set(ref(fs, 'users/b'), { n: 1 });
+      const outcome = await batch.commit().then(
+        () => 'resolved',
+        (e) => e.code,
+      );
+      const after = await fs.setDoc(ref(fs, 'users/c'), { n: 1 }).then(
+        () => 'resolved',
+        (e) => e.code,
+      );
+      logs.stop();
+      const expected = [
+        ['users/a', outcome === 'resolved' ? 1 : 0],
+        ...(outcome === 'resolved' ? [['users/b', 1]] : []),
+        ...(after === 'resolved' ? [['users/c', 1]] : []),
+      ];
+      const memory = fs.exportDocuments().map((d) => [d.path, d.data.n]);
+      const again = open(kv);
+      await again.ready;
+      expect(memory).toEqual(expected);
+      expect(again.exportDocuments().map((d) => [d.path, d.data.n])).toEqual(expected);
+      expect(after).toBe('resolved');
+    },
+  );
 });
+
+/** Wraps a store to count the characters written and to fail one write. */
+function counting(kv: MemoryKeyValue) {
+  let failAt = 0;
+  const wrapped = {
+    ...kv,
+    written: 0,
+    failWrite(nth: number) {
+      failAt = nth;
+    },
+    async setItem(key: string, value: string) {
+      if (failAt > 0 && --failAt === 0) throw new Error('disk unplugged');
+      wrapped.written += key.length + value.length;
+      return kv.setItem(key, value);
+    },
+    async removeItem(key: string) {
+      if (failAt > 0 && --failAt === 0) throw new Error('disk unplugged');
+      return kv.removeItem(key);
+    },
+  };
+  return wrapped;
+}
+
+/** The document paths a fresh start of the store finds. */
+async function stored(kv: KeyValuePort) {
+  const fs = createLocalFirestore({ kv, storageKey: KEY, tabs: false });
+  await fs.ready;
+  return fs.exportDocuments().map((d) => d.path);
+}
 
 /** Tabs of one browser: shared storage, one lock manager, one broadcast medium. */
 function browser() {
@@ -196,15 +309,19 @@ describe('tabs of one browser', () => {
     expect(await read(open(kv), 'counters/c')).toEqual({ n: 6 });
   });
 
-  it('write over a shared copy that cannot be read, instead of failing every commit', async () => {
+  it('refuse to commit over what a newer version of the app stored meanwhile', async () => {
     const logs = captureLogs();
     const { a, kv } = await two();
-    await kv.setItem(KEY, '{torn');
-    await kv.setItem(`${KEY}:seq`, '7');
     await a.setDoc(ref(a, 'users/u'), { n: 1 });
+    const newer = '{"format":99,"seq":7}';
+    await kv.setItem(`${KEY}:state`, newer);
+    expect(await a.setDoc(ref(a, 'users/u'), { n: 2 }).catch((e) => e.code)).toBe(
+      'failed-precondition',
+    );
     logs.stop();
-    expect(logs.messages()).toContain('Error loading the local database:');
-    expect(await read(open(kv), 'users/u')).toEqual({ n: 1 });
+    expect(await read(a, 'users/u')).toEqual({ n: 1 });
+    expect(kv.snapshot()[`${KEY}:state`]).toBe(newer);
+    expect(kv.snapshot()[`${KEY}:doc:users/u`]).toContain('"n":1');
   });
 
   it('take each commit under the lock', async () => {

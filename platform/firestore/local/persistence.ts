@@ -1,22 +1,21 @@
 import type { KeyValuePort } from '../../kv/types';
+import { FirestoreError } from './errors';
 import type { DocRecord } from './snapshots';
 import { Timestamp } from './timestamp';
 import { hasOwn, isPlainObject, type MapValue, type Value } from './values';
 
-/**
- * The persisted copy is one JSON text: the commit counter, the commit clock
- * and every document. Values that JSON cannot hold are tagged objects:
- * {"__t":"ts","s":..,"n":..} for a Timestamp, {"__t":"num","v":"NaN"} for
- * NaN and the infinities, and {"__t":"map","v":{..}} for a map that itself
- * has a field named "__t". Sentinels never reach it: commits resolve them.
- */
-export interface PersistedState {
-  seq: number;
-  time: Timestamp | null;
-  records: DocRecord[];
-}
+export type { TabChannel, TabSync } from '../../kv/tabs';
+export { detectTabSync } from '../../kv/tabs';
 
-const FORMAT = 1;
+/**
+ * Each document is stored on its own as one JSON text. Values that JSON
+ * cannot hold are tagged objects: {"__t":"ts","s":..,"n":..} for a Timestamp,
+ * {"__t":"num","v":"NaN"} for NaN and the infinities, and {"__t":"map","v":{..}}
+ * for a map that itself has a field named "__t". Sentinels never reach it:
+ * commits resolve them. Beside the documents, the state text holds the format,
+ * the number of the last commit and the commit clock.
+ */
+export const FORMAT = 2;
 
 function encode(v: Value): unknown {
   if (typeof v === 'number') return Number.isFinite(v) ? v : { __t: 'num', v: String(v) };
@@ -65,9 +64,16 @@ const decodeTime = (v: unknown) => {
   return new Timestamp(v[0], v[1]);
 };
 
+function checkPath(path: string): string[] {
+  const key = path.split('/');
+  if (key.length % 2 !== 0 || key.some((s) => s === ''))
+    throw new Error(`Bad document path ${path}`);
+  return key;
+}
+
 // Records never change, so each one's text is made once.
 const recordTexts = new WeakMap<DocRecord, string>();
-function recordText(r: DocRecord): string {
+export function encodeRecord(r: DocRecord): string {
   let text = recordTexts.get(r);
   if (text === undefined) {
     text = JSON.stringify({
@@ -81,148 +87,208 @@ function recordText(r: DocRecord): string {
   return text;
 }
 
-export function serializeState(
-  seq: number,
-  time: Timestamp | null,
-  records: Iterable<DocRecord>,
-): string {
-  const parts: string[] = [];
-  for (const r of records) parts.push(`${JSON.stringify(r.path)}:${recordText(r)}`);
-  const head = JSON.stringify({ format: FORMAT, seq, time: time ? encodeTime(time) : null });
-  return `${head.slice(0, -1)},"docs":{${parts.join(',')}}}`;
+function recordFrom(path: string, r: unknown): DocRecord {
+  if (!isPlainObject(r) || typeof r.v !== 'number') throw new Error(`Not a document: ${path}`);
+  const record: DocRecord = {
+    key: checkPath(path),
+    path,
+    version: r.v,
+    createTime: decodeTime(r.c),
+    updateTime: decodeTime(r.u),
+    data: decodeMap(r.d),
+  };
+  return record;
 }
 
-export function deserializeState(text: string): PersistedState {
-  const parsed = JSON.parse(text) as {
-    format?: number;
-    seq?: number;
-    time?: unknown;
-    docs?: Record<string, unknown>;
+export function decodeRecord(path: string, text: string): DocRecord {
+  const record = recordFrom(path, JSON.parse(text));
+  recordTexts.set(record, text);
+  return record;
+}
+
+export interface StoredState {
+  format: number;
+  seq: number;
+  time: Timestamp | null;
+}
+
+export function encodeState(seq: number, time: Timestamp | null): string {
+  return JSON.stringify({ format: FORMAT, seq, time: time ? encodeTime(time) : null });
+}
+
+export function decodeState(text: string): StoredState {
+  const parsed = JSON.parse(text) as Record<string, unknown>;
+  if (!isPlainObject(parsed) || typeof parsed.format !== 'number' || typeof parsed.seq !== 'number')
+    throw new Error('Not a local database state');
+  return {
+    format: parsed.format,
+    seq: parsed.seq,
+    time: parsed.time ? decodeTime(parsed.time) : null,
   };
+}
+
+/** The whole-database copy that earlier versions kept under one key. */
+export function decodeLegacyCopy(text: string): {
+  seq: number;
+  time: Timestamp | null;
+  records: DocRecord[];
+} {
+  const parsed = JSON.parse(text) as Record<string, unknown>;
   if (
     !isPlainObject(parsed) ||
-    parsed.format !== FORMAT ||
+    parsed.format !== 1 ||
     typeof parsed.seq !== 'number' ||
     !isPlainObject(parsed.docs)
   ) {
     throw new Error('Not a local database copy');
   }
-  const records: DocRecord[] = [];
-  for (const path of Object.keys(parsed.docs)) {
-    const r = parsed.docs[path] as { v: number; c: unknown; u: unknown; d: unknown };
-    const key = path.split('/');
-    if (key.length % 2 !== 0 || key.some((s) => s === ''))
-      throw new Error(`Bad document path ${path}`);
-    const record: DocRecord = {
-      key,
-      path,
-      version: r.v,
-      createTime: decodeTime(r.c),
-      updateTime: decodeTime(r.u),
-      data: decodeMap(r.d),
-    };
-    records.push(record);
-  }
+  const docs = parsed.docs;
+  const records = Object.keys(docs).map((path) => recordFrom(path, docs[path]));
   return { seq: parsed.seq, time: parsed.time ? decodeTime(parsed.time) : null, records };
 }
 
-/** Tabs of one origin sharing the persisted copy. */
-export interface TabSync {
-  locks: { request<T>(name: string, callback: () => Promise<T>): Promise<T> };
-  channel(name: string): TabChannel;
-}
+/** A commit's documents: the new text of each, or null for a deletion. */
+export type StoredWrite = [path: string, text: string | null];
 
-export interface TabChannel {
-  postMessage(message: unknown): void;
-  onmessage: ((event: { data: unknown }) => void) | null;
+/** Documents stored one by one, each commit at once. */
+export interface DocumentStorage {
+  /** Every stored document and the state text (null when nothing was ever stored). */
+  load(): Promise<{ state: string | null; docs: [path: string, text: string][] }>;
+  /** The state text alone, to tell whether another tab has committed since. */
+  readState(): Promise<string | null>;
+  /**
+   * The documents changed by the commits after `seq` (null text: deleted) and
+   * the state after them, or null when those commits are no longer on record.
+   */
+  changesSince(seq: number): Promise<{ state: string | null; writes: StoredWrite[] } | null>;
+  /** Stores one commit at once; resolves only once it would survive a restart. */
+  commit(seq: number, state: string, writes: StoredWrite[]): Promise<void>;
+  /** Keeps an unreadable document's text in its one place beside the data, replacing an older one. */
+  setAside(path: string, text: string): Promise<void>;
   close(): void;
 }
 
-/** Web Locks and BroadcastChannel when the browser has both. */
-export function detectTabSync(): TabSync | null {
-  const g = globalThis as {
-    BroadcastChannel?: new (name: string) => TabChannel;
-    navigator?: {
-      locks?: { request: (name: string, cb: () => Promise<unknown>) => Promise<unknown> };
-    };
-    document?: unknown;
+/** How many past commits stay on record for tabs that fall behind. */
+const KEPT_COMMITS = 32;
+
+/**
+ * Documents in a key-value store (SQLite on Android, memory in tests). It
+ * cannot write several keys at once, so a commit is first written whole
+ * under its own key: once that is stored, the commit survives a failure
+ * while its documents are written, and the next start or commit finishes it.
+ */
+export function createKeyValueStorage(kv: KeyValuePort, key: string): DocumentStorage {
+  const stateKey = `${key}:state`;
+  const docPrefix = `${key}:doc:`;
+  const commitKey = (seq: number) => `${key}:commit:${seq}`;
+  type Entry = { seq: number; state: string; writes: StoredWrite[] };
+
+  const readCommit = async (seq: number): Promise<Entry | null> => {
+    const text = await kv.getItem(commitKey(seq));
+    if (text === null) return null;
+    const entry = JSON.parse(text) as Entry;
+    if (entry.seq !== seq || !Array.isArray(entry.writes)) throw new Error(`Bad commit ${seq}`);
+    return entry;
   };
-  const locks = g.navigator?.locks;
-  const Channel = g.BroadcastChannel;
-  if (!Channel || !locks || typeof locks.request !== 'function' || g.document === undefined)
-    return null;
+
+  const stateSeq = (state: string | null) => (state === null ? 0 : decodeState(state).seq);
+
+  /** Writes a stored commit's documents, then the state that says they are written. */
+  const finish = async (entry: Entry) => {
+    for (const [path, text] of entry.writes) {
+      if (text === null) await kv.removeItem(docPrefix + path);
+      else await kv.setItem(docPrefix + path, text);
+    }
+    await kv.setItem(stateKey, entry.state);
+    await kv.removeItem(commitKey(entry.seq - KEPT_COMMITS)).catch(() => undefined);
+  };
+
+  /** Commits stored whole after the written state, oldest first. */
+  const unfinished = async (): Promise<Entry[]> => {
+    const found: Entry[] = [];
+    for (let seq = stateSeq(await kv.getItem(stateKey)) + 1; ; seq++) {
+      const entry = await readCommit(seq);
+      if (!entry) return found;
+      found.push(entry);
+    }
+  };
+
   return {
-    locks: { request: (name, cb) => locks.request(name, cb) as Promise<never> },
-    channel: (name) => new Channel(name),
+    async load() {
+      const keys = await kv.getAllKeys();
+      const docs = new Map<string, string>();
+      for (const k of keys) {
+        if (!k.startsWith(docPrefix)) continue;
+        const text = await kv.getItem(k);
+        if (text !== null) docs.set(k.slice(docPrefix.length), text);
+      }
+      let state = await kv.getItem(stateKey);
+      const pending = await unfinished();
+      for (const entry of pending) {
+        for (const [path, text] of entry.writes) {
+          if (text === null) docs.delete(path);
+          else docs.set(path, text);
+        }
+        state = entry.state;
+      }
+      try {
+        for (const entry of pending) await finish(entry);
+      } catch {
+        // Still stored whole: the next commit finishes them.
+      }
+      return { state, docs: [...docs] };
+    },
+
+    async readState() {
+      const pending = await unfinished();
+      return pending.length ? pending[pending.length - 1].state : kv.getItem(stateKey);
+    },
+
+    async changesSince(seq) {
+      const last = stateSeq(await kv.getItem(stateKey));
+      const writes: StoredWrite[] = [];
+      let state: string | null = null;
+      for (let s = seq + 1; ; s++) {
+        const entry = await readCommit(s);
+        if (!entry) {
+          if (s <= last) return null;
+          break;
+        }
+        writes.push(...entry.writes);
+        state = entry.state;
+      }
+      return { state: state ?? (await kv.getItem(stateKey)), writes };
+    },
+
+    async commit(seq, state, writes) {
+      for (const entry of await unfinished()) await finish(entry);
+      const entry = { seq, state, writes };
+      await kv.setItem(commitKey(seq), JSON.stringify(entry));
+      // Stored: a failure from here on is finished later, not reported.
+      await finish(entry).catch(() => undefined);
+    },
+
+    setAside: (path, text) => kv.setItem(`${key}:unreadable:${path}`, text),
+
+    close: () => undefined,
   };
 }
 
-/** Reads and writes the persisted copy; `save` coalesces calls into few writes. */
-export class Persistence {
-  private saving: Promise<void> | null = null;
-  private queued: Promise<void> | null = null;
-  /** The last save failed: what it held is only in memory. */
-  failed = false;
-
-  constructor(
-    private readonly kv: KeyValuePort,
-    readonly key: string,
-    private readonly onSaveError: (error: unknown) => void,
-  ) {}
-
-  get seqKey(): string {
-    return `${this.key}:seq`;
-  }
-
-  async loadText(): Promise<string | null> {
-    return this.kv.getItem(this.key);
-  }
-
-  async readSeq(): Promise<number> {
-    const text = await this.kv.getItem(this.seqKey);
-    return text === null ? 0 : Number(text);
-  }
-
-  async keepCorrupt(text: string): Promise<void> {
-    await this.kv.setItem(`${this.key}:corrupt:${Date.now()}`, text);
-  }
-
-  /** Writes now: the copy first, then the counter other tabs look at. */
-  async write(text: string, seq: number): Promise<void> {
-    await this.kv.setItem(this.key, text);
-    await this.kv.setItem(this.seqKey, String(seq));
-  }
-
-  /**
-   * Saves what `snapshot()` gives once the save in progress (if any) is done.
-   * Calls made while a save waits share it, so a burst of commits costs one
-   * or two writes, and each caller's data is in the save it waits for.
-   */
-  save(snapshot: () => { text: string; seq: number }): Promise<void> {
-    if (this.queued) return this.queued;
-    const previous = this.saving ?? Promise.resolve();
-    const next = previous.then(async () => {
-      this.queued = null;
-      const { text, seq } = snapshot();
-      try {
-        await this.write(text, seq);
-        this.failed = false;
-      } catch (error) {
-        this.failed = true;
-        // The data stays in memory and goes out with the next save.
-        this.onSaveError(error);
-      }
-    });
-    this.queued = next;
-    const tracked: Promise<void> = next.finally(() => {
-      if (this.saving === tracked) this.saving = null;
-    });
-    this.saving = tracked;
-    return next;
-  }
-
-  /** Resolves when every save asked for so far has been written. */
-  async idle(): Promise<void> {
-    while (this.saving) await this.saving;
-  }
+/** The error a commit rejects with when its save failed. */
+export function saveError(error: unknown): FirestoreError {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  const full =
+    name === 'QuotaExceededError' ||
+    /quota|storage is full|disk is full|SQLITE_FULL|database or disk is full/i.test(
+      String(message),
+    );
+  return full
+    ? new FirestoreError(
+        'resource-exhausted',
+        'The local database is full: the write was not saved. Free some space and try again.',
+      )
+    : new FirestoreError(
+        'unavailable',
+        `The local database could not save the write: ${String(message ?? error)}`,
+      );
 }

@@ -260,6 +260,30 @@ describe('transactions', () => {
     expect((await fs.getDoc(ref('counters/other'))).exists()).toBe(false);
   });
 
+  it('run side by side: one waiting on another settles, an unrelated one does not wait', async () => {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow = fs.runTransaction(db(), async (tx) => {
+      await tx.get(ref('c/slow'));
+      await gate;
+      tx.set(ref('c/slow'), { done: true });
+    });
+    const nested = fs.runTransaction(db(), async (tx) => {
+      const outer = await tx.get(ref('c/outer'));
+      const inner = await fs.runTransaction(db(), async (itx) => {
+        await itx.get(ref('c/inner'));
+        itx.set(ref('c/inner'), { n: 1 });
+        return 'inner';
+      });
+      tx.set(ref('c/outer'), { n: (outer.data()?.n ?? 0) + 1, inner });
+    });
+    await nested;
+    expect(fs.exportDocuments().map((d) => d.path)).toEqual(['c/inner', 'c/outer']);
+    release();
+    await slow;
+    expect((await fs.getDoc(ref('c/slow'))).data()).toEqual({ done: true });
+  });
+
   it('honour maxAttempts and refuse fewer than one', async () => {
     expect(() => fs.runTransaction(db(), async () => undefined, { maxAttempts: 0 })).toThrow(
       expect.objectContaining({ code: 'invalid-argument' }),

@@ -11,12 +11,20 @@ import type {
   WriteBatch,
 } from '../types';
 import { FirestoreError, invalidArgument } from './errors';
+import { createIndexedDbStorage, hasIndexedDb } from './indexedDbStorage';
+import { checkDocumentLimits } from './limits';
 import {
-  deserializeState,
+  createKeyValueStorage,
+  decodeLegacyCopy,
+  decodeRecord,
+  decodeState,
   detectTabSync,
-  Persistence,
-  serializeState,
-  type PersistedState,
+  encodeRecord,
+  encodeState,
+  FORMAT,
+  saveError,
+  type DocumentStorage,
+  type StoredWrite,
   type TabChannel,
   type TabSync,
 } from './persistence';
@@ -65,10 +73,15 @@ export interface LocalFirestoreStats {
 }
 
 export interface StoreOptions {
-  /** Where to keep the data between runs; memory only when absent. */
+  /**
+   * Keeps the data between runs: in IndexedDB in a browser page, else in this
+   * key-value store. Memory only when absent.
+   */
   kv?: KeyValuePort;
   storageKey?: string;
-  /** How tabs share the persisted copy; found in the browser when absent, off with false. */
+  /** Where the documents are kept; chosen from `kv` when absent. */
+  storage?: DocumentStorage;
+  /** How tabs share the stored data; found in the browser when absent, off with false. */
   tabs?: TabSync | false;
 }
 
@@ -83,8 +96,26 @@ interface Staged {
   seq: number;
   time: Timestamp;
   changes: Map<string, { ref: LocalDocumentReference; record: DocRecord | null }>;
+  /** The documents the commit really changes, as stored. */
+  stored: StoredWrite[];
   writeCount: number;
+  /** What commit observers hear of; imports (seeding) are not shown to them. */
+  observed: CommittedChange[];
 }
+
+/** One document changed by a commit; null where it did not exist. */
+export interface CommittedChange {
+  path: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+
+/**
+ * Told, after the fact, of each commit this store makes itself: the embedded
+ * backend's server-side triggers hang on this. Other tabs' commits (taken in
+ * from the shared copy) and imports are not reported, so a trigger runs once.
+ */
+export type CommitObserver = (changes: CommittedChange[]) => void;
 
 interface DocListener {
   kind: 'doc';
@@ -108,6 +139,11 @@ interface QueryListener {
 type Listener = DocListener | QueryListener;
 
 const MAX_BATCH = 500;
+const DEFAULT_KEY = 'corlune.firestore';
+
+// Retries wait on real time even where a test has faked the timers.
+const realSetTimeout = globalThis.setTimeout;
+
 const READS_BEFORE_WRITES =
   'Firestore transactions require all reads to be executed before all writes.';
 
@@ -128,51 +164,58 @@ export class Store {
   private flushScheduled = false;
   private faults: (FaultRule & { left: number })[] = [];
   private counters: LocalFirestoreStats = { reads: 0, writes: 0, deliveries: 0 };
-  private transactions: Promise<unknown> = Promise.resolve();
-  private persistence: Persistence | null = null;
+  /** Commits of this tab, one after another. */
+  private commits: Promise<unknown> = Promise.resolve();
+  private storage: DocumentStorage | null = null;
+  private readonly key: string;
+  /** Where earlier versions kept the whole database as one value. */
+  private readonly legacy: KeyValuePort | null;
   private tabs: TabSync | null = null;
   private channel: TabChannel | null = null;
   private reloading: Promise<void> | null = null;
   private announced = 0;
+  private commitObservers = new Set<CommitObserver>();
 
   constructor(options: StoreOptions = {}) {
-    if (options.kv) {
-      const key = options.storageKey ?? 'corlune.firestore';
-      this.persistence = new Persistence(options.kv, key, (error) =>
-        logger.error('Error saving the local database:', error),
-      );
-      this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
+    this.key = options.storageKey ?? DEFAULT_KEY;
+    this.legacy = options.kv ?? null;
+    if (options.storage) this.storage = options.storage;
+    else if (options.kv) {
+      this.storage = hasIndexedDb()
+        ? createIndexedDbStorage(this.key)
+        : createKeyValueStorage(options.kv, this.key);
     }
+    if (this.storage) this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
     this.ready = this.load();
+  }
+
+  private get lockName(): string {
+    return `${this.key}:commit`;
+  }
+
+  /** Stops saving: what is stored stays as it is, and this tab runs from memory. */
+  private detach(): void {
+    this.storage?.close();
+    this.storage = null;
+    this.tabs = null;
   }
 
   // ------------------------------------------------------------- loading
 
   private async load(): Promise<void> {
-    const persistence = this.persistence;
-    if (!persistence) return;
-    let text: string | null;
+    const storage = this.storage;
+    if (!storage) return;
     try {
-      text = await persistence.loadText();
+      if (this.tabs) await this.tabs.locks.request(this.lockName, () => this.loadNow(storage));
+      else await this.loadNow(storage);
     } catch (error) {
       // Unreadable: run from memory rather than overwrite what may be there.
       logger.error('Error loading the local database:', error);
-      this.persistence = null;
-      this.tabs = null;
+      this.detach();
       return;
     }
-    if (text !== null) {
-      try {
-        this.replaceAll(deserializeState(text));
-      } catch (error) {
-        logger.error('Error loading the local database:', error);
-        await persistence
-          .keepCorrupt(text)
-          .catch((e) => logger.error('Error keeping the unreadable database:', e));
-      }
-    }
     if (this.tabs) {
-      this.channel = this.tabs.channel(persistence.key);
+      this.channel = this.tabs.channel(this.key);
       this.channel.onmessage = (event) => {
         const seq = (event.data as { seq?: unknown } | null)?.seq;
         if (typeof seq === 'number' && seq > this.seq) void this.reload(seq);
@@ -180,17 +223,90 @@ export class Store {
     }
   }
 
-  /** Takes in other tabs' commits from the persisted copy, up to `seq` at least. */
+  private async loadNow(storage: DocumentStorage): Promise<void> {
+    const { state, docs } = await storage.load();
+    if (state === null && docs.length === 0) {
+      await this.migrate(storage);
+      return;
+    }
+    const stored = state === null ? null : this.readStoredState(state, storage);
+    const records: DocRecord[] = [];
+    for (const [path, text] of docs) {
+      try {
+        records.push(decodeRecord(path, text));
+      } catch (error) {
+        // One bad document costs that document, not the database.
+        logger.error('Error loading a document of the local database:', path, error);
+        await storage
+          .setAside(path, text)
+          .catch((e) => logger.error('Error keeping an unreadable document:', path, e));
+      }
+    }
+    let seq = 0;
+    let time: Timestamp | null = null;
+    for (const r of records) {
+      seq = Math.max(seq, r.version);
+      if (!time || r.updateTime.compareTo(time) > 0) time = r.updateTime;
+    }
+    if (stored) {
+      seq = Math.max(seq, stored.seq);
+      if (stored.time && (!time || stored.time.compareTo(time) > 0)) time = stored.time;
+    }
+    this.replaceAll(records, seq, time);
+  }
+
+  /** The stored state; throws, keeping what is stored, when a newer version of the app wrote it. */
+  private readStoredState(text: string, storage: DocumentStorage) {
+    let state: ReturnType<typeof decodeState>;
+    try {
+      state = decodeState(text);
+    } catch (error) {
+      logger.error('Error loading the local database:', error);
+      void storage.setAside(':state', text).catch(() => undefined);
+      return { seq: 0, time: null };
+    }
+    if (state.format > FORMAT) {
+      throw new FirestoreError(
+        'failed-precondition',
+        'The local database was saved by a newer version of the app: reload the app to use it.',
+      );
+    }
+    return state;
+  }
+
+  /** Moves the one-value copy of earlier versions into the per-document storage. */
+  private async migrate(storage: DocumentStorage): Promise<void> {
+    const kv = this.legacy;
+    const text = kv ? await kv.getItem(this.key) : null;
+    if (!kv || text === null) return;
+    let copy: ReturnType<typeof decodeLegacyCopy>;
+    try {
+      copy = decodeLegacyCopy(text);
+    } catch (error) {
+      // Left where it is: nothing is written over it.
+      logger.error('Error loading the local database:', error);
+      return;
+    }
+    const seq = Math.max(copy.seq, ...copy.records.map((r) => r.version), 1);
+    this.replaceAll(copy.records, seq, copy.time);
+    await storage.commit(
+      seq,
+      encodeState(seq, copy.time),
+      copy.records.map((r) => [r.path, encodeRecord(r)]),
+    );
+    await kv.multiRemove([this.key, `${this.key}:seq`]).catch(() => undefined);
+  }
+
+  /** Takes in other tabs' commits from storage, up to `seq` at least. */
   private reload(seq: number): Promise<void> {
     this.announced = Math.max(this.announced, seq);
     if (!this.reloading) {
       this.reloading = (async () => {
         try {
-          while (this.announced > this.seq && this.persistence) {
-            const text = await this.persistence.loadText();
-            const state = text ? deserializeState(text) : null;
-            if (!state || state.seq <= this.seq) break;
-            this.replaceAll(state);
+          while (this.announced > this.seq && this.storage) {
+            const before = this.seq;
+            await this.takeIn(this.storage);
+            if (this.seq <= before) break;
           }
         } catch (error) {
           logger.error('Error loading the local database:', error);
@@ -202,19 +318,81 @@ export class Store {
     return this.reloading;
   }
 
+  /** Applies what other tabs committed since this tab's last commit. */
+  private async takeIn(storage: DocumentStorage): Promise<void> {
+    const since = await storage.changesSince(this.seq);
+    if (since === null) {
+      // Too far behind for the log: read everything again.
+      const { state, docs } = await storage.load();
+      const stored = state === null ? null : this.readStoredState(state, storage);
+      if (!stored || stored.seq <= this.seq) return;
+      const records = docs.flatMap(([path, text]) => this.decodeOrKeep(path, text));
+      this.replaceAll(records, stored.seq, stored.time);
+      return;
+    }
+    if (since.state === null) return;
+    const stored = this.readStoredState(since.state, storage);
+    if (stored.seq <= this.seq) return;
+    for (const [path, text] of since.writes) {
+      const key = path.split('/');
+      const next = text === null ? null : this.decodeOrKeep(path, text)[0];
+      if (next === undefined) continue;
+      this.put(key, next);
+    }
+    this.seq = stored.seq;
+    this.clock = stored.time;
+    this.scheduleFlush();
+  }
+
+  /** The decoded record, or the one in memory when the stored text is unreadable. */
+  private decodeOrKeep(path: string, text: string): DocRecord[] {
+    const old = this.recordAt(path.split('/'));
+    try {
+      const record = decodeRecord(path, text);
+      return [old && old.version === record.version ? old : record];
+    } catch (error) {
+      logger.error('Error loading a document of the local database:', path, error);
+      return old ? [old] : [];
+    }
+  }
+
+  /** Puts a record in memory (null removes it), marking what changed. */
+  private put(key: readonly string[], record: DocRecord | null): void {
+    const parent = parentPath(key);
+    const id = key[key.length - 1];
+    const orig = this.recordAt(key);
+    if (record === orig || (record && orig && record.version === orig.version)) return;
+    let docs = this.collections.get(parent);
+    if (record) {
+      if (!docs) this.collections.set(parent, (docs = new Map()));
+      docs.set(id, record);
+    } else if (docs) {
+      docs.delete(id);
+      if (docs.size === 0) this.collections.delete(parent);
+    }
+    this.markDirty(key);
+  }
+
   /** With other tabs, reads first take in any commit they made since. */
   async catchUp(): Promise<void> {
     await this.ready;
-    if (!this.tabs || !this.persistence) return;
-    const seq = await this.persistence.readSeq().catch(() => 0);
+    const storage = this.storage;
+    if (!this.tabs || !storage) return;
+    let seq = 0;
+    try {
+      const text = await storage.readState();
+      seq = text === null ? 0 : decodeState(text).seq;
+    } catch {
+      return;
+    }
     if (seq > this.seq) await this.reload(seq);
   }
 
   /** Swaps in a loaded state when it is newer, marking what changed. */
-  private replaceAll(state: PersistedState): void {
-    if (state.seq <= this.seq && this.seq > 0) return;
+  private replaceAll(records: DocRecord[], seq: number, time: Timestamp | null): void {
+    if (seq <= this.seq && this.seq > 0) return;
     const next = new Map<string, Map<string, DocRecord>>();
-    for (const record of state.records) {
+    for (const record of records) {
       const parent = parentPath(record.key);
       let docs = next.get(parent);
       if (!docs) next.set(parent, (docs = new Map()));
@@ -230,8 +408,8 @@ export class Store {
       for (const [id, record] of docs) if (!next.get(parent)?.has(id)) this.markDirty(record.key);
     }
     this.collections = next;
-    this.seq = state.seq;
-    this.clock = state.time;
+    this.seq = seq;
+    this.clock = time;
     this.scheduleFlush();
   }
 
@@ -351,7 +529,11 @@ export class Store {
 
   // ------------------------------------------------------------- writing
 
-  /** Checks and applies writes as one commit; `reads` are a transaction's versions. */
+  /**
+   * Checks and applies writes as one commit; `reads` are a transaction's
+   * versions. With storage, it resolves only once the commit is stored, and a
+   * failed save rejects it with memory left as it was.
+   */
   async commit(
     writes: PendingWrite[],
     reads: Map<string, number> | null = null,
@@ -359,33 +541,56 @@ export class Store {
   ): Promise<void> {
     await this.ready;
     for (const w of writes) checkServerIds(w.ref.segments);
-    const persistence = this.persistence;
-    const tabs = this.tabs;
-    if (persistence && tabs) {
-      // One tab at a time writes the shared copy, starting from its latest state.
-      await tabs.locks.request(`${persistence.key}:commit`, async () => {
-        const shared = await persistence.readSeq();
-        if (shared > this.seq) {
-          const text = await persistence.loadText();
-          try {
-            if (text) this.replaceAll(deserializeState(text));
-          } catch (error) {
-            // An unreadable copy must not block every later commit: write over it.
-            logger.error('Error loading the local database:', error);
-          }
-          this.seq = Math.max(this.seq, shared);
-        }
-        const staged = this.stage(writes, reads, counted);
-        const text = serializeState(staged.seq, staged.time, this.recordsWith(staged));
-        await persistence.write(text, staged.seq);
-        this.applyStaged(staged);
-        this.channel?.postMessage({ seq: staged.seq });
-      });
-      return;
+    const run = this.commits.then(() => {
+      const tabs = this.tabs;
+      // One tab at a time writes the shared storage, starting from its latest state.
+      if (this.storage && tabs)
+        return tabs.locks.request(this.lockName, () => this.commitNow(writes, reads, counted));
+      return this.commitNow(writes, reads, counted);
+    });
+    this.commits = run.catch(() => undefined);
+    return run;
+  }
+
+  private async commitNow(
+    writes: PendingWrite[],
+    reads: Map<string, number> | null,
+    counted: boolean,
+  ): Promise<void> {
+    const storage = this.storage;
+    if (storage && this.tabs) await this.catchUpUnderLock(storage);
+    const staged = this.stage(writes, reads, counted);
+    if (storage && staged.stored.length > 0) {
+      try {
+        await storage.commit(staged.seq, encodeState(staged.seq, staged.time), staged.stored);
+      } catch (error) {
+        logger.error('Error saving the local database:', error);
+        throw saveError(error);
+      }
     }
-    this.applyStaged(this.stage(writes, reads, counted));
-    if (persistence) {
-      await persistence.save(() => this.snapshotText());
+    this.applyStaged(staged);
+    this.committed(staged);
+  }
+
+  /** Runs once per commit that is stored and in memory: the place for work that follows a commit. */
+  private committed(staged: Staged): void {
+    if (staged.stored.length > 0) this.channel?.postMessage({ seq: staged.seq });
+    if (staged.observed.length > 0) this.notifyCommitted(staged.observed);
+  }
+
+  /** Brings this tab up to the stored state before it commits on top of it. */
+  private async catchUpUnderLock(storage: DocumentStorage): Promise<void> {
+    const text = await storage.readState();
+    if (text === null) return;
+    const shared = this.readStoredState(text, storage);
+    if (shared.seq <= this.seq) return;
+    if (this.reloading) await this.reloading;
+    if (shared.seq > this.seq) await this.takeIn(storage);
+    if (shared.seq > this.seq) {
+      throw new FirestoreError(
+        'unavailable',
+        "The local database could not take in another tab's changes; try again.",
+      );
     }
   }
 
@@ -419,6 +624,7 @@ export class Store {
       if (w.op === 'update' && !prev)
         throw new FirestoreError('not-found', `No document to update: ${path}`);
       const data = applyWrite(prev?.data, w.parsed, time);
+      checkDocumentLimits(path, w.ref.segments, data);
       changes.set(path, {
         ref: w.ref,
         record: {
@@ -432,68 +638,73 @@ export class Store {
       });
     }
     // A write that leaves a document as it was keeps its version.
+    const stored: StoredWrite[] = [];
+    const observed: CommittedChange[] = [];
+    const observe = counted && this.commitObservers.size > 0;
     for (const [path, change] of changes) {
       const orig = this.recordAt(change.ref.segments);
       if (change.record && orig && valueEquals(orig.data, change.record.data)) change.record = orig;
       if (!change.record && !orig) changes.delete(path);
+      else if (change.record !== orig) {
+        stored.push([path, change.record ? encodeRecord(change.record) : null]);
+        if (observe) {
+          observed.push({
+            path,
+            before: orig ? (copyOut(orig.data) as DocumentData) : null,
+            after: change.record ? (copyOut(change.record.data) as DocumentData) : null,
+          });
+        }
+      }
     }
-    return { seq, time, changes, writeCount: counted ? writes.length : 0 };
+    return { seq, time, changes, stored, writeCount: counted ? writes.length : 0, observed };
   }
 
   private applyStaged(staged: Staged): void {
-    if (staged.seq <= this.seq) return; // already taken in from the shared copy
+    this.counters.writes += staged.writeCount;
+    // Nothing changed, or already taken in from storage by a read.
+    if (staged.stored.length === 0 || staged.seq <= this.seq) return;
     this.seq = staged.seq;
     this.clock = staged.time;
-    for (const { ref, record } of staged.changes.values()) {
-      const orig = this.recordAt(ref.segments);
-      if (record === orig) continue;
-      const parent = parentPath(ref.segments);
-      let docs = this.collections.get(parent);
-      if (record) {
-        if (!docs) this.collections.set(parent, (docs = new Map()));
-        docs.set(ref.id, record);
-      } else if (docs) {
-        docs.delete(ref.id);
-        if (docs.size === 0) this.collections.delete(parent);
-      }
-      this.markDirty(ref.segments);
-    }
-    this.counters.writes += staged.writeCount;
+    for (const { ref, record } of staged.changes.values()) this.put(ref.segments, record);
     this.scheduleFlush();
   }
 
-  private *allRecords(): Iterable<DocRecord> {
-    for (const docs of this.collections.values()) yield* docs.values();
+  // --------------------------------------------------- commit observers
+
+  /** Registers a server-side trigger; returns the function that removes it. */
+  onCommitted(observer: CommitObserver): () => void {
+    this.commitObservers.add(observer);
+    return () => {
+      this.commitObservers.delete(observer);
+    };
   }
 
-  private *recordsWith(staged: Staged): Iterable<DocRecord> {
-    for (const record of this.allRecords()) {
-      const change = staged.changes.get(record.path);
-      if (!change) yield record;
-    }
-    for (const change of staged.changes.values()) if (change.record) yield change.record;
+  private notifyCommitted(changes: CommittedChange[]): void {
+    // After the commit has returned, as a backend's trigger runs after the write.
+    void Promise.resolve().then(() => {
+      for (const observer of [...this.commitObservers]) {
+        try {
+          observer(changes);
+        } catch (error) {
+          logger.error('Error in a commit trigger:', error);
+        }
+      }
+    });
   }
 
-  /** Waits until every commit so far is in the persisted copy. */
+  /** Waits until every commit so far is stored. */
   async flush(): Promise<void> {
     await this.ready;
-    const persistence = this.persistence;
-    if (!persistence) return;
-    await persistence.idle();
-    if (persistence.failed) await persistence.save(() => this.snapshotText());
-  }
-
-  private snapshotText() {
-    return { text: serializeState(this.seq, this.clock, this.allRecords()), seq: this.seq };
+    await this.commits;
   }
 
   // ---------------------------------------------------------- transactions
 
   runTransaction<R>(fn: (tx: Transaction) => Promise<R>, maxAttempts = 5): Promise<R> {
     if (!(maxAttempts >= 1)) throw invalidArgument('Max attempts must be at least 1');
-    // Transactions of this store take turns, so they only meet other writers;
-    // each still checks at commit that what it read is unchanged.
-    const run = this.transactions.then(async () => {
+    // Transactions run side by side; each checks at commit that what it read
+    // is unchanged, and runs again when it is not.
+    return (async () => {
       await this.ready;
       for (let attempt = 1; ; attempt++) {
         const tx = new LocalTransaction(this);
@@ -512,13 +723,11 @@ export class Store {
               `Transaction failed after ${maxAttempts} attempts: documents it read kept changing.`,
             );
           }
-          // Other tabs commit on their own clock: wait a little before trying again.
-          if (this.tabs) await new Promise((r) => setTimeout(r, Math.random() * 20 * 2 ** attempt));
+          // Back off a random while, so transactions that met do not meet again.
+          await new Promise((r) => realSetTimeout(r, Math.random() * 5 * 2 ** attempt));
         }
       }
-    });
-    this.transactions = run.catch(() => undefined);
-    return run;
+    })();
   }
 
   writeBatch(): LocalWriteBatch {
@@ -697,6 +906,7 @@ export class Store {
     this.pending.clear();
     this.channel?.close();
     this.channel = null;
+    this.storage?.close();
   }
 }
 

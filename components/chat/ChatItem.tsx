@@ -1,0 +1,221 @@
+/**
+ * One chat in a list: the partner's picture and name, the last message and
+ * its time, and for blind dates the hidden picture and the woman's reply marks.
+ *
+ * testIDs: `chat-row-{id}`, `chat-row-avatar`, `chat-row-locked`, `chat-row-name`,
+ * `chat-row-verified`, `chat-row-message`, `chat-row-reply`, `chat-row-time`,
+ * `chat-row-expiry`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useTheme } from '@/providers/ThemeProvider';
+import { readPartnerRecord } from '@/services/chatPartners';
+import { logger } from '@/utils/logger';
+import { formatTimeGap } from '@/utils/time';
+
+import { chatColors } from './chatPalette';
+import {
+  expiryLabel,
+  isLiveTimestamp,
+  isReplyState,
+  isRowLocked,
+  partnerOf,
+  rowName,
+  type ChatEntry,
+} from './chatModel';
+
+export const DELETED_PROFILE = 'Deleted Profile';
+export const SAY_HELLO = 'Say Hello 👋 !!';
+const LOCKED_BLUR = 70;
+
+export interface ChatItemProps {
+  chat: ChatEntry;
+  onPress: () => void;
+}
+
+export function ChatItem({ chat, onPress }: ChatItemProps) {
+  const { user } = useAuth();
+  if (!user) return null;
+  return <ChatRow chat={chat} onPress={onPress} me={user} />;
+}
+
+export default ChatItem;
+
+function usePartnerRecord(uid: string | undefined) {
+  // undefined: not read yet; null: gone or unreadable.
+  const [partner, setPartner] = useState<UserRecord | null | undefined>(undefined);
+  // Read once per row, even when the entry is replaced (cache, then live).
+  const [partnerUid] = useState(uid);
+  useEffect(() => {
+    if (!partnerUid) {
+      setPartner(null);
+      return;
+    }
+    let active = true;
+    readPartnerRecord(partnerUid).then(
+      (record) => {
+        if (active) setPartner(record);
+      },
+      (error) => {
+        logger.error('Error fetching other user details:', error);
+        if (active) setPartner(null);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [partnerUid]);
+  return partner;
+}
+
+function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
+  const { isDarkMode } = useTheme();
+  const colors = chatColors(isDarkMode);
+  const partner = usePartnerRecord(partnerOf(chat, me.uid)?.uid);
+  // Taken once: the expiry chip does not count down while the row is shown.
+  const [firstDrawn] = useState(() => Date.now());
+
+  const locked = isRowLocked(chat, Date.now());
+  const name = rowName(chat, partner);
+  const photo = partner?.photoURIs?.[0] || null;
+  const reply = isReplyState(chat, me);
+  const last = chat.lastMessage ?? null;
+  const text = typeof last?.message === 'string' && last.message !== '' ? last.message : SAY_HELLO;
+  const lineColor = reply
+    ? colors.accent
+    : last?.sender === me.uid
+      ? colors.ownLine
+      : colors.theirLine;
+  // A time read back from the cache is only its JSON form; the label waits
+  // for the live entry.
+  const time = isLiveTimestamp(last?.createdAt) ? formatTimeGap(last?.createdAt) : '';
+  const expiry = reply && chat.expiresAt != null ? expiryLabel(chat.expiresAt, firstDrawn) : null;
+
+  return (
+    <Pressable
+      testID={`chat-row-${chat.id}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: name === null }}
+      disabled={name === null}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: colors.row, borderBottomColor: colors.divider },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View testID="chat-row-avatar" style={[styles.avatar, { backgroundColor: colors.avatar }]}>
+        {photo ? (
+          <Image
+            source={{ uri: photo }}
+            style={styles.avatarImage}
+            contentFit="cover"
+            blurRadius={locked ? LOCKED_BLUR : 0}
+          />
+        ) : null}
+        {locked ? (
+          <View testID="chat-row-locked" style={[styles.badge, { backgroundColor: colors.badge }]}>
+            <Ionicons name="eye-off" size={11} color={colors.badgeIcon} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.nameRow}>
+          <Text
+            testID="chat-row-name"
+            numberOfLines={1}
+            style={[styles.name, { color: name === null ? colors.muted : colors.name }]}
+          >
+            {name ?? DELETED_PROFILE}
+          </Text>
+          {name !== null && partner?.faceVerified === true ? (
+            <View
+              testID="chat-row-verified"
+              style={[styles.tick, { backgroundColor: colors.verified }]}
+            >
+              <Ionicons name="checkmark" size={10} color={colors.chipText} />
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.messageRow}>
+          <Text
+            testID="chat-row-message"
+            numberOfLines={1}
+            style={[styles.message, { color: lineColor }, reply && styles.replyMessage]}
+          >
+            {text}
+          </Text>
+          {reply ? (
+            <View
+              testID="chat-row-reply"
+              style={[styles.replyChip, { backgroundColor: colors.accent }]}
+            >
+              <Text style={[styles.replyChipText, { color: colors.chipText }]}>REPLY</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.right}>
+        <Text testID="chat-row-time" style={[styles.time, { color: colors.muted }]}>
+          {time}
+        </Text>
+        {expiry !== null ? (
+          <View style={[styles.expiryChip, { backgroundColor: colors.expiryChip }]}>
+            <Text testID="chat-row-expiry" style={[styles.expiryText, { color: colors.accent }]}>
+              {expiry}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const AVATAR = 56;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: 12,
+  },
+  pressed: { opacity: 0.7 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  tick: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  message: { fontSize: 14, flexShrink: 1 },
+  replyMessage: { fontWeight: '700' },
+  replyChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  replyChipText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  right: { alignItems: 'flex-end', gap: 6 },
+  time: { fontSize: 12 },
+  expiryChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  expiryText: { fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,102 @@
+/**
+ * One entry of a leaderboard strip: the round picture of slot 0 (or the
+ * placeholder of the build's settings), ringed in gold, silver or bronze for
+ * the top three, and one line with the name and, for a face-verified user
+ * only, the blue badge.
+ */
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useColors } from '@/constants/colors';
+import { getSettings } from '@/platform/config';
+import type { UserEntry } from '@/providers/AppDataProvider';
+
+import { slotZeroPhoto } from './likerDisplay';
+
+export const RING_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
+export const VERIFIED_BLUE = '#1E90FF';
+const SIZE = 64;
+
+/** The ring of a place counted from 0; none from the fourth on. */
+export const ringColor = (index: number): string | null => RING_COLORS[index] ?? null;
+
+interface Props {
+  entry: UserEntry;
+  /** Counted from 0: 0, 1 and 2 get the rings. */
+  ringIndex: number;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props) {
+  const colors = useColors();
+  const photo = slotZeroPhoto(entry) ?? (getSettings().leaderboardPlaceholderUrl || null);
+  const ring = ringColor(ringIndex);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <View
+        testID={`${testID}-ring`}
+        style={[
+          styles.ring,
+          ring
+            ? { borderColor: ring, borderWidth: 3 }
+            : { borderColor: 'transparent', borderWidth: 0 },
+        ]}
+      >
+        {photo ? (
+          <Image
+            testID={`${testID}-photo`}
+            source={{ uri: photo }}
+            style={styles.photo}
+            contentFit="cover"
+          />
+        ) : (
+          <View
+            testID={`${testID}-placeholder`}
+            style={[styles.photo, styles.placeholder, { backgroundColor: colors.border }]}
+          >
+            <Ionicons name="person" size={30} color={colors.textMuted} />
+          </View>
+        )}
+      </View>
+      <View style={styles.nameRow}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+          {label}
+        </Text>
+        {entry.faceVerified === true ? (
+          <MaterialIcons
+            testID={`${testID}-verified`}
+            name="verified"
+            size={14}
+            color={VERIFIED_BLUE}
+            style={styles.badge}
+          />
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { width: SIZE + 16, alignItems: 'center' },
+  ring: {
+    width: SIZE + 6,
+    height: SIZE + 6,
+    borderRadius: (SIZE + 6) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, maxWidth: SIZE + 16 },
+  name: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
+  badge: { marginLeft: 2 },
+});

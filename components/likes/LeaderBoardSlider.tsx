@@ -1,0 +1,130 @@
+/**
+ * "Top Profiles 🏆": the leaderboard in its order with a chip per gender tab;
+ * the user's own entry reads "You". No props; reads `useAppData`.
+ *
+ * testIDs: `leaderboard-slider`, `leader-chip-<gender>`, `leaders-loading`,
+ * `leaders-empty`, `leader-<id>` (with `-ring`, `-photo`, `-placeholder`, `-verified`).
+ */
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { logEvent, logScreenView } from '@/platform/analytics';
+import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+
+import { LeaderAvatar } from './LeaderAvatar';
+import { userProfileHref } from './likerDisplay';
+
+const capitalised = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
+const quietly = (sent: Promise<void>) => sent.catch(() => undefined);
+
+export function LeaderBoardSlider() {
+  const data = useAppData();
+  const { user } = useAuth();
+  const colors = useColors();
+  const router = useRouter();
+  const myUid = user?.uid;
+
+  useEffect(() => {
+    void quietly(
+      logScreenView({ screen_name: 'LeaderboardSlider', screen_class: 'LeaderboardSlider' }),
+    );
+  }, []);
+
+  const leaders = data?.leaders ?? [];
+  const active = data?.activeLeaderTab;
+
+  const pickTab = (gender: string) => {
+    if (gender === active) return;
+    void quietly(logEvent('leaderboard_filter_change', { gender }));
+    data?.changeLeaderTab(gender);
+  };
+
+  const open = (entry: UserEntry, place: number) => {
+    void quietly(logEvent('leaderboard_profile_click', { target_user_id: entry.id, rank: place }));
+    router.push(userProfileHref(entry.id));
+  };
+
+  return (
+    <View testID="leaderboard-slider" style={styles.wrap}>
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: colors.text }]}>Top Profiles 🏆</Text>
+        <View style={styles.chips}>
+          {(data?.availableLeaderTabs ?? []).map((gender) => {
+            const on = gender === active;
+            return (
+              <Pressable
+                key={gender}
+                testID={`leader-chip-${gender}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: on }}
+                onPress={() => pickTab(gender)}
+                style={[
+                  styles.chip,
+                  on
+                    ? { backgroundColor: ACCENT, borderColor: ACCENT }
+                    : { borderColor: colors.border, backgroundColor: colors.card },
+                ]}
+              >
+                <Text style={[styles.chipText, on ? styles.chipTextOn : { color: colors.text }]}>
+                  {capitalised(gender)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+      {data?.leadersLoading ? (
+        <ActivityIndicator
+          testID="leaders-loading"
+          size="small"
+          color={ACCENT}
+          style={styles.loading}
+        />
+      ) : leaders.length === 0 ? (
+        <Text testID="leaders-empty" style={[styles.empty, { color: colors.textMuted }]}>
+          No top profiles yet.
+        </Text>
+      ) : (
+        <FlatList
+          horizontal
+          data={leaders}
+          keyExtractor={(entry) => entry.id}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <LeaderAvatar
+              entry={item}
+              ringIndex={index}
+              label={item.id === myUid ? 'You' : item.name || 'Unknown'}
+              testID={`leader-${item.id}`}
+              onPress={() => open(item, index + 1)}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+export default LeaderBoardSlider;
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  title: { fontSize: 18, fontWeight: '800' },
+  chips: { flexDirection: 'row', gap: 6 },
+  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
+  chipText: { fontSize: 13, fontWeight: '500' },
+  chipTextOn: { color: '#FFFFFF', fontWeight: '700' },
+  loading: { paddingVertical: 28 },
+  empty: { paddingVertical: 24, textAlign: 'center', fontSize: 14 },
+  list: { gap: 6 },
+});

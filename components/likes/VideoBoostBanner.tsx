@@ -1,0 +1,78 @@
+/**
+ * Invites a user without an intro video to record one. No props; the likes
+ * tab shows it only while the user has no video.
+ *
+ * testIDs: `video-boost-banner`, `video-boost-banner-add`.
+ */
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+
+export function VideoBoostBanner() {
+  const colors = useColors();
+  const router = useRouter();
+  return (
+    <View
+      testID="video-boost-banner"
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+    >
+      <View style={styles.top}>
+        <View style={styles.badge}>
+          <Ionicons name="trending-up" size={22} color="#FFFFFF" />
+        </View>
+        <View style={styles.copy}>
+          <Text style={[styles.title, { color: colors.text }]}>Get 5x More Matches!</Text>
+          <Text style={[styles.text, { color: colors.textMuted }]}>
+            Profiles with an intro video get seen way more. Stand out from the crowd!
+          </Text>
+        </View>
+      </View>
+      <Pressable
+        testID="video-boost-banner-add"
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => router.push({ pathname: '/UploadVideos', params: { mode: 'add' } })}
+      >
+        <Ionicons name="videocam" size={18} color="#FFFFFF" />
+        <Text style={styles.buttonText}>Add Video Now</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default VideoBoostBanner;
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 16,
+    marginBottom: 14,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  copy: { flex: 1 },
+  title: { fontSize: 17, fontWeight: '800' },
+  text: { fontSize: 13, lineHeight: 18, marginTop: 4 },
+  button: {
+    marginTop: 14,
+    borderRadius: 12,
+    backgroundColor: ACCENT,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});
