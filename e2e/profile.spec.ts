@@ -5,6 +5,7 @@ import {
   answerAlert,
   byId,
   DEMO_MAN,
+  DEMO_WOMAN,
   exportedDocuments,
   settle,
   signInWithGoogle,
@@ -15,8 +16,7 @@ import {
 test.use({ permissions: ['camera', 'microphone', 'notifications'] });
 
 const ROHAN = 'demo-rohan';
-// Priya already likes Rohan, so his like is a match.
-const PRIYA = 'seed-w01';
+const ASHA = 'demo-asha';
 
 const userDoc = async (page: Page, uid: string) =>
   (await exportedDocuments(page)).find((d) => d.path === `users/${uid}`)?.data;
@@ -46,23 +46,19 @@ async function leftOf(page: Page, uid: string) {
   );
 }
 
-/**
- * Pushes `path` onto the running app, as a link inside it would (a reload
- * starts over at the deck). The router takes a history move onto an entry it
- * knows as lying ahead (`aheadId`) as a push of the address it finds there.
- */
-async function openInApp(page: Page, path: string, aheadId: string) {
-  await page.evaluate(
-    ([to, id]) => {
-      window.history.pushState({ id }, '', to);
-      window.dispatchEvent(new PopStateEvent('popstate'));
+/** Asha's like of Rohan, as her deck would write it (the backend keeps his likedBy mirror). */
+async function ashaLikesRohan(page: Page) {
+  await withBackend(
+    page,
+    async (b, [from, to]: [string, string]) => {
+      const f = b.firestore;
+      const db = f.getFirestore();
+      const profile = (await f.getDoc(f.doc(db, 'users', to))).data();
+      await f.setDoc(f.doc(db, 'users', from, 'likes', to), { ...profile, id: to, type: 'user' });
     },
-    [path, aheadId] as const,
+    [ASHA, ROHAN],
   );
 }
-
-const historyId = (page: Page) =>
-  page.evaluate(() => (window.history.state as { id?: string } | null)?.id ?? '');
 
 /** The conversation's header back button. */
 async function chatBack(page: Page) {
@@ -77,13 +73,22 @@ async function pickInterest(page: Page, slug: string) {
 }
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`own profile, settings, another profile, video, photos and deletion (${theme})`, async ({
-    page,
+  test(`own profile, settings, a liker's profile, video, photos and deletion (${theme})`, async ({
+    context,
   }) => {
-    test.setTimeout(180_000);
+    test.setTimeout(240_000);
+    // Never the deck's lucky draw: the new-likes pop-up stays shut.
+    await context.addInitScript(() => {
+      const random = Math.random;
+      Math.random = () => 0.1 + 0.9 * random();
+    });
+    const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await useTheme(page, theme);
+    await page.goto('/');
+    await expect(byId(page, 'screen-SignInWithEmail')).toBeVisible({ timeout: 20_000 });
+    await ashaLikesRohan(page);
     await signInWithGoogle(page, DEMO_MAN);
     await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
 
@@ -99,7 +104,6 @@ for (const theme of ['light', 'dark'] as const) {
 
     await byId(page, 'profile-interests-edit').click();
     await expect(byId(page, 'reg5-screen')).toBeVisible();
-    const aheadId = await historyId(page);
     await pickInterest(page, 'gym');
     await pickInterest(page, 'tennis');
     await byId(page, 'reg5-continue').click();
@@ -125,29 +129,32 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(page, 'settings-close').click();
     await expect(byId(page, 'settings-sheet')).toBeHidden();
 
-    // Another user's profile (opened by its route here), liked into a match.
-    await openInApp(page, `/UserProfile?userId=${PRIYA}`, aheadId);
+    // A liker's profile from the Likes tab, liked into a match.
+    await byId(page, 'tab-LikesPage').click();
+    await byId(page, `liker-${ASHA}`).click();
     await expect(byId(page, 'screen-UserProfile')).toBeVisible({ timeout: 20_000 });
     const other = (id: string) => byId(page, 'screen-UserProfile').getByTestId(id);
-    await expect(other('profile-name')).toHaveText('Priya Sharma');
+    await expect(other('profile-name')).toHaveText('Asha Verma');
     await expect(other('profile-like')).toBeVisible();
     await settle(page, 600);
     await shot(page, `profile-other-${theme}`);
-    const swipesBefore = Number((await userDoc(page, PRIYA))?.swipes ?? 0);
+    const swipesBefore = Number((await userDoc(page, ASHA))?.swipes ?? 0);
     await other('profile-like').dblclick();
     await expect(byId(page, 'screen-ChatWindow')).toBeVisible();
-    await expect.poll(async () => (await userDoc(page, PRIYA))?.swipes).toBe(swipesBefore + 1);
+    await expect.poll(async () => (await userDoc(page, ASHA))?.swipes).toBe(swipesBefore + 1);
     await chatBack(page);
     await expect(other('profile-message')).toBeVisible();
+    await toastGone(page);
+    await shot(page, `profile-other-message-${theme}`);
     await other('profile-message').click();
-    await expect(page).toHaveURL(new RegExp(`ChatWindow\\?otherUserId=${PRIYA}`));
+    await expect(page).toHaveURL(new RegExp(`ChatWindow\\?otherUserId=${ASHA}`));
     await chatBack(page);
 
     // Her video counts one view; the badge keeps the number it loaded with.
-    const viewsBefore = Number((await userDoc(page, PRIYA))?.videoViews ?? 0);
+    const viewsBefore = Number((await userDoc(page, ASHA))?.videoViews ?? 0);
     await other('profile-video-panel').click();
     await expect(byId(page, 'video-modal')).toBeVisible();
-    await expect.poll(async () => (await userDoc(page, PRIYA))?.videoViews).toBe(viewsBefore + 1);
+    await expect.poll(async () => (await userDoc(page, ASHA))?.videoViews).toBe(viewsBefore + 1);
     await toastGone(page);
     await settle(page, 800);
     await shot(page, `profile-video-${theme}`);
@@ -156,9 +163,9 @@ for (const theme of ['light', 'dark'] as const) {
 
     // The photo viewer counts and stops at the ends.
     await other('profile-photo-1').click();
-    await expect(byId(page, 'photo-viewer-counter')).toHaveText('2 / 4');
+    await expect(byId(page, 'photo-viewer-counter')).toHaveText('2 / 3');
     await byId(page, 'photo-viewer-prev').click();
-    await expect(byId(page, 'photo-viewer-counter')).toHaveText('1 / 4');
+    await expect(byId(page, 'photo-viewer-counter')).toHaveText('1 / 3');
     await expect(byId(page, 'photo-viewer-prev')).toBeDisabled();
     await settle(page, 600);
     await shot(page, `profile-photos-${theme}`);
@@ -181,14 +188,30 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(page, 'tab-ProfilePage').click();
     await expect(byId(page, 'screen-ProfilePage')).toBeVisible({ timeout: 20_000 });
     await byId(page, 'profile-settings-button').click();
+    await byId(page, 'settings-logout').scrollIntoViewIfNeeded();
+    await settle(page, 400);
+    await shot(page, `profile-settings-account-${theme}`);
     await byId(page, 'settings-delete-profile').click();
     await answerAlert(page, 'Delete Account', 'Delete Forever');
     await byId(page, `google-account-${DEMO_MAN}`).click();
     await answerAlert(page, 'Success', 'OK');
     await expect(byId(page, 'screen-SignInWithEmail')).toBeVisible({ timeout: 20_000 });
     expect(await leftOf(page, ROHAN)).toEqual({ docs: [], files: [], account: false });
+    const chatId = [ROHAN, ASHA].sort().join('');
     const chats = (await exportedDocuments(page)).map((d) => d.path);
-    expect(chats).toContain(`chats/${[ROHAN, PRIYA].sort().join('')}`);
+    expect(chats).toContain(`chats/${chatId}`);
+
+    // Asha's phone keeps the chat, now with a deleted partner.
+    const asha = await context.newPage();
+    await signInWithGoogle(asha, DEMO_WOMAN);
+    await expect(asha).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
+    await byId(asha, 'tab-ChatPage').first().click();
+    await expect(byId(asha, `chat-row-${chatId}`).getByTestId('chat-row-name')).toHaveText(
+      'Deleted Profile',
+      { timeout: 20_000 },
+    );
+    await toastGone(asha);
+    await shot(asha, `profile-deleted-partner-chat-${theme}`);
     expect(errors).toEqual([]);
   });
 }

@@ -60,7 +60,7 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
       disabled={deleting}
       accessibilityRole="button"
       accessibilityState={{ disabled: deleting, busy: deleting }}
-      style={[styles.row, { borderBottomColor: colors.border }, deleting && styles.busy]}
+      style={[styles.row, deleting && styles.busy]}
       testID="settings-delete-profile"
     >
       <View style={[styles.icon, { backgroundColor: `${colors.danger}20` }]}>
@@ -83,7 +83,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 13,
-    borderBottomWidth: StyleSheet.hairlineWidth,
   },
   busy: { opacity: 0.6 },
   icon: {

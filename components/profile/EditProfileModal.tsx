@@ -96,10 +96,14 @@ function FieldRow(props: {
   onEdit: () => void;
   colors: ProfilePalette;
   testID: string;
+  last?: boolean;
 }) {
-  const { label, icon, items, empty, onEdit, colors, testID } = props;
+  const { label, icon, items, empty, onEdit, colors, testID, last } = props;
   return (
-    <View style={[styles.field, { borderBottomColor: colors.border }]} testID={testID}>
+    <View
+      style={[styles.field, { borderBottomColor: colors.border }, last && styles.lastRow]}
+      testID={testID}
+    >
       <View style={styles.fieldHead}>
         {icon ? (
           <Feather name={icon} size={15} color={colors.muted} style={styles.fieldIcon} />
@@ -266,6 +270,7 @@ function SettingsSheet({
                   editAt({ pathname: '/(auth)/RegistrationPage1', params: { mode: 'edit' } })
                 }
                 colors={colors}
+                last
                 testID="settings-city"
               />
             </View>
@@ -293,6 +298,7 @@ function SettingsSheet({
                   })
                 }
                 colors={colors}
+                last
                 testID="settings-looking-for"
               />
             </View>
@@ -310,13 +316,14 @@ function SettingsSheet({
 
             <SectionTitle colors={colors}>Notifications</SectionTitle>
             <View style={[styles.card, { backgroundColor: colors.card }]}>
-              {NOTIFICATION_ROWS.map(({ field, label }) => (
+              {NOTIFICATION_ROWS.map(({ field, label }, i) => (
                 <View
                   key={field}
                   style={[
                     styles.switchRow,
                     styles.notificationRow,
                     { borderBottomColor: colors.border },
+                    i === NOTIFICATION_ROWS.length - 1 && styles.lastRow,
                   ]}
                 >
                   <Text style={[styles.rowLabel, { color: colors.text }]}>{label}</Text>
@@ -404,6 +411,7 @@ const styles = StyleSheet.create({
   },
   card: { borderRadius: 16, paddingHorizontal: 14 },
   field: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  lastRow: { borderBottomWidth: 0 },
   fieldHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   fieldIcon: { marginRight: 6 },
   fieldLabel: { flex: 1, fontSize: 13, fontWeight: '600' },

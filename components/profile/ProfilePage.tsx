@@ -16,6 +16,7 @@ export default function ProfilePage() {
     <UserProfileScreen
       openSettings={Array.isArray(openSettings) ? openSettings[0] : openSettings}
       clearOpenSettings={clearOpenSettings}
+      routeName="ProfilePage"
     />
   );
 }

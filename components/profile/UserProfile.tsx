@@ -66,6 +66,8 @@ export interface UserProfileScreenProps {
   openSettings?: string;
   /** Clears `openSettings` from the route once it has opened the sheet. */
   clearOpenSettings?: () => void;
+  /** The route showing the screen, for its test id. */
+  routeName?: 'ProfilePage' | 'UserProfile';
 }
 
 /** One user's profile: one's own with its edit links, or another's with the action row. */
@@ -73,6 +75,7 @@ export function UserProfileScreen({
   userId = '',
   openSettings,
   clearOpenSettings,
+  routeName = 'UserProfile',
 }: UserProfileScreenProps) {
   const router = useRouter();
   const isFocused = useIsFocused();
@@ -288,7 +291,7 @@ export function UserProfileScreen({
   return (
     <View
       style={[styles.screen, { backgroundColor: colors.background }]}
-      testID={isMyProfile ? 'screen-ProfilePage' : 'screen-UserProfile'}
+      testID={`screen-${routeName}`}
     >
       <ScrollView contentContainerStyle={[styles.page, { paddingTop: insets.top + 24 }]}>
         <View style={styles.head}>
