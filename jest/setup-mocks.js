@@ -26,6 +26,10 @@ jest.mock('expo-video', () => {
       this.listeners = {};
       this.play = jest.fn(() => this._setPlaying(true));
       this.pause = jest.fn(() => this._setPlaying(false));
+      this.currentTime = 0;
+      this.seekBy = jest.fn((seconds) => {
+        this.currentTime = Math.max(0, this.currentTime + seconds);
+      });
       this.replace = jest.fn((next) => {
         this.source = next;
         this.uri = typeof next === 'string' ? next : (next && next.uri) || null;

@@ -1,5 +1,22 @@
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
+import { UserProfileScreen } from './UserProfile';
+
+/** The "Profile" tab: the signed-in user's own profile. */
 export default function ProfilePage() {
-  return <RouteNamePlaceholder name="ProfilePage" />;
+  const { openSettings } = useLocalSearchParams<{ openSettings?: string | string[] }>();
+  const router = useRouter();
+  const clearOpenSettings = useCallback(
+    // After the navigation that brought the parameter has settled.
+    () => setTimeout(() => router.setParams({ openSettings: '' }), 0),
+    [router],
+  );
+  return (
+    <UserProfileScreen
+      openSettings={Array.isArray(openSettings) ? openSettings[0] : openSettings}
+      clearOpenSettings={clearOpenSettings}
+      routeName="ProfilePage"
+    />
+  );
 }

@@ -25,6 +25,10 @@ export const signInWithPhoneNumber: AuthPort['signInWithPhoneNumber'] = (auth, p
   port().signInWithPhoneNumber(auth, phoneNumber);
 export const linkWithCredential: AuthPort['linkWithCredential'] = (user, credential) =>
   port().linkWithCredential(user, credential);
+export const reauthenticateWithCredential: AuthPort['reauthenticateWithCredential'] = (
+  user,
+  credential,
+) => port().reauthenticateWithCredential(user, credential);
 export const reload = (user: User): Promise<void> => port().reload(user);
 export const getIdToken = (user: User, forceRefresh?: boolean): Promise<string> =>
   port().getIdToken(user, forceRefresh);

@@ -42,6 +42,7 @@ export type LocalAuthOperation =
   | 'signInWithPhoneNumber'
   | 'confirm'
   | 'linkWithCredential'
+  | 'reauthenticateWithCredential'
   | 'reload'
   | 'getIdToken'
   | 'deleteUser'
@@ -417,6 +418,18 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       if (user instanceof LocalUser) user.assign(account);
       if (current?.uid === account.uid) current.assign(account);
       return { user, providerId: GOOGLE, operationType: 'link' };
+    },
+
+    async reauthenticateWithCredential(user, credential) {
+      await restored;
+      check('reauthenticateWithCredential');
+      const claims = googleClaims(credential);
+      const account = await accountOf(user, 'auth/user-token-expired');
+      const google = account.providers.find((p) => p.providerId === GOOGLE);
+      if (!google || google.uid !== claims.sub) throw authError('auth/user-mismatch');
+      // A fresh proof of the sign-in satisfies the recent-login check.
+      recentLoginRequired = false;
+      return { user, providerId: GOOGLE, operationType: 'reauthenticate' };
     },
 
     async reload(user) {

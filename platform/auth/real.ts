@@ -53,6 +53,8 @@ export function createRealAuth(app: FirebaseApp) {
       firebaseAuth.signInWithPhoneNumber(auth, phoneNumber, webVerifier(auth)),
     linkWithCredential: (user, credential) =>
       firebaseAuth.linkWithCredential(fb(user), credential as firebaseAuth.AuthCredential),
+    reauthenticateWithCredential: (user, credential) =>
+      firebaseAuth.reauthenticateWithCredential(fb(user), credential as firebaseAuth.AuthCredential),
     reload: (user) => firebaseAuth.reload(fb(user)),
     getIdToken: (user, forceRefresh) => firebaseAuth.getIdToken(fb(user), forceRefresh),
     deleteUser: (user) => firebaseAuth.deleteUser(fb(user)),

@@ -70,6 +70,8 @@ export interface AuthPort {
   googleCredential(idToken?: string | null, accessToken?: string | null): OAuthCredential;
   signInWithPhoneNumber(auth: Auth, phoneNumber: string): Promise<ConfirmationResult>;
   linkWithCredential(user: User, credential: AuthCredential): Promise<UserCredential>;
+  /** Proves the sign-in is recent; "auth/user-mismatch" when the credential is another account's. */
+  reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential>;
   reload(user: User): Promise<void>;
   getIdToken(user: User, forceRefresh?: boolean): Promise<string>;
   deleteUser(user: User): Promise<void>;

@@ -36,8 +36,12 @@ export interface AppVideoPlayer {
   staysActiveInBackground: boolean;
   readonly playing: boolean;
   readonly status: VideoPlayerStatus;
+  /** The playback position in seconds. */
+  currentTime: number;
   play(): void;
   pause(): void;
+  /** Moves the position by a signed number of seconds. */
+  seekBy(seconds: number): void;
   addListener<E extends keyof VideoPlayerEventMap>(
     event: E,
     listener: VideoPlayerEventMap[E],

@@ -1,0 +1,99 @@
+import { Feather } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { useTheme } from '@/providers/ThemeProvider';
+import { deleteAccount, DELETION_FAILURE_MESSAGES } from '@/services/accountDeletion';
+import { Alert } from '@/utils/alert';
+
+import { profilePalette } from './palette';
+
+export interface DeleteAccountCardProps {
+  user: UserRecord | null;
+  logout: () => Promise<void>;
+}
+
+/**
+ * The "Delete Profile" row. After the confirmation it re-authenticates, then
+ * deletes; the row stays disabled until the deletion has ended. A successful
+ * deletion ends the sign-in itself, and the start-up routing shows sign-in.
+ */
+export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
+  const { isDarkMode } = useTheme();
+  const colors = profilePalette(isDarkMode);
+  const [deleting, setDeleting] = useState(false);
+  const running = useRef(false);
+
+  const runDeletion = async () => {
+    if (running.current) return;
+    running.current = true;
+    setDeleting(true);
+    try {
+      const result = await deleteAccount(user);
+      if (result.status === 'deleted') {
+        Alert.alert('Success', 'Account deleted successfully.');
+      } else if (result.status === 'failed') {
+        Alert.alert('Delete Account Failed', DELETION_FAILURE_MESSAGES[result.step]);
+      }
+    } finally {
+      running.current = false;
+      setDeleting(false);
+    }
+  };
+
+  const handleDeleteAccount = () => {
+    if (running.current) return;
+    Alert.alert(
+      'Delete Account',
+      'Are you sure you want to permanently delete your account? This action cannot be undone. All your matches, messages, and data will be lost forever.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete Forever', style: 'destructive', onPress: () => void runDeletion() },
+      ],
+    );
+  };
+
+  return (
+    <Pressable
+      onPress={handleDeleteAccount}
+      disabled={deleting}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: deleting, busy: deleting }}
+      style={[styles.row, deleting && styles.busy]}
+      testID="settings-delete-profile"
+    >
+      <View style={[styles.icon, { backgroundColor: `${colors.danger}20` }]}>
+        <Feather name="trash-2" size={17} color={colors.danger} />
+      </View>
+      <Text style={[styles.label, { color: colors.danger }]}>
+        {deleting ? 'Deleting…' : 'Delete Profile'}
+      </Text>
+      {deleting ? (
+        <ActivityIndicator color={colors.danger} testID="settings-delete-spinner" />
+      ) : (
+        <Feather name="chevron-right" size={18} color={colors.muted} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 13,
+  },
+  busy: { opacity: 0.6 },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  label: { flex: 1, fontSize: 15, fontWeight: '600' },
+});
+
+export default DeleteAccountCard;

@@ -1,0 +1,116 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { VIEWER_COLORS } from './palette';
+
+export interface PhotoViewerProps {
+  visible: boolean;
+  photos: readonly string[];
+  index: number;
+  onClose: () => void;
+  onPrev: () => void;
+  onNext: () => void;
+}
+
+/** One photo at a time with arrows and "i / n"; no wrap-around. */
+export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }: PhotoViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const photo = index >= 0 && index < photos.length ? photos[index] : null;
+  const atFirst = index <= 0;
+  const atLast = index >= photos.length - 1;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="photo-viewer">
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close photo"
+          testID="photo-viewer-close"
+        >
+          <Ionicons name="close" size={26} color={VIEWER_COLORS.icon} />
+        </Pressable>
+        <View style={{ width, height: height * 0.75 }}>
+          {photo ? (
+            <Image
+              source={{ uri: photo }}
+              style={StyleSheet.absoluteFill}
+              contentFit="contain"
+              testID="photo-viewer-image"
+            />
+          ) : null}
+        </View>
+        <View style={styles.controls}>
+          <Pressable
+            onPress={onPrev}
+            disabled={atFirst}
+            style={[styles.arrow, atFirst && styles.dimmed]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: atFirst }}
+            testID="photo-viewer-prev"
+          >
+            <Ionicons name="chevron-back" size={26} color={VIEWER_COLORS.icon} />
+          </Pressable>
+          <Text style={styles.counter} testID="photo-viewer-counter">
+            {`${index + 1} / ${photos.length}`}
+          </Text>
+          <Pressable
+            onPress={onNext}
+            disabled={atLast}
+            style={[styles.arrow, atLast && styles.dimmed]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: atLast }}
+            testID="photo-viewer-next"
+          >
+            <Ionicons name="chevron-forward" size={26} color={VIEWER_COLORS.icon} />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: VIEWER_COLORS.photoBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: 48,
+    right: 18,
+    zIndex: 2,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VIEWER_COLORS.control,
+  },
+  controls: {
+    position: 'absolute',
+    bottom: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 28,
+  },
+  arrow: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VIEWER_COLORS.control,
+  },
+  dimmed: { opacity: 0.3 },
+  counter: {
+    color: VIEWER_COLORS.icon,
+    fontSize: 16,
+    fontWeight: '600',
+    minWidth: 60,
+    textAlign: 'center',
+  },
+});

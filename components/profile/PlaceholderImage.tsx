@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { profilePalette } from './palette';
+
+export const AVATAR_SIZE = 132;
+export const AVATAR_BORDER = 3;
+
+/** The empty circle a profile without photos shows in place of its picture. */
+export function PlaceholderImage({ isDarkMode }: { isDarkMode: boolean }) {
+  const colors = profilePalette(isDarkMode);
+  return (
+    <View
+      testID="profile-placeholder-image"
+      style={[styles.circle, { backgroundColor: colors.placeholder, borderColor: colors.accent }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: AVATAR_BORDER,
+  },
+});

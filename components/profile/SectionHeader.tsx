@@ -1,0 +1,79 @@
+import { Feather } from '@expo/vector-icons';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { profilePalette } from './palette';
+
+type IconComponent = ComponentType<{ size?: number; color?: string }>;
+
+export interface SectionHeaderProps {
+  title: string;
+  onEdit?: () => void;
+  isMyProfile: boolean;
+  actionLabel?: string;
+  ActionIcon?: IconComponent;
+  LeftIcon: IconComponent;
+  iconColor?: string;
+  isDarkMode: boolean;
+  testID?: string;
+}
+
+const Pencil: IconComponent = ({ size, color }) => (
+  <Feather name="edit-2" size={size} color={color} />
+);
+
+/** A section's title row; owners get an edit button at the right. */
+export function SectionHeader({
+  title,
+  onEdit,
+  isMyProfile,
+  actionLabel = 'Edit',
+  ActionIcon = Pencil,
+  LeftIcon,
+  iconColor = '#FF6B81',
+  isDarkMode,
+  testID,
+}: SectionHeaderProps) {
+  const colors = profilePalette(isDarkMode);
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={[styles.icon, { backgroundColor: `${iconColor}20` }]}>
+        <LeftIcon size={18} color={iconColor} />
+      </View>
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      {isMyProfile ? (
+        <Pressable
+          onPress={onEdit}
+          style={[styles.action, { backgroundColor: colors.pill }]}
+          accessibilityRole="button"
+          testID={testID ? `${testID}-edit` : undefined}
+        >
+          <ActionIcon size={13} color={colors.accent} />
+          <Text style={[styles.actionText, { color: colors.accent }]}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  title: { flex: 1, fontSize: 17, fontWeight: '700' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+  },
+  actionText: { fontSize: 13, fontWeight: '600' },
+});

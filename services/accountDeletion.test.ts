@@ -1,0 +1,156 @@
+import { getPlatform } from '@/platform';
+import { localAuth } from '@/platform/auth';
+import { doc, getFirestore, setDoc } from '@/platform/firestore';
+import { localGoogleSignIn } from '@/platform/googleSignIn';
+import type { LocalPlatform } from '@/platform/local';
+import { signInTestUser } from '@/jest/renderWithProviders';
+
+import { deleteAccount, type DeletionResult } from './accountDeletion';
+
+const local = () => getPlatform() as LocalPlatform;
+const ME = { uid: 'u1', email: 'ira@example.com', name: 'Ira' };
+const bytes = new Uint8Array([1, 2, 3]);
+
+/** The user's own data, a partner's chat and someone else's file. */
+async function seed() {
+  await signInTestUser(ME.uid, { ...ME, gender: 'woman' });
+  const db = getFirestore();
+  const docs: [string, Record<string, unknown>][] = [
+    ['users/u1/likes/u2', { uid: 'u2' }],
+    ['users/u1/passes/u3', { uid: 'u3' }],
+    ['users/u1/likedBy/u2', { likedAt: 1 }],
+    ['users/u1/passedBy/u4', { passedAt: 1 }],
+    ['users/u1/preferences/filters', { minAge: 20 }],
+    ['users/u1/private/contact', { email: ME.email }],
+    ['femaleUsers/u1', { hasPhoto: true }],
+    ['blindDateSlots/u1', { status: 'ACTIVE' }],
+    ['users/u2', { uid: 'u2', name: 'Dev' }],
+    ['chats/u1u2', { userIds: ['u1', 'u2'] }],
+  ];
+  for (const [path, data] of docs) await setDoc(doc(db, path), data);
+  const store = local().objectStore;
+  await store.put('objects', 'users/u1/photos/0_1.jpg', bytes, 'image/jpeg');
+  await store.put('objects', 'users/u1/videos/1.mp4', bytes, 'video/mp4');
+  await store.put('objects', 'users/u2/photos/0_1.jpg', bytes, 'image/jpeg');
+  await store.put('files', 'users/u1/verification_face.jpg', bytes, 'image/jpeg');
+  await store.put('files', 'users/u1/verification_id_card.jpg', bytes, 'image/jpeg');
+}
+
+/** What of the user is still stored, by kind. */
+async function whatIsLeft() {
+  const paths = local()
+    .firestore.exportDocuments()
+    .map((d) => d.path);
+  const mine = paths.filter(
+    (p) => p.startsWith('users/u1') || p === 'femaleUsers/u1' || p === 'blindDateSlots/u1',
+  );
+  const store = local().objectStore;
+  return {
+    record: paths.includes('users/u1'),
+    subDocs: mine.filter((p) => p.startsWith('users/u1/')).length,
+    indexAndListing: mine.filter((p) => !p.startsWith('users/')).length,
+    files: (await store.keys('objects', 'users/u1/')).length,
+    pictures: (await store.keys('files', 'users/u1/')).length,
+    account: (await localAuth().accounts()).some((a) => a.uid === 'u1'),
+    partnerChat: paths.includes('chats/u1u2'),
+    othersFiles: (await store.keys('objects', 'users/u2/')).length,
+  };
+}
+
+const ALL = {
+  record: true,
+  subDocs: 6,
+  indexAndListing: 2,
+  files: 2,
+  pictures: 2,
+  account: true,
+  partnerChat: true,
+  othersFiles: 1,
+};
+const NOTHING_OF_MINE = {
+  record: false,
+  subDocs: 0,
+  indexAndListing: 0,
+  files: 0,
+  pictures: 0,
+  account: false,
+  partnerChat: true,
+  othersFiles: 1,
+};
+
+const chooseMe = () => localGoogleSignIn().chooser.answerNext({ email: ME.email, name: ME.name });
+
+describe('deleteAccount', () => {
+  it.each<[string, () => void, Partial<DeletionResult>, typeof ALL]>([
+    [
+      'a cancelled re-authentication',
+      () => localGoogleSignIn().chooser.answerNext('cancel'),
+      { status: 'cancelled' },
+      ALL,
+    ],
+    [
+      'another Google account at re-authentication',
+      () => localGoogleSignIn().chooser.answerNext({ email: 'other@example.com', name: 'X' }),
+      { status: 'failed', step: 'reauth' },
+      ALL,
+    ],
+    [
+      'the server function failing',
+      () => {
+        chooseMe();
+        local().functions.failNext('deleteUserR2Directory');
+      },
+      { status: 'failed', step: 'files' },
+      ALL,
+    ],
+    [
+      'the record failing to delete',
+      () => {
+        chooseMe();
+        local().firestore.failOn({ path: /^users\/u1$/, op: 'delete' });
+      },
+      { status: 'failed', step: 'data' },
+      { ...NOTHING_OF_MINE, record: true, account: true },
+    ],
+    [
+      'the sign-in account failing to delete',
+      () => {
+        chooseMe();
+        localAuth().failNext('deleteUser');
+      },
+      { status: 'failed', step: 'account' },
+      { ...NOTHING_OF_MINE, account: true },
+    ],
+    ['success', chooseMe, { status: 'deleted' }, NOTHING_OF_MINE],
+  ])('%s', async (_name, arrange, result, left) => {
+    await seed();
+    arrange();
+    expect(await deleteAccount(ME)).toMatchObject(result);
+    expect(await whatIsLeft()).toEqual(left);
+  });
+
+  it('a recent-login demand is met by the re-authentication, before anything is deleted', async () => {
+    await seed();
+    localAuth().setRecentLoginRequired(true);
+    chooseMe();
+    expect(await deleteAccount(ME)).toEqual({ status: 'deleted' });
+    expect(await whatIsLeft()).toEqual(NOTHING_OF_MINE);
+  });
+
+  it('a failed run can be run again to the end', async () => {
+    await seed();
+    chooseMe();
+    localAuth().failNext('deleteUser');
+    await deleteAccount(ME);
+    chooseMe();
+    expect(await deleteAccount(ME)).toEqual({ status: 'deleted' });
+    expect(await whatIsLeft()).toEqual(NOTHING_OF_MINE);
+  });
+
+  it('refuses a profile that is not the signed-in account', async () => {
+    await seed();
+    chooseMe();
+    expect(await deleteAccount({ uid: 'u2' })).toMatchObject({ status: 'failed', step: 'reauth' });
+    expect(await whatIsLeft()).toEqual(ALL);
+  });
+});

@@ -1,0 +1,126 @@
+import {
+  getAuth,
+  GoogleAuthProvider,
+  deleteUser,
+  reauthenticateWithCredential,
+} from '@/platform/auth';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDocs,
+  getFirestore,
+  writeBatch,
+} from '@/platform/firestore';
+import { getFunctions, httpsCallable } from '@/platform/functions';
+import { GoogleSignin, isSuccessResponse } from '@/platform/googleSignIn';
+import { deleteObject, getStorage, ref } from '@/platform/storage';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { clearPushRegistration } from '@/services/push';
+import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
+import { logger } from '@/utils/logger';
+
+/** The steps of a deletion, in the order they run. */
+export type DeletionStep = 'reauth' | 'files' | 'pictures' | 'data' | 'account';
+
+export type DeletionResult =
+  | { status: 'deleted' }
+  | { status: 'cancelled' }
+  | { status: 'failed'; step: DeletionStep; error: unknown };
+
+/** The sub-collections of `users/{uid}` that belong to the user alone. */
+export const USER_SUBCOLLECTIONS = [
+  'likes',
+  'passes',
+  'likedBy',
+  'passedBy',
+  'preferences',
+  'private',
+] as const;
+
+const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg'] as const;
+
+/** What the user is told when a step fails; each says what is still there. */
+export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
+  reauth: 'We could not confirm your Google account, so nothing was deleted. Please try again.',
+  files:
+    'Your photos and videos could not be deleted, so nothing was deleted. Please check your connection and try again.',
+  pictures:
+    'Your verification pictures could not be deleted. Your profile is still there. Please try again.',
+  data: 'Some of your profile data could not be deleted. Please try again to finish deleting your account.',
+  account:
+    'Your profile data was deleted, but your sign-in account could not be removed. Please try again.',
+};
+
+const isUid = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && !value.includes('/');
+
+const codeOf = (error: unknown) => (error as { code?: unknown })?.code;
+
+async function deleteCollection(path: [string, ...string[]]) {
+  const db = getFirestore();
+  const snap = await getDocs(collection(db, ...path));
+  for (let start = 0; start < snap.docs.length; start += BATCH_DELETE_LIMIT) {
+    const batch = writeBatch(db);
+    snap.docs.slice(start, start + BATCH_DELETE_LIMIT).forEach((d) => batch.delete(d.ref));
+    await batch.commit();
+  }
+}
+
+/**
+ * Re-authenticates with Google, then removes everything the user owns:
+ * push registration, object-store folder, verification pictures, the
+ * record's sub-collections, the women's index entry, the blind-date listing,
+ * the record, and last the sign-in account. Every step can be run again
+ * after a failure. Chats stay, so partners see a deleted profile.
+ */
+export async function deleteAccount(user: UserRecord | null | undefined): Promise<DeletionResult> {
+  const auth = getAuth();
+  const account = auth.currentUser;
+  const uid = user?.uid;
+  let step: DeletionStep = 'reauth';
+  try {
+    if (!account || !isUid(uid) || account.uid !== uid)
+      throw new Error('The signed-in account does not match this profile');
+
+    const answer = await GoogleSignin.signIn();
+    if (!isSuccessResponse(answer)) return { status: 'cancelled' };
+    const credential = GoogleAuthProvider.credential(answer.data.idToken);
+    await reauthenticateWithCredential(account, credential);
+
+    // Before the record goes: the clean-up reads it to drop this device's token.
+    await clearPushRegistration(user);
+
+    step = 'files';
+    await httpsCallable<{ targetUid: string }>(
+      getFunctions(),
+      'deleteUserR2Directory',
+    )({
+      targetUid: uid,
+    });
+
+    step = 'pictures';
+    const storage = getStorage();
+    for (const name of VERIFICATION_FILES) {
+      try {
+        await deleteObject(ref(storage, `users/${uid}/${name}`));
+      } catch (error) {
+        if (codeOf(error) !== 'storage/object-not-found') throw error;
+      }
+    }
+
+    step = 'data';
+    const db = getFirestore();
+    for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(['users', uid, sub]);
+    await deleteDoc(doc(db, 'femaleUsers', uid));
+    await deleteDoc(doc(db, 'blindDateSlots', uid));
+    await deleteDoc(doc(db, 'users', uid));
+
+    step = 'account';
+    await deleteUser(account);
+    return { status: 'deleted' };
+  } catch (error) {
+    logger.error('Delete account error:', error);
+    return { status: 'failed', step, error };
+  }
+}
