@@ -28,6 +28,7 @@ import { useSwipeUsers, type DeckEntry, type EventBannerEntry } from '@/services
 import {
   handleSwipeLeft,
   handleSwipeRight,
+  retryPendingMatches,
   mayLikeOnDeck,
   showProfileIncompleteToast,
 } from '@/services/swipeActions';
@@ -193,6 +194,12 @@ export default function SwipePage() {
   // Handlers that run after the list or the record changed read these.
   const live = useRef({ user, hasVideo, mayLike, isMan, totalMaleSlots, hasMore, hold });
   live.current = { user, hasVideo, mayLike, isMan, totalMaleSlots, hasMore, hold };
+
+  // Matches whose chat failed earlier get their chat when the deck opens.
+  const uid = user?.uid;
+  useEffect(() => {
+    if (uid) retryPendingMatches(live.current.user);
+  }, [uid]);
 
   // The route's `refresh`: every new value rebuilds the feed.
   const seenRefresh = useRef<string | undefined>(undefined);
