@@ -115,7 +115,11 @@ describe('RegistrationPage7 in registration', () => {
       () => local().functions.failNext('getImageUploadLink', 'unavailable'),
     ],
     ['a refused record update', () => local().firestore.failOn({ path: 'users/u1', op: 'update' })],
-  ])('%s stores nothing and keeps the slots for another try', async (_case, inject) => {
+    [
+      'a refused index entry',
+      () => local().firestore.failOn({ path: 'femaleUsers/u1', op: 'set' }),
+    ],
+  ])('%s stores nothing, leaves no uploaded file and keeps the slots', async (_case, inject) => {
     const alerts = spyAlerts();
     await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
     await pickInto(0);
@@ -130,6 +134,7 @@ describe('RegistrationPage7 in registration', () => {
     expect(record?.photoURIs).toBeUndefined();
     expect(record?.hasPhoto).toBeUndefined();
     expect(await stored('femaleUsers/u1')).toBeUndefined();
+    expect(await local().objectStore.keys('objects', 'users/u1/')).toEqual([]);
     expect(byId('reg7-photo-0')).toBeTruthy();
     expect(byId('reg7-save')).toBeEnabled();
     expect(screen).toHavePathname('/RegistrationPage7');

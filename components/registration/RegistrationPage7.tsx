@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, useColors } from '@/constants/colors';
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, writeBatch } from '@/platform/firestore';
 import {
   launchImageLibraryAsync,
   requestMediaLibraryPermissionsAsync,
@@ -14,6 +14,7 @@ import {
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   countPhotos,
+  deleteUploads,
   replacedPhotos,
   SLOT_COUNT,
   toSlots,
@@ -143,9 +144,16 @@ export default function RegistrationPage7() {
       // Known before any upload, so a failed read leaves no file behind.
       const woman = await isWoman(uid);
       const photoURIs = await uploadPhotoSlots(slots);
-      await updateDoc(doc(getFirestore(), 'users', uid), { photoURIs, hasPhoto: true });
-      if (woman) {
-        await setDoc(doc(getFirestore(), 'femaleUsers', uid), { hasPhoto: true }, { merge: true });
+      // The record and a woman's index entry change together, or not at all.
+      const db = getFirestore();
+      const batch = writeBatch(db);
+      batch.update(doc(db, 'users', uid), { photoURIs, hasPhoto: true });
+      if (woman) batch.set(doc(db, 'femaleUsers', uid), { hasPhoto: true }, { merge: true });
+      try {
+        await batch.commit();
+      } catch (error) {
+        await deleteUploads(slots, photoURIs);
+        throw error;
       }
       if (user)
         setUser((current) => (current ? { ...current, photoURIs, hasPhoto: true } : current));

@@ -159,7 +159,12 @@ describe('UploadVideos in registration', () => {
       'INTERNAL',
       () => local().functions.failNext('getVideoUploadLink'),
     ],
-  ])('when %s the record keeps its entry', async (_case, message, inject) => {
+    [
+      'the record write fails',
+      'Injected failure: commit users/u1',
+      () => local().firestore.failOn('users/u1', 'commit', 'unavailable'),
+    ],
+  ])('when %s the record keeps its entry and no upload is left', async (_case, message, inject) => {
     const alerts = spyAlerts();
     const previous = [{ videoURL: '', thumbnailURL: '' }];
     await open('/UploadVideos', { uid: 'u1', videoURLs: previous });
@@ -177,6 +182,8 @@ describe('UploadVideos in registration', () => {
     const record1 = await stored('users/u1');
     expect(record1?.videoURLs).toEqual(previous);
     expect(record1).not.toHaveProperty('hasVideo');
+    expect(await local().objectStore.keys('objects', 'users/u1/')).toEqual([]);
+    expect(await local().objectStore.keys('files', 'users/u1/')).toEqual([]);
     expect(byId('video-upload')).toBeEnabled();
   });
 });

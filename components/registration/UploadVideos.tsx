@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logScreenView } from '@/platform/analytics';
 import { getAuth, getIdToken } from '@/platform/auth';
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
-import { doc, getDoc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import {
   getCameraPermissionsAsync,
   getMicrophonePermissionsAsync,
@@ -36,7 +36,7 @@ import {
 import {
   resetLikePassAfterVideoUpdate,
   resetVideoView,
-  updateHasVideoFlag,
+  saveIntroVideo,
 } from '@/services/videoStats';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -216,6 +216,8 @@ export default function UploadVideos() {
     if (!videoUri || saving) return;
     setSaving(true);
     await track('video_upload_start', undefined, true);
+    // Files of this attempt that no record points to yet; removed if it fails.
+    const uploaded: string[] = [];
     try {
       const account = getAuth().currentUser;
       if (!account) throw new Error('User not found');
@@ -231,11 +233,13 @@ export default function UploadVideos() {
       const thumbnail = await generateUploadThumbnail(videoUri);
       const toSend = await compressForUpload(videoUri);
       const videoURL = await uploadVideo(toSend);
+      uploaded.push(videoURL);
       const thumbnailURL = thumbnail ? await uploadThumbnail(thumbnail) : null;
+      if (thumbnailURL) uploaded.push(thumbnailURL);
       const entry = videoEntry(videoURL, thumbnailURL);
 
-      await updateDoc(doc(getFirestore(), 'users', uid), { videoURLs: [entry] });
-      await updateHasVideoFlag(uid, isWoman);
+      await saveIntroVideo(uid, entry, isWoman);
+      uploaded.length = 0;
       setUser((current) =>
         current ? { ...current, videoURLs: [entry], hasVideo: true } : current,
       );
@@ -259,6 +263,7 @@ export default function UploadVideos() {
       setReviewVisible(true);
     } catch (error) {
       logger.error('Upload error:', error);
+      for (const url of uploaded) await deleteStorageFileIfExists(url);
       Alert.alert('Upload Failed', 'Please check your connection and try again.');
       await track('video_upload_fail', { error: messageOf(error) });
       setSaving(false);
