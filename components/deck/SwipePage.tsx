@@ -164,6 +164,7 @@ export default function SwipePage() {
     usersRef,
     loading,
     hasMore,
+    failed,
     activeVideoUid,
     setActiveVideoUid,
     videoPaths,
@@ -514,6 +515,32 @@ export default function SwipePage() {
             </CircleButton>
           </View>
         )}
+      </View>
+    );
+  }
+
+  if (failed) {
+    return (
+      <View testID="screen-SwipePage" style={[styles.screen, background]}>
+        <View testID="deck-error" style={styles.empty}>
+          <View style={styles.emptyIcon}>
+            <Ionicons name="cloud-offline" size={40} color={ACCENT} />
+          </View>
+          <Text style={[styles.emptyTitle, { color: colors.title }]}>
+            Couldn&apos;t load profiles
+          </Text>
+          <Text style={[styles.emptyText, { color: colors.text }]}>
+            Check your connection and try again.
+          </Text>
+          <Pressable
+            testID="deck-retry"
+            accessibilityRole="button"
+            onPress={() => refreshFeed()}
+            style={styles.changeButton}
+          >
+            <Text style={styles.changeText}>Try Again</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }
