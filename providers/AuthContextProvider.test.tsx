@@ -127,7 +127,7 @@ describe('following the sign-in state', () => {
     // Still the start page: neither signed in with a record nor signed out.
     expect(result.current.isAuthenticated).toBeUndefined();
     expect(getAuth().currentUser?.uid).toBe('u1');
-    expect(alertSpy.mock.calls).toEqual([['Get User Error', 'offline']]);
+    expect(alertSpy.mock.calls).toEqual([['Get User Error', 'Your profile could not be loaded. Please check your connection.']]);
     // The next try waits longer than the first.
     await act(async () => jest.advanceTimersByTime(2000));
     expect(getDocMock).toHaveBeenCalledTimes(2);
@@ -187,14 +187,14 @@ describe('getUser', () => {
     logs.stop();
   });
 
-  it('alerts "Get User Error" with the failure and passes it on', async () => {
+  it('alerts "Get User Error" with a fixed text and passes the failure on', async () => {
     const release = holdReadOf('u1');
     const logs = captureLogs();
     const read = getUser('u1');
     release(new Error('permission denied'));
     await expect(read).rejects.toThrow('permission denied');
     expect(logs.messages()).toContain('Error getting user:');
-    expect(alertSpy).toHaveBeenCalledWith('Get User Error', 'permission denied');
+    expect(alertSpy).toHaveBeenCalledWith('Get User Error', 'Your profile could not be loaded. Please check your connection.');
     logs.stop();
   });
 
@@ -203,10 +203,7 @@ describe('getUser', () => {
     async (uid) => {
       await expect(getUser(uid)).rejects.toThrow('Invalid user id');
       expect(getDocMock).not.toHaveBeenCalled();
-      expect(alertSpy).toHaveBeenCalledWith(
-        'Get User Error',
-        expect.stringContaining('Invalid user id'),
-      );
+      expect(alertSpy).toHaveBeenCalledWith('Get User Error', expect.any(String));
     },
   );
 });

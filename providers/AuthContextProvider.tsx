@@ -130,13 +130,16 @@ async function readUser(uid: string): Promise<UserRecord | null> {
   return snap.data() as UserRecord;
 }
 
+// A fixed text: the service's own message means nothing to the user.
+const GET_USER_MESSAGE = 'Your profile could not be loaded. Please check your connection.';
+
 /** Reads `users/{uid}` once; null when it does not exist. */
 export async function getUser(uid: string): Promise<UserRecord | null> {
   try {
     return await readUser(uid);
   } catch (error) {
     logger.error('Error getting user:', error);
-    Alert.alert('Get User Error', error instanceof Error ? error.message : String(error));
+    Alert.alert('Get User Error', GET_USER_MESSAGE);
     throw error;
   }
 }

@@ -133,8 +133,7 @@ export default function RegistrationPage1() {
       else router.push('/(auth)/RegistrationPage2');
     } catch (error) {
       logger.error('Error saving profile details:', error);
-      const message = error instanceof Error ? error.message : String(error);
-      Alert.alert('Error', `Failed to save your data. ${message} `);
+      Alert.alert('Error', 'Failed to save your data. Please check your connection and try again.');
     } finally {
       saving.current = false;
     }

@@ -104,7 +104,10 @@ describe('a failed attempt', () => {
     const googleSignOut = jest.spyOn(GoogleSignin, 'signOut');
     chooseAccount();
 
-    expect(await signInWithGoogle()).toEqual({ status: 'failed', message: 'The store is offline.' });
+    expect(await signInWithGoogle()).toEqual({
+      status: 'failed',
+      message: 'Please check your connection and try again.',
+    });
     expect(getAuth().currentUser).toBeNull();
     // Once before the chooser, once in the clean-up.
     expect(googleSignOut).toHaveBeenCalledTimes(2);
@@ -119,9 +122,15 @@ describe('a failed attempt', () => {
     });
   });
 
-  it('falls back to a general message for an error without one', async () => {
-    jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce({ code: 'weird' });
-    expect(await signInWithGoogle()).toEqual({ status: 'failed', message: 'An unexpected error occurred.' });
+  it.each([
+    ['an error without a message', { code: 'weird' }],
+    ['a raw service message', new Error('Missing or insufficient permissions.')],
+  ])('answers %s with a fixed text', async (_label, failure) => {
+    jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce(failure);
+    expect(await signInWithGoogle()).toEqual({
+      status: 'failed',
+      message: 'Please check your connection and try again.',
+    });
   });
 
   it('only logs a failed clean-up', async () => {
