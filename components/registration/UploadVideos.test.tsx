@@ -129,6 +129,29 @@ describe('UploadVideos in registration', () => {
     expect((await stored('users/u1'))?.videoURLs[0].thumbnailURL).toBeNull();
   });
 
+  it.each([
+    ['opens', undefined],
+    ['cannot be opened', 'The camera is not available'],
+  ])('keeps record disabled until the camera %s', async (_label, failure) => {
+    const release = local().camera.holdNextOpening();
+    await open('/UploadVideos', { uid: 'u1', gender: 'man' });
+    await press('video-start');
+    expect(byId('video-record')).toBeDisabled();
+    await act(async () => release(failure));
+    await settle();
+    if (!failure) {
+      expect(byId('video-record')).toBeEnabled();
+      return;
+    }
+    expect(byId('video-record')).toBeDisabled();
+    expect(screen.getByText('Camera unavailable')).toBeTruthy();
+    expect(local().camera.recordings).toEqual([]);
+    // Another try opens the camera afresh.
+    await press('video-camera-retry');
+    expect(screen.queryByTestId('video-camera-failed')).toBeNull();
+    expect(byId('video-record')).toBeEnabled();
+  });
+
   it('stops a recording left running at 30 seconds', async () => {
     await open('/UploadVideos', { uid: 'u1' });
     await press('video-start');

@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logScreenView } from '@/platform/analytics';
@@ -13,7 +13,7 @@ import {
   requestCameraPermissionsAsync,
   requestMicrophonePermissionsAsync,
 } from '@/platform/permissions';
-import { useColors } from '@/constants/colors';
+import { ACCENT, useColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   CHECK_FRAME,
@@ -44,6 +44,7 @@ import { logger } from '@/utils/logger';
 import StoreReviewModal from './StoreReviewModal';
 import {
   CAMERA_BACKGROUND,
+  CAMERA_TEXT,
   InstructionPanel,
   IntroView,
   PermissionView,
@@ -86,6 +87,9 @@ export default function UploadVideos() {
   const [secondsLeft, setSecondsLeft] = useState(MAX_VIDEO_SECONDS);
   const [saving, setSaving] = useState(false);
   const [cameraShown, setCameraShown] = useState(true);
+  // Recording waits for a camera that is open; a failed one says so instead.
+  const [cameraState, setCameraState] = useState<'opening' | 'ready' | 'failed'>('opening');
+  const [cameraSession, setCameraSession] = useState(0);
   const [reviewVisible, setReviewVisible] = useState(false);
 
   const stopCountdown = useCallback(() => {
@@ -143,6 +147,8 @@ export default function UploadVideos() {
 
   const resetCameraState = useCallback(() => {
     stopCountdown();
+    setCameraState('opening');
+    setCameraSession((n) => n + 1);
     setVideoUri(null);
     setFrameUri(null);
     setRecording(false);
@@ -155,6 +161,7 @@ export default function UploadVideos() {
     setRecording(false);
     setProcessing(true);
     setCameraShown(false);
+    setCameraState('opening');
     await track('video_record_finish', undefined, true);
     await wait(500);
     const frame = await videoFrame(uri, CHECK_FRAME);
@@ -181,7 +188,7 @@ export default function UploadVideos() {
 
   const startRecording = async () => {
     const view = camera.current;
-    if (!view || recording) return;
+    if (!view || recording || cameraState !== 'ready') return;
     await track('video_record_start', undefined, true);
     setRecording(true);
     setSecondsLeft(MAX_VIDEO_SECONDS);
@@ -312,6 +319,7 @@ export default function UploadVideos() {
       <View testID="video-camera" style={[styles.fill, { backgroundColor: CAMERA_BACKGROUND }]}>
         {cameraShown && access ? (
           <CameraView
+            key={cameraSession}
             ref={camera}
             testID="camera-view"
             style={StyleSheet.absoluteFill}
@@ -320,7 +328,28 @@ export default function UploadVideos() {
             mirror
             videoQuality="480p"
             mute={false}
+            onCameraReady={() => setCameraState('ready')}
+            onMountError={(event) => {
+              logger.warn('Camera error:', event.message);
+              setCameraState('failed');
+            }}
           />
+        ) : null}
+        {cameraState === 'failed' ? (
+          <View testID="video-camera-failed" style={styles.cameraFailed}>
+            <Text style={styles.cameraFailedTitle}>Camera unavailable</Text>
+            <Text style={styles.cameraFailedText}>
+              Close other apps that use the camera, then try again.
+            </Text>
+            <Pressable
+              testID="video-camera-retry"
+              accessibilityRole="button"
+              onPress={resetCameraState}
+              style={styles.cameraRetry}
+            >
+              <Text style={styles.cameraRetryText}>Try Again</Text>
+            </Pressable>
+          </View>
         ) : null}
         <TopBar onBack={goBack} onSkip={onSkip} light />
         {recording ? <RecordTimer secondsLeft={secondsLeft} /> : null}
@@ -328,7 +357,7 @@ export default function UploadVideos() {
         <View style={styles.controls}>
           <RecordButton
             recording={recording}
-            disabled={!cameraShown || !access}
+            disabled={!cameraShown || !access || (!recording && cameraState !== 'ready')}
             onPress={recording ? stopRecording : startRecording}
           />
         </View>
@@ -366,4 +395,23 @@ export default function UploadVideos() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   controls: { position: 'absolute', bottom: 36, left: 0, right: 0, alignItems: 'center' },
+  cameraFailed: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  cameraFailedTitle: { color: CAMERA_TEXT, fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  cameraFailedText: { color: CAMERA_TEXT, fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  cameraRetry: {
+    backgroundColor: ACCENT,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  cameraRetryText: { color: CAMERA_TEXT, fontSize: 16, fontWeight: '700' },
 });
