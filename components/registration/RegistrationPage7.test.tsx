@@ -88,6 +88,20 @@ describe('RegistrationPage7 in registration', () => {
     });
   });
 
+  it.each([
+    ['a file the picker could not measure', { width: 0, height: 0 }],
+    ['a file that is not an image', { width: 10, height: 10, mimeType: 'text/plain' }],
+  ])('refuses %s at once, before any face check', async (_label, asset) => {
+    const alerts = spyAlerts();
+    await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
+    local().imagePicker.answerNext({ uri: 'file:///picked/notes.jpg', ...asset });
+    await press('reg7-slot-0');
+    expect(alerts.last()).toMatchObject({ title: 'Not a picture' });
+    expect(screen.queryByTestId('reg7-photo-0')).toBeNull();
+    expect(screen.getByText('0/6 selected')).toBeTruthy();
+    expect(local().faceDetection.calls).toEqual([]);
+  });
+
   it('asks for photo access and changes nothing without it', async () => {
     const alerts = spyAlerts();
     await open('/RegistrationPage7', { uid: 'u1' });

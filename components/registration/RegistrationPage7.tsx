@@ -36,6 +36,12 @@ const EMPTY: PhotoSlots = Array(SLOT_COUNT).fill(null);
 /** Whether the stored record says "woman"; undefined while it has not been read. */
 type StoredGender = { read: boolean; isWoman: boolean };
 
+/** The picker measures a picture it can open; a file it cannot read has no size. */
+function isReadablePicture(asset: { width: number; height: number; mimeType?: string }) {
+  if (asset.mimeType && !asset.mimeType.startsWith('image/')) return false;
+  return asset.width > 0 && asset.height > 0;
+}
+
 export default function RegistrationPage7() {
   const router = useRouter();
   const { mode } = useLocalSearchParams<{ mode?: string }>();
@@ -102,8 +108,16 @@ export default function RegistrationPage7() {
         quality: 1,
       });
       if (result.canceled) return;
-      const uri = result.assets[0]?.uri;
+      const asset = result.assets[0];
+      const uri = asset?.uri;
       if (!uri) return;
+      if (!isReadablePicture(asset)) {
+        Alert.alert(
+          'Not a picture',
+          'This file cannot be opened as a photo. Please choose another one.',
+        );
+        return;
+      }
       setChecking(true);
       const hasFace = await safeDetectFace(uri);
       setChecking(false);
