@@ -6,7 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PermissionModal } from '@/components/shell/PermissionModal';
 import { ACCENT, useColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { latestBirthMoment, toLocalDateText } from '@/services/registration/birthdate';
+import {
+  earliestBirthMoment,
+  latestBirthMoment,
+  toLocalDateText,
+} from '@/services/registration/birthdate';
 import {
   adjustHeight,
   DEFAULT_CITY,
@@ -212,6 +216,7 @@ export default function RegistrationPage1() {
         visible={showPicker}
         value={pickerDate}
         maximumDate={pickerLimit}
+        minimumDate={earliestBirthMoment()}
         onConfirm={onDateConfirm}
         onDismiss={() => setShowPicker(false)}
       />
