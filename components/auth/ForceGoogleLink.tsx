@@ -104,7 +104,7 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
       const idToken = result.data.idToken;
       if (!idToken) throw new Error('No ID Token found.');
       const credential = GoogleAuthProvider.credential(idToken);
-      const pickedEmail = result.data.user.email;
+      const pickedEmail = result.data.user.email.trim().toLowerCase();
 
       const account = getAuth().currentUser;
       if (!account) return;

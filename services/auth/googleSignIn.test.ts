@@ -45,6 +45,12 @@ describe('a first sign-in', () => {
     expect(logger.info).toHaveBeenCalledWith('Creating new user profile for Google UID...');
   });
 
+  it('stores the e-mail in lower case, as Google reports it, for the same account', async () => {
+    chooseAccount({ email: '  Nila.SEN@Example.COM ', name: 'Nila Sen' });
+    expect(await signInWithGoogle()).toMatchObject({ status: 'signed-in', uid: UID });
+    expect(await record()).toMatchObject({ email: EMAIL });
+  });
+
   it('stores an empty name when Google has none', async () => {
     chooseAccount({ email: EMAIL, name: null });
     await signInWithGoogle();

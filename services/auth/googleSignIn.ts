@@ -62,7 +62,7 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
     const result = await GoogleSignin.signIn();
     if (result.type === 'cancelled') throw cancelledError();
     idToken = result.data?.idToken;
-    email = result.data?.user?.email;
+    email = result.data?.user?.email?.trim().toLowerCase();
   } catch (error) {
     return fail(error);
   }
