@@ -8,14 +8,6 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
  */
 const env = process.env;
 
-function list(value: string | undefined, fallback: string[]): string[] {
-  if (value === undefined) return fallback;
-  return value
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
-
 function firebaseFromEnv() {
   const apiKey = env.CORLUNE_FIREBASE_API_KEY;
   if (!apiKey) return null;
@@ -29,7 +21,45 @@ function firebaseFromEnv() {
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const FIREBASE_VARIABLES = [
+  'CORLUNE_FIREBASE_API_KEY',
+  'CORLUNE_FIREBASE_AUTH_DOMAIN',
+  'CORLUNE_FIREBASE_PROJECT_ID',
+  'CORLUNE_FIREBASE_STORAGE_BUCKET',
+  'CORLUNE_FIREBASE_MESSAGING_SENDER_ID',
+  'CORLUNE_FIREBASE_APP_ID',
+];
+/** What a build on real services cannot do without: placeholders would fail later, and oddly. */
+const REAL_SERVICE_VARIABLES = [
+  ...FIREBASE_VARIABLES,
+  'CORLUNE_GOOGLE_WEB_CLIENT_ID',
+  'CORLUNE_OBJECT_STORE_HOST',
+  'CORLUNE_STORE_APP_ID',
+];
+
+/** A store build of the Android app: always on real services. */
+const isAndroidRelease =
+  env.CORLUNE_RELEASE === '1' ||
+  (env.EAS_BUILD_PROFILE === 'production' && env.EAS_BUILD_PLATFORM !== 'ios');
+
+function checkSettings() {
+  const real = Boolean(env.CORLUNE_FIREBASE_API_KEY);
+  if (!real && !isAndroidRelease) return;
+  const missing = (real ? REAL_SERVICE_VARIABLES : FIREBASE_VARIABLES).filter(
+    (name) => !env[name]?.trim(),
+  );
+  if (missing.length > 0) {
+    const why = real ? 'A build on real services' : 'A production Android build';
+    throw new Error(`${why} needs these settings: ${missing.join(', ')}.`);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkSettings();
+  return settingsOf(config);
+};
+
+const settingsOf = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Corlune',
   slug: 'corlune',
@@ -53,7 +83,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         recordAudioAndroid: true,
       },
     ],
-    ['expo-image-picker', { photosPermission: 'Corlune lets you choose profile photos from your gallery.' }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Corlune lets you choose profile photos from your gallery.' },
+    ],
     'expo-video',
   ],
   experiments: { typedRoutes: false },
@@ -67,7 +100,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bookingContactEmail: env.CORLUNE_BOOKING_EMAIL ?? 'bookings@corlune.app',
     castingBannerUrl: env.CORLUNE_CASTING_BANNER_URL ?? '',
     leaderboardPlaceholderUrl: env.CORLUNE_LEADERBOARD_PLACEHOLDER_URL ?? '',
-    testPhoneNumbers: list(env.CORLUNE_TEST_PHONE_NUMBERS, ['+911234567890']),
     firebase: firebaseFromEnv(),
   },
 });

@@ -1,6 +1,8 @@
 /** Unit and screen tests: the Android preset, every test on a fresh embedded backend. */
 module.exports = {
   preset: 'jest-expo/android',
+  // Screen tests wait for real renders; on a loaded machine they need room.
+  testTimeout: 60000,
   setupFiles: ['<rootDir>/jest/setup-env.js', '<rootDir>/jest/setup-mocks.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },

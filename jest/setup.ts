@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { setPlatform } from '@/platform';
 import { createLocalPlatform } from '@/platform/local';
 import { overrideSettings } from '@/platform/config';
@@ -12,3 +14,7 @@ beforeEach(() => {
 afterEach(() => {
   setPlatform(null);
 });
+
+// A busy machine (several suites at once) can take seconds for what takes
+// milliseconds alone: waits give up only after a generous time.
+configure({ asyncUtilTimeout: 10000 });

@@ -22,12 +22,14 @@ export interface AppSettings {
   bookingContactEmail: string;
   castingBannerUrl: string;
   leaderboardPlaceholderUrl: string;
-  testPhoneNumbers: string[];
   firebase: FirebaseWebConfig | null;
 }
 
+/** The placeholder client id of the embedded backend's account chooser. */
+export const LOCAL_WEB_CLIENT_ID = 'local-web-client-id';
+
 const DEFAULTS: AppSettings = {
-  googleWebClientId: 'local-web-client-id',
+  googleWebClientId: LOCAL_WEB_CLIENT_ID,
   generativeModelApiKey: '',
   storeAppId: 'app.corlune',
   policyHost: 'https://corlune.app',
@@ -36,7 +38,6 @@ const DEFAULTS: AppSettings = {
   bookingContactEmail: 'bookings@corlune.app',
   castingBannerUrl: '',
   leaderboardPlaceholderUrl: '',
-  testPhoneNumbers: [],
   firebase: null,
 };
 
@@ -47,6 +48,37 @@ export function getSettings(): AppSettings {
   const settings = { ...DEFAULTS, ...extra, ...overrides };
   // The web export writes a null `firebase` as {}: only a configuration with a key is one.
   return { ...settings, firebase: settings.firebase?.apiKey ? settings.firebase : null };
+}
+
+const FIREBASE_FIELDS: (keyof FirebaseWebConfig)[] = [
+  'apiKey',
+  'authDomain',
+  'projectId',
+  'storageBucket',
+  'messagingSenderId',
+  'appId',
+];
+
+/**
+ * The settings a build on real services lacks, by the environment variable
+ * that sets each one; empty for a complete setting and for the embedded
+ * backend, which needs none of them.
+ */
+export function missingRealSettings(settings: AppSettings): string[] {
+  const { firebase } = settings;
+  if (!firebase) return [];
+  const missing: string[] = [];
+  for (const field of FIREBASE_FIELDS) {
+    if (!firebase[field]?.trim()) {
+      missing.push(`CORLUNE_FIREBASE_${field.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`);
+    }
+  }
+  if (!settings.googleWebClientId.trim() || settings.googleWebClientId === LOCAL_WEB_CLIENT_ID) {
+    missing.push('CORLUNE_GOOGLE_WEB_CLIENT_ID');
+  }
+  if (!settings.objectStoreHost.trim()) missing.push('CORLUNE_OBJECT_STORE_HOST');
+  if (!settings.storeAppId.trim()) missing.push('CORLUNE_STORE_APP_ID');
+  return missing;
 }
 
 /** Tests change single settings through this; pass `{}` to reset. */

@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { signInTestUser } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
+import type { LocalPlatform } from '@/platform/local';
 import { getAuth, localAuth, signOut } from '@/platform/auth';
 import * as firestore from '@/platform/firestore';
 import {
@@ -114,15 +115,50 @@ describe('following the sign-in state', () => {
     expect(getAuth().currentUser?.uid).toBe('u2');
   });
 
-  it('signs out after the "Get User Error" alert when the record cannot be read at sign-in', async () => {
+  it('keeps the session after a failed read, alerts once and retries with a growing delay', async () => {
+    jest.useFakeTimers();
     await signInTestUser('u1', { name: 'Asha' });
-    const release = holdReadOf('u1');
+    const first = holdReadOf('u1');
     const { result } = renderAuth();
-    await act(async () => release(new Error('offline')));
-    await waitFor(() => expect(result.current.isAuthenticated).toBe(false));
-    expect(result.current.user).toBeNull();
-    expect(alertSpy).toHaveBeenCalledWith('Get User Error', 'offline');
-    expect(getAuth().currentUser).toBeNull();
+    await act(async () => first(new Error('offline')));
+    const second = holdReadOf('u1');
+    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => second(new Error('still offline')));
+    // Still the start page: neither signed in with a record nor signed out.
+    expect(result.current.isAuthenticated).toBeUndefined();
+    expect(getAuth().currentUser?.uid).toBe('u1');
+    expect(alertSpy.mock.calls).toEqual([['Get User Error', 'Your profile could not be loaded. Please check your connection.']]);
+    // The next try waits longer than the first.
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(getDocMock).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(2000));
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
+    expect(result.current.user).toEqual({ uid: 'u1', name: 'Asha' });
+    jest.useRealTimers();
+  });
+
+  it('retries the read at once when the app comes back to the foreground', async () => {
+    await signInTestUser('u1', { name: 'Asha' });
+    const first = holdReadOf('u1');
+    const { result } = renderAuth();
+    await act(async () => first(new Error('offline')));
+    await act(async () => (getPlatform() as LocalPlatform).device.setAppState('background'));
+    await act(async () => (getPlatform() as LocalPlatform).device.setAppState('active'));
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
+    expect(result.current.user?.name).toBe('Asha');
+  });
+
+  it('stops retrying once the account signs out', async () => {
+    jest.useFakeTimers();
+    await signInTestUser('u1', { name: 'Asha' });
+    const first = holdReadOf('u1');
+    const { result } = renderAuth();
+    await act(async () => first(new Error('offline')));
+    await act(() => signOut(getAuth()));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(getDocMock).toHaveBeenCalledTimes(1);
+    expect(result.current.isAuthenticated).toBe(false);
+    jest.useRealTimers();
   });
 });
 
@@ -151,14 +187,14 @@ describe('getUser', () => {
     logs.stop();
   });
 
-  it('alerts "Get User Error" with the failure and passes it on', async () => {
+  it('alerts "Get User Error" with a fixed text and passes the failure on', async () => {
     const release = holdReadOf('u1');
     const logs = captureLogs();
     const read = getUser('u1');
     release(new Error('permission denied'));
     await expect(read).rejects.toThrow('permission denied');
     expect(logs.messages()).toContain('Error getting user:');
-    expect(alertSpy).toHaveBeenCalledWith('Get User Error', 'permission denied');
+    expect(alertSpy).toHaveBeenCalledWith('Get User Error', 'Your profile could not be loaded. Please check your connection.');
     logs.stop();
   });
 
@@ -167,10 +203,7 @@ describe('getUser', () => {
     async (uid) => {
       await expect(getUser(uid)).rejects.toThrow('Invalid user id');
       expect(getDocMock).not.toHaveBeenCalled();
-      expect(alertSpy).toHaveBeenCalledWith(
-        'Get User Error',
-        expect.stringContaining('Invalid user id'),
-      );
+      expect(alertSpy).toHaveBeenCalledWith('Get User Error', expect.any(String));
     },
   );
 });

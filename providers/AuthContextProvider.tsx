@@ -12,6 +12,7 @@ import {
 } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { device } from '@/platform';
 import { getAuth, onAuthStateChanged, signOut } from '@/platform/auth';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { GoogleSignin } from '@/platform/googleSignIn';
@@ -61,12 +62,15 @@ export interface AuthContextValue {
 
 const OUTSIDE_PROVIDER = 'useAuth must be used within AuthProvider';
 
-type LogoutHook = () => Promise<void> | void;
+/** The account that is signing out, as far as this device knows it. */
+export type SignedOutAccount = Pick<UserRecord, 'uid' | 'gender'>;
+type LogoutHook = (account: SignedOutAccount) => Promise<void> | void;
 const logoutHooks = new Set<LogoutHook>();
 
 /**
- * Lets another module clean up before the account signs out (push
- * registration drops its token this way). Returns the unregister function.
+ * Lets another module clean up whenever an account stops being signed in on
+ * this device (push registration drops its token this way). Returns the
+ * unregister function.
  */
 export function registerLogoutHook(hook: LogoutHook): () => void {
   logoutHooks.add(hook);
@@ -75,15 +79,40 @@ export function registerLogoutHook(hook: LogoutHook): () => void {
   };
 }
 
-async function runLogoutHooks() {
+// The uid whose clean-up has run (or is running), so that a logout followed
+// by Firebase's own sign-out report cleans up once.
+let cleanedUid: string | null = null;
+// The account currently signed in, with the gender from its record once read.
+let signedInAccount: SignedOutAccount | null = null;
+
+async function runLogoutHooks(account: SignedOutAccount | null) {
+  if (!account || cleanedUid === account.uid) return;
+  cleanedUid = account.uid;
   for (const hook of [...logoutHooks]) {
     try {
-      await hook();
+      await hook(account);
     } catch (error) {
       logger.warn('Logout clean-up skipped:', error);
     }
   }
 }
+
+/**
+ * The clean-up of a sign-out, for flows that end the account some other way
+ * (account deletion calls it before deleting the sign-in account, while the
+ * account may still write its own record).
+ */
+export function cleanUpBeforeSignOut(): Promise<void> {
+  return runLogoutHooks(signedInAccount ?? accountOf(getAuth().currentUser?.uid));
+}
+
+function accountOf(uid: string | undefined | null): SignedOutAccount | null {
+  return uid ? { uid } : null;
+}
+
+// Retries of a failed record read at start-up: quick at first, then at most twice a minute.
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 30000;
 
 function checkUid(uid: unknown): asserts uid is string {
   if (typeof uid !== 'string' || uid.length === 0 || uid.includes('/')) {
@@ -91,21 +120,85 @@ function checkUid(uid: unknown): asserts uid is string {
   }
 }
 
+async function readUser(uid: string): Promise<UserRecord | null> {
+  checkUid(uid);
+  const snap = await getDoc(doc(getFirestore(), 'users', uid));
+  if (!snap.exists()) {
+    logger.warn('No user document found for uid:', uid);
+    return null;
+  }
+  return snap.data() as UserRecord;
+}
+
+// A fixed text: the service's own message means nothing to the user.
+const GET_USER_MESSAGE = 'Your profile could not be loaded. Please check your connection.';
+
 /** Reads `users/{uid}` once; null when it does not exist. */
 export async function getUser(uid: string): Promise<UserRecord | null> {
   try {
-    checkUid(uid);
-    const snap = await getDoc(doc(getFirestore(), 'users', uid));
-    if (!snap.exists()) {
-      logger.warn('No user document found for uid:', uid);
-      return null;
-    }
-    return snap.data() as UserRecord;
+    return await readUser(uid);
   } catch (error) {
     logger.error('Error getting user:', error);
-    Alert.alert('Get User Error', error instanceof Error ? error.message : String(error));
+    Alert.alert('Get User Error', GET_USER_MESSAGE);
     throw error;
   }
+}
+
+/**
+ * Reads the record again, silently, after a growing delay and whenever the
+ * app comes back to the foreground, until it answers or a newer sign-in
+ * report takes over. Returns the stop function.
+ */
+function retryRead(
+  uid: string,
+  isLatest: () => boolean,
+  settle: (record: UserRecord | null) => void,
+): () => void {
+  let stopped = false;
+  let delay = RETRY_FIRST_MS;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let reading = false;
+  const done = () => stopped || !isLatest();
+  const attempt = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    if (done() || reading) return;
+    reading = true;
+    readUser(uid).then(
+      (record) => {
+        reading = false;
+        if (done()) return;
+        stop();
+        settle(record);
+      },
+      (error) => {
+        reading = false;
+        if (done()) return;
+        logger.warn('User read failed again:', error);
+        schedule();
+      },
+    );
+  };
+  const schedule = () => {
+    timer = setTimeout(attempt, delay);
+    delay = Math.min(delay * 2, RETRY_MAX_MS);
+  };
+  let stopAppState = () => {};
+  try {
+    stopAppState = device().onAppStateChange((next) => {
+      if (next === 'active') attempt();
+    });
+  } catch (error) {
+    logger.warn('App state not followed for the user read:', error);
+  }
+  const stop = () => {
+    stopped = true;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    stopAppState();
+  };
+  schedule();
+  return stop;
 }
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
@@ -122,31 +215,45 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const auth = getAuth();
+    // A new app run: nothing is signed in on this device until Firebase says so.
+    signedInAccount = null;
+    cleanedUid = null;
     let active = true;
+    let stopRetry = () => {};
     const unsubscribe = onAuthStateChanged(auth, (firebaseUser) => {
       const report = ++latestReport.current;
       const isLatest = () => active && report === latestReport.current;
+      stopRetry();
+      stopRetry = () => {};
       if (!firebaseUser) {
+        const leaving = signedInAccount;
+        signedInAccount = null;
         setState({ user: null, isAuthenticated: false });
+        // Firebase may end a session by itself (expired, deleted elsewhere):
+        // the device still has to drop that account's push registration.
+        runLogoutHooks(leaving).catch(() => {});
         return;
       }
-      getUser(firebaseUser.uid).then(
-        (record) => {
-          if (isLatest()) setState({ user: record, isAuthenticated: true });
-        },
-        (error) => {
-          if (!isLatest()) return;
-          // getUser has told the user. Without the record we cannot tell a
-          // registered account from a new one, so sign out rather than guess:
-          // the sign-in screen lets them try again.
-          logger.error('Signing out after a failed user read:', error);
-          setState({ user: null, isAuthenticated: false });
-          signOut(auth).catch((signOutError) => logger.error('Error logging out:', signOutError));
-        },
-      );
+      const uid = firebaseUser.uid;
+      if (signedInAccount?.uid !== uid) signedInAccount = { uid };
+      if (cleanedUid === uid) cleanedUid = null;
+      const settle = (record: UserRecord | null) => {
+        if (!isLatest()) return;
+        signedInAccount = { uid, gender: record?.gender };
+        setState({ user: record, isAuthenticated: true });
+      };
+      getUser(uid).then(settle, (error) => {
+        if (!isLatest()) return;
+        // getUser has told the user once. A failed read is not a missing
+        // record: the account stays signed in and the state stays as it was
+        // (the start page at a cold start) while the read is tried again.
+        logger.error('Retrying the user read:', error);
+        stopRetry = retryRead(uid, isLatest, settle);
+      });
     });
     return () => {
       active = false;
+      stopRetry();
       unsubscribe();
     };
   }, []);
@@ -159,10 +266,12 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await runLogoutHooks();
+    await runLogoutHooks(signedInAccount ?? accountOf(getAuth().currentUser?.uid));
     try {
       await signOut(getAuth());
     } catch (error) {
+      // Still signed in: a later sign-out has to clean up again.
+      cleanedUid = null;
       logger.error('Error logging out:', error);
       Toast.show({ type: 'error', text1: 'Logout Error' });
       throw error;
@@ -175,6 +284,7 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
     // The sign-out report from Firebase may still be on its way; it must not
     // be overtaken by a read started for an earlier sign-in.
     latestReport.current += 1;
+    signedInAccount = null;
     setState({ user: null, isAuthenticated: false });
     Toast.show({ type: 'success', text1: 'You have been logged out.' });
   }, []);

@@ -30,12 +30,50 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** The file under root for a request path; null for none; undefined for a malformed path. */
 function fileFor(urlPath) {
-  const clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const clean = normalize(decoded).replace(/^(\.\.[/\\])+/, '');
   const candidate = join(root, clean);
   if (!candidate.startsWith(root)) return null;
   if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   return null;
+}
+
+/**
+ * The byte range a Range header asks for: null without one (or one this
+ * server ignores), 'bad' for one that cannot be served.
+ */
+function rangeOf(header, size) {
+  if (!header) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (!match[1] && !match[2])) return 'bad';
+  let start;
+  let end;
+  if (!match[1]) {
+    // "bytes=-N": the last N bytes.
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'bad';
+    start = Math.max(size - suffix, 0);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] ? Math.min(Number(match[2]), size - 1) : size - 1;
+  }
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end)) return 'bad';
+  if (start >= size || start > end) return 'bad';
+  return { start, end };
+}
+
+function plain(res, status, text, headers = {}) {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
+  res.end(text);
 }
 
 if (!existsSync(join(root, 'index.html'))) {
@@ -43,22 +81,59 @@ if (!existsSync(join(root, 'index.html'))) {
   process.exit(1);
 }
 
-createServer((req, res) => {
-  const file = fileFor(req.url ?? '/') ?? join(root, 'index.html');
+function handle(req, res) {
+  const found = fileFor(req.url ?? '/');
+  if (found === undefined) return plain(res, 400, 'Bad request');
+  const file = found ?? join(root, 'index.html');
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const size = statSync(file).size;
-  const range = req.headers.range && /bytes=(\d*)-(\d*)/.exec(req.headers.range);
   const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
-  if (range && type === 'video/mp4') {
-    const start = range[1] ? Number(range[1]) : 0;
-    const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 });
-    createReadStream(file, { start, end }).pipe(res);
-    return;
+  const send = (status, extra, options) => {
+    res.writeHead(status, { ...headers, ...extra });
+    if (req.method === 'HEAD') return res.end();
+    const stream = createReadStream(file, options);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  };
+  if (type === 'video/mp4') {
+    const range = rangeOf(req.headers.range, size);
+    if (range === 'bad') {
+      return plain(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${size}` });
+    }
+    if (range) {
+      const { start, end } = range;
+      return send(
+        206,
+        { 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': end - start + 1 },
+        { start, end },
+      );
+    }
   }
-  res.writeHead(200, { ...headers, 'Content-Length': size });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(file).pipe(res);
-}).listen(port, host, () => {
-  console.log(`Corlune web build on http://${host}:${port}`);
+  send(200, { 'Content-Length': size });
+}
+
+const server = createServer((req, res) => {
+  try {
+    handle(req, res);
+  } catch (error) {
+    console.error('Request failed:', req.url, error?.message ?? error);
+    if (!res.headersSent) plain(res, 500, 'Server error');
+    else res.destroy();
+  }
+});
+// A malformed request line never takes the server down.
+server.on('clientError', (_error, socket) => {
+  if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  else socket.destroy();
+});
+server.on('error', (error) => {
+  if (error.code === 'EADDRINUSE') {
+    console.error(`Port ${port} is already in use: stop what runs there, or pick another with PORT=<port> or --port <port>.`);
+  } else {
+    console.error(`The web server could not start: ${error.message}`);
+  }
+  process.exit(1);
+});
+server.listen(port, host, () => {
+  console.log(`Corlune web build on http://${host}:${server.address().port}`);
 });

@@ -1,5 +1,6 @@
 // Every check that guards main, in order: lint, type check, unit and screen
-// tests, the Firestore contract suite, the web build and the browser tests.
+// tests, the Firestore contract suite, the Android bundle, the web build and
+// the browser tests.
 // Ends with one line that adds up the tests of every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -58,6 +59,9 @@ if (existsSync('jest.contract.config.js')) {
   ]);
   countJest('test-results/contract.json');
 }
+
+// The product is the Android app: native-only code must at least bundle.
+run('Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'test-results/android-bundle']);
 
 const built = run('web build', 'npx', ['expo', 'export', '-p', 'web', '--clear']);
 if (built) {

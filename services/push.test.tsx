@@ -1,10 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { getPlatform } from '@/platform';
+import { getAuth, signOut } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import {
   AuthContextProvider,
+  cleanUpBeforeSignOut,
   useAuth,
   type AuthContextValue,
 } from '@/providers/AuthContextProvider';
@@ -90,6 +92,21 @@ describe('push registration', () => {
     // A refreshed token after the switch goes to the signed-in account only.
     const fresh = local().messaging.refreshToken();
     await waitFor(async () => expect((await record('ben'))?.fcmToken).toBe(fresh));
+    expect((await record('ana'))?.fcmToken).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['Firebase reports a sign-out by itself', () => signOut(getAuth())],
+    ['an account deletion cleans up first', () => cleanUpBeforeSignOut()],
+  ])('takes the device off the account when %s', async (_label, endSession) => {
+    await start();
+    await signIn('ana', { gender: 'woman' });
+    await waitFor(async () => expect((await record('ana'))?.fcmToken).toBeTruthy());
+    await act(async () => {
+      await endSession();
+    });
+    await waitFor(() => expect(local().messaging.token).toBeNull());
+    expect(local().messaging.topics).toEqual([]);
     expect((await record('ana'))?.fcmToken).toBeUndefined();
   });
 

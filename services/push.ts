@@ -96,9 +96,15 @@ export function useNotification(): void {
     };
   }, [user]);
 
-  // Runs inside logout, while the account is still signed in and may write its record.
+  // Runs at every sign-out: inside logout and before an account deletion
+  // (still signed in, so the record write is allowed), and after Firebase
+  // reports a sign-out of its own (the device-side steps still matter).
   useEffect(
-    () => registerLogoutHook(() => clearPushRegistration(userRef.current ?? lastRegistered)),
+    () =>
+      registerLogoutHook((account) => {
+        const known = [userRef.current, lastRegistered].find((u) => u?.uid === account.uid);
+        return clearPushRegistration({ uid: account.uid, gender: known?.gender ?? account.gender });
+      }),
     [],
   );
 }

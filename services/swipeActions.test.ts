@@ -21,6 +21,7 @@ import {
   handleSwipeRight,
   mayLikeOnDeck,
   openOrCreateBlindDateChat,
+  retryPendingMatches,
   swipeRightFromUserProfilePage,
   undoLeftSwipe,
   undoRightSwipe,
@@ -319,6 +320,85 @@ describe('deck swipes', () => {
     expect(logs.messages()).toContain('Undo right swipe error:');
     expect((await data('users/mira'))?.swipes).toBe(5);
     logs.stop();
+  });
+});
+
+describe('snapshots of the other user', () => {
+  const PRIVATE = {
+    email: 'mira@example.com',
+    phoneNumber: '+919800000000',
+    fcmToken: 'her-phone',
+    isEmailLinked: true,
+    idCardUploaded: true,
+  };
+  const withPrivate: UserRecord = { ...MIRA, photoURIs: ['https://p/1.jpg'], ...PRIVATE };
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'a pass',
+      async () => {
+        const { state, setUsers } = deck(card(withPrivate));
+        handleSwipeLeft(0, state.list, setUsers, RAVI);
+        await waitForPendingSwipe('ravi', 'mira');
+      },
+      'users/ravi/passes/mira',
+    ],
+    [
+      'a deck like',
+      async () => {
+        const { state, setUsers } = deck(card(withPrivate));
+        await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+      },
+      'users/ravi/likes/mira',
+    ],
+    [
+      'a profile-page like',
+      () => swipeRightFromUserProfilePage(RAVI, withPrivate),
+      'users/ravi/likes/mira',
+    ],
+  ])('%s keeps the display fields and none of the private ones', async (_, act, path) => {
+    await act();
+    const stored = await data(path);
+    expect(stored).toMatchObject({ uid: 'mira', name: 'Mira', photoURIs: ['https://p/1.jpg'] });
+    for (const field of Object.keys(PRIVATE)) expect(stored).not.toHaveProperty(field);
+  });
+});
+
+describe('a match whose chat cannot be made', () => {
+  it('tells the user, announces nothing, and makes the chat at the next opening of the deck', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI } });
+    store().failOn(`chats/${PAIR}`, 'set');
+    const { state, setUsers } = deck(card(MIRA));
+    const nav = router();
+    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+
+    expect(toasts()).toEqual([expect.objectContaining({ type: 'error' })]);
+    expect(JSON.stringify(toasts())).not.toContain('You matched');
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(await notifications()).toEqual([]);
+    expect(await data('users/ravi/likes/mira')).toBeDefined();
+
+    (Toast.show as jest.Mock).mockClear();
+    await retryPendingMatches(RAVI);
+    expect(await data(`chats/${PAIR}`)).toMatchObject({ userIds: ['ravi', 'mira'] });
+    expect(toasts()).toEqual([{ type: 'success', text1: 'You matched with Mira' }]);
+    expect((await notifications()).map((n) => n.type)).toEqual(['match']);
+
+    // Done once: a later opening makes no second announcement.
+    (Toast.show as jest.Mock).mockClear();
+    await retryPendingMatches(RAVI);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('drops a pending match whose like was taken back meanwhile', async () => {
+    await seed({ 'users/mira/likes/ravi': { ...RAVI } });
+    store().failOn(`chats/${PAIR}`, 'set');
+    const entry = card(MIRA);
+    const { state, setUsers } = deck(entry);
+    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await undoRightSwipe(RAVI, entry);
+    await retryPendingMatches(RAVI);
+    expect(await data(`chats/${PAIR}`)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { kv } from '@/platform';
 import {
   deleteDoc,
   doc,
@@ -15,6 +16,7 @@ import {
   type Transaction,
 } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
+import { pickDisplayFields } from '@/services/displayFields';
 import { changeMatchCount } from '@/services/matchCounter';
 import { createNotification } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
@@ -175,6 +177,7 @@ function matchChatFields(liker: string, liked: string, withLastUpdated: boolean)
  * The match: the pair's chat when it has none, and the "match" record only
  * for a chat made here; a pair that already talks (an earlier match, or a
  * blind date whose profiles are still hidden) gets no second announcement.
+ * A failed chat write is passed on before anything is announced.
  */
 async function recordMatch(me: UserRecord, otherUid: string, withLastUpdated: boolean) {
   const chatId = getChatIdFromUserIds(me.uid, otherUid);
@@ -193,9 +196,103 @@ async function recordMatch(me: UserRecord, otherUid: string, withLastUpdated: bo
   }
 }
 
-/** The record as held, without unset fields (which Firestore refuses). */
-const snapshotOf = (record: object) =>
-  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+// ---------------------------------------------------------------------------
+// Matches whose chat could not be made yet: kept on the phone and tried again
+// at the next like and the next opening of the deck.
+
+const PENDING_MATCHES_KEY = '@pending_matches';
+interface PendingMatch {
+  me: string;
+  other: string;
+  name: string;
+}
+
+async function readPendingMatches(): Promise<PendingMatch[]> {
+  try {
+    const raw = await kv().getItem(PENDING_MATCHES_KEY);
+    const list: unknown = raw ? JSON.parse(raw) : [];
+    return Array.isArray(list)
+      ? list.filter(
+          (m): m is PendingMatch =>
+            !!m && isUid(m.me) && isUid(m.other) && typeof m.name === 'string',
+        )
+      : [];
+  } catch (error) {
+    logger.warn('Pending matches not read:', error);
+    return [];
+  }
+}
+
+async function writePendingMatches(list: PendingMatch[]): Promise<void> {
+  try {
+    if (list.length === 0) await kv().removeItem(PENDING_MATCHES_KEY);
+    else await kv().setItem(PENDING_MATCHES_KEY, JSON.stringify(list));
+  } catch (error) {
+    logger.warn('Pending matches not saved:', error);
+  }
+}
+
+async function notePendingMatch(match: PendingMatch): Promise<void> {
+  const list = await readPendingMatches();
+  if (list.some((m) => m.me === match.me && m.other === match.other)) return;
+  await writePendingMatches([...list, match]);
+}
+
+const showChatNotCreated = () =>
+  Toast.show({
+    type: 'error',
+    text1: 'Your match could not be saved',
+    text2: 'We will try again the next time you open your deck.',
+  });
+
+let retrying: Promise<void> | null = null;
+
+/**
+ * Makes the chats of mutual likes whose chat failed earlier on this phone,
+ * announcing each once it exists. A pair that is no longer mutual (a like
+ * was taken back) is dropped. Never fails.
+ */
+export function retryPendingMatches(currentUser: UserRecord | null | undefined): Promise<void> {
+  if (!currentUser || !isUid(currentUser.uid)) return Promise.resolve();
+  if (retrying) return retrying;
+  const me = currentUser;
+  retrying = (async () => {
+    const list = await readPendingMatches();
+    const mine = list.filter((m) => m.me === me.uid);
+    if (mine.length === 0) return;
+    const db = getFirestore();
+    const kept = list.filter((m) => m.me !== me.uid);
+    for (const match of mine) {
+      try {
+        const [ours, theirs] = await Promise.all([
+          getDoc(doc(db, 'users', me.uid, 'likes', match.other)),
+          getDoc(doc(db, 'users', match.other, 'likes', me.uid)),
+        ]);
+        if (!ours.exists() || !theirs.exists()) continue;
+        await recordMatch(me, match.other, false);
+        Toast.show({ type: 'success', text1: `You matched with ${match.name}` });
+      } catch (error) {
+        logger.error('Error creating a pending match:', error);
+        kept.push(match);
+      }
+    }
+    await writePendingMatches(kept);
+  })()
+    .catch((error) => logger.error('Error creating a pending match:', error))
+    .finally(() => {
+      retrying = null;
+    });
+  return retrying;
+}
+
+/** What a like or pass keeps of the other user: their display fields, and the card's own. */
+function snapshotOf(record: UserRecord | DeckEntry) {
+  const card =
+    'type' in record && record.type === 'user'
+      ? { id: record.id, type: record.type, matchScore: record.matchScore }
+      : {};
+  return { ...pickDisplayFields(record), ...card };
+}
 
 const openChat = (router: ChatRouter | null | undefined, otherUserId: string) =>
   router?.push({ pathname: '/ChatWindow', params: { otherUserId } });
@@ -269,6 +366,7 @@ export async function handleSwipeRight(
     logger.error('Error in handleSwipeRight:', new Error(`invalid user id ${String(entry.id)}`));
     return;
   }
+  retryPendingMatches(me).catch(() => undefined);
   const op = track('like', me.uid, entry.uid, async (self) => {
     let written = false;
     try {
@@ -280,8 +378,17 @@ export async function handleSwipeRight(
       const theirs = await getDoc(doc(db, 'users', entry.uid, 'likes', me.uid));
       if (self.cancelled) return written;
       if (theirs.exists() && theirs.data() !== undefined) {
+        try {
+          await recordMatch(me, entry.uid, false);
+        } catch (error) {
+          // The two like each other but have no chat yet: say so, and try
+          // again later rather than announce a match that cannot be opened.
+          logger.error('Error in handleSwipeRight:', error);
+          showChatNotCreated();
+          await notePendingMatch({ me: me.uid, other: entry.uid, name: entry.name ?? '' });
+          return written;
+        }
         Toast.show({ type: 'success', text1: `You matched with ${entry.name ?? ''}` });
-        await recordMatch(me, entry.uid, false);
         openChat(router, entry.id);
       } else {
         await createNotification({
@@ -363,12 +470,23 @@ export async function swipeRightFromUserProfilePage(
     raiseSwipes(profile.uid);
     const theirs = await getDoc(doc(db, 'users', profile.uid, 'likes', currentUser.uid));
     if (theirs.exists()) {
+      try {
+        await recordMatch(currentUser, profile.uid, true);
+      } catch (error) {
+        logger.error('Error liking profile:', error);
+        showChatNotCreated();
+        await notePendingMatch({
+          me: currentUser.uid,
+          other: profile.uid,
+          name: profile.name ?? '',
+        });
+        return;
+      }
       Toast.show({
         type: 'success',
         text1: `It's a Match with ${profile.name ?? ''}!`,
         visibilityTime: 4000,
       });
-      await recordMatch(currentUser, profile.uid, true);
       openChat(router, profile.uid);
     } else {
       Toast.show({

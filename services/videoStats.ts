@@ -118,3 +118,24 @@ export async function updateHasVideoFlag(
     logger.error('Failed to update hasVideo flags:', error);
   }
 }
+
+/**
+ * Stores a new intro video: the record's `videoURLs`, `hasVideo` and
+ * `updatedAt` and, for a woman, her index entry, in one commit, so a saved
+ * video is always one the deck can find. A failure is passed on.
+ */
+export async function saveIntroVideo(
+  uid: string,
+  entry: { videoURL: string; thumbnailURL: string | null; createdAt: unknown },
+  isWoman: boolean,
+): Promise<void> {
+  if (!present(uid) || uid.includes('/')) throw new Error('User not found');
+  const db = getFirestore();
+  const updatedAt = serverTimestamp();
+  const batch = writeBatch(db);
+  batch.update(doc(db, 'users', uid), { videoURLs: [entry], hasVideo: true, updatedAt });
+  if (isWoman) {
+    batch.set(doc(db, 'femaleUsers', uid), { hasVideo: true, updatedAt }, { merge: true });
+  }
+  await batch.commit();
+}

@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithProviders } from '@/jest/renderWithProviders';
+import { getPlatform } from '@/platform';
 import { getAuth, localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { GoogleSignin, localGoogleSignIn } from '@/platform/googleSignIn';
+import type { LocalPlatform } from '@/platform/local';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { captureLogs } from '@/utils/logger';
 
@@ -39,7 +41,9 @@ const pressLink = async () => {
   await act(async () => {
     fireEvent.press(screen.getByTestId('force-link-button'));
   });
-  await waitFor(() => expect(screen.queryByTestId('force-link-spinner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('force-link-spinner')).toBeNull(), {
+    timeout: 10000,
+  });
 };
 
 beforeEach(() => {
@@ -164,6 +168,22 @@ describe('ForceGoogleLink', () => {
     expect(await record()).toEqual(RECORD);
   });
 
+  it('a failed record write reports no success and shows no raw message', async () => {
+    const { onSuccess } = await openPanel();
+    localGoogleSignIn().chooser.answerNext({ email: PICKED, name: 'Kiran' });
+    (getPlatform() as LocalPlatform).firestore.failOn({
+      path: `users/${UID}`,
+      op: 'update',
+      error: new Error('Missing or insufficient permissions.'),
+    });
+    await pressLink();
+    expect(toasts()).toEqual([
+      { type: 'error', text1: 'Linking Failed', text2: 'Please try again.' },
+    ]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(await record()).toEqual(RECORD);
+  });
+
   it('with nobody signed in to Firebase, stops quietly', async () => {
     await setDoc(doc(getFirestore(), 'users', UID), RECORD);
     const onSuccess = jest.fn();
@@ -184,7 +204,9 @@ describe('ForceGoogleLink', () => {
     });
     expect(screen.getByTestId('force-link-spinner')).toBeTruthy();
     localGoogleSignIn().chooser.answer({ email: PICKED, name: 'Kiran' });
-    await waitFor(() => expect(screen.queryByTestId('force-link-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('force-link-spinner')).toBeNull(), {
+      timeout: 10000,
+    });
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,6 +45,8 @@ export interface ForceGoogleLinkProps {
 }
 
 const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+const OWN_REASONS = new Set(['Sign in cancelled', 'No ID Token found.']);
+
 const messageOf = (error: unknown) => {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
@@ -102,7 +104,7 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
       const idToken = result.data.idToken;
       if (!idToken) throw new Error('No ID Token found.');
       const credential = GoogleAuthProvider.credential(idToken);
-      const pickedEmail = result.data.user.email;
+      const pickedEmail = result.data.user.email.trim().toLowerCase();
 
       const account = getAuth().currentUser;
       if (!account) return;
@@ -118,10 +120,8 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
         }
         await linkWithCredential(account, credential);
         await reload(account);
-        const reloaded = getAuth().currentUser ?? account;
-        setUser({ ...user, uid: reloaded.uid, email: reloaded.email });
+        email = (getAuth().currentUser ?? account).email ?? pickedEmail;
         logger.info('Link Success!');
-        onSuccess();
       } catch (error) {
         if (!isAlreadyLinked(error)) throw error;
         logger.info('Already linked. Updating Firestore & UI...');
@@ -134,10 +134,12 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
           throw emailInUse();
         }
         email = linked;
-        onSuccess();
       }
 
+      // Success only once the record says so: the deck reads it next time.
       await updateDoc(doc(getFirestore(), 'users', user.uid), { email, isEmailLinked: true });
+      setUser((current) => ({ ...(current ?? user), email, isEmailLinked: true }));
+      onSuccess();
       Toast.show({
         type: 'success',
         text1: 'Email Linked Successfully',
@@ -155,7 +157,8 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
         Toast.show({
           type: 'error',
           text1: 'Linking Failed',
-          text2: messageOf(error) || 'Please try again.',
+          // Our own reasons are worth showing; a service's raw message is not.
+          text2: OWN_REASONS.has(messageOf(error)) ? messageOf(error) : 'Please try again.',
         });
       }
     } finally {

@@ -108,7 +108,7 @@ describe('SignInWithEmail', () => {
     await pressGoogle();
 
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Sign In Failed', text2: 'The store is offline.' }),
+      expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Sign In Failed', text2: 'Please check your connection and try again.' }),
     );
     expect(getAuth().currentUser).toBeNull();
     expect(result.getPathname()).toBe('/SignInWithEmail');

@@ -41,11 +41,7 @@ export default function UploadIDCard() {
       );
     } catch (error) {
       logger.error('Process error:', error);
-      const message = (error as { message?: unknown } | null)?.message;
-      Alert.alert(
-        'Error',
-        typeof message === 'string' && message ? message : 'Validation process failed.',
-      );
+      Alert.alert('Error', 'Validation process failed. Please try again.');
     }
   };
 

@@ -6,7 +6,6 @@ import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
 import { getAuth, localAuth } from '@/platform/auth';
-import { overrideSettings } from '@/platform/config';
 import { doc, getDoc, getFirestore, setDoc, Timestamp } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { logger } from '@/utils/logger';
@@ -102,13 +101,6 @@ describe('EnterPhoneNumber', () => {
     const result = await submit(typed);
     await waitFor(() => expect(result.getPathname()).toBe('/ValidateOTP'));
     expect(result.getSearchParams()).toEqual({ phone });
-  });
-
-  it('opens the code screen for a test number that no record holds', async () => {
-    overrideSettings({ testPhoneNumbers: ['5550001111', '5550002222'] });
-    const result = await submit('5550001111');
-    await waitFor(() => expect(result.getPathname()).toBe('/ValidateOTP'));
-    expect(result.getSearchParams()).toEqual({ phone: '+915550001111' });
   });
 
   it('reads no user records while nobody is signed in, even for a number a record holds', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { renderWithProviders } from '@/jest/renderWithProviders';
 import { deleteDoc, doc, getDoc, getFirestore } from '@/platform/firestore';
@@ -112,7 +113,8 @@ describe('HeightInputModal', () => {
     expect(calls).toEqual(['success', 'dismiss']);
   });
 
-  it('stays open with the chosen height and takes taps again when the save fails', async () => {
+  it('says so, stays open with the chosen height and takes taps again when the save fails', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     const logs = captureLogs();
     const onSuccess = jest.fn();
     const { onDismiss } = await renderPrompt({ onSuccess });
@@ -123,6 +125,8 @@ describe('HeightInputModal', () => {
       fireEvent.press(screen.getByText('Confirm Height'));
     });
     expect(logs.messages()).toContain('Error saving height:');
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Height not saved' }));
+    toast.mockRestore();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onDismiss).not.toHaveBeenCalled();
     expect(screen.getByTestId('held-height').props.children).toBe('undefined');

@@ -11,6 +11,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { ACCENT } from '@/constants/colors';
 import { doc, getFirestore, updateDoc } from '@/platform/firestore';
@@ -68,6 +69,11 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
       onDismiss();
     } catch (error) {
       logger.error('Error saving height:', error);
+      Toast.show({
+        type: 'error',
+        text1: 'Height not saved',
+        text2: 'Please check your connection and try again.',
+      });
     } finally {
       if (mounted.current) setSaving(false);
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
+import Toast from 'react-native-toast-message';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { RELIGIONS } from '@/constants/religions';
@@ -250,7 +251,8 @@ describe('applying', () => {
     });
   });
 
-  it('a failed save keeps the sheet open and calls neither callback', async () => {
+  it('a failed save says so, keeps the sheet open and calls neither callback', async () => {
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     const { onApply, onClose } = await openSheet(HINDU_BENGALI);
     store().failOn(FILTERS, 'set');
     const logs = captureLogs();
@@ -259,6 +261,8 @@ describe('applying', () => {
     });
     await waitFor(() => expect(logs.messages()).toContain('Error saving preferences:'));
     logs.stop();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Filters not saved' }));
+    toast.mockRestore();
     expect(onApply).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('filter-apply').props.accessibilityState.disabled).toBe(false);

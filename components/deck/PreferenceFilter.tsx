@@ -27,6 +27,7 @@ import {
   View,
   type DimensionValue,
 } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
@@ -295,6 +296,12 @@ export function PreferenceFilter({
       onClose();
     } catch (error) {
       logger.error('Error saving preferences:', error);
+      // The sheet stays open with the choices, for another try.
+      Toast.show({
+        type: 'error',
+        text1: 'Filters not saved',
+        text2: 'Please check your connection and try again.',
+      });
     } finally {
       if (mounted.current) setSaving(false);
     }

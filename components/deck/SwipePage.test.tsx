@@ -285,15 +285,15 @@ describe('what the screen shows', () => {
   });
 
   it.each([
-    ['wants to meet nobody', { ...MAN, oppositeGenderPreference: [] }, false],
-    ['has a feed that fails to load', MAN, true],
+    ['wants to meet nobody', { ...MAN, oppositeGenderPreference: [] }, false, 'deck-empty'],
+    ['has a feed that fails to load', MAN, true, 'deck-error'],
   ])(
-    'a user with a video who %s gets the empty state and one fetch on return, not a loop',
-    async (_, viewer, failing) => {
+    'a user with a video who %s gets %s and one fetch on return, not a loop',
+    async (_, viewer, failing, shown) => {
       if (failing) store().failOn({ path: 'femaleUsers', op: 'query', times: Infinity });
       const logs = captureLogs();
       await renderDeck(viewer, usersWithIndex([woman('w1', 1)]));
-      expect(await screen.findByTestId('deck-empty')).toBeTruthy();
+      expect(await screen.findByTestId(shown)).toBeTruthy();
       await act(async () => {
         await new Promise((r) => setTimeout(r, 100));
       });
@@ -304,4 +304,15 @@ describe('what the screen shows', () => {
       expect(fetches).toHaveLength(1);
     },
   );
+
+  it('a failed feed read offers another try instead of "all caught up"', async () => {
+    const undo = store().failOn({ path: 'femaleUsers', op: 'query', times: Infinity });
+    await renderDeck(MAN, usersWithIndex([woman('w1', 1)]));
+    expect(await screen.findByText("Couldn't load profiles")).toBeTruthy();
+    expect(screen.queryByText("You're all caught up!")).toBeNull();
+    undo();
+    await press('deck-retry');
+    await screen.findByTestId('deck', {}, { timeout: 10000 });
+    expect(topUid()).toBe('w1');
+  });
 });

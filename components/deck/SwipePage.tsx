@@ -28,6 +28,7 @@ import { useSwipeUsers, type DeckEntry, type EventBannerEntry } from '@/services
 import {
   handleSwipeLeft,
   handleSwipeRight,
+  retryPendingMatches,
   mayLikeOnDeck,
   showProfileIncompleteToast,
 } from '@/services/swipeActions';
@@ -163,6 +164,7 @@ export default function SwipePage() {
     usersRef,
     loading,
     hasMore,
+    failed,
     activeVideoUid,
     setActiveVideoUid,
     videoPaths,
@@ -193,6 +195,12 @@ export default function SwipePage() {
   // Handlers that run after the list or the record changed read these.
   const live = useRef({ user, hasVideo, mayLike, isMan, totalMaleSlots, hasMore, hold });
   live.current = { user, hasVideo, mayLike, isMan, totalMaleSlots, hasMore, hold };
+
+  // Matches whose chat failed earlier get their chat when the deck opens.
+  const uid = user?.uid;
+  useEffect(() => {
+    if (uid) retryPendingMatches(live.current.user);
+  }, [uid]);
 
   // The route's `refresh`: every new value rebuilds the feed.
   const seenRefresh = useRef<string | undefined>(undefined);
@@ -507,6 +515,32 @@ export default function SwipePage() {
             </CircleButton>
           </View>
         )}
+      </View>
+    );
+  }
+
+  if (failed) {
+    return (
+      <View testID="screen-SwipePage" style={[styles.screen, background]}>
+        <View testID="deck-error" style={styles.empty}>
+          <View style={styles.emptyIcon}>
+            <Ionicons name="cloud-offline" size={40} color={ACCENT} />
+          </View>
+          <Text style={[styles.emptyTitle, { color: colors.title }]}>
+            Couldn&apos;t load profiles
+          </Text>
+          <Text style={[styles.emptyText, { color: colors.text }]}>
+            Check your connection and try again.
+          </Text>
+          <Pressable
+            testID="deck-retry"
+            accessibilityRole="button"
+            onPress={() => refreshFeed()}
+            style={styles.changeButton}
+          >
+            <Text style={styles.changeText}>Try Again</Text>
+          </Pressable>
+        </View>
       </View>
     );
   }

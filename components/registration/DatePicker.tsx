@@ -7,12 +7,21 @@ export interface DatePickerProps {
   value: Date;
   /** The latest selectable day. */
   maximumDate: Date;
+  /** The earliest selectable day. */
+  minimumDate?: Date;
   onConfirm: (picked: Date) => void;
   onDismiss: () => void;
 }
 
 /** The platform's calendar dialog; it opens when shown and reports one answer. */
-export function DatePicker({ visible, value, maximumDate, onConfirm, onDismiss }: DatePickerProps) {
+export function DatePicker({
+  visible,
+  value,
+  maximumDate,
+  minimumDate,
+  onConfirm,
+  onDismiss,
+}: DatePickerProps) {
   if (!visible) return null;
   const handleChange = (event: DateTimePickerEvent, picked?: Date) => {
     if (event.type === 'set' && picked) onConfirm(picked);
@@ -25,6 +34,7 @@ export function DatePicker({ visible, value, maximumDate, onConfirm, onDismiss }
       display="default"
       value={value > maximumDate ? maximumDate : value}
       maximumDate={maximumDate}
+      minimumDate={minimumDate}
       onChange={handleChange}
     />
   );

@@ -12,10 +12,18 @@ import type { DatePickerProps } from './DatePicker';
  * draws nothing on the web. The field's `max` keeps later days out of its
  * calendar; the page checks a typed day again before it moves on.
  */
-export function DatePicker({ visible, value, maximumDate, onConfirm, onDismiss }: DatePickerProps) {
+export function DatePicker({
+  visible,
+  value,
+  maximumDate,
+  minimumDate,
+  onConfirm,
+  onDismiss,
+}: DatePickerProps) {
   const colors = useColors();
   const { isDarkMode } = useTheme();
   const max = toLocalDateText(maximumDate);
+  const min = minimumDate ? toLocalDateText(minimumDate) : undefined;
   const [text, setText] = useState('');
 
   useEffect(() => {
@@ -35,6 +43,7 @@ export function DatePicker({ visible, value, maximumDate, onConfirm, onDismiss }
             aria-label="Date of Birth"
             value={text}
             max={max}
+            min={min}
             onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
             style={{
               fontSize: 18,

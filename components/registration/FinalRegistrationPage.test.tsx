@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
@@ -131,8 +132,9 @@ describe('FinalRegistrationPage', () => {
       'Update error:',
     ],
   ])(
-    'when %s the page stays silently; the next tap opens the prompt afresh',
+    'when %s the page says so and stays; the next tap opens the prompt afresh',
     async (_label, fault, line) => {
+      const toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
       const logs = captureLogs();
       await openPage('/FinalRegistrationPage', {
         uid: 'u1',
@@ -146,6 +148,7 @@ describe('FinalRegistrationPage', () => {
       await closePrompt();
       expect(screen).toHavePathname('/FinalRegistrationPage');
       expect(logs.messages()).toContain(line);
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Registration not finished' }));
       expect(byId('final-accept')).not.toBeDisabled();
 
       await accept();
@@ -153,6 +156,7 @@ describe('FinalRegistrationPage', () => {
       await closePrompt();
       expect(screen).toHavePathname('/SwipePage');
       logs.stop();
+      toast.mockRestore();
     },
   );
 

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
 import {
   doc,
@@ -101,6 +102,11 @@ export default function FinalRegistrationPage() {
     } catch (error) {
       logger.error('Update error:', error);
       setSaveState('idle');
+      Toast.show({
+        type: 'error',
+        text1: 'Registration not finished',
+        text2: 'Please check your connection and try again.',
+      });
     } finally {
       setBusy(false);
     }

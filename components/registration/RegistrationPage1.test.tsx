@@ -213,7 +213,10 @@ describe('saving in registration mode', () => {
     store().failOn({ path: `users/${UID}`, op: 'set', error: new Error('Permission denied.') });
     await press('reg1-save');
 
-    await waitFor(() => expect(alertTitles()).toContainEqual(['Error', 'Failed to save your data. Permission denied. ']));
+    await waitFor(() => expect(alertTitles()).toContainEqual([
+        'Error',
+        'Failed to save your data. Please check your connection and try again.',
+      ]));
     expect(result.getPathname()).toBe('/RegistrationPage1');
     expect(screen.getByText('Step 2: Professional Details')).toBeTruthy();
     expect(await stored()).toEqual(NEW_ACCOUNT);

@@ -6,7 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PermissionModal } from '@/components/shell/PermissionModal';
 import { ACCENT, useColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { latestBirthMoment, toLocalDateText } from '@/services/registration/birthdate';
+import {
+  earliestBirthMoment,
+  latestBirthMoment,
+  toLocalDateText,
+} from '@/services/registration/birthdate';
 import {
   adjustHeight,
   DEFAULT_CITY,
@@ -133,8 +137,7 @@ export default function RegistrationPage1() {
       else router.push('/(auth)/RegistrationPage2');
     } catch (error) {
       logger.error('Error saving profile details:', error);
-      const message = error instanceof Error ? error.message : String(error);
-      Alert.alert('Error', `Failed to save your data. ${message} `);
+      Alert.alert('Error', 'Failed to save your data. Please check your connection and try again.');
     } finally {
       saving.current = false;
     }
@@ -213,6 +216,7 @@ export default function RegistrationPage1() {
         visible={showPicker}
         value={pickerDate}
         maximumDate={pickerLimit}
+        minimumDate={earliestBirthMoment()}
         onConfirm={onDateConfirm}
         onDismiss={() => setShowPicker(false)}
       />

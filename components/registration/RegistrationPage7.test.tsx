@@ -88,6 +88,20 @@ describe('RegistrationPage7 in registration', () => {
     });
   });
 
+  it.each([
+    ['a file the picker could not measure', { width: 0, height: 0 }],
+    ['a file that is not an image', { width: 10, height: 10, mimeType: 'text/plain' }],
+  ])('refuses %s at once, before any face check', async (_label, asset) => {
+    const alerts = spyAlerts();
+    await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
+    local().imagePicker.answerNext({ uri: 'file:///picked/notes.jpg', ...asset });
+    await press('reg7-slot-0');
+    expect(alerts.last()).toMatchObject({ title: 'Not a picture' });
+    expect(screen.queryByTestId('reg7-photo-0')).toBeNull();
+    expect(screen.getByText('0/6 selected')).toBeTruthy();
+    expect(local().faceDetection.calls).toEqual([]);
+  });
+
   it('asks for photo access and changes nothing without it', async () => {
     const alerts = spyAlerts();
     await open('/RegistrationPage7', { uid: 'u1' });
@@ -115,7 +129,11 @@ describe('RegistrationPage7 in registration', () => {
       () => local().functions.failNext('getImageUploadLink', 'unavailable'),
     ],
     ['a refused record update', () => local().firestore.failOn({ path: 'users/u1', op: 'update' })],
-  ])('%s stores nothing and keeps the slots for another try', async (_case, inject) => {
+    [
+      'a refused index entry',
+      () => local().firestore.failOn({ path: 'femaleUsers/u1', op: 'set' }),
+    ],
+  ])('%s stores nothing, leaves no uploaded file and keeps the slots', async (_case, inject) => {
     const alerts = spyAlerts();
     await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
     await pickInto(0);
@@ -130,6 +148,7 @@ describe('RegistrationPage7 in registration', () => {
     expect(record?.photoURIs).toBeUndefined();
     expect(record?.hasPhoto).toBeUndefined();
     expect(await stored('femaleUsers/u1')).toBeUndefined();
+    expect(await local().objectStore.keys('objects', 'users/u1/')).toEqual([]);
     expect(byId('reg7-photo-0')).toBeTruthy();
     expect(byId('reg7-save')).toBeEnabled();
     expect(screen).toHavePathname('/RegistrationPage7');

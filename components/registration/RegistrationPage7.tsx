@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ACCENT, useColors } from '@/constants/colors';
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, writeBatch } from '@/platform/firestore';
 import {
   launchImageLibraryAsync,
   requestMediaLibraryPermissionsAsync,
@@ -14,6 +14,7 @@ import {
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   countPhotos,
+  deleteUploads,
   replacedPhotos,
   SLOT_COUNT,
   toSlots,
@@ -34,6 +35,12 @@ const EMPTY: PhotoSlots = Array(SLOT_COUNT).fill(null);
 
 /** Whether the stored record says "woman"; undefined while it has not been read. */
 type StoredGender = { read: boolean; isWoman: boolean };
+
+/** The picker measures a picture it can open; a file it cannot read has no size. */
+function isReadablePicture(asset: { width: number; height: number; mimeType?: string }) {
+  if (asset.mimeType && !asset.mimeType.startsWith('image/')) return false;
+  return asset.width > 0 && asset.height > 0;
+}
 
 export default function RegistrationPage7() {
   const router = useRouter();
@@ -101,8 +108,16 @@ export default function RegistrationPage7() {
         quality: 1,
       });
       if (result.canceled) return;
-      const uri = result.assets[0]?.uri;
+      const asset = result.assets[0];
+      const uri = asset?.uri;
       if (!uri) return;
+      if (!isReadablePicture(asset)) {
+        Alert.alert(
+          'Not a picture',
+          'This file cannot be opened as a photo. Please choose another one.',
+        );
+        return;
+      }
       setChecking(true);
       const hasFace = await safeDetectFace(uri);
       setChecking(false);
@@ -143,9 +158,16 @@ export default function RegistrationPage7() {
       // Known before any upload, so a failed read leaves no file behind.
       const woman = await isWoman(uid);
       const photoURIs = await uploadPhotoSlots(slots);
-      await updateDoc(doc(getFirestore(), 'users', uid), { photoURIs, hasPhoto: true });
-      if (woman) {
-        await setDoc(doc(getFirestore(), 'femaleUsers', uid), { hasPhoto: true }, { merge: true });
+      // The record and a woman's index entry change together, or not at all.
+      const db = getFirestore();
+      const batch = writeBatch(db);
+      batch.update(doc(db, 'users', uid), { photoURIs, hasPhoto: true });
+      if (woman) batch.set(doc(db, 'femaleUsers', uid), { hasPhoto: true }, { merge: true });
+      try {
+        await batch.commit();
+      } catch (error) {
+        await deleteUploads(slots, photoURIs);
+        throw error;
       }
       if (user)
         setUser((current) => (current ? { ...current, photoURIs, hasPhoto: true } : current));

@@ -251,6 +251,7 @@ export function PreviewView({
 }
 
 export const CAMERA_BACKGROUND = CAMERA_DARK;
+export const CAMERA_TEXT = WHITE;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -129,6 +129,29 @@ describe('UploadVideos in registration', () => {
     expect((await stored('users/u1'))?.videoURLs[0].thumbnailURL).toBeNull();
   });
 
+  it.each([
+    ['opens', undefined],
+    ['cannot be opened', 'The camera is not available'],
+  ])('keeps record disabled until the camera %s', async (_label, failure) => {
+    const release = local().camera.holdNextOpening();
+    await open('/UploadVideos', { uid: 'u1', gender: 'man' });
+    await press('video-start');
+    expect(byId('video-record')).toBeDisabled();
+    await act(async () => release(failure));
+    await settle();
+    if (!failure) {
+      expect(byId('video-record')).toBeEnabled();
+      return;
+    }
+    expect(byId('video-record')).toBeDisabled();
+    expect(screen.getByText('Camera unavailable')).toBeTruthy();
+    expect(local().camera.recordings).toEqual([]);
+    // Another try opens the camera afresh.
+    await press('video-camera-retry');
+    expect(screen.queryByTestId('video-camera-failed')).toBeNull();
+    expect(byId('video-record')).toBeEnabled();
+  });
+
   it('stops a recording left running at 30 seconds', async () => {
     await open('/UploadVideos', { uid: 'u1' });
     await press('video-start');
@@ -159,7 +182,12 @@ describe('UploadVideos in registration', () => {
       'INTERNAL',
       () => local().functions.failNext('getVideoUploadLink'),
     ],
-  ])('when %s the record keeps its entry', async (_case, message, inject) => {
+    [
+      'the record write fails',
+      'Injected failure: commit users/u1',
+      () => local().firestore.failOn('users/u1', 'commit', 'unavailable'),
+    ],
+  ])('when %s the record keeps its entry and no upload is left', async (_case, message, inject) => {
     const alerts = spyAlerts();
     const previous = [{ videoURL: '', thumbnailURL: '' }];
     await open('/UploadVideos', { uid: 'u1', videoURLs: previous });
@@ -177,6 +205,8 @@ describe('UploadVideos in registration', () => {
     const record1 = await stored('users/u1');
     expect(record1?.videoURLs).toEqual(previous);
     expect(record1).not.toHaveProperty('hasVideo');
+    expect(await local().objectStore.keys('objects', 'users/u1/')).toEqual([]);
+    expect(await local().objectStore.keys('files', 'users/u1/')).toEqual([]);
     expect(byId('video-upload')).toBeEnabled();
   });
 });

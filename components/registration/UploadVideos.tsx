@@ -1,19 +1,19 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logScreenView } from '@/platform/analytics';
 import { getAuth, getIdToken } from '@/platform/auth';
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
-import { doc, getDoc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import {
   getCameraPermissionsAsync,
   getMicrophonePermissionsAsync,
   requestCameraPermissionsAsync,
   requestMicrophonePermissionsAsync,
 } from '@/platform/permissions';
-import { useColors } from '@/constants/colors';
+import { ACCENT, useColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   CHECK_FRAME,
@@ -36,7 +36,7 @@ import {
 import {
   resetLikePassAfterVideoUpdate,
   resetVideoView,
-  updateHasVideoFlag,
+  saveIntroVideo,
 } from '@/services/videoStats';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -44,6 +44,7 @@ import { logger } from '@/utils/logger';
 import StoreReviewModal from './StoreReviewModal';
 import {
   CAMERA_BACKGROUND,
+  CAMERA_TEXT,
   InstructionPanel,
   IntroView,
   PermissionView,
@@ -86,6 +87,9 @@ export default function UploadVideos() {
   const [secondsLeft, setSecondsLeft] = useState(MAX_VIDEO_SECONDS);
   const [saving, setSaving] = useState(false);
   const [cameraShown, setCameraShown] = useState(true);
+  // Recording waits for a camera that is open; a failed one says so instead.
+  const [cameraState, setCameraState] = useState<'opening' | 'ready' | 'failed'>('opening');
+  const [cameraSession, setCameraSession] = useState(0);
   const [reviewVisible, setReviewVisible] = useState(false);
 
   const stopCountdown = useCallback(() => {
@@ -143,6 +147,8 @@ export default function UploadVideos() {
 
   const resetCameraState = useCallback(() => {
     stopCountdown();
+    setCameraState('opening');
+    setCameraSession((n) => n + 1);
     setVideoUri(null);
     setFrameUri(null);
     setRecording(false);
@@ -155,6 +161,7 @@ export default function UploadVideos() {
     setRecording(false);
     setProcessing(true);
     setCameraShown(false);
+    setCameraState('opening');
     await track('video_record_finish', undefined, true);
     await wait(500);
     const frame = await videoFrame(uri, CHECK_FRAME);
@@ -181,7 +188,7 @@ export default function UploadVideos() {
 
   const startRecording = async () => {
     const view = camera.current;
-    if (!view || recording) return;
+    if (!view || recording || cameraState !== 'ready') return;
     await track('video_record_start', undefined, true);
     setRecording(true);
     setSecondsLeft(MAX_VIDEO_SECONDS);
@@ -216,6 +223,8 @@ export default function UploadVideos() {
     if (!videoUri || saving) return;
     setSaving(true);
     await track('video_upload_start', undefined, true);
+    // Files of this attempt that no record points to yet; removed if it fails.
+    const uploaded: string[] = [];
     try {
       const account = getAuth().currentUser;
       if (!account) throw new Error('User not found');
@@ -231,11 +240,13 @@ export default function UploadVideos() {
       const thumbnail = await generateUploadThumbnail(videoUri);
       const toSend = await compressForUpload(videoUri);
       const videoURL = await uploadVideo(toSend);
+      uploaded.push(videoURL);
       const thumbnailURL = thumbnail ? await uploadThumbnail(thumbnail) : null;
+      if (thumbnailURL) uploaded.push(thumbnailURL);
       const entry = videoEntry(videoURL, thumbnailURL);
 
-      await updateDoc(doc(getFirestore(), 'users', uid), { videoURLs: [entry] });
-      await updateHasVideoFlag(uid, isWoman);
+      await saveIntroVideo(uid, entry, isWoman);
+      uploaded.length = 0;
       setUser((current) =>
         current ? { ...current, videoURLs: [entry], hasVideo: true } : current,
       );
@@ -259,6 +270,7 @@ export default function UploadVideos() {
       setReviewVisible(true);
     } catch (error) {
       logger.error('Upload error:', error);
+      for (const url of uploaded) await deleteStorageFileIfExists(url);
       Alert.alert('Upload Failed', 'Please check your connection and try again.');
       await track('video_upload_fail', { error: messageOf(error) });
       setSaving(false);
@@ -307,6 +319,7 @@ export default function UploadVideos() {
       <View testID="video-camera" style={[styles.fill, { backgroundColor: CAMERA_BACKGROUND }]}>
         {cameraShown && access ? (
           <CameraView
+            key={cameraSession}
             ref={camera}
             testID="camera-view"
             style={StyleSheet.absoluteFill}
@@ -315,7 +328,28 @@ export default function UploadVideos() {
             mirror
             videoQuality="480p"
             mute={false}
+            onCameraReady={() => setCameraState('ready')}
+            onMountError={(event) => {
+              logger.warn('Camera error:', event.message);
+              setCameraState('failed');
+            }}
           />
+        ) : null}
+        {cameraState === 'failed' ? (
+          <View testID="video-camera-failed" style={styles.cameraFailed}>
+            <Text style={styles.cameraFailedTitle}>Camera unavailable</Text>
+            <Text style={styles.cameraFailedText}>
+              Close other apps that use the camera, then try again.
+            </Text>
+            <Pressable
+              testID="video-camera-retry"
+              accessibilityRole="button"
+              onPress={resetCameraState}
+              style={styles.cameraRetry}
+            >
+              <Text style={styles.cameraRetryText}>Try Again</Text>
+            </Pressable>
+          </View>
         ) : null}
         <TopBar onBack={goBack} onSkip={onSkip} light />
         {recording ? <RecordTimer secondsLeft={secondsLeft} /> : null}
@@ -323,7 +357,7 @@ export default function UploadVideos() {
         <View style={styles.controls}>
           <RecordButton
             recording={recording}
-            disabled={!cameraShown || !access}
+            disabled={!cameraShown || !access || (!recording && cameraState !== 'ready')}
             onPress={recording ? stopRecording : startRecording}
           />
         </View>
@@ -361,4 +395,23 @@ export default function UploadVideos() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   controls: { position: 'absolute', bottom: 36, left: 0, right: 0, alignItems: 'center' },
+  cameraFailed: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  cameraFailedTitle: { color: CAMERA_TEXT, fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  cameraFailedText: { color: CAMERA_TEXT, fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  cameraRetry: {
+    backgroundColor: ACCENT,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 12,
+  },
+  cameraRetryText: { color: CAMERA_TEXT, fontSize: 16, fontWeight: '700' },
 });

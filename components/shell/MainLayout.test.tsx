@@ -182,13 +182,17 @@ describe('start-up routing', () => {
 });
 
 describe('start-up routing when reads fail or answers arrive late', () => {
-  it('leaves the start page for the sign-in screen when the record cannot be read at sign-in', async () => {
+  it('stays on the start page, signed in, while the record cannot be read, and routes once it can', async () => {
     jest.spyOn(require('@/utils/alert').Alert, 'alert').mockImplementation(() => {});
     await signInTestUser('u1', registered);
     const release = holdRead('users/u1');
     const result = await renderRouterWithProviders(routes);
     await act(async () => release(new Error('unavailable')));
-    await waitFor(() => expect(result.getPathname()).toBe('/SignInWithEmail'));
+    expect(result.getPathname()).toBe('/');
+    expect(getAuth().currentUser?.uid).toBe('u1');
+    // The next try, a moment later, reads the record.
+    await act(async () => jest.advanceTimersByTime(2000));
+    await waitFor(() => expect(result.getPathname()).toBe('/SwipePage'));
   });
 
   it("goes by the provider's copy when its own fresh read fails", async () => {

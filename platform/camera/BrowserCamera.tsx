@@ -4,9 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { logger } from '@/utils/logger';
 import type { CameraPictureOptions, CameraRecordingOptions, CameraViewProps } from './types';
 
-/** Recorded instead where the page has no camera (no device, or no access). */
-export const STAND_IN_CLIP = '/media/intro-standin.mp4';
-
 const RECORDING_TYPES = [
   'video/mp4;codecs=avc1,mp4a',
   'video/mp4',
@@ -19,11 +16,7 @@ function recordingType(): string | undefined {
   return RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
 }
 
-async function standInRecording(): Promise<{ uri: string }> {
-  const response = await fetch(STAND_IN_CLIP);
-  if (!response.ok) throw new Error(`The stand-in clip could not be read: ${response.status}`);
-  return { uri: URL.createObjectURL(await response.blob()) };
-}
+const NO_CAMERA = 'The camera is not available';
 
 interface Running {
   stop: () => void;
@@ -55,8 +48,9 @@ function grabFrame(element: HTMLVideoElement | null, quality: number) {
 
 /**
  * The camera in a browser: the live picture through getUserMedia and the
- * recording through MediaRecorder. Where the page gets no camera it shows and
- * "records" a short stand-in clip, so the flow can still be walked through.
+ * recording through MediaRecorder. Where the page gets no camera it says so
+ * (`onMountError`) and takes nothing: a picture or recording of anything
+ * else would pass for the user's own.
  */
 export function BrowserCameraView({
   ref,
@@ -65,6 +59,7 @@ export function BrowserCameraView({
   mirror = false,
   mute = false,
   onCameraReady,
+  onMountError,
   testID,
 }: CameraViewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
@@ -73,6 +68,8 @@ export function BrowserCameraView({
   const [live, setLive] = useState<boolean | null>(null);
   const ready = useRef(onCameraReady);
   ready.current = onCameraReady;
+  const failed = useRef(onMountError);
+  failed.current = onMountError;
 
   useEffect(() => {
     let active = true;
@@ -99,9 +96,9 @@ export function BrowserCameraView({
       },
       (error) => {
         if (!active) return;
-        logger.warn('Camera unavailable, using the stand-in clip:', error);
+        logger.warn('Camera unavailable:', error);
         setLive(false);
-        ready.current?.();
+        failed.current?.({ message: NO_CAMERA });
       },
     );
     return () => {
@@ -117,18 +114,17 @@ export function BrowserCameraView({
     if (!element) return;
     if (live && stream.current) {
       element.srcObject = stream.current;
+      element.play().catch(() => undefined);
     } else if (live === false) {
       element.srcObject = null;
-      element.src = STAND_IN_CLIP;
-      element.loop = true;
     }
-    element.play().catch(() => undefined);
   }, [live]);
 
   useImperativeHandle(
     ref,
     () => ({
       takePictureAsync(options: CameraPictureOptions = {}) {
+        if (!stream.current) return Promise.reject(new Error(NO_CAMERA));
         return grabFrame(video.current, options.quality ?? 1);
       },
       recordAsync(options: CameraRecordingOptions = {}) {
@@ -136,18 +132,8 @@ export function BrowserCameraView({
         const maxMs = (options.maxDuration ?? 0) * 1000;
         const source = stream.current;
         const type = recordingType();
-        if (!source || !type) {
-          // No camera: the stand-in clip is the recording, once it is stopped.
-          return new Promise((resolve, reject) => {
-            const stop = () => {
-              clearTimeout(timer);
-              running.current = null;
-              standInRecording().then(resolve, reject);
-            };
-            const timer = maxMs ? setTimeout(stop, maxMs) : undefined;
-            running.current = { stop };
-          });
-        }
+        if (!source) return Promise.reject(new Error(NO_CAMERA));
+        if (!type) return Promise.reject(new Error('This browser cannot record video'));
         return new Promise((resolve, reject) => {
           const recorder = new MediaRecorder(source, {
             mimeType: type,

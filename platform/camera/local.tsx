@@ -34,6 +34,11 @@ export interface LocalCamera extends CameraPort {
   failNext(error: Error): void;
   /** Whether a recording runs now. */
   isRecording(): boolean;
+  /**
+   * Test hook: the next camera opened waits before it is ready; the returned
+   * function opens it, or fails it with a message as a missing camera does.
+   */
+  holdNextOpening(): (failure?: string) => void;
 }
 
 export interface LocalCameraOptions {
@@ -58,15 +63,27 @@ export function createLocalCamera({
   const failures: Error[] = [];
   const pictureFailures: Error[] = [];
   let count = 0;
+  const heldOpenings: Promise<string | undefined>[] = [];
 
-  function FakeCameraView({ ref, style, testID, onCameraReady }: CameraViewProps) {
+  function FakeCameraView({ ref, style, testID, onCameraReady, onMountError }: CameraViewProps) {
     const stop = useRef<(() => void) | null>(null);
     const ready = useRef(onCameraReady);
     ready.current = onCameraReady;
+    const failed = useRef(onMountError);
+    failed.current = onMountError;
     useEffect(() => {
-      ready.current?.();
+      let active = true;
+      const opening = heldOpenings.shift() ?? Promise.resolve(undefined);
+      opening.then((failure) => {
+        if (!active) return;
+        if (failure) failed.current?.({ message: failure });
+        else ready.current?.();
+      });
       // An unmounted camera ends its recording, as the real preview does.
-      return () => stop.current?.();
+      return () => {
+        active = false;
+        stop.current?.();
+      };
     }, []);
 
     useImperativeHandle(
@@ -131,5 +148,10 @@ export function createLocalCamera({
       pictureFailures.push(error);
     },
     isRecording: () => recordings.some((r) => r.running),
+    holdNextOpening() {
+      let release!: (failure?: string) => void;
+      heldOpenings.push(new Promise((resolve) => (release = resolve)));
+      return (failure) => release(failure);
+    },
   } satisfies LocalCamera;
 }

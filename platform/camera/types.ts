@@ -48,6 +48,8 @@ export interface CameraViewProps {
   /** Record without sound. */
   mute?: boolean;
   onCameraReady?: () => void;
+  /** The camera could not be opened (no device, no access); nothing can be taken or recorded. */
+  onMountError?: (event: { message: string }) => void;
   testID?: string;
 }
 

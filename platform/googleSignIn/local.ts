@@ -57,7 +57,8 @@ function codedError(code: string, message: string): ErrorWithCode {
 }
 
 function googleUserFor(account: ChooserAccount, audience: string): GoogleUser {
-  const email = account.email.trim();
+  // Google reports addresses in lower case, whatever was typed.
+  const email = account.email.trim().toLowerCase();
   const name = account.name?.trim() || null;
   const id = googleIdForEmail(email);
   const photo = account.photo ?? null;

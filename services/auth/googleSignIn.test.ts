@@ -45,6 +45,12 @@ describe('a first sign-in', () => {
     expect(logger.info).toHaveBeenCalledWith('Creating new user profile for Google UID...');
   });
 
+  it('stores the e-mail in lower case, as Google reports it, for the same account', async () => {
+    chooseAccount({ email: '  Nila.SEN@Example.COM ', name: 'Nila Sen' });
+    expect(await signInWithGoogle()).toMatchObject({ status: 'signed-in', uid: UID });
+    expect(await record()).toMatchObject({ email: EMAIL });
+  });
+
   it('stores an empty name when Google has none', async () => {
     chooseAccount({ email: EMAIL, name: null });
     await signInWithGoogle();
@@ -104,7 +110,10 @@ describe('a failed attempt', () => {
     const googleSignOut = jest.spyOn(GoogleSignin, 'signOut');
     chooseAccount();
 
-    expect(await signInWithGoogle()).toEqual({ status: 'failed', message: 'The store is offline.' });
+    expect(await signInWithGoogle()).toEqual({
+      status: 'failed',
+      message: 'Please check your connection and try again.',
+    });
     expect(getAuth().currentUser).toBeNull();
     // Once before the chooser, once in the clean-up.
     expect(googleSignOut).toHaveBeenCalledTimes(2);
@@ -119,9 +128,15 @@ describe('a failed attempt', () => {
     });
   });
 
-  it('falls back to a general message for an error without one', async () => {
-    jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce({ code: 'weird' });
-    expect(await signInWithGoogle()).toEqual({ status: 'failed', message: 'An unexpected error occurred.' });
+  it.each([
+    ['an error without a message', { code: 'weird' }],
+    ['a raw service message', new Error('Missing or insufficient permissions.')],
+  ])('answers %s with a fixed text', async (_label, failure) => {
+    jest.spyOn(GoogleSignin, 'signIn').mockRejectedValueOnce(failure);
+    expect(await signInWithGoogle()).toEqual({
+      status: 'failed',
+      message: 'Please check your connection and try again.',
+    });
   });
 
   it('only logs a failed clean-up', async () => {

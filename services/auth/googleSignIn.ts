@@ -62,7 +62,7 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
     const result = await GoogleSignin.signIn();
     if (result.type === 'cancelled') throw cancelledError();
     idToken = result.data?.idToken;
-    email = result.data?.user?.email;
+    email = result.data?.user?.email?.trim().toLowerCase();
   } catch (error) {
     return fail(error);
   }
@@ -84,13 +84,22 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
   }
 }
 
+const OWN_MESSAGES = new Set([
+  'Google Play services are not available',
+  'No ID token or Email received.',
+]);
+
 async function fail(error: unknown): Promise<GoogleSignInOutcome> {
   logger.error('Google Sign-In Error:', error);
   await cleanUp();
   if (isCancelled(error)) return { status: 'cancelled' };
   const message = (error as { message?: unknown } | null)?.message;
+  // The user sees this: our own texts as they are, a service's raw message never.
   return {
     status: 'failed',
-    message: typeof message === 'string' && message ? message : 'An unexpected error occurred.',
+    message:
+      typeof message === 'string' && OWN_MESSAGES.has(message)
+        ? message
+        : 'Please check your connection and try again.',
   };
 }

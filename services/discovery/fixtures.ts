@@ -15,6 +15,7 @@ export function candidateRecord(uid: string, rank: number, fields: Partial<UserR
     gender: 'woman',
     oppositeGenderPreference: ['man'],
     languageSpeak: 'Hindi',
+    isRegistered: true,
     hasPhoto: true,
     hasVideo: true,
     videoURLs: [{ videoURL: `https://media.test/${uid}.mp4`, thumbnailURL: null, createdAt: 1 }],

@@ -38,6 +38,7 @@ const candidate = (fields: Partial<UserDeckEntry> & { uid: string }): UserDeckEn
   toDeckEntry(fields.uid, {
     languageSpeak: 'Hindi',
     oppositeGenderPreference: ['man'],
+    isRegistered: true,
     ...fields,
   } as Record<string, unknown>);
 
@@ -60,6 +61,8 @@ describe('validateBatch', () => {
   it.each<[string, Partial<UserDeckEntry>, Partial<BatchContext>, boolean]>([
     ['a plain candidate', {}, {}, true],
     ['an excluded id', { uid: 'liked' }, {}, false],
+    ['a candidate still in registration', { isRegistered: false }, {}, false],
+    ['a candidate without isRegistered', { isRegistered: undefined }, {}, false],
     ['the viewer', { uid: 'me' }, {}, false],
     ['a language outside the searched ones', { languageSpeak: 'Tamil' }, {}, false],
     ['no languageSpeak', { languageSpeak: undefined }, {}, false],

@@ -120,6 +120,8 @@ export function validateBatch(
   const { excludedIds, languages, viewerGender, filters } = context;
   return candidates.filter(
     (c) =>
+      // An account still in registration has no profile to show yet.
+      c.isRegistered === true &&
       !excludedIds.has(c.uid) &&
       typeof c.languageSpeak === 'string' &&
       languages.includes(c.languageSpeak) &&

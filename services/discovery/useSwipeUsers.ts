@@ -34,6 +34,8 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
   const usersRef = useRef<DeckEntry[]>([]);
   const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
+  // The latest fetch failed: the deck offers another try instead of "caught up".
+  const [failed, setFailed] = useState(false);
   const [activeVideoUid, setActiveVideoUid] = useState<string | null>(null);
   const [videoPaths, setVideoPaths] = useState<Record<string, string>>({});
 
@@ -70,6 +72,7 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
         preloader.reset();
       }
       setLoading(true);
+      setFailed(false);
       try {
         const outcome = await fetchFeed(feedDeps(), viewer, cursorRef.current);
         if (!isLatest()) return;
@@ -91,6 +94,7 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
         }
       } catch (error) {
         logger.error('Error fetching users:', error);
+        if (isLatest()) setFailed(true);
       } finally {
         if (isLatest()) setLoading(false);
       }
@@ -122,6 +126,7 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
       usersRef,
       loading,
       hasMore,
+      failed,
       activeVideoUid,
       setActiveVideoUid,
       videoPaths,
@@ -134,6 +139,7 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
       setUsers,
       loading,
       hasMore,
+      failed,
       activeVideoUid,
       videoPaths,
       fetchNextPage,

@@ -1,6 +1,8 @@
 import { Image as ImageCompressor } from '@/platform/compressor';
 
-import { isLocalAddress, uploadImage } from './uploadLink';
+import { logger } from '@/utils/logger';
+
+import { deleteByAddressKind, isLocalAddress, uploadImage } from './uploadLink';
 
 export const SLOT_COUNT = 6;
 
@@ -31,15 +33,38 @@ export const countPhotos = (slots: PhotoSlots) => slots.filter(Boolean).length;
 /**
  * Uploads the pictures picked on this visit, all at once, and answers the
  * slots to store: empty slots stay empty, stored pictures stay as they are,
- * a picked one becomes its public address. The first failure fails the whole.
+ * a picked one becomes its public address. Any failure fails the whole, and
+ * the pictures this call did upload are deleted again first.
  */
-export function uploadPhotoSlots(slots: PhotoSlots): Promise<PhotoSlots> {
-  return Promise.all(
+export async function uploadPhotoSlots(slots: PhotoSlots): Promise<PhotoSlots> {
+  const outcomes = await Promise.allSettled(
     slots.map(async (entry, index) => {
       if (!entry) return null;
       if (!isLocalAddress(entry)) return entry;
       const compressed = await ImageCompressor.compress(entry, PHOTO_COMPRESSION);
       return uploadImage(compressed, index);
+    }),
+  );
+  const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+  const saved = outcomes.map((o) => (o.status === 'fulfilled' ? o.value : null));
+  if (failed) {
+    await deleteUploads(slots, saved);
+    throw failed.reason;
+  }
+  return saved;
+}
+
+/** Deletes the files that `saved` holds for pictures picked on this visit (a save that failed). */
+export async function deleteUploads(slots: PhotoSlots, saved: PhotoSlots): Promise<void> {
+  await Promise.all(
+    saved.map(async (address, index) => {
+      const picked = slots[index];
+      if (!address || !picked || !isLocalAddress(picked)) return;
+      try {
+        await deleteByAddressKind(address);
+      } catch (error) {
+        logger.warn('Could not delete file:', address, error);
+      }
     }),
   );
 }

@@ -24,6 +24,22 @@ export function fromDateText(text: string): Date | null {
   return date;
 }
 
+/** The oldest age a birth date may give: beyond it the date is a slip. */
+export const MAX_AGE_YEARS = 100;
+
+/** The earliest birth day the picker offers at `now`: today, 100 years ago. */
+export function earliestBirthMoment(now: number = Date.now()): Date {
+  const date = new Date(now);
+  date.setFullYear(date.getFullYear() - MAX_AGE_YEARS);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/** Whether a readable birth-date text lies no further back than the picker offers. */
+export function isPlausibleBirthdate(birthdate: string, now: number = Date.now()): boolean {
+  return birthdate >= toLocalDateText(earliestBirthMoment(now));
+}
+
 /** The latest birth moment the picker offers at `now`. */
 export function latestBirthMoment(now: number = Date.now()): Date {
   return new Date(now - MIN_AGE_MS);

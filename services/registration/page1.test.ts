@@ -12,6 +12,18 @@ describe('validatePage1', () => {
     expect(validatePage1(name, '1990-01-01', NOW)?.title).toBe(title);
   });
 
+  it.each([
+    ['x'.repeat(41), 'Please keep your name to 40 characters.'],
+    ['12 !!', 'Your name must contain at least one letter.'],
+    ['--', 'Your name must contain at least one letter.'],
+  ])('refuses the name %j with %j', (name, message) => {
+    expect(validatePage1(name, '1990-01-01', NOW)).toEqual({ title: 'Invalid Name', message });
+  });
+
+  it.each(['x'.repeat(40), 'Ánh Lê', 'অনিতা', "O'Neil-Roy 2nd"])('accepts the name %j', (name) => {
+    expect(validatePage1(name, '1990-01-01', NOW)).toBeNull();
+  });
+
   it('checks the name before the birth date', () => {
     expect(validatePage1('', '', NOW)).toEqual({ title: 'Invalid Name', message: 'Please enter your full name.' });
   });
@@ -21,12 +33,17 @@ describe('validatePage1', () => {
     [toLocalDateText(new Date(NOW - MIN_AGE_MS + 86_400_000)), 'You must be at least 18 years old.'],
     ['2010-01-01', 'You must be at least 18 years old.'],
     ['2001-02-30', 'You must be at least 18 years old.'],
+    ['1900-01-01', 'Please enter your real birthdate.'],
+    ['1926-06-14', 'Please enter your real birthdate.'],
   ])('refuses the birth date %j', (birthdate, message) => {
     expect(validatePage1('Asha Roy', birthdate, NOW)).toEqual({ title: 'Invalid Birthdate', message });
   });
 
-  it('accepts the latest day the picker offers', () => {
-    expect(validatePage1('Al', toLocalDateText(latestBirthMoment(NOW)), NOW)).toBeNull();
+  it.each([
+    ['latest', toLocalDateText(latestBirthMoment(NOW))],
+    ['earliest', '1926-06-15'],
+  ])('accepts the %s day the picker offers', (_label, birthdate) => {
+    expect(validatePage1('Al', birthdate, NOW)).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { getAuth } from '@/platform/auth';
 import { doc, getFirestore, runTransaction, serverTimestamp } from '@/platform/firestore';
 
-import { isOldEnough } from './birthdate';
+import { isOldEnough, isPlausibleBirthdate } from './birthdate';
 
 export const OCCUPATION_OPTIONS = ['School', 'College', 'Job'] as const;
 export const INCOME_OPTIONS = ['<5 Lakh', '5-10 Lakh', '10-30 Lakh', '30+ Lakh'] as const;
@@ -29,14 +29,27 @@ export interface Page1Values {
 
 export type Page1Problem = { title: string; message: string };
 
+/** Long enough for a full name; longer ones would overflow every card and header. */
+export const MAX_NAME_LENGTH = 40;
+
 /** The main button's checks, in order; null when the page may go on. */
 export function validatePage1(name: string, birthdate: string, now: number = Date.now()): Page1Problem | null {
-  if (name.trim().length < 2) return { title: 'Invalid Name', message: 'Please enter your full name.' };
+  const trimmed = name.trim();
+  if (trimmed.length < 2) return { title: 'Invalid Name', message: 'Please enter your full name.' };
+  if (trimmed.length > MAX_NAME_LENGTH) {
+    return { title: 'Invalid Name', message: `Please keep your name to ${MAX_NAME_LENGTH} characters.` };
+  }
+  if (!/\p{L}/u.test(trimmed)) {
+    return { title: 'Invalid Name', message: 'Your name must contain at least one letter.' };
+  }
   if (!birthdate) return { title: 'Invalid Birthdate', message: 'Please select your birthdate.' };
   // The native picker stops at the limit, but a typed web date or a stored
   // value can lie beyond it.
   if (!isOldEnough(birthdate, now)) {
     return { title: 'Invalid Birthdate', message: 'You must be at least 18 years old.' };
+  }
+  if (!isPlausibleBirthdate(birthdate, now)) {
+    return { title: 'Invalid Birthdate', message: 'Please enter your real birthdate.' };
   }
   return null;
 }

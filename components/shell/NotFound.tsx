@@ -1,0 +1,36 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+
+/** An address the app does not know: a way back to the start, where the routing decides. */
+export default function NotFound() {
+  const colors = useColors();
+  const router = useRouter();
+  return (
+    <View testID="screen-NotFound" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Ionicons name="compass-outline" size={56} color={ACCENT} />
+      <Text style={[styles.title, { color: colors.text }]}>Page not found</Text>
+      <Text style={[styles.text, { color: colors.textMuted }]}>
+        This page does not exist or has moved.
+      </Text>
+      <Pressable
+        testID="not-found-home"
+        accessibilityRole="button"
+        onPress={() => router.replace('/')}
+        style={styles.button}
+      >
+        <Text style={[styles.buttonText, { color: colors.card }]}>Back to start</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: { fontSize: 22, fontWeight: '700', marginTop: 16 },
+  text: { fontSize: 15, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  button: { backgroundColor: ACCENT, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+});

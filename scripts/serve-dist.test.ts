@@ -1,0 +1,102 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const SCRIPT = join(__dirname, 'serve-dist.mjs');
+let dir: string;
+let server: ChildProcess;
+let base: URL;
+
+function get(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: string; headers: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const req = request({ host: base.hostname, port: base.port, path, headers }, (res) => {
+        let body = '';
+        res.setEncoding('latin1');
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+/** Sends raw bytes and gives the status line of the answer. */
+function raw(bytes: string) {
+  return new Promise<string>((resolve, reject) => {
+    const socket = connect(Number(base.port), base.hostname, () => socket.write(bytes));
+    let answer = '';
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
+}
+
+function start(args: string[]) {
+  const child = spawn(process.execPath, [SCRIPT, '--dir', dir, ...args], {
+    env: { ...process.env, PORT: '' },
+  });
+  const output = new Promise<string>((resolve) => {
+    let text = '';
+    const take = (chunk: Buffer) => {
+      text += chunk.toString();
+      if (/http:\/\/\S+|in use/.test(text)) resolve(text);
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('exit', () => resolve(text));
+  });
+  return { child, output };
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'serve-dist-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(join(dir, 'media'));
+  writeFileSync(join(dir, 'media', 'clip.mp4'), '0123456789');
+  const started = start(['--port', '0']);
+  server = started.child;
+  base = new URL(/http:\/\/\S+/.exec(await started.output)![0]);
+});
+
+afterAll(() => {
+  server.kill();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it.each<[string, string, Record<string, string>, number, string | null]>([
+  ['a file', '/media/clip.mp4', {}, 200, '0123456789'],
+  ['an unknown route (the app decides)', '/SwipePage', {}, 200, '<!doctype html><title>app</title>'],
+  ['a range', '/media/clip.mp4', { Range: 'bytes=2-4' }, 206, '234'],
+  ['a suffix range', '/media/clip.mp4', { Range: 'bytes=-3' }, 206, '789'],
+  ['a range past the end', '/media/clip.mp4', { Range: 'bytes=20-30' }, 416, null],
+  ['a reversed range', '/media/clip.mp4', { Range: 'bytes=5-2' }, 416, null],
+  ['a range that is not bytes', '/media/clip.mp4', { Range: 'lines=1-2' }, 416, null],
+  ['a broken escape', '/media/%E0%A4%A.mp4', {}, 400, null],
+  ['a path out of the build', '/..%2f..%2fetc%2fpasswd', {}, 200, '<!doctype html><title>app</title>'],
+])('answers %s', async (_label, path, headers, status, body) => {
+  const answer = await get(path, headers);
+  expect(answer.status).toBe(status);
+  if (body !== null) expect(answer.body).toBe(body);
+});
+
+it('answers a malformed request line with 400 and keeps serving', async () => {
+  expect(await raw('NOT HTTP\r\n\r\n')).toBe('HTTP/1.1 400 Bad Request');
+  expect((await get('/media/clip.mp4')).status).toBe(200);
+});
+
+it('says in one line that a taken port is taken', async () => {
+  const second = start(['--port', base.port]);
+  const text = await second.output;
+  if (second.child.exitCode === null) {
+    await new Promise((resolve) => second.child.once('exit', resolve));
+  }
+  expect(text.trim()).toBe(
+    `Port ${base.port} is already in use: stop what runs there, or pick another with PORT=<port> or --port <port>.`,
+  );
+  expect(second.child.exitCode).toBe(1);
+});
