@@ -74,7 +74,9 @@ const settingsOf = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/appLogo.png' },
   plugins: [
-    ['expo-router', { root: './screens' }],
+    // On the web each route is its own chunk, loaded when it is first shown;
+    // Android keeps one bundle (its engine maps the bytecode anyway).
+    ['expo-router', { root: './screens', asyncRoutes: { web: true, default: false } }],
     [
       'expo-camera',
       {

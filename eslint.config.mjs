@@ -29,6 +29,12 @@ const PLATFORM_ONLY = [
   },
 ];
 
+// The package root pulls every icon set's glyph map into the bundle.
+const ICON_ROOT = {
+  name: '@expo/vector-icons',
+  message: "Import the set by its path, e.g. '@expo/vector-icons/Ionicons'.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -58,13 +64,20 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'warn',
       'no-console': 'error',
-      'no-restricted-imports': ['error', { patterns: PLATFORM_ONLY }],
+      'no-restricted-imports': [
+        'error',
+        {
+          // The package root pulls every icon set's glyph map into the bundle.
+          paths: [ICON_ROOT],
+          patterns: PLATFORM_ONLY,
+        },
+      ],
     },
   },
   {
     // The ports, the browser harness and the tooling may use what they wrap.
     files: ['platform/**', 'e2e/**', 'scripts/**', 'bench/**', 'jest/**', '**/*.bench.ts', '**/*.contract.test.ts'],
-    rules: { 'no-restricted-imports': 'off', 'no-console': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: [ICON_ROOT] }], 'no-console': 'off' },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -1,10 +1,12 @@
 import { getSettings, missingRealSettings } from './config';
-import { createDemoPlatform } from './local';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
 
 let current: Platform | null = null;
+
+const BUNDLED_WITHOUT = (what: string) =>
+  `This build was bundled without ${what}: set CORLUNE_FIREBASE_API_KEY the same way at build time and at run time.`;
 
 /** The adapter set of this run, chosen once from the build's settings. */
 export function getPlatform(): Platform {
@@ -19,12 +21,16 @@ export function getPlatform(): Platform {
           `This build uses real services but lacks the settings ${missing.join(', ')}.`,
         );
       }
-      // Loaded only by builds pointed at a real project, so the demo and the
-      // tests never pull in the cloud SDKs.
+      // Loaded only by builds pointed at a real project; metro.config.js
+      // leaves the set a build does not use out of its bundle.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { createRealPlatform } = require('./real') as typeof import('./real');
+      const { createRealPlatform } = require('./real') as Partial<typeof import('./real')>;
+      if (!createRealPlatform) throw new Error(BUNDLED_WITHOUT('real services'));
       current = createRealPlatform(firebase);
     } else {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { createDemoPlatform } = require('./local') as Partial<typeof import('./local')>;
+      if (!createDemoPlatform) throw new Error(BUNDLED_WITHOUT('the embedded backend'));
       current = createDemoPlatform();
     }
   }

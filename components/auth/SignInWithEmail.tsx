@@ -108,7 +108,8 @@ export default function SignInWithEmail() {
           },
         ]}
       >
-        <BrandBlock />
+        {/* Mounted on reveal: its icon font is then fetched, not at start. */}
+        {revealed ? <BrandBlock /> : null}
       </Animated.View>
 
       <View style={[styles.actions, { height: ACTION_AREA_HEIGHT, bottom: insets.bottom }]}>

@@ -5,7 +5,7 @@
  *
  * testIDs: `screen-ChatPage`, `chat-list`, `chat-loading`, `chat-empty`, `start-matching`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -4,7 +4,7 @@
  * count loads and when nothing is open for him.
  * testIDs: `landscape-event-banner`, `landscape-event-banner-subtitle`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';

@@ -6,7 +6,7 @@
  * `booking-card-{id}`, `booking-card-{id}-connect`, `booking-empty`,
  * `booking-female`, `booking-listing-card`, `booking-chat-rows`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useRouter } from 'expo-router';

@@ -5,7 +5,7 @@
  * `slot-card-{uid}-name`, `slot-card-{uid}-meta`, `slot-card-{uid}-active`,
  * `slot-card-{uid}-button`, `dates-empty`, `dates-more`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import {

@@ -5,11 +5,11 @@
  * testIDs: `pref-age-label`, `pref-age-slider` (thumbs `-thumb-low`/`-thumb-high`),
  * `pref-height-label`, `height-chip-<slug>`, `religion-chip-<slug>`.
  */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
-import { CustomMultiSlider } from '@/components/deck/CustomMultiSlider';
+import { CustomMultiSlider } from '@/components/deck/gestureParts';
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { RELIGIONS } from '@/constants/religions';
 import { BOOKING } from './bookingPalette';

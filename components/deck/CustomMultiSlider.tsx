@@ -11,7 +11,7 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ACCENT } from '@/constants/colors';
 
@@ -142,7 +142,8 @@ export function CustomMultiSlider({
 
   const [low, high] = positions;
   return (
-    <View testID={testID} style={[styles.control, { width: sliderWidth }]}>
+    // Its own gesture root, as the app's root has none on the web.
+    <GestureHandlerRootView testID={testID} style={[styles.control, { width: sliderWidth }]}>
       <View
         style={[
           styles.track,
@@ -156,7 +157,7 @@ export function CustomMultiSlider({
       <GestureDetector gesture={gestures.high}>
         <View testID={`${testID}-thumb-high`} style={[styles.thumb, { left: high }]} />
       </GestureDetector>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

@@ -32,8 +32,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   interpolate,
   useAnimatedStyle,
@@ -291,7 +291,9 @@ function DeckSwiperInner<T>(
 
   const stack = cards.slice(index, index + stackSize);
   return (
-    <View testID="deck-swiper" style={styles.deck} pointerEvents="box-none">
+    // Its own gesture root: on the web the app's root has none, so that the
+    // gesture library loads with the deck and not at start.
+    <GestureHandlerRootView testID="deck-swiper" style={styles.deck} pointerEvents="box-none">
       {stack
         .map((card, depth) => {
           const key = keyExtractor(card);
@@ -313,7 +315,7 @@ function DeckSwiperInner<T>(
           );
         })
         .reverse()}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

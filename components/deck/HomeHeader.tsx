@@ -5,7 +5,7 @@
  *
  * testIDs: `home-header`, `header-logo`, `header-filter`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -17,7 +17,7 @@ import { ACCENT } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 
-import { PreferenceFilter } from './PreferenceFilter';
+import { PreferenceFilter } from './gestureParts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled assets */
 const LOGOS = {

@@ -4,7 +4,7 @@
  *
  * Props: `onAddPhoto` (the "Add Photo" button), `testID`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { ACCENT } from '@/constants/colors';

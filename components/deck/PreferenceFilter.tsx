@@ -12,7 +12,7 @@
  * `filter-height-label`, `filter-height-slider`, `filter-religion-<slug>`,
  * `filter-language-<name>`, `filter-apply`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {

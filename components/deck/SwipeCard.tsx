@@ -17,7 +17,8 @@
  * `card-looking-chip`, `card-thumb-<i>`, `card-thumb-image-<i>`, `card-thumb-more`,
  * and the slideshow's `card-photo-zone-left` / `card-photo-zone-right`.
  */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';

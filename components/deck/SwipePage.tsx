@@ -11,7 +11,8 @@
  * `deck-rewind`, `deck-like`, `deck-no-video`, `deck-add-video`, `deck-empty`,
  * `deck-change-preferences`.
  */
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -35,12 +36,12 @@ import {
 import { incrementVideoView } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
 
-import { DeckSwiper, type DeckSwiperHandle } from './DeckSwiper';
+import type { DeckSwiperHandle } from './DeckSwiper';
+import { DeckSwiper, PreferenceFilter } from './gestureParts';
 import { EvenBannerCard } from './EvenBannerCard';
 import { HeightInputModal } from './HeightInputModal';
 import { LikeModal } from './LikeModal';
 import { MatchLoader } from './MatchLoader';
-import { PreferenceFilter } from './PreferenceFilter';
 import { undoSwipe, type RewindItem } from './rewind';
 import { SwipeCard } from './SwipeCard';
 import { VideoBoostModal } from './VideoBoostModal';

@@ -8,7 +8,7 @@
  *
  * testIDs: `video-boost-modal`, `video-boost-close`, `video-boost-add`, `video-boost-later`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

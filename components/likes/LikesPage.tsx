@@ -7,7 +7,7 @@
  * testIDs: `screen-LikesPage`, `likes-list`, `likes-count`, `liker-<id>`,
  * `likes-loading`, `likes-empty`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';

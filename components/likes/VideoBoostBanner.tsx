@@ -4,7 +4,7 @@
  *
  * testIDs: `video-boost-banner`, `video-boost-banner-add`.
  */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

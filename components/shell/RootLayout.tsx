@@ -1,10 +1,10 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { PromotionBannerImage } from '@/components/dates/PromotionBannerImage';
 import { AlertHost } from '@/components/shell/AlertHost';
+import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ForceUpdateModal } from '@/components/shell/ForceUpdateModal';
 import MainLayout from '@/components/shell/MainLayout';
 import { toastConfig } from '@/components/shell/toastConfig';
@@ -17,7 +17,7 @@ import { ThemeProvider } from '@/providers/ThemeProvider';
 /** The root of every screen: shared state outermost, then the stack, pop-ups and the toast host on top. */
 export default function RootLayout() {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemeProvider>
           <AuthContextProvider>
@@ -36,6 +36,6 @@ export default function RootLayout() {
           </AuthContextProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,0 +1,22 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// platform/index.ts picks the adapter set at run time, but Metro follows every
+// require it sees. A build carries only the set its settings choose (the same
+// test as app.config.ts): the embedded backend, or the cloud SDKs.
+const realServices = Boolean(process.env.CORLUNE_FIREBASE_API_KEY);
+const chooser = path.join(__dirname, 'platform', 'index.ts');
+const unusedSet = realServices ? './local' : './real';
+const upstream = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === unusedSet && context.originModulePath === chooser) return { type: 'empty' };
+  return upstream
+    ? upstream(context, moduleName, platform)
+    : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
