@@ -164,27 +164,25 @@ async function load(browser: Browser, url: string, text: string, slow: boolean):
     if (entry) entry.wire = e.encodedDataLength;
   });
   // The moment the text is first in the page, then the frame that paints it.
-  await page.addInitScript((wanted: string) => {
-    const w = window as unknown as { __textPainted?: number };
-    const check = () => {
-      if (w.__textPainted === undefined && document.body?.innerText.includes(wanted)) {
-        w.__textPainted = -1;
-        requestAnimationFrame(() => {
-          w.__textPainted = performance.now();
-        });
-      }
-    };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-  }, text);
-  await page.goto(url);
-  await page.waitForFunction(() => ((window as { __textPainted?: number }).__textPainted ?? -1) > 0, null, {
-    timeout: 120_000,
+  // (A script text: the bench runner's transpiler would add helpers the page lacks.)
+  await page.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(text)};
+      const check = () => {
+        if (window.__textPainted === undefined && document.body && document.body.innerText.includes(wanted)) {
+          window.__textPainted = -1;
+          requestAnimationFrame(() => { window.__textPainted = performance.now(); });
+        }
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    })();`,
   });
+  await page.goto(url);
+  await page.waitForFunction('(window.__textPainted ?? -1) > 0', null, { timeout: 120_000 });
   await page.waitForLoadState('networkidle');
-  const timings = await page.evaluate(() => ({
-    text: (window as unknown as { __textPainted: number }).__textPainted,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }));
+  const timings = (await page.evaluate(
+    `({ text: window.__textPainted, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN })`,
+  )) as { text: number; fcp: number };
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;

@@ -22,6 +22,7 @@ import { createNotification } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 import type { DeckEntry, UserDeckEntry } from './discovery/rules';
+import { noteSwiped, noteUnswiped } from './discovery/session';
 
 /** What opens the conversation on a match (the screen's expo-router router). */
 export interface ChatRouter {
@@ -333,6 +334,8 @@ export function handleSwipeLeft(
     logger.error('Error saving pass:', new Error(`invalid user id ${String(entry.id)}`));
     return;
   }
+  // The feed skips the card from now on; a failed write gives it back.
+  noteSwiped(getFirestore(), me, entry.id);
   track('pass', me, entry.uid, async () => {
     try {
       await setDoc(doc(getFirestore(), 'users', me, 'passes', entry.id), {
@@ -342,6 +345,7 @@ export function handleSwipeLeft(
       return true;
     } catch (error) {
       logger.error('Error saving pass:', error);
+      noteUnswiped(getFirestore(), me, entry.id);
       return false;
     }
   });
@@ -367,11 +371,17 @@ export async function handleSwipeRight(
     return;
   }
   retryPendingMatches(me).catch(() => undefined);
+  noteSwiped(getFirestore(), me.uid, entry.id);
   const op = track('like', me.uid, entry.uid, async (self) => {
     let written = false;
     try {
       const db = getFirestore();
-      await setDoc(doc(db, 'users', me.uid, 'likes', entry.id), snapshotOf(entry));
+      try {
+        await setDoc(doc(db, 'users', me.uid, 'likes', entry.id), snapshotOf(entry));
+      } catch (error) {
+        noteUnswiped(db, me.uid, entry.id);
+        throw error;
+      }
       written = true;
       raiseSwipes(entry.uid);
       if (self.cancelled) return written;
@@ -416,6 +426,7 @@ export async function undoLeftSwipe(
   if ((await settle('pass', currentUser.uid, entry.uid)) === false) return;
   try {
     await deleteDoc(doc(getFirestore(), 'users', currentUser.uid, 'passes', entry.uid));
+    noteUnswiped(getFirestore(), currentUser.uid, entry.uid);
   } catch (error) {
     logger.error('Undo left swipe error:', error);
   }
@@ -436,6 +447,7 @@ export async function undoRightSwipe(
   const db = getFirestore();
   try {
     await deleteDoc(doc(db, 'users', currentUser.uid, 'likes', entry.uid));
+    noteUnswiped(db, currentUser.uid, entry.uid);
   } catch (error) {
     logger.error('Undo right swipe error:', error);
     return;
@@ -467,6 +479,7 @@ export async function swipeRightFromUserProfilePage(
       throw new Error(`invalid user id ${String(profile.uid)}`);
     const db = getFirestore();
     await setDoc(doc(db, 'users', currentUser.uid, 'likes', profile.uid), snapshotOf(profile));
+    noteSwiped(db, currentUser.uid, profile.uid);
     raiseSwipes(profile.uid);
     const theirs = await getDoc(doc(db, 'users', profile.uid, 'likes', currentUser.uid));
     if (theirs.exists()) {

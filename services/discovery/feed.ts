@@ -16,6 +16,14 @@ import {
   type FeedFilters,
   type UserDeckEntry,
 } from './rules';
+import {
+  loadPosition,
+  savePosition,
+  swipedIds,
+  type FeedPosition,
+  type Mark,
+  type PositionStore,
+} from './session';
 
 /** The Firestore calls the feed makes: `@/platform/firestore`, or a store of its own in the benchmark. */
 export type FeedFirestore = Pick<
@@ -31,21 +39,39 @@ export type FeedFirestore = Pick<
   | 'query'
   | 'startAfter'
   | 'where'
+  | 'Timestamp'
 >;
 
 export interface FeedDeps {
   firestore: FeedFirestore;
   /** Runs before each fetch reads candidates. */
   cleanOldVideoCache: () => Promise<void>;
+  /** Keeps positions between runs; without it they last as long as the run. */
+  positions?: PositionStore;
 }
 
-/** Where the stream of candidates stands between fetches: the last document read, and whether it ran dry. */
+/** A reading of the stream since the last reset (see `fetchFeed`). */
+interface Reading {
+  /** The viewer and filter setting this reading belongs to. */
+  key: string;
+  /** Newer entries than the last visit, then the cards shown but not swiped, then onwards. */
+  phase: 'newer' | 'shown' | 'onwards';
+  newerLast: QueryDocumentSnapshot | null;
+  newTop: Mark | null;
+  position: FeedPosition;
+  tail: QueryDocumentSnapshot | null;
+  /** Ids accepted since the reset: a card comes once per reading. */
+  taken: ReadonlySet<string>;
+}
+
+/** Where the stream of candidates stands between fetches, and whether it ran dry. */
 export interface FeedCursor {
-  last: QueryDocumentSnapshot | null;
   ended: boolean;
+  /** Null before a reset's first fetch, which resumes from the stored position. */
+  reading: Reading | null;
 }
 
-export const FEED_START: FeedCursor = { last: null, ended: false };
+export const FEED_START: FeedCursor = { ended: false, reading: null };
 
 export type FetchOutcome =
   /** The viewer wants to meet nobody: no query was made. */
@@ -61,11 +87,11 @@ const texts = (value: unknown): string[] =>
 /** The uids the viewer has already passed or liked, and the viewer's own. */
 export async function getExcludedIds(fs: FeedFirestore, uid: string): Promise<Set<string>> {
   const db = fs.getFirestore();
+  const lists = await Promise.all(
+    ['passes', 'likes'].map((sub) => fs.getDocs(fs.collection(db, 'users', uid, sub))),
+  );
   const excluded = new Set<string>([uid]);
-  for (const sub of ['passes', 'likes']) {
-    const snap = await fs.getDocs(fs.collection(db, 'users', uid, sub));
-    snap.docs.forEach((d) => excluded.add(d.id));
-  }
+  for (const snap of lists) snap.docs.forEach((d) => excluded.add(d.id));
   return excluded;
 }
 
@@ -90,44 +116,89 @@ export function usesWomenIndex(
 
 interface Page {
   records: { id: string; data: Record<string, unknown> }[];
+  /** How many documents the stream gave (before records went missing). */
+  size: number;
   last: QueryDocumentSnapshot | null;
+  first: Mark | null;
+  lastMark: Mark | null;
 }
 
-async function readWomenIndexPage(
-  fs: FeedFirestore,
-  after: QueryDocumentSnapshot | null,
-): Promise<Page> {
+function markOf(snap: QueryDocumentSnapshot | undefined): Mark | null {
+  const at = (snap?.data() as { updatedAt?: unknown } | undefined)?.updatedAt as
+    | { seconds?: unknown; nanoseconds?: unknown }
+    | undefined;
+  return at && typeof at.seconds === 'number' && typeof at.nanoseconds === 'number'
+    ? { seconds: at.seconds, nanoseconds: at.nanoseconds }
+    : null;
+}
+
+/** A page's place in the stream: after a document read this run, or after a stored time. */
+interface PageBounds {
+  after: QueryDocumentSnapshot | Mark | null;
+  newerThan: Mark | null;
+}
+
+function boundsOf(fs: FeedFirestore, bounds: PageBounds) {
+  const stamp = (m: Mark) => new fs.Timestamp(m.seconds, m.nanoseconds);
+  const { after, newerThan } = bounds;
+  // Stored times bound the page inclusively: a document updated in the same
+  // instant as the mark may not have been read yet, and one that was is
+  // skipped as swiped or already taken.
+  const filters = [];
+  if (newerThan) filters.push(fs.where('updatedAt', '>=', stamp(newerThan)));
+  if (after && 'seconds' in after) filters.push(fs.where('updatedAt', '<=', stamp(after)));
+  return { filters, cursor: after && !('seconds' in after) ? [fs.startAfter(after)] : [] };
+}
+
+function pageOf(
+  docs: QueryDocumentSnapshot[],
+  records: Page['records'],
+): Page {
+  return {
+    records,
+    size: docs.length,
+    last: docs.length ? docs[docs.length - 1] : null,
+    first: markOf(docs[0]),
+    lastMark: markOf(docs[docs.length - 1]),
+  };
+}
+
+async function readWomenIndexPage(fs: FeedFirestore, bounds: PageBounds): Promise<Page> {
   const db = fs.getFirestore();
+  const { filters, cursor } = boundsOf(fs, bounds);
   const index = await fs.getDocs(
     fs.query(
       fs.collection(db, 'femaleUsers'),
       fs.where('hasPhoto', '==', true),
+      ...filters,
       fs.orderBy('updatedAt', 'desc'),
       fs.limit(PAGE_SIZE),
-      ...(after ? [fs.startAfter(after)] : []),
+      ...cursor,
     ),
   );
-  if (index.empty) return { records: [], last: null };
+  if (index.empty) return pageOf([], []);
   const ids = index.docs.map((d) => d.id);
   const found = await fs.getDocs(
     fs.query(fs.collection(db, 'users'), fs.where(fs.documentId(), 'in', ids)),
   );
   // An "in" lookup answers in id order; keep the index's newest-first order.
   const byId = new Map(found.docs.map((d) => [d.id, d.data() as Record<string, unknown>]));
-  return {
-    records: ids.filter((id) => byId.has(id)).map((id) => ({ id, data: byId.get(id)! })),
-    last: index.docs[index.docs.length - 1],
-  };
+  return pageOf(
+    index.docs,
+    ids.filter((id) => byId.has(id)).map((id) => ({ id, data: byId.get(id)! })),
+  );
 }
 
-async function readUsersPage(
-  fs: FeedFirestore,
-  viewerGender: string,
-  preferences: readonly string[],
-  filters: FeedFilters | null,
-  languages: readonly string[],
-  after: QueryDocumentSnapshot | null,
-): Promise<Page> {
+interface Stream {
+  womenIndex: boolean;
+  viewerGender: string;
+  preferences: readonly string[];
+  filters: FeedFilters | null;
+  languages: readonly string[];
+}
+
+async function readUsersPage(fs: FeedFirestore, stream: Stream, bounds: PageBounds): Promise<Page> {
+  const { viewerGender, preferences, filters, languages } = stream;
   const db = fs.getFirestore();
   const narrowing = [];
   if (preferences.length === 1) {
@@ -141,29 +212,91 @@ async function readUsersPage(
   } else {
     narrowing.push(fs.where('gender', 'in', [...preferences]));
   }
+  const { filters: newer, cursor } = boundsOf(fs, bounds);
   const snap = await fs.getDocs(
     fs.query(
       fs.collection(db, 'users'),
       ...narrowing,
       fs.where('oppositeGenderPreference', 'array-contains', viewerGender),
       fs.where('hasVideo', '==', true),
+      ...newer,
       fs.orderBy('updatedAt', 'desc'),
       fs.limit(PAGE_SIZE),
-      ...(after ? [fs.startAfter(after)] : []),
+      ...cursor,
     ),
   );
-  return {
-    records: snap.docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> })),
-    last: snap.empty ? null : snap.docs[snap.docs.length - 1],
-  };
+  return pageOf(
+    snap.docs,
+    snap.docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> })),
+  );
+}
+
+const readPage = (fs: FeedFirestore, stream: Stream, bounds: PageBounds) =>
+  stream.womenIndex ? readWomenIndexPage(fs, bounds) : readUsersPage(fs, stream, bounds);
+
+/**
+ * The records of cards shown before, read again by id (all at once) and kept
+ * only while they still belong to the stream; in the order given.
+ */
+async function readShown(
+  fs: FeedFirestore,
+  stream: Stream,
+  ids: readonly string[],
+): Promise<Page['records']> {
+  const db = fs.getFirestore();
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i += PAGE_SIZE) chunks.push(ids.slice(i, i + PAGE_SIZE));
+  const byId = (collection: string, ...more: ReturnType<FeedFirestore['where']>[]) =>
+    Promise.all(
+      chunks.map((chunk) =>
+        fs.getDocs(
+          fs.query(fs.collection(db, collection), fs.where(fs.documentId(), 'in', chunk), ...more),
+        ),
+      ),
+    ).then((snaps) => new Map(snaps.flatMap((s) => s.docs).map((d) => [d.id, d.data()])));
+  const [users, index] = await Promise.all([
+    byId('users'),
+    stream.womenIndex ? byId('femaleUsers', fs.where('hasPhoto', '==', true)) : null,
+  ]);
+  return ids.flatMap((id) => {
+    const data = users.get(id) as Record<string, unknown> | undefined;
+    if (!data) return [];
+    const inStream = index
+      ? index.has(id)
+      : data.hasVideo === true &&
+        typeof data.gender === 'string' &&
+        stream.preferences.includes(data.gender);
+    return inStream ? [{ id, data }] : [];
+  });
+}
+
+/** The viewer and the settings that decide which candidates the stream gives and keeps. */
+function positionKey(stream: Stream): string {
+  const f = stream.filters ?? {};
+  return JSON.stringify([
+    stream.womenIndex,
+    stream.viewerGender,
+    [...stream.preferences].sort(),
+    stream.languages,
+    ['languages', 'religions', 'minAge', 'maxAge', 'minHeight', 'maxHeight'].map((k) => f[k] ?? null),
+  ]);
 }
 
 /**
  * One fetch of the feed: the viewer's exclusions and filters, then pages of
- * candidates from `cursor` until enough pass the tests or the stream ends.
- * It writes nothing and changes no state of its own; the caller decides
- * whether the outcome still counts. Failures (other than the filters'
- * read) are passed on.
+ * candidates until enough pass the tests or the stream ends.
+ *
+ * A reset (FEED_START) resumes where this viewer left this stream, under the
+ * same filter setting: first the entries updated since the last visit, then
+ * the cards shown then and not swiped, then onwards from the last document
+ * read; a stream never visited is read from the top. So every card a reading
+ * from the top would bring still comes, and what was swiped is not read
+ * again. The swiped ids are read once per run and then kept up to date by the
+ * swipes themselves (`noteSwiped`, `noteUnswiped`).
+ *
+ * It changes no state of the deck; the caller decides whether the outcome
+ * still counts. Failures (other than the filters' read) are passed on, and
+ * leave the stored position as it was.
  */
 export async function fetchFeed(
   deps: FeedDeps,
@@ -180,36 +313,104 @@ export async function fetchFeed(
     throw new Error(`Invalid viewer uid: ${String(viewer.uid)}`);
   }
   const fs = deps.firestore;
-  await deps.cleanOldVideoCache();
-  const excludedIds = await getExcludedIds(fs, viewer.uid);
-  const filters = await readFilters(fs, viewer.uid);
-  const languages = searchedLanguages(filters, viewer.languageSpeak);
+  const db = fs.getFirestore();
+  const uid = viewer.uid;
+  // None of these needs another: one wait for all.
+  const [, excludedIds, filters] = await Promise.all([
+    deps.cleanOldVideoCache(),
+    swipedIds(db, uid, () => getExcludedIds(fs, uid)),
+    readFilters(fs, uid),
+    loadPosition(db, uid, '', deps.positions ?? null),
+  ]);
+  const stream: Stream = {
+    womenIndex: usesWomenIndex(viewer, preferences),
+    viewerGender: viewer.gender,
+    preferences,
+    filters,
+    languages: searchedLanguages(filters, viewer.languageSpeak),
+  };
+  const key = positionKey(stream);
+  let reading: Reading;
+  if (cursor.reading && cursor.reading.key === key) {
+    const r = cursor.reading;
+    reading = { ...r, position: { ...r.position, shown: [...r.position.shown] } };
+  } else {
+    const stored = await loadPosition(db, uid, key, null);
+    reading = {
+      key,
+      phase: stored.position.top ? 'newer' : 'onwards',
+      newerLast: null,
+      newTop: null,
+      position: stored.position,
+      tail: stored.tail,
+      taken: new Set(),
+    };
+  }
+  const { position } = reading;
+  const taken = new Set(reading.taken);
 
   const stopAt = stopCountFor(viewer.gender);
-  const womenIndex = usesWomenIndex(viewer, preferences);
   const accepted: UserDeckEntry[] = [];
-  let last = cursor.last;
-  let ended = false;
-  while (accepted.length < stopAt) {
-    const page = womenIndex
-      ? await readWomenIndexPage(fs, last)
-      : await readUsersPage(fs, viewer.gender, preferences, filters, languages, last);
-    if (!page.last) {
-      ended = true;
-      break;
-    }
-    last = page.last;
-    const candidates = page.records.map((r) => toDeckEntry(r.id, r.data));
+  const take = (records: Page['records']) => {
+    const candidates = records
+      .filter((r) => !taken.has(r.id))
+      .map((r) => toDeckEntry(r.id, r.data));
     for (const entry of validateBatch(candidates, {
       excludedIds,
-      languages,
+      languages: stream.languages,
       viewerGender: viewer.gender,
       filters,
     })) {
+      taken.add(entry.uid);
       accepted.push({ ...entry, matchScore: calculateMatchScore(viewer, entry) });
     }
+  };
+  let ended = false;
+  while (accepted.length < stopAt) {
+    if (reading.phase === 'newer') {
+      const page = await readPage(fs, stream, {
+        after: reading.newerLast,
+        newerThan: position.top,
+      });
+      reading.newTop ??= page.first;
+      if (page.last) {
+        reading.newerLast = page.last;
+        take(page.records);
+      }
+      if (page.size < PAGE_SIZE) {
+        if (reading.newTop) position.top = reading.newTop;
+        reading.phase = 'shown';
+      }
+    } else if (reading.phase === 'shown') {
+      const ids = position.shown.filter((id) => !taken.has(id) && !excludedIds.has(id));
+      position.shown = [];
+      if (ids.length > 0) take(await readShown(fs, stream, ids));
+      reading.phase = 'onwards';
+    } else {
+      const page = await readPage(fs, stream, {
+        after: reading.tail ?? position.tail,
+        newerThan: null,
+      });
+      if (!page.last) {
+        ended = true;
+        position.ended = true;
+        break;
+      }
+      if (!position.top) position.top = page.first;
+      reading.tail = page.last;
+      position.tail = page.lastMark;
+      position.ended = false;
+      take(page.records);
+    }
   }
-  return { kind: 'page', entries: sortByScore(accepted), cursor: { last, ended } };
+  const entries = sortByScore(accepted);
+  position.shown = [...position.shown, ...entries.map((e) => e.uid)];
+  await savePosition(db, uid, key, position, reading.tail);
+  return {
+    kind: 'page',
+    entries,
+    cursor: { ended, reading: { ...reading, position, taken } },
+  };
 }
 
 /**

@@ -2,10 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getPlatform } from '@/platform';
 import { memoryFileSystem } from '@/platform/fileSystem';
+import { deleteDoc, doc, getFirestore } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { createVideoPreloader } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
 import type { UserDeckEntry } from './rules';
+import { noteSwiped, noteUnswiped } from './session';
 import { useSwipeUsers } from './useSwipeUsers';
 
 const seed = async (docs: SeedDocs) => {
@@ -18,6 +20,11 @@ const women = (...uids: string[]) => usersWithIndex(uids.map((uid, i) => candida
 const serveVideos = (...uids: string[]) =>
   uids.forEach((uid) => memoryFileSystem().serve(videoOf(uid), { body: 'mp4' }));
 const uidsOf = (list: { uid: string }[]) => list.map((e) => e.uid);
+/** A like or pass made on this phone: stored, and noted by the feed as the swipe actions do. */
+async function swipedHere(uid: string, kind: 'likes' | 'passes' = 'likes') {
+  await seed({ [`users/viewer/${kind}/${uid}`]: { uid } });
+  await noteSwiped(getFirestore(), 'viewer', uid);
+}
 
 async function mountFeed(user: UserRecord | null = viewerRecord()) {
   const hook = renderHook((props: { u: UserRecord | null }) => useSwipeUsers(props.u), {
@@ -76,7 +83,7 @@ describe('useSwipeUsers', () => {
   it('starts over whenever the signed-in record changes', async () => {
     await seed(women('a', 'b'));
     const hook = await mountFeed();
-    await seed({ 'users/viewer/passes/a': { uid: 'a' } });
+    await swipedHere('a', 'passes');
 
     hook.rerender({ u: { ...viewerRecord(), height: 180 } });
     await waitFor(() => expect(uidsOf(hook.result.current.users)).toEqual(['b']));
@@ -85,7 +92,7 @@ describe('useSwipeUsers', () => {
   it('an empty answer after a reset empties the deck', async () => {
     await seed(women('a'));
     const { result } = await mountFeed();
-    await seed({ 'users/viewer/likes/a': { uid: 'a' } });
+    await swipedHere('a');
     await act(() => result.current.refreshFeed());
     expect(result.current.users).toEqual([]);
   });
@@ -111,8 +118,8 @@ describe('useSwipeUsers', () => {
     const { result } = renderHook(() => useSwipeUsers(viewer));
     await waitFor(() => expect(calls).toBe(1));
 
-    // The viewer liked "a" elsewhere; the reset must show only "b".
-    await seed({ 'users/viewer/likes/a': { uid: 'a' } });
+    // The viewer liked "a" meanwhile; the reset must show only "b".
+    await swipedHere('a');
     await act(() => result.current.refreshFeed());
     expect(uidsOf(result.current.users)).toEqual(['b']);
 
@@ -135,6 +142,67 @@ describe('useSwipeUsers', () => {
       result.current.setUsers((list) => [...list, { type: 'event_banner', uid: 'e', id: 'e' }]);
     });
     expect(uidsOf(result.current.users)).toEqual(['b', 'e']);
+  });
+});
+
+describe('resuming where the viewer left off', () => {
+  const store = () =>
+    getPlatform().firestore as unknown as { resetStats(): void; stats(): { reads: number } };
+  const many = (n: number) =>
+    usersWithIndex(
+      Array.from({ length: n }, (_, i) => candidateRecord(`w${String(i).padStart(2, '0')}`, i)),
+    );
+
+  it('brings new entries first, then the cards left unswiped, then goes on, without reading the swiped again', async () => {
+    await seed(many(40));
+    const { result } = await mountFeed();
+    expect(result.current.users).toHaveLength(30);
+    for (let i = 0; i < 28; i++) await swipedHere(`w${String(i).padStart(2, '0')}`);
+    await seed(usersWithIndex([candidateRecord('newer', -1)]));
+
+    store().resetStats();
+    await act(() => result.current.refreshFeed());
+    expect(uidsOf(result.current.users)).toEqual([
+      'newer',
+      'w28',
+      'w29',
+      ...Array.from({ length: 10 }, (_, i) => `w${30 + i}`),
+    ]);
+    // A reading from the top would read the 28 swiped entries and both lists again.
+    expect(store().stats().reads).toBeLessThan(40);
+  });
+
+  it('starts a new position for a new filter setting, and resumes the old one when it comes back', async () => {
+    await seed({
+      ...usersWithIndex([
+        candidateRecord('hindi', 1),
+        candidateRecord('tamil', 2, { languageSpeak: 'Tamil' }),
+      ]),
+      'users/viewer/preferences/feedFilters': { languages: ['Tamil'] },
+    });
+    const { result } = await mountFeed();
+    expect(uidsOf(result.current.users)).toEqual(['tamil']);
+
+    await seed({ 'users/viewer/preferences/feedFilters': { languages: ['Hindi'] } });
+    await act(() => result.current.refreshFeed());
+    expect(uidsOf(result.current.users)).toEqual(['hindi']);
+
+    await seed({ 'users/viewer/preferences/feedFilters': { languages: ['Tamil'] } });
+    await act(() => result.current.refreshFeed());
+    expect(uidsOf(result.current.users)).toEqual(['tamil']);
+  });
+
+  it('an undo puts the card back in the feed', async () => {
+    await seed(women('a', 'b', 'c'));
+    const { result } = await mountFeed();
+    await swipedHere('a', 'passes');
+    await act(() => result.current.refreshFeed());
+    expect(uidsOf(result.current.users)).toEqual(['b', 'c']);
+
+    await deleteDoc(doc(getFirestore(), 'users', 'viewer', 'passes', 'a'));
+    await noteUnswiped(getFirestore(), 'viewer', 'a');
+    await act(() => result.current.refreshFeed());
+    expect(uidsOf(result.current.users)).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 
+import { kv } from '@/platform';
 import * as firestore from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { cleanOldVideoCache, getCachedVideoUri } from '@/services/videoCache';
@@ -12,6 +13,7 @@ import {
   type FeedDeps,
 } from './feed';
 import type { DeckEntry, UserDeckEntry } from './rules';
+import type { FeedPosition, PositionStore } from './session';
 
 /** Videos cached before the deck first shows, and ahead of the top card after each swipe. */
 const PRELOAD_AHEAD = 3;
@@ -19,8 +21,20 @@ const PRELOAD_AHEAD = 3;
 const isUserEntry = (e: DeckEntry | undefined): e is UserDeckEntry =>
   !!e && e.type !== 'event_banner';
 
+const POSITIONS_KEY = '@feed_positions:';
+
+/** The viewer's positions in the phone's storage, one small record per viewer. */
+const storedPositions: PositionStore = {
+  async load(uid) {
+    const text = await kv().getItem(POSITIONS_KEY + uid);
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    return parsed && typeof parsed === 'object' ? (parsed as Record<string, FeedPosition>) : {};
+  },
+  save: (uid, positions) => kv().setItem(POSITIONS_KEY + uid, JSON.stringify(positions)),
+};
+
 function feedDeps(): FeedDeps {
-  return { firestore, cleanOldVideoCache };
+  return { firestore, cleanOldVideoCache, positions: storedPositions };
 }
 
 /**
