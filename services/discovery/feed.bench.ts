@@ -1,68 +1,231 @@
-// Cost of one discovery fetch on the embedded store: documents read and time,
-// with 10,000 candidates and a viewer who has swiped 0, 1,000 or 10,000 of
-// them before (every fetch reads the whole likes and passes lists).
+// Cost of the discovery feed with 10,000 candidates for a viewer who has
+// swiped 0, 1,000 or 10,000 of them before: documents read and sequential
+// waits (round trips one after another) at the start of a run, per refresh
+// and per further fetch; on the embedded store, and on the Cloud Firestore
+// emulator when this machine has it.
 // Run: npx tsx --tsconfig tsconfig.json services/discovery/feed.bench.ts
-import { createLocalFirestore } from '@/platform/firestore/local';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, setLogLevel, terminate } from 'firebase/firestore';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
-import { FEED_START, fetchFeed, type FeedDeps } from './feed';
+import { findEmulator, startEmulator } from '@/platform/firestore/emulator';
+import { createLocalFirestore } from '@/platform/firestore/local';
+import { createRealFirestore } from '@/platform/firestore/real';
+import type { FirestorePort } from '@/platform/firestore/types';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import {
+  FEED_START,
+  feedPositionKey,
+  fetchFeed,
+  type FeedCursor,
+  type FeedDeps,
+  type FeedFirestore,
+} from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
+import type { FeedPosition, PositionStore } from './session';
 
 const CANDIDATES = 10_000;
 const SWIPES = [0, 1_000, 10_000];
-const RUNS = 3;
+/** Target: the figures at 10,000 swipes within this factor of those at 0. */
+const TARGET = 1.5;
 
-function candidates(): SeedDocs {
-  const records = Array.from({ length: CANDIDATES }, (_, i) =>
-    candidateRecord(`cand${String(i).padStart(5, '0')}`, i, {
+const uidOf = (i: number) => `cand${String(i).padStart(5, '0')}`;
+
+function candidates() {
+  return Array.from({ length: CANDIDATES }, (_, i) =>
+    candidateRecord(uidOf(i), i, {
       languageSpeak: REGISTRATION_LANGUAGES[i % REGISTRATION_LANGUAGES.length],
       interests: ['coffee', 'cricket', 'travel', 'music', 'yoga'].slice(0, i % 6),
       swipes: i % 50,
     }),
   );
-  return usersWithIndex(records);
 }
 
 /** The newest `count` candidates, alternately liked and passed. */
 function swipes(count: number): SeedDocs {
   const docs: SeedDocs = {};
   for (let i = 0; i < count; i++) {
-    const uid = `cand${String(i).padStart(5, '0')}`;
-    docs[`users/viewer/${i % 2 ? 'passes' : 'likes'}/${uid}`] = { uid };
+    docs[`users/viewer/${i % 2 ? 'passes' : 'likes'}/${uidOf(i)}`] = { uid: uidOf(i) };
   }
   return docs;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/**
+ * Where the feed leaves a viewer who has gone past the newest `count`
+ * entries of the women's index: what the app keeps in the phone's storage.
+ */
+function storedPositions(
+  count: number,
+  records: ReturnType<typeof candidates>,
+  viewer: UserRecord,
+): PositionStore {
+  const saved: Record<string, Record<string, FeedPosition>> = {};
+  const mark = (i: number) => {
+    const { seconds, nanoseconds } = records[i].updatedAt;
+    return { seconds, nanoseconds };
+  };
+  return {
+    async load(uid) {
+      if (saved[uid]) return saved[uid];
+      if (count === 0) return {};
+ return { [feedPositionKey(viewer, null)]: { top: mark(0), tail: mark(count - 1), ended: false, shown: [] } };
+    },
+    async save(uid, positions) {
+      saved[uid] = positions;
+    },
+  };
+}
 
-async function main() {
-  const seeded = candidates();
-  // A man who wants only women: the women's index, then the records 30 at a time.
-  const viewer = viewerRecord({ interests: ['coffee', 'music', 'chess', 'tea', 'jazz'] });
-  for (const count of SWIPES) {
-    const store = createLocalFirestore();
-    await store.importDocuments({ ...seeded, ...swipes(count) });
-    const deps: FeedDeps = { firestore: store, cleanOldVideoCache: async () => undefined };
-
-    const times: number[] = [];
-    let docsRead = 0;
-    let cards = 0;
-    for (let run = 0; run < RUNS; run++) {
-      store.resetStats();
-      const started = performance.now();
-      const outcome = await fetchFeed(deps, viewer, FEED_START);
-      times.push(performance.now() - started);
-      docsRead = store.stats().reads;
-      cards = outcome.kind === 'page' ? outcome.entries.length : 0;
+/** The feed's calls, counted: documents returned, and waits that began with nothing else in flight. */
+function counting(fs: FirestorePort) {
+  const counts = { docs: 0, waits: 0 };
+  let inFlight = 0;
+  const track = async <T>(call: () => Promise<T>, docsOf: (r: T) => number): Promise<T> => {
+    if (inFlight === 0) counts.waits += 1;
+    inFlight += 1;
+    try {
+      const result = await call();
+      counts.docs += docsOf(result);
+      return result;
+    } finally {
+      inFlight -= 1;
     }
-    const name = `feed.fetch.swipes${count}`;
-    console.log(`${name}.docsRead: ${docsRead} docs`);
-    console.log(`${name}.cards: ${cards} cards`);
-    console.log(`${name}.ms: ${median(times).toFixed(1)} ms`);
+  };
+  const wrapped: FeedFirestore = {
+    ...fs,
+    getDoc: ((ref: Parameters<FirestorePort['getDoc']>[0]) =>
+      track(() => fs.getDoc(ref), (s) => (s.exists() ? 1 : 0))) as FirestorePort['getDoc'],
+    getDocs: ((q: Parameters<FirestorePort['getDocs']>[0]) =>
+      track(() => fs.getDocs(q), (s) => s.size)) as FirestorePort['getDocs'],
+  };
+  return { wrapped, counts };
+}
+
+function line(name: string, value: string) {
+  process.stdout.write(`feed.${name}: ${value}\n`);
+}
+
+type Figures = Record<'start' | 'refresh' | 'next', { docs: number; waits: number; cards: number }>;
+
+/** A run of the app: its first fetch, a refresh, and a further fetch. */
+async function measure(fs: FirestorePort, count: number, records: ReturnType<typeof candidates>) {
+  const { wrapped, counts } = counting(fs);
+  const viewer = viewerRecord({ interests: ['coffee', 'music', 'chess', 'tea', 'jazz'] });
+  const deps: FeedDeps = {
+    firestore: wrapped,
+    cleanOldVideoCache: async () => undefined,
+    positions: storedPositions(count, records, viewer),
+  };
+  const figures = {} as Figures;
+  let cursor: FeedCursor = FEED_START;
+  for (const step of ['start', 'refresh', 'next'] as const) {
+    counts.docs = 0;
+    counts.waits = 0;
+    const outcome = await fetchFeed(deps, viewer, step === 'next' ? cursor : FEED_START);
+    if (outcome.kind === 'page') cursor = outcome.cursor;
+    const cards = outcome.kind === 'page' ? outcome.entries.length : 0;
+    figures[step] = { docs: counts.docs, waits: counts.waits, cards };
+  }
+  return figures;
+}
+
+function report(backend: string, all: Map<number, Figures>) {
+  for (const [count, figures] of all) {
+    for (const [step, f] of Object.entries(figures)) {
+      line(
+        `${backend}.swipes${count}.${step}`,
+        `${f.docs} docs read, ${f.waits} sequential waits, ${f.cards} cards`,
+      );
+    }
+  }
+  const base = all.get(0)!;
+  const most = all.get(SWIPES[SWIPES.length - 1])!;
+  // The start of a run reads the swiped ids once; refreshes and fetches read what they show.
+  for (const step of ['start', 'refresh', 'next'] as const) {
+    const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? 1 : Infinity) : a / b);
+    const docs = ratio(most[step].docs, base[step].docs);
+    const waits = ratio(most[step].waits, base[step].waits);
+    const met =
+      step === 'start' ? 'no target' : docs <= TARGET && waits <= TARGET ? 'met' : 'not met';
+    line(
+      `${backend}.${step}.ratio10000to0`,
+      `docs ${docs.toFixed(2)}, waits ${waits.toFixed(2)} (${step === 'start' ? met : `target ≤ ${TARGET}: ${met}`})`,
+    );
   }
 }
 
-main().catch((error) => {
-  console.error(error);
+async function local(records: ReturnType<typeof candidates>) {
+  const seeded = usersWithIndex(records);
+  const all = new Map<number, Figures>();
+  for (const count of SWIPES) {
+    const store = createLocalFirestore();
+    await store.importDocuments({ ...seeded, ...swipes(count) });
+    const started = performance.now();
+    all.set(count, await measure(store, count, records));
+    line(`local.swipes${count}.ms`, `${(performance.now() - started).toFixed(0)} ms for all three`);
+  }
+  report('local', all);
+}
+
+/** The fixtures' times as the SDK's own Timestamp, which it stores as a time. */
+function withSdkTimes(fs: FirestorePort, data: Record<string, unknown>) {
+  const out: Record<string, unknown> = { ...data };
+  for (const [k, v] of Object.entries(out)) {
+    const t = v as { seconds?: unknown; nanoseconds?: unknown } | null;
+    if (t && typeof t.seconds === 'number' && typeof t.nanoseconds === 'number') {
+      out[k] = new fs.Timestamp(t.seconds, t.nanoseconds);
+    }
+  }
+  return out;
+}
+
+async function emulator(records: ReturnType<typeof candidates>) {
+  const script = findEmulator();
+  if (!script) {
+    line('emulator', 'skipped (Firestore emulator not found)');
+    return;
+  }
+  setLogLevel('silent');
+  const running = await startEmulator(script);
+  const all = new Map<number, Figures>();
+  try {
+    const seeded = Object.entries(usersWithIndex(records));
+    for (const count of SWIPES) {
+      // A project of its own per count, so that the swipes of one do not reach the next.
+      const app = initializeApp(
+        { projectId: `demo-feed-${count}-${Date.now().toString(36)}`, apiKey: 'emulator' },
+        `feed-${count}`,
+      );
+      const fs = createRealFirestore(app);
+      const db = fs.getFirestore();
+      connectFirestoreEmulator(db, running.host, running.port);
+      try {
+        const docs = [...seeded, ...Object.entries(swipes(count))];
+        for (let i = 0; i < docs.length; i += 500) {
+          const batch = fs.writeBatch(db);
+          for (const [path, data] of docs.slice(i, i + 500)) {
+            batch.set(fs.doc(db, path), withSdkTimes(fs, data));
+          }
+          await batch.commit();
+        }
+        const started = performance.now();
+        all.set(count, await measure(fs, count, records));
+        line(`emulator.swipes${count}.ms`, `${(performance.now() - started).toFixed(0)} ms for all three`);
+      } finally {
+        await terminate(db);
+        await deleteApp(app);
+      }
+    }
+    report('emulator', all);
+  } finally {
+    await running.stop();
+  }
+}
+
+(async () => {
+  const records = candidates();
+  await local(records);
+  await emulator(records);
+})().catch((error) => {
+  process.stderr.write(`feed benchmark failed: ${String(error?.stack ?? error)}\n`);
   process.exit(1);
 });

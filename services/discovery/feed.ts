@@ -270,6 +270,21 @@ async function readShown(
   });
 }
 
+function streamOf(viewer: UserRecord, preferences: string[], filters: FeedFilters | null): Stream {
+  return {
+    womenIndex: usesWomenIndex(viewer, preferences),
+    viewerGender: String(viewer.gender),
+    preferences,
+    filters,
+    languages: searchedLanguages(filters, viewer.languageSpeak),
+  };
+}
+
+/** The key of the viewer's position under these filters (as the feed stores it). */
+export function feedPositionKey(viewer: UserRecord, filters: FeedFilters | null): string {
+  return positionKey(streamOf(viewer, texts(viewer.oppositeGenderPreference), filters));
+}
+
 /** The viewer and the settings that decide which candidates the stream gives and keeps. */
 function positionKey(stream: Stream): string {
   const f = stream.filters ?? {};
@@ -322,13 +337,7 @@ export async function fetchFeed(
     readFilters(fs, uid),
     loadPosition(db, uid, '', deps.positions ?? null),
   ]);
-  const stream: Stream = {
-    womenIndex: usesWomenIndex(viewer, preferences),
-    viewerGender: viewer.gender,
-    preferences,
-    filters,
-    languages: searchedLanguages(filters, viewer.languageSpeak),
-  };
+  const stream = streamOf(viewer, preferences, filters);
   const key = positionKey(stream);
   let reading: Reading;
   if (cursor.reading && cursor.reading.key === key) {
