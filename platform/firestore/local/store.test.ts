@@ -339,3 +339,50 @@ describe('refusals', () => {
     expect(() => fs.limit(0)).toThrow(/positive number/);
   });
 });
+
+describe('ordered pages', () => {
+  /** Every page of `constraints` after one another, read by limit and cursor. */
+  async function paged(constraints: () => ReturnType<LocalFirestore['where']>[], size: number) {
+    const ids: string[] = [];
+    let last: DocumentSnapshot | null = null;
+    for (;;) {
+      const page: QuerySnapshot = await fs.getDocs(
+        fs.query(
+          fs.collection(db(), 'users'),
+          ...constraints(),
+          fs.limit(size),
+          ...(last ? [fs.startAfter(last)] : []),
+        ),
+      );
+      if (page.empty) return ids;
+      ids.push(...page.docs.map((d) => d.id));
+      last = page.docs[page.docs.length - 1];
+    }
+  }
+  const whole = async (constraints: () => ReturnType<LocalFirestore['where']>[]) =>
+    (await fs.getDocs(fs.query(fs.collection(db(), 'users'), ...constraints()))).docs.map(
+      (d) => d.id,
+    );
+
+  it.each<[string, () => ReturnType<LocalFirestore['where']>[]]>([
+    ['newest first', () => [fs.orderBy('at', 'desc')]],
+    ['with filters', () => [fs.where('kind', '==', 'b'), fs.orderBy('at', 'desc')]],
+    ['on a range', () => [fs.where('at', '>=', 20), fs.orderBy('at')]],
+    ['on two fields', () => [fs.orderBy('kind'), fs.orderBy('at', 'desc')]],
+  ])('give what one whole query gives, in order, across writes (%s)', async (_, constraints) => {
+    // Equal values, missing fields and ids out of order, so ties and gaps are met.
+    const docs = Array.from({ length: 60 }, (_, i) => ({
+      path: `users/u${(i * 37) % 60}`,
+      data: i % 13 === 0 ? { kind: 'a' } : { kind: i % 3 ? 'a' : 'b', at: i % 25 },
+    }));
+    await fs.importDocuments(docs);
+    expect(await paged(constraints, 7)).toEqual(await whole(constraints));
+
+    // Moved, added, stripped of the ordered field, deleted: the pages follow.
+    await fs.updateDoc(ref('users/u1'), { at: 99 });
+    await fs.setDoc(ref('users/new'), { kind: 'b', at: 5 });
+    await fs.updateDoc(ref('users/u2'), { at: fs.deleteField() });
+    await fs.deleteDoc(ref('users/u3'));
+    expect(await paged(constraints, 7)).toEqual(await whole(constraints));
+  });
+});

@@ -28,7 +28,16 @@ import {
   type TabChannel,
   type TabSync,
 } from './persistence';
-import { runQuery, sortKeyComparator, validateForRun, type Match, type QueryState } from './query';
+import {
+  OrderedIndex,
+  orderSignature,
+  runQuery,
+  servedByIndex,
+  sortKeyComparator,
+  validateForRun,
+  type Match,
+  type QueryState,
+} from './query';
 import { checkServerIds, LocalDb, LocalDocumentReference, LocalQuery } from './refs';
 import {
   LocalDocumentSnapshot,
@@ -155,6 +164,8 @@ export class Store {
   readonly ready: Promise<void>;
 
   private collections = new Map<string, Map<string, DocRecord>>();
+  /** Per collection, its ordered indexes by query order; built on first use. */
+  private indexes = new Map<string, Map<string, OrderedIndex<DocRecord>>>();
   private seq = 0;
   private clock: Timestamp | null = null;
   private listeners = new Map<string, Set<Listener>>();
@@ -385,6 +396,7 @@ export class Store {
     const orig = this.recordAt(key);
     if (record === orig || (record && orig && record.version === orig.version)) return;
     let docs = this.collections.get(parent);
+    for (const index of this.indexes.get(parent)?.values() ?? []) index.update(orig, record);
     if (record) {
       if (!docs) this.collections.set(parent, (docs = new Map()));
       docs.set(id, record);
@@ -430,6 +442,7 @@ export class Store {
       for (const [id, record] of docs) if (!next.get(parent)?.has(id)) this.markDirty(record.key);
     }
     this.collections = next;
+    this.indexes.clear();
     this.seq = seq;
     this.clock = time;
     this.scheduleFlush();
@@ -532,8 +545,15 @@ export class Store {
   }
 
   private execute(state: QueryState): Match<DocRecord>[] {
-    const docs = this.collections.get(state.collection.join('/'));
-    return runQuery(state, docs ? docs.values() : []);
+    const path = state.collection.join('/');
+    const docs = this.collections.get(path);
+    if (!docs || !servedByIndex(state)) return runQuery(state, docs ? docs.values() : []);
+    let byOrder = this.indexes.get(path);
+    if (!byOrder) this.indexes.set(path, (byOrder = new Map()));
+    const signature = orderSignature(state);
+    let index = byOrder.get(signature);
+    if (!index) byOrder.set(signature, (index = new OrderedIndex(state, docs.values())));
+    return index.run(state);
   }
 
   private querySnapshotDoc(record: DocRecord): LocalQueryDocumentSnapshot {
