@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Line } from 'react-native-svg';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import { Alert } from '@/utils/alert';
@@ -44,15 +43,26 @@ export function LogoutCross({ color = 'white', backgroundColor = 'rgba(0,0,0,0.5
         { top: insets.top + 10, backgroundColor, width: size + 16, height: size + 16, borderRadius: (size + 16) / 2 },
       ]}
     >
-      <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
-        <Line x1={inset} y1={inset} x2={size - inset} y2={size - inset} stroke={color} strokeWidth={2.5} strokeLinecap="round" />
-        <Line x1={size - inset} y1={inset} x2={inset} y2={size - inset} stroke={color} strokeWidth={2.5} strokeLinecap="round" />
-      </Svg>
+      {/* Two rounded bars: the vector library stays off the start-up path. */}
+      {[45, -45].map((angle) => (
+        <View
+          key={angle}
+          style={[
+            styles.bar,
+            {
+              width: (size - 2 * inset) * Math.SQRT2,
+              backgroundColor: color,
+              transform: [{ rotate: `${angle}deg` }],
+            },
+          ]}
+        />
+      ))}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  bar: { position: 'absolute', height: 2.5, borderRadius: 1.25 },
   button: {
     position: 'absolute',
     right: 20,
