@@ -234,6 +234,27 @@ function contract(title: string, open: () => Backend) {
           await fs.setDoc(fs.doc(db, collection, id), data);
       };
 
+      it('counts what a query matches, empty lists and array-contains included', async () => {
+        const slots = name('slots');
+        await seed(slots, {
+          a: { status: 'ACTIVE', min: 20, religions: [] },
+          b: { status: 'ACTIVE', min: 30, religions: ['hindu'] },
+          c: { status: 'PAUSED', min: 20, religions: [] },
+          d: { status: 'ACTIVE', min: 25, religions: ['sikh', 'hindu'] },
+        });
+        const col = fs.collection(db, slots);
+        const count = async (...c: ReturnType<typeof fs.where>[]) =>
+          (await fs.getCountFromServer(fs.query(col, ...c))).data().count;
+        expect(await count(fs.where('status', '==', 'ACTIVE'))).toBe(3);
+        expect(
+          await count(fs.where('status', '==', 'ACTIVE'), fs.where('religions', '==', [])),
+        ).toBe(1);
+        expect(
+          await count(fs.where('religions', 'array-contains', 'hindu'), fs.where('min', '<=', 28)),
+        ).toBe(1);
+        expect(await count(fs.where('status', '==', 'FULL'))).toBe(0);
+      });
+
       it('looks up document ids with in, answering in id order', async () => {
         const users = name('users');
         await seed(users, { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });

@@ -17,6 +17,7 @@ export type ListingFirestore = Pick<
   | 'doc'
   | 'getDoc'
   | 'getDocs'
+  | 'getCountFromServer'
   | 'limit'
   | 'orderBy'
   | 'query'
@@ -129,24 +130,29 @@ export function listingFits(slot: Partial<BlindDateSlot>, profile: MatchProfile)
 
 /**
  * Open listings for him: those that fit, less the women he already has a
- * blind-date chat with. Reads every fitting listing.
+ * blind-date chat with. Counts on the server (no listing is read), then reads
+ * only his partners' listings to take out those that fit.
  */
 export async function countOpenListings(
   fs: ListingFirestore,
   profile: MatchProfile,
   partners: ReadonlySet<string> | (() => ReadonlySet<string>),
 ): Promise<number> {
-  const answers = await Promise.all(listingQueries(fs, profile, false).map((q) => fs.getDocs(q)));
-  // The partner set may still grow while the queries run (a background chat read).
-  const known = typeof partners === 'function' ? partners() : partners;
-  const women = new Set<string>();
-  for (const answer of answers) {
-    for (const d of answer.docs) {
-      const id = (d.data() as Partial<BlindDateSlot>).femaleUserId ?? d.id;
-      if (!known.has(id)) women.add(d.id);
-    }
-  }
-  return women.size;
+  const counts = await Promise.all(
+    listingQueries(fs, profile, false).map((q) => fs.getCountFromServer(q)),
+  );
+  const total = counts.reduce((sum, c) => sum + c.data().count, 0);
+  // The partner set may still grow while the counts run (a background chat read).
+  const known = [...(typeof partners === 'function' ? partners() : partners)].filter(
+    (uid) => uid !== '' && !uid.includes('/'),
+  );
+  const theirs = await Promise.all(
+    known.map((uid) => fs.getDoc(fs.doc(fs.getFirestore(), LISTINGS, uid))),
+  );
+  const taken = theirs.filter(
+    (snap) => snap.exists() && listingFits(snap.data() as Partial<BlindDateSlot>, profile),
+  ).length;
+  return Math.max(0, total - taken);
 }
 
 // ---------------------------------------------------------------------------
