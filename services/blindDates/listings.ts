@@ -84,11 +84,7 @@ export function matchProfileOf(
  * religion list means "any religion", so it is asked for beside his own
  * religion; a man without a religion fits only those listings.
  */
-export function listingQueries(
-  fs: ListingFirestore,
-  profile: MatchProfile,
-  ordered: boolean,
-): Query[] {
+export function listingQueries(fs: ListingFirestore, profile: MatchProfile): Query[] {
   const { where, orderBy, query, collection, getFirestore } = fs;
   const bounds = [
     where('status', '==', 'ACTIVE'),
@@ -97,14 +93,12 @@ export function listingQueries(
     where('preferredHeightMin', '<=', profile.height),
     where('preferredHeightMax', '>=', profile.height),
   ];
-  const order = ordered
-    ? [
-        orderBy('preferredAgeMin'),
-        orderBy('preferredAgeMax'),
-        orderBy('preferredHeightMin'),
-        orderBy('preferredHeightMax'),
-      ]
-    : [];
+  const order = [
+    orderBy('preferredAgeMin'),
+    orderBy('preferredAgeMax'),
+    orderBy('preferredHeightMin'),
+    orderBy('preferredHeightMax'),
+  ];
   const listings = collection(getFirestore(), LISTINGS);
   const religionFilters = [where('preferredReligions', '==', [])];
   if (profile.religion) {
@@ -138,8 +132,9 @@ export async function countOpenListings(
   profile: MatchProfile,
   partners: ReadonlySet<string> | (() => ReadonlySet<string>),
 ): Promise<number> {
+  // Ordered as the feed is, so that both use the same two composite indexes.
   const counts = await Promise.all(
-    listingQueries(fs, profile, false).map((q) => fs.getCountFromServer(q)),
+    listingQueries(fs, profile).map((q) => fs.getCountFromServer(q)),
   );
   const total = counts.reduce((sum, c) => sum + c.data().count, 0);
   // The partner set may still grow while the counts run (a background chat read).
@@ -227,7 +222,7 @@ export async function fetchFeedPage(
   profile: MatchProfile,
   cursor: FeedCursor | null,
 ): Promise<FeedPage> {
-  const queries = listingQueries(fs, profile, true);
+  const queries = listingQueries(fs, profile);
   const lasts = cursor?.lasts ?? queries.map(() => null);
   const more = cursor?.more ?? queries.map(() => true);
   const answers = await Promise.all(
