@@ -1,6 +1,7 @@
 import type { KeyValuePort } from './types';
 
 export interface MemoryKeyValue extends KeyValuePort {
+  multiGet: NonNullable<KeyValuePort['multiGet']>;
   /** A synchronous view of the contents, for tests. */
   snapshot(): Record<string, string>;
   /** Makes the next calls of one operation fail, for tests. */
@@ -53,6 +54,10 @@ export function createMemoryKeyValue(
     async getAllKeys() {
       check('getAllKeys');
       return [...data.keys()];
+    },
+    async multiGet(keys) {
+      check('multiGet');
+      return keys.map((k) => [k, data.has(k) ? (data.get(k) as string) : null] as const);
     },
     async multiRemove(keys) {
       check('multiRemove');

@@ -8,4 +8,5 @@ export const realKeyValue = {
   removeItem: (key) => AsyncStorage.removeItem(key),
   getAllKeys: () => AsyncStorage.getAllKeys(),
   multiRemove: (keys) => AsyncStorage.multiRemove(keys),
+  multiGet: (keys) => AsyncStorage.multiGet(keys),
 } satisfies KeyValuePort;

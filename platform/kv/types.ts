@@ -5,4 +5,6 @@ export interface KeyValuePort {
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<readonly string[]>;
   multiRemove(keys: readonly string[]): Promise<void>;
+  /** Several values in one call, where the store has it (one round trip on Android). */
+  multiGet?(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
 }

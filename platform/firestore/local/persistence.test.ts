@@ -42,6 +42,8 @@ describe('persistence', () => {
     const fs = open(kv);
     await Promise.all(Array.from({ length: 50 }, (_, i) => fs.setDoc(ref(fs, `m/${i}`), { i })));
     expect(await stored(kv)).toHaveLength(50);
+    // Alone, a finished commit leaves no second copy behind.
+    expect(Object.keys(kv.snapshot()).filter((k) => k.includes(':commit:'))).toEqual([]);
   });
 
   it('writes only the documents a commit touches, however large the database', async () => {
@@ -82,15 +84,19 @@ describe('persistence', () => {
     );
     await kv.setItem(`${KEY}:doc:users/u7`, '{"v":1,"c":[0,0],"u":[0,0],"d":{"a":{"__t":"??"}}}');
     await kv.setItem(`${KEY}:doc:users/u9`, '{torn');
+    await kv.setItem(`${KEY}:state`, '{torn');
     for (let start = 0; start < 2; start++) {
       const again = open(kv);
       await again.ready;
-      expect(again.exportDocuments()).toHaveLength(48);
+      expect(again.exportDocuments()).toHaveLength(48 + start);
+      await again.setDoc(ref(again, `users/new${start}`), { start });
     }
+    expect(await stored(kv)).toHaveLength(50);
     logs.stop();
     expect(logs.messages()).toContain('Error loading a document of the local database:');
     const aside = Object.entries(kv.snapshot()).filter(([key]) => key.includes(':unreadable:'));
     expect(aside).toEqual([
+      [`${KEY}:unreadable::state`, '{torn'],
       [`${KEY}:unreadable:users/u7`, expect.stringContaining('"??"')],
       [`${KEY}:unreadable:users/u9`, '{torn'],
     ]);
@@ -103,11 +109,21 @@ describe('persistence', () => {
       time: [5, 0],
       docs: { 'users/a': { v: 3, c: [1, 0], u: [5, 0], d: { n: 1 } } },
     });
-    const kv = createMemoryKeyValue({ [KEY]: legacy, [`${KEY}:seq`]: '3' });
+    const kv = createMemoryKeyValue({
+      [KEY]: legacy,
+      [`${KEY}:seq`]: '3',
+      [`${KEY}:corrupt:1000`]: 'old',
+      [`${KEY}:corrupt:2000`]: 'newest',
+    });
     const fs = open(kv);
     await fs.setDoc(ref(fs, 'users/b'), { n: 2 });
-    expect(kv.snapshot()[KEY]).toBeUndefined();
     expect(await stored(kv)).toEqual(['users/a', 'users/b']);
+    // The copies set aside at every start shrink to the newest, in the one place.
+    expect(Object.keys(kv.snapshot()).filter((k) => !k.includes(':doc:'))).toEqual([
+      `${KEY}:unreadable::copy`,
+      `${KEY}:state`,
+    ]);
+    expect(kv.snapshot()[`${KEY}:unreadable::copy`]).toBe('newest');
   });
 
   it('never writes over a database stored by a newer version of the app', async () => {
@@ -254,7 +270,7 @@ function browser() {
     },
   };
   const tab = () => createLocalFirestore({ kv, storageKey: KEY, tabs });
-  return { kv, tab, locks: () => lockRequests };
+  return { kv, tabs, tab, locks: () => lockRequests };
 }
 
 const until = async (check: () => boolean) => {
@@ -322,6 +338,26 @@ describe('tabs of one browser', () => {
     expect(await read(a, 'users/u')).toEqual({ n: 1 });
     expect(kv.snapshot()[`${KEY}:state`]).toBe(newer);
     expect(kv.snapshot()[`${KEY}:doc:users/u`]).toContain('"n":1');
+  });
+
+  it('catch up with a tab that committed more than its log keeps, without hearing of it', async () => {
+    const b = browser();
+    const a = b.tab();
+    const deaf = createLocalFirestore({
+      kv: b.kv,
+      storageKey: KEY,
+      tabs: {
+        locks: b.tabs.locks,
+        channel: () => ({ postMessage() {}, onmessage: null, close() {} }),
+      },
+    });
+    opened.push(a, deaf);
+    await a.setDoc(ref(a, 'notes/gone'), { n: 0 });
+    await deaf.ready;
+    await a.deleteDoc(ref(a, 'notes/gone'));
+    for (let i = 0; i < 40; i++) await a.setDoc(ref(a, `notes/n${i % 3}`), { i });
+    expect(await read(deaf, 'notes/n0')).toEqual({ i: 39 });
+    expect(deaf.exportDocuments()).toEqual(a.exportDocuments());
   });
 
   it('take each commit under the lock', async () => {

@@ -168,8 +168,10 @@ export interface DocumentStorage {
   close(): void;
 }
 
-/** How many past commits stay on record for tabs that fall behind. */
+/** How many past commits stay on record for tabs that fall behind, when tabs share the store. */
 const KEPT_COMMITS = 32;
+/** Documents read per call at a start. */
+const LOAD_CHUNK = 500;
 
 /**
  * Documents in a key-value store (SQLite on Android, memory in tests). It
@@ -177,7 +179,13 @@ const KEPT_COMMITS = 32;
  * under its own key: once that is stored, the commit survives a failure
  * while its documents are written, and the next start or commit finishes it.
  */
-export function createKeyValueStorage(kv: KeyValuePort, key: string): DocumentStorage {
+export function createKeyValueStorage(
+  kv: KeyValuePort,
+  key: string,
+  shared = false,
+): DocumentStorage {
+  // Alone, a finished commit needs no record.
+  const kept = shared ? KEPT_COMMITS : 0;
   const stateKey = `${key}:state`;
   const docPrefix = `${key}:doc:`;
   const commitKey = (seq: number) => `${key}:commit:${seq}`;
@@ -191,7 +199,14 @@ export function createKeyValueStorage(kv: KeyValuePort, key: string): DocumentSt
     return entry;
   };
 
-  const stateSeq = (state: string | null) => (state === null ? 0 : decodeState(state).seq);
+  // An unreadable state is set aside by the store and written anew by the next commit.
+  const stateSeq = (state: string | null) => {
+    try {
+      return state === null ? 0 : decodeState(state).seq;
+    } catch {
+      return 0;
+    }
+  };
 
   /** Writes a stored commit's documents, then the state that says they are written. */
   const finish = async (entry: Entry) => {
@@ -200,7 +215,7 @@ export function createKeyValueStorage(kv: KeyValuePort, key: string): DocumentSt
       else await kv.setItem(docPrefix + path, text);
     }
     await kv.setItem(stateKey, entry.state);
-    await kv.removeItem(commitKey(entry.seq - KEPT_COMMITS)).catch(() => undefined);
+    await kv.removeItem(commitKey(entry.seq - kept)).catch(() => undefined);
   };
 
   /** Commits stored whole after the written state, oldest first. */
@@ -215,12 +230,14 @@ export function createKeyValueStorage(kv: KeyValuePort, key: string): DocumentSt
 
   return {
     async load() {
-      const keys = await kv.getAllKeys();
+      const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(docPrefix));
       const docs = new Map<string, string>();
-      for (const k of keys) {
-        if (!k.startsWith(docPrefix)) continue;
-        const text = await kv.getItem(k);
-        if (text !== null) docs.set(k.slice(docPrefix.length), text);
+      for (let i = 0; i < keys.length; i += LOAD_CHUNK) {
+        const chunk = keys.slice(i, i + LOAD_CHUNK);
+        const pairs = kv.multiGet
+          ? await kv.multiGet(chunk)
+          : await Promise.all(chunk.map(async (k) => [k, await kv.getItem(k)] as const));
+        for (const [k, text] of pairs) if (text !== null) docs.set(k.slice(docPrefix.length), text);
       }
       let state = await kv.getItem(stateKey);
       const pending = await unfinished();

@@ -179,13 +179,14 @@ export class Store {
   constructor(options: StoreOptions = {}) {
     this.key = options.storageKey ?? DEFAULT_KEY;
     this.legacy = options.kv ?? null;
+    if (options.storage || options.kv)
+      this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
     if (options.storage) this.storage = options.storage;
     else if (options.kv) {
       this.storage = hasIndexedDb()
         ? createIndexedDbStorage(this.key)
-        : createKeyValueStorage(options.kv, this.key);
+        : createKeyValueStorage(options.kv, this.key, this.tabs !== null);
     }
-    if (this.storage) this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
     this.ready = this.load();
   }
 
@@ -224,6 +225,9 @@ export class Store {
   }
 
   private async loadNow(storage: DocumentStorage): Promise<void> {
+    await this.tidyLegacyCopies(storage).catch((error) =>
+      logger.error('Error tidying the local database:', error),
+    );
     const { state, docs } = await storage.load();
     if (state === null && docs.length === 0) {
       await this.migrate(storage);
@@ -272,6 +276,24 @@ export class Store {
       );
     }
     return state;
+  }
+
+  /**
+   * Earlier versions set a whole copy aside at every start that could not read
+   * it, each under a new key: keep the newest in the one place, drop the rest.
+   */
+  private async tidyLegacyCopies(storage: DocumentStorage): Promise<void> {
+    const kv = this.legacy;
+    if (!kv) return;
+    const prefix = `${this.key}:corrupt:`;
+    const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(prefix));
+    if (keys.length === 0) return;
+    const newest = keys.reduce((a, b) =>
+      Number(b.slice(prefix.length)) > Number(a.slice(prefix.length)) ? b : a,
+    );
+    const text = await kv.getItem(newest);
+    if (text !== null) await storage.setAside(':copy', text);
+    await kv.multiRemove(keys);
   }
 
   /** Moves the one-value copy of earlier versions into the per-document storage. */
