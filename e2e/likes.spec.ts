@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test, useTheme } from './fixtures';
+import { expect, luckyDraw, shot, test, useTheme } from './fixtures';
 import {
   byId,
   DEMO_MAN,
   DEMO_WOMAN,
+  editStoredDocs,
   settle,
   signInWithGoogle,
   storedDocs,
@@ -126,9 +127,7 @@ test('a like from the other phone reaches the likes tab after a pull, the new-li
   // The tab shows what the provider holds until a pull reloads it; the deck's
   // pop-up draws on each new list (made a sure draw here).
   await expect(byId(asha, `liker-${ROHAN.uid}`)).toHaveCount(0);
-  await asha.evaluate(() => {
-    Math.random = () => 0.01;
-  });
+  await luckyDraw(asha, true);
   await pullToRefresh(asha, 'likes-list');
   await expect(byId(asha, `liker-${ROHAN.uid}`)).toBeVisible({ timeout: 15_000 });
   await expect(byId(asha, 'likes-count')).toHaveText(`${seeded + 1} Likes`);
@@ -138,6 +137,7 @@ test('a like from the other phone reaches the likes tab after a pull, the new-li
     `liker-${ROHAN.uid}`,
   );
   await expect(byId(asha, 'like-modal')).toBeVisible({ timeout: 10_000 });
+  await luckyDraw(asha, false);
   await expect(byId(asha, 'like-modal-title')).toHaveText(`You have ${seeded + 1} new likes `);
   await byId(asha, 'like-modal-later').click();
   await expect(byId(asha, 'like-modal')).toBeHidden();
@@ -163,11 +163,31 @@ for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {
       await useTheme(page, theme);
-      // Still random, but never the deck's lucky draw: the new-likes pop-up stays shut.
-      await page.addInitScript(() => {
-        const random = Math.random;
-        Math.random = () => 0.1 + 0.9 * random();
+    });
+
+    test('a user nobody liked yet, without an intro video', async ({ page }) => {
+      await page.goto('/');
+      await editStoredDocs(page, (docs) => {
+        for (const path of Object.keys(docs)) {
+          if (path.startsWith(`users/${ASHA.uid}/likedBy/`)) delete docs[path];
+        }
+        const me = docs[`users/${ASHA.uid}`].d;
+        me.videoURLs = [{ videoURL: '', thumbnailURL: '', createdAt: null }];
+        me.hasVideo = false;
       });
+      await signInWithGoogle(page, ASHA.email);
+      await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
+      await openLikesTab(page);
+      await expect(byId(page, 'likes-count')).toHaveText('0 Likes');
+      await expect(page.getByText('No Likes Yet')).toBeVisible();
+      await expect(page.getByText('Get 5x More Matches!')).toBeVisible();
+      await expect(byId(page, 'top-profiles-loading')).toHaveCount(0);
+      await toastGone(page);
+      await settle(page, 800);
+      await shot(page, `likes-empty-${theme}`);
+
+      await byId(page, 'video-boost-banner-add').click();
+      await expect(page).toHaveURL(/\/UploadVideos\?mode=add/);
     });
 
     for (const account of [ASHA, ROHAN]) {

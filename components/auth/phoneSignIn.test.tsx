@@ -261,7 +261,16 @@ describe('ValidateOTP', () => {
       reads.push({ path: ref.path, signedInAs: getAuth().currentUser?.uid ?? null });
       return read(ref);
     });
-    const queries = jest.spyOn(port, 'getDocs');
+    const queries: { path: string; signedInAs: string | null }[] = [];
+    const query = port.getDocs.bind(port);
+    jest.spyOn(port, 'getDocs').mockImplementation((q) => {
+      const state = (q as unknown as { state: { collection: string[] } }).state;
+      queries.push({
+        path: state.collection.join('/'),
+        signedInAs: getAuth().currentUser?.uid ?? null,
+      });
+      return query(q);
+    });
 
     const result = await openCodeScreen();
     expect(reads).toEqual([]);
@@ -270,7 +279,10 @@ describe('ValidateOTP', () => {
 
     expect(reads.length).toBeGreaterThan(0);
     expect(reads.every((r) => r.path === 'users/p1' && r.signedInAs === 'p1')).toBe(true);
-    expect(queries).not.toHaveBeenCalled();
+    // Besides the record: the account's own likers and the public leaderboard.
+    expect(
+      queries.every((q) => q.signedInAs === 'p1' && ['users/p1/likedBy', 'users'].includes(q.path)),
+    ).toBe(true);
   });
 
   // The record write fails (a failed read would also make the signed-in user provider sign out).

@@ -23,10 +23,15 @@ export interface LikeMirrors {
 
 export function registerLikeMirrors(firestore: LocalFirestore): LikeMirrors {
   let inFlight: Promise<void> = Promise.resolve();
+  // The backend's own handles, taken now: what the app does to its port later
+  // (a test's spy, say) does not reach the server side.
+  const db = firestore.getFirestore();
+  const writeBatch = firestore.writeBatch.bind(firestore);
+  const docRef = firestore.doc.bind(firestore);
+  const serverTimestamp = firestore.serverTimestamp.bind(firestore);
 
   const mirror = async (changes: CommittedChange[]) => {
-    const db = firestore.getFirestore();
-    const batch = firestore.writeBatch(db);
+    const batch = writeBatch(db);
     let writes = 0;
     for (const change of changes) {
       const match = SWIPE_PATH.exec(change.path);
@@ -34,13 +39,13 @@ export function registerLikeMirrors(firestore: LocalFirestore): LikeMirrors {
       const [, actor, kind, target] = match;
       if (actor === target) continue;
       const { collection, field } = MIRROR[kind as keyof typeof MIRROR];
-      const ref = firestore.doc(db, 'users', target, collection, actor);
+      const ref = docRef(db, 'users', target, collection, actor);
       if (change.after === null) {
         batch.delete(ref);
         writes += 1;
       } else if (change.before === null) {
         // A new like or pass; rewriting one that exists keeps its time.
-        batch.set(ref, { [field]: firestore.serverTimestamp() });
+        batch.set(ref, { [field]: serverTimestamp() });
         writes += 1;
       }
     }
