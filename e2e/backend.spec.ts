@@ -197,3 +197,40 @@ test('an unreadable stored document costs only that document', async ({ page }) 
   }, victim);
   expect(aside).toBe('{torn');
 });
+
+test('a database left by a newer version of the app is never written over', async ({ page }) => {
+  await page.goto('/favicon.ico');
+  // A newer version keeps its documents in a later layout of the same database.
+  await page.evaluate(async () => {
+    const request = indexedDB.open('corlune.firestore', 7);
+    request.onupgradeneeded = () => request.result.createObjectStore('future');
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const tx = db.transaction('future', 'readwrite');
+    tx.objectStore('future').put('kept', 'marker');
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  });
+  await page.goto('/');
+  await withBackend(page, async (b) => {
+    const f = b.firestore;
+    await f.ready;
+    await f.setDoc(f.doc(f.getFirestore(), 'e2eNotes/here'), { n: 1 });
+  });
+  await page.goto('/favicon.ico');
+  const stored = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open('corlune.firestore');
+      request.onsuccess = () => resolve(request.result);
+    });
+    const request = db.transaction('future').objectStore('future').get('marker');
+    const marker = await new Promise(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const found = { version: db.version, stores: [...db.objectStoreNames], marker };
+    db.close();
+    return found;
+  });
+  expect(stored).toEqual({ version: 7, stores: ['future'], marker: 'kept' });
+});
