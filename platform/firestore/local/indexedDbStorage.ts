@@ -84,7 +84,7 @@ export function createIndexedDbStorage(name: string): DocumentStorage {
 
     async commit(seq, state, writes) {
       const db = await open();
-      const tx = db.transaction(['docs', 'state', 'log'], 'readwrite');
+      const tx = db.transaction(['docs', 'state', 'log'], 'readwrite', { durability: 'strict' });
       const docs = tx.objectStore('docs');
       const log = tx.objectStore('log');
       try {
