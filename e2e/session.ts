@@ -73,9 +73,14 @@ export async function withBackend<T, A>(
   arg?: A,
 ): Promise<T> {
   return page.evaluate(
-    ([source, value]) => {
-      const backend = (window as unknown as { __corlune: unknown }).__corlune;
-      return new Function('backend', 'arg', `return (${source})(backend, arg);`)(backend, value);
+    async ([source, value]) => {
+      // Just after a navigation the app's script may not have run yet.
+      const page = window as unknown as { __corlune?: unknown };
+      for (let i = 0; i < 500 && !page.__corlune; i++) await new Promise((r) => setTimeout(r, 20));
+      return new Function('backend', 'arg', `return (${source})(backend, arg);`)(
+        page.__corlune,
+        value,
+      );
     },
     [fn.toString(), arg] as const,
   ) as Promise<T>;

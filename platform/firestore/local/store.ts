@@ -756,8 +756,10 @@ export class Store {
               `Transaction failed after ${maxAttempts} attempts: documents it read kept changing.`,
             );
           }
-          // Back off a random while, so transactions that met do not meet again.
-          await new Promise((r) => realSetTimeout(r, Math.random() * 5 * 2 ** attempt));
+          // Back off a random while, longer each time, so transactions that met
+          // do not meet again. In memory a retry runs without a break, so no wait.
+          const window = this.storage ? Math.min(1000, 25 * 2 ** attempt) : 0;
+          await new Promise((r) => realSetTimeout(r, Math.random() * window));
         }
       }
     })();
