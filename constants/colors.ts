@@ -18,6 +18,11 @@ const light = {
   spinner: '#7C3AED',
   accent: ACCENT,
   overlay: 'rgba(0, 0, 0, 0.5)',
+  chip: '#FFFFFF',
+  chipBorder: '#E0E0E0',
+  chipSelected: 'rgba(233, 30, 99, 0.1)',
+  chipSelectedBorder: ACCENT,
+  chipSelectedText: ACCENT,
 };
 
 export type ThemeColors = typeof light;
@@ -37,6 +42,11 @@ const dark: ThemeColors = {
   spinner: '#7C3AED',
   accent: ACCENT,
   overlay: 'rgba(0, 0, 0, 0.7)',
+  chip: '#1E1E1E',
+  chipBorder: '#333333',
+  chipSelected: '#2A121A',
+  chipSelectedBorder: ACCENT,
+  chipSelectedText: ACCENT,
 };
 
 /** Theme tokens by scheme; both schemes carry the same keys. */

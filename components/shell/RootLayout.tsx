@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,7 +29,10 @@ export default function RootLayout() {
                   {/* PromotionBannerImage (the blind-date promotion pop-up) goes here, given no props. */}
                   <GoogleAccountChooserHost />
                   <AlertHost />
-                  <Toast config={toastConfig} />
+                  {/* Clipped, so a toast parked off the bottom never makes the page scrollable. */}
+                  <View pointerEvents="box-none" style={styles.toastLayer}>
+                    <Toast config={toastConfig} />
+                  </View>
                 </MenuProvider>
               </EventProvider>
             </AppDataProvider>
@@ -38,3 +42,7 @@ export default function RootLayout() {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  toastLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});
