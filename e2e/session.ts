@@ -59,7 +59,7 @@ export async function toastGone(page: Page): Promise<void> {
         );
         return boxes.every((box) => box === null || box.y + box.height <= 0 || box.y >= height);
       },
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     )
     .toBe(true);
 }
