@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
+  Animated,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -175,6 +177,18 @@ function SettingsSheet({
   const { height } = useWindowDimensions();
   const { isDarkMode, toggleTheme } = useTheme();
   const colors = profilePalette(isDarkMode);
+  const sheetHeight = height * 0.75;
+  // The backdrop fades in while the sheet slides up from below.
+  const rise = useRef(new Animated.Value(sheetHeight)).current;
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(sheetHeight);
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 280,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, rise, sheetHeight]);
   // Switch positions live in the sheet; they start from the copy once.
   const [switches, setSwitches] = useState<Record<NotificationField, boolean>>(() => ({
     likeNotification: switchOn(user.likeNotification),
@@ -222,7 +236,7 @@ function SettingsSheet({
   const lookingFor = (user.lookingFor ?? []).map(lookingForLabel);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
@@ -230,8 +244,15 @@ function SettingsSheet({
           accessibilityLabel="Close settings"
           testID="settings-backdrop"
         />
-        <View
-          style={[styles.sheet, { height: height * 0.75, backgroundColor: colors.background }]}
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              height: sheetHeight,
+              backgroundColor: colors.background,
+              transform: [{ translateY: rise }],
+            },
+          ]}
           testID="settings-sheet"
         >
           <View style={[styles.grab, { backgroundColor: colors.grab }]} />
@@ -376,7 +397,7 @@ function SettingsSheet({
               <Text style={[styles.logoutText, { color: colors.danger }]}>Log Out</Text>
             </Pressable>
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );
