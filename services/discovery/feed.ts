@@ -48,6 +48,8 @@ export interface FeedDeps {
   cleanOldVideoCache: () => Promise<void>;
   /** Keeps positions between runs; without it they last as long as the run. */
   positions?: PositionStore;
+  /** False once a newer fetch has started: this one then stores no position. */
+  stillCurrent?: () => boolean;
 }
 
 /** A reading of the stream since the last reset (see `fetchFeed`). */
@@ -414,7 +416,7 @@ export async function fetchFeed(
   }
   const entries = sortByScore(accepted);
   position.shown = [...position.shown, ...entries.map((e) => e.uid)];
-  await savePosition(db, uid, key, position, reading.tail);
+  if (deps.stillCurrent?.() !== false) await savePosition(db, uid, key, position, reading.tail);
   return {
     kind: 'page',
     entries,

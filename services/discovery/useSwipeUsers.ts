@@ -88,7 +88,11 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
       setLoading(true);
       setFailed(false);
       try {
-        const outcome = await fetchFeed(feedDeps(), viewer, cursorRef.current);
+        const outcome = await fetchFeed(
+          { ...feedDeps(), stillCurrent: isLatest },
+          viewer,
+          cursorRef.current,
+        );
         if (!isLatest()) return;
         if (outcome.kind === 'ended') {
           setHasMore(false);
