@@ -13,6 +13,9 @@ import {
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { captureLogs } from '@/utils/logger';
+import * as firestore from '@/platform/firestore';
+import { FEED_START, fetchFeed } from './discovery/feed';
+import { candidateRecord, usersWithIndex } from './discovery/fixtures';
 import { toDeckEntry, type DeckEntry, type EventBannerEntry } from './discovery/rules';
 import {
   checkIfCurrentUserHasVideo,
@@ -637,4 +640,30 @@ describe('the app-wide chat count', () => {
     ]);
     expect(await count()).toBe(1);
   });
+});
+
+describe('the feed after deck swipes', () => {
+  it.each(['left', 'right'] as const)(
+    'a %s swipe keeps the card out of the next fetch, and its undo brings it back',
+    async (side) => {
+      await seed(usersWithIndex([candidateRecord('asha', 1)]));
+      const viewer: UserRecord = { ...RAVI, oppositeGenderPreference: ['woman'], languageSpeak: 'Hindi' };
+      const deps = { firestore, cleanOldVideoCache: async () => undefined };
+      const refresh = async () => {
+        const outcome = await fetchFeed(deps, viewer, FEED_START);
+        return outcome.kind === 'page' ? outcome.entries : [];
+      };
+      const [entry] = await refresh();
+      expect(entry?.uid).toBe('asha');
+
+      const { state, setUsers } = deck(entry);
+      if (side === 'left') handleSwipeLeft(0, state.list, setUsers, viewer);
+      else await handleSwipeRight(0, state.list, setUsers, viewer, router());
+      await waitForPendingSwipe('ravi', 'asha');
+      expect(await refresh()).toEqual([]);
+
+      await (side === 'left' ? undoLeftSwipe : undoRightSwipe)(viewer, entry);
+      expect((await refresh()).map((e) => e.uid)).toEqual(['asha']);
+    },
+  );
 });
