@@ -38,7 +38,11 @@ const CLI_ENV = {
 };
 
 function run(cwd: string, args: string[]) {
-  const done = spawnSync('npx', args, { cwd, env: CLI_ENV, stdio: ['ignore', 'ignore', 'inherit'] });
+  const done = spawnSync('npx', args, {
+    cwd,
+    env: CLI_ENV,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (done.status !== 0) throw new Error(`${args.join(' ')} failed in ${cwd}`);
 }
 
@@ -104,9 +108,13 @@ const TYPES: Record<string, string> = {
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const gzipped = new Map<string, Buffer>();
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) file = join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile())
+      file = join(dir, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     let body: Buffer = readFileSync(file);
     const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store' };
@@ -196,14 +204,23 @@ async function load(browser: Browser, url: string, text: string, slow: boolean):
   };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const mb = (v: number) => `${(v / 1e6).toFixed(2)} MB`;
 
-function report(name: string, project: number, blank: number, unit: (v: number) => string, target?: number) {
+function report(
+  name: string,
+  project: number,
+  blank: number,
+  unit: (v: number) => string,
+  target?: number,
+) {
   const ratio = project / blank;
   const goal = target ? ` (target ≤ ${target}: ${ratio <= target ? 'met' : 'not met'})` : '';
-  console.log(`web.${name}: project ${unit(project)}, blank ${unit(blank)}, ratio ${ratio.toFixed(2)}${goal}`);
+  console.log(
+    `web.${name}: project ${unit(project)}, blank ${unit(blank)}, ratio ${ratio.toFixed(2)}${goal}`,
+  );
 }
 
 async function main() {
@@ -226,7 +243,8 @@ async function main() {
         runs.project.push(await load(browser, project.url, PROJECT_TEXT, slow));
         runs.blank.push(await load(browser, blank.url, BLANK_TEXT, slow));
       }
-      const m = (side: 'project' | 'blank', key: keyof Load) => median(runs[side].map((r) => r[key]));
+      const m = (side: 'project' | 'blank', key: keyof Load) =>
+        median(runs[side].map((r) => r[key]));
       const pair = (key: keyof Load) => [m('project', key), m('blank', key)] as const;
       if (!slow) {
         report('firstContentfulPaint.median', ...pair('fcp'), ms, 1.3);

@@ -647,7 +647,11 @@ describe('the feed after deck swipes', () => {
     'a %s swipe keeps the card out of the next fetch, and its undo brings it back',
     async (side) => {
       await seed(usersWithIndex([candidateRecord('asha', 1)]));
-      const viewer: UserRecord = { ...RAVI, oppositeGenderPreference: ['woman'], languageSpeak: 'Hindi' };
+      const viewer: UserRecord = {
+        ...RAVI,
+        oppositeGenderPreference: ['woman'],
+        languageSpeak: 'Hindi',
+      };
       const deps = { firestore, cleanOldVideoCache: async () => undefined };
       const refresh = async () => {
         const outcome = await fetchFeed(deps, viewer, FEED_START);

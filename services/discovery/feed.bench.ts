@@ -67,7 +67,14 @@ function storedPositions(
     async load(uid) {
       if (saved[uid]) return saved[uid];
       if (count === 0) return {};
- return { [feedPositionKey(viewer, null)]: { top: mark(0), tail: mark(count - 1), ended: false, shown: [] } };
+      return {
+        [feedPositionKey(viewer, null)]: {
+          top: mark(0),
+          tail: mark(count - 1),
+          ended: false,
+          shown: [],
+        },
+      };
     },
     async save(uid, positions) {
       saved[uid] = positions;
@@ -93,9 +100,15 @@ function counting(fs: FirestorePort) {
   const wrapped: FeedFirestore = {
     ...fs,
     getDoc: ((ref: Parameters<FirestorePort['getDoc']>[0]) =>
-      track(() => fs.getDoc(ref), (s) => (s.exists() ? 1 : 0))) as FirestorePort['getDoc'],
+      track(
+        () => fs.getDoc(ref),
+        (s) => (s.exists() ? 1 : 0),
+      )) as FirestorePort['getDoc'],
     getDocs: ((q: Parameters<FirestorePort['getDocs']>[0]) =>
-      track(() => fs.getDocs(q), (s) => s.size)) as FirestorePort['getDocs'],
+      track(
+        () => fs.getDocs(q),
+        (s) => s.size,
+      )) as FirestorePort['getDocs'],
   };
   return { wrapped, counts };
 }
@@ -209,7 +222,10 @@ async function emulator(records: ReturnType<typeof candidates>) {
         }
         const started = performance.now();
         all.set(count, await measure(fs, count, records));
-        line(`emulator.swipes${count}.ms`, `${(performance.now() - started).toFixed(0)} ms for all three`);
+        line(
+          `emulator.swipes${count}.ms`,
+          `${(performance.now() - started).toFixed(0)} ms for all three`,
+        );
       } finally {
         await terminate(db);
         await deleteApp(app);

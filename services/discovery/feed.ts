@@ -127,8 +127,7 @@ interface Page {
 
 function markOf(snap: QueryDocumentSnapshot | undefined): Mark | null {
   const at = (snap?.data() as { updatedAt?: unknown } | undefined)?.updatedAt as
-    | { seconds?: unknown; nanoseconds?: unknown }
-    | undefined;
+    { seconds?: unknown; nanoseconds?: unknown } | undefined;
   return at && typeof at.seconds === 'number' && typeof at.nanoseconds === 'number'
     ? { seconds: at.seconds, nanoseconds: at.nanoseconds }
     : null;
@@ -152,10 +151,7 @@ function boundsOf(fs: FeedFirestore, bounds: PageBounds) {
   return { filters, cursor: after && !('seconds' in after) ? [fs.startAfter(after)] : [] };
 }
 
-function pageOf(
-  docs: QueryDocumentSnapshot[],
-  records: Page['records'],
-): Page {
+function pageOf(docs: QueryDocumentSnapshot[], records: Page['records']): Page {
   return {
     records,
     size: docs.length,
@@ -295,7 +291,9 @@ function positionKey(stream: Stream): string {
     stream.viewerGender,
     [...stream.preferences].sort(),
     stream.languages,
-    ['languages', 'religions', 'minAge', 'maxAge', 'minHeight', 'maxHeight'].map((k) => f[k] ?? null),
+    ['languages', 'religions', 'minAge', 'maxAge', 'minHeight', 'maxHeight'].map(
+      (k) => f[k] ?? null,
+    ),
   ]);
 }
 

@@ -79,9 +79,7 @@ export async function loadPosition(
   if (store) state.store = store;
   if (!state.positions) {
     const stored = state.store ? state.store.load(uid) : Promise.resolve({});
-    state.positions = stored
-      .catch(() => ({}))
-      .then((all) => new Map(Object.entries(all)));
+    state.positions = stored.catch(() => ({})).then((all) => new Map(Object.entries(all)));
   }
   const found = (await state.positions).get(key);
   return {
