@@ -41,6 +41,8 @@ async function changeRecord(page: Page, uid: string, fields: Record<string, unkn
   );
   await page.reload();
   await expect(page).toHaveURL(/SwipePage$/);
+  // The app listens for taps on pushes once its screens are up, not at the first script.
+  await expect(byId(page, 'screen-SwipePage')).toBeVisible();
   await toastGone(page);
 }
 
