@@ -74,9 +74,10 @@ const settingsOf = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/appLogo.png' },
   plugins: [
-    // On the web each route is its own chunk, loaded when it is first shown;
-    // Android keeps one bundle (its engine maps the bytecode anyway).
-    ['expo-router', { root: './screens', asyncRoutes: { web: true, default: false } }],
+    // One bundle for the routes: lazy routes cost the first screen a chain of
+    // round trips (layouts, start page, sign-in), which measured slower than
+    // the bytes they save. The deck's gesture libraries load lazily instead.
+    ['expo-router', { root: './screens' }],
     [
       'expo-camera',
       {
