@@ -1,7 +1,6 @@
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { getPlatform } from '@/platform';
 import { Settings } from '@/platform/appEvents';
@@ -12,7 +11,6 @@ import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { useNotification, useNotificationHandler } from '@/services/push';
 import { logger } from '@/utils/logger';
-import { startUpShown } from './startUpShown';
 
 /** Where a registered user starts, by the type of the notification that launched the app. */
 export function startRouteForLaunchType(type: unknown): '/ChatPage' | '/LikesPage' | '/SwipePage' {
@@ -72,19 +70,11 @@ export default function MainLayout() {
     };
   }, []);
 
-  // Whether this run began on the start page (a web address may open another route).
-  const pathname = usePathname();
-  const startedAtRoot = useRef(pathname === '/');
-
   const handleNavigation = useCallback(async () => {
     const run = ++runRef.current;
     // A run overtaken by a newer sign-in state must not route.
     const stillCurrent = () => mounted.current && run === runRef.current;
 
-    if (Platform.OS === 'web' && startedAtRoot.current) {
-      await startUpShown();
-      if (!stillCurrent()) return;
-    }
     if (authRef.current === false) {
       router.replace('/SignInWithEmail');
       return;

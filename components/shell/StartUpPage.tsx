@@ -1,13 +1,10 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/constants/colors';
-import { markStartUpShown } from './startUpShown';
 
 /** The first screen of every start; the start-up routing replaces it. */
 export default function StartUpPage() {
   const colors = useColors();
-  useEffect(markStartUpShown, []);
   return (
     <View
       testID="screen-StartUpPage"
