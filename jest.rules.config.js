@@ -2,6 +2,7 @@
  * The access-rules suite: the app's own services, signed in as one user or
  * another, against the Cloud Firestore emulator with firestore.rules loaded.
  */
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const base = require('./jest.config');
 
 module.exports = {

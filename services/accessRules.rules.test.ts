@@ -14,6 +14,7 @@ import {
   startRulesEmulator,
   type RulesEmulator,
 } from '@/platform/firestore/rulesEmulator';
+import { localPublicUrl } from '@/platform/storage/localUrls';
 import { captureLogs } from '@/utils/logger';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import type { UserRecord } from '@/providers/AuthContextProvider';
@@ -37,6 +38,7 @@ import { incrementVideoView, resetLikePassAfterVideoUpdate, saveIntroVideo } fro
 import { ensureUserRecord } from '@/services/auth/userRecord';
 import { savePage1 } from '@/services/registration/page1';
 import { reportProfile } from '@/components/deck/reportProfile';
+import { claimEmail, emailClaimedBy, readOwnRecord, saveContact } from '@/services/contact';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -62,6 +64,7 @@ const ASHA = {
 const RAVI = { ...ASHA, uid: 'ravi', name: 'Ravi', gender: 'man', oppositeGenderPreference: ['woman'] };
 const MALLORY = { ...RAVI, uid: 'mallory', name: 'Mallory' };
 const PAIR = getChatIdFromUserIds('ravi', 'asha');
+const NOTE = localPublicUrl('files', `chats/${PAIR}/1.m4a`);
 
 if (!script) {
   describe('access rules', () => {
@@ -93,10 +96,9 @@ if (!script) {
   };
   const list = async (path: string) => {
     const fs = admin();
-    return (await fs.getDocs(fs.collection(fs.getFirestore(), path))).docs.map((d) => ({
-      id: d.id,
-      ...d.data(),
-    }));
+    return (await fs.getDocs(fs.collection(fs.getFirestore(), path))).docs.map(
+      (d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>,
+    );
   };
 
   /** Runs the services as this user: signed in on the local auth, their own database client. */
@@ -151,7 +153,6 @@ if (!script) {
 
   describe('allowed: the app\'s own flows as the right user', () => {
     it('a first sign-in creates the record, and the first page saves it', async () => {
-      await put('users/nina', {});
       await signIn('neel');
       await ensureUserRecord('neel', { phoneNumber: null, name: 'Neel' });
       await savePage1(
@@ -167,6 +168,31 @@ if (!script) {
         false,
       );
       expect(await read('users/neel')).toMatchObject({ uid: 'neel', name: 'Neel', isRegistered: false });
+      expect(await read('users/neel')).not.toHaveProperty('phoneNumber');
+      expect(await read('users/neel/private/contact')).toEqual({ phoneNumber: null });
+    });
+
+    it('an old record\'s contact fields move to the private document; an e-mail is claimed once', async () => {
+      await seed({
+        'users/old': { uid: 'old', name: 'Old', email: 'old@x.in', phoneNumber: '+919812345678', fcmToken: 'tok' },
+      });
+      await signIn('old');
+      expect(await readOwnRecord('old')).toMatchObject({ email: 'old@x.in', fcmToken: 'tok' });
+      await saveContact('old', { fcmToken: 'tok2' });
+      expect(await read('users/old')).toEqual({ uid: 'old', name: 'Old' });
+      expect(await read('users/old/private/contact')).toEqual({
+        email: 'old@x.in',
+        phoneNumber: '+919812345678',
+        fcmToken: 'tok2',
+      });
+
+      await signIn('ravi', 'Ravi@x.in');
+      expect(await emailClaimedBy('ravi@x.in')).toBeNull();
+      expect(await claimEmail('Ravi@x.in', 'ravi')).toBe(true);
+      await saveContact('ravi', { email: 'ravi@x.in' });
+      await signIn('mallory', 'ravi@x.in');
+      expect(await emailClaimedBy('ravi@x.in')).toBe('ravi');
+      expect(await claimEmail('ravi@x.in', 'mallory')).toBe(false);
     });
 
     it('a like, its undo, a pass and its undo', async () => {
@@ -217,13 +243,13 @@ if (!script) {
           ],
           isLocked: true,
         },
-        [`chats/${PAIR}/messages/v1`]: { userId: 'asha', audioUrl: 'https://a/1.m4a', isDeleted: false },
+        [`chats/${PAIR}/messages/v1`]: { userId: 'asha', audioUrl: NOTE, isDeleted: false },
         'counters/chats': { count: 1 },
       });
       await signIn('ravi');
       await sendTextMessage({ chatId: PAIR, user: { uid: 'ravi', name: 'Ravi' }, otherUserId: 'asha', text: 'Hi' });
       await requestProfileUnlock(PAIR, 'ravi');
-      await deleteAudioMessage(PAIR, 'v1', 'https://a/1.m4a').catch(() => undefined);
+      await deleteAudioMessage(PAIR, 'v1', NOTE);
       const chat = await read(`chats/${PAIR}`);
       expect(chat?.lastMessage).toMatchObject({ message: 'Hi', sender: 'ravi' });
       expect(chat?.users[0]).toEqual({ uid: 'ravi', profileUnlockRequest: true });

@@ -111,7 +111,7 @@ export async function startRulesEmulator(
       );
     },
     async stop() {
-      for (const fs of ports.values()) await terminate(fs.getFirestore()).catch(() => undefined);
+      for (const fs of ports.values()) await terminate(fs.getFirestore() as never).catch(() => undefined);
       for (const app of apps) await deleteApp(app).catch(() => undefined);
       await emulator.stop();
     },
