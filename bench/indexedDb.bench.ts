@@ -3,16 +3,28 @@
 // than the demo profiles. Needs the web build (npx expo export -p web).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 const DIST = join(__dirname, '..', 'dist');
-const PORT = 8098;
 const SIZES = [60, 2000, 10000];
 
 function line(name: string, value: string, unit: string) {
   console.log(`firestore.indexedDb.${name}: ${value} ${unit}`);
+}
+
+/** A port nobody listens on, so a server of another checkout is never measured. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 async function waitForServer(url: string): Promise<void> {
@@ -47,12 +59,13 @@ async function main() {
     console.log('firestore.indexedDb: skipped, no web build in dist/');
     return;
   }
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(PORT)], {
+  const port = await freePort();
+  const server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(port)], {
     stdio: 'ignore',
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const url = `http://127.0.0.1:${PORT}/`;
+    const url = `http://127.0.0.1:${port}/`;
     await waitForServer(url);
     for (const users of SIZES) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -21,6 +21,11 @@ const light = {
   onAccent: '#FFFFFF',
   onAccentTrack: 'rgba(255, 255, 255, 0.35)',
   danger: '#E53935',
+  chip: '#FFFFFF',
+  chipBorder: '#E0E0E0',
+  chipSelected: 'rgba(233, 30, 99, 0.1)',
+  chipSelectedBorder: ACCENT,
+  chipSelectedText: ACCENT,
 };
 
 export type ThemeColors = typeof light;
@@ -43,6 +48,11 @@ const dark: ThemeColors = {
   onAccent: '#FFFFFF',
   onAccentTrack: 'rgba(255, 255, 255, 0.35)',
   danger: '#EF5350',
+  chip: '#1E1E1E',
+  chipBorder: '#333333',
+  chipSelected: '#2A121A',
+  chipSelectedBorder: ACCENT,
+  chipSelectedText: ACCENT,
 };
 
 /** Theme tokens by scheme; both schemes carry the same keys. */

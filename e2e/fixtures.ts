@@ -19,5 +19,28 @@ export async function useTheme(page: Page, theme: 'light' | 'dark'): Promise<voi
   }, theme);
 }
 
-export const test = base;
+/**
+ * The deck opens its new-likes pop-up on a random draw, which would now and
+ * then cover the page in the middle of a test. Every page stays random, but
+ * that draw is never lucky unless a test asks for it with `luckyDraw`.
+ */
+function steerTheNewLikesDraw() {
+  const random = Math.random;
+  Math.random = () =>
+    (window as unknown as { __luckyDraw?: boolean }).__luckyDraw ? 0.01 : 0.1 + 0.9 * random();
+}
+
+/** Makes the next random draws lucky (true) or ordinary again (false). */
+export async function luckyDraw(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    (window as unknown as { __luckyDraw?: boolean }).__luckyDraw = value;
+  }, on);
+}
+
+export const test = base.extend({
+  context: async ({ context }, provide) => {
+    await context.addInitScript(steerTheNewLikesDraw);
+    await provide(context);
+  },
+});
 export { expect };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, test, useTheme } from './fixtures';
+import { expect, luckyDraw, shot, test, useTheme } from './fixtures';
 import {
   byId,
   DEMO_MAN,
@@ -18,16 +18,6 @@ test.use({ permissions: ['camera', 'microphone', 'notifications'] });
 
 const ASHA = { uid: 'demo-asha', email: DEMO_WOMAN };
 const ROHAN = { uid: 'demo-rohan', email: DEMO_MAN };
-
-/**
- * Still random, but the deck's new-likes draw is never lucky unless a test
- * asks for it (window.__luckyDraw), so the pop-up opens only when wanted.
- */
-function steerTheDraw() {
-  const random = Math.random;
-  Math.random = () =>
-    (window as unknown as { __luckyDraw?: boolean }).__luckyDraw ? 0.01 : 0.1 + 0.9 * random();
-}
 
 const RINGS = {
   gold: 'rgb(255, 215, 0)',
@@ -97,7 +87,6 @@ async function ringColours(page: Page, prefix: string): Promise<string[]> {
 test('a like from the other phone reaches the likes tab after a pull, the new-likes pop-up opens, the counter and both strips draw', async ({
   context,
 }) => {
-  await context.addInitScript(steerTheDraw);
   const asha = await context.newPage();
   const rohan = await context.newPage();
   const errors: string[] = [];
@@ -138,9 +127,7 @@ test('a like from the other phone reaches the likes tab after a pull, the new-li
   // The tab shows what the provider holds until a pull reloads it; the deck's
   // pop-up draws on each new list (made a sure draw here).
   await expect(byId(asha, `liker-${ROHAN.uid}`)).toHaveCount(0);
-  await asha.evaluate(() => {
-    (window as unknown as { __luckyDraw?: boolean }).__luckyDraw = true;
-  });
+  await luckyDraw(asha, true);
   await pullToRefresh(asha, 'likes-list');
   await expect(byId(asha, `liker-${ROHAN.uid}`)).toBeVisible({ timeout: 15_000 });
   await expect(byId(asha, 'likes-count')).toHaveText(`${seeded + 1} Likes`);
@@ -150,9 +137,7 @@ test('a like from the other phone reaches the likes tab after a pull, the new-li
     `liker-${ROHAN.uid}`,
   );
   await expect(byId(asha, 'like-modal')).toBeVisible({ timeout: 10_000 });
-  await asha.evaluate(() => {
-    (window as unknown as { __luckyDraw?: boolean }).__luckyDraw = false;
-  });
+  await luckyDraw(asha, false);
   await expect(byId(asha, 'like-modal-title')).toHaveText(`You have ${seeded + 1} new likes `);
   await byId(asha, 'like-modal-later').click();
   await expect(byId(asha, 'like-modal')).toBeHidden();
@@ -178,7 +163,6 @@ for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {
       await useTheme(page, theme);
-      await page.addInitScript(steerTheDraw);
     });
 
     test('a user nobody liked yet, without an intro video', async ({ page }) => {

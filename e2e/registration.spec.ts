@@ -126,7 +126,7 @@ test.describe('registration pages 2 to 6 and the completion', () => {
     await shot(page, 'final-review-thanks');
 
     // The prompt closes itself; the deck opens once the save is done.
-    await expect(page).toHaveURL(/\/SwipePage/, { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/SwipePage/);
     const stored = await storedDocs(page);
     expect(stored[`users/${uid}`]).toMatchObject({ isRegistered: true, gender: 'woman' });
     // Men whose feed reads the women's index by hasPhoto find her.

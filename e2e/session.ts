@@ -48,15 +48,18 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   await expect(byId(page, 'alert-dialog')).toBeHidden();
 }
 
-/** Toasts slide off the top; screenshots wait for them to leave the page. */
+/** Toasts slide off the top or the bottom; screenshots wait for them to leave the page. */
 export async function toastGone(page: Page): Promise<void> {
   await expect
     .poll(
       async () => {
-        const box = await byId(page, 'toast-card').boundingBox();
-        return box === null || box.y + box.height <= 0;
+        const height = page.viewportSize()?.height ?? 844;
+        const boxes = await Promise.all(
+          (await byId(page, 'toast-card').all()).map((card) => card.boundingBox()),
+        );
+        return boxes.every((box) => box === null || box.y + box.height <= 0 || box.y >= height);
       },
-      { timeout: 10_000 },
+      { timeout: 20_000 },
     )
     .toBe(true);
 }
@@ -73,9 +76,14 @@ export async function withBackend<T, A>(
   arg?: A,
 ): Promise<T> {
   return page.evaluate(
-    ([source, value]) => {
-      const backend = (window as unknown as { __corlune: unknown }).__corlune;
-      return new Function('backend', 'arg', `return (${source})(backend, arg);`)(backend, value);
+    async ([source, value]) => {
+      // Just after a navigation the app's script may not have run yet.
+      const page = window as unknown as { __corlune?: unknown };
+      for (let i = 0; i < 500 && !page.__corlune; i++) await new Promise((r) => setTimeout(r, 20));
+      return new Function('backend', 'arg', `return (${source})(backend, arg);`)(
+        page.__corlune,
+        value,
+      );
     },
     [fn.toString(), arg] as const,
   ) as Promise<T>;

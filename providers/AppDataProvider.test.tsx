@@ -265,6 +265,28 @@ describe('AppDataProvider leaderboard', () => {
     expect(await kv().getItem('leaderboard_last_fetch_woman')).toMatch(/^\d+$/);
   });
 
+  it('a board that answers after the tab changed changes nothing', async () => {
+    await store().importDocuments(board);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const port = store();
+    const realGetDocs = port.getDocs;
+    jest.spyOn(port, 'getDocs').mockImplementation(async (q) => {
+      const filters = (q as unknown as { state: { filters: { value: unknown }[] } }).state.filters;
+      if (filters[0]?.value === 'man') await gate;
+      return realGetDocs(q);
+    });
+    await mountAs('me');
+    await waitFor(() => expect(data.leadersLoading).toBe(true));
+    act(() => data.changeLeaderTab('woman'));
+    await waitFor(() => expect(ids(data.leaders)).toEqual(['w1']), { timeout: 5000 });
+    await act(async () => release());
+    await act(async () => {});
+    expect(ids(data.leaders)).toEqual(['w1']);
+    expect(data.activeLeaderTab).toBe('woman');
+    expect(data.leadersLoading).toBe(false);
+  });
+
   it('changing to another tab loads it; the active tab loads nothing', async () => {
     await store().importDocuments(board);
     await mountAs('me');

@@ -15,8 +15,7 @@ import {
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { GoogleSignin, isSuccessResponse } from '@/platform/googleSignIn';
 import { deleteObject, getStorage, ref } from '@/platform/storage';
-import type { UserRecord } from '@/providers/AuthContextProvider';
-import { clearPushRegistration } from '@/services/push';
+import { cleanUpBeforeSignOut, type UserRecord } from '@/providers/AuthContextProvider';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
 
@@ -88,8 +87,9 @@ export async function deleteAccount(user: UserRecord | null | undefined): Promis
     const credential = GoogleAuthProvider.credential(answer.data.idToken);
     await reauthenticateWithCredential(account, credential);
 
-    // Before the record goes: the clean-up reads it to drop this device's token.
-    await clearPushRegistration(user);
+    // Before the record goes: the clean-up reads it to drop this device's token,
+    // and the sign-out report that follows the deletion does not run it again.
+    await cleanUpBeforeSignOut();
 
     step = 'files';
     await httpsCallable<{ targetUid: string }>(

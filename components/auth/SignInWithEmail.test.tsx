@@ -70,7 +70,12 @@ describe('SignInWithEmail', () => {
     await pressGoogle();
 
     await waitFor(() => expect(result.getPathname()).toBe(pathname));
-    expect(toast).toHaveBeenCalledWith({ type: 'success', text1: 'Signed In Successfully' });
+    // Clear of the first page's title and close control; the deck keeps the top.
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'Signed In Successfully',
+      ...(pathname === '/RegistrationPage1' ? { position: 'bottom' } : {}),
+    });
   });
 
   it('names the phone number it was opened with on the panel, but does not store that unconfirmed number', async () => {

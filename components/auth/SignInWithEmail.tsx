@@ -46,10 +46,18 @@ export default function SignInWithEmail() {
     try {
       const outcome = await signInWithGoogle();
       switch (outcome.status) {
-        case 'signed-in':
-          Toast.show({ type: 'success', text1: 'Signed In Successfully' });
-          router.replace(routeAfterSignIn(outcome.record));
+        case 'signed-in': {
+          const next = routeAfterSignIn(outcome.record);
+          // The first registration page has its title and close control at
+          // the top, the deck its buttons at the bottom: keep clear of both.
+          Toast.show({
+            type: 'success',
+            text1: 'Signed In Successfully',
+            ...(next === '/RegistrationPage1' ? { position: 'bottom' as const } : {}),
+          });
+          router.replace(next);
           break;
+        }
         case 'cancelled':
           Toast.show({ type: 'info', text1: 'Sign in cancelled' });
           break;

@@ -30,8 +30,8 @@ import {
 import Toast from 'react-native-toast-message';
 import { GestureHandlerRootView, ScrollView } from 'react-native-gesture-handler';
 
-import { ChoiceChip } from '@/components/ui/ChoiceChip';
-import { ACCENT } from '@/constants/colors';
+import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
+import { ACCENT, Colors } from '@/constants/colors';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
 import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
@@ -67,9 +67,6 @@ const PALETTE = {
     muted: '#9CA3AF',
     grab: 'rgba(255, 255, 255, 0.25)',
     close: 'rgba(255, 255, 255, 0.1)',
-    chip: 'rgba(255, 255, 255, 0.06)',
-    chipBorder: 'rgba(255, 255, 255, 0.12)',
-    chipSelectedText: '#FFDEE9',
     shimmer: 'rgba(255, 255, 255, 0.1)',
     footerBorder: 'rgba(255, 255, 255, 0.08)',
   },
@@ -81,14 +78,10 @@ const PALETTE = {
     muted: '#666666',
     grab: 'rgba(0, 0, 0, 0.15)',
     close: 'rgba(0, 0, 0, 0.06)',
-    chip: 'rgba(0, 0, 0, 0.03)',
-    chipBorder: 'rgba(0, 0, 0, 0.1)',
-    chipSelectedText: '#D90429',
     shimmer: 'rgba(0, 0, 0, 0.05)',
     footerBorder: 'rgba(0, 0, 0, 0.06)',
   },
 };
-const CHIP_SELECTED = { background: 'rgba(233, 30, 99, 0.15)', border: 'rgba(233, 30, 99, 0.3)' };
 const WARNING = {
   background: 'rgba(255, 179, 0, 0.12)',
   border: 'rgba(255, 179, 0, 0.45)',
@@ -147,7 +140,7 @@ function Chip({
   testID: string;
   isDarkMode: boolean;
 }) {
-  const palette = isDarkMode ? PALETTE.dark : PALETTE.light;
+  const look = chipColors(isDarkMode ? Colors.dark : Colors.light, selected);
   return (
     <ChoiceChip
       testID={testID}
@@ -155,16 +148,8 @@ function Chip({
       label={label}
       selected={selected}
       onPress={onPress}
-      style={[
-        styles.chip,
-        selected
-          ? { backgroundColor: CHIP_SELECTED.background, borderColor: CHIP_SELECTED.border }
-          : { backgroundColor: palette.chip, borderColor: palette.chipBorder },
-      ]}
-      labelStyle={[
-        styles.chipText,
-        selected ? { color: palette.chipSelectedText, fontWeight: '700' } : { color: palette.text },
-      ]}
+      style={[styles.chip, look.container]}
+      labelStyle={[styles.chipText, look.label]}
     />
   );
 }
@@ -531,7 +516,7 @@ const styles = StyleSheet.create({
   rangeLabel: { fontSize: 16, fontWeight: '600', marginBottom: 14 },
   sliderRow: { alignItems: 'center', paddingHorizontal: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, borderWidth: 1 },
+  chip: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 18 },
   chipText: { fontSize: 14 },
   warning: {
     flexDirection: 'row',

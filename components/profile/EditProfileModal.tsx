@@ -1,8 +1,10 @@
 import { Feather, Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
+  Animated,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -174,6 +176,18 @@ function SettingsSheet({
   const { height } = useWindowDimensions();
   const { isDarkMode, toggleTheme } = useTheme();
   const colors = profilePalette(isDarkMode);
+  const sheetHeight = height * 0.75;
+  // The backdrop fades in while the sheet slides up from below.
+  const rise = useRef(new Animated.Value(sheetHeight)).current;
+  useEffect(() => {
+    if (!visible) return;
+    rise.setValue(sheetHeight);
+    Animated.timing(rise, {
+      toValue: 0,
+      duration: 280,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, rise, sheetHeight]);
   // Switch positions live in the sheet; they start from the copy once.
   const [switches, setSwitches] = useState<Record<NotificationField, boolean>>(() => ({
     likeNotification: switchOn(user.likeNotification),
@@ -221,7 +235,7 @@ function SettingsSheet({
   const lookingFor = (user.lookingFor ?? []).map(lookingForLabel);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
@@ -229,8 +243,15 @@ function SettingsSheet({
           accessibilityLabel="Close settings"
           testID="settings-backdrop"
         />
-        <View
-          style={[styles.sheet, { height: height * 0.75, backgroundColor: colors.background }]}
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              height: sheetHeight,
+              backgroundColor: colors.background,
+              transform: [{ translateY: rise }],
+            },
+          ]}
           testID="settings-sheet"
         >
           <View style={[styles.grab, { backgroundColor: colors.grab }]} />
@@ -375,7 +396,7 @@ function SettingsSheet({
               <Text style={[styles.logoutText, { color: colors.danger }]}>Log Out</Text>
             </Pressable>
           </ScrollView>
-        </View>
+        </Animated.View>
       </View>
     </Modal>
   );

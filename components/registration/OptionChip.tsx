@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { ChoiceChip } from '@/components/ui/ChoiceChip';
-import { ACCENT, useColors } from '@/constants/colors';
+import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
+import { useColors } from '@/constants/colors';
 
 interface OptionChipProps {
   label: string;
@@ -10,25 +10,22 @@ interface OptionChipProps {
   testID?: string;
 }
 
-/** A rounded choice; the chosen one is filled with the accent colour. */
+/** A rounded choice, marked in the accent when chosen. */
 export function OptionChip({ label, selected, onPress, testID }: OptionChipProps) {
-  const colors = useColors();
+  const look = chipColors(useColors(), selected);
   return (
     <ChoiceChip
       testID={testID}
       label={label}
       selected={selected}
       onPress={onPress}
-      style={[
-        styles.chip,
-        { borderColor: selected ? ACCENT : colors.border, backgroundColor: selected ? ACCENT : colors.card },
-      ]}
-      labelStyle={[styles.label, { color: selected ? '#FFFFFF' : colors.text }]}
+      style={[styles.chip, look.container]}
+      labelStyle={[styles.label, look.label]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { paddingVertical: 9, paddingHorizontal: 16, borderRadius: 20, borderWidth: 1 },
+  chip: { paddingVertical: 8, paddingHorizontal: 15, borderRadius: 20 },
   label: { fontSize: 14, fontWeight: '600' },
 });

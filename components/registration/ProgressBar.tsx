@@ -24,24 +24,37 @@ export function ProgressBar({ progress = 0 }: { progress?: number }) {
   }, [target, width]);
 
   return (
-    <View
-      testID="progress-bar"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: target }}
-      style={[styles.track, { backgroundColor: isDarkMode ? TRACK.dark : TRACK.light }]}
-    >
-      <Animated.View
-        testID="progress-fill"
-        style={[
-          styles.fill,
-          { width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
-        ]}
-      />
+    // The same place on every page: the top row, left of the corner cross.
+    <View testID="progress-row" style={styles.row}>
+      <View
+        testID="progress-bar"
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: 100, now: target }}
+        style={[styles.track, { backgroundColor: isDarkMode ? TRACK.dark : TRACK.light }]}
+      >
+        <Animated.View
+          testID="progress-fill"
+          style={[
+            styles.fill,
+            { width: width.interpolate({ inputRange: [0, 100], outputRange: ['0%', '100%'] }) },
+          ]}
+        />
+      </View>
     </View>
   );
 }
 
+// The corner cross is 40 points wide, 20 from the right edge and 10 below the top.
+const CROSS_SPACE = 20 + 40 + 16;
+
 const styles = StyleSheet.create({
+  row: {
+    height: 40,
+    marginTop: 10,
+    paddingLeft: 20,
+    paddingRight: CROSS_SPACE,
+    justifyContent: 'center',
+  },
   track: { width: '100%', height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 2, backgroundColor: ACCENT },
 });

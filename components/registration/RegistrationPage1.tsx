@@ -157,9 +157,7 @@ export default function RegistrationPage1() {
   return (
     <SafeAreaView testID="screen-RegistrationPage1" style={[styles.screen, { backgroundColor: colors.background }]}>
       {editMode ? null : <LogoutCross />}
-      <View style={styles.progress}>
-        <ProgressBar progress={10} />
-      </View>
+      <ProgressBar progress={10} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text testID="reg1-title" style={[styles.title, { color: colors.text }]}>
           {texts.title}
@@ -257,7 +255,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
   checking: { fontSize: 15 },
-  progress: { paddingHorizontal: 20, paddingTop: 4 },
   content: { padding: 20, paddingTop: 56, paddingBottom: 48 },
   title: { fontSize: 26, fontWeight: '800', marginBottom: 6 },
   subtitle: { fontSize: 15, marginBottom: 26, lineHeight: 21 },

@@ -202,7 +202,6 @@ export default function RegistrationPage3() {
                 label={tag.label}
                 emoji={tag.emoji}
                 selected={lookingFor.includes(tag.slug)}
-                selectedBackground={palette.chosenChip}
                 onPress={() => handleSelectLookingFor(tag.slug)}
               />
             ))}

@@ -153,7 +153,6 @@ export default function RegistrationPage5() {
               label={item.label}
               emoji={item.emoji}
               selected={selected.includes(item.slug)}
-              selectedBackground={palette.chosenPill}
               onPress={() => handleSelectInterest(item.slug)}
             />
           ))}

@@ -92,7 +92,6 @@ export default function RegistrationPage6() {
               testID={`reg6-religion-${option.slug}`}
               label={option.label}
               selected={religion === option.slug}
-              selectedBackground={palette.chosenPillReligion}
               onPress={() => handleSelectReligion(option.slug)}
             />
           ))}

@@ -214,6 +214,7 @@ export default function RegistrationPage7() {
       style={[styles.screen, { backgroundColor: colors.background }]}
     >
       {isEditMode ? null : <LogoutCross />}
+      <ProgressBar progress={70} />
       <View style={styles.header}>
         <Pressable
           testID="reg7-back"
@@ -227,7 +228,6 @@ export default function RegistrationPage7() {
           <Ionicons name="arrow-back" size={26} color={colors.text} />
         </Pressable>
       </View>
-      <ProgressBar progress={70} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.title, { color: colors.text }]}>
           {isEditMode ? 'Update your photos' : 'Add your photos'}

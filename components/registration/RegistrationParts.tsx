@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ChoiceChip } from '@/components/ui/ChoiceChip';
+import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
+import { useColors } from '@/constants/colors';
 import { useTheme } from '@/providers/ThemeProvider';
 
 import { REG_ACCENT, REG_PALETTE, WHITE, type RegistrationPalette } from './palette';
@@ -54,16 +55,14 @@ export function SelectPill({
   selected,
   onPress,
   testID,
-  selectedBackground,
 }: {
   label: string;
   emoji?: string;
   selected: boolean;
   onPress: () => void;
   testID: string;
-  selectedBackground: string;
 }) {
-  const palette = useRegPalette();
+  const look = chipColors(useColors(), selected);
   return (
     <ChoiceChip
       testID={testID}
@@ -71,16 +70,8 @@ export function SelectPill({
       selected={selected}
       onPress={onPress}
       leading={emoji ? <Text style={styles.pillEmoji}>{emoji}</Text> : null}
-      style={[
-        styles.pill,
-        { backgroundColor: palette.pill, borderColor: palette.pillBorder },
-        selected && {
-          borderColor: REG_ACCENT,
-          borderWidth: 2,
-          backgroundColor: selectedBackground,
-        },
-      ]}
-      labelStyle={[styles.pillLabel, { color: palette.text }, selected && styles.chosenLabel]}
+      style={[styles.pill, look.container]}
+      labelStyle={[styles.pillLabel, look.label]}
     />
   );
 }
@@ -185,10 +176,9 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1,
     borderRadius: 22,
-    paddingVertical: 9,
-    paddingHorizontal: 14,
+    paddingVertical: 8,
+    paddingHorizontal: 13,
     marginRight: 8,
     marginBottom: 10,
   },

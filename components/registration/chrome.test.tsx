@@ -1,15 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithProviders, TestProviders } from '@/jest/renderWithProviders';
 import { getAuth } from '@/platform/auth';
+import { Colors } from '@/constants/colors';
 import { kv } from '@/platform';
 import { THEME_STORAGE_KEY } from '@/providers/ThemeProvider';
 import { Alert } from '@/utils/alert';
 
 import { LogoutCross } from './LogoutCross';
+import { OptionChip } from './OptionChip';
 import { ProgressBar } from './ProgressBar';
+import { SelectPill } from './RegistrationParts';
 
 const fillWidth = () => StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width;
 
@@ -89,5 +93,46 @@ describe('LogoutCross', () => {
     await pressButton('Log Out');
     await waitFor(() => expect(getAuth().currentUser).toBeNull());
     expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'You have been logged out.' });
+  });
+});
+
+describe('one look across the registration pages', () => {
+  it('keeps the progress bar clear of the corner cross', async () => {
+    await renderWithProviders(<ProgressBar progress={30} />);
+    const row = StyleSheet.flatten(screen.getByTestId('progress-row').props.style);
+    // The cross: 40 points wide, 20 from the right edge.
+    expect(row.paddingRight).toBeGreaterThanOrEqual(60);
+  });
+
+  const chips: [string, (selected: boolean) => ReactElement, string][] = [
+    [
+      'a page-1 chip',
+      (selected) => <OptionChip testID="chip" label="Hindi" selected={selected} onPress={() => {}} />,
+      'Hindi',
+    ],
+    [
+      'a page-3 and page-5 pill',
+      (selected) => <SelectPill testID="chip" label="Tall" selected={selected} onPress={() => {}} />,
+      'Tall',
+    ],
+  ];
+
+  it.each(['light', 'dark'] as const)('marks a chosen chip the same way on every page (%s)', async (theme) => {
+    await kv().setItem(THEME_STORAGE_KEY, theme);
+    const colors = Colors[theme];
+    for (const [, draw, label] of chips) {
+      const { unmount } = await renderWithProviders(draw(true));
+      await waitFor(() =>
+        expect(StyleSheet.flatten(screen.getByTestId('chip').props.style)).toMatchObject({
+          backgroundColor: colors.chipSelected,
+          borderColor: colors.chipSelectedBorder,
+          borderWidth: 2,
+        }),
+      );
+      expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+        color: colors.chipSelectedText,
+      });
+      unmount();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,7 +30,10 @@ export default function RootLayout() {
                   <PromotionBannerImage />
                   <GoogleAccountChooserHost />
                   <AlertHost />
-                  <Toast config={toastConfig} />
+                  {/* Clipped, so a toast parked off the bottom never makes the page scrollable. */}
+                  <View pointerEvents="box-none" style={styles.toastLayer}>
+                    <Toast config={toastConfig} />
+                  </View>
                 </MenuProvider>
               </EventProvider>
             </AppDataProvider>
@@ -39,3 +43,7 @@ export default function RootLayout() {
     </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({
+  toastLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+});

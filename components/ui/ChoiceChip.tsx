@@ -1,6 +1,28 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { ThemeColors } from '@/constants/colors';
+
+/**
+ * The look of a chip's state, the same for every chip of the app: a chosen
+ * chip has the accent outline and label on a tint of the accent.
+ */
+export function chipColors(colors: ThemeColors, selected: boolean) {
+  return selected
+    ? {
+        container: {
+          backgroundColor: colors.chipSelected,
+          borderColor: colors.chipSelectedBorder,
+          borderWidth: 2,
+        },
+        label: { color: colors.chipSelectedText, fontWeight: '700' as const },
+      }
+    : {
+        container: { backgroundColor: colors.chip, borderColor: colors.chipBorder, borderWidth: 2 },
+        label: { color: colors.text },
+      };
+}
+
 interface ChoiceChipProps {
   label: string;
   selected: boolean;

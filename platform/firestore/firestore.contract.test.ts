@@ -234,6 +234,70 @@ function contract(title: string, open: () => Backend) {
           await fs.setDoc(fs.doc(db, collection, id), data);
       };
 
+      it('counts what a query matches, empty lists and array-contains included', async () => {
+        const slots = name('slots');
+        await seed(slots, {
+          a: { status: 'ACTIVE', min: 20, religions: [] },
+          b: { status: 'ACTIVE', min: 30, religions: ['hindu'] },
+          c: { status: 'PAUSED', min: 20, religions: [] },
+          d: { status: 'ACTIVE', min: 25, religions: ['sikh', 'hindu'] },
+        });
+        const col = fs.collection(db, slots);
+        const count = async (...c: ReturnType<typeof fs.where>[]) =>
+          (await fs.getCountFromServer(fs.query(col, ...c))).data().count;
+        expect(await count(fs.where('status', '==', 'ACTIVE'))).toBe(3);
+        expect(
+          await count(fs.where('status', '==', 'ACTIVE'), fs.where('religions', '==', [])),
+        ).toBe(1);
+        expect(
+          await count(fs.where('religions', 'array-contains', 'hindu'), fs.where('min', '<=', 28)),
+        ).toBe(1);
+        expect(await count(fs.where('status', '==', 'FULL'))).toBe(0);
+      });
+
+      it('filters on ranges of four fields, ordered by them, paging after a document', async () => {
+        const slots = name('slots');
+        const row = (ageMin: number, ageMax: number, hMin: number, religions: string[]) => ({
+          status: 'ACTIVE',
+          ageMin,
+          ageMax,
+          hMin,
+          hMax: 220,
+          religions,
+        });
+        await seed(slots, {
+          a: row(18, 30, 140, []),
+          b: row(25, 28, 170, ['hindu']),
+          c: row(20, 40, 190, []), // too tall a lower bound
+          d: row(18, 27, 140, []), // too young an upper bound
+          e: row(18, 30, 155, ['hindu', 'sikh']),
+          f: row(18, 30, 140, ['sikh']),
+        });
+        const q = (religion: ReturnType<typeof fs.where>, ...more: ReturnType<typeof fs.limit>[]) =>
+          fs.query(
+            fs.collection(db, slots),
+            fs.where('status', '==', 'ACTIVE'),
+            fs.where('ageMin', '<=', 28),
+            fs.where('ageMax', '>=', 28),
+            fs.where('hMin', '<=', 180),
+            fs.where('hMax', '>=', 180),
+            religion,
+            fs.orderBy('ageMin'),
+            fs.orderBy('ageMax'),
+            fs.orderBy('hMin'),
+            fs.orderBy('hMax'),
+            ...more,
+          );
+        const hindu = fs.where('religions', 'array-contains', 'hindu');
+        expect(ids(await fs.getDocs(q(hindu)))).toEqual(['e', 'b']);
+        expect(ids(await fs.getDocs(q(fs.where('religions', '==', []))))).toEqual(['a']);
+        const first = await fs.getDocs(q(hindu, fs.limit(1)));
+        expect(ids(first)).toEqual(['e']);
+        expect(ids(await fs.getDocs(q(hindu, fs.startAfter(first.docs[0]), fs.limit(1))))).toEqual([
+          'b',
+        ]);
+      });
+
       it('looks up document ids with in, answering in id order', async () => {
         const users = name('users');
         await seed(users, { a: { n: 1 }, b: { n: 2 }, c: { n: 3 } });

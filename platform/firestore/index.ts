@@ -8,6 +8,7 @@ import type { FirestorePort, Timestamp as TimestampShape, TimestampConstructor }
 
 export type {
   CollectionReference,
+  CountSnapshot,
   DocumentChange,
   DocumentChangeType,
   DocumentData,
@@ -47,6 +48,7 @@ export const doc = delegate('doc');
 export const collection = delegate('collection');
 export const getDoc = delegate('getDoc');
 export const getDocs = delegate('getDocs');
+export const getCountFromServer = delegate('getCountFromServer');
 export const setDoc = delegate('setDoc');
 export const updateDoc = delegate('updateDoc');
 export const deleteDoc = delegate('deleteDoc');

@@ -58,6 +58,7 @@ export function createRealFirestore(app: FirebaseApp) {
     }),
     getDoc: as<FirestorePort['getDoc']>(sdk.getDoc),
     getDocs: as<FirestorePort['getDocs']>(sdk.getDocs),
+    getCountFromServer: as<FirestorePort['getCountFromServer']>(sdk.getCountFromServer),
     setDoc: as<FirestorePort['setDoc']>(sdk.setDoc),
     updateDoc: as<FirestorePort['updateDoc']>(sdk.updateDoc),
     deleteDoc: as<FirestorePort['deleteDoc']>(sdk.deleteDoc),

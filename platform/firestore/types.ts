@@ -232,6 +232,11 @@ export interface StartAfterFunction {
   (...fieldValues: unknown[]): QueryConstraint;
 }
 
+/** The answer of a count query. */
+export interface CountSnapshot {
+  data(): { count: number };
+}
+
 /** The modular API surface both adapters provide. */
 export interface FirestorePort {
   getFirestore(): Firestore;
@@ -239,6 +244,8 @@ export interface FirestorePort {
   collection: CollectionFunction;
   getDoc<T = DocumentData>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>>;
   getDocs<T = DocumentData>(query: Query<T>): Promise<QuerySnapshot<T>>;
+  /** How many documents the query matches, without reading them (one read per 1,000 matches). */
+  getCountFromServer<T = DocumentData>(query: Query<T>): Promise<CountSnapshot>;
   setDoc<T = DocumentData>(
     reference: DocumentReference<T>,
     data: DocumentData,

@@ -36,7 +36,7 @@ export async function loadListingsFor(
     chats.flatMap((c) => (Array.isArray(c.userIds) ? c.userIds : [])).filter((u) => u !== user.uid),
   );
   const answers = await Promise.all(
-    listingQueries(firestore, matchProfileOf(user), false).map((q) => firestore.getDocs(q)),
+    listingQueries(firestore, matchProfileOf(user)).map((q) => firestore.getDocs(q)),
   );
   const byId = new Map<string, ListingEntry>();
   for (const answer of answers) {

@@ -17,6 +17,7 @@ export type ListingFirestore = Pick<
   | 'doc'
   | 'getDoc'
   | 'getDocs'
+  | 'getCountFromServer'
   | 'limit'
   | 'orderBy'
   | 'query'
@@ -83,11 +84,7 @@ export function matchProfileOf(
  * religion list means "any religion", so it is asked for beside his own
  * religion; a man without a religion fits only those listings.
  */
-export function listingQueries(
-  fs: ListingFirestore,
-  profile: MatchProfile,
-  ordered: boolean,
-): Query[] {
+export function listingQueries(fs: ListingFirestore, profile: MatchProfile): Query[] {
   const { where, orderBy, query, collection, getFirestore } = fs;
   const bounds = [
     where('status', '==', 'ACTIVE'),
@@ -96,14 +93,12 @@ export function listingQueries(
     where('preferredHeightMin', '<=', profile.height),
     where('preferredHeightMax', '>=', profile.height),
   ];
-  const order = ordered
-    ? [
-        orderBy('preferredAgeMin'),
-        orderBy('preferredAgeMax'),
-        orderBy('preferredHeightMin'),
-        orderBy('preferredHeightMax'),
-      ]
-    : [];
+  const order = [
+    orderBy('preferredAgeMin'),
+    orderBy('preferredAgeMax'),
+    orderBy('preferredHeightMin'),
+    orderBy('preferredHeightMax'),
+  ];
   const listings = collection(getFirestore(), LISTINGS);
   const religionFilters = [where('preferredReligions', '==', [])];
   if (profile.religion) {
@@ -129,24 +124,30 @@ export function listingFits(slot: Partial<BlindDateSlot>, profile: MatchProfile)
 
 /**
  * Open listings for him: those that fit, less the women he already has a
- * blind-date chat with. Reads every fitting listing.
+ * blind-date chat with. Counts on the server (no listing is read), then reads
+ * only his partners' listings to take out those that fit.
  */
 export async function countOpenListings(
   fs: ListingFirestore,
   profile: MatchProfile,
   partners: ReadonlySet<string> | (() => ReadonlySet<string>),
 ): Promise<number> {
-  const answers = await Promise.all(listingQueries(fs, profile, false).map((q) => fs.getDocs(q)));
-  // The partner set may still grow while the queries run (a background chat read).
-  const known = typeof partners === 'function' ? partners() : partners;
-  const women = new Set<string>();
-  for (const answer of answers) {
-    for (const d of answer.docs) {
-      const id = (d.data() as Partial<BlindDateSlot>).femaleUserId ?? d.id;
-      if (!known.has(id)) women.add(d.id);
-    }
-  }
-  return women.size;
+  // Ordered as the feed is, so that both use the same two composite indexes.
+  const counts = await Promise.all(
+    listingQueries(fs, profile).map((q) => fs.getCountFromServer(q)),
+  );
+  const total = counts.reduce((sum, c) => sum + c.data().count, 0);
+  // The partner set may still grow while the counts run (a background chat read).
+  const known = [...(typeof partners === 'function' ? partners() : partners)].filter(
+    (uid) => uid !== '' && !uid.includes('/'),
+  );
+  const theirs = await Promise.all(
+    known.map((uid) => fs.getDoc(fs.doc(fs.getFirestore(), LISTINGS, uid))),
+  );
+  const taken = theirs.filter(
+    (snap) => snap.exists() && listingFits(snap.data() as Partial<BlindDateSlot>, profile),
+  ).length;
+  return Math.max(0, total - taken);
 }
 
 // ---------------------------------------------------------------------------
@@ -221,7 +222,7 @@ export async function fetchFeedPage(
   profile: MatchProfile,
   cursor: FeedCursor | null,
 ): Promise<FeedPage> {
-  const queries = listingQueries(fs, profile, true);
+  const queries = listingQueries(fs, profile);
   const lasts = cursor?.lasts ?? queries.map(() => null);
   const more = cursor?.more ?? queries.map(() => true);
   const answers = await Promise.all(

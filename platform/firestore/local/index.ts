@@ -246,6 +246,12 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
       validateLimitToLast(own.state);
       return store.getDocs(own) as Promise<unknown> as Promise<QuerySnapshot<T>>;
     },
+    getCountFromServer: async <T>(q: Query<T>) => {
+      const own = queryRef(store, q, 'getCountFromServer');
+      validateLimitToLast(own.state);
+      const count = await store.countDocs(own);
+      return { data: () => ({ count }) };
+    },
     setDoc: <T>(ref: DocumentReference<T>, data: DocumentData, options?: SetOptions) => {
       const own = docRef(store, ref, 'setDoc');
       return writeOne({

@@ -84,19 +84,26 @@ export function createIndexedDbStorage(name: string): DocumentStorage {
 
     async commit(seq, state, writes) {
       const db = await open();
-      const tx = db.transaction(['docs', 'state', 'log'], 'readwrite');
+      const tx = db.transaction(['docs', 'state', 'log'], 'readwrite', { durability: 'strict' });
       const docs = tx.objectStore('docs');
       const log = tx.objectStore('log');
-      for (const [path, text] of writes) {
-        if (text === null) void docs.delete(path);
-        else void docs.put(text, path);
+      try {
+        for (const [path, text] of writes) {
+          if (text === null) void docs.delete(path);
+          else void docs.put(text, path);
+        }
+        void tx.objectStore('state').put(state, STATE);
+        void log.put(
+          writes.map(([path]) => path),
+          seq,
+        );
+        if (seq > KEPT_COMMITS) void log.delete(IDBKeyRange.upperBound(seq - KEPT_COMMITS));
+      } catch (error) {
+        // Requests already made would otherwise commit without the rest.
+        tx.abort();
+        tx.done.catch(() => undefined);
+        throw error;
       }
-      void tx.objectStore('state').put(state, STATE);
-      void log.put(
-        writes.map(([path]) => path),
-        seq,
-      );
-      if (seq > KEPT_COMMITS) void log.delete(IDBKeyRange.upperBound(seq - KEPT_COMMITS));
       await tx.done;
     },
 

@@ -170,6 +170,35 @@ describe('persistence', () => {
     expect(await stored(kv)).toEqual(acknowledged);
   });
 
+  it('keeps what nested and concurrent transactions committed, and nothing of a failed one', async () => {
+    const kv = createMemoryKeyValue();
+    const fs = open(kv);
+    const db = fs.getFirestore();
+    await fs.setDoc(ref(fs, 'counters/c'), { n: 0 });
+    const bump = () =>
+      fs.runTransaction(db, async (tx) => {
+        const snap = await tx.get(ref(fs, 'counters/c'));
+        tx.update(ref(fs, 'counters/c'), { n: snap.data()!.n + 1 });
+      });
+    const nested = fs.runTransaction(db, async (tx) => {
+      await tx.get(ref(fs, 'chats/pair'));
+      await bump();
+      tx.set(ref(fs, 'chats/pair'), { open: true });
+    });
+    const failed = fs.runTransaction(db, async (tx) => {
+      await tx.get(ref(fs, 'chats/other'));
+      tx.set(ref(fs, 'chats/other'), { open: true });
+      throw new Error('changed my mind');
+    });
+    await Promise.all([nested, bump(), bump(), failed.catch(() => undefined)]);
+    const again = open(kv);
+    await again.ready;
+    expect(again.exportDocuments()).toEqual([
+      { path: 'chats/pair', data: { open: true } },
+      { path: 'counters/c', data: { n: 3 } },
+    ]);
+  });
+
   it.each([1, 2, 3, 4])(
     'agrees after a restart with what each commit answered when storage write %i fails',
     async (nth) => {

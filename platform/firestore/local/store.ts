@@ -531,6 +531,17 @@ export class Store {
     return new LocalQuerySnapshot(query, docs, changes);
   }
 
+  /** A count query: billed as Firestore bills it, one read per 1,000 matches (at least one). */
+  async countDocs(query: LocalQuery): Promise<number> {
+    await this.catchUp();
+    const path = query.state.collection.join('/');
+    this.fault('query', path);
+    checkServerIds(query.state.collection);
+    const count = this.execute(query.state).length;
+    this.counters.reads += Math.max(1, Math.ceil(count / 1000));
+    return count;
+  }
+
   private execute(state: QueryState): Match<DocRecord>[] {
     const docs = this.collections.get(state.collection.join('/'));
     return runQuery(state, docs ? docs.values() : []);
@@ -745,8 +756,10 @@ export class Store {
               `Transaction failed after ${maxAttempts} attempts: documents it read kept changing.`,
             );
           }
-          // Back off a random while, so transactions that met do not meet again.
-          await new Promise((r) => realSetTimeout(r, Math.random() * 5 * 2 ** attempt));
+          // Back off a random while, longer each time, so transactions that met
+          // do not meet again. In memory a retry runs without a break, so no wait.
+          const window = this.storage ? Math.min(1000, 25 * 2 ** attempt) : 0;
+          await new Promise((r) => realSetTimeout(r, Math.random() * window));
         }
       }
     })();
