@@ -67,7 +67,14 @@ export function uploadProblem(
   }
 }
 
-/** Whether the caller may read or delete the file at `path`. */
+/**
+ * Whether the caller may read or delete the file at `path`: anything in their
+ * own folder (older pictures lived there too), and the files above.
+ */
 export function mayAccess(uid: string, path: string): boolean {
+  const parts = path.split('/');
+  if (parts.length >= 3 && parts[0] === 'users' && parts[1] === uid && !parts.includes('..')) {
+    return uid !== '';
+  }
   return placeOf(path, uid)?.mine === true;
 }
