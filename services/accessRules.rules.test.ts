@@ -38,7 +38,11 @@ import { incrementVideoView, resetLikePassAfterVideoUpdate, saveIntroVideo } fro
 import { ensureUserRecord } from '@/services/auth/userRecord';
 import { savePage1 } from '@/services/registration/page1';
 import { reportProfile } from '@/components/deck/reportProfile';
-import { claimEmail, emailClaimedBy, readOwnRecord, saveContact } from '@/services/contact';
+import { FEED_START, fetchFeed } from '@/services/discovery/feed';
+import { readLeaderboard, readLikers } from '@/services/appData';
+import { fetchBlindDateChats } from '@/services/blindDates/chats';
+import { countOpenListings, fetchFeedPage, matchProfileOf } from '@/services/blindDates/listings';
+import { claimEmail, emailClaimedBy, readOwnRecord, releaseEmailClaim, saveContact } from '@/services/contact';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -193,6 +197,13 @@ if (!script) {
       await signIn('mallory', 'ravi@x.in');
       expect(await emailClaimedBy('ravi@x.in')).toBe('ravi');
       expect(await claimEmail('ravi@x.in', 'mallory')).toBe(false);
+      expect(await codeAs('mallory', (fs, db) => fs.deleteDoc(fs.doc(db, 'emailClaims/ravi@x.in')))).toBe('permission-denied');
+      await releaseEmailClaim('ravi@x.in', 'mallory');
+      expect(await read('emailClaims/ravi@x.in')).toMatchObject({ uid: 'ravi' });
+      // Account deletion gives the e-mail back.
+      await signIn('ravi', 'ravi@x.in');
+      await releaseEmailClaim('ravi@x.in', 'ravi');
+      expect(await read('emailClaims/ravi@x.in')).toBeUndefined();
     });
 
     it('a like, its undo, a pass and its undo', async () => {
@@ -305,6 +316,109 @@ if (!script) {
       expect(await read('users/mallory/passes/asha')).toBeUndefined();
       expect(await list('users/asha/likedBy')).toEqual([]);
       noErrors();
+    });
+  });
+
+  describe('allowed: the screens\' own writes of the owner\'s record', () => {
+    type Work = (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>) => unknown;
+    const NEW = { uid: 'neel', name: 'Neel', swipes: 0, isRegistered: false };
+    const user = (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>, ...path: string[]) =>
+      fs.doc(db, 'users', 'neel', ...path);
+
+    beforeEach(() => seed({ 'users/neel': NEW }));
+
+    it.each<[string, Work]>([
+      ['the gender, once', (fs, db) => fs.runTransaction(db, async (tx) => {
+        await tx.get(user(fs, db));
+        tx.update(user(fs, db), { gender: 'woman' });
+      })],
+      ['whom to meet and what for', (fs, db) => fs.updateDoc(user(fs, db), { oppositeGenderPreference: ['man'], lookingFor: ['dating'] })],
+      ['intentions, interests, religion', (fs, db) => fs.updateDoc(user(fs, db), { intentions: ['x'], interests: ['a', 'b', 'c', 'd', 'e'], religion: null })],
+      ['photos with the women\'s index', async (fs, db) => {
+        const batch = fs.writeBatch(db);
+        batch.update(user(fs, db), { photoURIs: ['p', null, null, null, null, null], hasPhoto: true });
+        batch.set(fs.doc(db, 'femaleUsers', 'neel'), { hasPhoto: true }, { merge: true });
+        await batch.commit();
+      }],
+      ['the end of registration', async (fs, db) => {
+        await fs.updateDoc(user(fs, db), { isRegistered: true, updatedAt: fs.serverTimestamp() });
+        await fs.setDoc(fs.doc(db, 'femaleUsers', 'neel'), { updatedAt: fs.serverTimestamp(), hasVideo: true }, { merge: true });
+      }],
+      ['the intro video and its view reset', async (fs, db) => {
+        await fs.setDoc(user(fs, db), { videoURLs: [{ videoURL: 'v', thumbnailURL: null, createdAt: 1 }] }, { merge: true });
+        await fs.updateDoc(user(fs, db), { videoViews: 0 });
+      }],
+      ['height, an edited field, the blind-date interest', (fs, db) => fs.updateDoc(user(fs, db), { height: 170, city: 'Goa', blindDateInterest: true })],
+      ['the daily blind-date allowance', (fs, db) => fs.setDoc(user(fs, db), { usage: { dailyUsage: { lastResetDate: '2026-12-28', blindDateChatLimit: 3 } } }, { merge: true })],
+      ['the feed filters', (fs, db) => fs.setDoc(user(fs, db, 'preferences', 'feedFilters'), { religions: [], updatedAt: fs.serverTimestamp() })],
+      ['a check\'s flag with its picture kept private', async (fs, db) => {
+        const batch = fs.writeBatch(db);
+        batch.update(user(fs, db), { faceVerified: true });
+        batch.set(user(fs, db, 'private', 'verification'), { faceVerificationPhotoURL: 'u' }, { merge: true });
+        await batch.commit();
+      }],
+      ['a blind-date listing of a woman', async (fs, db) => {
+        await fs.updateDoc(user(fs, db), { gender: 'woman' });
+        await fs.setDoc(fs.doc(db, 'blindDateSlots', 'neel'), { femaleUserId: 'neel', status: 'ACTIVE', activeMatchCount: 0, preferredReligions: [] }, { merge: true });
+      }],
+      ['account deletion of everything the user owns', async (fs, db) => {
+        await fs.setDoc(user(fs, db, 'likes', 'asha'), { name: 'Asha' });
+        await fs.setDoc(user(fs, db, 'private', 'contact'), { email: 'n@x.in' });
+        for (const sub of ['likes', 'private']) {
+          const snap = await fs.getDocs(fs.collection(db, 'users', 'neel', sub));
+          const batch = fs.writeBatch(db);
+          snap.docs.forEach((d) => batch.delete(d.ref));
+          await batch.commit();
+        }
+        await fs.deleteDoc(fs.doc(db, 'femaleUsers', 'neel'));
+        await fs.deleteDoc(fs.doc(db, 'blindDateSlots', 'neel'));
+        await fs.deleteDoc(user(fs, db));
+      }],
+    ])('%s', async (_what, work) => {
+      expect(await codeAs('neel', work)).toBe('allowed');
+    });
+
+    it('the reads of the deck, the likes tab, the leaderboards, the chat lists and the Dates tab', async () => {
+      const at = admin().Timestamp.now();
+      await seed({
+        'femaleUsers/asha': { hasPhoto: true, hasVideo: true, updatedAt: at },
+        'users/asha': { ...ASHA, updatedAt: at, photoURIs: ['p'] },
+        'users/ravi/likedBy/asha': { likedAt: at },
+        [`chats/${PAIR}`]: {
+          userIds: ['ravi', 'asha'],
+          users: [{ uid: 'ravi' }, { uid: 'asha' }],
+          isBlindDate: true,
+          femaleUserId: 'asha',
+          matchStatus: 'ACTIVE',
+        },
+        [`chats/${PAIR}/messages/m1`]: { userId: 'asha', message: 'Hi', timestamp: at },
+        'blindDateSlots/asha': {
+          femaleUserId: 'asha', status: 'ACTIVE', activeMatchCount: 0, preferredReligions: [],
+          preferredAgeMin: 18, preferredAgeMax: 60, preferredHeightMin: 100, preferredHeightMax: 250,
+        },
+        'counters/chats': { count: 1 },
+        'appConfig/general': { minRequiredVersion: '1.0.0' },
+      });
+      const fs = await signIn('ravi');
+      const db = fs.getFirestore();
+      const feed = await fetchFeed({ firestore: fs, cleanOldVideoCache: async () => undefined }, RAVI as unknown as UserRecord, FEED_START);
+      expect(feed.kind).toBe('page');
+      expect((await readLikers(fs, 'ravi')).map((e) => e.id)).toEqual(['asha']);
+      expect((await readLeaderboard(fs, 'woman')).map((e) => e.id)).toEqual(['asha']);
+      expect((await fetchBlindDateChats('ravi')).map((c) => c.id)).toEqual([PAIR]);
+      const profile = matchProfileOf(RAVI);
+      expect((await fetchFeedPage(fs, profile, null)).entries.map((e) => e.id)).toEqual(['asha']);
+      expect(await countOpenListings(fs, profile, new Set())).toBe(1);
+      const chatList = await fs.getDocs(fs.query(fs.collection(db, 'chats'), fs.where('userIds', 'array-contains', 'ravi')));
+      expect(chatList.size).toBe(1);
+      const messages = await fs.getDocs(
+        fs.query(fs.collection(db, 'chats', PAIR, 'messages'), fs.orderBy('timestamp', 'desc'), fs.limit(20)),
+      );
+      expect(messages.size).toBe(1);
+      expect((await fs.getDoc(fs.doc(db, 'counters/chats'))).data()).toEqual({ count: 1 });
+      // The update check runs before anyone signs in.
+      const out = emulator.as(null);
+      expect((await out.getDoc(out.doc(out.getFirestore(), 'appConfig/general'))).exists()).toBe(true);
     });
   });
 

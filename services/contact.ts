@@ -121,3 +121,14 @@ export async function claimEmail(email: string, uid: string): Promise<boolean> {
     return true;
   });
 }
+
+/** Gives up the account's claim of its e-mail (account deletion), so the e-mail can be linked again. */
+export async function releaseEmailClaim(email: string | null | undefined, uid: string): Promise<void> {
+  if (typeof email !== 'string' || !normaliseEmail(email)) return;
+  checkUid(uid);
+  const ref = emailClaimRef(email);
+  await runTransaction(getFirestore(), async (tx) => {
+    const snap = await tx.get(ref);
+    if (snap.exists() && snap.data()?.uid === uid) tx.delete(ref);
+  });
+}
