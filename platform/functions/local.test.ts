@@ -205,10 +205,12 @@ describe('local server functions', () => {
 
     it('sends the fixed blind-date push to the other member, whatever texts are asked for', async () => {
       await blindDate('u1', 'u2');
+      await setDoc(doc(getFirestore(), 'users', 'u2', 'private', 'contact'), { fcmToken: 'tok-u2' });
       await expect(call('sendDirectNotification', push)).resolves.toEqual({ success: true });
       expect(platform().pushOutbox.messages).toEqual([
         expect.objectContaining({
           toUid: 'u2',
+          token: 'tok-u2',
           fromUid: 'u1',
           title: 'Blind Date',
           body: 'New blinddate match found',

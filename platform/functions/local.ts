@@ -44,6 +44,8 @@ export interface LocalFunctionsOptions {
   outbox: PushOutbox;
   /** `chats/{chatId}`, or null when missing; read from the local database by default. */
   readChat?: (chatId: string) => Promise<Record<string, unknown> | null>;
+  /** The recipient's push token from `users/{uid}/private/contact`; read from the local database by default. */
+  readToken?: (uid: string) => Promise<string | null>;
 }
 
 export function functionsError(
@@ -81,6 +83,15 @@ async function chatInDatabase(chatId: string): Promise<Record<string, unknown> |
   return snap.exists() ? (snap.data() ?? {}) : null;
 }
 
+async function tokenInDatabase(uid: string): Promise<string | null> {
+  type FirestorePort = typeof import('@/platform/firestore');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { doc, getDoc, getFirestore } = require('@/platform/firestore') as FirestorePort;
+  const snap = await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'));
+  const token = snap.exists() ? snap.data()?.fcmToken : null;
+  return typeof token === 'string' && token ? token : null;
+}
+
 /** The one push a caller may ask for: the blind-date connection, in the app's own words. */
 const BLIND_DATE_PUSH = {
   title: 'Blind Date',
@@ -95,6 +106,7 @@ const BLIND_DATE_PUSH = {
 export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunctions {
   const { auth, objects, links, outbox } = options;
   const readChat = options.readChat ?? chatInDatabase;
+  const readToken = options.readToken ?? tokenInDatabase;
   const functions = { region: 'local' };
   const calls: FunctionCall[] = [];
   const failures = new Map<string, Error>();
@@ -168,8 +180,10 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunct
         );
       }
       // The caller's own texts are not passed on: a push says only what the app says.
+      const token = await readToken(toUid);
       outbox.record({
         toUid,
+        token,
         fromUid: uid,
         title: BLIND_DATE_PUSH.title,
         body: BLIND_DATE_PUSH.body,
