@@ -458,6 +458,12 @@ if (!script) {
       ['open a chat without the two likes', 'ravi', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), chatFields)],
       ['open a chat for two other people', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), chatFields)],
       ['open a blind date without her listing', 'ravi', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), blindChat)],
+      ['open a match with the voice-note lock off', 'ravi', async (fs, db) => {
+        // Both like each other: only the lock is wrong.
+        await put('users/asha/likes/ravi', { name: 'Ravi' });
+        await fs.setDoc(fs.doc(db, 'users/ravi/likes/asha'), { name: 'Asha' });
+        await fs.setDoc(fs.doc(db, `chats/${PAIR}`), { ...chatFields, isLocked: false });
+      }],
       ['claim another user\'s e-mail', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'emailClaims/asha@x.in'), { uid: 'mallory' })],
       ['report with a forged count', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'reports/asha'), { user: 'asha', username: 'A', reportCount: 100, reportedAt: fs.serverTimestamp() })],
       ['report twice in one write', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'reports/asha'), { user: 'asha', username: 'A', reportCount: fs.increment(2), reportedAt: fs.serverTimestamp() }, { merge: true })],
