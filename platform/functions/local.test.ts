@@ -94,6 +94,13 @@ describe('local server functions', () => {
       expect(Buffer.from(await getBytes(link.publicUrl)).toString()).toBe('photo one');
     });
 
+    it('refuses a picture over 10 MB and stores nothing', async () => {
+      const link = await call<UploadLink>('getImageUploadLink', { index: 2 });
+      const big = new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/jpeg' });
+      expect(await putFile(link.signedUrl, big, 'image/jpeg')).toEqual({ status: 413 });
+      await expect(getBytes(link.publicUrl)).rejects.toThrow('404');
+    });
+
     it('refuses a PUT with another content type, to an altered address, or after the link expired', async () => {
       const video = await call<UploadLink>('getVideoUploadLink');
       expect(await putFile(video.signedUrl, jpeg(), 'image/jpeg')).toEqual({ status: 403 });

@@ -78,3 +78,8 @@ export function mayAccess(uid: string, path: string): boolean {
   }
   return placeOf(path, uid)?.mine === true;
 }
+
+/** The largest upload the object store takes through a link of this content type. */
+export function maxUploadBytes(contentType: string): number {
+  return baseType(contentType).startsWith('video/') ? MAX_VIDEO_BYTES : MAX_PICTURE_BYTES;
+}
