@@ -349,6 +349,7 @@ if (!script) {
         await fs.updateDoc(user(fs, db), { videoViews: 0 });
       }],
       ['height, an edited field, the blind-date interest', (fs, db) => fs.updateDoc(user(fs, db), { height: 170, city: 'Goa', blindDateInterest: true })],
+      ['a notification switch', (fs, db) => fs.updateDoc(user(fs, db), { likeNotification: false })],
       ['the daily blind-date allowance', (fs, db) => fs.setDoc(user(fs, db), { usage: { dailyUsage: { lastResetDate: '2026-12-28', blindDateChatLimit: 3 } } }, { merge: true })],
       ['the feed filters', (fs, db) => fs.setDoc(user(fs, db, 'preferences', 'feedFilters'), { religions: [], updatedAt: fs.serverTimestamp() })],
       ['a check\'s flag with its picture kept private', async (fs, db) => {
