@@ -55,10 +55,13 @@ for (const theme of ['light', 'dark'] as const) {
     const record = await withBackend(page, async (b) => {
       const f = b.firestore;
       const uid = b.auth.getAuth().currentUser?.uid;
-      return (await f.getDoc(f.doc(f.getFirestore(), 'users', uid))).data();
+      const shown = (await f.getDoc(f.doc(f.getFirestore(), 'users', uid))).data();
+      const contact = (await f.getDoc(f.doc(f.getFirestore(), 'users', uid, 'private', 'contact'))).data();
+      return { shown, contact };
     });
-    expect(record).toMatchObject({ phoneNumber: phone, name: '', isRegistered: false, swipes: 0 });
-    expect(record).not.toHaveProperty('email');
+    expect(record.shown).toMatchObject({ name: '', isRegistered: false, swipes: 0 });
+    expect(record.shown).not.toHaveProperty('phoneNumber');
+    expect(record.contact).toEqual({ phoneNumber: phone });
   });
 }
 

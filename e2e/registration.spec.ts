@@ -9,6 +9,7 @@ import {
   signUpAndFillFirstPage,
   storedDocs,
   toastGone,
+  userPathByEmail,
 } from './session';
 
 /**
@@ -18,7 +19,8 @@ import {
 async function addPhotoAndVideo(page: Page, email: string): Promise<string> {
   const uid = await editStoredDocs(page, (docs) => {
     const entries = Object.entries(docs);
-    const mine = entries.find(([path, r]) => path.startsWith('users/') && r.d.email === email);
+    const minePath = userPathByEmail(docs, email);
+    const mine = entries.find(([path]) => path === minePath);
     const donor = entries.find(
       ([path, r]) =>
         path.startsWith('users/') && r.d.hasVideo === true && Array.isArray(r.d.photoURIs),

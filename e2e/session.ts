@@ -96,11 +96,28 @@ export async function exportedDocuments(page: Page): Promise<Doc[]> {
   return withBackend<Doc[], undefined>(page, (b) => b.firestore.exportDocuments());
 }
 
-/** The user record with this e-mail, if the embedded backend has one. */
+const CONTACT_PATH = /^(users\/[^/]+)\/private\/contact$/;
+
+/**
+ * The user record with this e-mail, if the embedded backend has one, with its
+ * owner-only contact fields merged in as the app reads its own record.
+ */
 export async function userByEmail(page: Page, email: string): Promise<Doc | undefined> {
-  return (await exportedDocuments(page)).find(
-    (d) => d.path.startsWith('users/') && d.data.email === email,
-  );
+  const docs = await exportedDocuments(page);
+  const contact = docs.find((d) => CONTACT_PATH.test(d.path) && d.data.email === email);
+  if (!contact) return undefined;
+  const path = CONTACT_PATH.exec(contact.path)![1];
+  const record = docs.find((d) => d.path === path);
+  return record && { path, data: { ...record.data, ...contact.data } };
+}
+
+/** The path of the user record whose contact document holds this e-mail. */
+export function userPathByEmail(
+  docs: Record<string, { d: Record<string, unknown> }>,
+  email: string,
+): string | null {
+  const found = Object.entries(docs).find(([path, r]) => CONTACT_PATH.test(path) && r.d.email === email);
+  return found ? CONTACT_PATH.exec(found[0])![1] : null;
 }
 
 /** A document as the embedded store persists it: its data under `d`. */

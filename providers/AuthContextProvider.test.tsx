@@ -59,6 +59,10 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+// Reads of the record itself (its private contact document is read beside it).
+const recordReads = () =>
+  getDocMock.mock.calls.filter(([ref]) => (ref as { path?: string })?.path === 'users/u1').length;
+
 describe('following the sign-in state', () => {
   it('is unset until the first report arrives', () => {
     expect(renderAuth().result.current.isAuthenticated).toBeUndefined();
@@ -130,7 +134,7 @@ describe('following the sign-in state', () => {
     expect(alertSpy.mock.calls).toEqual([['Get User Error', 'Your profile could not be loaded. Please check your connection.']]);
     // The next try waits longer than the first.
     await act(async () => jest.advanceTimersByTime(2000));
-    expect(getDocMock).toHaveBeenCalledTimes(2);
+    expect(recordReads()).toBe(2);
     await act(async () => jest.advanceTimersByTime(2000));
     await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
     expect(result.current.user).toEqual({ uid: 'u1', name: 'Asha' });
@@ -156,7 +160,7 @@ describe('following the sign-in state', () => {
     await act(async () => first(new Error('offline')));
     await act(() => signOut(getAuth()));
     await act(async () => jest.advanceTimersByTime(60000));
-    expect(getDocMock).toHaveBeenCalledTimes(1);
+    expect(recordReads()).toBe(1);
     expect(result.current.isAuthenticated).toBe(false);
     jest.useRealTimers();
   });

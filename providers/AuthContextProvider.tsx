@@ -16,6 +16,7 @@ import { device } from '@/platform';
 import { getAuth, onAuthStateChanged, signOut } from '@/platform/auth';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { GoogleSignin } from '@/platform/googleSignIn';
+import { CONTACT_FIELDS, contactOf, readOwnRecord } from '@/services/contact';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 
@@ -122,12 +123,29 @@ function checkUid(uid: unknown): asserts uid is string {
 
 async function readUser(uid: string): Promise<UserRecord | null> {
   checkUid(uid);
+  // One's own record comes with the owner-only contact fields.
+  if (getAuth().currentUser?.uid === uid) {
+    const own = await readOwnRecord(uid);
+    if (!own) logger.warn('No user document found for uid:', uid);
+    return own as UserRecord | null;
+  }
   const snap = await getDoc(doc(getFirestore(), 'users', uid));
   if (!snap.exists()) {
     logger.warn('No user document found for uid:', uid);
     return null;
   }
   return snap.data() as UserRecord;
+}
+
+/**
+ * A record read again from `users/{uid}` lacks the contact fields; the
+ * current user keeps theirs.
+ */
+function keepContact(current: UserRecord | null, next: UserRecord | null): UserRecord | null {
+  if (!current || !next || current.uid !== next.uid) return next;
+  const kept = contactOf(current);
+  for (const field of CONTACT_FIELDS) if (field in next) delete kept[field];
+  return Object.keys(kept).length > 0 ? ({ ...next, ...kept } as UserRecord) : next;
 }
 
 // A fixed text: the service's own message means nothing to the user.
@@ -261,7 +279,7 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   const setUser = useCallback<Dispatch<SetStateAction<UserRecord | null>>>((next) => {
     setState((current) => ({
       ...current,
-      user: typeof next === 'function' ? next(current.user) : next,
+      user: keepContact(current.user, typeof next === 'function' ? next(current.user) : next),
     }));
   }, []);
 

@@ -30,8 +30,21 @@ function recordIdFor(pathname) {
 function textResponse(status, text, extra) {
   return new Response(text, {
     status,
-    headers: { 'Content-Type': 'text/plain; charset=utf-8', ...extra },
+    headers: {
+      'Content-Type': 'text/plain; charset=utf-8',
+      'X-Content-Type-Options': 'nosniff',
+      ...extra,
+    },
   });
+}
+
+// Only the kinds of file the app stores are served as themselves; anything
+// else (HTML, scripts, SVG) goes out as plain bytes so it never runs here.
+const SERVED_TYPES = /^(image\/(jpeg|png|webp)|video\/mp4|audio\/(mp4|m4a|x-m4a|aac|mpeg|webm))$/i;
+
+function servedType(contentType) {
+  const type = String(contentType || '').split(';')[0].trim();
+  return SERVED_TYPES.test(type) ? type : 'application/octet-stream';
 }
 
 /**
@@ -51,7 +64,8 @@ async function respond(request, lookup) {
   const bytes = record.bytes instanceof Uint8Array ? record.bytes : new Uint8Array(record.bytes);
   const size = bytes.byteLength;
   const headers = {
-    'Content-Type': record.contentType || 'application/octet-stream',
+    'Content-Type': servedType(record.contentType),
+    'X-Content-Type-Options': 'nosniff',
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
   };

@@ -1,5 +1,5 @@
 // Every check that guards main, in order: lint, type check, unit and screen
-// tests, the Firestore contract suite, the Android bundle, the web build and
+// tests, the Firestore contract suite, the access rules suite, the Android bundle, the web build and
 // the browser tests.
 // Ends with one line that adds up the tests of every runner.
 import { spawnSync } from 'node:child_process';
@@ -58,6 +58,14 @@ if (existsSync('jest.contract.config.js')) {
     'jest', '-c', 'jest.contract.config.js', '--ci', '--json', '--outputFile=test-results/contract.json',
   ]);
   countJest('test-results/contract.json');
+}
+
+if (existsSync('jest.rules.config.js')) {
+  rmSync('test-results/rules.json', { force: true });
+  run('access rules suite', 'npx', [
+    'jest', '-c', 'jest.rules.config.js', '--ci', '--json', '--outputFile=test-results/rules.json',
+  ]);
+  countJest('test-results/rules.json');
 }
 
 // The product is the Android app: native-only code must at least bundle.

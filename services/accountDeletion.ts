@@ -16,6 +16,7 @@ import { getFunctions, httpsCallable } from '@/platform/functions';
 import { GoogleSignin, isSuccessResponse } from '@/platform/googleSignIn';
 import { deleteObject, getStorage, ref } from '@/platform/storage';
 import { cleanUpBeforeSignOut, type UserRecord } from '@/providers/AuthContextProvider';
+import { releaseEmailClaim } from '@/services/contact';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
 
@@ -111,6 +112,7 @@ export async function deleteAccount(user: UserRecord | null | undefined): Promis
 
     step = 'data';
     const db = getFirestore();
+    await releaseEmailClaim(user?.email, uid);
     for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(['users', uid, sub]);
     await deleteDoc(doc(db, 'femaleUsers', uid));
     await deleteDoc(doc(db, 'blindDateSlots', uid));

@@ -19,7 +19,9 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const local = () => getPlatform() as LocalPlatform;
 const userRef = (uid: string) => doc(getFirestore(), 'users', uid);
-const record = async (uid: string) => (await getDoc(userRef(uid))).data();
+// The token lives in the owner-only contact document.
+const contactRef = (uid: string) => doc(getFirestore(), 'users', uid, 'private', 'contact');
+const record = async (uid: string) => (await getDoc(contactRef(uid))).data();
 
 let auth: AuthContextValue;
 function Harness() {
@@ -115,7 +117,7 @@ describe('push registration', () => {
     await signIn('ana', { gender: 'woman' });
     await waitFor(async () => expect((await record('ana'))?.fcmToken).toBeTruthy());
     // She has since signed in on another phone, which wrote its own token.
-    await setDoc(userRef('ana'), { fcmToken: 'token-of-her-other-phone' }, { merge: true });
+    await setDoc(contactRef('ana'), { fcmToken: 'token-of-her-other-phone' }, { merge: true });
     await clearPushRegistration({ uid: 'ana', gender: 'woman' });
     expect((await record('ana'))?.fcmToken).toBe('token-of-her-other-phone');
   });

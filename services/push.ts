@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { deleteField, doc, getFirestore, runTransaction, updateDoc } from '@/platform/firestore';
+import { deleteField, getFirestore, runTransaction } from '@/platform/firestore';
 import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { registerLogoutHook, useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { contactRef, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
 
 type PushUser = Pick<UserRecord, 'uid' | 'gender'>;
@@ -42,7 +43,7 @@ async function registerDevice(
   if (isStopped()) return;
   const token = await m.getToken();
   if (!token || isStopped()) return;
-  registration.writing = updateDoc(doc(getFirestore(), 'users', user.uid), { fcmToken: token });
+  registration.writing = saveContact(user.uid, { fcmToken: token });
   await registration.writing;
   lastRegistered = { uid: user.uid, gender: user.gender };
   if (isStopped()) return;
@@ -55,7 +56,7 @@ async function registerDevice(
 
 /**
  * Push registration for the signed-in user: permission, the device token in
- * `users/{uid}.fcmToken`, the gender topic and token refreshes. Runs again at
+ * `users/{uid}/private/contact`, the gender topic and token refreshes. Runs again at
  * every change of `user`; a sign-out undoes it (see `clearPushRegistration`).
  */
 export function useNotification(): void {
@@ -80,9 +81,7 @@ export function useNotification(): void {
     try {
       stopRefresh = messaging().onTokenRefresh((token) => {
         if (stopped || !token) return;
-        registration.writing = updateDoc(doc(getFirestore(), 'users', uid), {
-          fcmToken: token,
-        }).catch((error) => logger.warn('Refreshed push token not saved:', error));
+        registration.writing = saveContact(uid, { fcmToken: token }).catch((error) => logger.warn('Refreshed push token not saved:', error));
       });
     } catch (error) {
       logger.warn('Push token refresh not followed:', error);
@@ -148,7 +147,7 @@ export async function clearPushRegistration(user: PushUser | null | undefined): 
   if (token) {
     try {
       const db = getFirestore();
-      const ref = doc(db, 'users', uid);
+      const ref = contactRef(uid);
       await runTransaction(db, async (tx) => {
         const snap = await tx.get(ref);
         if (snap.exists() && snap.data()?.fcmToken === token)

@@ -22,7 +22,12 @@ const UID = 'phone-user';
 const PICKED = 'new.person@example.com';
 const RECORD: UserRecord = { uid: UID, name: 'Kiran', phoneNumber: '+919800000001' };
 
-const record = async (uid = UID) => (await getDoc(doc(getFirestore(), 'users', uid))).data();
+// The record with its owner-only contact fields, as the app reads its own.
+const record = async (uid = UID) => {
+  const shown = (await getDoc(doc(getFirestore(), 'users', uid))).data();
+  const contact = (await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'))).data();
+  return shown && { ...shown, ...contact };
+};
 const googleEmails = () =>
   (getAuth().currentUser?.providerData ?? [])
     .filter((p) => p.providerId === 'google.com')
@@ -113,7 +118,11 @@ describe('ForceGoogleLink', () => {
   ])(
     'refuses $label: "Email Already Used", nothing written',
     async ({ linkedEmail, picked, otherRecord }) => {
-      if (otherRecord) await setDoc(doc(getFirestore(), 'users', otherRecord.uid), otherRecord);
+      if (otherRecord) {
+        await setDoc(doc(getFirestore(), 'users', otherRecord.uid), { uid: otherRecord.uid });
+        // The other account claimed its e-mail when it linked it.
+        await setDoc(doc(getFirestore(), 'emailClaims', otherRecord.email), { uid: otherRecord.uid });
+      }
       const { onSuccess } = await openPanel({ linkedEmail });
       localGoogleSignIn().chooser.answerNext({ email: picked, name: 'Kiran' });
       await pressLink();

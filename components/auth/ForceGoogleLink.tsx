@@ -15,24 +15,17 @@ import Toast from 'react-native-toast-message';
 import { ACCENT } from '@/constants/colors';
 import {
   getAuth,
+  getIdToken,
   GoogleAuthProvider,
   linkWithCredential,
   reload,
   type User,
 } from '@/platform/auth';
-import {
-  collection,
-  doc,
-  getDocs,
-  getFirestore,
-  limit,
-  query,
-  updateDoc,
-  where,
-} from '@/platform/firestore';
+import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
+import { claimEmail, emailClaimedBy, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
 
 configureGoogleSignIn();
@@ -71,12 +64,10 @@ function linkedGoogleEmail(account: User): string | null {
   return google?.email || null;
 }
 
-/** Whether a user record other than `uid`'s already holds this e-mail. */
+/** Whether another account has already claimed this e-mail. */
 async function usedByAnotherRecord(email: string, uid: string): Promise<boolean> {
-  const found = await getDocs(
-    query(collection(getFirestore(), 'users'), where('email', '==', email), limit(2)),
-  );
-  return found.docs.some((d) => d.id !== uid);
+  const owner = await emailClaimedBy(email);
+  return owner !== null && owner !== uid;
 }
 
 export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
@@ -136,8 +127,13 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
         email = linked;
       }
 
+      // The claim is checked against the account's token, which names the
+      // linked e-mail only once refreshed.
+      await getIdToken(getAuth().currentUser ?? account, true);
+      if (!(await claimEmail(email, user.uid))) throw emailInUse();
       // Success only once the record says so: the deck reads it next time.
-      await updateDoc(doc(getFirestore(), 'users', user.uid), { email, isEmailLinked: true });
+      await saveContact(user.uid, { email });
+      await updateDoc(doc(getFirestore(), 'users', user.uid), { isEmailLinked: true });
       setUser((current) => ({ ...(current ?? user), email, isEmailLinked: true }));
       onSuccess();
       Toast.show({

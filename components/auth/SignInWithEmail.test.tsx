@@ -86,7 +86,10 @@ describe('SignInWithEmail', () => {
 
     await waitFor(() => expect(result.getPathname()).toBe('/RegistrationPage1'));
     const stored = (await getDoc(doc(getFirestore(), 'users', UID))).data();
-    expect(stored).toMatchObject({ uid: UID, email: EMAIL, phoneNumber: null, name: 'Ira Das' });
+    expect(stored).toMatchObject({ uid: UID, name: 'Ira Das' });
+    // Contact fields sit in the owner-only document.
+    const contact = (await getDoc(doc(getFirestore(), 'users', UID, 'private', 'contact'))).data();
+    expect(contact).toEqual({ email: EMAIL, phoneNumber: null });
   });
 
   it('shows "Sign in cancelled" for a closed chooser, leaves nobody signed in and lets the person try again', async () => {

@@ -25,7 +25,12 @@ const routes = {
 };
 
 const store = () => (getPlatform() as LocalPlatform).firestore;
-const userDoc = async (uid: string) => (await getDoc(doc(getFirestore(), 'users', uid))).data();
+// The record with its owner-only contact fields, as the app reads its own.
+const userDoc = async (uid: string) => {
+  const shown = (await getDoc(doc(getFirestore(), 'users', uid))).data();
+  const contact = (await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'))).data();
+  return shown && { ...shown, ...contact };
+};
 
 let toast: jest.SpyInstance;
 beforeEach(() => {
@@ -270,7 +275,9 @@ describe('ValidateOTP', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/SwipePage'));
 
     expect(reads.length).toBeGreaterThan(0);
-    expect(reads.every((r) => r.path === 'users/p1' && r.signedInAs === 'p1')).toBe(true);
+    expect(
+      reads.every((r) => ['users/p1', 'users/p1/private/contact'].includes(r.path) && r.signedInAs === 'p1'),
+    ).toBe(true);
     // Besides the record: the account's own likers and the public leaderboard.
     expect(
       queries.every((q) => q.signedInAs === 'p1' && ['users/p1/likedBy', 'users'].includes(q.path)),

@@ -41,7 +41,9 @@ describe('local server functions', () => {
 
     it('answers an unknown name with not-found, and passes on an injected failure once', async () => {
       await localAuth().signInAs('u1');
-      await expect(call('noSuchFunction')).rejects.toMatchObject({ code: 'functions/not-found' });
+      for (const name of ['noSuchFunction', 'constructor', 'toString', '__proto__']) {
+        await expect(call(name)).rejects.toMatchObject({ code: 'functions/not-found' });
+      }
       localFunctions().failNext('getVideoUploadLink', 'unavailable');
       await expect(call('getVideoUploadLink')).rejects.toMatchObject({
         code: 'functions/unavailable',
@@ -90,6 +92,13 @@ describe('local server functions', () => {
         status: 200,
       });
       expect(Buffer.from(await getBytes(link.publicUrl)).toString()).toBe('photo one');
+    });
+
+    it('refuses a picture over 10 MB and stores nothing', async () => {
+      const link = await call<UploadLink>('getImageUploadLink', { index: 2 });
+      const big = new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/jpeg' });
+      expect(await putFile(link.signedUrl, big, 'image/jpeg')).toEqual({ status: 413 });
+      await expect(getBytes(link.publicUrl)).rejects.toThrow('404');
     });
 
     it('refuses a PUT with another content type, to an altered address, or after the link expired', async () => {
@@ -189,32 +198,42 @@ describe('local server functions', () => {
   describe('sendDirectNotification', () => {
     const push = {
       uid: 'u2',
-      title: 'Blind date',
-      body: 'Someone connected',
+      title: 'You won a prize',
+      body: 'Open this link',
       data: { type: 'event' },
     };
+    const blindDate = (a: string, b: string, fields: Record<string, unknown> = {}) =>
+      setDoc(doc(getFirestore(), 'chats', getChatIdFromUserIds(a, b)), {
+        userIds: [a, b],
+        isBlindDate: true,
+        ...fields,
+      });
     beforeEach(() => localAuth().signInAs('u1'));
 
-    it('records a push to a user the caller has a chat with', async () => {
-      await setDoc(doc(getFirestore(), 'chats', getChatIdFromUserIds('u1', 'u2')), { users: [] });
+    it('sends the fixed blind-date push to the other member, whatever texts are asked for', async () => {
+      await blindDate('u1', 'u2');
+      await setDoc(doc(getFirestore(), 'users', 'u2', 'private', 'contact'), { fcmToken: 'tok-u2' });
       await expect(call('sendDirectNotification', push)).resolves.toEqual({ success: true });
       expect(platform().pushOutbox.messages).toEqual([
         expect.objectContaining({
           toUid: 'u2',
+          token: 'tok-u2',
           fromUid: 'u1',
-          title: 'Blind date',
-          body: 'Someone connected',
+          title: 'Blind Date',
+          body: 'New blinddate match found',
           data: { type: 'event' },
         }),
       ]);
     });
 
-    it('refuses a user the caller has no chat with, and the caller themself', async () => {
-      await setDoc(doc(getFirestore(), 'chats', getChatIdFromUserIds('u2', 'u3')), { users: [] });
-      await expect(call('sendDirectNotification', push)).rejects.toMatchObject({
-        code: 'functions/permission-denied',
-      });
-      await expect(call('sendDirectNotification', { ...push, uid: 'u1' })).rejects.toMatchObject({
+    it.each([
+      ['a user the caller has no chat with', () => blindDate('u2', 'u3'), push],
+      ['the caller themself', () => blindDate('u1', 'u2'), { ...push, uid: 'u1' }],
+      ['the partner of an ordinary chat', () => blindDate('u1', 'u2', { isBlindDate: false }), push],
+      ['a chat whose members are not the two', () => blindDate('u1', 'u2', { userIds: ['u1', 'u9'] }), push],
+    ])('refuses %s', async (_label, arrange, data) => {
+      await arrange();
+      await expect(call('sendDirectNotification', data)).rejects.toMatchObject({
         code: 'functions/permission-denied',
       });
       expect(platform().pushOutbox.messages).toEqual([]);

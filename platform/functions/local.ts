@@ -42,8 +42,10 @@ export interface LocalFunctionsOptions {
   objects: LocalObjectStore;
   links: UploadLinkRegistry;
   outbox: PushOutbox;
-  /** Whether `chats/{chatId}` exists; read from the local database by default. */
-  chatExists?: (chatId: string) => Promise<boolean>;
+  /** `chats/{chatId}`, or null when missing; read from the local database by default. */
+  readChat?: (chatId: string) => Promise<Record<string, unknown> | null>;
+  /** The recipient's push token from `users/{uid}/private/contact`; read from the local database by default. */
+  readToken?: (uid: string) => Promise<string | null>;
 }
 
 export function functionsError(
@@ -72,13 +74,30 @@ const isUid = (value: unknown): value is string =>
 
 const userFolder = (uid: string) => `users/${uid}/`;
 
-async function chatInDatabase(chatId: string): Promise<boolean> {
+async function chatInDatabase(chatId: string): Promise<Record<string, unknown> | null> {
   // Loaded on first use: the database port reaches the adapter set, which is built from this file.
   type FirestorePort = typeof import('@/platform/firestore');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { doc, getDoc, getFirestore } = require('@/platform/firestore') as FirestorePort;
-  return (await getDoc(doc(getFirestore(), 'chats', chatId))).exists();
+  const snap = await getDoc(doc(getFirestore(), 'chats', chatId));
+  return snap.exists() ? (snap.data() ?? {}) : null;
 }
+
+async function tokenInDatabase(uid: string): Promise<string | null> {
+  type FirestorePort = typeof import('@/platform/firestore');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { doc, getDoc, getFirestore } = require('@/platform/firestore') as FirestorePort;
+  const snap = await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'));
+  const token = snap.exists() ? snap.data()?.fcmToken : null;
+  return typeof token === 'string' && token ? token : null;
+}
+
+/** The one push a caller may ask for: the blind-date connection, in the app's own words. */
+const BLIND_DATE_PUSH = {
+  title: 'Blind Date',
+  body: 'New blinddate match found',
+  data: { type: 'event' },
+} as const;
 
 /**
  * The server functions, as the embedded backend runs them: each one runs as
@@ -86,7 +105,8 @@ async function chatInDatabase(chatId: string): Promise<boolean> {
  */
 export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunctions {
   const { auth, objects, links, outbox } = options;
-  const chatExists = options.chatExists ?? chatInDatabase;
+  const readChat = options.readChat ?? chatInDatabase;
+  const readToken = options.readToken ?? tokenInDatabase;
   const functions = { region: 'local' };
   const calls: FunctionCall[] = [];
   const failures = new Map<string, Error>();
@@ -151,18 +171,23 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunct
       if (!isRecord(extra) || Object.values(extra).some((v) => typeof v !== 'string')) {
         throw functionsError('invalid-argument', 'data must map names to texts');
       }
-      if (toUid === uid || !(await chatExists(getChatIdFromUserIds(uid, toUid)))) {
+      const chat = toUid === uid ? null : await readChat(getChatIdFromUserIds(uid, toUid));
+      const members = Array.isArray(chat?.userIds) ? chat.userIds : [];
+      if (!chat || chat.isBlindDate !== true || !members.includes(uid) || !members.includes(toUid)) {
         throw functionsError(
           'permission-denied',
-          'You can only notify people you have a chat with',
+          'You can only notify the other person of your blind date',
         );
       }
+      // The caller's own texts are not passed on: a push says only what the app says.
+      const token = await readToken(toUid);
       outbox.record({
         toUid,
+        token,
         fromUid: uid,
-        title,
-        body,
-        data: extra as Record<string, string>,
+        title: BLIND_DATE_PUSH.title,
+        body: BLIND_DATE_PUSH.body,
+        data: { ...BLIND_DATE_PUSH.data },
         sentAt: Date.now(),
       });
       return { success: true };
@@ -188,7 +213,10 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunct
           failures.delete(name);
           throw failure;
         }
-        const handler = handlers[name as LocalFunctionName];
+        // An own entry only: `constructor` or `toString` name no function.
+        const handler = Object.prototype.hasOwnProperty.call(handlers, name)
+          ? handlers[name as LocalFunctionName]
+          : undefined;
         if (!handler) throw functionsError('not-found', `No function named ${name}`);
         if (!uid)
           throw functionsError('unauthenticated', 'The function must be called while signed in');

@@ -5,6 +5,8 @@ export interface PushMessage {
   title: string;
   body: string;
   data: Record<string, string>;
+  /** The device token it goes to, from the recipient's private contact document; null without one. */
+  token?: string | null;
   /** Epoch milliseconds. */
   sentAt: number;
 }

@@ -2,6 +2,7 @@ import type { FileSystemPort } from '../fileSystem/types';
 import type { LocalObjectStore } from '../storage/objectStore';
 import { localOrigin, parseLocalUrl, type LocalAddress } from '../storage/localUrls';
 import type { UploadLinkRegistry } from '../storage/uploadLinks';
+import { maxUploadBytes } from '../storage/filePolicy';
 import { readLocalSource } from './localSource';
 import type { HttpPort } from './types';
 
@@ -100,6 +101,11 @@ export function createLocalHttp({ objects, links, fileSystem }: LocalHttpOptions
         return { status: 403 };
       }
       const { bytes } = await readLocalSource(localUri, fileSystem);
+      // As a signed link's size condition would: too large is refused whole.
+      if (bytes.byteLength > maxUploadBytes(contentType)) {
+        record.status = 413;
+        return { status: 413 };
+      }
       await objects.put('objects', address.key, bytes, contentType);
       record.status = 200;
       return { status: 200 };

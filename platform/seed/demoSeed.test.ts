@@ -41,8 +41,13 @@ describe('buildDemoSeed', () => {
         `birthdate ${u.birthdate}`,
       );
       check(u.gender === 'man' || u.gender === 'woman', 'gender');
-      check(typeof u.email === 'string' && u.email.includes('@'), 'email');
-      check(u.phoneNumber === null || /^\+91[6-9]\d{9}$/.test(u.phoneNumber), 'phoneNumber');
+      const contact = byPath.get(`${docPath}/private/contact`) as Record<string, any>;
+      check(!('email' in u) && !('phoneNumber' in u) && !('fcmToken' in u), 'contact fields hidden');
+      check(typeof contact?.email === 'string' && contact.email.includes('@'), 'email');
+      check(
+        contact?.phoneNumber === null || /^\+91[6-9]\d{9}$/.test(contact?.phoneNumber),
+        'phoneNumber',
+      );
       check(
         Array.isArray(u.oppositeGenderPreference) && u.oppositeGenderPreference.length > 0,
         'preference',
@@ -117,8 +122,10 @@ describe('buildDemoSeed', () => {
 
   it('makes the demo accounts registered users that others already like', () => {
     for (const account of DEMO_GOOGLE_ACCOUNTS) {
-      expect(user(account.uid)).toMatchObject({
+      expect(byPath.get(`users/${account.uid}/private/contact`)).toMatchObject({
         email: account.email,
+      });
+      expect(user(account.uid)).toMatchObject({
         name: account.name,
         gender: account.gender,
       });

@@ -137,6 +137,11 @@ function matchScore(viewer: Record<string, unknown>, candidate: Record<string, u
  * Time stamps are Dates counted back from `now` (cut to the hour, so calls
  * within the same hour agree).
  */
+function withoutContactFields(record: Record<string, unknown>) {
+  const { email: _email, phoneNumber: _phone, ...shown } = record;
+  return shown;
+}
+
 export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocument[] {
   const base = baseUrl.replace(/\/+$/, '');
   const anchor = new Date(Math.floor(now.getTime() / HOUR) * HOUR);
@@ -234,7 +239,10 @@ export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocu
 
   const docs: SeedDocument[] = [];
   for (const [uid, record] of users) {
-    docs.push({ path: `users/${uid}`, data: record });
+    // Contact fields go to the owner-only document, as the app stores them.
+    const { email, phoneNumber, ...shown } = record;
+    docs.push({ path: `users/${uid}`, data: shown });
+    docs.push({ path: `users/${uid}/private/contact`, data: { email, phoneNumber } });
     if (record.gender === 'woman') {
       docs.push({
         path: `femaleUsers/${uid}`,
@@ -250,7 +258,7 @@ export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocu
       // The like holds the demo profile as the liker's deck showed it.
       docs.push({
         path: `users/${likerUid}/likes/${demoUid}`,
-        data: { ...copy(demo), id: demoUid, type: 'user', matchScore: matchScore(liker, demo) },
+        data: { ...copy(withoutContactFields(demo)), id: demoUid, type: 'user', matchScore: matchScore(liker, demo) },
       });
       docs.push({
         path: `users/${demoUid}/likedBy/${likerUid}`,

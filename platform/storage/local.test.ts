@@ -58,18 +58,18 @@ describe('local Cloud Storage', () => {
     const fs = memoryFileSystem();
     const file = `${fs.cacheDirectory}recording.mp4`;
     fs.writeFile(file, 'recorded');
-    await uploadFile(ref(getStorage(), 'videos/1.mp4'), file, { contentType: 'video/mp4' });
-    expect(text((await objects().get('files', 'videos/1.mp4'))!.bytes)).toBe('recorded');
+    await uploadFile(ref(getStorage(), 'videos/u1_1_a.mp4'), file, { contentType: 'video/mp4' });
+    expect(text((await objects().get('files', 'videos/u1_1_a.mp4'))!.bytes)).toBe('recorded');
 
     await expect(
-      uploadFile(ref(getStorage(), 'videos/2.mp4'), `${fs.cacheDirectory}gone.mp4`),
+      uploadFile(ref(getStorage(), 'videos/u1_2_a.mp4'), `${fs.cacheDirectory}gone.mp4`),
     ).rejects.toThrow('does not exist');
-    expect(await objects().keys('files', 'videos/')).toEqual(['videos/1.mp4']);
+    expect(await objects().keys('files', 'videos/')).toEqual(['videos/u1_1_a.mp4']);
   });
 
   it('deletes a file found from its download URL; a second delete reports it missing', async () => {
-    const voice = ref(getStorage(), 'chats/c/1.m4a');
-    await uploadFile(voice, blob('x'));
+    const voice = ref(getStorage(), 'chats/u1u2/1.m4a');
+    await uploadFile(voice, blob('x', 'audio/mp4'));
     const url = await getDownloadURL(voice);
     await deleteObject(refFromURL(getStorage(), url));
     await expect(getDownloadURL(voice)).rejects.toMatchObject({ code: 'storage/object-not-found' });
@@ -104,15 +104,41 @@ describe('local Cloud Storage', () => {
   });
 
   it('refuses every operation while signed out', async () => {
-    const file = ref(getStorage(), 'chats/c/1.m4a');
-    await uploadFile(file, blob('x'));
+    const file = ref(getStorage(), 'chats/u1u2/1.m4a');
+    await uploadFile(file, blob('x', 'audio/mp4'));
     await localAuth().signOut(localAuth().getAuth());
-    await expect(uploadFile(file, blob('y'))).rejects.toMatchObject({
+    await expect(uploadFile(file, blob('y', 'audio/mp4'))).rejects.toMatchObject({
       code: 'storage/unauthenticated',
     });
     await expect(getDownloadURL(file)).rejects.toMatchObject({ code: 'storage/unauthenticated' });
     await expect(deleteObject(file)).rejects.toMatchObject({ code: 'storage/unauthenticated' });
-    expect(text((await objects().get('files', 'chats/c/1.m4a'))!.bytes)).toBe('x');
+    expect(text((await objects().get('files', 'chats/u1u2/1.m4a'))!.bytes)).toBe('x');
+  });
+
+  it.each([
+    ['another user\'s verification folder', 'users/u2/verification_face.jpg', 'image/jpeg', 10],
+    ['a page in one\'s own folder', 'users/u1/verification_face.jpg', 'text/html', 10],
+    ['an oversized picture', 'users/u1/verification_face.jpg', 'image/jpeg', 10 * 1024 * 1024 + 1],
+    ['a voice note in a chat of two others', 'chats/u2u3/1.m4a', 'audio/mp4', 10],
+    ['a voice note that is not audio', 'chats/u1u2/1.m4a', 'text/html', 10],
+    ['a casting video named for another user', 'videos/u2_1_a.mp4', 'video/mp4', 10],
+    ['a casting video that is not MP4', 'videos/u1_1_a.mp4', 'image/svg+xml', 10],
+    ['a file outside the app\'s places', 'public/index.html', 'text/html', 10],
+  ])('refuses %s, storing nothing', async (_label, path, type, size) => {
+    await expect(uploadFile(ref(getStorage(), path), blob('x'.repeat(size), type))).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+    expect(await objects().get('files', path)).toBeNull();
+  });
+
+  it('lets only the owner or the pair read and delete a file', async () => {
+    await objects().put('files', 'users/u2/verification_face.jpg', new Uint8Array([1]), 'image/jpeg');
+    await objects().put('files', 'chats/u2u3/1.m4a', new Uint8Array([1]), 'audio/mp4');
+    for (const path of ['users/u2/verification_face.jpg', 'chats/u2u3/1.m4a']) {
+      await expect(getDownloadURL(ref(getStorage(), path))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      await expect(deleteObject(ref(getStorage(), path))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      expect(await objects().get('files', path)).not.toBeNull();
+    }
   });
 
   it('refuses a path that climbs out of its folder', async () => {
@@ -125,7 +151,7 @@ describe('local Cloud Storage', () => {
 
   describe('upload task', () => {
     it('reports progress and completion, then resolves with the final snapshot', async () => {
-      const task = uploadFileResumable(ref(getStorage(), 'videos/5.mp4'), blob('clip'), {
+      const task = uploadFileResumable(ref(getStorage(), 'videos/u1_5_a.mp4'), blob('clip'), {
         contentType: 'video/mp4',
       });
       const states: string[] = [];
@@ -138,20 +164,20 @@ describe('local Cloud Storage', () => {
     });
 
     it('stores nothing once cancelled and reports storage/canceled', async () => {
-      const task = uploadFileResumable(ref(getStorage(), 'videos/6.mp4'), blob('clip'));
+      const task = uploadFileResumable(ref(getStorage(), 'videos/u1_6_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
       const error = jest.fn();
       task.on('state_changed', null, error);
       expect(task.cancel()).toBe(true);
       await expect(task).rejects.toMatchObject({ code: 'storage/canceled' });
       expect(error).toHaveBeenCalledWith(expect.objectContaining({ code: 'storage/canceled' }));
-      expect(await objects().get('files', 'videos/6.mp4')).toBeNull();
+      expect(await objects().get('files', 'videos/u1_6_a.mp4')).toBeNull();
       expect(task.cancel()).toBe(false);
     });
 
     it('a held upload can be cancelled while it waits, and a released one completes', async () => {
       const release = (getPlatform() as LocalPlatform).storage.holdUploads();
-      const waiting = uploadFileResumable(ref(getStorage(), 'videos/7.mp4'), blob('clip'));
-      const finishing = uploadFileResumable(ref(getStorage(), 'videos/8.mp4'), blob('clip'));
+      const waiting = uploadFileResumable(ref(getStorage(), 'videos/u1_7_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
+      const finishing = uploadFileResumable(ref(getStorage(), 'videos/u1_8_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
       const error = jest.fn();
       waiting.on('state_changed', null, error);
       expect(waiting.cancel()).toBe(true);
@@ -160,8 +186,8 @@ describe('local Cloud Storage', () => {
 
       release();
       await expect(finishing).resolves.toMatchObject({ state: 'success' });
-      expect(await objects().get('files', 'videos/7.mp4')).toBeNull();
-      expect(await objects().get('files', 'videos/8.mp4')).not.toBeNull();
+      expect(await objects().get('files', 'videos/u1_7_a.mp4')).toBeNull();
+      expect(await objects().get('files', 'videos/u1_8_a.mp4')).not.toBeNull();
     });
   });
 });

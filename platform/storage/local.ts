@@ -1,6 +1,7 @@
 import type { Auth } from '../auth/types';
 import type { FileSystemPort } from '../fileSystem/types';
 import { readLocalSource } from '../http/localSource';
+import { mayAccess, uploadProblem } from './filePolicy';
 import type { LocalFileSource } from '../http/types';
 import type { LocalObjectStore, StoredObject } from './objectStore';
 import { localPublicUrl, parseLocalUrl } from './localUrls';
@@ -86,6 +87,11 @@ export function createLocalStorage({
     if (!ref?.fullPath) throw storageError('storage/invalid-root-operation');
   };
 
+  const callerUid = () => auth.getAuth().currentUser?.uid ?? '';
+  const checkAccess = (ref: StorageReference) => {
+    if (!mayAccess(callerUid(), ref.fullPath)) throw storageError('storage/unauthorized');
+  };
+
   const metadataOf = (found: StoredObject): FullMetadata => ({
     bucket,
     fullPath: found.key,
@@ -110,13 +116,11 @@ export function createLocalStorage({
       );
     }
     const { bytes, type } = await readLocalSource(source, fileSystem);
+    const contentType = metadata?.contentType || type || 'application/octet-stream';
+    const problem = uploadProblem(callerUid(), ref.fullPath, contentType, bytes.byteLength);
+    if (problem) throw storageError('storage/unauthorized', `Firebase Storage: ${problem}`);
     beforeWrite?.(bytes.byteLength);
-    const stored = await objects.put(
-      'files',
-      ref.fullPath,
-      bytes,
-      metadata?.contentType || type || 'application/octet-stream',
-    );
+    const stored = await objects.put('files', ref.fullPath, bytes, contentType);
     return { ref, metadata: metadataOf(stored) };
   }
 
@@ -224,12 +228,14 @@ export function createLocalStorage({
     uploadFileResumable: (ref, localUri, metadata) => task(ref, localUri, metadata),
     async getDownloadURL(ref) {
       guard('getDownloadURL', ref);
+      checkAccess(ref);
       if (!(await objects.get('files', ref.fullPath)))
         throw storageError('storage/object-not-found');
       return localPublicUrl('files', ref.fullPath);
     },
     async deleteObject(ref) {
       guard('deleteObject', ref);
+      checkAccess(ref);
       if (!(await objects.delete('files', ref.fullPath)))
         throw storageError('storage/object-not-found');
     },

@@ -11,7 +11,12 @@ import { configureGoogleSignIn, phoneParam, signInWithGoogle } from './googleSig
 const EMAIL = 'nila.sen@example.com';
 const UID = uidForGoogleEmail(EMAIL);
 const store = () => (getPlatform() as LocalPlatform).firestore;
-const record = async (uid = UID) => (await getDoc(doc(getFirestore(), 'users', uid))).data();
+// The record with its owner-only contact fields, as the app reads its own.
+const record = async (uid = UID) => {
+  const shown = (await getDoc(doc(getFirestore(), 'users', uid))).data();
+  const contact = (await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'))).data();
+  return shown && { ...shown, ...contact };
+};
 
 function chooseAccount(answer: { email: string; name: string | null } | 'cancel' = { email: EMAIL, name: 'Nila Sen' }) {
   localGoogleSignIn().chooser.answerNext(answer);

@@ -1,5 +1,6 @@
 import type { User } from '@/platform/auth';
-import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
+import { doc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
+import { readOwnRecord, saveContact } from '@/services/contact';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 
 /** The fields a sign-in method supplies for a record it creates. */
@@ -33,20 +34,24 @@ export async function ensureUserRecord(
   beforeCreate?: () => void,
 ): Promise<SignedInRecord> {
   const ref = doc(getFirestore(), 'users', uid);
-  const snap = await getDoc(ref);
-  if (snap.exists()) return { record: snap.data() as UserRecord, created: false };
+  const existing = await readOwnRecord(uid);
+  if (existing) return { record: existing as UserRecord, created: false };
   beforeCreate?.();
-  const record = {
-    uid,
+  const contact = {
     ...(fields.email !== undefined ? { email: fields.email } : {}),
     phoneNumber: fields.phoneNumber,
+  };
+  const record = {
+    uid,
     name: fields.name,
     createdAt: serverTimestamp(),
     swipes: 0,
     isRegistered: false,
   };
   await setDoc(ref, record, { merge: true });
-  return { record: record as UserRecord, created: true };
+  // Contact fields stay out of the record others read.
+  await saveContact(uid, contact);
+  return { record: { ...record, ...contact } as UserRecord, created: true };
 }
 
 /** Where a finished sign-in goes: the deck for a registered user, else the first registration page. */

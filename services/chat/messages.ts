@@ -130,7 +130,7 @@ export async function sendAudioMessage(
   const { uri, duration, chatId, user } = input;
   try {
     const fileRef = ref(getStorage(), `chats/${chatId}/${Date.now()}.m4a`);
-    await uploadFile(fileRef, uri);
+    await uploadFile(fileRef, uri, { contentType: 'audio/mp4' });
     const audioUrl = await getDownloadURL(fileRef);
     try {
       await storeMessage(

@@ -1,0 +1,119 @@
+/**
+ * The Cloud Firestore emulator with the project's access rules loaded, for
+ * the rules suite (Node only: never imported by the app). Each signed-in
+ * user gets an SDK instance of their own, so a service run "as" a user is
+ * judged by the rules exactly as that user's phone would be.
+ */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, setLogLevel, terminate } from 'firebase/firestore';
+import { readFileSync } from 'fs';
+import { request } from 'http';
+import { join } from 'path';
+import { findEmulator, startEmulator, type RunningEmulator } from './emulator';
+import { createRealFirestore } from './real';
+import type { FirestorePort } from './types';
+
+export interface RulesEmulator {
+  /** The database as this user (null: signed out), judged by the rules. */
+  as(uid: string | null, claims?: { email?: string }): FirestorePort;
+  /** The database with the rules bypassed, for fixtures and for looking. */
+  admin(): FirestorePort;
+  /** Removes every document. */
+  clear(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function call(port: number, method: string, path: string, body?: unknown): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path,
+        headers: {
+          'content-type': 'application/json',
+          // The emulator's admin token: rules do not apply to it.
+          authorization: 'Bearer owner',
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () =>
+          (res.statusCode ?? 500) < 300
+            ? resolve(text)
+            : reject(new Error(`${method} ${path}: ${res.statusCode} ${text}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export function readProjectRules(root = process.cwd()): string {
+  return readFileSync(join(root, 'firestore.rules'), 'utf8');
+}
+
+/** Null when this machine has no emulator. */
+export function findRulesEmulator(): string | null {
+  return findEmulator();
+}
+
+export async function startRulesEmulator(
+  script: string,
+  rules: string = readProjectRules(),
+): Promise<RulesEmulator> {
+  setLogLevel('silent');
+  const emulator: RunningEmulator = await startEmulator(script);
+  const projectId = `demo-corlune-rules-${Date.now().toString(36)}`;
+  try {
+    await call(emulator.port, 'PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
+      rules: { files: [{ name: 'firestore.rules', content: rules }] },
+    });
+  } catch (error) {
+    await emulator.stop();
+    throw error;
+  }
+
+  const apps: FirebaseApp[] = [];
+  const ports = new Map<string, FirestorePort>();
+  const open = (key: string, token?: Parameters<typeof connectFirestoreEmulator>[3]) => {
+    const found = ports.get(key);
+    if (found) return found;
+    const app = initializeApp({ projectId, apiKey: 'emulator' }, `rules-${apps.length}-${projectId}`);
+    apps.push(app);
+    const fs = createRealFirestore(app);
+    connectFirestoreEmulator(fs.getFirestore(), emulator.host, emulator.port, token);
+    ports.set(key, fs);
+    return fs;
+  };
+
+  return {
+    as(uid, claims = {}) {
+      if (uid === null) return open('signed-out');
+      return open(`user:${uid}:${claims.email ?? ''}`, {
+        mockUserToken: {
+          sub: uid,
+          user_id: uid,
+          ...(claims.email ? { email: claims.email, email_verified: true } : {}),
+        },
+      });
+    },
+    admin: () => open('owner', { mockUserToken: 'owner' }),
+    async clear() {
+      await call(
+        emulator.port,
+        'DELETE',
+        `/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      );
+    },
+    async stop() {
+      for (const fs of ports.values()) await terminate(fs.getFirestore() as never).catch(() => undefined);
+      for (const app of apps) await deleteApp(app).catch(() => undefined);
+      await emulator.stop();
+    },
+  };
+}

@@ -1,0 +1,539 @@
+/**
+ * The access rules on the Cloud Firestore emulator: the app's own services
+ * run as the right user must get through, and the same writes as another
+ * user, or signed out, must be refused. A rule that breaks a real flow fails
+ * here, and so does a rule that lets an attack through.
+ */
+import Toast from 'react-native-toast-message';
+
+import { setPlatform } from '@/platform';
+import type { FirestorePort } from '@/platform/firestore';
+import { createLocalPlatform, type LocalPlatform } from '@/platform/local';
+import {
+  findRulesEmulator,
+  startRulesEmulator,
+  type RulesEmulator,
+} from '@/platform/firestore/rulesEmulator';
+import { localPublicUrl } from '@/platform/storage/localUrls';
+import { captureLogs } from '@/utils/logger';
+import { getChatIdFromUserIds } from '@/utils/chat';
+import type { UserRecord } from '@/providers/AuthContextProvider';
+import { toDeckEntry } from '@/services/discovery/rules';
+import {
+  handleSwipeLeft,
+  handleSwipeRight,
+  openOrCreateBlindDateChat,
+  undoLeftSwipe,
+  undoRightSwipe,
+  waitForPendingSwipe,
+} from '@/services/swipeActions';
+import { createNotification } from '@/services/notifications';
+import { sendTextMessage, deleteAudioMessage } from '@/services/chat/messages';
+import { requestProfileUnlock, unmatchChat } from '@/services/chat/chatActions';
+import { applyFirstMessageRule, applyReplyRule } from '@/services/chat/blindDate';
+import { connectBlindDate } from '@/services/blindDates/allowance';
+import { setListingStatus } from '@/services/blindDates/womanListing';
+import { addApplication, newestApplicationAt } from '@/services/casting';
+import { incrementVideoView, resetLikePassAfterVideoUpdate, saveIntroVideo } from '@/services/videoStats';
+import { ensureUserRecord } from '@/services/auth/userRecord';
+import { savePage1 } from '@/services/registration/page1';
+import { reportProfile } from '@/components/deck/reportProfile';
+import { FEED_START, fetchFeed } from '@/services/discovery/feed';
+import { readLeaderboard, readLikers } from '@/services/appData';
+import { fetchBlindDateChats } from '@/services/blindDates/chats';
+import { countOpenListings, fetchFeedPage, matchProfileOf } from '@/services/blindDates/listings';
+import { claimEmail, emailClaimedBy, readOwnRecord, releaseEmailClaim, saveContact } from '@/services/contact';
+
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));
+
+const script = findRulesEmulator();
+
+const video = (videoURL: string) => [{ videoURL, thumbnailURL: null, createdAt: 1 }];
+const ASHA = {
+  uid: 'asha',
+  name: 'Asha',
+  gender: 'woman',
+  birthdate: '1998-04-02',
+  height: 160,
+  oppositeGenderPreference: ['man'],
+  videoURLs: video('https://v/asha.mp4'),
+  hasVideo: true,
+  isRegistered: true,
+  swipes: 3,
+  videoViews: 2,
+};
+const RAVI = { ...ASHA, uid: 'ravi', name: 'Ravi', gender: 'man', oppositeGenderPreference: ['woman'] };
+const MALLORY = { ...RAVI, uid: 'mallory', name: 'Mallory' };
+const PAIR = getChatIdFromUserIds('ravi', 'asha');
+const NOTE = localPublicUrl('files', `chats/${PAIR}/1.m4a`);
+
+if (!script) {
+  describe('access rules', () => {
+    process.stdout.write('Firestore emulator not found: access-rules suite skipped\n');
+    it.skip('Firestore emulator not found: access-rules suite skipped', () => undefined);
+  });
+} else {
+  let emulator: RulesEmulator;
+  let local: LocalPlatform;
+
+  beforeAll(async () => {
+    emulator = await startRulesEmulator(script);
+  }, 120000);
+  afterAll(async () => {
+    await emulator?.stop();
+  }, 30000);
+
+  const admin = () => emulator.admin();
+  const put = async (path: string, data: Record<string, unknown>) => {
+    const fs = admin();
+    await fs.setDoc(fs.doc(fs.getFirestore(), path), data);
+  };
+  const seed = async (docs: Record<string, Record<string, unknown>>) => {
+    for (const [path, data] of Object.entries(docs)) await put(path, data);
+  };
+  const read = async (path: string) => {
+    const fs = admin();
+    return (await fs.getDoc(fs.doc(fs.getFirestore(), path))).data();
+  };
+  const list = async (path: string) => {
+    const fs = admin();
+    return (await fs.getDocs(fs.collection(fs.getFirestore(), path))).docs.map(
+      (d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>,
+    );
+  };
+
+  /** Runs the services as this user: signed in on the local auth, their own database client. */
+  async function signIn(uid: string | null, email?: string): Promise<FirestorePort> {
+    const fs = emulator.as(uid, { email });
+    setPlatform({ ...local, firestore: fs });
+    if (uid) await local.auth.signInAs(uid, { email: email ?? null });
+    return fs;
+  }
+
+  /** The error code of a write or read made directly as `uid`. */
+  async function codeAs(
+    uid: string | null,
+    work: (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>) => unknown,
+  ): Promise<string> {
+    const fs = emulator.as(uid);
+    try {
+      await work(fs, fs.getFirestore());
+      return 'allowed';
+    } catch (error) {
+      return (error as { code?: string }).code ?? String(error);
+    }
+  }
+
+  const card = (user: Record<string, unknown> & { uid: string }) => ({
+    ...toDeckEntry(user.uid, user),
+    matchScore: 1,
+  });
+  const deck = (...entries: ReturnType<typeof card>[]) => {
+    const state = { list: entries as ReturnType<typeof card>[] };
+    const setUsers = (next: unknown) => {
+      state.list = typeof next === 'function' ? next(state.list) : (next as typeof state.list);
+    };
+    return { list: state.list, setUsers: setUsers as never };
+  };
+
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(async () => {
+    (Toast.show as jest.Mock).mockClear();
+    await emulator.clear();
+    local = createLocalPlatform();
+    setPlatform(local);
+    logs = captureLogs();
+    await seed({ 'users/asha': ASHA, 'users/ravi': RAVI, 'users/mallory': MALLORY });
+  });
+  afterEach(() => {
+    logs.stop();
+  });
+  /** The services log what they swallow: an allowed flow must log no error. */
+  const noErrors = () =>
+    expect(logs.entries.filter((e) => e.level === 'error').map((e) => [e.message, String(e.details[0])])).toEqual([]);
+
+  describe('allowed: the app\'s own flows as the right user', () => {
+    it('a first sign-in creates the record, and the first page saves it', async () => {
+      await signIn('neel');
+      await ensureUserRecord('neel', { phoneNumber: null, name: 'Neel' });
+      await savePage1(
+        {
+          name: 'Neel',
+          birthdate: '1995-01-01',
+          languageSpeak: 'Hindi',
+          city: 'Pune',
+          height: 175,
+          occupation: 'Job',
+          income: '5-10 Lakh',
+        } as never,
+        false,
+      );
+      expect(await read('users/neel')).toMatchObject({ uid: 'neel', name: 'Neel', isRegistered: false });
+      expect(await read('users/neel')).not.toHaveProperty('phoneNumber');
+      expect(await read('users/neel/private/contact')).toEqual({ phoneNumber: null });
+    });
+
+    it('an old record\'s contact fields move to the private document; an e-mail is claimed once', async () => {
+      await seed({
+        'users/old': { uid: 'old', name: 'Old', email: 'old@x.in', phoneNumber: '+919812345678', fcmToken: 'tok' },
+      });
+      await signIn('old');
+      expect(await readOwnRecord('old')).toMatchObject({ email: 'old@x.in', fcmToken: 'tok' });
+      await saveContact('old', { fcmToken: 'tok2' });
+      expect(await read('users/old')).toEqual({ uid: 'old', name: 'Old' });
+      expect(await read('users/old/private/contact')).toEqual({
+        email: 'old@x.in',
+        phoneNumber: '+919812345678',
+        fcmToken: 'tok2',
+      });
+
+      await signIn('ravi', 'Ravi@x.in');
+      expect(await emailClaimedBy('ravi@x.in')).toBeNull();
+      expect(await claimEmail('Ravi@x.in', 'ravi')).toBe(true);
+      await saveContact('ravi', { email: 'ravi@x.in' });
+      await signIn('mallory', 'ravi@x.in');
+      expect(await emailClaimedBy('ravi@x.in')).toBe('ravi');
+      expect(await claimEmail('ravi@x.in', 'mallory')).toBe(false);
+      expect(await codeAs('mallory', (fs, db) => fs.deleteDoc(fs.doc(db, 'emailClaims/ravi@x.in')))).toBe('permission-denied');
+      await releaseEmailClaim('ravi@x.in', 'mallory');
+      expect(await read('emailClaims/ravi@x.in')).toMatchObject({ uid: 'ravi' });
+      // Account deletion gives the e-mail back.
+      await signIn('ravi', 'ravi@x.in');
+      await releaseEmailClaim('ravi@x.in', 'ravi');
+      expect(await read('emailClaims/ravi@x.in')).toBeUndefined();
+    });
+
+    it('a like, its undo, a pass and its undo', async () => {
+      await signIn('ravi');
+      const me = RAVI as unknown as UserRecord;
+      const likeDeck = deck(card(ASHA));
+      await handleSwipeRight(0, likeDeck.list, likeDeck.setUsers, me, null);
+      await waitForPendingSwipe('ravi', 'asha');
+      // The count is raised without waiting; wait for it here.
+      for (let i = 0; i < 100 && (await read('users/asha'))?.swipes !== 4; i += 1) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      expect((await read('users/asha'))?.swipes).toBe(4);
+      expect(await read('users/ravi/likes/asha')).toBeDefined();
+      expect((await list('notifications')).map((n) => n.type)).toEqual(['swipe']);
+
+      await undoRightSwipe(me, card(ASHA));
+      expect(await read('users/ravi/likes/asha')).toBeUndefined();
+      expect((await read('users/asha'))?.swipes).toBe(3);
+
+      const passDeck = deck(card(ASHA));
+      handleSwipeLeft(0, passDeck.list, passDeck.setUsers, me);
+      await waitForPendingSwipe('ravi', 'asha');
+      expect(await read('users/ravi/passes/asha')).toBeDefined();
+      await undoLeftSwipe(me, card(ASHA));
+      expect(await read('users/ravi/passes/asha')).toBeUndefined();
+      noErrors();
+    });
+
+    it('a mutual like makes the chat, counts it and announces the match', async () => {
+      await seed({ 'users/asha/likes/ravi': { name: 'Ravi' } });
+      await signIn('ravi');
+      const likeDeck = deck(card(ASHA));
+      await handleSwipeRight(0, likeDeck.list, likeDeck.setUsers, RAVI as unknown as UserRecord, null);
+      expect(await read(`chats/${PAIR}`)).toMatchObject({ userIds: ['ravi', 'asha'] });
+      expect(await read('counters/chats')).toEqual({ count: 1 });
+      expect((await list('notifications')).map((n) => n.type)).toEqual(['match']);
+      noErrors();
+    });
+
+    it('members talk, reveal, play a voice note and unmatch', async () => {
+      await seed({
+        [`chats/${PAIR}`]: {
+          userIds: ['ravi', 'asha'],
+          users: [
+            { uid: 'ravi', profileUnlockRequest: false },
+            { uid: 'asha', profileUnlockRequest: false },
+          ],
+          isLocked: true,
+        },
+        [`chats/${PAIR}/messages/v1`]: { userId: 'asha', audioUrl: NOTE, isDeleted: false },
+        'counters/chats': { count: 1 },
+      });
+      await signIn('ravi');
+      await sendTextMessage({ chatId: PAIR, user: { uid: 'ravi', name: 'Ravi' }, otherUserId: 'asha', text: 'Hi' });
+      await requestProfileUnlock(PAIR, 'ravi');
+      await deleteAudioMessage(PAIR, 'v1', NOTE);
+      const chat = await read(`chats/${PAIR}`);
+      expect(chat?.lastMessage).toMatchObject({ message: 'Hi', sender: 'ravi' });
+      expect(chat?.users[0]).toEqual({ uid: 'ravi', profileUnlockRequest: true });
+      expect((await read(`chats/${PAIR}/messages/v1`))?.isDeleted).toBe(true);
+      expect((await list('notifications')).map((n) => n.type)).toEqual(['message']);
+
+      await unmatchChat(PAIR);
+      expect(await read(`chats/${PAIR}`)).toBeUndefined();
+      expect(await list(`chats/${PAIR}/messages`)).toEqual([]);
+      expect(await read('counters/chats')).toEqual({ count: 0 });
+    });
+
+    it('a blind date: connect, his first message, her reply, her pause', async () => {
+      await seed({
+        'blindDateSlots/asha': { femaleUserId: 'asha', status: 'ACTIVE', activeMatchCount: 0 },
+      });
+      await signIn('ravi');
+      const outcome = await connectBlindDate('ravi', 'asha');
+      expect(outcome.kind).toBe('created');
+      expect(await applyFirstMessageRule(PAIR, 'asha')).toBe(true);
+      expect(await read('blindDateSlots/asha')).toMatchObject({ activeMatchCount: 1, status: 'ACTIVE' });
+
+      await signIn('asha');
+      await applyReplyRule(PAIR);
+      expect((await read(`chats/${PAIR}`))?.matchStatus).toBe('ACTIVE');
+      expect(await setListingStatus('asha', 'PAUSED')).toBe('updated');
+    });
+
+    it('a report, a video view, a casting application', async () => {
+      await signIn('ravi');
+      expect(await reportProfile({ id: 'asha', name: 'Asha' })).toBe(true);
+      expect(await reportProfile({ id: 'asha', name: 'Asha' })).toBe(true);
+      expect((await read('reports/asha'))?.reportCount).toBe(2);
+      await incrementVideoView({ videoOwnerId: 'asha', viewerId: 'ravi' });
+      expect((await read('users/asha'))?.videoViews).toBe(3);
+      await addApplication({ userId: 'ravi', name: 'Ravi', videoUrl: 'https://v/c.mp4' });
+      expect(await newestApplicationAt('ravi')).toEqual(expect.any(Number));
+      noErrors();
+    });
+
+    it('a new intro video clears the likes and passes others gave', async () => {
+      await seed({
+        'users/ravi/likes/asha': { name: 'Asha' },
+        'users/asha/likedBy/ravi': { likedAt: 1 },
+        'users/mallory/passes/asha': { name: 'Asha' },
+        'users/asha/passedBy/mallory': { at: 1 },
+        'femaleUsers/asha': { hasVideo: true, hasPhoto: true },
+      });
+      await signIn('asha');
+      await saveIntroVideo('asha', { videoURL: 'https://v/new.mp4', thumbnailURL: null, createdAt: 2 } as never, true);
+      await resetLikePassAfterVideoUpdate('asha', true);
+      expect(await read('users/ravi/likes/asha')).toBeUndefined();
+      expect(await read('users/mallory/passes/asha')).toBeUndefined();
+      expect(await list('users/asha/likedBy')).toEqual([]);
+      noErrors();
+    });
+  });
+
+  describe('allowed: the screens\' own writes of the owner\'s record', () => {
+    type Work = (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>) => unknown;
+    const NEW = { uid: 'neel', name: 'Neel', swipes: 0, isRegistered: false };
+    const user = (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>, ...path: string[]) =>
+      fs.doc(db, 'users', 'neel', ...path);
+
+    beforeEach(() => seed({ 'users/neel': NEW }));
+
+    it.each<[string, Work]>([
+      ['the gender, once', (fs, db) => fs.runTransaction(db, async (tx) => {
+        await tx.get(user(fs, db));
+        tx.update(user(fs, db), { gender: 'woman' });
+      })],
+      ['whom to meet and what for', (fs, db) => fs.updateDoc(user(fs, db), { oppositeGenderPreference: ['man'], lookingFor: ['dating'] })],
+      ['intentions, interests, religion', (fs, db) => fs.updateDoc(user(fs, db), { intentions: ['x'], interests: ['a', 'b', 'c', 'd', 'e'], religion: null })],
+      ['photos with the women\'s index', async (fs, db) => {
+        const batch = fs.writeBatch(db);
+        batch.update(user(fs, db), { photoURIs: ['p', null, null, null, null, null], hasPhoto: true });
+        batch.set(fs.doc(db, 'femaleUsers', 'neel'), { hasPhoto: true }, { merge: true });
+        await batch.commit();
+      }],
+      ['the end of registration', async (fs, db) => {
+        await fs.updateDoc(user(fs, db), { isRegistered: true, updatedAt: fs.serverTimestamp() });
+        await fs.setDoc(fs.doc(db, 'femaleUsers', 'neel'), { updatedAt: fs.serverTimestamp(), hasVideo: true }, { merge: true });
+      }],
+      ['the intro video and its view reset', async (fs, db) => {
+        await fs.setDoc(user(fs, db), { videoURLs: [{ videoURL: 'v', thumbnailURL: null, createdAt: 1 }] }, { merge: true });
+        await fs.updateDoc(user(fs, db), { videoViews: 0 });
+      }],
+      ['height, an edited field, the blind-date interest', (fs, db) => fs.updateDoc(user(fs, db), { height: 170, city: 'Goa', blindDateInterest: true })],
+      ['a notification switch', (fs, db) => fs.updateDoc(user(fs, db), { likeNotification: false })],
+      ['the daily blind-date allowance', (fs, db) => fs.setDoc(user(fs, db), { usage: { dailyUsage: { lastResetDate: '2026-12-28', blindDateChatLimit: 3 } } }, { merge: true })],
+      ['the feed filters', (fs, db) => fs.setDoc(user(fs, db, 'preferences', 'feedFilters'), { religions: [], updatedAt: fs.serverTimestamp() })],
+      ['a check\'s flag with its picture kept private', async (fs, db) => {
+        const batch = fs.writeBatch(db);
+        batch.update(user(fs, db), { faceVerified: true });
+        batch.set(user(fs, db, 'private', 'verification'), { faceVerificationPhotoURL: 'u' }, { merge: true });
+        await batch.commit();
+      }],
+      ['a blind-date listing of a woman', async (fs, db) => {
+        await fs.updateDoc(user(fs, db), { gender: 'woman' });
+        await fs.setDoc(fs.doc(db, 'blindDateSlots', 'neel'), { femaleUserId: 'neel', status: 'ACTIVE', activeMatchCount: 0, preferredReligions: [] }, { merge: true });
+      }],
+      ['account deletion of everything the user owns', async (fs, db) => {
+        await fs.setDoc(user(fs, db, 'likes', 'asha'), { name: 'Asha' });
+        await fs.setDoc(user(fs, db, 'private', 'contact'), { email: 'n@x.in' });
+        for (const sub of ['likes', 'private']) {
+          const snap = await fs.getDocs(fs.collection(db, 'users', 'neel', sub));
+          const batch = fs.writeBatch(db);
+          snap.docs.forEach((d) => batch.delete(d.ref));
+          await batch.commit();
+        }
+        await fs.deleteDoc(fs.doc(db, 'femaleUsers', 'neel'));
+        await fs.deleteDoc(fs.doc(db, 'blindDateSlots', 'neel'));
+        await fs.deleteDoc(user(fs, db));
+      }],
+    ])('%s', async (_what, work) => {
+      expect(await codeAs('neel', work)).toBe('allowed');
+    });
+
+    it('the reads of the deck, the likes tab, the leaderboards, the chat lists and the Dates tab', async () => {
+      const at = admin().Timestamp.now();
+      await seed({
+        'femaleUsers/asha': { hasPhoto: true, hasVideo: true, updatedAt: at },
+        'users/asha': { ...ASHA, updatedAt: at, photoURIs: ['p'] },
+        'users/ravi/likedBy/asha': { likedAt: at },
+        [`chats/${PAIR}`]: {
+          userIds: ['ravi', 'asha'],
+          users: [{ uid: 'ravi' }, { uid: 'asha' }],
+          isBlindDate: true,
+          femaleUserId: 'asha',
+          matchStatus: 'ACTIVE',
+        },
+        [`chats/${PAIR}/messages/m1`]: { userId: 'asha', message: 'Hi', timestamp: at },
+        'blindDateSlots/asha': {
+          femaleUserId: 'asha', status: 'ACTIVE', activeMatchCount: 0, preferredReligions: [],
+          preferredAgeMin: 18, preferredAgeMax: 60, preferredHeightMin: 100, preferredHeightMax: 250,
+        },
+        'counters/chats': { count: 1 },
+        'appConfig/general': { minRequiredVersion: '1.0.0' },
+      });
+      const fs = await signIn('ravi');
+      const db = fs.getFirestore();
+      const feed = await fetchFeed({ firestore: fs, cleanOldVideoCache: async () => undefined }, RAVI as unknown as UserRecord, FEED_START);
+      expect(feed.kind).toBe('page');
+      expect((await readLikers(fs, 'ravi')).map((e) => e.id)).toEqual(['asha']);
+      expect((await readLeaderboard(fs, 'woman')).map((e) => e.id)).toEqual(['asha']);
+      expect((await fetchBlindDateChats('ravi')).map((c) => c.id)).toEqual([PAIR]);
+      const profile = matchProfileOf(RAVI);
+      expect((await fetchFeedPage(fs, profile, null)).entries.map((e) => e.id)).toEqual(['asha']);
+      expect(await countOpenListings(fs, profile, new Set())).toBe(1);
+      const chatList = await fs.getDocs(fs.query(fs.collection(db, 'chats'), fs.where('userIds', 'array-contains', 'ravi')));
+      expect(chatList.size).toBe(1);
+      const messages = await fs.getDocs(
+        fs.query(fs.collection(db, 'chats', PAIR, 'messages'), fs.orderBy('timestamp', 'desc'), fs.limit(20)),
+      );
+      expect(messages.size).toBe(1);
+      expect((await fs.getDoc(fs.doc(db, 'counters/chats'))).data()).toEqual({ count: 1 });
+      // The update check runs before anyone signs in.
+      const out = emulator.as(null);
+      expect((await out.getDoc(out.doc(out.getFirestore(), 'appConfig/general'))).exists()).toBe(true);
+    });
+  });
+
+  describe('denied: the same records as another user or signed out', () => {
+    const chatFields = {
+      userIds: ['ravi', 'asha'],
+      users: [
+        { uid: 'ravi', profileUnlockRequest: false },
+        { uid: 'asha', profileUnlockRequest: false },
+      ],
+    };
+    const blindChat = { ...chatFields, isBlindDate: true, femaleUserId: 'asha', matchStatus: 'EMPTY' };
+
+    it.each<[string, string | null, (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>) => unknown]>([
+      ['set another user\'s faceVerified', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { faceVerified: true })],
+      ['set another user\'s isRegistered', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { isRegistered: false })],
+      ['rename another user', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha'), { name: 'X' }, { merge: true })],
+      ['add 5 to another user\'s likes', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { swipes: fs.increment(5) })],
+      ['add a like to the count without liking', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { swipes: fs.increment(1) })],
+      ['raise one\'s own likes', 'asha', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { swipes: 999 })],
+      ['add 10 video views', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { videoViews: fs.increment(10) })],
+      ['change one\'s stored gender', 'asha', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { gender: 'man' })],
+      ['put an e-mail on the public record', 'asha', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { email: 'a@x.in' })],
+      ['create another user\'s record', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/zed'), { uid: 'zed' })],
+      ['delete another user\'s record', 'mallory', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/asha'))],
+      ['read users signed out', null, (fs, db) => fs.getDoc(fs.doc(db, 'users/asha'))],
+      ['read another user\'s contact', 'mallory', (fs, db) => fs.getDoc(fs.doc(db, 'users/asha/private/contact'))],
+      ['write another user\'s contact', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha/private/contact'), { fcmToken: 't' })],
+      ['read another user\'s filters', 'mallory', (fs, db) => fs.getDoc(fs.doc(db, 'users/asha/preferences/feedFilters'))],
+      ['read a like about someone else', 'mallory', (fs, db) => fs.getDoc(fs.doc(db, 'users/ravi/likes/asha'))],
+      ['list another user\'s likes', 'asha', (fs, db) => fs.getDocs(fs.collection(db, 'users/ravi/likes'))],
+      ['write a like in another user\'s name', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha/likes/mallory'), { name: 'M' })],
+      ['delete a like about someone else', 'mallory', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/ravi/likes/asha'))],
+      ['forge a liked-by mirror', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha/likedBy/mallory'), { likedAt: 1 })],
+      ['forge one\'s own liked-by mirror', 'asha', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha/likedBy/ravi'), { likedAt: 1 })],
+      ['read another user\'s liked-by list', 'mallory', (fs, db) => fs.getDocs(fs.collection(db, 'users/asha/likedBy'))],
+      ['open a chat without the two likes', 'ravi', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), chatFields)],
+      ['open a chat for two other people', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), chatFields)],
+      ['open a blind date without her listing', 'ravi', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), blindChat)],
+      ['open a match with the voice-note lock off', 'ravi', async (fs, db) => {
+        // Both like each other: only the lock is wrong.
+        await put('users/asha/likes/ravi', { name: 'Ravi' });
+        await fs.setDoc(fs.doc(db, 'users/ravi/likes/asha'), { name: 'Asha' });
+        await fs.setDoc(fs.doc(db, `chats/${PAIR}`), { ...chatFields, isLocked: false });
+      }],
+      ['claim another user\'s e-mail', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'emailClaims/asha@x.in'), { uid: 'mallory' })],
+      ['report with a forged count', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'reports/asha'), { user: 'asha', username: 'A', reportCount: 100, reportedAt: fs.serverTimestamp() })],
+      ['report twice in one write', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'reports/asha'), { user: 'asha', username: 'A', reportCount: fs.increment(2), reportedAt: fs.serverTimestamp() }, { merge: true })],
+      ['read reports', 'asha', (fs, db) => fs.getDoc(fs.doc(db, 'reports/asha'))],
+      ['read notifications', 'asha', (fs, db) => fs.getDocs(fs.collection(db, 'notifications'))],
+      ['push any text to a stranger', 'mallory', (fs, db) => fs.addDoc(fs.collection(db, 'notifications'), { toUser: 'asha', fromUser: 'mallory', type: 'swipe', title: '❤️ New Like', body: 'M liked your profile', data: { type: 'swipe', chatId: null, fromUser: 'mallory' }, isRead: false, sent: false, createdAt: fs.serverTimestamp() })],
+      ['lock every user out through appConfig', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'appConfig/general'), { minRequiredVersion: '99.0.0' })],
+      ['change the blind-date settings', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'events/blindDate'), { maxChatCount: 999 })],
+      ['change the banner', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'eventConfig/even_config'), { isBannerActive: true })],
+      ['change the usage limits', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'usageLimits/general'), { blindDateDailyLimit: 999 })],
+      ['set the match count', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'counters/chats'), { count: 1000 })],
+      ['write another woman\'s index entry', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'femaleUsers/asha'), { hasVideo: true })],
+      ['publish a listing for another woman', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'blindDateSlots/asha'), { femaleUserId: 'asha', status: 'ACTIVE' })],
+      ['publish a listing as a man', 'ravi', (fs, db) => fs.setDoc(fs.doc(db, 'blindDateSlots/ravi'), { femaleUserId: 'ravi', status: 'ACTIVE' })],
+      ['apply in another user\'s name', 'mallory', (fs, db) => fs.addDoc(fs.collection(db, 'applications'), { userId: 'asha', name: 'A', videoUrl: 'v', createdAt: fs.serverTimestamp() })],
+      ['read another user\'s applications', 'mallory', (fs, db) => fs.getDocs(fs.query(fs.collection(db, 'applications'), fs.where('userId', '==', 'asha')))],
+    ])('%s', async (_what, uid, work) => {
+      expect(await codeAs(uid, work)).toBe('permission-denied');
+    });
+
+    describe('in a chat', () => {
+      beforeEach(async () => {
+        await seed({
+          [`chats/${PAIR}`]: blindChat,
+          [`chats/${PAIR}/messages/m1`]: { userId: 'asha', message: 'Hi' },
+          'blindDateSlots/asha': { femaleUserId: 'asha', status: 'ACTIVE', activeMatchCount: 0 },
+        });
+      });
+
+      it.each<[string, string | null, (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>) => unknown]>([
+        ['read a chat of two other people', 'mallory', (fs, db) => fs.getDoc(fs.doc(db, `chats/${PAIR}`))],
+        ['read its messages', 'mallory', (fs, db) => fs.getDocs(fs.collection(db, `chats/${PAIR}/messages`))],
+        ['write into it', 'mallory', (fs, db) => fs.addDoc(fs.collection(db, `chats/${PAIR}/messages`), { userId: 'mallory', message: 'x', timestamp: fs.serverTimestamp() })],
+        ['delete it', 'mallory', (fs, db) => fs.deleteDoc(fs.doc(db, `chats/${PAIR}`))],
+        ['send a message in the partner\'s name', 'ravi', (fs, db) => fs.addDoc(fs.collection(db, `chats/${PAIR}/messages`), { userId: 'asha', message: 'x', timestamp: fs.serverTimestamp() })],
+        ['change the partner\'s entry', 'ravi', (fs, db) => fs.updateDoc(fs.doc(db, `chats/${PAIR}`), { users: [{ uid: 'ravi', profileUnlockRequest: false }, { uid: 'asha', profileUnlockRequest: true }] })],
+        ['change the members', 'ravi', (fs, db) => fs.updateDoc(fs.doc(db, `chats/${PAIR}`), { userIds: ['ravi', 'mallory'] })],
+        ['skip the reply wait', 'ravi', (fs, db) => fs.updateDoc(fs.doc(db, `chats/${PAIR}`), { matchStatus: 'ACTIVE' })],
+        ['rewrite a message', 'ravi', (fs, db) => fs.updateDoc(fs.doc(db, `chats/${PAIR}/messages/m1`), { message: 'changed' })],
+        ['take a place in her listing without a first message', 'ravi', (fs, db) => fs.updateDoc(fs.doc(db, 'blindDateSlots/asha'), { activeMatchCount: 1 })],
+        ['empty her listing', 'ravi', (fs, db) => fs.updateDoc(fs.doc(db, 'blindDateSlots/asha'), { activeMatchCount: 0, status: 'ACTIVE', preferredAgeMin: 99 })],
+      ])('%s', async (_what, uid, work) => {
+        expect(await codeAs(uid, work)).toBe('permission-denied');
+      });
+
+      it('a notification names someone the sender talks with, and only the app\'s texts', async () => {
+        const base = { toUser: 'asha', fromUserName: 'Ravi', chatId: PAIR };
+        await signIn('ravi');
+        expect(await createNotification({ ...base, fromUser: 'ravi', type: 'message' })).toBe(true);
+        expect(
+          await codeAs('ravi', (fs, db) =>
+            fs.addDoc(fs.collection(db, 'notifications'), {
+              toUser: 'asha', fromUser: 'ravi', type: 'message', title: 'Free money', body: 'click',
+              data: { type: 'message', chatId: PAIR, fromUser: 'ravi' }, isRead: false, sent: false,
+              createdAt: fs.serverTimestamp(),
+            }),
+          ),
+        ).toBe('permission-denied');
+        await signIn('mallory');
+        expect(await createNotification({ ...base, fromUser: 'mallory', type: 'message' })).toBeUndefined();
+        await signIn('ravi');
+        expect(await createNotification({ ...base, fromUser: 'asha', type: 'message' })).toBeUndefined();
+        expect(await createNotification({ ...base, fromUser: 'ravi', type: 'event' })).toBeUndefined();
+      });
+
+      it('another man cannot open a blind date in their pair', async () => {
+        await signIn('mallory');
+        await expect(openOrCreateBlindDateChat('ravi', 'asha')).rejects.toMatchObject({ code: 'permission-denied' });
+      });
+    });
+  });
+}

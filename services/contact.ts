@@ -1,0 +1,134 @@
+/**
+ * The account's contact fields (e-mail, phone number, push token) live in
+ * `users/{uid}/private/contact`, which only the owner can read, so that no
+ * feed, card or list of other people ever carries them. Records written
+ * before the move still hold them: the owner's next save of a contact
+ * field (the push token, at every start) moves them.
+ */
+import {
+  deleteField,
+  doc,
+  getDoc,
+  getFirestore,
+  runTransaction,
+  serverTimestamp,
+  type DocumentData,
+} from '@/platform/firestore';
+
+export const CONTACT_FIELDS = ['email', 'phoneNumber', 'fcmToken'] as const;
+export type ContactField = (typeof CONTACT_FIELDS)[number];
+export type Contact = Partial<Record<ContactField, string | null>>;
+
+const isUid = (uid: unknown): uid is string =>
+  typeof uid === 'string' && uid.length > 0 && !uid.includes('/');
+
+function checkUid(uid: unknown): asserts uid is string {
+  if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
+}
+
+export const contactRef = (uid: string) => {
+  checkUid(uid);
+  return doc(getFirestore(), 'users', uid, 'private', 'contact');
+};
+
+/** The form an e-mail is claimed under: no surrounding spaces, lower case. */
+export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+const emailClaimRef = (email: string) => {
+  const id = normaliseEmail(email);
+  if (!id || id.includes('/')) throw new Error('Invalid e-mail address');
+  return doc(getFirestore(), 'emailClaims', id);
+};
+
+/** The contact fields a record holds (old records, and the in-memory user). */
+export function contactOf(record: DocumentData | null | undefined): Contact {
+  const found: Contact = {};
+  if (!record) return found;
+  for (const field of CONTACT_FIELDS) {
+    if (record[field] !== undefined) found[field] = record[field] as string | null;
+  }
+  return found;
+}
+
+/** The record without its contact fields: what may be written to `users/{uid}`. */
+export function withoutContact<T extends DocumentData>(record: T): T {
+  const rest = { ...record };
+  for (const field of CONTACT_FIELDS) delete rest[field];
+  return rest;
+}
+
+/**
+ * Saves contact fields to the private document. Contact fields an old
+ * `users/{uid}` still holds move along in the same commit (a field already
+ * in the private document is newer and stays).
+ */
+export async function saveContact(uid: string, fields: Contact): Promise<void> {
+  const db = getFirestore();
+  const privateRef = contactRef(uid);
+  const userRef = doc(db, 'users', uid);
+  await runTransaction(db, async (tx) => {
+    const [record, stored] = [await tx.get(userRef), await tx.get(privateRef)];
+    const legacy = contactOf(record.exists() ? record.data() : null);
+    const current = contactOf(stored.exists() ? stored.data() : null);
+    const moved: Contact = {};
+    for (const field of CONTACT_FIELDS) {
+      if (legacy[field] !== undefined && current[field] === undefined) moved[field] = legacy[field];
+    }
+    tx.set(privateRef, { ...moved, ...fields }, { merge: true });
+    if (Object.keys(legacy).length > 0) {
+      const removed: DocumentData = {};
+      for (const field of Object.keys(legacy)) removed[field] = deleteField();
+      tx.update(userRef, removed);
+    }
+  });
+}
+
+/**
+ * The signed-in user's own record with their contact fields, as the screens
+ * use it (the private document's, else an old record's own). Null when
+ * `users/{uid}` does not exist. Writes nothing.
+ */
+export async function readOwnRecord(uid: string): Promise<DocumentData | null> {
+  checkUid(uid);
+  const [snap, privateSnap] = await Promise.all([
+    getDoc(doc(getFirestore(), 'users', uid)),
+    getDoc(contactRef(uid)),
+  ]);
+  if (!snap.exists()) return null;
+  const record = snap.data() ?? {};
+  const current = contactOf(privateSnap.exists() ? privateSnap.data() : null);
+  return { ...withoutContact(record), ...contactOf(record), ...current };
+}
+
+/** The uid that has claimed this e-mail, or null when nobody has. */
+export async function emailClaimedBy(email: string): Promise<string | null> {
+  const snap = await getDoc(emailClaimRef(email));
+  const uid = snap.exists() ? snap.data()?.uid : null;
+  return typeof uid === 'string' ? uid : null;
+}
+
+/**
+ * Claims the e-mail for `uid` unless another account holds it; gives whether
+ * `uid` holds it now. One claim per e-mail, created only by its owner.
+ */
+export async function claimEmail(email: string, uid: string): Promise<boolean> {
+  checkUid(uid);
+  const ref = emailClaimRef(email);
+  return runTransaction(getFirestore(), async (tx) => {
+    const snap = await tx.get(ref);
+    if (snap.exists()) return snap.data()?.uid === uid;
+    tx.set(ref, { uid, createdAt: serverTimestamp() });
+    return true;
+  });
+}
+
+/** Gives up the account's claim of its e-mail (account deletion), so the e-mail can be linked again. */
+export async function releaseEmailClaim(email: string | null | undefined, uid: string): Promise<void> {
+  if (typeof email !== 'string' || !normaliseEmail(email)) return;
+  checkUid(uid);
+  const ref = emailClaimRef(email);
+  await runTransaction(getFirestore(), async (tx) => {
+    const snap = await tx.get(ref);
+    if (snap.exists() && snap.data()?.uid === uid) tx.delete(ref);
+  });
+}
