@@ -115,7 +115,7 @@ for (const theme of ['light', 'dark'] as const) {
       const f = b.firestore;
       await f.updateDoc(f.doc(f.getFirestore(), 'chats', 'demo-ashademo-rohan'), {
         matchStatus: 'PENDING_FEMALE_REPLY',
-        lastMessage: { text: 'Hi there', senderId: 'demo-rohan', createdAt: f.serverTimestamp() },
+        lastMessage: { message: 'Hi there', sender: 'demo-rohan', createdAt: f.serverTimestamp() },
       });
     });
     await byId(rohan, 'tab-ChatPage').click();
@@ -127,7 +127,7 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(asha, 'tab-ChatPage').click();
     await openDates(asha);
     await expect(byId(asha, 'blind-dates-count')).toHaveText('1/5 Blinddates');
-    await expect(byId(asha, 'chat-row-demo-ashademo-rohan')).toBeVisible();
+    await expect(byId(asha, 'chat-row-demo-ashademo-rohan')).toContainText('Hi there');
     await settle(asha, 500);
     await shot(asha, `blind-dates-woman-chats-${theme}`);
   });

@@ -29,6 +29,7 @@ async function matchChat(page: Page, a: string, b: string): Promise<string> {
 
 /** Opens the conversation from the Chat tab, as a person would. */
 async function openConversation(page: Page, chatId: string) {
+  await page.bringToFront();
   await byId(page, 'tab-ChatPage').click();
   await byId(page, `chat-row-${chatId}`).click();
   await expect(byId(page, 'screen-ChatWindow')).toBeVisible();
@@ -50,6 +51,7 @@ const filesUnder = (page: Page, prefix: string) =>
 
 /** Holds the microphone button for `ms` against the fake microphone. */
 async function recordNote(page: Page, ms: number, screenshot?: string) {
+  await page.bringToFront();
   const box = await byId(page, 'mic-button').boundingBox();
   if (!box) throw new Error('no microphone button');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -66,6 +68,7 @@ async function recordNote(page: Page, ms: number, screenshot?: string) {
 }
 
 async function sendText(page: Page, text: string) {
+  await page.bringToFront();
   await byId(page, 'chat-input').fill(text);
   await byId(page, 'send-button').click();
 }
@@ -85,6 +88,9 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(asha).toHaveURL(/SwipePage$/);
     const [rohanUid, ashaUid] = [await uidOf(rohan), await uidOf(asha)];
     const chatId = await matchChat(rohan, rohanUid, ashaUid);
+    // Asha's tab picks the new chat up from the persisted copy.
+    await asha.reload();
+    await expect(asha).toHaveURL(/SwipePage$/);
 
     await openConversation(rohan, chatId);
     await openConversation(asha, chatId);
@@ -101,6 +107,7 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(rohan, 'chat-input').fill('');
 
     await recordNote(rohan, 2_000, `chat-recording-${theme}`);
+    await asha.bringToFront();
     await expect(byId(asha, 'message-list').getByText(/^0:0[2-3]$/)).toBeVisible();
     await sendText(asha, 'Still locked?');
     await answerAlert(asha, 'Locked 🔒', 'OK');
@@ -108,20 +115,27 @@ for (const theme of ['light', 'dark'] as const) {
     await recordNote(asha, 2_000);
 
     // Both notes are stored: text opens on both phones and flows both ways live.
+    await rohan.bringToFront();
     await expect(byId(rohan, 'chat-input')).toHaveAttribute('placeholder', 'Message...');
+    await asha.bringToFront();
     await expect(byId(asha, 'chat-input')).toHaveAttribute('placeholder', 'Message...');
     await sendText(rohan, 'Hello Asha');
+    await asha.bringToFront();
     await expect(byId(asha, 'message-list').getByText('Hello Asha')).toBeVisible();
     await sendText(asha, 'Hi Rohan!');
+    await rohan.bringToFront();
     await expect(byId(rohan, 'message-list').getByText('Hi Rohan!')).toBeVisible();
+    await asha.bringToFront();
     await shot(asha, `chat-unlocked-${theme}`);
 
     // Asha hears Rohan's note to its end: "Played" on both phones, the file gone.
     const note = (await messagesOf(rohan, chatId)).find((m) => m.userId === rohanUid && m.audioUrl)!;
     const path = decodeURIComponent(new URL(note.audioUrl!).pathname).split('/').slice(3).join('/');
     expect(await filesUnder(rohan, path)).toEqual([path]);
+    await asha.bringToFront();
     await byId(asha, `voice-play-${note.id}`).click();
     await expect(byId(asha, `voice-label-${note.id}`)).toHaveText('Played', { timeout: 20_000 });
+    await rohan.bringToFront();
     await expect
       .poll(async () => (await messagesOf(rohan, chatId)).find((m) => m.id === note.id)?.isDeleted)
       .toBe(true);
@@ -130,6 +144,8 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(rohan, `chat-played-${theme}`);
 
     // Unmatch on Rohan's side removes the chat, its messages and files; Asha's text lock closes.
+    // (Background tabs' listeners are throttled; the tab under test comes to the front.)
+    await rohan.bringToFront();
     await byId(rohan, 'chat-menu').click();
     await byId(rohan, 'chat-menu-unmatch').click();
     await answerAlert(rohan, 'Unmatch', 'Unmatch');
@@ -143,6 +159,7 @@ for (const theme of ['light', 'dark'] as const) {
       },
       chatId,
     );
+    await asha.bringToFront();
     await expect.poll(chatExists).toBe(false);
     await expect(byId(asha, 'chat-input')).toHaveAttribute('placeholder', 'Start with a voice note...');
     await sendText(asha, 'Are you there?');

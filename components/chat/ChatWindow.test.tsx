@@ -370,4 +370,21 @@ describe('the header', () => {
       expect((await getDoc(doc(db(), 'chats', CHAT))).data()?.users[0].profileUnlockRequest).toBe(true),
     );
   });
+
+  it('with both requests set, the picture still opens the profile and writes nothing', async () => {
+    await chatDoc({
+      users: [
+        { uid: 'rohan', profileUnlockRequest: true },
+        { uid: 'asha', profileUnlockRequest: true },
+      ],
+    });
+    await open();
+    await screen.findByText('Asha');
+    await waitFor(() => expect(screen.getByTestId('chat-header-picture').props.blurRadius).toBe(0));
+    const before = local().firestore.stats().writes;
+    fireEvent.press(screen.getByTestId('chat-header-profile'));
+    answer('Yes');
+    expect(await screen.findByTestId('screen-UserProfile')).toBeTruthy();
+    expect(local().firestore.stats().writes).toBe(before);
+  });
 });

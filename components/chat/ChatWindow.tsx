@@ -13,16 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '@/constants/colors';
 import { logEvent, logScreenView } from '@/platform/analytics';
-import {
-  collection,
-  doc,
-  getDoc,
-  getFirestore,
-  limit,
-  onSnapshot,
-  orderBy,
-  query,
-} from '@/platform/firestore';
+import * as firestore from '@/platform/firestore';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import {
   applyFirstMessageRule,
@@ -31,6 +22,12 @@ import {
   replyRuleApplies,
   type ChatState,
 } from '@/services/chat/blindDate';
+import {
+  MESSAGE_LIMIT,
+  readPartnerRecord,
+  watchConversation,
+  type Partner,
+} from '@/services/chat/conversationFeed';
 import {
   ChatGoneError,
   sendAudioMessage,
@@ -45,14 +42,7 @@ import { ChatWindowHeader } from './ChatWindowHeader';
 import { MessageBubble, SendingAudioBubble } from './MessageBubble';
 import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
 
-const MESSAGE_LIMIT = 100;
 const DEFAULT_SEND_MS = 30000;
-
-interface Partner {
-  name: string;
-  photoURIs: (string | null)[];
-  faceVerified: boolean;
-}
 
 /** A uid from the route: one non-empty path segment, not the user's own. */
 export function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
@@ -64,17 +54,9 @@ export function checkOtherUserId(value: unknown, ownUid: string | null): string 
 /** The partner's record for the header; silent on failure (no alert per screen). */
 async function readPartner(uid: string): Promise<Partner | null> {
   try {
-    const snap = await getDoc(doc(getFirestore(), 'users', uid));
-    if (!snap.exists()) {
-      logger.warn('No user document found for uid:', uid);
-      return null;
-    }
-    const data = snap.data() as UserRecord;
-    return {
-      name: typeof data.name === 'string' ? data.name : '',
-      photoURIs: Array.isArray(data.photoURIs) ? data.photoURIs : [],
-      faceVerified: data.faceVerified === true,
-    };
+    const found = await readPartnerRecord(firestore, uid);
+    if (!found) logger.warn('No user document found for uid:', uid);
+    return found;
   } catch (error) {
     logger.warn('Error getting user:', error);
     return null;
@@ -152,21 +134,10 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
 
   useEffect(() => {
     if (!chatId) return undefined;
-    const db = getFirestore();
-    const stopMessages = onSnapshot(
-      query(collection(db, 'chats', chatId, 'messages'), orderBy('timestamp', 'desc'), limit(MESSAGE_LIMIT)),
-      (snap) => {
-        const list = snap.docs.map((d) => ({ ...(d.data() as Omit<ChatMessage, 'id'>), id: d.id }));
-        list.reverse();
-        setMessages(list);
-      },
-      (error) => logger.warn('Error listening to messages:', error),
-    );
-    const stopChat = onSnapshot(
-      doc(db, 'chats', chatId),
-      (snap) => {
-        if (snap.exists()) {
-          const chat = snap.data() ?? {};
+    return watchConversation(firestore, chatId, {
+      onMessages: setMessages,
+      onChat: (chat) => {
+        if (chat) {
           chatState.current = {
             exists: true,
             isBlindDate: chat.isBlindDate === true,
@@ -181,12 +152,8 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
         setLocked(lockedRef.current);
         firstSnapshot.current?.resolve();
       },
-      (error) => logger.warn('Error listening to chat:', error),
-    );
-    return () => {
-      stopMessages();
-      stopChat();
-    };
+      onError: (error) => logger.warn('Error listening to the conversation:', error),
+    });
   }, [chatId]);
 
   // The sending bubble goes once the list holds a message it did not hold before.
@@ -340,6 +307,9 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
         keyExtractor={(m) => m.id}
         renderItem={renderItem}
         extraData={voice.currentAudioId}
+        // The feed never holds more than this; on the web the window did not
+        // grow past the first batch for new messages, so all of them are drawn.
+        initialNumToRender={MESSAGE_LIMIT}
         ListFooterComponent={footer}
         contentContainerStyle={styles.list}
         onContentSizeChange={scrollToEnd}

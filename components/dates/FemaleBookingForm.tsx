@@ -123,7 +123,8 @@ export default function FemaleBookingForm() {
           <Ionicons name="chevron-back" size={22} color={BOOKING.text} />
         </Pressable>
         <Text style={styles.title}>Partner Preferences</Text>
-        <View style={styles.back} />
+        {/* Keeps the title centred without drawing a second button. */}
+        <View style={styles.headerSpacer} />
       </View>
 
       <ScrollView contentContainerStyle={styles.body}>
@@ -212,6 +213,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: BOOKING.card,
   },
+  headerSpacer: { width: 40, height: 40 },
   title: { color: BOOKING.text, fontSize: 18, fontWeight: '700' },
   body: { padding: 20, paddingBottom: 40 },
   spinner: { marginTop: 80 },

@@ -1,0 +1,69 @@
+import type { DocumentData, FirestorePort, Unsubscribe } from '@/platform/firestore/types';
+import type { ChatMessage } from './messages';
+
+/** The newest messages a conversation shows; older ones are never loaded. */
+export const MESSAGE_LIMIT = 100;
+
+type Store = Pick<
+  FirestorePort,
+  'getFirestore' | 'collection' | 'doc' | 'query' | 'orderBy' | 'limit' | 'onSnapshot' | 'getDoc'
+>;
+
+export interface ConversationHandlers {
+  /** The newest messages, oldest first. */
+  onMessages: (messages: ChatMessage[]) => void;
+  /** The chat's fields, or null while it does not exist. */
+  onChat: (chat: DocumentData | null) => void;
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * The live feed of one conversation: its newest messages and its chat
+ * document. Takes the store so the same reads can be measured on their own.
+ */
+export function watchConversation(
+  store: Store,
+  chatId: string,
+  { onMessages, onChat, onError }: ConversationHandlers,
+): Unsubscribe {
+  const db = store.getFirestore();
+  const stopMessages = store.onSnapshot(
+    store.query(
+      store.collection(db, 'chats', chatId, 'messages'),
+      store.orderBy('timestamp', 'desc'),
+      store.limit(MESSAGE_LIMIT),
+    ),
+    (snap) => {
+      const list = snap.docs.map((d) => ({ ...(d.data() as Omit<ChatMessage, 'id'>), id: d.id }));
+      onMessages(list.reverse());
+    },
+    (error) => onError?.(error),
+  );
+  const stopChat = store.onSnapshot(
+    store.doc(db, 'chats', chatId),
+    (snap) => onChat(snap.exists() ? (snap.data() ?? {}) : null),
+    (error) => onError?.(error),
+  );
+  return () => {
+    stopMessages();
+    stopChat();
+  };
+}
+
+export interface Partner {
+  name: string;
+  photoURIs: (string | null)[];
+  faceVerified: boolean;
+}
+
+/** The partner's display fields, or null when the record is missing. */
+export async function readPartnerRecord(store: Store, uid: string): Promise<Partner | null> {
+  const snap = await store.getDoc(store.doc(store.getFirestore(), 'users', uid));
+  if (!snap.exists()) return null;
+  const data = snap.data() ?? {};
+  return {
+    name: typeof data.name === 'string' ? data.name : '',
+    photoURIs: Array.isArray(data.photoURIs) ? data.photoURIs : [],
+    faceVerified: data.faceVerified === true,
+  };
+}
