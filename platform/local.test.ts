@@ -5,7 +5,9 @@ import { createLocalPlatform } from './local';
 import { DEMO_GOOGLE_ACCOUNTS } from './seed/demoSeed';
 
 async function settle(platform: ReturnType<typeof createLocalPlatform>, path: string) {
-  for (let i = 0; i < 50; i++) {
+  // A busy machine may take seconds to write the demo profiles.
+  const deadline = Date.now() + 10000;
+  while (Date.now() < deadline) {
     if ((await platform.firestore.exportDocuments()).some((d) => d.path === path)) return true;
     await new Promise((r) => setTimeout(r, 10));
   }

@@ -51,8 +51,8 @@ async function mountAs(uid: string | null, record: Record<string, unknown> = {})
   return view;
 }
 
-const likersLoaded = () => waitFor(() => expect(data.likesLoading).toBe(false), { timeout: 5000 });
-const boardLoaded = () => waitFor(() => expect(data.leadersLoading).toBe(false), { timeout: 5000 });
+const likersLoaded = () => waitFor(() => expect(data.likesLoading).toBe(false));
+const boardLoaded = () => waitFor(() => expect(data.leadersLoading).toBe(false));
 const ids = (list: { id: string }[]) => list.map((e) => e.id);
 
 afterEach(() => jest.restoreAllMocks());
@@ -239,7 +239,7 @@ describe('AppDataProvider leaderboard', () => {
   ])('tabs step: %s', async (_, prefs, tabs, active, shown) => {
     await store().importDocuments(board);
     await mountAs('me', prefs ? { oppositeGenderPreference: prefs } : {});
-    await waitFor(() => expect(ids(data.leaders)).toEqual(shown), { timeout: 5000 });
+    await waitFor(() => expect(ids(data.leaders)).toEqual(shown));
     await boardLoaded();
     expect(data.availableLeaderTabs).toEqual(tabs);
     expect(data.activeLeaderTab).toBe(active);
@@ -249,7 +249,7 @@ describe('AppDataProvider leaderboard', () => {
     await store().importDocuments(board);
     jest.spyOn(appData, 'readLeaderTabs').mockRejectedValue(new Error('offline'));
     await mountAs('me', { oppositeGenderPreference: ['woman'] });
-    await waitFor(() => expect(ids(data.leaders)).toEqual(['m1', 'm2']), { timeout: 5000 });
+    await waitFor(() => expect(ids(data.leaders)).toEqual(['m1', 'm2']));
   });
 
   it('an empty board is not cached and the next load asks again; a full one is', async () => {
@@ -279,7 +279,7 @@ describe('AppDataProvider leaderboard', () => {
     await mountAs('me');
     await waitFor(() => expect(data.leadersLoading).toBe(true));
     act(() => data.changeLeaderTab('woman'));
-    await waitFor(() => expect(ids(data.leaders)).toEqual(['w1']), { timeout: 5000 });
+    await waitFor(() => expect(ids(data.leaders)).toEqual(['w1']));
     await act(async () => release());
     await act(async () => {});
     expect(ids(data.leaders)).toEqual(['w1']);
@@ -290,7 +290,7 @@ describe('AppDataProvider leaderboard', () => {
   it('changing to another tab loads it; the active tab loads nothing', async () => {
     await store().importDocuments(board);
     await mountAs('me');
-    await waitFor(() => expect(ids(data.leaders)).toEqual(['m1', 'm2']), { timeout: 5000 });
+    await waitFor(() => expect(ids(data.leaders)).toEqual(['m1', 'm2']));
     await boardLoaded();
     store().resetStats();
     act(() => data.changeLeaderTab('man'));
@@ -298,7 +298,7 @@ describe('AppDataProvider leaderboard', () => {
     expect(store().stats().reads).toBe(0);
 
     act(() => data.changeLeaderTab('woman'));
-    await waitFor(() => expect(ids(data.leaders)).toEqual(['w1']), { timeout: 5000 });
+    await waitFor(() => expect(ids(data.leaders)).toEqual(['w1']));
     expect(data.activeLeaderTab).toBe('woman');
   });
 });

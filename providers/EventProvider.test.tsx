@@ -17,13 +17,10 @@ async function countFor(user: Record<string, unknown> | null) {
   const { result } = renderHook(() => ({ ...useEvents(), user: useAuth().user }), {
     wrapper: TestProviders,
   });
-  await waitFor(
-    () => {
-      expect(result.current.user?.uid).toBe(user ? 'm1' : undefined);
-      expect(result.current.loadingMaleSlots).toBe(false);
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    expect(result.current.user?.uid).toBe(user ? 'm1' : undefined);
+    expect(result.current.loadingMaleSlots).toBe(false);
+  });
   return result.current.totalMaleSlots;
 }
 

@@ -63,8 +63,13 @@ beforeAll(async () => {
   base = new URL(/http:\/\/\S+/.exec(await started.output)![0]);
 });
 
-afterAll(() => {
-  server.kill();
+// The worker exits only once the server and its pipes are gone.
+afterAll(async () => {
+  if (server.exitCode === null && server.signalCode === null) {
+    const closed = new Promise((resolve) => server.once('close', resolve));
+    server.kill();
+    await closed;
+  }
   rmSync(dir, { recursive: true, force: true });
 });
 

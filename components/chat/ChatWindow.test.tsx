@@ -269,6 +269,22 @@ describe('voice notes', () => {
     expect(screen.queryByTestId('audio-preview')).toBeNull();
   });
 
+  it('leaving the chat while the recorder is starting records nothing', async () => {
+    await chatDoc();
+    await open();
+    await screen.findByText('Asha');
+    const release = localAudio().holdNextPrepare();
+    fireEvent(screen.getByTestId('mic-button'), 'pressIn');
+    screen.unmount();
+    await act(async () => release());
+    const recorder = localAudio().recorders[0];
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(recorder.isRecording).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('shows "Could not start recording" when the microphone is refused', async () => {
     await chatDoc();
     await open();

@@ -63,6 +63,7 @@ export function useVoiceNotes({ chatId, userUid, messages }: Options) {
     isLoaded: false,
   });
 
+  const mounted = useRef(true);
   const clearTimers = useCallback(() => {
     if (stopTimer.current) clearTimeout(stopTimer.current);
     if (tick.current) clearInterval(tick.current);
@@ -71,10 +72,14 @@ export function useVoiceNotes({ chatId, userUid, messages }: Options) {
   }, []);
 
   useEffect(() => {
+    mounted.current = true;
     setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true }).catch((error) =>
       logger.warn('Audio mode not set:', error),
     );
-    return clearTimers;
+    return () => {
+      mounted.current = false;
+      clearTimers();
+    };
   }, [clearTimers]);
 
   const resetRecordingUi = useCallback(() => {
@@ -119,7 +124,17 @@ export function useVoiceNotes({ chatId, userUid, messages }: Options) {
     try {
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) throw new Error('Microphone permission denied');
+      // The recorder goes with the screen: one that has closed meanwhile records
+      // nothing and starts no counter.
+      if (!mounted.current) {
+        starting.current = false;
+        return;
+      }
       await recorder.prepareToRecordAsync();
+      if (!mounted.current) {
+        starting.current = false;
+        return;
+      }
       recorder.record();
       if (releasedWhileStarting.current) {
         // The finger is already up: nothing is kept and the microphone stops.

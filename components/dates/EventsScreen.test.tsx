@@ -39,7 +39,7 @@ async function open(user: TestUser) {
     { EventsScreen, ChatWindow, FemaleBookingForm },
     { initialUrl: '/EventsScreen', user },
   );
-  await waitFor(() => expect(screen.queryByTestId('dates-loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByTestId('dates-loading')).toBeNull());
   return result;
 }
 

@@ -26,7 +26,7 @@ async function open(user: TestUser = ASHA) {
     { initialUrl: '/EventsScreen', user },
   );
   await act(async () => router.push('/FemaleBookingForm'));
-  await screen.findByTestId('pref-age-label', {}, { timeout: 5000 });
+  await screen.findByTestId('pref-age-label');
   return result;
 }
 

@@ -28,7 +28,7 @@ describe('LandscapeEventBanner', () => {
     await setDoc(doc(getFirestore(), 'blindDateSlots', 'a'), listing('a'));
     await setDoc(doc(getFirestore(), 'blindDateSlots', 'b'), listing('b'));
     await renderWithProviders(<LandscapeEventBanner />, { user });
-    await waitFor(() => expect(subtitle()).toHaveTextContent(text), { timeout: 5000 });
+    await waitFor(() => expect(subtitle()).toHaveTextContent(text));
   });
 
   it.each<[string, TestUser | undefined]>([

@@ -105,16 +105,16 @@ describe('PromotionBannerImage', () => {
     const logs = captureLogs();
     await open(user);
     await settleReads();
-    expect(screen.queryByTestId('promo-banner')).toBeNull();
     if (_name.startsWith('a picture'))
-      expect(logs.messages()).toContain('Failed to fetch banner link');
+      await waitFor(() => expect(logs.messages()).toContain('Failed to fetch banner link'));
+    expect(screen.queryByTestId('promo-banner')).toBeNull();
     logs.stop();
   });
 
   it('shows for a man once a listing is open for him', async () => {
     await setDoc(doc(getFirestore(), 'blindDateSlots', 'w1'), listing('w1'));
     await open({ uid: 'm1', gender: 'man', isRegistered: true });
-    await waitFor(() => expect(screen.getByTestId('promo-banner')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('promo-banner')).toBeTruthy());
     fireEvent.press(screen.getByTestId('promo-banner-dismiss'));
     expect(screen.queryByTestId('promo-banner')).toBeNull();
   });

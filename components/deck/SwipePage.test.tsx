@@ -232,10 +232,11 @@ describe('rewind', () => {
     const next = topUid();
 
     const stop = store().failOn({ path: `users/rohan/likes/${first}`, op: 'delete' });
+    const logs = captureLogs();
     await press('deck-rewind');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    // The refused delete must have happened before the fault is lifted.
+    await waitFor(() => expect(logs.messages()).toContain('Undo right swipe error:'));
+    logs.stop();
     expect(topUid()).toBe(next);
     expect(await ids('users/rohan/likes')).toEqual([first]);
 

@@ -80,7 +80,14 @@ export default function StoreReviewModal({
     }
   }, [isVisible]);
 
-  useEffect(() => clearTimer, []);
+  // A submission still waiting on the store when the modal goes away starts no timer.
+  useEffect(
+    () => () => {
+      closed.current = true;
+      clearTimer();
+    },
+    [],
+  );
 
   const resetAndClose = useCallback(() => {
     if (closed.current) return;

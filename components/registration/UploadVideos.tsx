@@ -190,6 +190,8 @@ export default function UploadVideos() {
     const view = camera.current;
     if (!view || recording || cameraState !== 'ready') return;
     await track('video_record_start', undefined, true);
+    // Left the page while the event was being sent: nothing to record or count down.
+    if (!mounted.current) return;
     setRecording(true);
     setSecondsLeft(MAX_VIDEO_SECONDS);
     stopCountdown();

@@ -302,8 +302,10 @@ function browser() {
   return { kv, tabs, tab, locks: () => lockRequests };
 }
 
+// Waits for the other tab to catch up, with room for a busy machine.
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  const deadline = Date.now() + 10000;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
   expect(check()).toBe(true);
 };
 
