@@ -7,12 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
 import { Video as VideoCompressor } from '@/platform/compressor';
-import {
-  getCameraPermissionsAsync,
-  getMicrophonePermissionsAsync,
-  requestCameraPermissionsAsync,
-  requestMicrophonePermissionsAsync,
-} from '@/platform/permissions';
 import { deleteObject, getDownloadURL, type UploadTask } from '@/platform/storage';
 import { useVideoPlayer, VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -22,6 +16,7 @@ import {
   MAX_RECORDING_SECONDS,
   startCastingUpload,
 } from '@/services/casting';
+import { askRecordingAccess } from '@/services/media/recordingAccess';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 
@@ -31,14 +26,6 @@ import { UploadingOverlay } from './UploadingOverlay';
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
 
 type Access = { camera: boolean | null; mic: boolean | null };
-
-async function askIfMissing(
-  get: () => Promise<{ granted: boolean }>,
-  request: () => Promise<{ granted: boolean }>,
-): Promise<boolean> {
-  if ((await get()).granted) return true;
-  return (await request()).granted;
-}
 
 /** The recording, playing full-screen in a loop with its sound. */
 function RecordingPreview({ uri }: { uri: string }) {
@@ -102,13 +89,8 @@ export default function RecordVideo() {
 
   const askAccess = useCallback(async (always: boolean) => {
     try {
-      const cameraOk = always
-        ? (await requestCameraPermissionsAsync()).granted
-        : await askIfMissing(getCameraPermissionsAsync, requestCameraPermissionsAsync);
-      const micOk = always
-        ? (await requestMicrophonePermissionsAsync()).granted
-        : await askIfMissing(getMicrophonePermissionsAsync, requestMicrophonePermissionsAsync);
-      if (mounted.current) setAccess({ camera: cameraOk, mic: micOk });
+      const granted = await askRecordingAccess(always);
+      if (mounted.current) setAccess(granted);
     } catch (failure) {
       logger.error('Permission request failed:', failure);
       if (mounted.current) setAccess({ camera: false, mic: false });

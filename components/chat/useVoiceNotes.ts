@@ -23,6 +23,24 @@ export interface Preview {
   duration: number;
 }
 
+type Player = ReturnType<typeof useAudioPlayer>;
+
+/**
+ * Pauses a playing note, else plays it on, from the start once it has run to
+ * its end. True when it now plays.
+ */
+async function pauseOrPlay(player: Player): Promise<boolean> {
+  if (player.playing) {
+    player.pause();
+    return false;
+  }
+  if (player.duration > 0 && Math.abs(player.duration - player.currentTime) <= 0.1) {
+    await player.seekTo(0);
+  }
+  player.play();
+  return true;
+}
+
 interface Options {
   chatId: string | null;
   userUid: string | null;
@@ -197,14 +215,7 @@ export function useVoiceNotes({ chatId, userUid, messages }: Options) {
       await playAudio();
       return;
     }
-    if (player.playing) {
-      player.pause();
-      return;
-    }
-    if (player.duration > 0 && Math.abs(player.duration - player.currentTime) <= 0.1) {
-      await player.seekTo(0);
-    }
-    player.play();
+    await pauseOrPlay(player);
   }, [playAudio, player, preview, setSource]);
 
   const onTapPlayMessage = useCallback(
@@ -212,15 +223,7 @@ export function useVoiceNotes({ chatId, userUid, messages }: Options) {
       if (item.isDeleted === true || !item.audioUrl) return;
       const params = { message_id: item.id, is_own_message: item.userId === latest.current.userUid };
       if (latest.current.currentAudioId === item.id && playerSource.current === item.audioUrl) {
-        if (player.playing) {
-          player.pause();
-          return;
-        }
-        if (player.duration > 0 && Math.abs(player.duration - player.currentTime) <= 0.1) {
-          await player.seekTo(0);
-        }
-        player.play();
-        logEvent('audio_play', params);
+        if (await pauseOrPlay(player)) logEvent('audio_play', params);
         return;
       }
       setAudioLoadingId(item.id);

@@ -5,15 +5,14 @@
  *
  * testIDs: `recent-likes`, `recent-likes-loading`, `recent-likes-count`, `recent-like-<id>`.
  */
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, useColors } from '@/constants/colors';
 import { useAppData } from '@/providers/AppDataProvider';
 
-import { nameWithAge, slotZeroPhoto, userProfileHref } from './likerDisplay';
+import { userProfileHref } from './likerDisplay';
+import { LikerPhotoCard } from './LikerPhotoCard';
 
 export function HorizontalLikesList() {
   const data = useAppData();
@@ -45,31 +44,15 @@ export function HorizontalLikesList() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        {likers.map((liker) => {
-          const photo = slotZeroPhoto(liker);
-          return (
-            <Pressable
-              key={liker.id}
-              testID={`recent-like-${liker.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={nameWithAge(liker)}
-              onPress={() => router.push(userProfileHref(liker.id))}
-              style={[styles.card, { backgroundColor: colors.border }]}
-            >
-              {photo ? (
-                <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
-              ) : null}
-              <LinearGradient
-                pointerEvents="none"
-                colors={['transparent', 'rgba(0,0,0,0.8)']}
-                style={styles.shade}
-              />
-              <Text style={styles.name} numberOfLines={1}>
-                {nameWithAge(liker)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {likers.map((liker) => (
+          <LikerPhotoCard
+            key={liker.id}
+            small
+            liker={liker}
+            testID={`recent-like-${liker.id}`}
+            onPress={() => router.push(userProfileHref(liker.id))}
+          />
+        ))}
       </ScrollView>
     </View>
   );
@@ -94,19 +77,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   row: { paddingHorizontal: 16, gap: 10 },
-  card: {
-    width: 96,
-    height: 128,
-    borderRadius: 14,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-  },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 56 },
-  name: {
-    color: '#FFFFFF',
-    fontSize: 13,
-    fontWeight: '700',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-  },
 });

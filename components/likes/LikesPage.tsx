@@ -8,18 +8,17 @@
  * `likes-loading`, `likes-empty`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ACCENT, useColors } from '@/constants/colors';
-import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
+import { useAppData } from '@/providers/AppDataProvider';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 
 import { LeaderBoardSlider } from './LeaderBoardSlider';
-import { nameWithAge, slotZeroPhoto, userProfileHref } from './likerDisplay';
+import { userProfileHref } from './likerDisplay';
+import { LikerPhotoCard } from './LikerPhotoCard';
 import { MatchCounter } from './MatchCounter';
 import { TopProfilesForWoman } from './TopProfilesForWoman';
 import { VideoBoostBanner } from './VideoBoostBanner';
@@ -28,32 +27,6 @@ import { VideoBoostBanner } from './VideoBoostBanner';
 export function hasIntroVideo(user: Pick<UserRecord, 'videoURLs'> | null | undefined): boolean {
   const url = Array.isArray(user?.videoURLs) ? user.videoURLs[0]?.videoURL : undefined;
   return typeof url === 'string' && url !== '';
-}
-
-function LikerCard({ liker, onPress }: { liker: UserEntry; onPress: () => void }) {
-  const colors = useColors();
-  const photo = slotZeroPhoto(liker);
-  return (
-    <Pressable
-      testID={`liker-${liker.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={nameWithAge(liker)}
-      onPress={onPress}
-      style={[styles.card, { backgroundColor: colors.border }]}
-    >
-      {photo ? (
-        <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
-      ) : null}
-      <LinearGradient
-        pointerEvents="none"
-        colors={['transparent', 'rgba(0,0,0,0.75)']}
-        style={styles.shade}
-      />
-      <Text style={styles.cardName} numberOfLines={1}>
-        {nameWithAge(liker)}
-      </Text>
-    </Pressable>
-  );
 }
 
 /** Two tilted cards with a heart: the tab while nobody has liked the user. */
@@ -126,7 +99,11 @@ export default function LikesPage() {
           )
         }
         renderItem={({ item }) => (
-          <LikerCard liker={item} onPress={() => router.push(userProfileHref(item.id))} />
+          <LikerPhotoCard
+            liker={item}
+            testID={`liker-${item.id}`}
+            onPress={() => router.push(userProfileHref(item.id))}
+          />
         )}
         refreshControl={
           <RefreshControl
@@ -152,21 +129,6 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   row: { justifyContent: 'space-between', marginBottom: 12 },
-  card: {
-    width: '48.3%',
-    aspectRatio: 0.72,
-    borderRadius: 16,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-  },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 70 },
-  cardName: {
-    color: '#FFFFFF',
-    fontSize: 15,
-    fontWeight: '700',
-    paddingHorizontal: 10,
-    paddingBottom: 10,
-  },
   loading: { marginTop: 48 },
   empty: { alignItems: 'center', marginTop: 36 },
   drawing: { width: 120, height: 110, alignItems: 'center', justifyContent: 'center' },

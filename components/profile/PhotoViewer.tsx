@@ -42,32 +42,49 @@ export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }:
           ) : null}
         </View>
         <View style={styles.controls}>
-          <Pressable
+          <Arrow
+            icon="chevron-back"
             onPress={onPrev}
             disabled={atFirst}
-            style={[styles.arrow, atFirst && styles.dimmed]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: atFirst }}
             testID="photo-viewer-prev"
-          >
-            <Ionicons name="chevron-back" size={26} color={VIEWER_COLORS.icon} />
-          </Pressable>
+          />
           <Text style={styles.counter} testID="photo-viewer-counter">
             {`${index + 1} / ${photos.length}`}
           </Text>
-          <Pressable
+          <Arrow
+            icon="chevron-forward"
             onPress={onNext}
             disabled={atLast}
-            style={[styles.arrow, atLast && styles.dimmed]}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: atLast }}
             testID="photo-viewer-next"
-          >
-            <Ionicons name="chevron-forward" size={26} color={VIEWER_COLORS.icon} />
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
+  );
+}
+
+function Arrow({
+  icon,
+  onPress,
+  disabled,
+  testID,
+}: {
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+  disabled: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.arrow, disabled && styles.dimmed]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={26} color={VIEWER_COLORS.icon} />
+    </Pressable>
   );
 }
 

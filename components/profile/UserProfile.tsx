@@ -359,18 +359,14 @@ export function UserProfileScreen({
             }}
             testID="profile-interests"
           />
-          <View style={styles.pills} testID="profile-interest-pills">
-            {interests.map((slug, i) => {
+          <Pills
+            colors={colors}
+            testID="profile-interest-pills"
+            labels={interests.map((slug) => {
               const pill = interestPill(slug);
-              return (
-                <View key={`${slug}-${i}`} style={[styles.pill, { backgroundColor: colors.pill }]}>
-                  <Text style={[styles.pillText, { color: colors.text }]}>
-                    {pill.emoji ? `${pill.emoji} ${pill.label}` : pill.label}
-                  </Text>
-                </View>
-              );
+              return pill.emoji ? `${pill.emoji} ${pill.label}` : pill.label;
             })}
-          </View>
+          />
         </View>
 
         {!isMyProfile && wants.length > 0 ? (
@@ -381,15 +377,10 @@ export function UserProfileScreen({
               isMyProfile={false}
               isDarkMode={isDarkMode}
             />
-            <View style={styles.pills}>
-              {wants.map((g, i) => (
-                <View key={`${g}-${i}`} style={[styles.pill, { backgroundColor: colors.pill }]}>
-                  <Text style={[styles.pillText, { color: colors.text }]}>
-                    {g.charAt(0).toUpperCase() + g.slice(1)}
-                  </Text>
-                </View>
-              ))}
-            </View>
+            <Pills
+              colors={colors}
+              labels={wants.map((g) => g.charAt(0).toUpperCase() + g.slice(1))}
+            />
           </View>
         ) : null}
 
@@ -521,6 +512,26 @@ export function UserProfileScreen({
         onNext={handleNextPhoto}
       />
       {sheet}
+    </View>
+  );
+}
+
+function Pills({
+  labels,
+  colors,
+  testID,
+}: {
+  labels: readonly string[];
+  colors: ProfilePalette;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.pills} testID={testID}>
+      {labels.map((label, i) => (
+        <View key={`${label}-${i}`} style={[styles.pill, { backgroundColor: colors.pill }]}>
+          <Text style={[styles.pillText, { color: colors.text }]}>{label}</Text>
+        </View>
+      ))}
     </View>
   );
 }

@@ -7,12 +7,6 @@ import { logScreenView } from '@/platform/analytics';
 import { getAuth, getIdToken } from '@/platform/auth';
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import {
-  getCameraPermissionsAsync,
-  getMicrophonePermissionsAsync,
-  requestCameraPermissionsAsync,
-  requestMicrophonePermissionsAsync,
-} from '@/platform/permissions';
 import { ACCENT, useColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
@@ -27,6 +21,7 @@ import {
   videoEntry,
   videoFrame,
 } from '@/services/media/introVideo';
+import { askRecordingAccess } from '@/services/media/recordingAccess';
 import { safeDetectFace } from '@/services/media/safeDetectFace';
 import {
   deleteStorageFileIfExists,
@@ -58,14 +53,6 @@ import {
 const FINAL_PAGE = '/(auth)/FinalRegistrationPage';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-async function askIfMissing(
-  get: () => Promise<{ granted: boolean }>,
-  request: () => Promise<{ granted: boolean }>,
-): Promise<boolean> {
-  if ((await get()).granted) return true;
-  return (await request()).granted;
-}
 
 export default function UploadVideos() {
   const router = useRouter();
@@ -104,12 +91,8 @@ export default function UploadVideos() {
 
   const requestAccess = useCallback(async () => {
     try {
-      const cameraOk = await askIfMissing(getCameraPermissionsAsync, requestCameraPermissionsAsync);
-      const micOk = await askIfMissing(
-        getMicrophonePermissionsAsync,
-        requestMicrophonePermissionsAsync,
-      );
-      if (mounted.current) setAccess({ camera: cameraOk, mic: micOk });
+      const granted = await askRecordingAccess();
+      if (mounted.current) setAccess(granted);
     } catch (error) {
       logger.error('Permission request failed:', error);
       if (mounted.current) setAccess({ camera: false, mic: false });
