@@ -74,9 +74,11 @@ const settingsOf = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/images/appLogo.png' },
   plugins: [
-    // One bundle for the routes: lazy routes cost the first screen a chain of
-    // round trips (layouts, start page, sign-in), which measured slower than
-    // the bytes they save. The deck's gesture libraries load lazily instead.
+    // No lazy routes: they cost the first screen a chain of round trips
+    // (layouts, start page, sign-in), which measured slower than the bytes
+    // they save. The first screens are in the start-up bundle; every later
+    // screen comes in one chunk (components/shell/lazyScreen), and the deck's
+    // gesture libraries in another.
     ['expo-router', { root: './screens' }],
     [
       'expo-camera',

@@ -19,11 +19,13 @@ test('a fresh start greets, then shows the sign-in screen', async ({ page }) => 
   // The greeting stands only until the sign-in state is known, which on the
   // embedded backend is a matter of milliseconds: record whether it was drawn.
   await page.addInitScript(() => {
-    const seen = (window as unknown as { __seen: string[] }).__seen = [] as string[];
+    const seen = ((window as unknown as { __seen: string[] }).__seen = [] as string[]);
     new MutationObserver(() => {
       const text = document.body?.innerText ?? '';
-      if (text.includes('Welcome to Corlune 🎉') && !seen.includes('greeting')) seen.push('greeting');
-      if (document.querySelector('[role="progressbar"]') && !seen.includes('spinner')) seen.push('spinner');
+      if (text.includes('Welcome to Corlune 🎉') && !seen.includes('greeting'))
+        seen.push('greeting');
+      if (document.querySelector('[role="progressbar"]') && !seen.includes('spinner'))
+        seen.push('spinner');
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto('/');
@@ -74,7 +76,8 @@ for (const theme of ['light', 'dark'] as const) {
     const barColour = await page.evaluate(() => {
       // The tab bar is the nearest ancestor of the tab buttons with a colour of its own.
       let el = document.querySelector('[data-testid="tab-ChatPage"]') as HTMLElement | null;
-      while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)') el = el.parentElement;
+      while (el && getComputedStyle(el).backgroundColor === 'rgba(0, 0, 0, 0)')
+        el = el.parentElement;
       return el ? getComputedStyle(el).backgroundColor : null;
     });
     expect(barColour).toBe(theme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)');
@@ -95,7 +98,9 @@ test.describe('the notification that launched the app picks the first screen', (
       await signInWithGoogle(page, DEMO_MAN);
       await expectOnTabs(page, '/SwipePage');
       await page.addInitScript((d) => {
-        (window as unknown as { __corluneLaunchNotification: unknown }).__corluneLaunchNotification = {
+        (
+          window as unknown as { __corluneLaunchNotification: unknown }
+        ).__corluneLaunchNotification = {
           data: d,
         };
       }, data);
@@ -123,7 +128,10 @@ test('an outdated version shows an update prompt that cannot be dismissed', asyn
     await b.firestore.importDocuments([
       {
         path: 'appConfig/general',
-        data: { minRequiredVersion: '99.0.0', storeUrlAndroid: 'https://example.org/store/corlune' },
+        data: {
+          minRequiredVersion: '99.0.0',
+          storeUrlAndroid: 'https://example.org/store/corlune',
+        },
       },
     ]);
     await b.firestore.flush?.();
@@ -140,3 +148,30 @@ test('an outdated version shows an update prompt that cannot be dismissed', asyn
   expect(opened).toContainEqual({ kind: 'url', url: 'https://example.org/store/corlune' });
   await (await popup)?.close();
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`the screens after sign-in load when needed; a failed load says so and tries again (${theme})`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (/\/laterScreens-[^/]*\.js$/.test(r.url())) fetched.push(r.url());
+    });
+    let reachable = false;
+    await page.route(/\/laterScreens-[^/]*\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('screen-SignInWithEmail')).toBeVisible();
+    expect(fetched).toEqual([]);
+
+    await signInWithGoogle(page, DEMO_MAN);
+    await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+    await shot(page, `shell-screen-load-failed-${theme}`);
+
+    reachable = true;
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expectOnTabs(page, '/SwipePage');
+  });
+}

@@ -82,7 +82,7 @@ export function TestProviders({ children }: { children: ReactNode }) {
           <AuthSettled />
           <AppDataProvider>
             <EventProvider>
-              <MenuProvider>{children}</MenuProvider>
+              <MenuProvider skipInstanceCheck>{children}</MenuProvider>
             </EventProvider>
           </AppDataProvider>
         </AuthContextProvider>

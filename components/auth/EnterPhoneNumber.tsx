@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
 import { buildPhoneNumber, isPhoneLongEnough } from '@/services/auth/phoneSignIn';
@@ -33,57 +33,59 @@ export default function EnterPhoneNumber() {
   };
 
   return (
-    <View testID="screen-EnterPhoneNumber" style={styles.screen}>
-      <View style={styles.content}>
-        <Text style={styles.title}>Enter Your Phone Number</Text>
-        <Text style={styles.subtitle}>We’ll send you an OTP to login or register.</Text>
+    <MenuProvider skipInstanceCheck>
+      <View testID="screen-EnterPhoneNumber" style={styles.screen}>
+        <View style={styles.content}>
+          <Text style={styles.title}>Enter Your Phone Number</Text>
+          <Text style={styles.subtitle}>We’ll send you an OTP to login or register.</Text>
 
-        <View style={styles.row}>
-          <Menu>
-            <MenuTrigger
-              testID="country-button"
-              accessibilityRole="button"
-              accessibilityLabel={`${country.label} ${country.code}`}
-              customStyles={{ triggerWrapper: styles.countryButton }}
-            >
-              <Text testID="country-button-text" style={styles.countryText}>
-                {`${country.flag} ${country.code}`}
-              </Text>
-            </MenuTrigger>
-            <MenuOptions optionsContainerStyle={styles.menu}>
-              <ScrollView style={styles.menuList}>
-                {COUNTRY_CODES.map((row) => (
-                  <MenuOption key={`${row.label}${row.code}`} onSelect={() => setCountry(row)}>
-                    <Text testID={`country-option-${row.label}`} style={styles.menuText}>
-                      {`${row.flag} ${row.label} (${row.code})`}
-                    </Text>
-                  </MenuOption>
-                ))}
-              </ScrollView>
-            </MenuOptions>
-          </Menu>
+          <View style={styles.row}>
+            <Menu>
+              <MenuTrigger
+                testID="country-button"
+                accessibilityRole="button"
+                accessibilityLabel={`${country.label} ${country.code}`}
+                customStyles={{ triggerWrapper: styles.countryButton }}
+              >
+                <Text testID="country-button-text" style={styles.countryText}>
+                  {`${country.flag} ${country.code}`}
+                </Text>
+              </MenuTrigger>
+              <MenuOptions optionsContainerStyle={styles.menu}>
+                <ScrollView style={styles.menuList}>
+                  {COUNTRY_CODES.map((row) => (
+                    <MenuOption key={`${row.label}${row.code}`} onSelect={() => setCountry(row)}>
+                      <Text testID={`country-option-${row.label}`} style={styles.menuText}>
+                        {`${row.flag} ${row.label} (${row.code})`}
+                      </Text>
+                    </MenuOption>
+                  ))}
+                </ScrollView>
+              </MenuOptions>
+            </Menu>
 
-          <TextInput
-            testID="phone-input"
-            value={typed}
-            onChangeText={setTyped}
-            placeholder="Phone number"
-            placeholderTextColor={C.muted}
-            keyboardType="phone-pad"
-            style={styles.input}
-          />
+            <TextInput
+              testID="phone-input"
+              value={typed}
+              onChangeText={setTyped}
+              placeholder="Phone number"
+              placeholderTextColor={C.muted}
+              keyboardType="phone-pad"
+              style={styles.input}
+            />
+          </View>
+
+          <Pressable
+            testID="phone-next"
+            accessibilityRole="button"
+            onPress={handleNext}
+            style={styles.next}
+          >
+            <Text style={styles.nextText}>Next</Text>
+          </Pressable>
         </View>
-
-        <Pressable
-          testID="phone-next"
-          accessibilityRole="button"
-          onPress={handleNext}
-          style={styles.next}
-        >
-          <Text style={styles.nextText}>Next</Text>
-        </Pressable>
       </View>
-    </View>
+    </MenuProvider>
   );
 }
 

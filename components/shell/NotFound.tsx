@@ -21,7 +21,7 @@ export default function NotFound() {
         onPress={() => router.replace('/')}
         style={styles.button}
       >
-        <Text style={[styles.buttonText, { color: colors.card }]}>Back to start</Text>
+        <Text style={[styles.buttonText, { color: colors.onAccent }]}>Back to start</Text>
       </Pressable>
     </View>
   );

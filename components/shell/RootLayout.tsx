@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -15,7 +14,12 @@ import { AuthContextProvider } from '@/providers/AuthContextProvider';
 import { EventProvider } from '@/providers/EventProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 
-/** The root of every screen: shared state outermost, then the stack, pop-ups and the toast host on top. */
+/**
+ * The root of every screen: shared state outermost, then the stack, pop-ups
+ * and the toast host on top. The drop-down menus' hosts sit with their
+ * screens (the phone-number page, the chat group), so the menu library
+ * loads with them.
+ */
 export default function RootLayout() {
   return (
     <GestureRoot>
@@ -24,17 +28,15 @@ export default function RootLayout() {
           <AuthContextProvider>
             <AppDataProvider>
               <EventProvider>
-                <MenuProvider>
-                  <MainLayout />
-                  <ForceUpdateModal />
-                  <PromotionBannerImage />
-                  <GoogleAccountChooserHost />
-                  <AlertHost />
-                  {/* Clipped, so a toast parked off the bottom never makes the page scrollable. */}
-                  <View pointerEvents="box-none" style={styles.toastLayer}>
-                    <Toast config={toastConfig} />
-                  </View>
-                </MenuProvider>
+                <MainLayout />
+                <ForceUpdateModal />
+                <PromotionBannerImage />
+                <GoogleAccountChooserHost />
+                <AlertHost />
+                {/* Clipped, so a toast parked off the bottom never makes the page scrollable. */}
+                <View pointerEvents="box-none" style={styles.toastLayer}>
+                  <Toast config={toastConfig} />
+                </View>
               </EventProvider>
             </AppDataProvider>
           </AuthContextProvider>

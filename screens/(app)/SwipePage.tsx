@@ -1,1 +1,3 @@
-export { default } from '@/components/deck/SwipePage';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.SwipePage);

@@ -1,1 +1,3 @@
-export { default } from '@/components/shell/MainTabsLayout';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.MainTabsLayout);

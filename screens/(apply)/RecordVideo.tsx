@@ -1,1 +1,3 @@
-export { default } from '@/components/apply/RecordVideo';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.RecordVideo);

@@ -1,1 +1,3 @@
-export { default } from '@/components/auth/EnterPhoneNumber';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.EnterPhoneNumber);

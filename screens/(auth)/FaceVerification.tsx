@@ -1,1 +1,3 @@
-export { default } from '@/components/auth/FaceVerification';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.FaceVerification);

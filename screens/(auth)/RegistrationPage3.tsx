@@ -1,1 +1,3 @@
-export { default } from '@/components/registration/RegistrationPage3';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.RegistrationPage3);

@@ -1,1 +1,3 @@
-export { default } from '@/components/registration/RegistrationPage5';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.RegistrationPage5);

@@ -1,1 +1,3 @@
-export { default } from '@/components/auth/UploadIDCard';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.UploadIDCard);

@@ -1,1 +1,3 @@
-export { default } from '@/components/chat/ChatWindow';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.ChatWindow);

@@ -1,1 +1,3 @@
-export { default } from '@/components/shell/ChatStackLayout';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.ChatStackLayout);

@@ -1,1 +1,3 @@
-export { default } from '@/components/dates/MaleBookingForm';
+import { lazyScreen } from '@/components/shell/lazyScreen';
+
+export default lazyScreen((screens) => screens.MaleBookingForm);

@@ -1,0 +1,99 @@
+import { useEffect, useReducer, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT, useColors } from '@/constants/colors';
+import { logger } from '@/utils/logger';
+
+type LaterScreens = typeof import('./laterScreens');
+/** Metro's `import()` promise carries the module itself once the chunk has run. */
+type Loading = Promise<LaterScreens> & { _result?: unknown };
+
+// One load for every later screen: a chunk of its own, fetched when the first
+// of them shows.
+let screens: LaterScreens | null = null;
+let pending: Promise<void> | null = null;
+let failed = false;
+
+function begin() {
+  if (screens || pending) return;
+  const loading = import('./laterScreens') as Loading;
+  const now = loading._result as LaterScreens | Promise<unknown> | undefined;
+  if (now && typeof (now as Promise<unknown>).then !== 'function') {
+    screens = now as LaterScreens;
+    return;
+  }
+  failed = false;
+  pending = loading.then(
+    (module) => {
+      screens = module;
+    },
+    (error) => {
+      logger.error('Error loading screens:', error);
+      failed = true;
+      pending = null;
+    },
+  );
+}
+
+/**
+ * A route whose code loads when the route first shows, so that the start-up
+ * bundle carries only the first screens. Once the chunk is in, every later
+ * screen renders in its first frame.
+ */
+export function lazyScreen<P extends object>(pick: (all: LaterScreens) => ComponentType<P>) {
+  function LazyScreen(props: P) {
+    const [, rerender] = useReducer((n: number) => n + 1, 0);
+    if (!failed) begin();
+    const waiting = !screens && !failed ? pending : null;
+    useEffect(() => {
+      let live = true;
+      waiting?.then(() => live && rerender());
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+
+    if (screens) {
+      const Screen = pick(screens);
+      return <Screen {...props} />;
+    }
+    return (
+      <ScreenPlaceholder
+        failed={failed}
+        onRetry={() => {
+          failed = false;
+          rerender();
+        }}
+      />
+    );
+  }
+  return LazyScreen;
+}
+
+/** While a screen's code arrives: the page colour and a spinner; if it cannot, a way to try again. */
+function ScreenPlaceholder({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const colors = useColors();
+  return (
+    <View testID="screen-loading" style={[styles.screen, { backgroundColor: colors.background }]}>
+      {failed ? (
+        <>
+          <Text style={[styles.text, { color: colors.text }]}>
+            This screen could not be loaded.
+          </Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+            <Text style={[styles.buttonText, { color: colors.onAccent }]}>Try Again</Text>
+          </Pressable>
+        </>
+      ) : (
+        <ActivityIndicator size="large" color={colors.spinner} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  text: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  button: { backgroundColor: ACCENT, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  buttonText: { fontSize: 16, fontWeight: '700' },
+});
