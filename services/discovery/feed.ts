@@ -24,6 +24,7 @@ import {
   type Mark,
   type PositionStore,
 } from './session';
+import { loadSwipedIds } from './swipeIndex';
 
 /** The Firestore calls the feed makes: `@/platform/firestore`, or a store of its own in the benchmark. */
 export type FeedFirestore = Pick<
@@ -34,11 +35,13 @@ export type FeedFirestore = Pick<
   | 'documentId'
   | 'getDoc'
   | 'getDocs'
+  | 'getCountFromServer'
   | 'limit'
   | 'orderBy'
   | 'query'
   | 'startAfter'
   | 'where'
+  | 'writeBatch'
   | 'Timestamp'
 >;
 
@@ -85,17 +88,6 @@ export type FetchOutcome =
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
-
-/** The uids the viewer has already passed or liked, and the viewer's own. */
-export async function getExcludedIds(fs: FeedFirestore, uid: string): Promise<Set<string>> {
-  const db = fs.getFirestore();
-  const lists = await Promise.all(
-    ['passes', 'likes'].map((sub) => fs.getDocs(fs.collection(db, 'users', uid, sub))),
-  );
-  const excluded = new Set<string>([uid]);
-  for (const snap of lists) snap.docs.forEach((d) => excluded.add(d.id));
-  return excluded;
-}
 
 async function readFilters(fs: FeedFirestore, uid: string): Promise<FeedFilters | null> {
   try {
@@ -306,8 +298,9 @@ function positionKey(stream: Stream): string {
  * the cards shown then and not swiped, then onwards from the last document
  * read; a stream never visited is read from the top. So every card a reading
  * from the top would bring still comes, and what was swiped is not read
- * again. The swiped ids are read once per run and then kept up to date by the
- * swipes themselves (`noteSwiped`, `noteUnswiped`).
+ * again. The swiped ids are read once per run, from their compact copy
+ * (`loadSwipedIds`), and then kept up to date by the swipes themselves
+ * (`noteSwiped`, `noteUnswiped`).
  *
  * It changes no state of the deck; the caller decides whether the outcome
  * still counts. Failures (other than the filters' read) are passed on, and
@@ -333,7 +326,7 @@ export async function fetchFeed(
   // None of these needs another: one wait for all.
   const [, excludedIds, filters] = await Promise.all([
     deps.cleanOldVideoCache(),
-    swipedIds(db, uid, () => getExcludedIds(fs, uid)),
+    swipedIds(db, uid, () => loadSwipedIds(fs, uid)),
     readFilters(fs, uid),
     loadPosition(db, uid, '', deps.positions ?? null),
   ]);
