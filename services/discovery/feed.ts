@@ -67,6 +67,14 @@ interface Reading {
   tail: QueryDocumentSnapshot | null;
   /** Ids accepted since the reset: a card comes once per reading. */
   taken: ReadonlySet<string>;
+  /** What a resumed reading read before its phase came, to be used then. */
+  ahead: Ahead;
+}
+
+interface Ahead {
+  newer?: Page;
+  shown?: Page['records'];
+  onwards?: Page;
 }
 
 /** Where the stream of candidates stands between fetches, and whether it ran dry. */
@@ -346,12 +354,34 @@ export async function fetchFeed(
       position: stored.position,
       tail: stored.tail,
       taken: new Set(),
+      ahead: {},
     };
   }
   const { position } = reading;
   const taken = new Set(reading.taken);
 
   const stopAt = stopCountFor(viewer.gender);
+  if (reading.phase === 'newer' && !reading.newerLast) {
+    // A resumed reading's first page of newer entries, the cards shown last
+    // time and its first page onwards do not depend on each other: one wait
+    // for all. The page onwards is read only when the cards shown cannot
+    // fill the deck by themselves.
+    const shownIds = position.shown.filter((id) => !excludedIds.has(id));
+    const [newer, shown, onwards] = await Promise.all([
+      readPage(fs, stream, { after: null, newerThan: position.top }),
+      shownIds.length > 0 ? readShown(fs, stream, shownIds) : [],
+      shownIds.length < stopAt
+        ? readPage(fs, stream, { after: reading.tail ?? position.tail, newerThan: null })
+        : undefined,
+    ]);
+    reading.ahead = { newer, shown, onwards };
+  }
+  /** What was read ahead for this phase, used once. */
+  const ahead = <K extends keyof Ahead>(phase: K): Ahead[K] => {
+    const found = reading.ahead[phase];
+    reading.ahead = { ...reading.ahead, [phase]: undefined };
+    return found;
+  };
   const accepted: UserDeckEntry[] = [];
   const take = (records: Page['records']) => {
     const candidates = records
@@ -370,10 +400,9 @@ export async function fetchFeed(
   let ended = false;
   while (accepted.length < stopAt) {
     if (reading.phase === 'newer') {
-      const page = await readPage(fs, stream, {
-        after: reading.newerLast,
-        newerThan: position.top,
-      });
+      const page =
+        ahead('newer') ??
+        (await readPage(fs, stream, { after: reading.newerLast, newerThan: position.top }));
       reading.newTop ??= page.first;
       if (page.last) {
         reading.newerLast = page.last;
@@ -386,13 +415,13 @@ export async function fetchFeed(
     } else if (reading.phase === 'shown') {
       const ids = position.shown.filter((id) => !taken.has(id) && !excludedIds.has(id));
       position.shown = [];
-      if (ids.length > 0) take(await readShown(fs, stream, ids));
+      const records = ahead('shown') ?? (ids.length > 0 ? await readShown(fs, stream, ids) : []);
+      take(records);
       reading.phase = 'onwards';
     } else {
-      const page = await readPage(fs, stream, {
-        after: reading.tail ?? position.tail,
-        newerThan: null,
-      });
+      const page =
+        ahead('onwards') ??
+        (await readPage(fs, stream, { after: reading.tail ?? position.tail, newerThan: null }));
       if (!page.last) {
         ended = true;
         position.ended = true;
@@ -403,6 +432,12 @@ export async function fetchFeed(
       position.tail = page.lastMark;
       position.ended = false;
       take(page.records);
+      // A short page is the end of the stream: asking again would only say so.
+      if (page.size < PAGE_SIZE) {
+        ended = true;
+        position.ended = true;
+        break;
+      }
     }
   }
   const entries = sortByScore(accepted);
