@@ -393,6 +393,8 @@ export async function fetchFeed(
       viewerGender: viewer.gender,
       filters,
     })) {
+      // An inclusive bound may bring a card twice.
+      if (taken.has(entry.uid)) continue;
       taken.add(entry.uid);
       accepted.push({ ...entry, matchScore: calculateMatchScore(viewer, entry) });
     }
@@ -414,7 +416,9 @@ export async function fetchFeed(
       }
     } else if (reading.phase === 'shown') {
       const ids = position.shown.filter((id) => !taken.has(id) && !excludedIds.has(id));
-      position.shown = [];
+      // What is read again here is shown anew; the cards earlier fetches of
+      // this reading handed out stay shown.
+      position.shown = position.shown.filter((id) => reading.taken.has(id));
       const records = ahead('shown') ?? (ids.length > 0 ? await readShown(fs, stream, ids) : []);
       take(records);
       reading.phase = 'onwards';
