@@ -112,7 +112,10 @@ async function readCopy(fs: SwipeIndexFirestore, uid: string): Promise<Lists | n
   // entry others deleted from them (a new intro video clears the likes and
   // passes it got), which leaves the copy one larger, or a copy that was
   // never written (an account from before it, the demo seed), which leaves
-  // it smaller: in both cases a count differs, and the lists are read.
+  // it smaller: in both cases a count differs, and the lists are read. (The
+  // two would cancel out only beside a swipe written without its entry,
+  // which no writer of this app makes.) A swipe made on another phone after
+  // these reads is not seen, as with any read of the lists.
   const inStep = LISTS.every((list, i) => copy[list].size === counts[i].data().count);
   return inStep ? copy : null;
 }
