@@ -13,6 +13,14 @@ const ROHAN = { uid: 'demo-rohan', email: DEMO_MAN };
 const ASHA = { uid: 'demo-asha', email: DEMO_WOMAN };
 
 const hasDoc = async (page: Page, path: string) => path in (await storedDocs(page));
+/** Whether the viewer's compact copy of swiped ids lists `uid` under `list`. */
+const inSwipeIndex = async (page: Page, viewer: string, list: 'likes' | 'passes', uid: string) =>
+  Object.entries(await storedDocs(page)).some(
+    ([path, data]) =>
+      path.startsWith(`users/${viewer}/swipeIndex/`) &&
+      Array.isArray(data[list]) &&
+      (data[list] as unknown[]).includes(uid),
+  );
 
 /** Signs a demo account in through the local account chooser and waits for its deck. */
 async function signInToDeck(page: Page, email: string) {
@@ -102,10 +110,12 @@ test.describe('the swipe deck', () => {
     await mouseDrag(page, -260);
     await topLeaves(page, first);
     await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/passes/${first}`)).toBe(true);
+    expect(await inSwipeIndex(page, ROHAN.uid, 'passes', first)).toBe(true);
 
     await byId(page, 'deck-rewind').click();
     await expect.poll(() => topUid(page)).toBe(first);
     await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/passes/${first}`)).toBe(false);
+    expect(await inSwipeIndex(page, ROHAN.uid, 'passes', first)).toBe(false);
 
     // A finger does the same as the mouse.
     await touchDrag(page, -260);
@@ -118,6 +128,7 @@ test.describe('the swipe deck', () => {
     await expect(page.getByText(`You matched with ${name}`)).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/ChatWindow\\?otherUserId=${liker}`));
     expect(await hasDoc(page, `users/${ROHAN.uid}/likes/${liker}`)).toBe(true);
+    expect(await inSwipeIndex(page, ROHAN.uid, 'likes', liker)).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -19,10 +19,12 @@ import { captureLogs } from '@/utils/logger';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { toDeckEntry } from '@/services/discovery/rules';
+import { swipeIndexShard } from '@/services/discovery/swipeIndex';
 import {
   handleSwipeLeft,
   handleSwipeRight,
   openOrCreateBlindDateChat,
+  swipeRightFromUserProfilePage,
   undoLeftSwipe,
   undoRightSwipe,
   waitForPendingSwipe,
@@ -103,6 +105,13 @@ if (!script) {
     return (await fs.getDocs(fs.collection(fs.getFirestore(), path))).docs.map(
       (d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>,
     );
+  };
+
+  /** Polls (up to 10 s) for what a service does without waiting. */
+  const until = async (done: () => Promise<boolean>) => {
+    for (let i = 0; i < 200 && !(await done()); i += 1) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
   };
 
   /** Runs the services as this user: signed in on the local auth, their own database client. */
@@ -206,18 +215,18 @@ if (!script) {
       expect(await read('emailClaims/ravi@x.in')).toBeUndefined();
     });
 
-    it('a like, its undo, a pass and its undo', async () => {
+    it('a like, its undo, a pass and its undo, a like from the profile page', async () => {
+      const shard = `users/ravi/swipeIndex/${swipeIndexShard('asha')}`;
       await signIn('ravi');
       const me = RAVI as unknown as UserRecord;
       const likeDeck = deck(card(ASHA));
       await handleSwipeRight(0, likeDeck.list, likeDeck.setUsers, me, null);
       await waitForPendingSwipe('ravi', 'asha');
       // The count is raised without waiting; wait for it here.
-      for (let i = 0; i < 100 && (await read('users/asha'))?.swipes !== 4; i += 1) {
-        await new Promise((r) => setTimeout(r, 50));
-      }
+      await until(async () => (await read('users/asha'))?.swipes === 4);
       expect((await read('users/asha'))?.swipes).toBe(4);
       expect(await read('users/ravi/likes/asha')).toBeDefined();
+      expect(await read(shard)).toEqual({ likes: ['asha'] });
       expect((await list('notifications')).map((n) => n.type)).toEqual(['swipe']);
 
       await undoRightSwipe(me, card(ASHA));
@@ -228,8 +237,15 @@ if (!script) {
       handleSwipeLeft(0, passDeck.list, passDeck.setUsers, me);
       await waitForPendingSwipe('ravi', 'asha');
       expect(await read('users/ravi/passes/asha')).toBeDefined();
+      expect(await read(shard)).toEqual({ likes: [], passes: ['asha'] });
       await undoLeftSwipe(me, card(ASHA));
       expect(await read('users/ravi/passes/asha')).toBeUndefined();
+      expect(await read(shard)).toEqual({ likes: [], passes: [] });
+
+      await swipeRightFromUserProfilePage(me, ASHA as unknown as UserRecord, null);
+      expect(await read('users/ravi/likes/asha')).toBeDefined();
+      expect(await read(shard)).toEqual({ likes: ['asha'], passes: [] });
+      await until(async () => (await read('users/asha'))?.swipes === 4);
       noErrors();
     });
 
@@ -365,7 +381,8 @@ if (!script) {
       ['account deletion of everything the user owns', async (fs, db) => {
         await fs.setDoc(user(fs, db, 'likes', 'asha'), { name: 'Asha' });
         await fs.setDoc(user(fs, db, 'private', 'contact'), { email: 'n@x.in' });
-        for (const sub of ['likes', 'private']) {
+        await fs.setDoc(user(fs, db, 'swipeIndex', '0'), { likes: ['asha'] });
+        for (const sub of ['likes', 'swipeIndex', 'private']) {
           const snap = await fs.getDocs(fs.collection(db, 'users', 'neel', sub));
           const batch = fs.writeBatch(db);
           snap.docs.forEach((d) => batch.delete(d.ref));
@@ -385,6 +402,8 @@ if (!script) {
         'femaleUsers/asha': { hasPhoto: true, hasVideo: true, updatedAt: at },
         'users/asha': { ...ASHA, updatedAt: at, photoURIs: ['p'] },
         'users/ravi/likedBy/asha': { likedAt: at },
+        // A pass with no copy yet: the feed reads the list and writes the copy.
+        'users/ravi/passes/mallory': { name: 'Mallory' },
         [`chats/${PAIR}`]: {
           userIds: ['ravi', 'asha'],
           users: [{ uid: 'ravi' }, { uid: 'asha' }],
@@ -404,6 +423,10 @@ if (!script) {
       const db = fs.getFirestore();
       const feed = await fetchFeed({ firestore: fs, cleanOldVideoCache: async () => undefined }, RAVI as unknown as UserRecord, FEED_START);
       expect(feed.kind).toBe('page');
+      const shard = `users/ravi/swipeIndex/${swipeIndexShard('mallory')}`;
+      // The copy is rewritten without waiting.
+      await until(async () => (await read(shard)) !== undefined);
+      expect(await read(shard)).toEqual({ likes: [], passes: ['mallory'] });
       expect((await readLikers(fs, 'ravi')).map((e) => e.id)).toEqual(['asha']);
       expect((await readLeaderboard(fs, 'woman')).map((e) => e.id)).toEqual(['asha']);
       expect((await fetchBlindDateChats('ravi')).map((c) => c.id)).toEqual([PAIR]);
@@ -453,6 +476,9 @@ if (!script) {
       ['list another user\'s likes', 'asha', (fs, db) => fs.getDocs(fs.collection(db, 'users/ravi/likes'))],
       ['write a like in another user\'s name', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha/likes/mallory'), { name: 'M' })],
       ['delete a like about someone else', 'mallory', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/ravi/likes/asha'))],
+      ['read another user\'s swiped ids', 'mallory', (fs, db) => fs.getDocs(fs.collection(db, 'users/ravi/swipeIndex'))],
+      ['write another user\'s swiped ids', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/ravi/swipeIndex/0'), { likes: [] })],
+      ['swiped ids that are not a list', 'ravi', (fs, db) => fs.setDoc(fs.doc(db, 'users/ravi/swipeIndex/0'), { likes: 'asha' })],
       ['forge a liked-by mirror', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha/likedBy/mallory'), { likedAt: 1 })],
       ['forge one\'s own liked-by mirror', 'asha', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha/likedBy/ravi'), { likedAt: 1 })],
       ['read another user\'s liked-by list', 'mallory', (fs, db) => fs.getDocs(fs.collection(db, 'users/asha/likedBy'))],

@@ -18,6 +18,7 @@ async function seed() {
   const docs: [string, Record<string, unknown>][] = [
     ['users/u1/likes/u2', { uid: 'u2' }],
     ['users/u1/passes/u3', { uid: 'u3' }],
+    ['users/u1/swipeIndex/0', { likes: ['u2'], passes: ['u3'] }],
     ['users/u1/likedBy/u2', { likedAt: 1 }],
     ['users/u1/passedBy/u4', { passedAt: 1 }],
     ['users/u1/preferences/filters', { minAge: 20 }],
@@ -59,7 +60,7 @@ async function whatIsLeft() {
 
 const ALL = {
   record: true,
-  subDocs: 6,
+  subDocs: 7,
   indexAndListing: 2,
   files: 2,
   pictures: 2,

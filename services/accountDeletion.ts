@@ -32,6 +32,8 @@ export type DeletionResult =
 export const USER_SUBCOLLECTIONS = [
   'likes',
   'passes',
+  // The compact copy of the two lists above, read by the feed.
+  'swipeIndex',
   'likedBy',
   'passedBy',
   'preferences',

@@ -17,6 +17,7 @@ import * as firestore from '@/platform/firestore';
 import { FEED_START, fetchFeed } from './discovery/feed';
 import { candidateRecord, usersWithIndex } from './discovery/fixtures';
 import { toDeckEntry, type DeckEntry, type EventBannerEntry } from './discovery/rules';
+import { swipeIndexShard } from './discovery/swipeIndex';
 import {
   checkIfCurrentUserHasVideo,
   createBlindDateChat,
@@ -670,4 +671,68 @@ describe('the feed after deck swipes', () => {
       expect((await refresh()).map((e) => e.uid)).toEqual(['asha']);
     },
   );
+});
+
+describe('the compact copy of the swiped ids', () => {
+  const shard = `users/ravi/swipeIndex/${swipeIndexShard('mira')}`;
+
+  it.each<[string, 'likes' | 'passes', () => Promise<unknown>, (() => Promise<unknown>) | null]>([
+    [
+      'a pass from the deck and its undo',
+      'passes',
+      async () => {
+        const { state, setUsers } = deck(card(MIRA));
+        handleSwipeLeft(0, state.list, setUsers, RAVI);
+        await waitForPendingSwipe('ravi', 'mira');
+      },
+      () => undoLeftSwipe(RAVI, card(MIRA)),
+    ],
+    [
+      'a like from the deck and its undo',
+      'likes',
+      async () => {
+        const { state, setUsers } = deck(card(MIRA));
+        await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+      },
+      () => undoRightSwipe(RAVI, card(MIRA)),
+    ],
+    ['a like from the profile page', 'likes', () => swipeRightFromUserProfilePage(RAVI, MIRA), null],
+  ])('%s: the copy stays in step with the list', async (_, list, swipe, undo) => {
+    await seed({ [shard]: { likes: ['other1'], passes: ['other2'] } });
+    const other = list === 'likes' ? 'passes' : 'likes';
+    await swipe();
+    expect(await data(`users/ravi/${list}/mira`)).toBeDefined();
+    expect((await data(shard))?.[list]).toContain('mira');
+    expect((await data(shard))?.[other]).not.toContain('mira');
+    if (!undo) return;
+    await undo();
+    expect(await data(`users/ravi/${list}/mira`)).toBeUndefined();
+    expect(await data(shard)).toEqual({ likes: ['other1'], passes: ['other2'] });
+  });
+
+  it.each([
+    ['the like', 'users/ravi/likes/mira'],
+    ['its entry in the copy', shard],
+  ])('a like whose write of %s fails stores neither', async (_, path) => {
+    store().failOn(path, 'set');
+    const logs = captureLogs();
+    const { state, setUsers } = deck(card(MIRA));
+    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    logs.stop();
+    expect(await data('users/ravi/likes/mira')).toBeUndefined();
+    expect(await data(shard)).toBeUndefined();
+  });
+
+  it('an undo whose commit fails keeps both the pass and its entry', async () => {
+    const { state, setUsers } = deck(card(MIRA));
+    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    await waitForPendingSwipe('ravi', 'mira');
+    store().failOn(shard, 'set');
+    const logs = captureLogs();
+    await undoLeftSwipe(RAVI, card(MIRA));
+    expect(logs.messages()).toContain('Undo left swipe error:');
+    logs.stop();
+    expect(await data('users/ravi/passes/mira')).toBeDefined();
+    expect((await data(shard))?.passes).toEqual(['mira']);
+  });
 });

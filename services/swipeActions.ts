@@ -2,15 +2,14 @@ import type { Dispatch, SetStateAction } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { kv } from '@/platform';
+import * as firestore from '@/platform/firestore';
 import {
-  deleteDoc,
   doc,
   getDoc,
   getFirestore,
   increment,
   runTransaction,
   serverTimestamp,
-  setDoc,
   Timestamp,
   updateDoc,
   type Transaction,
@@ -23,6 +22,7 @@ import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 import type { DeckEntry, UserDeckEntry } from './discovery/rules';
 import { noteSwiped, noteUnswiped } from './discovery/session';
+import { eraseSwipe, recordSwipe } from './discovery/swipeIndex';
 
 /** What opens the conversation on a match (the screen's expo-router router). */
 export interface ChatRouter {
@@ -338,7 +338,7 @@ export function handleSwipeLeft(
   noteSwiped(getFirestore(), me, entry.id);
   track('pass', me, entry.uid, async () => {
     try {
-      await setDoc(doc(getFirestore(), 'users', me, 'passes', entry.id), {
+      await recordSwipe(firestore, me, 'passes', entry.id, {
         ...snapshotOf(entry),
         timestamp: serverTimestamp(),
       });
@@ -377,7 +377,7 @@ export async function handleSwipeRight(
     try {
       const db = getFirestore();
       try {
-        await setDoc(doc(db, 'users', me.uid, 'likes', entry.id), snapshotOf(entry));
+        await recordSwipe(firestore, me.uid, 'likes', entry.id, snapshotOf(entry));
       } catch (error) {
         noteUnswiped(db, me.uid, entry.id);
         throw error;
@@ -425,7 +425,7 @@ export async function undoLeftSwipe(
   if (!isUid(currentUser.uid) || !isUid(entry.uid)) return;
   if ((await settle('pass', currentUser.uid, entry.uid)) === false) return;
   try {
-    await deleteDoc(doc(getFirestore(), 'users', currentUser.uid, 'passes', entry.uid));
+    await eraseSwipe(firestore, currentUser.uid, 'passes', entry.uid);
     noteUnswiped(getFirestore(), currentUser.uid, entry.uid);
   } catch (error) {
     logger.error('Undo left swipe error:', error);
@@ -446,7 +446,7 @@ export async function undoRightSwipe(
   if ((await settle('like', currentUser.uid, entry.uid)) === false) return;
   const db = getFirestore();
   try {
-    await deleteDoc(doc(db, 'users', currentUser.uid, 'likes', entry.uid));
+    await eraseSwipe(firestore, currentUser.uid, 'likes', entry.uid);
     noteUnswiped(db, currentUser.uid, entry.uid);
   } catch (error) {
     logger.error('Undo right swipe error:', error);
@@ -478,7 +478,7 @@ export async function swipeRightFromUserProfilePage(
     if (!isUid(currentUser.uid) || !isUid(profile.uid))
       throw new Error(`invalid user id ${String(profile.uid)}`);
     const db = getFirestore();
-    await setDoc(doc(db, 'users', currentUser.uid, 'likes', profile.uid), snapshotOf(profile));
+    await recordSwipe(firestore, currentUser.uid, 'likes', profile.uid, snapshotOf(profile));
     noteSwiped(db, currentUser.uid, profile.uid);
     raiseSwipes(profile.uid);
     const theirs = await getDoc(doc(db, 'users', profile.uid, 'likes', currentUser.uid));

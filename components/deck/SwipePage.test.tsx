@@ -201,12 +201,22 @@ describe('rewind', () => {
 
     // Hold the like's write until the rewind has been pressed.
     const port = store();
-    const realSet = port.setDoc.bind(port);
+    const realBatch = port.writeBatch.bind(port);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const spy = jest.spyOn(port, 'setDoc').mockImplementation(async (ref, value, options) => {
-      if (ref.path === 'users/rohan/likes/w1') await gate;
-      return options ? realSet(ref, value, options) : realSet(ref, value);
+    const spy = jest.spyOn(port, 'writeBatch').mockImplementation((db) => {
+      const batch = realBatch(db);
+      const { set, commit } = batch;
+      let holdsLike = false;
+      batch.set = (ref, ...rest) => {
+        if (ref.path === 'users/rohan/likes/w1') holdsLike = true;
+        return set.call(batch, ref, ...rest);
+      };
+      batch.commit = async () => {
+        if (holdsLike) await gate;
+        return commit.call(batch);
+      };
+      return batch;
     });
 
     await press('deck-like');

@@ -129,6 +129,13 @@ function contract(title: string, open: () => Backend) {
         expect(await read(ref.path)).toEqual({ a: [1, 2, 1, 3, { k: 1 }], s: [1], n: [] });
         await fs.updateDoc(ref, { a: fs.arrayRemove(1, { k: 1 }) });
         expect((await read(ref.path))?.a).toEqual([2, 3]);
+        // A merge on a missing document starts the array, in a batch too.
+        const fresh = fs.doc(db, name('users'), 'b');
+        const batch = fs.writeBatch(db);
+        batch.set(fresh, { a: fs.arrayUnion('x') }, { merge: true });
+        batch.set(fresh, { b: fs.arrayRemove('x') }, { merge: true });
+        await batch.commit();
+        expect(await read(fresh.path)).toEqual({ a: ['x'], b: [] });
       });
 
       it('stamps server time once per write and stores Dates as Timestamps', async () => {

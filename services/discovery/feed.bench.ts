@@ -22,6 +22,7 @@ import {
 } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
 import type { FeedPosition, PositionStore } from './session';
+import { SWIPE_INDEX, SWIPE_INDEX_SHARDS, swipeIndexShard } from './swipeIndex';
 
 const CANDIDATES = 10_000;
 const SWIPES = [0, 1_000, 10_000];
@@ -40,13 +41,35 @@ function candidates() {
   );
 }
 
-/** The newest `count` candidates, alternately liked and passed. */
-function swipes(count: number): SeedDocs {
+/**
+ * The newest `count` candidates, alternately liked and passed, and the
+ * compact copy of their ids as the app writes it beside them (left out for
+ * an account whose copy was never written).
+ */
+function swipes(count: number, withCopy: boolean): SeedDocs {
   const docs: SeedDocs = {};
+  const shards = new Map<string, { likes: string[]; passes: string[] }>();
   for (let i = 0; i < count; i++) {
-    docs[`users/viewer/${i % 2 ? 'passes' : 'likes'}/${uidOf(i)}`] = { uid: uidOf(i) };
+    const list = i % 2 ? 'passes' : 'likes';
+    docs[`users/viewer/${list}/${uidOf(i)}`] = { uid: uidOf(i) };
+    const shard = swipeIndexShard(uidOf(i));
+    if (!shards.has(shard)) shards.set(shard, { likes: [], passes: [] });
+    shards.get(shard)![list].push(uidOf(i));
+  }
+  if (withCopy) {
+    for (const [shard, ids] of shards) docs[`users/viewer/${SWIPE_INDEX}/${shard}`] = ids;
   }
   return docs;
+}
+
+/** Waits (up to a minute) until the feed's rewrite of the copy has landed. */
+async function copyRewritten(fs: FirestorePort) {
+  const shards = fs.collection(fs.getFirestore(), 'users', 'viewer', SWIPE_INDEX);
+  for (let i = 0; i < 600; i++) {
+    if ((await fs.getDocs(shards)).size === SWIPE_INDEX_SHARDS) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the copy of the swiped ids was not rewritten');
 }
 
 /**
@@ -82,7 +105,11 @@ function storedPositions(
   };
 }
 
-/** The feed's calls, counted: documents returned, and waits that began with nothing else in flight. */
+/**
+ * The feed's calls, counted: documents returned (a count query as Firestore
+ * bills it, one per 1,000 matches), and waits that began with nothing else
+ * in flight.
+ */
 function counting(fs: FirestorePort) {
   const counts = { docs: 0, waits: 0 };
   let inFlight = 0;
@@ -109,6 +136,11 @@ function counting(fs: FirestorePort) {
         () => fs.getDocs(q),
         (s) => s.size,
       )) as FirestorePort['getDocs'],
+    getCountFromServer: ((q: Parameters<FirestorePort['getCountFromServer']>[0]) =>
+      track(
+        () => fs.getCountFromServer(q),
+        (s) => Math.max(1, Math.ceil(s.data().count / 1000)),
+      )) as FirestorePort['getCountFromServer'],
   };
   return { wrapped, counts };
 }
@@ -152,18 +184,26 @@ function report(backend: string, all: Map<number, Figures>) {
   }
   const base = all.get(0)!;
   const most = all.get(SWIPES[SWIPES.length - 1])!;
-  // The start of a run reads the swiped ids once; refreshes and fetches read what they show.
+  // The start of a run reads the swiped ids from their compact copy;
+  // refreshes and fetches read what they show.
   for (const step of ['start', 'refresh', 'next'] as const) {
     const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? 1 : Infinity) : a / b);
     const docs = ratio(most[step].docs, base[step].docs);
     const waits = ratio(most[step].waits, base[step].waits);
-    const met =
-      step === 'start' ? 'no target' : docs <= TARGET && waits <= TARGET ? 'met' : 'not met';
+    const met = docs <= TARGET && waits <= TARGET ? 'met' : 'not met';
     line(
       `${backend}.${step}.ratio10000to0`,
-      `docs ${docs.toFixed(2)}, waits ${waits.toFixed(2)} (${step === 'start' ? met : `target ≤ ${TARGET}: ${met}`})`,
+      `docs ${docs.toFixed(2)}, waits ${waits.toFixed(2)} (target ≤ ${TARGET}: ${met})`,
     );
   }
+}
+
+/** The start of a run whose copy of the swiped ids is missing: the lists are read and the copy rewritten. */
+function reportRebuild(backend: string, f: Figures['start']) {
+  line(
+    `${backend}.swipes${SWIPES[SWIPES.length - 1]}.nocopy.start`,
+    `${f.docs} docs read, ${f.waits} sequential waits, ${f.cards} cards (copy rebuilt, once)`,
+  );
 }
 
 async function local(records: ReturnType<typeof candidates>) {
@@ -171,12 +211,17 @@ async function local(records: ReturnType<typeof candidates>) {
   const all = new Map<number, Figures>();
   for (const count of SWIPES) {
     const store = createLocalFirestore();
-    await store.importDocuments({ ...seeded, ...swipes(count) });
+    await store.importDocuments({ ...seeded, ...swipes(count, true) });
     const started = performance.now();
     all.set(count, await measure(store, count, records));
     line(`local.swipes${count}.ms`, `${(performance.now() - started).toFixed(0)} ms for all three`);
   }
   report('local', all);
+  const most = SWIPES[SWIPES.length - 1];
+  const store = createLocalFirestore();
+  await store.importDocuments({ ...seeded, ...swipes(most, false) });
+  reportRebuild('local', (await measure(store, most, records)).start);
+  await copyRewritten(store);
 }
 
 /** The fixtures' times as the SDK's own Timestamp, which it stores as a time. */
@@ -199,39 +244,45 @@ async function emulator(records: ReturnType<typeof candidates>) {
   }
   setLogLevel('silent');
   const running = await startEmulator(script);
-  const all = new Map<number, Figures>();
-  try {
-    const seeded = Object.entries(usersWithIndex(records));
-    for (const count of SWIPES) {
-      // A project of its own per count, so that the swipes of one do not reach the next.
-      const app = initializeApp(
-        { projectId: `demo-feed-${count}-${Date.now().toString(36)}`, apiKey: 'emulator' },
-        `feed-${count}`,
-      );
-      const fs = createRealFirestore(app);
-      const db = fs.getFirestore();
-      connectFirestoreEmulator(db, running.host, running.port);
-      try {
-        const docs = [...seeded, ...Object.entries(swipes(count))];
-        for (let i = 0; i < docs.length; i += 500) {
-          const batch = fs.writeBatch(db);
-          for (const [path, data] of docs.slice(i, i + 500)) {
-            batch.set(fs.doc(db, path), withSdkTimes(fs, data));
-          }
-          await batch.commit();
+  const seeded = Object.entries(usersWithIndex(records));
+  /** Seeds a project of its own (so that the swipes of one do not reach the next) and measures a run on it. */
+  const run = async (name: string, count: number, withCopy: boolean) => {
+    const app = initializeApp(
+      { projectId: `demo-feed-${name}-${Date.now().toString(36)}`, apiKey: 'emulator' },
+      `feed-${name}`,
+    );
+    const fs = createRealFirestore(app);
+    const db = fs.getFirestore();
+    connectFirestoreEmulator(db, running.host, running.port);
+    try {
+      const docs = [...seeded, ...Object.entries(swipes(count, withCopy))];
+      for (let i = 0; i < docs.length; i += 500) {
+        const batch = fs.writeBatch(db);
+        for (const [path, data] of docs.slice(i, i + 500)) {
+          batch.set(fs.doc(db, path), withSdkTimes(fs, data));
         }
-        const started = performance.now();
-        all.set(count, await measure(fs, count, records));
-        line(
-          `emulator.swipes${count}.ms`,
-          `${(performance.now() - started).toFixed(0)} ms for all three`,
-        );
-      } finally {
-        await terminate(db);
-        await deleteApp(app);
+        await batch.commit();
       }
+      const started = performance.now();
+      const figures = await measure(fs, count, records);
+      const ms = performance.now() - started;
+      if (!withCopy) await copyRewritten(fs);
+      return { figures, ms };
+    } finally {
+      await terminate(db);
+      await deleteApp(app);
+    }
+  };
+  try {
+    const all = new Map<number, Figures>();
+    for (const count of SWIPES) {
+      const { figures, ms } = await run(String(count), count, true);
+      all.set(count, figures);
+      line(`emulator.swipes${count}.ms`, `${ms.toFixed(0)} ms for all three`);
     }
     report('emulator', all);
+    const most = SWIPES[SWIPES.length - 1];
+    reportRebuild('emulator', (await run('nocopy', most, false)).figures.start);
   } finally {
     await running.stop();
   }

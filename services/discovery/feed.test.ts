@@ -4,6 +4,7 @@ import type { UserRecord } from '@/providers/AuthContextProvider';
 import { captureLogs } from '@/utils/logger';
 import { FEED_START, fetchFeed, usesWomenIndex, type FeedCursor, type FeedDeps } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
+import { PAGE_SIZE } from './rules';
 
 const local = () =>
   getPlatform().firestore as unknown as {
@@ -227,4 +228,29 @@ describe('who reaches the deck, in which order', () => {
     local().failOn('femaleUsers', 'query', new Error('unavailable'));
     await expect(fetchFeed(deps, viewerRecord(), FEED_START)).rejects.toThrow('unavailable');
   });
+});
+
+describe('a refresh after newer entries that took more than one fetch', () => {
+  // A man's fetch stops at 5 cards: with 2 more, the second fetch goes on to
+  // the cards shown before; with 5 more, it stops first.
+  it.each([
+    ['two', 2],
+    ['five', 5],
+  ])(
+    'a page and %s more: every card shown and not swiped comes back, each once',
+    async (_, more) => {
+      const w = (i: number) => candidateRecord(`w${String(i).padStart(2, '0')}`, i);
+      const n = (i: number) => candidateRecord(`n${String(i).padStart(2, '0')}`, -1 - i);
+      await seed(usersWithIndex(Array.from({ length: 20 }, (_, i) => w(i))));
+      const viewer = viewerRecord();
+      const first = await fetchAll(viewer);
+      await seed(usersWithIndex(Array.from({ length: PAGE_SIZE + more }, (_, i) => n(i))));
+      const refresh = await fetchAll(viewer);
+      const next = await fetchAll(viewer, refresh.cursor);
+      const again = await fetchAll(viewer);
+      const shownBefore = [...new Set([...first.uids, ...refresh.uids, ...next.uids])].sort();
+      expect(shownBefore).toHaveLength(20 + PAGE_SIZE + more);
+      expect([...again.uids].sort()).toEqual(shownBefore);
+    },
+  );
 });

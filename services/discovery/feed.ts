@@ -24,6 +24,7 @@ import {
   type Mark,
   type PositionStore,
 } from './session';
+import { loadSwipedIds } from './swipeIndex';
 
 /** The Firestore calls the feed makes: `@/platform/firestore`, or a store of its own in the benchmark. */
 export type FeedFirestore = Pick<
@@ -34,11 +35,13 @@ export type FeedFirestore = Pick<
   | 'documentId'
   | 'getDoc'
   | 'getDocs'
+  | 'getCountFromServer'
   | 'limit'
   | 'orderBy'
   | 'query'
   | 'startAfter'
   | 'where'
+  | 'writeBatch'
   | 'Timestamp'
 >;
 
@@ -64,6 +67,14 @@ interface Reading {
   tail: QueryDocumentSnapshot | null;
   /** Ids accepted since the reset: a card comes once per reading. */
   taken: ReadonlySet<string>;
+  /** What a resumed reading read before its phase came, to be used then. */
+  ahead: Ahead;
+}
+
+interface Ahead {
+  newer?: Page;
+  shown?: Page['records'];
+  onwards?: Page;
 }
 
 /** Where the stream of candidates stands between fetches, and whether it ran dry. */
@@ -85,17 +96,6 @@ export type FetchOutcome =
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
-
-/** The uids the viewer has already passed or liked, and the viewer's own. */
-export async function getExcludedIds(fs: FeedFirestore, uid: string): Promise<Set<string>> {
-  const db = fs.getFirestore();
-  const lists = await Promise.all(
-    ['passes', 'likes'].map((sub) => fs.getDocs(fs.collection(db, 'users', uid, sub))),
-  );
-  const excluded = new Set<string>([uid]);
-  for (const snap of lists) snap.docs.forEach((d) => excluded.add(d.id));
-  return excluded;
-}
 
 async function readFilters(fs: FeedFirestore, uid: string): Promise<FeedFilters | null> {
   try {
@@ -306,8 +306,9 @@ function positionKey(stream: Stream): string {
  * the cards shown then and not swiped, then onwards from the last document
  * read; a stream never visited is read from the top. So every card a reading
  * from the top would bring still comes, and what was swiped is not read
- * again. The swiped ids are read once per run and then kept up to date by the
- * swipes themselves (`noteSwiped`, `noteUnswiped`).
+ * again. The swiped ids are read once per run, from their compact copy
+ * (`loadSwipedIds`), and then kept up to date by the swipes themselves
+ * (`noteSwiped`, `noteUnswiped`).
  *
  * It changes no state of the deck; the caller decides whether the outcome
  * still counts. Failures (other than the filters' read) are passed on, and
@@ -333,7 +334,7 @@ export async function fetchFeed(
   // None of these needs another: one wait for all.
   const [, excludedIds, filters] = await Promise.all([
     deps.cleanOldVideoCache(),
-    swipedIds(db, uid, () => getExcludedIds(fs, uid)),
+    swipedIds(db, uid, () => loadSwipedIds(fs, uid)),
     readFilters(fs, uid),
     loadPosition(db, uid, '', deps.positions ?? null),
   ]);
@@ -353,12 +354,34 @@ export async function fetchFeed(
       position: stored.position,
       tail: stored.tail,
       taken: new Set(),
+      ahead: {},
     };
   }
   const { position } = reading;
   const taken = new Set(reading.taken);
 
   const stopAt = stopCountFor(viewer.gender);
+  if (reading.phase === 'newer' && !reading.newerLast) {
+    // A resumed reading's first page of newer entries, the cards shown last
+    // time and its first page onwards do not depend on each other: one wait
+    // for all. The page onwards is read only when the cards shown cannot
+    // fill the deck by themselves.
+    const shownIds = position.shown.filter((id) => !excludedIds.has(id));
+    const [newer, shown, onwards] = await Promise.all([
+      readPage(fs, stream, { after: null, newerThan: position.top }),
+      shownIds.length > 0 ? readShown(fs, stream, shownIds) : [],
+      shownIds.length < stopAt
+        ? readPage(fs, stream, { after: reading.tail ?? position.tail, newerThan: null })
+        : undefined,
+    ]);
+    reading.ahead = { newer, shown, onwards };
+  }
+  /** What was read ahead for this phase, used once. */
+  const ahead = <K extends keyof Ahead>(phase: K): Ahead[K] => {
+    const found = reading.ahead[phase];
+    reading.ahead = { ...reading.ahead, [phase]: undefined };
+    return found;
+  };
   const accepted: UserDeckEntry[] = [];
   const take = (records: Page['records']) => {
     const candidates = records
@@ -370,6 +393,8 @@ export async function fetchFeed(
       viewerGender: viewer.gender,
       filters,
     })) {
+      // An inclusive bound may bring a card twice.
+      if (taken.has(entry.uid)) continue;
       taken.add(entry.uid);
       accepted.push({ ...entry, matchScore: calculateMatchScore(viewer, entry) });
     }
@@ -377,10 +402,9 @@ export async function fetchFeed(
   let ended = false;
   while (accepted.length < stopAt) {
     if (reading.phase === 'newer') {
-      const page = await readPage(fs, stream, {
-        after: reading.newerLast,
-        newerThan: position.top,
-      });
+      const page =
+        ahead('newer') ??
+        (await readPage(fs, stream, { after: reading.newerLast, newerThan: position.top }));
       reading.newTop ??= page.first;
       if (page.last) {
         reading.newerLast = page.last;
@@ -392,14 +416,16 @@ export async function fetchFeed(
       }
     } else if (reading.phase === 'shown') {
       const ids = position.shown.filter((id) => !taken.has(id) && !excludedIds.has(id));
-      position.shown = [];
-      if (ids.length > 0) take(await readShown(fs, stream, ids));
+      // What is read again here is shown anew; the cards earlier fetches of
+      // this reading handed out stay shown.
+      position.shown = position.shown.filter((id) => reading.taken.has(id));
+      const records = ahead('shown') ?? (ids.length > 0 ? await readShown(fs, stream, ids) : []);
+      take(records);
       reading.phase = 'onwards';
     } else {
-      const page = await readPage(fs, stream, {
-        after: reading.tail ?? position.tail,
-        newerThan: null,
-      });
+      const page =
+        ahead('onwards') ??
+        (await readPage(fs, stream, { after: reading.tail ?? position.tail, newerThan: null }));
       if (!page.last) {
         ended = true;
         position.ended = true;
@@ -410,6 +436,12 @@ export async function fetchFeed(
       position.tail = page.lastMark;
       position.ended = false;
       take(page.records);
+      // A short page is the end of the stream: asking again would only say so.
+      if (page.size < PAGE_SIZE) {
+        ended = true;
+        position.ended = true;
+        break;
+      }
     }
   }
   const entries = sortByScore(accepted);

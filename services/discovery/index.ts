@@ -3,7 +3,6 @@ export {
   createVideoPreloader,
   FEED_START,
   fetchFeed,
-  getExcludedIds,
   usesWomenIndex,
   type FeedCursor,
   type FeedDeps,
@@ -25,3 +24,11 @@ export {
   type FeedFilters,
   type UserDeckEntry,
 } from './rules';
+export {
+  eraseSwipe,
+  loadSwipedIds,
+  recordSwipe,
+  SWIPE_INDEX,
+  swipeIndexShard,
+  type SwipeList,
+} from './swipeIndex';

@@ -1,0 +1,180 @@
+// A compact copy of the ids the viewer has liked and passed, so that the
+// feed's first fetch of a run reads a few small documents instead of every
+// like and pass (each a whole profile copy).
+//
+//   users/{uid}/swipeIndex/{shard}   { likes: string[], passes: string[] }
+//
+// Owned by the viewer alone. An id lives in one of SWIPE_INDEX_SHARDS shards
+// ('0' to 'f'), chosen by a stable hash of the id, so each stays far below
+// Firestore's 1 MiB document limit even at hundreds of thousands of swipes.
+// Likes and passes are kept apart so that each list can be checked against
+// its own count: someone passed on the deck and later liked from the profile
+// page is in both lists.
+//
+// Free of React Native, like the feed itself.
+import type {
+  DocumentReference,
+  FirestorePort,
+  WriteBatch,
+} from '@/platform/firestore/types';
+import { logger } from '@/utils/logger';
+
+export const SWIPE_INDEX = 'swipeIndex';
+export const SWIPE_INDEX_SHARDS = 16;
+
+export type SwipeList = 'likes' | 'passes';
+const LISTS: readonly SwipeList[] = ['likes', 'passes'];
+
+/** The shard of an id: FNV-1a over its UTF-16 units, the same on every platform. */
+export function swipeIndexShard(id: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) {
+    hash ^= id.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return (hash % SWIPE_INDEX_SHARDS).toString(16);
+}
+
+export const SWIPE_INDEX_SHARD_IDS = Array.from({ length: SWIPE_INDEX_SHARDS }, (_, i) =>
+  i.toString(16),
+);
+
+/** The calls a like, a pass and their undo make. */
+export type SwipeWriteFirestore = Pick<
+  FirestorePort,
+  'getFirestore' | 'doc' | 'writeBatch' | 'arrayUnion' | 'arrayRemove'
+>;
+
+/** The calls the feed's load of the swiped ids makes. */
+export type SwipeIndexFirestore = Pick<
+  FirestorePort,
+  'getFirestore' | 'collection' | 'doc' | 'getDocs' | 'getCountFromServer' | 'writeBatch'
+>;
+
+function shardRef(fs: Pick<FirestorePort, 'getFirestore' | 'doc'>, uid: string, id: string) {
+  return fs.doc(fs.getFirestore(), 'users', uid, SWIPE_INDEX, swipeIndexShard(id));
+}
+
+/**
+ * Writes `users/{uid}/{list}/{id}` and adds the id to the copy, in one
+ * commit: either both are stored or neither.
+ */
+export async function recordSwipe(
+  fs: SwipeWriteFirestore,
+  uid: string,
+  list: SwipeList,
+  id: string,
+  data: Record<string, unknown>,
+): Promise<void> {
+  const db = fs.getFirestore();
+  const batch = fs.writeBatch(db);
+  batch.set(fs.doc(db, 'users', uid, list, id), data);
+  // A merge creates the shard when it is not there yet.
+  batch.set(shardRef(fs, uid, id), { [list]: fs.arrayUnion(id) }, { merge: true });
+  await batch.commit();
+}
+
+/** Deletes `users/{uid}/{list}/{id}` and takes the id out of the copy, in one commit. */
+export async function eraseSwipe(
+  fs: SwipeWriteFirestore,
+  uid: string,
+  list: SwipeList,
+  id: string,
+): Promise<void> {
+  const db = fs.getFirestore();
+  const batch = fs.writeBatch(db);
+  batch.delete(fs.doc(db, 'users', uid, list, id));
+  // A merge, not an update: a swipe made before the copy existed has no shard.
+  batch.set(shardRef(fs, uid, id), { [list]: fs.arrayRemove(id) }, { merge: true });
+  await batch.commit();
+}
+
+type Lists = Record<SwipeList, Set<string>>;
+
+const idsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+
+/** The copy as stored, or null when it does not match the lists' counts. */
+async function readCopy(fs: SwipeIndexFirestore, uid: string): Promise<Lists | null> {
+  const db = fs.getFirestore();
+  const [shards, ...counts] = await Promise.all([
+    fs.getDocs(fs.collection(db, 'users', uid, SWIPE_INDEX)),
+    ...LISTS.map((list) => fs.getCountFromServer(fs.collection(db, 'users', uid, list))),
+  ]);
+  const copy: Lists = { likes: new Set(), passes: new Set() };
+  for (const shard of shards.docs) {
+    const data = shard.data() as Record<string, unknown>;
+    for (const list of LISTS) idsOf(data[list]).forEach((id) => copy[list].add(id));
+  }
+  // Every like and pass this app writes adds its entry in the same commit,
+  // and every undo takes it out in the same commit, so the copy cannot gain
+  // or lose an entry on its own. What makes it differ from the lists is an
+  // entry others deleted from them (a new intro video clears the likes and
+  // passes it got), which leaves the copy one larger, or a copy that was
+  // never written (an account from before it, the demo seed), which leaves
+  // it smaller: in both cases a count differs, and the lists are read. (The
+  // two would cancel out only beside a swipe written without its entry,
+  // which no writer of this app makes.) A swipe made on another phone after
+  // these reads is not seen, as with any read of the lists.
+  const inStep = LISTS.every((list, i) => copy[list].size === counts[i].data().count);
+  return inStep ? copy : null;
+}
+
+async function readLists(fs: SwipeIndexFirestore, uid: string): Promise<Lists> {
+  const db = fs.getFirestore();
+  const [likes, passes] = await Promise.all(
+    LISTS.map((list) => fs.getDocs(fs.collection(db, 'users', uid, list))),
+  );
+  return {
+    likes: new Set(likes.docs.map((d) => d.id)),
+    passes: new Set(passes.docs.map((d) => d.id)),
+  };
+}
+
+/** Writes the copy afresh from the lists: every shard, so that stale entries go too. */
+export async function rewriteSwipeIndex(
+  fs: SwipeIndexFirestore,
+  uid: string,
+  lists: Lists,
+): Promise<void> {
+  const db = fs.getFirestore();
+  const shards = new Map(
+    SWIPE_INDEX_SHARD_IDS.map((s) => [s, { likes: [] as string[], passes: [] as string[] }]),
+  );
+  for (const list of LISTS) {
+    for (const id of lists[list]) shards.get(swipeIndexShard(id))![list].push(id);
+  }
+  const batch: WriteBatch = fs.writeBatch(db);
+  for (const [shard, data] of shards) {
+    const ref: DocumentReference = fs.doc(db, 'users', uid, SWIPE_INDEX, shard);
+    batch.set(ref, data);
+  }
+  await batch.commit();
+}
+
+/**
+ * The uids the viewer has liked or passed, and the viewer's own: from the
+ * copy when it is in step with the lists (a handful of reads, one wait),
+ * else from the lists in full, which then become the copy again. The copy is
+ * a saving: a failure to read or rewrite it is logged and the lists serve.
+ */
+export async function loadSwipedIds(fs: SwipeIndexFirestore, uid: string): Promise<Set<string>> {
+  const excluded = (lists: Lists) => new Set([uid, ...lists.likes, ...lists.passes]);
+  let copyReadable = true;
+  try {
+    const copy = await readCopy(fs, uid);
+    if (copy) return excluded(copy);
+  } catch (error) {
+    copyReadable = false;
+    logger.warn('Swipe index not read:', error);
+  }
+  const lists = await readLists(fs, uid);
+  if (copyReadable) {
+    // Not waited for: the cards do not need it, and this phone's later
+    // writes to the copy are committed after it.
+    rewriteSwipeIndex(fs, uid, lists).catch((error) =>
+      logger.warn('Swipe index not rewritten:', error),
+    );
+  }
+  return excluded(lists);
+}
