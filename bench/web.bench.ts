@@ -22,7 +22,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 
 const ROOT = join(__dirname, '..');
 const WORK = join(process.env.TMPDIR ?? tmpdir(), 'corlune-web-bench');
-const ROUNDS = 7;
+const ROUNDS = 11;
 const PROJECT_TEXT = 'To Real Dates.';
 const BLANK_TEXT = 'Blank Expo app.';
 /** A mid-range phone on a poor mobile link. */
@@ -172,12 +172,15 @@ async function load(browser: Browser, url: string, text: string, slow: boolean):
     if (entry) entry.wire = e.encodedDataLength;
   });
   // The moment the text is first in the page, then the frame that paints it.
+  // The check reads textContent: innerText would force a layout on every
+  // change of the page, slowing the very start it measures (and the page
+  // with more changes the more).
   // (A script text: the bench runner's transpiler would add helpers the page lacks.)
   await page.addInitScript({
     content: `(() => {
       const wanted = ${JSON.stringify(text)};
       const check = () => {
-        if (window.__textPainted === undefined && document.body && document.body.innerText.includes(wanted)) {
+        if (window.__textPainted === undefined && document.body && document.body.textContent.includes(wanted)) {
           window.__textPainted = -1;
           requestAnimationFrame(() => { window.__textPainted = performance.now(); });
         }
@@ -204,8 +207,11 @@ async function load(browser: Browser, url: string, text: string, slow: boolean):
   };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The median of the values measured; NaN when a figure was never reported. */
+const median = (values: number[]) => {
+  const known = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  return known.length ? known[Math.floor(known.length / 2)] : NaN;
+};
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 const mb = (v: number) => `${(v / 1e6).toFixed(2)} MB`;
 
