@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'expo-image';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';

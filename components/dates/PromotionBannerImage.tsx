@@ -5,13 +5,15 @@
  * testIDs: `promo-banner`, `promo-banner-dismiss`, `promo-banner-title`,
  * `promo-banner-subtitle`, `promo-banner-book`.
  */
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
+// React Native's own image: the pop-up sits in the start-up bundle, which
+// the app's image library (used by every other picture) stays out of.
 import {
   Animated,
   Easing,
+  Image,
   Modal,
   Pressable,
   StyleSheet,
@@ -154,7 +156,7 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
           <Text style={styles.dismissText}>Dismiss</Text>
         </Pressable>
         <View style={[styles.card, { width: cardWidth, height: height * 0.65 }]}>
-          <Image source={{ uri: shown.link }} contentFit="cover" style={StyleSheet.absoluteFill} />
+          <Image source={{ uri: shown.link }} resizeMode="cover" style={StyleSheet.absoluteFill} />
           <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.9)']} style={styles.shade}>
             <Text testID="promo-banner-title" style={styles.title}>
               {shown.title.toUpperCase()}
