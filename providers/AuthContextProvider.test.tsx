@@ -64,8 +64,12 @@ const recordReads = () =>
   getDocMock.mock.calls.filter(([ref]) => (ref as { path?: string })?.path === 'users/u1').length;
 
 describe('following the sign-in state', () => {
-  it('is unset until the first report arrives', () => {
-    expect(renderAuth().result.current.isAuthenticated).toBeUndefined();
+  it.each([
+    ['nobody signed in: signed out from the first render', false, false],
+    ['a signed-in account: unset until the first report arrives', true, undefined],
+  ])('%s', async (_name, signedIn, expected) => {
+    if (signedIn) await signInTestUser('u1', { name: 'Asha' });
+    expect(renderAuth().result.current.isAuthenticated).toBe(expected);
   });
 
   it.each<[string, Partial<UserRecord> | null | 'signed out', UserRecord | null, boolean]>([
@@ -131,7 +135,9 @@ describe('following the sign-in state', () => {
     // Still the start page: neither signed in with a record nor signed out.
     expect(result.current.isAuthenticated).toBeUndefined();
     expect(getAuth().currentUser?.uid).toBe('u1');
-    expect(alertSpy.mock.calls).toEqual([['Get User Error', 'Your profile could not be loaded. Please check your connection.']]);
+    expect(alertSpy.mock.calls).toEqual([
+      ['Get User Error', 'Your profile could not be loaded. Please check your connection.'],
+    ]);
     // The next try waits longer than the first.
     await act(async () => jest.advanceTimersByTime(2000));
     expect(recordReads()).toBe(2);
@@ -198,7 +204,10 @@ describe('getUser', () => {
     release(new Error('permission denied'));
     await expect(read).rejects.toThrow('permission denied');
     expect(logs.messages()).toContain('Error getting user:');
-    expect(alertSpy).toHaveBeenCalledWith('Get User Error', 'Your profile could not be loaded. Please check your connection.');
+    expect(alertSpy).toHaveBeenCalledWith(
+      'Get User Error',
+      'Your profile could not be loaded. Please check your connection.',
+    );
     logs.stop();
   });
 

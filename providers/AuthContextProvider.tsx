@@ -13,7 +13,7 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { device } from '@/platform';
-import { getAuth, onAuthStateChanged, signOut } from '@/platform/auth';
+import { getAuth, isKnownSignedOut, onAuthStateChanged, signOut } from '@/platform/auth';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { GoogleSignin } from '@/platform/googleSignIn';
 import { CONTACT_FIELDS, contactOf, readOwnRecord } from '@/services/contact';
@@ -227,7 +227,13 @@ interface AuthState {
 }
 
 export function AuthContextProvider({ children }: { children: ReactNode }) {
-  const [state, setState] = useState<AuthState>({ user: null, isAuthenticated: undefined });
+  // Nobody signed in and the service knows it already (a new visitor): the
+  // start-up routing can go to the sign-in screen on the first render rather
+  // than after the first report.
+  const [state, setState] = useState<AuthState>(() => ({
+    user: null,
+    isAuthenticated: isKnownSignedOut() ? false : undefined,
+  }));
   // Each sign-in report bumps this; an answer for an older report is dropped.
   const latestReport = useRef(0);
 
@@ -246,7 +252,11 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
       if (!firebaseUser) {
         const leaving = signedInAccount;
         signedInAccount = null;
-        setState({ user: null, isAuthenticated: false });
+        setState((current) =>
+          current.isAuthenticated === false && current.user === null
+            ? current
+            : { user: null, isAuthenticated: false },
+        );
         // Firebase may end a session by itself (expired, deleted elsewhere):
         // the device still has to drop that account's push registration.
         runLogoutHooks(leaving).catch(() => {});

@@ -31,11 +31,17 @@ async function seed(docs: Record<string, Record<string, unknown>>) {
 }
 
 describe('EventProvider', () => {
-  it('starts loading, and stops with 0 for nobody and for anyone who is not a man', async () => {
+  it('loads while the sign-in state is unknown, and stops with 0 for anyone who is not a man', async () => {
+    await signInTestUser('w1', { gender: 'woman' });
     const { result } = renderHook(() => useEvents(), { wrapper: TestProviders });
     expect(result.current).toEqual({ totalMaleSlots: 0, loadingMaleSlots: true });
     await waitFor(() => expect(result.current.loadingMaleSlots).toBe(false));
     expect(result.current.totalMaleSlots).toBe(0);
+  });
+
+  it('has 0 and nothing loading from the start when nobody is signed in', () => {
+    const { result } = renderHook(() => useEvents(), { wrapper: TestProviders });
+    expect(result.current).toEqual({ totalMaleSlots: 0, loadingMaleSlots: false });
   });
 
   it.each([

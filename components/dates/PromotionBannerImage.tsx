@@ -103,8 +103,10 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
         const snap = await getDoc(doc(getFirestore(), 'eventConfig', 'even_config'));
         const banner = bannerFrom(snap.exists() ? (snap.data() as PromotionBannerConfig) : null);
         if (!banner || run.abandoned) return;
-        const loaded = await Image.prefetch(banner.link);
-        if (!loaded) throw new Error(`Could not download ${banner.link}`);
+        // Android answers true or false; the web resolves with nothing once
+        // the picture is in, and rejects when it cannot load it.
+        const loaded: boolean | void = await Image.prefetch(banner.link);
+        if (loaded === false) throw new Error(`Could not download ${banner.link}`);
         if (run.abandoned) return;
         setShown(banner);
         fill.setValue(0);

@@ -34,6 +34,8 @@ export const getIdToken = (user: User, forceRefresh?: boolean): Promise<string> 
   port().getIdToken(user, forceRefresh);
 export const deleteUser = (user: User): Promise<void> => port().deleteUser(user);
 export const signOut = (auth: Auth): Promise<void> => port().signOut(auth);
+/** Nobody signed in, known before the first report (see `AuthPort.isKnownSignedOut`). */
+export const isKnownSignedOut = (): boolean => port().isKnownSignedOut?.() ?? false;
 
 export class GoogleAuthProvider {
   static readonly PROVIDER_ID = 'google.com';

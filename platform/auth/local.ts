@@ -235,6 +235,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     listeners.forEach(deliver);
   }
 
+  // A tab with no session has nobody to restore: it is signed out at once.
+  let restoring = session.get() !== null;
   const restored = (async () => {
     const uid = session.get();
     if (!uid) return;
@@ -245,7 +247,9 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     } catch (error) {
       logger.error('Local auth restore failed:', error);
     }
-  })();
+  })().finally(() => {
+    restoring = false;
+  });
 
   const auth: Auth = {
     get currentUser() {
@@ -469,6 +473,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     },
 
     ready: () => restored,
+
+    isKnownSignedOut: () => !restoring && current === null,
 
     async signInAs(uid, profile) {
       await restored;

@@ -76,4 +76,10 @@ export interface AuthPort {
   getIdToken(user: User, forceRefresh?: boolean): Promise<string>;
   deleteUser(user: User): Promise<void>;
   signOut(auth: Auth): Promise<void>;
+  /**
+   * True when nobody is signed in and the service already knows it, before
+   * its first report. Firebase learns it only from its restore, so its
+   * adapter leaves this out and the app waits for that report.
+   */
+  isKnownSignedOut?(): boolean;
 }
