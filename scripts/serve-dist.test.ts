@@ -102,8 +102,9 @@ it('with --gzip sends text compressed to a browser that accepts it, and media as
     const asked = await get('/', {}, at);
     expect(asked.headers['content-encoding']).toBeUndefined();
     expect(asked.body).toBe(INDEX);
-    const clip = await get('/media/clip.mp4', { 'Accept-Encoding': 'gzip', Range: 'bytes=2-4' }, at);
-    expect([clip.status, clip.body, clip.headers['content-encoding']]).toEqual([206, '234', undefined]);
+    const clip = await get('/media/clip.mp4', { 'Accept-Encoding': 'gzip', Range: 'bytes=-3' }, at);
+    expect(clip.headers['content-encoding']).toBeUndefined();
+    expect([clip.status, clip.body]).toEqual([206, '789']);
   } finally {
     const closed = new Promise((resolve) => zipped.child.once('close', resolve));
     zipped.child.kill();
