@@ -13,31 +13,13 @@
 // feed) is reported apart.
 //
 // Run: npx tsx --tsconfig tsconfig.json components/deck/deck.bench.ts
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { DEMO_MAN, phoneContext, signInDemo, withWebApp } from '../../bench/browserKit';
 
-const DIST = process.env.WEB_DIST ?? join(__dirname, '..', '..', 'dist');
-const PORT = 8098;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const EXTRA_WOMEN = 210;
 const SWIPES = 200;
 const EARLY = 10;
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,9 +39,11 @@ type StoreWindow = {
 
 /** Adds copies of seeded women who fit the demo man's feed, once the seed is stored. */
 async function addCandidates(page: Page, count: number): Promise<number> {
-  await page.waitForFunction(() => localStorage.getItem('@corlune_demo_seed_version') !== null, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => localStorage.getItem('@corlune_demo_seed_version') !== null,
+    null,
+    { timeout: 60_000 },
+  );
   return page.evaluate(async (n) => {
     const f = (window as unknown as StoreWindow).__corlune.firestore;
     const docs = f.exportDocuments();
@@ -91,15 +75,6 @@ async function addCandidates(page: Page, count: number): Promise<number> {
     return donors.length;
   }, count);
 }
-
-/**
- * The new-likes pop-up opens on a random draw and would cover the deck in the
- * middle of the run; as in the browser tests, that draw is never lucky.
- */
-const UNLUCKY_DRAW = `(() => {
-  const random = Math.random;
-  Math.random = () => 0.1 + 0.9 * random();
-})()`;
 
 /**
  * The in-page clock: a press of the pass button starts it, a new card on top
@@ -159,38 +134,14 @@ async function swipe(page: Page) {
 }
 
 async function main() {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    });
-    if (built.status !== 0) throw new Error('web build failed');
-  }
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--dir', DIST, '--port', String(PORT)], {
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await waitForServer(`${ORIGIN}/`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Keeps the permission gate closed: the embedded backend asks the browser.
-    await context.grantPermissions(['camera', 'microphone', 'notifications'], { origin: ORIGIN });
-    await context.addInitScript(UNLUCKY_DRAW);
+  await withWebApp(async (browser, origin) => {
+    const context = await phoneContext(browser, origin);
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${origin}/`);
     const donors = await addCandidates(page, EXTRA_WOMEN);
     if (donors === 0) throw new Error('no seeded women to copy');
 
-    await page.goto(`${ORIGIN}/`);
-    await page.getByTestId('lets-go').click();
-    await page.getByTestId('google-continue').click();
-    await page.getByTestId('google-account-rohan.demo@corlune.app').click();
-    await page.getByTestId('deck').waitFor({ timeout: 60_000 });
+    await signInDemo(page, origin, DEMO_MAN);
     await page.evaluate(CLOCK);
 
     let heapEarly = 0;
@@ -215,10 +166,7 @@ async function main() {
     console.log(`deck.heapAfter${EARLY}Swipes: ${heapEarly.toFixed(1)} MB`);
     console.log(`deck.heapAfter${SWIPES}Swipes: ${heapLate.toFixed(1)} MB`);
     console.log(`deck.heapGrowth${EARLY}to${SWIPES}: ${(heapLate - heapEarly).toFixed(1)} MB`);
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 main().catch((e) => {
