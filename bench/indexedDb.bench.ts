@@ -1,42 +1,14 @@
 // The local database in Chromium's IndexedDB: one small write and a cold
 // start (navigation to a loaded store) with 60, 2,000 and 10,000 more users
 // than the demo profiles. Needs the web build (npx expo export -p web).
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import type { Page } from 'playwright-core';
 
-const DIST = join(__dirname, '..', 'dist');
+import { hasWebBuild, phoneContext, withWebApp } from './browserKit';
+
 const SIZES = [60, 2000, 10000];
 
 function line(name: string, value: string, unit: string) {
   console.log(`firestore.indexedDb.${name}: ${value} ${unit}`);
-}
-
-/** A port nobody listens on, so a server of another checkout is never measured. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
 }
 
 /** Milliseconds from the navigation's start until the store has loaded. */
@@ -55,20 +27,14 @@ const readyAt = (page: Page) =>
   });
 
 async function main() {
-  if (!existsSync(join(DIST, 'index.html'))) {
+  if (!hasWebBuild()) {
     console.log('firestore.indexedDb: skipped, no web build in dist/');
     return;
   }
-  const port = await freePort();
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--port', String(port)], {
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    const url = `http://127.0.0.1:${port}/`;
-    await waitForServer(url);
+  await withWebApp(async (browser, origin) => {
+    const url = `${origin}/`;
     for (const users of SIZES) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await phoneContext(browser);
       const page = await context.newPage();
       await page.goto(url);
       await readyAt(page);
@@ -102,10 +68,7 @@ async function main() {
       line(`coldStart.users${users}.readyAfterNavigation`, coldMs.toFixed(0), 'ms');
       await context.close();
     }
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 main().catch((e) => {

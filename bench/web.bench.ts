@@ -2,23 +2,12 @@
 // route, one line of text) built from this project's own lockfile and
 // node_modules: cold loads, alternating project and blank in one run, on the
 // loopback and on a slow phone-like link, and the ratios project/blank.
-import { spawnSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { exportWeb, launchChromium, phoneContext, serveFolder } from './browserKit';
 
 const ROOT = join(__dirname, '..');
 const WORK = join(process.env.TMPDIR ?? tmpdir(), 'corlune-web-bench');
@@ -27,24 +16,6 @@ const PROJECT_TEXT = 'To Real Dates.';
 const BLANK_TEXT = 'Blank Expo app.';
 /** A mid-range phone on a poor mobile link. */
 const SLOW = { cpu: 4, latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 750e3 };
-
-const CLI_ENV = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_HEADLESS: '1',
-  // The demo build: the embedded backend, as `npm run web` makes it.
-  CORLUNE_FIREBASE_API_KEY: '',
-};
-
-function run(cwd: string, args: string[]) {
-  const done = spawnSync('npx', args, {
-    cwd,
-    env: CLI_ENV,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (done.status !== 0) throw new Error(`${args.join(' ')} failed in ${cwd}`);
-}
 
 /** A blank app whose packages are exactly this project's: same lockfile, linked node_modules. */
 function writeBlankApp(dir: string) {
@@ -93,48 +64,6 @@ function writeBlankApp(dir: string) {
   );
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.mp4': 'video/mp4',
-};
-
-/** A static server with the single-page fallback; gzip when the browser asks for it. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const gzipped = new Map<string, Buffer>();
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile())
-      file = join(dir, 'index.html');
-    const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    let body: Buffer = readFileSync(file);
-    const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-store' };
-    if (/gzip/.test(String(req.headers['accept-encoding'])) && /text|json/.test(type)) {
-      if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 9 }));
-      body = gzipped.get(file)!;
-      headers['content-encoding'] = 'gzip';
-    }
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, url: `http://127.0.0.1:${port}/` });
-    }),
-  );
-}
-
 interface Load {
   fcp: number;
   text: number;
@@ -145,7 +74,7 @@ interface Load {
 
 /** One cold load in a fresh context: paints, the first screen's text, the JS it fetched and the heap. */
 async function load(browser: Browser, url: string, text: string, slow: boolean): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -234,20 +163,21 @@ async function main() {
   const projectDist = join(WORK, 'project-dist');
   const blankApp = join(WORK, 'blank-app');
   const blankDist = join(WORK, 'blank-dist');
-  run(ROOT, ['expo', 'export', '-p', 'web', '--output-dir', projectDist]);
+  exportWeb(projectDist);
   writeBlankApp(blankApp);
-  run(blankApp, ['expo', 'export', '-p', 'web', '--output-dir', blankDist]);
+  exportWeb(blankDist, blankApp);
 
-  const project = await serve(projectDist);
-  const blank = await serve(blankDist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  // Compressed as a phone's browser would be sent it.
+  const project = await serveFolder(projectDist, { gzip: true });
+  const blank = await serveFolder(blankDist, { gzip: true });
+  const browser = await launchChromium();
   try {
     for (const slow of [false, true]) {
       const runs: { project: Load[]; blank: Load[] } = { project: [], blank: [] };
       // Alternating, so that a busy spell of the machine falls on both alike.
       for (let i = 0; i < ROUNDS; i++) {
-        runs.project.push(await load(browser, project.url, PROJECT_TEXT, slow));
-        runs.blank.push(await load(browser, blank.url, BLANK_TEXT, slow));
+        runs.project.push(await load(browser, `${project.origin}/`, PROJECT_TEXT, slow));
+        runs.blank.push(await load(browser, `${blank.origin}/`, BLANK_TEXT, slow));
       }
       const m = (side: 'project' | 'blank', key: keyof Load) =>
         median(runs[side].map((r) => r[key]));
@@ -267,8 +197,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    project.server.close();
-    blank.server.close();
+    project.close();
+    blank.close();
   }
 }
 

@@ -1,8 +1,11 @@
 // Serves the exported web build (dist/) on the loopback interface only, with
-// the single-page fallback that Expo Router's "single" output needs.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// the single-page fallback that Expo Router's "single" output needs. With
+// --gzip, text goes out compressed to a browser that accepts it, as a real
+// host would send it (the start-up bench measures what crosses the wire).
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const args = process.argv.slice(2);
 const flag = (name, fallback) => {
@@ -12,6 +15,9 @@ const flag = (name, fallback) => {
 const root = resolve(flag('--dir', 'dist'));
 const port = Number(flag('--port', process.env.PORT ?? '8081'));
 const host = '127.0.0.1';
+const gzip = args.includes('--gzip');
+/** Compressed once per file: the build does not change while it is served. */
+const gzipped = new Map();
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -95,6 +101,17 @@ function handle(req, res) {
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   };
+  if (gzip && /text|json/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
+    if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+    const body = gzipped.get(file);
+    res.writeHead(200, {
+      ...headers,
+      'Content-Encoding': 'gzip',
+      'Content-Length': body.length,
+      Vary: 'Accept-Encoding',
+    });
+    return res.end(req.method === 'HEAD' ? undefined : body);
+  }
   if (type === 'video/mp4') {
     const range = rangeOf(req.headers.range, size);
     if (range === 'bad') {

@@ -4,16 +4,18 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 const SCRIPT = join(__dirname, 'serve-dist.mjs');
+const INDEX = '<!doctype html><title>app</title>';
 let dir: string;
 let server: ChildProcess;
 let base: URL;
 
-function get(path: string, headers: Record<string, string> = {}) {
+function get(path: string, headers: Record<string, string> = {}, at = base) {
   return new Promise<{ status: number; body: string; headers: Record<string, unknown> }>(
     (resolve, reject) => {
-      const req = request({ host: base.hostname, port: base.port, path, headers }, (res) => {
+      const req = request({ host: at.hostname, port: at.port, path, headers }, (res) => {
         let body = '';
         res.setEncoding('latin1');
         res.on('data', (chunk) => (body += chunk));
@@ -55,7 +57,7 @@ function start(args: string[]) {
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'serve-dist-'));
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'index.html'), INDEX);
   mkdirSync(join(dir, 'media'));
   writeFileSync(join(dir, 'media', 'clip.mp4'), '0123456789');
   const started = start(['--port', '0']);
@@ -75,18 +77,39 @@ afterAll(async () => {
 
 it.each<[string, string, Record<string, string>, number, string | null]>([
   ['a file', '/media/clip.mp4', {}, 200, '0123456789'],
-  ['an unknown route (the app decides)', '/SwipePage', {}, 200, '<!doctype html><title>app</title>'],
+  ['an unknown route (the app decides)', '/SwipePage', {}, 200, INDEX],
   ['a range', '/media/clip.mp4', { Range: 'bytes=2-4' }, 206, '234'],
   ['a suffix range', '/media/clip.mp4', { Range: 'bytes=-3' }, 206, '789'],
   ['a range past the end', '/media/clip.mp4', { Range: 'bytes=20-30' }, 416, null],
   ['a reversed range', '/media/clip.mp4', { Range: 'bytes=5-2' }, 416, null],
   ['a range that is not bytes', '/media/clip.mp4', { Range: 'lines=1-2' }, 416, null],
+  ['text as it is without --gzip', '/', { 'Accept-Encoding': 'gzip' }, 200, INDEX],
   ['a broken escape', '/media/%E0%A4%A.mp4', {}, 400, null],
-  ['a path out of the build', '/..%2f..%2fetc%2fpasswd', {}, 200, '<!doctype html><title>app</title>'],
+  ['a path out of the build', '/..%2f..%2fetc%2fpasswd', {}, 200, INDEX],
 ])('answers %s', async (_label, path, headers, status, body) => {
   const answer = await get(path, headers);
   expect(answer.status).toBe(status);
   if (body !== null) expect(answer.body).toBe(body);
+});
+
+it('with --gzip sends text compressed to a browser that accepts it, and media as they are', async () => {
+  const zipped = start(['--port', '0', '--gzip']);
+  const at = new URL(/http:\/\/\S+/.exec(await zipped.output)![0]);
+  try {
+    const page = await get('/SwipePage', { 'Accept-Encoding': 'gzip, deflate' }, at);
+    expect(page.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(Buffer.from(page.body, 'latin1')).toString()).toBe(INDEX);
+    const asked = await get('/', {}, at);
+    expect(asked.headers['content-encoding']).toBeUndefined();
+    expect(asked.body).toBe(INDEX);
+    const clip = await get('/media/clip.mp4', { 'Accept-Encoding': 'gzip', Range: 'bytes=-3' }, at);
+    expect(clip.headers['content-encoding']).toBeUndefined();
+    expect([clip.status, clip.body]).toEqual([206, '789']);
+  } finally {
+    const closed = new Promise((resolve) => zipped.child.once('close', resolve));
+    zipped.child.kill();
+    await closed;
+  }
 });
 
 it('answers a malformed request line with 400 and keeps serving', async () => {

@@ -4,19 +4,13 @@
 // web build on the embedded backend.
 //
 // Run: npx tsx --tsconfig tsconfig.json components/chat/chat.bench.ts
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { DEMO_MAN, DEMO_WOMAN, phoneContext, signInDemo, withWebApp } from '../../bench/browserKit';
 import { createLocalFirestore } from '../../platform/firestore/local';
 import type { FirestorePort } from '../../platform/firestore/types';
 import { readPartnerRecord, watchConversation } from '../../services/chat/conversationFeed';
 
-const DIST = process.env.WEB_DIST ?? join(__dirname, '..', '..', 'dist');
-const PORT = 8191;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const TEXTS = 15;
 
 async function readsToOpen(stored: number): Promise<number> {
@@ -60,28 +54,6 @@ async function readsToOpen(stored: number): Promise<number> {
   return reads;
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-async function signIn(page: Page, email: string) {
-  await page.goto(`${ORIGIN}/`);
-  const letsGo = page.getByTestId('lets-go');
-  await letsGo.waitFor({ timeout: 60_000 });
-  await letsGo.click();
-  await page.getByTestId('google-continue').click();
-  await page.getByTestId(`google-account-${email}`).click();
-  await page.getByTestId('deck').waitFor({ timeout: 60_000 });
-}
-
 const uidOf = (page: Page) =>
   page.evaluate(() => {
     const b = (window as unknown as { __corlune: { auth: { getAuth(): { currentUser?: { uid: string } } } } })
@@ -90,25 +62,12 @@ const uidOf = (page: Page) =>
   });
 
 async function textLatencies(): Promise<number[]> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' },
-    });
-    if (built.status !== 0) throw new Error('web build failed');
-  }
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--dir', DIST, '--port', String(PORT)], {
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await waitForServer(`${ORIGIN}/`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.grantPermissions(['camera', 'microphone', 'notifications'], { origin: ORIGIN });
+  return withWebApp(async (browser, origin) => {
+    const context = await phoneContext(browser, origin);
     const sender = await context.newPage();
     const receiver = await context.newPage();
-    await signIn(sender, 'rohan.demo@corlune.app');
-    await signIn(receiver, 'asha.demo@corlune.app');
+    await signInDemo(sender, origin, DEMO_MAN);
+    await signInDemo(receiver, origin, DEMO_WOMAN);
     const [a, b] = [await uidOf(sender), await uidOf(receiver)];
     const chatId = a < b ? a + b : b + a;
     // A match where both have sent their voice note: text is open.
@@ -165,10 +124,7 @@ async function textLatencies(): Promise<number[]> {
       times.push(shownAt - sentAt);
     }
     return times;
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 async function main() {

@@ -5,16 +5,10 @@
 // the cached list alone (the live query held back).
 //
 // Run: npx tsx --tsconfig tsconfig.json components/chat/chatList.bench.ts
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { DEMO_MAN, phoneContext, signInDemo, withWebApp } from '../../bench/browserKit';
 
-const DIST = process.env.WEB_DIST ?? join(__dirname, '..', '..', 'dist');
-const PORT = 8097;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const SIZES = [10, 100, 1000];
 const ME = 'demo-rohan';
 
@@ -31,18 +25,6 @@ type BenchWindow = {
   };
   __chatClock: { ms: number };
 };
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 /** Holds the chats query back until `__releaseLive()`, when `__holdLive` is set before start. */
 const HOLD_LIVE = `(() => {
@@ -119,12 +101,12 @@ async function seedChats(page: Page, count: number) {
 }
 
 /** Reloads on the deck, taps the Chat tab and measures the first row. */
-async function measure(page: Page, holdLive: boolean) {
+async function measure(page: Page, origin: string, holdLive: boolean) {
   await page.evaluate((hold) => {
     if (hold) sessionStorage.setItem('__holdLive', '1');
     else sessionStorage.removeItem('__holdLive');
   }, holdLive);
-  await page.goto(`${ORIGIN}/SwipePage`);
+  await page.goto(`${origin}/SwipePage`);
   await page.getByTestId('deck').waitFor({ timeout: 60_000 });
   await page.evaluate(CLOCK);
   await page.evaluate(() => (window as unknown as BenchWindow).__corlune.firestore.resetStats());
@@ -147,21 +129,16 @@ async function measure(page: Page, holdLive: boolean) {
   });
 }
 
-async function run(browser: Browser, count: number) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['camera', 'microphone', 'notifications'], { origin: ORIGIN });
+async function run(browser: Browser, origin: string, count: number) {
+  const context = await phoneContext(browser, origin);
   await context.addInitScript(HOLD_LIVE);
   const page = await context.newPage();
-  await page.goto(`${ORIGIN}/`);
-  await page.getByTestId('lets-go').click();
-  await page.getByTestId('google-continue').click();
-  await page.getByTestId('google-account-rohan.demo@corlune.app').click();
-  await page.getByTestId('deck').waitFor({ timeout: 60_000 });
+  await signInDemo(page, origin, DEMO_MAN);
   await seedChats(page, count);
 
-  const live = await measure(page, false);
+  const live = await measure(page, origin, false);
   // The live answer above wrote the cached list.
-  const cached = await measure(page, true);
+  const cached = await measure(page, origin, true);
   await context.close();
   console.log(
     `chatList.firstRow.live.${count}: ${live.ms.toFixed(0)} ms, ${live.reads} documents read`,
@@ -172,29 +149,9 @@ async function run(browser: Browser, count: number) {
 }
 
 async function main() {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    });
-    if (built.status !== 0) throw new Error('web build failed');
-  }
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--dir', DIST, '--port', String(PORT)], {
-    stdio: 'ignore',
+  await withWebApp(async (browser, origin) => {
+    for (const count of SIZES) await run(browser, origin, count);
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await waitForServer(`${ORIGIN}/`);
-    for (const count of SIZES) await run(browser, count);
-  } finally {
-    await browser.close();
-    server.kill();
-  }
 }
 
 main().catch((e) => {

@@ -3,86 +3,76 @@
 // after 10 swipes against after 200.
 //
 // Enough candidates for 200 swipes: the demo seed offers the demo man about
-// twenty women, so the bench adds 210 more to the browser's persisted copy of
-// the embedded store before the app opens (copies of seeded women under new
-// ids, each with its entry on the women's index, older than every seeded
-// profile). The tab first leaves the app, so no running copy of the store
-// writes over the change; the app then loads the copy as it would after a
+// twenty women, so the bench adds 210 more to the embedded store on the
+// welcome screen (copies of seeded women under new ids, each with its entry on
+// the women's index, older than every seeded profile), waits until they are
+// stored and opens the app again, which loads them as it would after a
 // reload. The copies share the seed's eight clips, so after the first page
 // the feed's video preloading finds them cached. A swipe after which the page
 // showed no card at all (the deck emptied and waited for the next page of the
 // feed) is reported apart.
 //
 // Run: npx tsx --tsconfig tsconfig.json components/deck/deck.bench.ts
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/chromium';
+import { DEMO_MAN, phoneContext, signInDemo, withWebApp } from '../../bench/browserKit';
 
-const DIST = process.env.WEB_DIST ?? join(__dirname, '..', '..', 'dist');
-const PORT = 8098;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const EXTRA_WOMEN = 210;
 const SWIPES = 200;
 const EARLY = 10;
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))];
 };
 
+/** What the bench uses of the page's embedded store. */
+type StoreWindow = {
+  __corlune: {
+    firestore: {
+      exportDocuments(): { path: string; data: Record<string, unknown> }[];
+      importDocuments(docs: { path: string; data: Record<string, unknown> }[]): Promise<void>;
+      flush(): Promise<void>;
+    };
+  };
+};
+
 /** Adds copies of seeded women who fit the demo man's feed, once the seed is stored. */
 async function addCandidates(page: Page, count: number): Promise<number> {
-  await page.waitForFunction(() => {
-    const keys = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? '');
-    return keys.some((k) => k.includes('demo_seed_version'));
-  });
-  await page.goto(`${ORIGIN}/favicon.ico`);
-  return page.evaluate((n) => {
-    type Rec = { v: number; c: unknown; u: unknown; d: Record<string, unknown> };
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      const text = localStorage.getItem(key) ?? '';
-      if (!text.startsWith('{"format":')) continue;
-      const state = JSON.parse(text) as { docs: Record<string, Rec> };
-      const donors = Object.entries(state.docs).filter(
-        ([path, r]) =>
-          /^users\/seed-w\d+$/.test(path) &&
-          ['Hindi', 'English'].includes(r.d.languageSpeak as string) &&
-          (r.d.oppositeGenderPreference as string[]).includes('man') &&
-          r.d.hasPhoto === true,
-      );
-      const oldest = Math.min(
-        ...Object.entries(state.docs)
-          .filter(([path]) => path.startsWith('femaleUsers/'))
-          .map(([, r]) => (r.d.updatedAt as { s: number }).s),
-      );
-      for (let k = 0; k < n; k += 1) {
-        const [donorPath, donor] = donors[k % donors.length];
-        const uid = `bench-w${String(k).padStart(3, '0')}`;
-        const updatedAt = { __t: 'ts', s: oldest - 60 * (k + 1), n: 0 };
-        const index = state.docs[`femaleUsers/${donorPath.slice('users/'.length)}`];
-        state.docs[`users/${uid}`] = { ...donor, d: { ...donor.d, uid, updatedAt } };
-        state.docs[`femaleUsers/${uid}`] = { ...index, d: { ...index.d, updatedAt } };
-      }
-      localStorage.setItem(key, JSON.stringify(state));
-      return donors.length;
+  await page.waitForFunction(
+    () => localStorage.getItem('@corlune_demo_seed_version') !== null,
+    null,
+    { timeout: 60_000 },
+  );
+  return page.evaluate(async (n) => {
+    const f = (window as unknown as StoreWindow).__corlune.firestore;
+    const docs = f.exportDocuments();
+    const byPath = new Map(docs.map((d) => [d.path, d.data]));
+    const donors = docs.filter(
+      ({ path, data }) =>
+        /^users\/seed-w\d+$/.test(path) &&
+        ['Hindi', 'English'].includes(data.languageSpeak as string) &&
+        (data.oppositeGenderPreference as string[]).includes('man') &&
+        data.hasPhoto === true,
+    );
+    if (donors.length === 0) return 0;
+    const oldest = Math.min(
+      ...docs
+        .filter(({ path }) => path.startsWith('femaleUsers/'))
+        .map(({ data }) => (data.updatedAt as { seconds: number }).seconds),
+    );
+    const added: { path: string; data: Record<string, unknown> }[] = [];
+    for (let k = 0; k < n; k += 1) {
+      const donor = donors[k % donors.length];
+      const uid = `bench-w${String(k).padStart(3, '0')}`;
+      const updatedAt = new Date((oldest - 60 * (k + 1)) * 1000);
+      const index = byPath.get(`femaleUsers/${donor.path.slice('users/'.length)}`);
+      added.push({ path: `users/${uid}`, data: { ...donor.data, uid, updatedAt } });
+      added.push({ path: `femaleUsers/${uid}`, data: { ...index, updatedAt } });
     }
-    return 0;
+    await f.importDocuments(added);
+    await f.flush();
+    return donors.length;
   }, count);
 }
 
@@ -144,37 +134,14 @@ async function swipe(page: Page) {
 }
 
 async function main() {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_UNSTABLE_HEADLESS: '1',
-      },
-    });
-    if (built.status !== 0) throw new Error('web build failed');
-  }
-  const server = spawn('node', ['scripts/serve-dist.mjs', '--dir', DIST, '--port', String(PORT)], {
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    await waitForServer(`${ORIGIN}/`);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // Keeps the permission gate closed: the embedded backend asks the browser.
-    await context.grantPermissions(['camera', 'microphone', 'notifications'], { origin: ORIGIN });
+  await withWebApp(async (browser, origin) => {
+    const context = await phoneContext(browser, origin);
     const page = await context.newPage();
-    await page.goto(`${ORIGIN}/`);
+    await page.goto(`${origin}/`);
     const donors = await addCandidates(page, EXTRA_WOMEN);
     if (donors === 0) throw new Error('no seeded women to copy');
 
-    await page.goto(`${ORIGIN}/`);
-    await page.getByTestId('lets-go').click();
-    await page.getByTestId('google-continue').click();
-    await page.getByTestId('google-account-rohan.demo@corlune.app').click();
-    await page.getByTestId('deck').waitFor({ timeout: 60_000 });
+    await signInDemo(page, origin, DEMO_MAN);
     await page.evaluate(CLOCK);
 
     let heapEarly = 0;
@@ -199,10 +166,7 @@ async function main() {
     console.log(`deck.heapAfter${EARLY}Swipes: ${heapEarly.toFixed(1)} MB`);
     console.log(`deck.heapAfter${SWIPES}Swipes: ${heapLate.toFixed(1)} MB`);
     console.log(`deck.heapGrowth${EARLY}to${SWIPES}: ${(heapLate - heapEarly).toFixed(1)} MB`);
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 main().catch((e) => {
