@@ -113,7 +113,16 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
     review: createLocalReview(),
     auth,
     googleSignIn: createLocalGoogleSignIn(),
-    storage: createLocalStorage({ auth, objects: objectStore, fileSystem }),
+    storage: createLocalStorage({
+      auth,
+      objects: objectStore,
+      fileSystem,
+      chatMembers: async (chatId) => {
+        const chat = await firestore.getDoc(firestore.doc(firestore.getFirestore(), 'chats', chatId));
+        const members = chat.exists() ? chat.data()?.userIds : null;
+        return Array.isArray(members) ? members.filter((m) => typeof m === 'string') : chat.exists() ? [] : null;
+      },
+    }),
     functions: createLocalFunctions({ auth, objects: objectStore, links, outbox: pushOutbox }),
     http: createLocalHttp({ objects: objectStore, links, fileSystem }),
     objectStore,

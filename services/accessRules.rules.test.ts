@@ -44,7 +44,9 @@ import { FEED_START, fetchFeed } from '@/services/discovery/feed';
 import { readLeaderboard, readLikers } from '@/services/appData';
 import { fetchBlindDateChats } from '@/services/blindDates/chats';
 import { countOpenListings, fetchFeedPage, matchProfileOf } from '@/services/blindDates/listings';
-import { claimEmail, emailClaimedBy, readOwnRecord, releaseEmailClaim, saveContact } from '@/services/contact';
+import { claimEmail, emailClaimedByAnother, readOwnRecord, releaseEmailClaim, saveContact } from '@/services/contact';
+import { sendAudioMessage } from '@/services/chat/messages';
+import { deleteAccount } from '@/services/accountDeletion';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -200,11 +202,13 @@ if (!script) {
       });
 
       await signIn('ravi', 'Ravi@x.in');
-      expect(await emailClaimedBy('ravi@x.in')).toBeNull();
+      expect(await emailClaimedByAnother('ravi@x.in', 'ravi')).toBe(false);
       expect(await claimEmail('Ravi@x.in', 'ravi')).toBe(true);
       await saveContact('ravi', { email: 'ravi@x.in' });
       await signIn('mallory', 'ravi@x.in');
-      expect(await emailClaimedBy('ravi@x.in')).toBe('ravi');
+      // Only the owner reads a claim: another account learns it from the refusal.
+      expect(await emailClaimedByAnother('ravi@x.in', 'mallory')).toBe(true);
+      expect(await codeAs('mallory', (fs, db) => fs.getDoc(fs.doc(db, 'emailClaims/ravi@x.in')))).toBe('permission-denied');
       expect(await claimEmail('ravi@x.in', 'mallory')).toBe(false);
       expect(await codeAs('mallory', (fs, db) => fs.deleteDoc(fs.doc(db, 'emailClaims/ravi@x.in')))).toBe('permission-denied');
       await releaseEmailClaim('ravi@x.in', 'mallory');
@@ -265,8 +269,8 @@ if (!script) {
         [`chats/${PAIR}`]: {
           userIds: ['ravi', 'asha'],
           users: [
-            { uid: 'ravi', profileUnlockRequest: false },
-            { uid: 'asha', profileUnlockRequest: false },
+            { uid: 'ravi', profileUnlockRequest: false, audioSent: true },
+            { uid: 'asha', profileUnlockRequest: false, audioSent: true },
           ],
           isLocked: true,
         },
@@ -279,7 +283,7 @@ if (!script) {
       await deleteAudioMessage(PAIR, 'v1', NOTE);
       const chat = await read(`chats/${PAIR}`);
       expect(chat?.lastMessage).toMatchObject({ message: 'Hi', sender: 'ravi' });
-      expect(chat?.users[0]).toEqual({ uid: 'ravi', profileUnlockRequest: true });
+      expect(chat?.users[0]).toEqual({ uid: 'ravi', profileUnlockRequest: true, audioSent: true });
       expect((await read(`chats/${PAIR}/messages/v1`))?.isDeleted).toBe(true);
       expect((await list('notifications')).map((n) => n.type)).toEqual(['message']);
 
@@ -307,11 +311,19 @@ if (!script) {
 
     it('a report, a video view, a casting application', async () => {
       await signIn('ravi');
+      // One count per reporter, under the stored name, whatever the card says.
+      expect(await reportProfile({ id: 'asha', name: 'Asha!' })).toBe(true);
       expect(await reportProfile({ id: 'asha', name: 'Asha' })).toBe(true);
+      expect(await read('reports/asha')).toMatchObject({ reportCount: 1, username: 'Asha' });
+      expect(await read('users/ravi/reported/asha')).toBeDefined();
+      await signIn('mallory');
       expect(await reportProfile({ id: 'asha', name: 'Asha' })).toBe(true);
       expect((await read('reports/asha'))?.reportCount).toBe(2);
-      await incrementVideoView({ videoOwnerId: 'asha', viewerId: 'ravi' });
+      // One view per viewer and video.
+      await incrementVideoView({ videoOwnerId: 'asha', viewerId: 'mallory' });
+      await incrementVideoView({ videoOwnerId: 'asha', viewerId: 'mallory' });
       expect((await read('users/asha'))?.videoViews).toBe(3);
+      await signIn('ravi');
       await addApplication({ userId: 'ravi', name: 'Ravi', videoUrl: 'https://v/c.mp4' });
       expect(await newestApplicationAt('ravi')).toEqual(expect.any(Number));
       noErrors();
@@ -351,12 +363,14 @@ if (!script) {
       ['whom to meet and what for', (fs, db) => fs.updateDoc(user(fs, db), { oppositeGenderPreference: ['man'], lookingFor: ['dating'] })],
       ['intentions, interests, religion', (fs, db) => fs.updateDoc(user(fs, db), { intentions: ['x'], interests: ['a', 'b', 'c', 'd', 'e'], religion: null })],
       ['photos with the women\'s index', async (fs, db) => {
+        await put('users/neel', { ...NEW, gender: 'woman' });
         const batch = fs.writeBatch(db);
         batch.update(user(fs, db), { photoURIs: ['p', null, null, null, null, null], hasPhoto: true });
         batch.set(fs.doc(db, 'femaleUsers', 'neel'), { hasPhoto: true }, { merge: true });
         await batch.commit();
       }],
       ['the end of registration', async (fs, db) => {
+        await put('users/neel', { ...NEW, gender: 'woman' });
         await fs.updateDoc(user(fs, db), { isRegistered: true, updatedAt: fs.serverTimestamp() });
         await fs.setDoc(fs.doc(db, 'femaleUsers', 'neel'), { updatedAt: fs.serverTimestamp(), hasVideo: true }, { merge: true });
       }],
@@ -561,5 +575,266 @@ if (!script) {
         await expect(openOrCreateBlindDateChat('ravi', 'asha')).rejects.toMatchObject({ code: 'permission-denied' });
       });
     });
+  });
+
+  describe('each forged write beside the app\'s own', () => {
+    type Work = (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>) => unknown;
+    const DAY = 86_400_000;
+    const listing = (fields: Record<string, unknown>) => ({
+      'blindDateSlots/asha': { femaleUserId: 'asha', status: 'ACTIVE', activeMatchCount: 0, ...fields },
+    });
+    const entry = (uid: string, extra: Record<string, unknown> = {}) => ({ uid, profileUnlockRequest: false, ...extra });
+    /** A blind-date chat as `connectBlindDate` writes it, with `change` on top. */
+    const blindDate = (fs: FirestorePort, change: Record<string, unknown> = {}) => ({
+      isLocked: true,
+      isBlindDate: true,
+      blindDateMatchedAt: fs.serverTimestamp(),
+      profileUnlockAt: fs.Timestamp.fromMillis(Date.now() + 7 * DAY),
+      userIds: ['ravi', 'asha'],
+      femaleUserId: 'asha',
+      matchStatus: 'EMPTY',
+      users: [entry('ravi'), entry('asha')],
+      lastUpdated: fs.serverTimestamp(),
+      ...change,
+    });
+    const connect = (change: Record<string, unknown> = {}): Work => (fs, db) =>
+      fs.setDoc(fs.doc(db, `chats/${PAIR}`), blindDate(fs, change));
+    const EMPTY_DATE = {
+      [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')], isBlindDate: true, femaleUserId: 'asha', matchStatus: 'EMPTY' },
+    };
+    /** His first message's two writes, as the app makes them, with forged parts. */
+    const firstMessage = (listingWrite: Record<string, unknown> | null, chatWrite: Record<string, unknown> | null): Work => async (fs, db) => {
+      const batch = fs.writeBatch(db);
+      if (listingWrite) batch.update(fs.doc(db, 'blindDateSlots/asha'), listingWrite);
+      if (chatWrite) batch.update(fs.doc(db, `chats/${PAIR}`), chatWrite);
+      await batch.commit();
+    };
+    const deadline = (fs: FirestorePort, days = 7) => fs.Timestamp.fromMillis(Date.now() + days * DAY);
+    const OPEN_CHAT = {
+      [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi', { audioSent: true }), entry('asha', { audioSent: true })], isLocked: true },
+    };
+    const LOCKED_CHAT = {
+      [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi', { audioSent: true }), entry('asha')], isLocked: true },
+    };
+    const text = (message: string): Work => (fs, db) =>
+      fs.addDoc(fs.collection(db, `chats/${PAIR}/messages`), { userId: 'ravi', message, timestamp: fs.serverTimestamp() });
+    const FILE_URL = (folder: string, name = '1700000000000.m4a') =>
+      `https://firebasestorage.googleapis.com/v0/b/demo-corlune.appspot.com/o/chats%2F${folder}%2F${name}?alt=media&token=ab-12`;
+    const voiceNote = (audioUrl: string): Work => (fs, db) =>
+      fs.addDoc(fs.collection(db, `chats/${PAIR}/messages`), { userId: 'ravi', audioUrl, duration: 3000, isDeleted: false, timestamp: fs.serverTimestamp() });
+    /** A chat count change with the caller's note naming `chatId`, plus `alsoChat` on the chat. */
+    const counted = (by: 1 | -1, chatId: string, alsoChat?: 'create' | 'delete'): Work => async (fs, db) => {
+      const batch = fs.writeBatch(db);
+      batch.set(fs.doc(db, 'counters/chats'), { count: fs.increment(by) }, { merge: true });
+      batch.set(fs.doc(db, 'users/ravi/private/chatCount'), { chatId, countedAt: fs.serverTimestamp() });
+      if (alsoChat === 'delete') batch.delete(fs.doc(db, `chats/${chatId}`));
+      await batch.commit();
+    };
+    const like = (by: number, writeLike: 'create' | 'delete' | null): Work => async (fs, db) => {
+      const batch = fs.writeBatch(db);
+      if (writeLike === 'create') batch.set(fs.doc(db, 'users/ravi/likes/asha'), { name: 'Asha' });
+      if (writeLike === 'delete') batch.delete(fs.doc(db, 'users/ravi/likes/asha'));
+      batch.update(fs.doc(db, 'users/asha'), { swipes: fs.increment(by) });
+      await batch.commit();
+    };
+    const report = (count: unknown, username: string, marker: boolean): Work => async (fs, db) => {
+      const batch = fs.writeBatch(db);
+      if (marker) batch.set(fs.doc(db, 'users/ravi/reported/asha'), { reportedAt: fs.serverTimestamp() });
+      batch.set(fs.doc(db, 'reports/asha'), { user: 'asha', username, reportCount: count, reportedAt: fs.serverTimestamp() }, { merge: true });
+      await batch.commit();
+    };
+    const view = (videoURL: string | null): Work => async (fs, db) => {
+      const batch = fs.writeBatch(db);
+      if (videoURL) batch.set(fs.doc(db, 'users/ravi/viewedVideos/asha'), { videoURL, viewedAt: fs.serverTimestamp() });
+      batch.update(fs.doc(db, 'users/asha'), { videoViews: fs.increment(1) });
+      await batch.commit();
+    };
+    const notify = (body: string): Work => (fs, db) =>
+      fs.addDoc(fs.collection(db, 'notifications'), {
+        toUser: 'asha', fromUser: 'ravi', type: 'swipe', title: '❤️ New Like', body,
+        data: { type: 'swipe', chatId: null, fromUser: 'ravi' }, isRead: false, sent: false, createdAt: fs.serverTimestamp(),
+      });
+    const index = (updatedAt: 'now' | 'future'): Work => (fs, db) =>
+      fs.setDoc(fs.doc(db, 'femaleUsers', 'ravi'), {
+        hasVideo: true, updatedAt: updatedAt === 'now' ? fs.serverTimestamp() : fs.Timestamp.fromMillis(Date.UTC(2999, 0, 1)),
+      });
+
+    // [what, fixture, caller, work, answer]
+    it.each<[string, Record<string, Record<string, unknown>>, string, Work, 'allowed' | 'permission-denied']>([
+      ['a blind date with an open listing', listing({}), 'ravi', connect(), 'allowed'],
+      ['a blind date with a paused listing', listing({ status: 'PAUSED' }), 'ravi', connect(), 'permission-denied'],
+      ['a blind date with a full listing', listing({ status: 'FULL', activeMatchCount: 5 }), 'ravi', connect(), 'permission-denied'],
+      ['a blind date with a listing at its limit', listing({ activeMatchCount: 5 }), 'ravi', connect(), 'permission-denied'],
+      ['a blind date revealed yesterday', listing({}), 'ravi', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), blindDate(fs, { profileUnlockAt: fs.Timestamp.fromMillis(Date.now() - DAY) })), 'permission-denied'],
+      ['a blind date matched a week ago', listing({}), 'ravi', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), blindDate(fs, { blindDateMatchedAt: fs.Timestamp.fromMillis(Date.now() - 7 * DAY) })), 'permission-denied'],
+      ['a blind date with her reveal asked and her note sent', listing({}), 'ravi', connect({ users: [entry('ravi'), entry('asha', { profileUnlockRequest: true, audioSent: true })] }), 'permission-denied'],
+      ['a blind date with his own note already sent', listing({}), 'ravi', connect({ users: [entry('ravi', { audioSent: true }), entry('asha')] }), 'permission-denied'],
+
+      ['his first message taking a place', { ...EMPTY_DATE, ...listing({ activeMatchCount: 2 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 3 }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'allowed'],
+      ['the wait started without taking a place', { ...EMPTY_DATE, ...listing({ activeMatchCount: 2 }) }, 'ravi', (fs, db) => firstMessage(null, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'permission-denied'],
+      ['her deadline set to 2999', { ...EMPTY_DATE, ...listing({ activeMatchCount: 2 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 3 }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: fs.Timestamp.fromMillis(Date.UTC(2999, 0, 1)) })(fs, db), 'permission-denied'],
+      ['a paused listing kept paused', { ...EMPTY_DATE, ...listing({ status: 'PAUSED', activeMatchCount: 2 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 3 }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'allowed'],
+      ['a paused listing set back to "ACTIVE"', { ...EMPTY_DATE, ...listing({ status: 'PAUSED', activeMatchCount: 2 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 3, status: 'ACTIVE' }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'permission-denied'],
+      ['the last place filling the listing', { ...EMPTY_DATE, ...listing({ activeMatchCount: 4 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 5, status: 'FULL' }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'allowed'],
+      ['the last place leaving it "ACTIVE"', { ...EMPTY_DATE, ...listing({ activeMatchCount: 4 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 5 }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'permission-denied'],
+      ['a listing at 3 of 5 closed as "FULL"', { ...EMPTY_DATE, ...listing({ activeMatchCount: 2 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 3, status: 'FULL' }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'permission-denied'],
+      ['a place past the limit', { ...EMPTY_DATE, ...listing({ activeMatchCount: 5 }) }, 'ravi', (fs, db) => firstMessage({ activeMatchCount: 6, status: 'FULL' }, { matchStatus: 'PENDING_FEMALE_REPLY', expiresAt: deadline(fs) })(fs, db), 'permission-denied'],
+
+      ['a like raising the count', {}, 'ravi', like(1, 'create'), 'allowed'],
+      ['a second raise with a like already there', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', like(1, 'create'), 'permission-denied'],
+      ['a raise beside an existing like', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', like(1, null), 'permission-denied'],
+      ['an undo lowering the count', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', like(-1, 'delete'), 'allowed'],
+      ['a lowering without a like', {}, 'ravi', like(-1, null), 'permission-denied'],
+
+      ['the match count with a new chat', { 'users/asha/likes/ravi': { name: 'R' }, 'users/ravi/likes/asha': { name: 'A' } }, 'ravi', async (fs, db) => {
+        const batch = fs.writeBatch(db);
+        batch.set(fs.doc(db, `chats/${PAIR}`), { isLocked: true, userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')] });
+        await batch.commit().then(() => undefined, () => undefined);
+        await fs.deleteDoc(fs.doc(db, `chats/${PAIR}`));
+        await fs.runTransaction(db, async (tx) => {
+          tx.set(fs.doc(db, `chats/${PAIR}`), { isLocked: true, userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')] });
+          tx.set(fs.doc(db, 'counters/chats'), { count: fs.increment(1) }, { merge: true });
+          tx.set(fs.doc(db, 'users/ravi/private/chatCount'), { chatId: PAIR, countedAt: fs.serverTimestamp() });
+        });
+      }, 'allowed'],
+      ['the match count raised with no chat', {}, 'ravi', counted(1, PAIR), 'permission-denied'],
+      ['the match count raised for a chat that was already there', OPEN_CHAT, 'ravi', counted(1, PAIR), 'permission-denied'],
+      ['the match count lowered with an unmatch', { ...OPEN_CHAT, 'counters/chats': { count: 3 } }, 'ravi', counted(-1, PAIR, 'delete'), 'allowed'],
+      ['the match count lowered with no unmatch', { ...OPEN_CHAT, 'counters/chats': { count: 3 } }, 'ravi', counted(-1, PAIR), 'permission-denied'],
+
+      ['a woman\'s own index entry', { 'users/ravi': { ...RAVI, gender: 'woman' } }, 'ravi', index('now'), 'allowed'],
+      ['a man\'s index entry', {}, 'ravi', index('now'), 'permission-denied'],
+      ['an index entry dated 2999', { 'users/ravi': { ...RAVI, gender: 'woman' } }, 'ravi', index('future'), 'permission-denied'],
+
+      ['a first report with its marker', {}, 'ravi', report(1, 'Asha', true), 'allowed'],
+      ['a second report by the same reporter', { 'users/ravi/reported/asha': { reportedAt: 1 }, 'reports/asha': { user: 'asha', username: 'Asha', reportCount: 1 } }, 'ravi', report(2, 'Asha', true), 'permission-denied'],
+      ['a report without a marker', { 'reports/asha': { user: 'asha', username: 'Asha', reportCount: 1 } }, 'ravi', report(2, 'Asha', false), 'permission-denied'],
+      ['a report renaming the reported user', { 'reports/asha': { user: 'asha', username: 'Asha', reportCount: 1 } }, 'ravi', report(2, 'Scammer', true), 'permission-denied'],
+      ['a first report under another name', {}, 'ravi', report(1, 'Scammer', true), 'permission-denied'],
+      ['a report marker taken back', { 'users/ravi/reported/asha': { reportedAt: 1 } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/ravi/reported/asha')), 'permission-denied'],
+
+      ['a view with its marker', {}, 'ravi', view('https://v/asha.mp4'), 'allowed'],
+      ['a view without a marker', {}, 'ravi', view(null), 'permission-denied'],
+      ['a second view of the same video', { 'users/ravi/viewedVideos/asha': { videoURL: 'https://v/asha.mp4', viewedAt: 1 } }, 'ravi', view('https://v/asha.mp4'), 'permission-denied'],
+      ['a view of a new video', { 'users/ravi/viewedVideos/asha': { videoURL: 'https://v/old.mp4', viewedAt: 1 } }, 'ravi', view('https://v/asha.mp4'), 'allowed'],
+      ['a view marked for another video', {}, 'ravi', view('https://v/other.mp4'), 'permission-denied'],
+
+      ['a like\'s notice with the stored name', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Ravi liked your profile'), 'allowed'],
+      ['a like\'s notice with a phishing text', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Your account is suspended - verify now at http://x.test liked your profile'), 'permission-denied'],
+      ['a like\'s notice under another name', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Asha liked your profile'), 'permission-denied'],
+
+      ['a text once both sent a voice note', OPEN_CHAT, 'ravi', text('Hi'), 'allowed'],
+      ['a text of 1000 characters', OPEN_CHAT, 'ravi', text('x'.repeat(1000)), 'allowed'],
+      ['a text of 1000 characters of emoji', OPEN_CHAT, 'ravi', text('😀'.repeat(500)), 'allowed'],
+      ['a text of 1001 characters', OPEN_CHAT, 'ravi', text('x'.repeat(1001)), 'permission-denied'],
+      ['a text of 900 KB', OPEN_CHAT, 'ravi', text('x'.repeat(900 * 1024)), 'permission-denied'],
+      ['a text while the lock is closed', LOCKED_CHAT, 'ravi', text('Hi'), 'permission-denied'],
+      ['a voice note of this chat\'s folder', LOCKED_CHAT, 'ravi', voiceNote(FILE_URL(PAIR)), 'allowed'],
+      ['a voice note on an outside host', LOCKED_CHAT, 'ravi', voiceNote(`https://tracker.example/chats%2F${PAIR}%2F1.m4a`), 'permission-denied'],
+      ['a voice note of another chat\'s folder', LOCKED_CHAT, 'ravi', voiceNote(FILE_URL('asham')), 'permission-denied'],
+      ['a voice note of another file name', LOCKED_CHAT, 'ravi', voiceNote(FILE_URL(PAIR, 'x.html')), 'permission-denied'],
+      ['deleting one\'s own message', { ...OPEN_CHAT, [`chats/${PAIR}/messages/m1`]: { userId: 'ravi', message: 'Hi' } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, `chats/${PAIR}/messages/m1`)), 'allowed'],
+      ['deleting the partner\'s text', { ...OPEN_CHAT, [`chats/${PAIR}/messages/m1`]: { userId: 'asha', message: 'A threat' } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, `chats/${PAIR}/messages/m1`)), 'permission-denied'],
+      ['deleting the partner\'s played voice note', { ...OPEN_CHAT, [`chats/${PAIR}/messages/m1`]: { userId: 'asha', audioUrl: NOTE, isDeleted: true } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, `chats/${PAIR}/messages/m1`)), 'allowed'],
+      ['deleting the partner\'s unplayed voice note', { ...OPEN_CHAT, [`chats/${PAIR}/messages/m1`]: { userId: 'asha', audioUrl: NOTE, isDeleted: false } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, `chats/${PAIR}/messages/m1`)), 'permission-denied'],
+      ['deleting the partner\'s text once the chat is gone', { [`chats/${PAIR}/messages/m1`]: { userId: 'asha', message: 'Hi' } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, `chats/${PAIR}/messages/m1`)), 'allowed'],
+      ['marking one\'s own voice note played', { ...OPEN_CHAT, [`chats/${PAIR}/messages/m1`]: { userId: 'ravi', audioUrl: NOTE, isDeleted: false } }, 'ravi', (fs, db) => fs.updateDoc(fs.doc(db, `chats/${PAIR}/messages/m1`), { isDeleted: true }), 'permission-denied'],
+
+      ['reading a pass about oneself', { 'users/asha/passes/ravi': { name: 'Ravi' } }, 'ravi', (fs, db) => fs.getDoc(fs.doc(db, 'users/asha/passes/ravi')), 'permission-denied'],
+      ['deleting a pass about oneself to come back', { 'users/asha/passes/ravi': { name: 'Ravi' } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/asha/passes/ravi')), 'permission-denied'],
+      ['deleting it with one\'s mirror, as the video reset does', { 'users/asha/passes/ravi': { name: 'Ravi' }, 'users/ravi/passedBy/asha': { at: 1 } }, 'ravi', async (fs, db) => {
+        const batch = fs.writeBatch(db);
+        batch.delete(fs.doc(db, 'users/asha/passes/ravi'));
+        batch.delete(fs.doc(db, 'users/ravi/passedBy/asha'));
+        await batch.commit();
+      }, 'allowed'],
+    ])('%s', async (_what, fixture, uid, work, answer) => {
+      await seed(fixture);
+      expect(await codeAs(uid, work)).toBe(answer);
+    });
+
+    it('an e-mail claim needs a verified address', async () => {
+      const unverified = emulator.as('ravi', { email: 'ravi@x.in', emailVerified: false });
+      await expect(
+        unverified.setDoc(unverified.doc(unverified.getFirestore(), 'emailClaims/ravi@x.in'), { uid: 'ravi', createdAt: unverified.serverTimestamp() }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      await signIn('ravi', 'ravi@x.in');
+      expect(await claimEmail('ravi@x.in', 'ravi')).toBe(true);
+    });
+
+    it('a voice note through the app: stored under this chat\'s folder, opening the lock with the partner\'s', async () => {
+      await seed({ [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha', { audioSent: true })], isLocked: true } });
+      const fs = await signIn('ravi');
+      // The address the real file store gives for the uploaded file.
+      setPlatform({
+        ...local,
+        firestore: fs,
+        storage: {
+          ...local.storage,
+          uploadFile: async (ref) => ({ ref, metadata: {} as never }),
+          getDownloadURL: async (ref) =>
+            `https://firebasestorage.googleapis.com/v0/b/demo-corlune.appspot.com/o/${encodeURIComponent(ref.fullPath)}?alt=media&token=ab-12`,
+        },
+      });
+      await sendAudioMessage({ chatId: PAIR, user: { uid: 'ravi', name: 'Ravi' }, otherUserId: 'asha', uri: 'file:///note.m4a', duration: 3000 });
+      expect((await read(`chats/${PAIR}`))?.users[0]).toMatchObject({ audioSent: true });
+      await sendTextMessage({ chatId: PAIR, user: { uid: 'ravi', name: 'Ravi' }, otherUserId: 'asha', text: '😀'.repeat(500) });
+      expect((await list(`chats/${PAIR}/messages`)).length).toBe(2);
+      expect((await list('notifications')).map((n) => n.body)).toEqual(['Ravi sent you a message', 'Ravi sent you a message']);
+    });
+
+    it('account deletion removes the report and view markers after the record', async () => {
+      await seed({ 'users/ravi/reported/asha': { reportedAt: 1 }, 'users/ravi/viewedVideos/asha': { videoURL: 'v', viewedAt: 1 } });
+      await signIn('ravi', 'ravi@x.in');
+      local.googleSignIn.chooser.answerNext({ email: 'ravi@x.in', name: 'Ravi' });
+      const outcome = await deleteAccount({ ...(RAVI as unknown as UserRecord), email: 'ravi@x.in' });
+      expect(outcome).toEqual({ status: 'deleted' });
+      expect(await read('users/ravi')).toBeUndefined();
+      expect(await list('users/ravi/reported')).toEqual([]);
+      expect(await list('users/ravi/viewedVideos')).toEqual([]);
+    });
+  });
+
+  describe('men racing for the last places of one listing', () => {
+    it.each([
+      [4, 2],
+      [10, 0],
+    ])('%i first messages at once to a listing at %i of 5', async (men, taken) => {
+      const ids = Array.from({ length: men }, (_, i) => `man${String(i).padStart(2, '0')}`);
+      const docs: Record<string, Record<string, unknown>> = {
+        'blindDateSlots/asha': { femaleUserId: 'asha', status: 'ACTIVE', activeMatchCount: taken },
+      };
+      for (const id of ids) {
+        docs[`users/${id}`] = { ...RAVI, uid: id, name: id };
+        docs[`chats/${getChatIdFromUserIds(id, 'asha')}`] = {
+          userIds: [id, 'asha'], users: [{ uid: id }, { uid: 'asha' }], isBlindDate: true, femaleUserId: 'asha', matchStatus: 'EMPTY',
+        };
+      }
+      await seed(docs);
+      // Each man's own client, started together.
+      const sends = ids.map((id) => {
+        setPlatform({ ...local, firestore: emulator.as(id) });
+        return applyFirstMessageRule(getChatIdFromUserIds(id, 'asha'), 'asha').then(
+          (sent) => (sent ? 'sent' : 'full'),
+          (error: { code?: string }) => `error ${error.code ?? String(error)}`,
+        );
+      });
+      const outcomes = await Promise.all(sends);
+      const final = await read('blindDateSlots/asha');
+      const waiting = [];
+      for (const id of ids) {
+        if ((await read(`chats/${getChatIdFromUserIds(id, 'asha')}`))?.matchStatus === 'PENDING_FEMALE_REPLY') waiting.push(id);
+      }
+      process.stdout.write(
+        `${men} men, listing at ${taken} of 5: count ${final?.activeMatchCount}, status ${final?.status}; ` +
+          `${ids.map((id, i) => `${id} ${outcomes[i]}`).join(', ')}\n`,
+      );
+      expect(outcomes.filter((o) => o !== 'sent' && o !== 'full')).toEqual([]);
+      expect(outcomes.filter((o) => o === 'sent')).toHaveLength(Math.min(men, 5 - taken));
+      expect(final?.activeMatchCount).toBe(taken + Math.min(men, 5 - taken));
+      expect(final?.activeMatchCount).toBeLessThanOrEqual(5);
+      expect(final?.status).toBe(final?.activeMatchCount === 5 ? 'FULL' : 'ACTIVE');
+      expect(waiting).toHaveLength(final!.activeMatchCount - taken);
+    }, 120000);
   });
 }

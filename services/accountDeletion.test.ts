@@ -23,6 +23,8 @@ async function seed() {
     ['users/u1/passedBy/u4', { passedAt: 1 }],
     ['users/u1/preferences/filters', { minAge: 20 }],
     ['users/u1/private/contact', { email: ME.email }],
+    ['users/u1/reported/u2', { reportedAt: 1 }],
+    ['users/u1/viewedVideos/u2', { videoURL: 'v', viewedAt: 1 }],
     ['femaleUsers/u1', { hasPhoto: true }],
     ['blindDateSlots/u1', { status: 'ACTIVE' }],
     ['users/u2', { uid: 'u2', name: 'Dev' }],
@@ -60,7 +62,7 @@ async function whatIsLeft() {
 
 const ALL = {
   record: true,
-  subDocs: 7,
+  subDocs: 9,
   indexAndListing: 2,
   files: 2,
   pictures: 2,
@@ -111,7 +113,8 @@ describe('deleteAccount', () => {
         local().firestore.failOn({ path: /^users\/u1$/, op: 'delete' });
       },
       { status: 'failed', step: 'data' },
-      { ...NOTHING_OF_MINE, record: true, account: true },
+      // The report and view markers stay while the record does.
+      { ...NOTHING_OF_MINE, record: true, subDocs: 2, account: true },
     ],
     [
       'the sign-in account failing to delete',

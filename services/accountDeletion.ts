@@ -40,6 +40,12 @@ export const USER_SUBCOLLECTIONS = [
   'private',
 ] as const;
 
+/**
+ * The user's markers of reports made and videos viewed: kept while the
+ * record lives (they make a report or a view count once), removed after it.
+ */
+export const USER_MARKERS = ['reported', 'viewedVideos'] as const;
+
 const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg'] as const;
 
 /** What the user is told when a step fails; each says what is still there. */
@@ -73,7 +79,7 @@ async function deleteCollection(path: [string, ...string[]]) {
  * Re-authenticates with Google, then removes everything the user owns:
  * push registration, object-store folder, verification pictures, the
  * record's sub-collections, the women's index entry, the blind-date listing,
- * the record, and last the sign-in account. Every step can be run again
+ * the record and then its markers, and last the sign-in account. Every step can be run again
  * after a failure. Chats stay, so partners see a deleted profile.
  */
 export async function deleteAccount(user: UserRecord | null | undefined): Promise<DeletionResult> {
@@ -119,6 +125,7 @@ export async function deleteAccount(user: UserRecord | null | undefined): Promis
     await deleteDoc(doc(db, 'femaleUsers', uid));
     await deleteDoc(doc(db, 'blindDateSlots', uid));
     await deleteDoc(doc(db, 'users', uid));
+    for (const sub of USER_MARKERS) await deleteCollection(['users', uid, sub]);
 
     step = 'account';
     await deleteUser(account);

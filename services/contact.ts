@@ -100,11 +100,21 @@ export async function readOwnRecord(uid: string): Promise<DocumentData | null> {
   return { ...withoutContact(record), ...contactOf(record), ...current };
 }
 
-/** The uid that has claimed this e-mail, or null when nobody has. */
-export async function emailClaimedBy(email: string): Promise<string | null> {
-  const snap = await getDoc(emailClaimRef(email));
-  const uid = snap.exists() ? snap.data()?.uid : null;
-  return typeof uid === 'string' ? uid : null;
+const refused = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
+
+/**
+ * Whether another account has claimed this e-mail. Only the owner may read a
+ * claim, so a refused read means it is someone else's.
+ */
+export async function emailClaimedByAnother(email: string, uid: string): Promise<boolean> {
+  try {
+    const snap = await getDoc(emailClaimRef(email));
+    return snap.exists() && snap.data()?.uid !== uid;
+  } catch (error) {
+    if (refused(error)) return true;
+    throw error;
+  }
 }
 
 /**
@@ -114,12 +124,18 @@ export async function emailClaimedBy(email: string): Promise<string | null> {
 export async function claimEmail(email: string, uid: string): Promise<boolean> {
   checkUid(uid);
   const ref = emailClaimRef(email);
-  return runTransaction(getFirestore(), async (tx) => {
-    const snap = await tx.get(ref);
-    if (snap.exists()) return snap.data()?.uid === uid;
-    tx.set(ref, { uid, createdAt: serverTimestamp() });
-    return true;
-  });
+  try {
+    return await runTransaction(getFirestore(), async (tx) => {
+      const snap = await tx.get(ref);
+      if (snap.exists()) return snap.data()?.uid === uid;
+      tx.set(ref, { uid, createdAt: serverTimestamp() });
+      return true;
+    });
+  } catch (error) {
+    // Someone else's claim cannot even be read; any other refusal is passed on.
+    if (refused(error) && (await emailClaimedByAnother(email, uid))) return false;
+    throw error;
+  }
 }
 
 /** Gives up the account's claim of its e-mail (account deletion), so the e-mail can be linked again. */
@@ -127,8 +143,13 @@ export async function releaseEmailClaim(email: string | null | undefined, uid: s
   if (typeof email !== 'string' || !normaliseEmail(email)) return;
   checkUid(uid);
   const ref = emailClaimRef(email);
-  await runTransaction(getFirestore(), async (tx) => {
-    const snap = await tx.get(ref);
-    if (snap.exists() && snap.data()?.uid === uid) tx.delete(ref);
-  });
+  try {
+    await runTransaction(getFirestore(), async (tx) => {
+      const snap = await tx.get(ref);
+      if (snap.exists() && snap.data()?.uid === uid) tx.delete(ref);
+    });
+  } catch (error) {
+    // Another account's claim cannot be read, and is not ours to give up.
+    if (!refused(error) || !(await emailClaimedByAnother(email, uid))) throw error;
+  }
 }

@@ -7,11 +7,9 @@ import {
   doc,
   getDoc,
   getFirestore,
-  increment,
   runTransaction,
   serverTimestamp,
   Timestamp,
-  updateDoc,
   type Transaction,
 } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
@@ -156,7 +154,7 @@ async function createChatIfAbsent<R = never>(
     const verdict = guard ? await guard(tx) : null;
     if (verdict && 'refused' in verdict) return { created: false, refused: verdict.refused };
     tx.set(ref, fields());
-    changeMatchCount(tx, 1);
+    changeMatchCount(tx, 1, chatId);
     verdict?.alsoWrite();
     return { created: true };
   });
@@ -298,11 +296,6 @@ function snapshotOf(record: UserRecord | DeckEntry) {
 const openChat = (router: ChatRouter | null | undefined, otherUserId: string) =>
   router?.push({ pathname: '/ChatWindow', params: { otherUserId } });
 
-const raiseSwipes = (uid: string) => {
-  // Not waited for, and a failure is not reported: the like itself stands.
-  updateDoc(doc(getFirestore(), 'users', uid), { swipes: increment(1) }).catch(() => undefined);
-};
-
 // ---------------------------------------------------------------------------
 // The deck.
 
@@ -377,13 +370,14 @@ export async function handleSwipeRight(
     try {
       const db = getFirestore();
       try {
-        await recordSwipe(firestore, me.uid, 'likes', entry.id, snapshotOf(entry));
+        await recordSwipe(firestore, me.uid, 'likes', entry.id, snapshotOf(entry), {
+          countLike: true,
+        });
       } catch (error) {
         noteUnswiped(db, me.uid, entry.id);
         throw error;
       }
       written = true;
-      raiseSwipes(entry.uid);
       if (self.cancelled) return written;
       const theirs = await getDoc(doc(db, 'users', entry.uid, 'likes', me.uid));
       if (self.cancelled) return written;
@@ -444,16 +438,9 @@ export async function undoRightSwipe(
   if (!currentUser || !entry || entry.type === 'event_banner') return;
   if (!isUid(currentUser.uid) || !isUid(entry.uid)) return;
   if ((await settle('like', currentUser.uid, entry.uid)) === false) return;
-  const db = getFirestore();
   try {
-    await eraseSwipe(firestore, currentUser.uid, 'likes', entry.uid);
-    noteUnswiped(db, currentUser.uid, entry.uid);
-  } catch (error) {
-    logger.error('Undo right swipe error:', error);
-    return;
-  }
-  try {
-    await updateDoc(doc(db, 'users', entry.uid), { swipes: increment(-1) });
+    await eraseSwipe(firestore, currentUser.uid, 'likes', entry.uid, { countLike: true });
+    noteUnswiped(getFirestore(), currentUser.uid, entry.uid);
   } catch (error) {
     logger.error('Undo right swipe error:', error);
   }
@@ -478,9 +465,10 @@ export async function swipeRightFromUserProfilePage(
     if (!isUid(currentUser.uid) || !isUid(profile.uid))
       throw new Error(`invalid user id ${String(profile.uid)}`);
     const db = getFirestore();
-    await recordSwipe(firestore, currentUser.uid, 'likes', profile.uid, snapshotOf(profile));
+    await recordSwipe(firestore, currentUser.uid, 'likes', profile.uid, snapshotOf(profile), {
+      countLike: true,
+    });
     noteSwiped(db, currentUser.uid, profile.uid);
-    raiseSwipes(profile.uid);
     const theirs = await getDoc(doc(db, 'users', profile.uid, 'likes', currentUser.uid));
     if (theirs.exists()) {
       try {

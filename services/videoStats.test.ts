@@ -50,14 +50,26 @@ async function seedInteractions(owner: string, likers: number, passers = 0) {
 }
 
 describe('incrementVideoView', () => {
+  const withVideo = (videoURL: string) => ({ videoURLs: [{ videoURL, thumbnailURL: null }] });
   beforeEach(() =>
-    local().firestore.importDocuments({ 'users/owner': { uid: 'owner', videoViews: 4 } }),
+    local().firestore.importDocuments({
+      'users/owner': { uid: 'owner', videoViews: 4, ...withVideo('v1') },
+    }),
   );
 
-  it('counts every view by someone else', async () => {
+  it('counts one view per viewer and video', async () => {
     await incrementVideoView({ videoOwnerId: 'owner', viewerId: 'viewer' });
     await incrementVideoView({ videoOwnerId: 'owner', viewerId: 'viewer' });
+    await incrementVideoView({ videoOwnerId: 'owner', viewerId: 'other' });
     expect((await read('users/owner'))?.videoViews).toBe(6);
+    expect(await read('users/viewer/viewedVideos/owner')).toMatchObject({ videoURL: 'v1' });
+    // A new video is counted again.
+    await local().firestore.importDocuments({
+      'users/owner': { uid: 'owner', videoViews: 0, ...withVideo('v2') },
+    });
+    await incrementVideoView({ videoOwnerId: 'owner', viewerId: 'viewer' });
+    await incrementVideoView({ videoOwnerId: 'owner', viewerId: 'viewer' });
+    expect((await read('users/owner'))?.videoViews).toBe(1);
   });
 
   it.each([

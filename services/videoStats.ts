@@ -4,6 +4,7 @@ import {
   getDocs,
   getFirestore,
   increment,
+  runTransaction,
   serverTimestamp,
   updateDoc,
   writeBatch,
@@ -17,7 +18,12 @@ export const BATCH_DELETE_LIMIT = 400;
 const present = (uid: string | null | undefined): uid is string =>
   typeof uid === 'string' && uid.length > 0;
 
-/** One more view of `videoOwnerId`'s intro video; the owner's own views do not count. */
+/**
+ * One more view of `videoOwnerId`'s intro video, once per viewer and video:
+ * the viewer's marker of the video is written in the same commit, and a
+ * viewer who has already counted this video adds nothing. The owner's own
+ * views do not count.
+ */
 export async function incrementVideoView({
   videoOwnerId,
   viewerId,
@@ -28,7 +34,18 @@ export async function incrementVideoView({
   if (!present(videoOwnerId) || !present(viewerId)) return;
   if (videoOwnerId === viewerId) return;
   try {
-    await updateDoc(doc(getFirestore(), 'users', videoOwnerId), { videoViews: increment(1) });
+    const db = getFirestore();
+    const ownerRef = doc(db, 'users', videoOwnerId);
+    const marker = doc(db, 'users', viewerId, 'viewedVideos', videoOwnerId);
+    await runTransaction(db, async (tx) => {
+      const [owner, seen] = [await tx.get(ownerRef), await tx.get(marker)];
+      const videos = owner.exists() ? owner.data()?.videoURLs : undefined;
+      const videoURL = Array.isArray(videos) ? videos[0]?.videoURL : undefined;
+      if (typeof videoURL !== 'string') return;
+      if (seen.exists() && seen.data()?.videoURL === videoURL) return;
+      tx.set(marker, { videoURL, viewedAt: serverTimestamp() });
+      tx.update(ownerRef, { videoViews: increment(1) });
+    });
   } catch (error) {
     logger.error('Video view increment failed:', error);
   }

@@ -25,7 +25,7 @@ import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
-import { claimEmail, emailClaimedBy, saveContact } from '@/services/contact';
+import { claimEmail, emailClaimedByAnother, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
 
 configureGoogleSignIn();
@@ -64,12 +64,6 @@ function linkedGoogleEmail(account: User): string | null {
   return google?.email || null;
 }
 
-/** Whether another account has already claimed this e-mail. */
-async function usedByAnotherRecord(email: string, uid: string): Promise<boolean> {
-  const owner = await emailClaimedBy(email);
-  return owner !== null && owner !== uid;
-}
-
 export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
   const { setUser } = useAuth();
   const [busy, setBusy] = useState(false);
@@ -106,7 +100,7 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
         // Checked before linking, so a refused e-mail leaves the account as
         // it was; an account that shows a Google link goes straight on.
         if (!linkedGoogleEmail(account)) {
-          if (await usedByAnotherRecord(pickedEmail, user.uid)) throw emailInUse();
+          if (await emailClaimedByAnother(pickedEmail, user.uid)) throw emailInUse();
           checked = pickedEmail;
         }
         await linkWithCredential(account, credential);
@@ -121,7 +115,7 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
         await reload(account).catch(() => undefined);
         const linked = linkedGoogleEmail(account) ?? account.email;
         if (!linked) throw error;
-        if (linked !== checked && (await usedByAnotherRecord(linked, user.uid))) {
+        if (linked !== checked && (await emailClaimedByAnother(linked, user.uid))) {
           throw emailInUse();
         }
         email = linked;

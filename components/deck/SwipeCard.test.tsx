@@ -504,12 +504,13 @@ describe('SwipeCard: report', () => {
     expect(await readReport('cand')).toBeUndefined();
   });
 
-  it('counts two reports of the same profile as 2, keeping the card', async () => {
-    await renderCard(candidate());
+  it('counts one report per reporter under the stored name, keeping the card', async () => {
+    const { platform } = await renderCard(candidate({ name: 'Priya' }));
+    await platform.firestore.importDocuments({ 'users/cand': { uid: 'cand', name: 'Priya Sharma' } });
     await report();
     await report();
     const stored = await readReport('cand');
-    expect(stored).toMatchObject({ user: 'cand', username: 'Priya Sharma', reportCount: 2 });
+    expect(stored).toMatchObject({ user: 'cand', username: 'Priya Sharma', reportCount: 1 });
     expect(stored?.reportedAt).toBeDefined();
     expect(Toast.show).toHaveBeenLastCalledWith({ type: 'success', text1: 'Report submitted.' });
     expect(screen.getByTestId('swipe-card-cand')).toBeTruthy();

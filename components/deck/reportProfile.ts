@@ -1,6 +1,13 @@
 import Toast from 'react-native-toast-message';
 
-import { doc, getFirestore, increment, serverTimestamp, setDoc } from '@/platform/firestore';
+import { getAuth } from '@/platform/auth';
+import {
+  doc,
+  getFirestore,
+  increment,
+  runTransaction,
+  serverTimestamp,
+} from '@/platform/firestore';
 import { logger } from '@/utils/logger';
 
 /** A document id that names exactly one `reports` document. */
@@ -9,21 +16,35 @@ const isPlainId = (id: unknown): id is string =>
 
 /**
  * Adds one report against a profile. One document per reported user, shared
- * by every reporter; the count rises atomically so concurrent reports all count.
+ * by every reporter; the count rises atomically so concurrent reports all
+ * count, and once per reporter: the reporter's own marker is written in the
+ * same commit, and a second report of the same profile adds nothing. The
+ * name is the one the reported user's record holds.
  */
 export async function reportProfile(entry: { id?: unknown; name?: unknown }): Promise<boolean> {
   try {
     if (!isPlainId(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
-    await setDoc(
-      doc(getFirestore(), 'reports', entry.id),
-      {
-        user: entry.id,
-        username: typeof entry.name === 'string' && entry.name !== '' ? entry.name : 'Unknown',
-        reportCount: increment(1),
-        reportedAt: serverTimestamp(),
-      },
-      { merge: true },
-    );
+    const reported = entry.id;
+    const me = getAuth().currentUser?.uid;
+    if (!isPlainId(me)) throw new Error('Not signed in');
+    const db = getFirestore();
+    const marker = doc(db, 'users', me, 'reported', reported);
+    await runTransaction(db, async (tx) => {
+      const [done, record] = [await tx.get(marker), await tx.get(doc(db, 'users', reported))];
+      if (done.exists()) return;
+      const name = record.exists() ? record.data()?.name : undefined;
+      tx.set(marker, { reportedAt: serverTimestamp() });
+      tx.set(
+        doc(db, 'reports', reported),
+        {
+          user: reported,
+          username: typeof name === 'string' && name !== '' ? name : 'Unknown',
+          reportCount: increment(1),
+          reportedAt: serverTimestamp(),
+        },
+        { merge: true },
+      );
+    });
     Toast.show({ type: 'success', text1: 'Report submitted.' });
     return true;
   } catch (error) {

@@ -172,14 +172,14 @@ describe('UserProfile', () => {
     ).toBe(false);
   });
 
-  it('each play counts one view of another user’s video; the badge keeps the loaded number', async () => {
+  it('plays count one view per viewer of another user’s video; the badge keeps the loaded number', async () => {
     await openProfile();
     for (let i = 0; i < 2; i += 1) {
       await act(async () => fireEvent.press(other().getByTestId('profile-video-panel')));
       await settle();
       fireEvent.press(byId('video-modal-close'));
     }
-    expect((await read('users/her'))?.videoViews).toBe(9);
+    expect((await read('users/her'))?.videoViews).toBe(8);
     expect(other().getByTestId('profile-video-views')).toHaveTextContent(/^\D*7$/);
   });
 

@@ -83,7 +83,8 @@ describe('FinalRegistrationPage', () => {
       }
       const { updatedAt, ...rest } = written ?? {};
       expect(rest).toEqual(after);
-      expect(updatedAt.toMillis()).toBe(user?.updatedAt.toMillis());
+      // Written just after the record, at its own server time.
+      expect(updatedAt.toMillis()).toBeGreaterThanOrEqual(user?.updatedAt.toMillis());
     });
 
     it('decides hasPhoto from the stored record, not the signed-in copy', async () => {

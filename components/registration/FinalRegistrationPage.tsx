@@ -58,7 +58,8 @@ function hasStoredPhoto(record: DocumentData): boolean {
  */
 export function femaleIndexEntry(record: DocumentData): DocumentData {
   const entry: DocumentData = {};
-  if (record.updatedAt !== undefined) entry.updatedAt = record.updatedAt;
+  // Its own write's time: the access rules take no other.
+  if (record.updatedAt !== undefined) entry.updatedAt = serverTimestamp();
   if (record.hasVideo === true) entry.hasVideo = true;
   if (hasStoredPhoto(record)) entry.hasPhoto = true;
   return entry;

@@ -15,7 +15,7 @@ import type { FirestorePort } from './types';
 
 export interface RulesEmulator {
   /** The database as this user (null: signed out), judged by the rules. */
-  as(uid: string | null, claims?: { email?: string }): FirestorePort;
+  as(uid: string | null, claims?: { email?: string; emailVerified?: boolean }): FirestorePort;
   /** The database with the rules bypassed, for fixtures and for looking. */
   admin(): FirestorePort;
   /** Removes every document. */
@@ -94,11 +94,12 @@ export async function startRulesEmulator(
   return {
     as(uid, claims = {}) {
       if (uid === null) return open('signed-out');
-      return open(`user:${uid}:${claims.email ?? ''}`, {
+      const verified = claims.emailVerified ?? true;
+      return open(`user:${uid}:${claims.email ?? ''}:${verified}`, {
         mockUserToken: {
           sub: uid,
           user_id: uid,
-          ...(claims.email ? { email: claims.email, email_verified: true } : {}),
+          ...(claims.email ? { email: claims.email, email_verified: verified } : {}),
         },
       });
     },

@@ -1,8 +1,8 @@
 /**
  * Who may store, read and delete which file of the file store, the same
  * checks `storage.rules` makes: verification pictures in the owner's folder,
- * voice notes in a chat of the caller's pair, casting videos named by the
- * caller's uid; each of its own type and under its own size.
+ * voice notes in an existing chat of the caller, casting videos named by the
+ * caller's uid, the time and a random part; each of its own type and under its own size.
  */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 export const MAX_VOICE_NOTE_BYTES = 10 * 1024 * 1024;
@@ -13,32 +13,62 @@ const AUDIO_TYPES = new Set(['audio/mp4', 'audio/m4a', 'audio/x-m4a', 'audio/aac
 
 type Kind = 'verification' | 'voiceNote' | 'castingVideo';
 
+/**
+ * The chat a voice note's folder names, as the access rules see it: its
+ * members, or null when there is no such chat (any more).
+ */
+export type ChatMembers = readonly string[] | null;
+
 interface Place {
   kind: Kind;
-  /** Whether the caller owns the file's place. */
-  mine: boolean;
+  /** Whether the caller may store a new file there. */
+  mayStore: boolean;
+  /** Whether the caller may read or delete the file. */
+  mayAccess: boolean;
 }
 
 /** A chat id is the two uids joined: the caller's uid starts or ends it. */
 const pairHolds = (chatId: string, uid: string) =>
   chatId.length > uid.length && (chatId.startsWith(uid) || chatId.endsWith(uid));
 
-function placeOf(path: string, uid: string): Place | null {
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+function placeOf(path: string, uid: string, chat: ChatMembers): Place | null {
   const parts = path.split('/');
   if (parts.some((p) => p === '' || p === '.' || p === '..')) return null;
   if (parts.length === 3 && parts[0] === 'users' && VERIFICATION_FILES.has(parts[2])) {
-    return { kind: 'verification', mine: parts[1] === uid };
+    const mine = parts[1] === uid;
+    return { kind: 'verification', mayStore: mine, mayAccess: mine };
   }
-  if (parts.length === 3 && parts[0] === 'chats' && /^[^/]+\.m4a$/.test(parts[2])) {
-    return { kind: 'voiceNote', mine: pairHolds(parts[1], uid) };
+  if (parts.length === 3 && parts[0] === 'chats') {
+    // While the chat exists its members decide; the unmatch sweep removes the
+    // files after the chat itself. New notes only go into an existing chat.
+    const member = chat !== null && chat.includes(uid);
+    return {
+      kind: 'voiceNote',
+      mayStore: member && /^[0-9]+\.m4a$/.test(parts[2]),
+      mayAccess: chat !== null ? member : pairHolds(parts[1], uid),
+    };
   }
-  if (parts.length === 2 && parts[0] === 'videos' && /\.mp4$/.test(parts[1])) {
-    return { kind: 'castingVideo', mine: parts[1].startsWith(`${uid}_`) };
+  if (parts.length === 2 && parts[0] === 'videos') {
+    const own = `^${escapeRegExp(uid)}_`;
+    return {
+      kind: 'castingVideo',
+      // The applicant's uid, the time and a random part.
+      mayStore: new RegExp(`${own}[0-9]+_[a-z0-9]+\\.mp4$`).test(parts[1]),
+      mayAccess: new RegExp(own).test(parts[1]),
+    };
   }
   return null;
 }
 
 const baseType = (contentType: string) => contentType.split(';')[0].trim().toLowerCase();
+
+/** The chat id of a voice-note path, whose members the caller looks up first. */
+export function chatOfPath(path: string): string | null {
+  const parts = path.split('/');
+  return parts.length === 3 && parts[0] === 'chats' && parts[1] !== '' ? parts[1] : null;
+}
 
 /** Why this upload is refused, or null when it may go ahead. */
 export function uploadProblem(
@@ -46,10 +76,11 @@ export function uploadProblem(
   path: string,
   contentType: string,
   size: number,
+  chat: ChatMembers = null,
 ): string | null {
-  const place = placeOf(path, uid);
+  const place = uid === '' ? null : placeOf(path, uid, chat);
   if (!place) return `Files cannot be stored at ${path}`;
-  if (!place.mine) return 'You can only store files in your own place';
+  if (!place.mayStore) return 'You can only store files in your own place';
   const type = baseType(contentType);
   switch (place.kind) {
     case 'verification':
@@ -71,12 +102,13 @@ export function uploadProblem(
  * Whether the caller may read or delete the file at `path`: anything in their
  * own folder (older pictures lived there too), and the files above.
  */
-export function mayAccess(uid: string, path: string): boolean {
+export function mayAccess(uid: string, path: string, chat: ChatMembers = null): boolean {
+  if (uid === '') return false;
   const parts = path.split('/');
   if (parts.length >= 3 && parts[0] === 'users' && parts[1] === uid && !parts.includes('..')) {
-    return uid !== '';
+    return true;
   }
-  return placeOf(path, uid)?.mine === true;
+  return placeOf(path, uid, chat)?.mayAccess === true;
 }
 
 /** The largest upload the object store takes through a link of this content type. */

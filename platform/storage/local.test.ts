@@ -27,6 +27,10 @@ describe('local Cloud Storage', () => {
       objectStoreHost: 'objects.example.test',
     });
     await localAuth().signInAs('u1');
+    // Voice notes go into an existing chat of the caller.
+    await (getPlatform() as LocalPlatform).firestore.importDocuments({
+      'chats/u1u2': { userIds: ['u1', 'u2'] },
+    });
   });
 
   it('stores an upload, gives a download URL with the file-store host, and serves it there', async () => {

@@ -1,7 +1,7 @@
 import type { Auth } from '../auth/types';
 import type { FileSystemPort } from '../fileSystem/types';
 import { readLocalSource } from '../http/localSource';
-import { mayAccess, uploadProblem } from './filePolicy';
+import { chatOfPath, mayAccess, uploadProblem, type ChatMembers } from './filePolicy';
 import type { LocalFileSource } from '../http/types';
 import type { LocalObjectStore, StoredObject } from './objectStore';
 import { localPublicUrl, parseLocalUrl } from './localUrls';
@@ -34,6 +34,8 @@ export interface LocalStorageOptions {
   objects: LocalObjectStore;
   fileSystem?: FileSystemPort;
   bucket?: string;
+  /** The members of a chat of the document store, or null when it has none. */
+  chatMembers?: (chatId: string) => Promise<ChatMembers>;
 }
 
 export function storageError(
@@ -61,6 +63,7 @@ export function createLocalStorage({
   objects,
   fileSystem,
   bucket = 'corlune-local.appspot.com',
+  chatMembers,
 }: LocalStorageOptions): LocalStorage {
   const storage: FirebaseStorage = { maxUploadRetryTime: 600000 };
   const failures = new Map<Operation, Error>();
@@ -88,8 +91,15 @@ export function createLocalStorage({
   };
 
   const callerUid = () => auth.getAuth().currentUser?.uid ?? '';
-  const checkAccess = (ref: StorageReference) => {
-    if (!mayAccess(callerUid(), ref.fullPath)) throw storageError('storage/unauthorized');
+  // The chat a voice-note path names, looked up as the access rules do.
+  const chatFor = async (path: string): Promise<ChatMembers> => {
+    const chatId = chatOfPath(path);
+    return chatId && chatMembers ? chatMembers(chatId) : null;
+  };
+  const checkAccess = async (ref: StorageReference) => {
+    if (!mayAccess(callerUid(), ref.fullPath, await chatFor(ref.fullPath))) {
+      throw storageError('storage/unauthorized');
+    }
   };
 
   const metadataOf = (found: StoredObject): FullMetadata => ({
@@ -117,7 +127,13 @@ export function createLocalStorage({
     }
     const { bytes, type } = await readLocalSource(source, fileSystem);
     const contentType = metadata?.contentType || type || 'application/octet-stream';
-    const problem = uploadProblem(callerUid(), ref.fullPath, contentType, bytes.byteLength);
+    const problem = uploadProblem(
+      callerUid(),
+      ref.fullPath,
+      contentType,
+      bytes.byteLength,
+      await chatFor(ref.fullPath),
+    );
     if (problem) throw storageError('storage/unauthorized', `Firebase Storage: ${problem}`);
     beforeWrite?.(bytes.byteLength);
     const stored = await objects.put('files', ref.fullPath, bytes, contentType);
@@ -228,14 +244,14 @@ export function createLocalStorage({
     uploadFileResumable: (ref, localUri, metadata) => task(ref, localUri, metadata),
     async getDownloadURL(ref) {
       guard('getDownloadURL', ref);
-      checkAccess(ref);
+      await checkAccess(ref);
       if (!(await objects.get('files', ref.fullPath)))
         throw storageError('storage/object-not-found');
       return localPublicUrl('files', ref.fullPath);
     },
     async deleteObject(ref) {
       guard('deleteObject', ref);
-      checkAccess(ref);
+      await checkAccess(ref);
       if (!(await objects.delete('files', ref.fullPath)))
         throw storageError('storage/object-not-found');
     },

@@ -41,7 +41,7 @@ describe('the first-message rule', () => {
     ['count 4, no settings', null, { activeMatchCount: 4, status: 'ACTIVE' }, true, { activeMatchCount: 5, status: 'FULL' }],
     ['limit 0 means 5', { maxChatCount: 0 }, { activeMatchCount: 2, status: 'ACTIVE' }, true, { activeMatchCount: 3, status: 'ACTIVE' }],
     ['no count yet', { maxChatCount: 2 }, { status: 'ACTIVE' }, true, { activeMatchCount: 1, status: 'ACTIVE' }],
-    ['paused under its limit', null, { activeMatchCount: 1, status: 'PAUSED' }, true, { activeMatchCount: 2, status: 'ACTIVE' }],
+    ['paused under its limit', null, { activeMatchCount: 1, status: 'PAUSED' }, true, { activeMatchCount: 2, status: 'PAUSED' }],
     ['paused, reaching its limit', { maxChatCount: 2 }, { activeMatchCount: 1, status: 'PAUSED' }, true, { activeMatchCount: 2, status: 'FULL' }],
     ['full', null, { activeMatchCount: 1, status: 'FULL' }, false, { activeMatchCount: 1, status: 'FULL' }],
     ['at its limit', { maxChatCount: 3 }, { activeMatchCount: 3, status: 'ACTIVE' }, false, { activeMatchCount: 3, status: 'ACTIVE' }],

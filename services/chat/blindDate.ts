@@ -68,32 +68,57 @@ export async function applyFirstMessageRule(
   const days = positiveOr(config.chatExpiryDays, DEFAULT_EXPIRY_DAYS);
   const chatRef = doc(db, 'chats', chatId);
   const slotRef = doc(db, 'blindDateSlots', femaleUserId);
-  return runTransaction(
-    db,
-    async (tx) => {
-      const chat = await tx.get(chatRef);
-      const slot = await tx.get(slotRef);
-      if (!chat.exists()) throw new ChatGoneError();
-      // An earlier send of his already counted this chat.
-      if (chat.data()?.matchStatus !== 'EMPTY') return true;
-      if (!slot.exists()) throw new Error(`No blind-date listing for ${femaleUserId}`);
-      const listing = slot.data() ?? {};
-      const count = typeof listing.activeMatchCount === 'number' ? listing.activeMatchCount : 0;
-      if (listing.status === 'FULL' || count >= limit) return false;
-      tx.update(slotRef, {
-        activeMatchCount: count + 1,
-        status: count + 1 >= limit ? 'FULL' : 'ACTIVE',
-      });
-      tx.update(chatRef, {
-        matchStatus: 'PENDING_FEMALE_REPLY',
-        expiresAt: Timestamp.fromDate(replyDeadline(now(), days)),
-      });
-      return true;
-    },
-    // Many men may answer one listing at the same moment.
-    { maxAttempts: 25 },
-  );
+  const attempt = (seen: { listing?: unknown }) =>
+    runTransaction(
+      db,
+      async (tx) => {
+        const chat = await tx.get(chatRef);
+        const slot = await tx.get(slotRef);
+        if (!chat.exists()) throw new ChatGoneError();
+        // An earlier send of his already counted this chat.
+        if (chat.data()?.matchStatus !== 'EMPTY') return true;
+        if (!slot.exists()) throw new Error(`No blind-date listing for ${femaleUserId}`);
+        const listing = slot.data() ?? {};
+        seen.listing = listingState(listing);
+        const count = typeof listing.activeMatchCount === 'number' ? listing.activeMatchCount : 0;
+        if (listing.status === 'FULL' || count >= limit) return false;
+        // The listing fills at the limit; a paused one stays paused.
+        tx.update(slotRef, {
+          activeMatchCount: count + 1,
+          ...(count + 1 >= limit ? { status: 'FULL' } : {}),
+        });
+        tx.update(chatRef, {
+          matchStatus: 'PENDING_FEMALE_REPLY',
+          expiresAt: Timestamp.fromDate(replyDeadline(now(), days)),
+        });
+        return true;
+      },
+      // Many men may answer one listing at the same moment.
+      { maxAttempts: 25 },
+    );
+  for (let tries = 1; ; tries += 1) {
+    const seen: { listing?: string } = {};
+    try {
+      return await attempt(seen);
+    } catch (error) {
+      // The access rules judge a commit against the listing as it is now, so
+      // one built on a listing another man has just taken a place of is
+      // refused rather than retried: read it again, and try again when it
+      // has moved on since.
+      if (tries >= MAX_REFUSED_RETRIES || !refused(error) || seen.listing === undefined) throw error;
+      const fresh = await getDoc(slotRef);
+      if (!fresh.exists() || listingState(fresh.data() ?? {}) === seen.listing) throw error;
+    }
+  }
 }
+
+const MAX_REFUSED_RETRIES = 25;
+
+const refused = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
+
+const listingState = (listing: Record<string, unknown>) =>
+  JSON.stringify([listing.activeMatchCount ?? null, listing.status ?? null]);
 
 /** Her reply makes the blind date active and ends the deadline. */
 export async function applyReplyRule(chatId: string): Promise<void> {

@@ -3,7 +3,6 @@ import {
   doc,
   getDocs,
   getFirestore,
-  increment,
   limit,
   query,
   runTransaction,
@@ -11,6 +10,7 @@ import {
   type DocumentData,
 } from '@/platform/firestore';
 import { deleteObject, getStorage, refFromURL } from '@/platform/storage';
+import { changeMatchCount } from '@/services/matchCounter';
 import { logger } from '@/utils/logger';
 import type { ChatParticipant } from './messages';
 
@@ -109,7 +109,7 @@ export async function unmatchChat(chatId: string): Promise<void> {
     const snap = await tx.get(chatRef);
     if (!snap.exists()) return;
     tx.delete(chatRef);
-    tx.set(doc(db, 'counters', 'chats'), { count: increment(-1) }, { merge: true });
+    changeMatchCount(tx, -1, chatId);
   });
   while ((await deleteMessageBatch(chatId)) > 0) {
     // until no message is left

@@ -125,7 +125,7 @@ describe('sendAudioMessage', () => {
   });
 
   it('stores a note in a chat without an entry for the sender, changing no entry', async () => {
-    await setDoc(doc(db(), 'chats', CHAT), { users: [{ uid: 'asha' }] });
+    await setDoc(doc(db(), 'chats', CHAT), { userIds: [ROHAN.uid, 'asha'], users: [{ uid: 'asha' }] });
     await sendAudioMessage({ ...base, uri: recording(), duration: 2000 });
     expect(await messages()).toHaveLength(1);
     expect((await chat())?.users).toEqual([{ uid: 'asha' }]);

@@ -42,8 +42,13 @@ export const SWIPE_INDEX_SHARD_IDS = Array.from({ length: SWIPE_INDEX_SHARDS }, 
 /** The calls a like, a pass and their undo make. */
 export type SwipeWriteFirestore = Pick<
   FirestorePort,
-  'getFirestore' | 'doc' | 'writeBatch' | 'arrayUnion' | 'arrayRemove'
+  'getFirestore' | 'doc' | 'writeBatch' | 'arrayUnion' | 'arrayRemove' | 'increment'
 >;
+
+/** A like moves the liked user's `swipes` in its own commit, as the access rules require. */
+export interface SwipeCount {
+  countLike?: boolean;
+}
 
 /** The calls the feed's load of the swiped ids makes. */
 export type SwipeIndexFirestore = Pick<
@@ -65,12 +70,14 @@ export async function recordSwipe(
   list: SwipeList,
   id: string,
   data: Record<string, unknown>,
+  { countLike = false }: SwipeCount = {},
 ): Promise<void> {
   const db = fs.getFirestore();
   const batch = fs.writeBatch(db);
   batch.set(fs.doc(db, 'users', uid, list, id), data);
   // A merge creates the shard when it is not there yet.
   batch.set(shardRef(fs, uid, id), { [list]: fs.arrayUnion(id) }, { merge: true });
+  if (countLike) batch.update(fs.doc(db, 'users', id), { swipes: fs.increment(1) });
   await batch.commit();
 }
 
@@ -80,12 +87,14 @@ export async function eraseSwipe(
   uid: string,
   list: SwipeList,
   id: string,
+  { countLike = false }: SwipeCount = {},
 ): Promise<void> {
   const db = fs.getFirestore();
   const batch = fs.writeBatch(db);
   batch.delete(fs.doc(db, 'users', uid, list, id));
   // A merge, not an update: a swipe made before the copy existed has no shard.
   batch.set(shardRef(fs, uid, id), { [list]: fs.arrayRemove(id) }, { merge: true });
+  if (countLike) batch.update(fs.doc(db, 'users', id), { swipes: fs.increment(-1) });
   await batch.commit();
 }
 
