@@ -45,6 +45,7 @@ import {
   Store,
   validateLimitToLast,
   type CommitObserver,
+  type CommitTrigger,
   type FaultRule,
   type LocalFirestoreStats,
   type PendingWrite,
@@ -67,10 +68,12 @@ export { FirestoreError } from './errors';
 export { Timestamp } from './timestamp';
 export type {
   CommitObserver,
+  CommitTrigger,
   CommittedChange,
   FaultOp,
   FaultRule,
   LocalFirestoreStats,
+  TriggerWrite,
 } from './store';
 export type { TabChannel, TabSync } from './persistence';
 
@@ -108,6 +111,8 @@ export interface LocalFirestoreHooks {
    * store (not imports, not other tabs' commits) just after it lands.
    */
   onCommitted(observer: CommitObserver): () => void;
+  /** Server-side work whose writes are stored in the same commit as the write it follows. */
+  onCommit(trigger: CommitTrigger): () => void;
 }
 
 export type LocalFirestore = FirestorePort & LocalFirestoreHooks;
@@ -334,6 +339,7 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     flush: () => store.flush(),
     close: () => store.close(),
     onCommitted: (observer) => store.onCommitted(observer),
+    onCommit: (trigger) => store.onCommit(trigger),
   };
   return port;
 }

@@ -126,6 +126,19 @@ export interface CommittedChange {
  */
 export type CommitObserver = (changes: CommittedChange[]) => void;
 
+/** A write a commit trigger adds: whole document data (sentinels allowed), or null to delete. */
+export interface TriggerWrite {
+  path: string;
+  data: DocumentData | null;
+}
+
+/**
+ * Server-side work that must not be lost once the write it follows is
+ * acknowledged: its writes join the same commit, so both are stored or neither.
+ * Sees only commits made through this store, like a commit observer.
+ */
+export type CommitTrigger = (changes: CommittedChange[]) => TriggerWrite[];
+
 interface DocListener {
   kind: 'doc';
   ref: LocalDocumentReference;
@@ -186,6 +199,7 @@ export class Store {
   private reloading: Promise<void> | null = null;
   private announced = 0;
   private commitObservers = new Set<CommitObserver>();
+  private commitTriggers = new Set<CommitTrigger>();
 
   constructor(options: StoreOptions = {}) {
     this.key = options.storageKey ?? DEFAULT_KEY;
@@ -665,30 +679,19 @@ export class Store {
     const time = this.nextCommitTime();
     const seq = this.seq + 1;
     const changes: Staged['changes'] = new Map();
-    for (const w of writes) {
-      const path = w.ref.path;
-      const prev = changes.has(path)
-        ? changes.get(path)!.record
-        : (this.recordAt(w.ref.segments) ?? null);
-      if (!w.parsed) {
-        changes.set(path, { ref: w.ref, record: null });
-        continue;
+    for (const w of writes) this.stageWrite(changes, w, seq, time);
+    let writeCount = counted ? writes.length : 0;
+    if (counted && this.commitTriggers.size > 0) {
+      const seen = this.changeList(changes);
+      for (const trigger of this.commitTriggers) {
+        for (const { path, data } of trigger(seen)) {
+          const ref = new LocalDocumentReference(this.db, path.split('/'));
+          checkServerIds(ref.segments);
+          const parsed = data === null ? null : parseSetData(data, 'trigger', path, false);
+          this.stageWrite(changes, { ref, op: parsed ? 'set' : 'delete', parsed }, seq, time);
+          writeCount += 1;
+        }
       }
-      if (w.op === 'update' && !prev)
-        throw new FirestoreError('not-found', `No document to update: ${path}`);
-      const data = applyWrite(prev?.data, w.parsed, time);
-      checkDocumentLimits(path, w.ref.segments, data);
-      changes.set(path, {
-        ref: w.ref,
-        record: {
-          key: w.ref.segments,
-          path,
-          data,
-          version: seq,
-          createTime: prev?.createTime ?? time,
-          updateTime: time,
-        },
-      });
     }
     // A write that leaves a document as it was keeps its version.
     const stored: StoredWrite[] = [];
@@ -709,7 +712,50 @@ export class Store {
         }
       }
     }
-    return { seq, time, changes, stored, writeCount: counted ? writes.length : 0, observed };
+    return { seq, time, changes, stored, writeCount, observed };
+  }
+
+  /** Applies one write on top of what the commit has staged so far. */
+  private stageWrite(changes: Staged['changes'], w: PendingWrite, seq: number, time: Timestamp) {
+    const path = w.ref.path;
+    const prev = changes.has(path)
+      ? changes.get(path)!.record
+      : (this.recordAt(w.ref.segments) ?? null);
+    if (!w.parsed) {
+      changes.set(path, { ref: w.ref, record: null });
+      return;
+    }
+    if (w.op === 'update' && !prev)
+      throw new FirestoreError('not-found', `No document to update: ${path}`);
+    const data = applyWrite(prev?.data, w.parsed, time);
+    checkDocumentLimits(path, w.ref.segments, data);
+    changes.set(path, {
+      ref: w.ref,
+      record: {
+        key: w.ref.segments,
+        path,
+        data,
+        version: seq,
+        createTime: prev?.createTime ?? time,
+        updateTime: time,
+      },
+    });
+  }
+
+  /** What the staged writes change, as triggers see it. */
+  private changeList(changes: Staged['changes']): CommittedChange[] {
+    const out: CommittedChange[] = [];
+    for (const [path, { ref, record }] of changes) {
+      const orig = this.recordAt(ref.segments) ?? null;
+      if (!orig && !record) continue;
+      if (orig && record && valueEquals(orig.data, record.data)) continue;
+      out.push({
+        path,
+        before: orig ? (copyOut(orig.data) as DocumentData) : null,
+        after: record ? (copyOut(record.data) as DocumentData) : null,
+      });
+    }
+    return out;
   }
 
   private applyStaged(staged: Staged): void {
@@ -729,6 +775,14 @@ export class Store {
     this.commitObservers.add(observer);
     return () => {
       this.commitObservers.delete(observer);
+    };
+  }
+
+  /** Registers work stored with each commit; returns the function that removes it. */
+  onCommit(trigger: CommitTrigger): () => void {
+    this.commitTriggers.add(trigger);
+    return () => {
+      this.commitTriggers.delete(trigger);
     };
   }
 
