@@ -200,6 +200,8 @@ export class Store {
   private announced = 0;
   private commitObservers = new Set<CommitObserver>();
   private commitTriggers = new Set<CommitTrigger>();
+  /** Stored documents that could not be decoded: they read as errors and are never written over. */
+  private unreadable = new Set<string>();
 
   constructor(options: StoreOptions = {}) {
     this.key = options.storageKey ?? DEFAULT_KEY;
@@ -264,8 +266,9 @@ export class Store {
       try {
         records.push(decodeRecord(path, text));
       } catch (error) {
-        // One bad document costs that document, not the database.
+        // One bad document is an error where it is read, not an absent document.
         logger.error('Error loading a document of the local database:', path, error);
+        this.unreadable.add(path);
         await storage
           .setAside(path, text)
           .catch((e) => logger.error('Error keeping an unreadable document:', path, e));
@@ -373,6 +376,7 @@ export class Store {
       const { state, docs } = await storage.load();
       const stored = state === null ? null : this.readStoredState(state, storage);
       if (!stored || stored.seq <= this.seq) return;
+      this.unreadable.clear();
       const records = docs.flatMap(([path, text]) => this.decodeOrKeep(path, text));
       this.replaceAll(records, stored.seq, stored.time);
       return;
@@ -382,6 +386,7 @@ export class Store {
     if (stored.seq <= this.seq) return;
     for (const [path, text] of since.writes) {
       const key = path.split('/');
+      if (text === null) this.unreadable.delete(path);
       const next = text === null ? null : this.decodeOrKeep(path, text)[0];
       if (next === undefined) continue;
       this.put(key, next);
@@ -396,9 +401,11 @@ export class Store {
     const old = this.recordAt(path.split('/'));
     try {
       const record = decodeRecord(path, text);
+      this.unreadable.delete(path);
       return [old && old.version === record.version ? old : record];
     } catch (error) {
       logger.error('Error loading a document of the local database:', path, error);
+      if (!old) this.unreadable.add(path);
       return old ? [old] : [];
     }
   }
@@ -532,10 +539,33 @@ export class Store {
 
   // -------------------------------------------------------------- reading
 
+  /** Refuses to read or write a document whose stored copy is damaged. */
+  checkReadable(path: string): void {
+    if (this.unreadable.has(path)) {
+      throw new FirestoreError(
+        'data-loss',
+        `The stored copy of ${path} on this device is damaged and cannot be read. It is kept as it is, and nothing is written over it.`,
+      );
+    }
+  }
+
+  /** Refuses a query over a collection holding a damaged document: it might be one of the results. */
+  private checkCollectionReadable(collection: string): void {
+    for (const path of this.unreadable) {
+      if (path.slice(0, path.lastIndexOf('/')) === collection) {
+        throw new FirestoreError(
+          'data-loss',
+          `A document of ${collection} stored on this device is damaged and cannot be read (${path}).`,
+        );
+      }
+    }
+  }
+
   async getDoc(ref: LocalDocumentReference): Promise<LocalDocumentSnapshot> {
     await this.catchUp();
     this.fault('get', ref.path);
     checkServerIds(ref.segments);
+    this.checkReadable(ref.path);
     this.counters.reads += 1;
     return new LocalDocumentSnapshot(ref, this.recordAt(ref.segments) ?? null);
   }
@@ -571,6 +601,7 @@ export class Store {
 
   private execute(state: QueryState): Match<DocRecord>[] {
     const path = state.collection.join('/');
+    if (this.unreadable.size > 0) this.checkCollectionReadable(path);
     const docs = this.collections.get(path);
     if (!docs || !servedByIndex(state)) return runQuery(state, docs ? docs.values() : []);
     let byOrder = this.indexes.get(path);
@@ -718,6 +749,7 @@ export class Store {
   /** Applies one write on top of what the commit has staged so far. */
   private stageWrite(changes: Staged['changes'], w: PendingWrite, seq: number, time: Timestamp) {
     const path = w.ref.path;
+    this.checkReadable(path);
     const prev = changes.has(path)
       ? changes.get(path)!.record
       : (this.recordAt(w.ref.segments) ?? null);
@@ -924,6 +956,12 @@ export class Store {
 
   private deliverDoc(l: DocListener) {
     if (!this.startListener(l, l.ref.path)) return;
+    try {
+      this.checkReadable(l.ref.path);
+    } catch (error) {
+      this.fail(l, error as FirestoreError);
+      return;
+    }
     const record = this.recordAt(l.ref.segments) ?? null;
     const version = record?.version ?? 0;
     if (l.delivered === version) return;
@@ -1045,6 +1083,7 @@ class LocalTransaction implements Transaction {
     this.store.fault('get', ref.path);
     checkServerIds(ref.segments);
     await this.store.catchUp();
+    this.store.checkReadable(ref.path);
     const record = this.store.recordAt(ref.segments) ?? null;
     if (!this.reads.has(ref.path)) this.reads.set(ref.path, record?.version ?? 0);
     this.store.countRead();
