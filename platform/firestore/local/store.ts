@@ -92,6 +92,17 @@ export interface StoreOptions {
   storage?: DocumentStorage;
   /** How tabs share the stored data; found in the browser when absent, off with false. */
   tabs?: TabSync | false;
+  /** Documents loaded into a database that does not hold this version of them yet. */
+  seed?: StoreSeed;
+}
+
+export interface StoreSeed {
+  /** Stored with the data; a database holding another version (or none) is seeded again. */
+  version: number;
+  /** The seed's documents as writes, built only when they are loaded. */
+  writes(db: LocalDb): PendingWrite[];
+  /** Whether an older layout recorded this version outside the database (then it is not loaded over the data). */
+  loadedBefore?(): Promise<boolean>;
 }
 
 export interface PendingWrite {
@@ -200,11 +211,15 @@ export class Store {
   private announced = 0;
   private commitObservers = new Set<CommitObserver>();
   private commitTriggers = new Set<CommitTrigger>();
+  private readonly seed: StoreSeed | null;
+  /** The seed version the database holds. */
+  private seedVersion: number | null = null;
   /** Stored documents that could not be decoded: they read as errors and are never written over. */
   private unreadable = new Set<string>();
 
   constructor(options: StoreOptions = {}) {
     this.key = options.storageKey ?? DEFAULT_KEY;
+    this.seed = options.seed ?? null;
     this.legacy = options.kv ?? null;
     if (options.storage || options.kv)
       this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
@@ -232,10 +247,18 @@ export class Store {
 
   private async load(): Promise<void> {
     const storage = this.storage;
-    if (!storage) return;
+    if (!storage) {
+      await this.loadSeed();
+      return;
+    }
+    const loadAll = async () => {
+      await this.loadNow(storage);
+      await this.loadSeed();
+    };
     try {
-      if (this.tabs) await this.tabs.locks.request(this.lockName, () => this.loadNow(storage));
-      else await this.loadNow(storage);
+      // Under the lock: one tab seeds, the others find the seed stored.
+      if (this.tabs) await this.tabs.locks.request(this.lockName, loadAll);
+      else await loadAll();
     } catch (error) {
       // Unreadable: run from memory rather than overwrite what may be there.
       logger.error('Error loading the local database:', error);
@@ -281,10 +304,34 @@ export class Store {
       if (!time || r.updateTime.compareTo(time) > 0) time = r.updateTime;
     }
     if (stored) {
+      this.seedVersion = stored.seed;
       seq = Math.max(seq, stored.seq);
       if (stored.time && (!time || stored.time.compareTo(time) > 0)) time = stored.time;
     }
     this.replaceAll(records, seq, time);
+  }
+
+  /** Loads the seed in one commit unless the database holds its version; reads wait for it. */
+  private async loadSeed(): Promise<void> {
+    const seed = this.seed;
+    if (!seed || this.seedVersion === seed.version) return;
+    try {
+      if (this.seedVersion === null && this.collections.size > 0 && (await seed.loadedBefore?.())) {
+        // Seeded by an older layout: stored with the next commit, not loaded over the data.
+        this.seedVersion = seed.version;
+        return;
+      }
+      const before = this.seedVersion;
+      this.seedVersion = seed.version;
+      try {
+        await this.commitNow(seed.writes(this.db), null, false);
+      } catch (error) {
+        this.seedVersion = before;
+        throw error;
+      }
+    } catch (error) {
+      logger.error('Error loading the demo profiles:', error);
+    }
   }
 
   /** The stored state; throws, keeping what is stored, when a newer version of the app wrote it. */
@@ -295,7 +342,7 @@ export class Store {
     } catch (error) {
       logger.error('Error loading the local database:', error);
       void storage.setAside(':state', text).catch(() => undefined);
-      return { seq: 0, time: null };
+      return { seq: 0, time: null, seed: null };
     }
     if (state.format > FORMAT) {
       throw new FirestoreError(
@@ -379,6 +426,7 @@ export class Store {
       this.unreadable.clear();
       const records = docs.flatMap(([path, text]) => this.decodeOrKeep(path, text));
       this.replaceAll(records, stored.seq, stored.time);
+      this.seedVersion = stored.seed ?? this.seedVersion;
       return;
     }
     if (since.state === null) return;
@@ -393,6 +441,7 @@ export class Store {
     }
     this.seq = stored.seq;
     this.clock = stored.time;
+    this.seedVersion = stored.seed ?? this.seedVersion;
     this.scheduleFlush();
   }
 
@@ -660,7 +709,11 @@ export class Store {
     const staged = this.stage(writes, reads, counted);
     if (storage && staged.stored.length > 0) {
       try {
-        await storage.commit(staged.seq, encodeState(staged.seq, staged.time), staged.stored);
+        await storage.commit(
+          staged.seq,
+          encodeState(staged.seq, staged.time, this.seedVersion),
+          staged.stored,
+        );
       } catch (error) {
         logger.error('Error saving the local database:', error);
         throw saveError(error);
