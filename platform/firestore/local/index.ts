@@ -138,6 +138,11 @@ export interface LocalFirestoreHooks {
    * store (not imports, not other tabs' commits) just after it lands.
    */
   onCommitted(observer: CommitObserver): () => void;
+  /**
+   * Hears once of the stored database being deleted while this tab runs;
+   * its writes then fail with 'failed-precondition' and the app should start again.
+   */
+  onReset(listener: () => void): () => void;
   /** Server-side work whose writes are stored in the same commit as the write it follows. */
   onCommit(trigger: CommitTrigger): () => void;
 }
@@ -366,6 +371,7 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     close: () => store.close(),
     onCommitted: (observer) => store.onCommitted(observer),
     onCommit: (trigger) => store.onCommit(trigger),
+    onReset: (listener) => store.onReset(listener),
   };
   return port;
 }

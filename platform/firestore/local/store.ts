@@ -212,6 +212,9 @@ export class Store {
   private commitObservers = new Set<CommitObserver>();
   private commitTriggers = new Set<CommitTrigger>();
   private readonly seed: StoreSeed | null;
+  /** Set once the stored database was deleted under this tab: it writes no more. */
+  private resetError: FirestoreError | null = null;
+  private resetListeners = new Set<() => void>();
   /** The seed version the database holds. */
   private seedVersion: number | null = null;
   /** Stored documents that could not be decoded: they read as errors and are never written over. */
@@ -226,7 +229,7 @@ export class Store {
     if (options.storage) this.storage = options.storage;
     else if (options.kv) {
       this.storage = hasIndexedDb()
-        ? createIndexedDbStorage(this.key)
+        ? createIndexedDbStorage(this.key, () => this.markReset())
         : createKeyValueStorage(options.kv, this.key, this.tabs !== null);
     }
     this.ready = this.load();
@@ -241,6 +244,39 @@ export class Store {
     this.storage?.close();
     this.storage = null;
     this.tabs = null;
+  }
+
+  /**
+   * The stored database was deleted while this tab ran (the browser's site
+   * data cleared, say): what this tab holds is no longer stored anywhere, so
+   * it stops writing, and the app is told to start again.
+   */
+  private markReset(): FirestoreError {
+    if (!this.resetError) {
+      this.resetError = new FirestoreError(
+        'failed-precondition',
+        "The app's data on this device was deleted, so this change was not saved. Reload the app to start again.",
+      );
+      logger.error('The local database was deleted while the app ran.');
+      this.detach();
+      for (const listener of [...this.resetListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          logger.error('Error telling of the deleted local database:', error);
+        }
+      }
+    }
+    return this.resetError;
+  }
+
+  /** Hears once of the stored database being deleted under this tab; returns the remover. */
+  onReset(listener: () => void): () => void {
+    if (this.resetError) void Promise.resolve().then(listener);
+    this.resetListeners.add(listener);
+    return () => {
+      this.resetListeners.delete(listener);
+    };
   }
 
   // ------------------------------------------------------------- loading
@@ -335,14 +371,17 @@ export class Store {
   }
 
   /** The stored state; throws, keeping what is stored, when a newer version of the app wrote it. */
-  private readStoredState(text: string, storage: DocumentStorage) {
+  private readStoredState(
+    text: string,
+    storage: DocumentStorage,
+  ): ReturnType<typeof decodeState> & { unreadable?: true } {
     let state: ReturnType<typeof decodeState>;
     try {
       state = decodeState(text);
     } catch (error) {
       logger.error('Error loading the local database:', error);
       void storage.setAside(':state', text).catch(() => undefined);
-      return { seq: 0, time: null, seed: null };
+      return { format: FORMAT, seq: 0, time: null, seed: null, unreadable: true };
     }
     if (state.format > FORMAT) {
       throw new FirestoreError(
@@ -689,6 +728,7 @@ export class Store {
     await this.ready;
     for (const w of writes) checkServerIds(w.ref.segments);
     const run = this.commits.then(() => {
+      if (this.resetError) throw this.resetError;
       const tabs = this.tabs;
       // One tab at a time writes the shared storage, starting from its latest state.
       if (this.storage && tabs)
@@ -715,6 +755,7 @@ export class Store {
           staged.stored,
         );
       } catch (error) {
+        if (this.resetError) throw this.resetError;
         logger.error('Error saving the local database:', error);
         throw saveError(error);
       }
@@ -732,9 +773,14 @@ export class Store {
   /** Brings this tab up to the stored state before it commits on top of it. */
   private async catchUpUnderLock(storage: DocumentStorage): Promise<void> {
     const text = await storage.readState();
-    if (text === null) return;
+    // This tab's own commits are stored: a missing or older state means the database went.
+    if (text === null) {
+      if (this.seq > 0) throw this.markReset();
+      return;
+    }
     const shared = this.readStoredState(text, storage);
-    if (shared.seq <= this.seq) return;
+    if (shared.seq < this.seq && !shared.unreadable) throw this.markReset();
+    if (shared.seq === this.seq) return;
     if (this.reloading) await this.reloading;
     if (shared.seq > this.seq) await this.takeIn(storage);
     if (shared.seq > this.seq) {
