@@ -49,6 +49,24 @@ function storedText(page: Page, path: string): Promise<unknown> {
   );
 }
 
+/** Replaces one document's stored text, as a damaged disk would. */
+function putStoredText(page: Page, path: string, text: string): Promise<void> {
+  return page.evaluate(
+    async ([name, key, value]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const tx = db.transaction('docs', 'readwrite');
+      tx.objectStore('docs').put(value, key);
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    },
+    [STORE_DB, path, text] as const,
+  );
+}
+
 test('the demo man signing in while the demo profiles still load waits for them and lands on the deck', async ({
   context,
 }) => {
@@ -82,22 +100,8 @@ test('a damaged own record says "Get User Error", keeps retrying, and is never w
   )!;
   expect(path).toBeTruthy();
   await page.goto('/favicon.ico');
-  await page.evaluate(
-    async ([name, key]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const tx = db.transaction('docs', 'readwrite');
-      const store = tx.objectStore('docs');
-      const get = store.get(key);
-      get.onsuccess = () => store.put(String(get.result).slice(0, -7) + '\u0000"}', key);
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
-    },
-    [STORE_DB, path] as const,
-  );
+  // A control character inside a text: the stored JSON no longer parses.
+  await putStoredText(page, path, String(await storedText(page, path)).slice(0, -7) + '\u0000"}');
   const damaged = await storedText(page, path);
 
   const retried = page.waitForEvent('console', (m) => m.text().includes('User read failed again'));
@@ -167,20 +171,7 @@ for (const theme of ['light', 'dark'] as const) {
       { path, uid },
     );
     await page.goto('/favicon.ico');
-    await page.evaluate(
-      async ([name, key]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const request = indexedDB.open(name);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const tx = db.transaction('docs', 'readwrite');
-        tx.objectStore('docs').put('{"v":1,"c":[0,0],"u":[0,0],"d":{"userIds":["', key);
-        await new Promise((resolve) => (tx.oncomplete = resolve));
-        db.close();
-      },
-      [STORE_DB, path] as const,
-    );
+    await putStoredText(page, path, '{"v":1,"c":[0,0],"u":[0,0],"d":{"userIds":["');
     await page.goto('/');
     await expect(page).toHaveURL(/\/SwipePage$/);
     await page.getByRole('tab', { name: /Chat/ }).click();
