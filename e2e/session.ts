@@ -151,6 +151,30 @@ async function readStored(page: Page): Promise<StoredRecords> {
   }, STORE_DB);
 }
 
+/** Whether the stored database records the demo profiles as loaded (the flag lives in its state). */
+async function storedSeed(page: Page): Promise<boolean> {
+  return page.evaluate(async (name) => {
+    const known = await indexedDB.databases();
+    if (!known.some((d) => d.name === name)) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('state')) return false;
+      const request = db.transaction('state', 'readonly').objectStore('state').get('state');
+      const text = await new Promise<unknown>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      return typeof text === 'string' && typeof JSON.parse(text).seed === 'number';
+    } finally {
+      db.close();
+    }
+  }, STORE_DB);
+}
+
 /** The embedded backend's documents by path, as this browser keeps them. */
 export async function storedDocs(page: Page): Promise<Record<string, Record<string, unknown>>> {
   const docs = await readStored(page);
@@ -166,8 +190,7 @@ export async function editStoredDocs<T>(page: Page, edit: (docs: StoredRecords) 
   await expect
     .poll(
       async () =>
-        Object.keys(await readStored(page)).length > 0 &&
-        (await page.evaluate(() => localStorage.getItem('@corlune_demo_seed_version') !== null)),
+        Object.keys(await readStored(page)).length > 0 && (await storedSeed(page)),
       { message: 'the embedded store keeps documents in IndexedDB', timeout: 20_000 },
     )
     .toBe(true);

@@ -1,41 +1,64 @@
 import { deleteDoc, doc, getFirestore } from './firestore';
 import { setPlatform } from './index';
-import { createMemoryKeyValue } from './kv/local';
+import { createMemoryKeyValue, type MemoryKeyValue } from './kv/local';
 import { createLocalPlatform } from './local';
-import { DEMO_GOOGLE_ACCOUNTS } from './seed/demoSeed';
+import { DEMO_GOOGLE_ACCOUNTS, DEMO_SEED_VERSION } from './seed/demoSeed';
 
-async function settle(platform: ReturnType<typeof createLocalPlatform>, path: string) {
-  // A busy machine may take seconds to write the demo profiles.
-  const deadline = Date.now() + 10000;
-  while (Date.now() < deadline) {
-    if ((await platform.firestore.exportDocuments()).some((d) => d.path === path)) return true;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return false;
-}
+const DEMO = `users/${DEMO_GOOGLE_ACCOUNTS[0].uid}`;
+const LEGACY_FLAG = '@corlune_demo_seed_version';
+const start = (kv: MemoryKeyValue) => createLocalPlatform({ kv, seed: true, persist: true });
+/** Whether the demo man's record is there, read the moment the platform exists. */
+const demoFound = async (platform: ReturnType<typeof start>) => {
+  const f = platform.firestore;
+  return (await f.getDoc(f.doc(f.getFirestore(), DEMO))).exists();
+};
+const withoutDatabase = (kv: MemoryKeyValue) =>
+  Object.fromEntries(
+    Object.entries(kv.snapshot()).filter(([key]) => !key.startsWith('corlune.firestore')),
+  );
 
 describe('demo profiles', () => {
   it('are loaded once into a new store, and not again over later changes', async () => {
     const kv = createMemoryKeyValue();
-    const first = createLocalPlatform({ kv, seed: true, persist: true });
-    const demo = `users/${DEMO_GOOGLE_ACCOUNTS[0].uid}`;
-    expect(await settle(first, demo)).toBe(true);
-    await first.firestore.flush?.();
+    const first = start(kv);
+    // No wait: the first read waits for the profiles rather than finding no record.
+    expect(await demoFound(first)).toBe(true);
 
     // A person's own change survives the next start.
     setPlatform(first);
-    await deleteDoc(doc(getFirestore(), demo));
+    await deleteDoc(doc(getFirestore(), DEMO));
     await first.firestore.flush?.();
 
-    const second = createLocalPlatform({ kv, seed: true, persist: true });
-    await second.firestore.ready;
-    await new Promise((r) => setTimeout(r, 50));
-    expect(second.firestore.exportDocuments().some((d) => d.path === demo)).toBe(false);
+    const second = start(kv);
+    expect(await demoFound(second)).toBe(false);
+    // The flag lives in the database, not beside it.
+    expect(kv.snapshot()[LEGACY_FLAG]).toBeUndefined();
+  });
+
+  it.each<[string, (kv: MemoryKeyValue) => Record<string, string>, boolean]>([
+    [
+      'are loaded again into a deleted database, whatever the old flag beside it says',
+      (kv) => ({ ...withoutDatabase(kv), [LEGACY_FLAG]: String(DEMO_SEED_VERSION) }),
+      true,
+    ],
+    [
+      'are not loaded over a database an older layout seeded (its flag beside it)',
+      (kv) => ({ ...kv.snapshot(), [LEGACY_FLAG]: String(DEMO_SEED_VERSION) }),
+      false,
+    ],
+  ])('%s', async (_, after, seededAgain) => {
+    const kv = createMemoryKeyValue();
+    const first = createLocalPlatform({ kv, persist: true });
+    const f = first.firestore;
+    await f.setDoc(f.doc(f.getFirestore(), 'notes/mine'), { n: 1 });
+    await f.flush();
+    const next = start(createMemoryKeyValue(after(kv)));
+    expect(await demoFound(next)).toBe(seededAgain);
   });
 
   it('are not loaded unless asked for', async () => {
     const platform = createLocalPlatform();
-    await new Promise((r) => setTimeout(r, 20));
+    await platform.firestore.ready;
     expect(platform.firestore.exportDocuments()).toEqual([]);
   });
 });

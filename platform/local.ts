@@ -11,7 +11,11 @@ import { createLocalFaceDetection, type LocalFaceDetection } from './faceDetecti
 import { createMemoryFileSystem } from './fileSystem/local';
 import { realFileSystem } from './fileSystem/real';
 import type { FileSystemPort } from './fileSystem/types';
-import { createLocalFirestore, type LocalFirestore } from './firestore/local';
+import {
+  createLocalFirestore,
+  type LocalFirestore,
+  type LocalFirestoreOptions,
+} from './firestore/local';
 import { registerLikeMirrors, type LikeMirrors } from './functions/likeMirrors';
 import { createLocalFunctions, type LocalFunctions } from './functions/local';
 import { createPushOutbox, type PushOutbox } from './functions/pushOutbox';
@@ -31,7 +35,6 @@ import { createMemoryObjectStore, type LocalObjectStore } from './storage/object
 import { createUploadLinkRegistry } from './storage/uploadLinks';
 import type { Platform } from './types';
 import { createLocalVideoThumbnails, type LocalVideoThumbnails } from './videoThumbnails/local';
-import { logger } from '../utils/logger';
 import { buildDemoSeed, DEMO_SEED_VERSION } from './seed/demoSeed';
 
 export interface LocalPlatformOptions {
@@ -97,10 +100,12 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
   const pushOutbox = createPushOutbox();
   const messaging = createLocalMessaging({ permissions, outbox: pushOutbox });
   const auth = createLocalAuth({ kv });
-  const firestore = createLocalFirestore({ kv: options.persist ? kv : undefined });
+  const firestore = createLocalFirestore({
+    kv: options.persist ? kv : undefined,
+    seed: options.seed ? demoSeed(kv) : undefined,
+  });
   // Server-side triggers of the embedded backend, hung on the store's commits.
   const likeMirrors = registerLikeMirrors(firestore);
-  if (options.seed) void seedOnce(firestore, kv);
   return {
     kind: 'local',
     kv,
@@ -170,20 +175,25 @@ function exposeInBrowser(platform: LocalPlatform): void {
   }
 }
 
-const SEED_KEY = '@corlune_demo_seed_version';
+/** Where earlier versions kept the seed version, beside the database rather than in it. */
+const LEGACY_SEED_KEY = '@corlune_demo_seed_version';
 
-/** Loads the demo profiles the first time this store starts (once per browser, not per tab). */
-async function seedOnce(firestore: LocalFirestore, kv: KeyValuePort): Promise<void> {
-  try {
-    await firestore.ready;
-    if ((await kv.getItem(SEED_KEY)) === String(DEMO_SEED_VERSION)) return;
-    const origin =
-      typeof window !== 'undefined' && window.location?.origin
-        ? window.location.origin
-        : 'http://localhost';
-    await firestore.importDocuments(buildDemoSeed(origin));
-    await kv.setItem(SEED_KEY, String(DEMO_SEED_VERSION));
-  } catch (error) {
-    logger.error('Error loading the demo profiles:', error);
-  }
+/**
+ * The demo profiles, loaded by the store as it starts into a database that
+ * does not hold them yet (once per browser, not per tab): a sign-in made
+ * while they load waits for them instead of finding no record.
+ */
+function demoSeed(kv: KeyValuePort): NonNullable<LocalFirestoreOptions['seed']> {
+  return {
+    version: DEMO_SEED_VERSION,
+    documents: () => {
+      const origin =
+        typeof window !== 'undefined' && window.location?.origin
+          ? window.location.origin
+          : 'http://localhost';
+      return buildDemoSeed(origin);
+    },
+    loadedBefore: async () =>
+      (await kv.getItem(LEGACY_SEED_KEY).catch(() => null)) === String(DEMO_SEED_VERSION),
+  };
 }

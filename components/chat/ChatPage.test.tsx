@@ -123,8 +123,12 @@ describe('ChatPage', () => {
     await waitFor(() => expect(rowIds()).toEqual([second]));
   });
 
-  it.each<[string, string | null, boolean, string[], string | null]>([
-    // description, cached text, live query fails, rows shown, diagnostic
+  const UNLOADED = 'Your chats could not be loaded right now, so this list may be out of date.';
+  const DAMAGED =
+    'A chat stored on this device is damaged and cannot be read, so this list may be incomplete.';
+
+  it.each<[string, string | null, false | 'unavailable' | 'data-loss', string[], string | null]>([
+    // description, cached text, how the live query fails, rows shown, diagnostic
     [
       'a cached list stays when the live query fails, without hidden chats',
       JSON.stringify([
@@ -140,11 +144,18 @@ describe('ChatPage', () => {
           users: [{ uid: 'me' }, { uid: 'p2' }],
         },
       ]),
-      true,
+      'unavailable',
       ['cachedA'],
       'Error fetching chats:',
     ],
-    ['no cache and a failed query end in the empty state', null, true, [], 'Error fetching chats:'],
+    [
+      'no cache and a failed query say so, not "Get Swiping"',
+      null,
+      'unavailable',
+      [],
+      'Error fetching chats:',
+    ],
+    ['a damaged chat says the list cannot be read', null, 'data-loss', [], 'Error fetching chats:'],
     [
       'unreadable cache text waits for the live answer',
       '{not json',
@@ -167,12 +178,19 @@ describe('ChatPage', () => {
       users: [{ uid: 'me' }, { uid: 'p1' }],
     });
     if (cachedText !== null) await kv().setItem('user_chats_me', cachedText);
-    if (liveFails) local().firestore.failOn({ path: 'chats', op: 'listen', times: 5 });
+    if (liveFails)
+      local().firestore.failOn({ path: 'chats', op: 'listen', times: 5, error: liveFails });
 
     await openChatTab();
     await waitFor(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
-    if (rows.length === 0) expect(await screen.findByTestId('chat-empty')).toBeTruthy();
-    else await waitFor(() => expect(rowIds()).toEqual(rows));
+    if (liveFails) {
+      expect(await screen.findByTestId('chat-list-error')).toBeTruthy();
+      expect(screen.getByText(liveFails === 'data-loss' ? DAMAGED : UNLOADED)).toBeTruthy();
+      expect(screen.queryByTestId('chat-empty')).toBeNull();
+    } else {
+      expect(screen.queryByTestId('chat-list-error')).toBeNull();
+    }
+    if (rows.length > 0) await waitFor(() => expect(rowIds()).toEqual(rows));
     if (diagnostic) await waitFor(() => expect(logs.messages()).toContain(diagnostic));
     if (cachedText?.startsWith('[')) {
       // A row drawn from the cache has no time label.
@@ -228,18 +246,18 @@ describe('ChatPage account switch', () => {
           })
         : read(key),
     );
-    // Neither live query answers, so only the caches could fill the list.
+    // Neither live query answers, so only the caches could fill the list (the failure is said).
     local().firestore.failOn({ path: 'chats', op: 'listen', times: 5 });
 
     await openChatTab();
     await act(async () => {
       await signInTestUser(OTHER.uid, OTHER);
     });
-    await waitFor(() => expect(screen.getByTestId('chat-empty')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('chat-list-error')).toBeTruthy());
     await act(async () => {
       landMyCache(cachedForMe);
     });
-    expect(screen.getByTestId('chat-empty')).toBeTruthy();
+    expect(screen.getByTestId('chat-list-error')).toBeTruthy();
     expect(rowIds()).toEqual([]);
   });
 });

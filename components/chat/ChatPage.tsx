@@ -3,7 +3,8 @@
  * The last list received is kept on the phone and drawn at once while the
  * live query starts; every live answer replaces it.
  *
- * testIDs: `screen-ChatPage`, `chat-list`, `chat-loading`, `chat-empty`, `start-matching`.
+ * testIDs: `screen-ChatPage`, `chat-list`, `chat-loading`, `chat-empty`, `start-matching`,
+ * `chat-list-error`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
@@ -27,6 +28,15 @@ interface ListState {
   uid: string | null;
   chats: ChatEntry[];
   loading: boolean;
+  /** Why the live list failed, shown above what is drawn; null while it answers. */
+  failure: string | null;
+}
+
+/** A failed live list is said, never drawn as a shorter list or as no chats at all. */
+export function chatListFailure(error: unknown): string {
+  return (error as { code?: unknown } | null)?.code === 'data-loss'
+    ? 'A chat stored on this device is damaged and cannot be read, so this list may be incomplete.'
+    : 'Your chats could not be loaded right now, so this list may be out of date.';
 }
 
 /** Reads the cached list; anything but an array of entries with ids is refused. */
@@ -41,7 +51,12 @@ function parseCachedChats(text: string): ChatEntry[] {
 
 /** The cache, then the live query, for one uid; both stop when the uid changes. */
 function useChatList(uid: string | undefined) {
-  const [state, setState] = useState<ListState>({ uid: null, chats: [], loading: true });
+  const [state, setState] = useState<ListState>({
+    uid: null,
+    chats: [],
+    loading: true,
+    failure: null,
+  });
 
   useEffect(() => {
     if (!uid) return;
@@ -56,7 +71,12 @@ function useChatList(uid: string | undefined) {
         // the live answer, must not draw anything.
         if (!active || liveAnswered || !text) return;
         const chats = parseCachedChats(text);
-        setState({ uid, chats, loading: false });
+        setState((current) => ({
+          uid,
+          chats,
+          loading: false,
+          failure: current.uid === uid ? current.failure : null,
+        }));
       })
       .catch((error) => {
         if (active) logger.error('Cache load error', error);
@@ -72,7 +92,7 @@ function useChatList(uid: string | undefined) {
         if (!active) return;
         liveAnswered = true;
         const chats = sortChats(snapshot.docs.map((d) => ({ ...d.data(), id: d.id })));
-        setState({ uid, chats, loading: false });
+        setState({ uid, chats, loading: false, failure: null });
         // A failed write is not reported: the next answer writes again.
         kv()
           .setItem(key, JSON.stringify(chats))
@@ -81,8 +101,11 @@ function useChatList(uid: string | undefined) {
       (error) => {
         if (!active) return;
         logger.error('Error fetching chats:', error);
+        const failure = chatListFailure(error);
         setState((current) =>
-          current.uid === uid ? { ...current, loading: false } : { uid, chats: [], loading: false },
+          current.uid === uid
+            ? { ...current, loading: false, failure }
+            : { uid, chats: [], loading: false, failure },
         );
       },
     );
@@ -94,7 +117,22 @@ function useChatList(uid: string | undefined) {
   }, [uid]);
 
   const mine = uid !== undefined && state.uid === uid;
-  return { chats: mine ? state.chats : [], loading: mine ? state.loading : true };
+  return {
+    chats: mine ? state.chats : [],
+    loading: mine ? state.loading : true,
+    failure: mine ? state.failure : null,
+  };
+}
+
+function ListFailure({ text }: { text: string }) {
+  const { isDarkMode } = useTheme();
+  const colors = chatColors(isDarkMode);
+  return (
+    <View testID="chat-list-error" accessibilityRole="alert" style={styles.failure}>
+      <Ionicons name="alert-circle-outline" size={18} color={colors.accent} />
+      <Text style={[styles.failureText, { color: colors.name }]}>{text}</Text>
+    </View>
+  );
 }
 
 function EmptyChats() {
@@ -146,7 +184,7 @@ export default function ChatPage() {
   const { isDarkMode } = useTheme();
   const colors = chatColors(isDarkMode);
   const uid = user?.uid;
-  const { chats, loading } = useChatList(uid);
+  const { chats, loading, failure } = useChatList(uid);
   // Filtered whenever the list changes, not on a timer.
   const shown = useMemo(() => visibleChats(chats, Date.now()), [chats]);
 
@@ -176,7 +214,7 @@ export default function ChatPage() {
       >
         <LandscapeEventBanner />
         <HorizontalLikesList />
-        <EmptyChats />
+        {failure ? <ListFailure text={failure} /> : <EmptyChats />}
       </View>
     );
   }
@@ -184,6 +222,7 @@ export default function ChatPage() {
   return (
     <View testID="screen-ChatPage" style={[styles.screen, { backgroundColor: colors.background }]}>
       <LandscapeEventBanner />
+      {failure ? <ListFailure text={failure} /> : null}
       <FlatList
         testID="chat-list"
         data={shown}
@@ -199,6 +238,14 @@ export default function ChatPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  failure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  failureText: { flex: 1, fontSize: 14, lineHeight: 19 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   cards: {

@@ -71,6 +71,14 @@ function tellChatGone() {
   Alert.alert('Chat unavailable', 'This chat no longer exists.');
 }
 
+const CHAT_UNREADABLE =
+  'This chat is damaged on this device and cannot be read, so nothing can be sent in it.';
+
+/** A damaged chat is neither locked nor gone: nothing is sent until it reads again. */
+function tellChatUnreadable() {
+  Alert.alert('Chat unavailable', CHAT_UNREADABLE);
+}
+
 export default function ChatWindow() {
   const params = useLocalSearchParams<{ otherUserId?: string | string[] }>();
   const { user } = useAuth();
@@ -101,6 +109,8 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const [locked, setLocked] = useState(true);
   const [sending, setSending] = useState<{ duration: number } | null>(null);
   const [inputKey, setInputKey] = useState(0);
+  const [unreadable, setUnreadable] = useState(false);
+  const unreadableRef = useRef(false);
 
   const chatState = useRef<ChatState>({ exists: false, isBlindDate: false });
   const firstSnapshot = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
@@ -152,7 +162,13 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
         setLocked(lockedRef.current);
         firstSnapshot.current?.resolve();
       },
-      onError: (error) => logger.warn('Error listening to the conversation:', error),
+      onError: (error) => {
+        logger.warn('Error listening to the conversation:', error);
+        if ((error as { code?: unknown } | null)?.code !== 'data-loss') return;
+        unreadableRef.current = true;
+        setUnreadable(true);
+        firstSnapshot.current?.resolve();
+      },
     });
   }, [chatId]);
 
@@ -203,6 +219,10 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const handleSendText = useCallback(async () => {
     if (!user || !chatId) return;
     await firstSnapshot.current?.promise;
+    if (unreadableRef.current) {
+      tellChatUnreadable();
+      return;
+    }
     if (lockedRef.current) {
       logEvent('message_send_blocked_locked');
       Alert.alert(
@@ -241,6 +261,10 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const sendAudio = useCallback(async () => {
     const preview = voice.preview;
     if (!preview || !user || !chatId) return;
+    if (unreadableRef.current) {
+      tellChatUnreadable();
+      return;
+    }
     const length = preview.duration || DEFAULT_SEND_MS;
     voice.discardPreview();
     knownIds.current = new Set(messages.map((m) => m.id));
@@ -316,6 +340,15 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
         onLayout={scrollToEnd}
       />
       <View style={{ paddingBottom: insets.bottom }}>
+        {unreadable ? (
+          <Text
+            testID="chat-unreadable"
+            accessibilityRole="alert"
+            style={[styles.notice, { color: colors.textMuted }]}
+          >
+            {CHAT_UNREADABLE}
+          </Text>
+        ) : null}
         {voice.preview ? (
           <AudioPreviewRow
             playing={voice.currentAudioId === PREVIEW_ID && voice.isPlaying}
@@ -331,7 +364,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
             onChangeText={(t) => {
               textRef.current = t;
             }}
-            locked={locked}
+            locked={locked && !unreadable}
             isRecording={voice.isRecording}
             counter={voice.counter}
             micScale={voice.micScale}
@@ -349,4 +382,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 12, paddingVertical: 10 },
+  notice: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, paddingTop: 8 },
 });

@@ -33,19 +33,18 @@ type StoreWindow = {
       exportDocuments(): { path: string; data: Record<string, unknown> }[];
       importDocuments(docs: { path: string; data: Record<string, unknown> }[]): Promise<void>;
       flush(): Promise<void>;
+      ready: Promise<void>;
     };
   };
 };
 
 /** Adds copies of seeded women who fit the demo man's feed, once the seed is stored. */
 async function addCandidates(page: Page, count: number): Promise<number> {
-  await page.waitForFunction(
-    () => localStorage.getItem('@corlune_demo_seed_version') !== null,
-    null,
-    { timeout: 60_000 },
-  );
+  await page.waitForFunction(() => '__corlune' in window, null, { timeout: 60_000 });
   return page.evaluate(async (n) => {
     const f = (window as unknown as StoreWindow).__corlune.firestore;
+    // The store is ready once the demo profiles are in.
+    await f.ready;
     const docs = f.exportDocuments();
     const byPath = new Map(docs.map((d) => [d.path, d.data]));
     const donors = docs.filter(

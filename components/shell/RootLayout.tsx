@@ -6,6 +6,7 @@ import { PromotionBannerImage } from '@/components/dates/PromotionBannerImage';
 import { AlertHost } from '@/components/shell/AlertHost';
 import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ForceUpdateModal } from '@/components/shell/ForceUpdateModal';
+import { LocalDataReset } from '@/components/shell/LocalDataReset';
 import MainLayout from '@/components/shell/MainLayout';
 import { toastConfig } from '@/components/shell/toastConfig';
 import { GoogleAccountChooserHost } from '@/platform/googleSignIn';
@@ -33,6 +34,7 @@ export default function RootLayout() {
                 <PromotionBannerImage />
                 <GoogleAccountChooserHost />
                 <AlertHost />
+                <LocalDataReset />
                 {/* Clipped, so a toast parked off the bottom never makes the page scrollable. */}
                 <View pointerEvents="box-none" style={styles.toastLayer}>
                   <Toast config={toastConfig} />

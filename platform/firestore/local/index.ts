@@ -45,6 +45,7 @@ import {
   Store,
   validateLimitToLast,
   type CommitObserver,
+  type CommitTrigger,
   type FaultRule,
   type LocalFirestoreStats,
   type PendingWrite,
@@ -67,18 +68,47 @@ export { FirestoreError } from './errors';
 export { Timestamp } from './timestamp';
 export type {
   CommitObserver,
+  CommitTrigger,
   CommittedChange,
   FaultOp,
   FaultRule,
   LocalFirestoreStats,
+  TriggerWrite,
 } from './store';
 export type { TabChannel, TabSync } from './persistence';
 
-export type LocalFirestoreOptions = StoreOptions;
+type SeedDocuments =
+  { path: string; data: Record<string, unknown> }[] | Record<string, Record<string, unknown>>;
+
+export interface LocalFirestoreOptions extends Omit<StoreOptions, 'seed'> {
+  /**
+   * Documents written at the start into a database that does not hold this
+   * version of them (a new or deleted one); every operation waits for them.
+   */
+  seed?: {
+    version: number;
+    documents(): SeedDocuments;
+    /** Whether an older layout recorded this version outside the database. */
+    loadedBefore?(): Promise<boolean>;
+  };
+}
+
+/** Whole-document writes of imported data, as one commit takes them. */
+function importWrites(db: LocalDb, docs: SeedDocuments): PendingWrite[] {
+  const list = Array.isArray(docs)
+    ? docs
+    : Object.entries(docs).map(([path, data]) => ({ path, data }));
+  return list.map(({ path, data }) => {
+    const segments = pathSegments('doc', path, [], true);
+    checkDocumentPath(segments);
+    const ref = new LocalDocumentReference(db, segments);
+    return { ref, op: 'set', parsed: parseSetData(data, 'importDocuments', ref.path, false) };
+  });
+}
 
 /** Hooks of the embedded store for tests, benchmarks and seeding. */
 export interface LocalFirestoreHooks {
-  /** Resolves once the persisted copy is loaded; operations wait for it themselves. */
+  /** Resolves once the persisted copy (and any seed) is loaded; operations wait for it themselves. */
   readonly ready: Promise<void>;
   /**
    * Makes matching operations fail; returns a function that removes the rule.
@@ -108,13 +138,28 @@ export interface LocalFirestoreHooks {
    * store (not imports, not other tabs' commits) just after it lands.
    */
   onCommitted(observer: CommitObserver): () => void;
+  /**
+   * Hears once of the stored database being deleted while this tab runs;
+   * its writes then fail with 'failed-precondition' and the app should start again.
+   */
+  onReset(listener: () => void): () => void;
+  /** Server-side work whose writes are stored in the same commit as the write it follows. */
+  onCommit(trigger: CommitTrigger): () => void;
 }
 
 export type LocalFirestore = FirestorePort & LocalFirestoreHooks;
 
 /** A fresh embedded Firestore: in memory, or persisted in `kv` when one is given. */
 export function createLocalFirestore(options: LocalFirestoreOptions = {}): LocalFirestore {
-  const store = new Store(options);
+  const { seed, ...rest } = options;
+  const store = new Store({
+    ...rest,
+    seed: seed && {
+      version: seed.version,
+      writes: (db) => importWrites(db, seed.documents()),
+      loadedBefore: seed.loadedBefore,
+    },
+  });
   const db = store.db;
 
   const ownDb = (value: unknown, fn: string): LocalDb => {
@@ -319,21 +364,14 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     stats: () => store.stats(),
     resetStats: () => store.resetStats(),
     importDocuments: async (docs) => {
-      const list = Array.isArray(docs)
-        ? docs
-        : Object.entries(docs).map(([path, data]) => ({ path, data }));
-      const writes: PendingWrite[] = list.map(({ path, data }) => {
-        const segments = pathSegments('doc', path, [], true);
-        checkDocumentPath(segments);
-        const ref = new LocalDocumentReference(db, segments);
-        return { ref, op: 'set', parsed: parseSetData(data, 'importDocuments', ref.path, false) };
-      });
-      await store.commit(writes, null, false);
+      await store.commit(importWrites(db, docs), null, false);
     },
     exportDocuments: () => store.exportDocuments(),
     flush: () => store.flush(),
     close: () => store.close(),
     onCommitted: (observer) => store.onCommitted(observer),
+    onCommit: (trigger) => store.onCommit(trigger),
+    onReset: (listener) => store.onReset(listener),
   };
   return port;
 }

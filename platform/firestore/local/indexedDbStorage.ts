@@ -20,9 +20,10 @@ const STATE = 'state';
  * Documents in the browser's IndexedDB, one record each. A commit is one
  * IndexedDB transaction over its documents, the state and the log, so it is
  * stored whole or not at all. A database created by a newer version of the
- * app fails to open here, and is left as it is.
+ * app fails to open here, and is left as it is. `onDeleted` hears of the
+ * database being deleted while it is open.
  */
-export function createIndexedDbStorage(name: string): DocumentStorage {
+export function createIndexedDbStorage(name: string, onDeleted?: () => void): DocumentStorage {
   let opened: Promise<IDBPDatabase<Schema>> | null = null;
   const open = () => {
     opened ??= openDB<Schema>(name, VERSION, {
@@ -32,12 +33,19 @@ export function createIndexedDbStorage(name: string): DocumentStorage {
         db.createObjectStore('log');
         db.createObjectStore('unreadable');
       },
-      // A newer version of the app wants the database: step aside, write no more.
-      blocking() {
+      // A newer version of the app wants the database, or it is being deleted: step aside, write no more.
+      blocking(_current, next) {
         const closing = opened;
-        opened = Promise.reject(new Error('The local database was upgraded by another tab.'));
+        opened = Promise.reject(
+          new Error(
+            next === null
+              ? 'The local database was deleted.'
+              : 'The app was updated in another tab: reload this tab to go on.',
+          ),
+        );
         opened.catch(() => undefined);
         void closing?.then((db) => db.close());
+        if (next === null) onDeleted?.();
       },
     });
     return opened;

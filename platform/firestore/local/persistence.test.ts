@@ -102,6 +102,71 @@ describe('persistence', () => {
     ]);
   });
 
+  describe('a damaged stored document', () => {
+    const TORN = '{"v":2,"c":[0,0],"u":[0,0],"d":{"name":"Mi';
+    const damaged = async () => {
+      const kv = createMemoryKeyValue();
+      const first = open(kv);
+      await first.setDoc(ref(first, 'chats/a_b'), { userIds: ['a', 'b'], users: [] });
+      await first.setDoc(ref(first, 'chats/a_c'), { userIds: ['a', 'c'] });
+      await first.setDoc(ref(first, 'users/a'), { name: 'Ana' });
+      await kv.setItem(`${KEY}:doc:chats/a_b`, TORN);
+      return { kv, fs: open(kv) };
+    };
+    const chatsOfA = (fs: LocalFirestore) =>
+      fs.query(
+        fs.collection(fs.getFirestore(), 'chats'),
+        fs.where('userIds', 'array-contains', 'a'),
+      );
+    const listened = (subscribe: (onError: (e: unknown) => void) => () => void) =>
+      new Promise((resolve) => {
+        const stop = subscribe((e) => {
+          stop();
+          resolve(e);
+        });
+      });
+
+    it.each<[string, (fs: LocalFirestore) => Promise<unknown>]>([
+      ['a read', (fs) => fs.getDoc(ref(fs, 'chats/a_b'))],
+      ['a query over its collection', (fs) => fs.getDocs(chatsOfA(fs))],
+      ['a count over its collection', (fs) => fs.getCountFromServer(chatsOfA(fs))],
+      [
+        'a transaction read',
+        (fs) => fs.runTransaction(fs.getFirestore(), (tx) => tx.get(ref(fs, 'chats/a_b'))),
+      ],
+      [
+        'a document listener',
+        (fs) =>
+          listened((e) => fs.onSnapshot(ref(fs, 'chats/a_b'), () => {}, e)).then((e) =>
+            Promise.reject(e),
+          ),
+      ],
+      [
+        'a query listener',
+        (fs) =>
+          listened((e) => fs.onSnapshot(chatsOfA(fs), () => {}, e)).then((e) => Promise.reject(e)),
+      ],
+      ['a set', (fs) => fs.setDoc(ref(fs, 'chats/a_b'), { userIds: ['a', 'b'] })],
+      ['a merge', (fs) => fs.setDoc(ref(fs, 'chats/a_b'), { n: 1 }, { merge: true })],
+      ['an update', (fs) => fs.updateDoc(ref(fs, 'chats/a_b'), { n: 1 })],
+      ['a delete', (fs) => fs.deleteDoc(ref(fs, 'chats/a_b'))],
+    ])('fails %s with data-loss, and is still stored as it was', async (_, op) => {
+      const logs = captureLogs();
+      const { kv, fs } = await damaged();
+      await expect(op(fs)).rejects.toMatchObject({
+        code: 'data-loss',
+        message: expect.stringContaining('damaged'),
+      });
+      await fs.flush();
+      logs.stop();
+      expect(kv.snapshot()[`${KEY}:doc:chats/a_b`]).toBe(TORN);
+      // The rest of the database reads and writes as before.
+      await fs.setDoc(ref(fs, 'users/a'), { name: 'Ana', n: 2 });
+      expect(await read(open(kv), 'users/a')).toEqual({ name: 'Ana', n: 2 });
+      expect(await read(open(kv), 'chats/a_c')).toEqual({ userIds: ['a', 'c'] });
+    });
+  });
+
   it('moves the one-value copy of earlier versions into per-document storage', async () => {
     const legacy = JSON.stringify({
       format: 1,
@@ -322,6 +387,52 @@ describe('tabs of one browser', () => {
     await Promise.all([a.ready, c.ready]);
     return { ...b, a, b: c };
   };
+
+  it.each<[string, (b: ReturnType<typeof browser>) => Promise<void>]>([
+    ['left empty', async () => {}],
+    [
+      'started again by another tab',
+      async (b) => {
+        const fresh = b.tab();
+        opened.push(fresh);
+        await fresh.setDoc(ref(fresh, 'users/new'), { n: 1 });
+      },
+    ],
+  ])(
+    'a tab whose database was deleted and %s says so, writes nothing, and a restart finds only what was acknowledged after',
+    async (_, after) => {
+      const logs = captureLogs();
+      const b = browser();
+      const a = b.tab();
+      opened.push(a);
+      await a.setDoc(ref(a, 'users/a'), { n: 1 });
+      await a.setDoc(ref(a, 'users/a'), { n: 2 });
+      const told = jest.fn();
+      a.onReset(told);
+      const before = Object.keys(b.kv.snapshot());
+      for (const key of before) await b.kv.removeItem(key);
+      await after(b);
+      const afterwards = b.kv.snapshot();
+
+      await expect(a.setDoc(ref(a, 'users/a'), { n: 3 })).rejects.toMatchObject({
+        code: 'failed-precondition',
+        message:
+          "The app's data on this device was deleted, so this change was not saved. Reload the app to start again.",
+      });
+      await expect(a.deleteDoc(ref(a, 'users/a'))).rejects.toMatchObject({
+        code: 'failed-precondition',
+      });
+      expect(told).toHaveBeenCalledTimes(1);
+      logs.stop();
+      expect(b.kv.snapshot()).toEqual(afterwards);
+      const restarted = b.tab();
+      opened.push(restarted);
+      await restarted.ready;
+      expect(restarted.exportDocuments().map((d) => d.path)).toEqual(
+        Object.keys(afterwards).length ? ['users/new'] : [],
+      );
+    },
+  );
 
   it("see each other's writes in their listeners, removals included", async () => {
     const { a, b } = await two();

@@ -13,7 +13,9 @@ export { detectTabSync } from '../../kv/tabs';
  * {"__t":"num","v":"NaN"} for NaN and the infinities, and {"__t":"map","v":{..}}
  * for a map that itself has a field named "__t". Sentinels never reach it:
  * commits resolve them. Beside the documents, the state text holds the format,
- * the number of the last commit and the commit clock.
+ * the number of the last commit, the commit clock and the version of the
+ * seed loaded into this database (kept with the data, so a deleted database
+ * is seeded again).
  */
 export const FORMAT = 2;
 
@@ -110,10 +112,16 @@ export interface StoredState {
   format: number;
   seq: number;
   time: Timestamp | null;
+  seed: number | null;
 }
 
-export function encodeState(seq: number, time: Timestamp | null): string {
-  return JSON.stringify({ format: FORMAT, seq, time: time ? encodeTime(time) : null });
+export function encodeState(seq: number, time: Timestamp | null, seed: number | null = null): string {
+  return JSON.stringify({
+    format: FORMAT,
+    seq,
+    time: time ? encodeTime(time) : null,
+    ...(seed === null ? {} : { seed }),
+  });
 }
 
 export function decodeState(text: string): StoredState {
@@ -124,6 +132,7 @@ export function decodeState(text: string): StoredState {
     format: parsed.format,
     seq: parsed.seq,
     time: parsed.time ? decodeTime(parsed.time) : null,
+    seed: typeof parsed.seed === 'number' ? parsed.seed : null,
   };
 }
 

@@ -92,6 +92,17 @@ export interface StoreOptions {
   storage?: DocumentStorage;
   /** How tabs share the stored data; found in the browser when absent, off with false. */
   tabs?: TabSync | false;
+  /** Documents loaded into a database that does not hold this version of them yet. */
+  seed?: StoreSeed;
+}
+
+export interface StoreSeed {
+  /** Stored with the data; a database holding another version (or none) is seeded again. */
+  version: number;
+  /** The seed's documents as writes, built only when they are loaded. */
+  writes(db: LocalDb): PendingWrite[];
+  /** Whether an older layout recorded this version outside the database (then it is not loaded over the data). */
+  loadedBefore?(): Promise<boolean>;
 }
 
 export interface PendingWrite {
@@ -125,6 +136,19 @@ export interface CommittedChange {
  * from the shared copy) and imports are not reported, so a trigger runs once.
  */
 export type CommitObserver = (changes: CommittedChange[]) => void;
+
+/** A write a commit trigger adds: whole document data (sentinels allowed), or null to delete. */
+export interface TriggerWrite {
+  path: string;
+  data: DocumentData | null;
+}
+
+/**
+ * Server-side work that must not be lost once the write it follows is
+ * acknowledged: its writes join the same commit, so both are stored or neither.
+ * Sees only commits made through this store, like a commit observer.
+ */
+export type CommitTrigger = (changes: CommittedChange[]) => TriggerWrite[];
 
 interface DocListener {
   kind: 'doc';
@@ -186,16 +210,26 @@ export class Store {
   private reloading: Promise<void> | null = null;
   private announced = 0;
   private commitObservers = new Set<CommitObserver>();
+  private commitTriggers = new Set<CommitTrigger>();
+  private readonly seed: StoreSeed | null;
+  /** Set once the stored database was deleted under this tab: it writes no more. */
+  private resetError: FirestoreError | null = null;
+  private resetListeners = new Set<() => void>();
+  /** The seed version the database holds. */
+  private seedVersion: number | null = null;
+  /** Stored documents that could not be decoded: they read as errors and are never written over. */
+  private unreadable = new Set<string>();
 
   constructor(options: StoreOptions = {}) {
     this.key = options.storageKey ?? DEFAULT_KEY;
+    this.seed = options.seed ?? null;
     this.legacy = options.kv ?? null;
     if (options.storage || options.kv)
       this.tabs = options.tabs === false ? null : (options.tabs ?? detectTabSync());
     if (options.storage) this.storage = options.storage;
     else if (options.kv) {
       this.storage = hasIndexedDb()
-        ? createIndexedDbStorage(this.key)
+        ? createIndexedDbStorage(this.key, () => this.markReset())
         : createKeyValueStorage(options.kv, this.key, this.tabs !== null);
     }
     this.ready = this.load();
@@ -212,14 +246,55 @@ export class Store {
     this.tabs = null;
   }
 
+  /**
+   * The stored database was deleted while this tab ran (the browser's site
+   * data cleared, say): what this tab holds is no longer stored anywhere, so
+   * it stops writing, and the app is told to start again.
+   */
+  private markReset(): FirestoreError {
+    if (!this.resetError) {
+      this.resetError = new FirestoreError(
+        'failed-precondition',
+        "The app's data on this device was deleted, so this change was not saved. Reload the app to start again.",
+      );
+      logger.error('The local database was deleted while the app ran.');
+      this.detach();
+      for (const listener of [...this.resetListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          logger.error('Error telling of the deleted local database:', error);
+        }
+      }
+    }
+    return this.resetError;
+  }
+
+  /** Hears once of the stored database being deleted under this tab; returns the remover. */
+  onReset(listener: () => void): () => void {
+    if (this.resetError) void Promise.resolve().then(listener);
+    this.resetListeners.add(listener);
+    return () => {
+      this.resetListeners.delete(listener);
+    };
+  }
+
   // ------------------------------------------------------------- loading
 
   private async load(): Promise<void> {
     const storage = this.storage;
-    if (!storage) return;
+    if (!storage) {
+      await this.loadSeed();
+      return;
+    }
+    const loadAll = async () => {
+      await this.loadNow(storage);
+      await this.loadSeed();
+    };
     try {
-      if (this.tabs) await this.tabs.locks.request(this.lockName, () => this.loadNow(storage));
-      else await this.loadNow(storage);
+      // Under the lock: one tab seeds, the others find the seed stored.
+      if (this.tabs) await this.tabs.locks.request(this.lockName, loadAll);
+      else await loadAll();
     } catch (error) {
       // Unreadable: run from memory rather than overwrite what may be there.
       logger.error('Error loading the local database:', error);
@@ -250,8 +325,9 @@ export class Store {
       try {
         records.push(decodeRecord(path, text));
       } catch (error) {
-        // One bad document costs that document, not the database.
+        // One bad document is an error where it is read, not an absent document.
         logger.error('Error loading a document of the local database:', path, error);
+        this.unreadable.add(path);
         await storage
           .setAside(path, text)
           .catch((e) => logger.error('Error keeping an unreadable document:', path, e));
@@ -264,21 +340,48 @@ export class Store {
       if (!time || r.updateTime.compareTo(time) > 0) time = r.updateTime;
     }
     if (stored) {
+      this.seedVersion = stored.seed;
       seq = Math.max(seq, stored.seq);
       if (stored.time && (!time || stored.time.compareTo(time) > 0)) time = stored.time;
     }
     this.replaceAll(records, seq, time);
   }
 
+  /** Loads the seed in one commit unless the database holds its version; reads wait for it. */
+  private async loadSeed(): Promise<void> {
+    const seed = this.seed;
+    if (!seed || this.seedVersion === seed.version) return;
+    try {
+      if (this.seedVersion === null && this.collections.size > 0 && (await seed.loadedBefore?.())) {
+        // Seeded by an older layout: stored with the next commit, not loaded over the data.
+        this.seedVersion = seed.version;
+        return;
+      }
+      const before = this.seedVersion;
+      this.seedVersion = seed.version;
+      try {
+        await this.commitNow(seed.writes(this.db), null, false);
+      } catch (error) {
+        this.seedVersion = before;
+        throw error;
+      }
+    } catch (error) {
+      logger.error('Error loading the demo profiles:', error);
+    }
+  }
+
   /** The stored state; throws, keeping what is stored, when a newer version of the app wrote it. */
-  private readStoredState(text: string, storage: DocumentStorage) {
+  private readStoredState(
+    text: string,
+    storage: DocumentStorage,
+  ): ReturnType<typeof decodeState> & { unreadable?: true } {
     let state: ReturnType<typeof decodeState>;
     try {
       state = decodeState(text);
     } catch (error) {
       logger.error('Error loading the local database:', error);
       void storage.setAside(':state', text).catch(() => undefined);
-      return { seq: 0, time: null };
+      return { format: FORMAT, seq: 0, time: null, seed: null, unreadable: true };
     }
     if (state.format > FORMAT) {
       throw new FirestoreError(
@@ -359,8 +462,10 @@ export class Store {
       const { state, docs } = await storage.load();
       const stored = state === null ? null : this.readStoredState(state, storage);
       if (!stored || stored.seq <= this.seq) return;
+      this.unreadable.clear();
       const records = docs.flatMap(([path, text]) => this.decodeOrKeep(path, text));
       this.replaceAll(records, stored.seq, stored.time);
+      this.seedVersion = stored.seed ?? this.seedVersion;
       return;
     }
     if (since.state === null) return;
@@ -368,12 +473,14 @@ export class Store {
     if (stored.seq <= this.seq) return;
     for (const [path, text] of since.writes) {
       const key = path.split('/');
+      if (text === null) this.unreadable.delete(path);
       const next = text === null ? null : this.decodeOrKeep(path, text)[0];
       if (next === undefined) continue;
       this.put(key, next);
     }
     this.seq = stored.seq;
     this.clock = stored.time;
+    this.seedVersion = stored.seed ?? this.seedVersion;
     this.scheduleFlush();
   }
 
@@ -382,9 +489,11 @@ export class Store {
     const old = this.recordAt(path.split('/'));
     try {
       const record = decodeRecord(path, text);
+      this.unreadable.delete(path);
       return [old && old.version === record.version ? old : record];
     } catch (error) {
       logger.error('Error loading a document of the local database:', path, error);
+      if (!old) this.unreadable.add(path);
       return old ? [old] : [];
     }
   }
@@ -518,10 +627,33 @@ export class Store {
 
   // -------------------------------------------------------------- reading
 
+  /** Refuses to read or write a document whose stored copy is damaged. */
+  checkReadable(path: string): void {
+    if (this.unreadable.has(path)) {
+      throw new FirestoreError(
+        'data-loss',
+        `The stored copy of ${path} on this device is damaged and cannot be read. It is kept as it is, and nothing is written over it.`,
+      );
+    }
+  }
+
+  /** Refuses a query over a collection holding a damaged document: it might be one of the results. */
+  private checkCollectionReadable(collection: string): void {
+    for (const path of this.unreadable) {
+      if (path.slice(0, path.lastIndexOf('/')) === collection) {
+        throw new FirestoreError(
+          'data-loss',
+          `A document of ${collection} stored on this device is damaged and cannot be read (${path}).`,
+        );
+      }
+    }
+  }
+
   async getDoc(ref: LocalDocumentReference): Promise<LocalDocumentSnapshot> {
     await this.catchUp();
     this.fault('get', ref.path);
     checkServerIds(ref.segments);
+    this.checkReadable(ref.path);
     this.counters.reads += 1;
     return new LocalDocumentSnapshot(ref, this.recordAt(ref.segments) ?? null);
   }
@@ -557,6 +689,7 @@ export class Store {
 
   private execute(state: QueryState): Match<DocRecord>[] {
     const path = state.collection.join('/');
+    if (this.unreadable.size > 0) this.checkCollectionReadable(path);
     const docs = this.collections.get(path);
     if (!docs || !servedByIndex(state)) return runQuery(state, docs ? docs.values() : []);
     let byOrder = this.indexes.get(path);
@@ -595,6 +728,7 @@ export class Store {
     await this.ready;
     for (const w of writes) checkServerIds(w.ref.segments);
     const run = this.commits.then(() => {
+      if (this.resetError) throw this.resetError;
       const tabs = this.tabs;
       // One tab at a time writes the shared storage, starting from its latest state.
       if (this.storage && tabs)
@@ -615,8 +749,13 @@ export class Store {
     const staged = this.stage(writes, reads, counted);
     if (storage && staged.stored.length > 0) {
       try {
-        await storage.commit(staged.seq, encodeState(staged.seq, staged.time), staged.stored);
+        await storage.commit(
+          staged.seq,
+          encodeState(staged.seq, staged.time, this.seedVersion),
+          staged.stored,
+        );
       } catch (error) {
+        if (this.resetError) throw this.resetError;
         logger.error('Error saving the local database:', error);
         throw saveError(error);
       }
@@ -634,9 +773,14 @@ export class Store {
   /** Brings this tab up to the stored state before it commits on top of it. */
   private async catchUpUnderLock(storage: DocumentStorage): Promise<void> {
     const text = await storage.readState();
-    if (text === null) return;
+    // This tab's own commits are stored: a missing or older state means the database went.
+    if (text === null) {
+      if (this.seq > 0) throw this.markReset();
+      return;
+    }
     const shared = this.readStoredState(text, storage);
-    if (shared.seq <= this.seq) return;
+    if (shared.seq < this.seq && !shared.unreadable) throw this.markReset();
+    if (shared.seq === this.seq) return;
     if (this.reloading) await this.reloading;
     if (shared.seq > this.seq) await this.takeIn(storage);
     if (shared.seq > this.seq) {
@@ -665,30 +809,19 @@ export class Store {
     const time = this.nextCommitTime();
     const seq = this.seq + 1;
     const changes: Staged['changes'] = new Map();
-    for (const w of writes) {
-      const path = w.ref.path;
-      const prev = changes.has(path)
-        ? changes.get(path)!.record
-        : (this.recordAt(w.ref.segments) ?? null);
-      if (!w.parsed) {
-        changes.set(path, { ref: w.ref, record: null });
-        continue;
+    for (const w of writes) this.stageWrite(changes, w, seq, time);
+    let writeCount = counted ? writes.length : 0;
+    if (counted && this.commitTriggers.size > 0) {
+      const seen = this.changeList(changes);
+      for (const trigger of this.commitTriggers) {
+        for (const { path, data } of trigger(seen)) {
+          const ref = new LocalDocumentReference(this.db, path.split('/'));
+          checkServerIds(ref.segments);
+          const parsed = data === null ? null : parseSetData(data, 'trigger', path, false);
+          this.stageWrite(changes, { ref, op: parsed ? 'set' : 'delete', parsed }, seq, time);
+          writeCount += 1;
+        }
       }
-      if (w.op === 'update' && !prev)
-        throw new FirestoreError('not-found', `No document to update: ${path}`);
-      const data = applyWrite(prev?.data, w.parsed, time);
-      checkDocumentLimits(path, w.ref.segments, data);
-      changes.set(path, {
-        ref: w.ref,
-        record: {
-          key: w.ref.segments,
-          path,
-          data,
-          version: seq,
-          createTime: prev?.createTime ?? time,
-          updateTime: time,
-        },
-      });
     }
     // A write that leaves a document as it was keeps its version.
     const stored: StoredWrite[] = [];
@@ -709,7 +842,51 @@ export class Store {
         }
       }
     }
-    return { seq, time, changes, stored, writeCount: counted ? writes.length : 0, observed };
+    return { seq, time, changes, stored, writeCount, observed };
+  }
+
+  /** Applies one write on top of what the commit has staged so far. */
+  private stageWrite(changes: Staged['changes'], w: PendingWrite, seq: number, time: Timestamp) {
+    const path = w.ref.path;
+    this.checkReadable(path);
+    const prev = changes.has(path)
+      ? changes.get(path)!.record
+      : (this.recordAt(w.ref.segments) ?? null);
+    if (!w.parsed) {
+      changes.set(path, { ref: w.ref, record: null });
+      return;
+    }
+    if (w.op === 'update' && !prev)
+      throw new FirestoreError('not-found', `No document to update: ${path}`);
+    const data = applyWrite(prev?.data, w.parsed, time);
+    checkDocumentLimits(path, w.ref.segments, data);
+    changes.set(path, {
+      ref: w.ref,
+      record: {
+        key: w.ref.segments,
+        path,
+        data,
+        version: seq,
+        createTime: prev?.createTime ?? time,
+        updateTime: time,
+      },
+    });
+  }
+
+  /** What the staged writes change, as triggers see it. */
+  private changeList(changes: Staged['changes']): CommittedChange[] {
+    const out: CommittedChange[] = [];
+    for (const [path, { ref, record }] of changes) {
+      const orig = this.recordAt(ref.segments) ?? null;
+      if (!orig && !record) continue;
+      if (orig && record && valueEquals(orig.data, record.data)) continue;
+      out.push({
+        path,
+        before: orig ? (copyOut(orig.data) as DocumentData) : null,
+        after: record ? (copyOut(record.data) as DocumentData) : null,
+      });
+    }
+    return out;
   }
 
   private applyStaged(staged: Staged): void {
@@ -729,6 +906,14 @@ export class Store {
     this.commitObservers.add(observer);
     return () => {
       this.commitObservers.delete(observer);
+    };
+  }
+
+  /** Registers work stored with each commit; returns the function that removes it. */
+  onCommit(trigger: CommitTrigger): () => void {
+    this.commitTriggers.add(trigger);
+    return () => {
+      this.commitTriggers.delete(trigger);
     };
   }
 
@@ -870,6 +1055,12 @@ export class Store {
 
   private deliverDoc(l: DocListener) {
     if (!this.startListener(l, l.ref.path)) return;
+    try {
+      this.checkReadable(l.ref.path);
+    } catch (error) {
+      this.fail(l, error as FirestoreError);
+      return;
+    }
     const record = this.recordAt(l.ref.segments) ?? null;
     const version = record?.version ?? 0;
     if (l.delivered === version) return;
@@ -991,6 +1182,7 @@ class LocalTransaction implements Transaction {
     this.store.fault('get', ref.path);
     checkServerIds(ref.segments);
     await this.store.catchUp();
+    this.store.checkReadable(ref.path);
     const record = this.store.recordAt(ref.segments) ?? null;
     if (!this.reads.has(ref.path)) this.reads.set(ref.path, record?.version ?? 0);
     this.store.countRead();

@@ -1,0 +1,30 @@
+import { useEffect } from 'react';
+
+import { getPlatform } from '@/platform';
+import type { LocalPlatform } from '@/platform/local';
+import { Alert } from '@/utils/alert';
+
+export const DATA_RESET_TITLE = 'Data Reset';
+export const DATA_RESET_MESSAGE =
+  "The app's data on this device was deleted, so nothing more can be saved here. Reload to start again with fresh demo data.";
+
+/** A fresh start reads the database again (and seeds the demo anew); elsewhere the dialog is all. */
+function reloadApp() {
+  const page = globalThis as { location?: { reload?: () => void } };
+  page.location?.reload?.();
+}
+
+/**
+ * Tells the user, once, that the embedded backend's stored data was deleted
+ * while the app ran, rather than letting each later write fail on its own.
+ */
+export function LocalDataReset() {
+  useEffect(() => {
+    const platform = getPlatform();
+    if (platform.kind !== 'local') return undefined;
+    return (platform as LocalPlatform).firestore.onReset(() => {
+      Alert.alert(DATA_RESET_TITLE, DATA_RESET_MESSAGE, [{ text: 'Reload', onPress: reloadApp }]);
+    });
+  }, []);
+  return null;
+}
