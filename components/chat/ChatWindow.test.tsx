@@ -16,7 +16,9 @@ import {
   setDoc,
   Timestamp,
 } from '@/platform/firestore';
+import { saveError } from '@/platform/firestore/local/persistence';
 import type { LocalPlatform } from '@/platform/local';
+import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 
 import ChatWindow from './ChatWindow';
@@ -108,7 +110,9 @@ describe('the text lock', () => {
     typeText('  Hello Asha ');
     fireEvent.press(screen.getByTestId('send-button'));
     expect(await screen.findByText('Hello Asha')).toBeTruthy();
-    expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual(['Hello Asha']);
+    expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual([
+      'Hello Asha',
+    ]);
     expect(events().filter((e) => e === 'message_send_text')).toHaveLength(1);
 
     await act(() => deleteDoc(doc(db(), 'chats', CHAT)));
@@ -124,27 +128,53 @@ describe('the text lock', () => {
       })),
     );
     await open();
-    const ids = () => screen.getByTestId('message-list').props.data.map((m: { id: string }) => m.id);
+    const ids = () =>
+      screen.getByTestId('message-list').props.data.map((m: { id: string }) => m.id);
     await waitFor(() => expect(ids()).toHaveLength(100));
     expect([ids()[0], ids()[99]]).toEqual(['m050', 'm149']);
   });
 
-  it.each([
-    ['the chat was deleted', async () => deleteDoc(doc(db(), 'chats', CHAT)), 'Start with a voice note...'],
-    ['the store fails', async () => void local().firestore.failOn(`chats/${CHAT}`, 'commit'), 'Message...'],
-  ])('a text that is not stored because %s comes back into the field', async (_c, arrange, placeholder) => {
-    await chatDoc(unlocked());
-    await open();
-    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
-    await act(arrange);
-    await waitFor(() => expect(input().props.placeholder).toBe(placeholder));
-    typeText('Keep me');
-    fireEvent.press(screen.getByTestId('send-button'));
-    if (placeholder === 'Message...') {
-      await waitFor(() => expect(input().props.defaultValue).toBe('Keep me'));
-    }
-    expect(await messages()).toEqual([]);
-  });
+  it.each<[string, () => Promise<unknown>, string, string | null]>([
+    [
+      'the chat was deleted',
+      async () => deleteDoc(doc(db(), 'chats', CHAT)),
+      'Start with a voice note...',
+      null,
+    ],
+    [
+      'the store fails',
+      async () => void local().firestore.failOn(`chats/${CHAT}`, 'commit'),
+      'Message...',
+      'Your message was not sent. Please try again.',
+    ],
+    [
+      'the store is full',
+      async () =>
+        void local().firestore.failOn(
+          `chats/${CHAT}`,
+          'commit',
+          saveError({ name: 'QuotaExceededError' }),
+        ),
+      'Message...',
+      STORAGE_FULL_TEXT,
+    ],
+  ])(
+    'a text that is not stored because %s comes back into the field',
+    async (_c, arrange, placeholder, told) => {
+      await chatDoc(unlocked());
+      await open();
+      await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+      await act(arrange);
+      await waitFor(() => expect(input().props.placeholder).toBe(placeholder));
+      typeText('Keep me');
+      fireEvent.press(screen.getByTestId('send-button'));
+      if (placeholder === 'Message...') {
+        await waitFor(() => expect(input().props.defaultValue).toBe('Keep me'));
+      }
+      if (told) expect(alert.mock.calls.map(([t, m]) => [t, m])).toEqual([['Not sent', told]]);
+      expect(await messages()).toEqual([]);
+    },
+  );
 });
 
 describe('a blind date', () => {
@@ -231,7 +261,12 @@ describe('voice notes', () => {
     await waitFor(() => expect(screen.queryByTestId('sending-audio')).toBeNull());
     await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
     expect(events()).toEqual(
-      expect.arrayContaining(['audio_record_start', 'audio_record_stop', 'audio_preview_play', 'message_send_audio']),
+      expect.arrayContaining([
+        'audio_record_start',
+        'audio_record_stop',
+        'audio_preview_play',
+        'message_send_audio',
+      ]),
     );
   });
 
@@ -249,7 +284,8 @@ describe('voice notes', () => {
     expect(localAudio().recorders[0].stops).toBe(1);
     const stop = events().filter((e) => e === 'audio_record_stop');
     expect(stop).toHaveLength(1);
-    const length = local().analytics.events.find((e) => e.name === 'audio_record_stop')?.params?.duration_ms;
+    const length = local().analytics.events.find((e) => e.name === 'audio_record_stop')?.params
+      ?.duration_ms;
     expect(length).toBeGreaterThanOrEqual(60000);
     expect(length).toBeLessThan(61000);
   });
@@ -338,7 +374,9 @@ describe('voice notes', () => {
       else player.pause();
     });
     await waitFor(async () =>
-      expect((await getDoc(doc(db(), 'chats', CHAT, 'messages', 'n1'))).data()?.isDeleted).toBe(played),
+      expect((await getDoc(doc(db(), 'chats', CHAT, 'messages', 'n1'))).data()?.isDeleted).toBe(
+        played,
+      ),
     );
     if (sender === 'rohan') await waitFor(() => expect(player.currentTime).toBe(0));
   });
@@ -346,10 +384,15 @@ describe('voice notes', () => {
 
 describe('the header', () => {
   it('hides a blind-date partner until the unlock time and says how many days are left', async () => {
-    await chatDoc({ isBlindDate: true, profileUnlockAt: Timestamp.fromMillis(Date.now() + 2.5 * 86400000) });
+    await chatDoc({
+      isBlindDate: true,
+      profileUnlockAt: Timestamp.fromMillis(Date.now() + 2.5 * 86400000),
+    });
     await open();
     await screen.findByText('Asha');
-    await waitFor(() => expect(screen.getByTestId('chat-header-picture').props.blurRadius).toBe(70));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-header-picture').props.blurRadius).toBe(70),
+    );
     fireEvent.press(screen.getByTestId('chat-header-profile'));
     expect(alert).toHaveBeenCalledWith('Blind Date', 'You can view this profile after 3 days.');
   });
@@ -367,7 +410,9 @@ describe('the header', () => {
     answer('Yes');
     expect(await screen.findByTestId('screen-UserProfile')).toBeTruthy();
     await waitFor(async () =>
-      expect((await getDoc(doc(db(), 'chats', CHAT))).data()?.users[0].profileUnlockRequest).toBe(true),
+      expect((await getDoc(doc(db(), 'chats', CHAT))).data()?.users[0].profileUnlockRequest).toBe(
+        true,
+      ),
     );
   });
 

@@ -25,6 +25,7 @@ import { safeDetectFace } from '@/services/media/safeDetectFace';
 import { deleteByAddressKind } from '@/services/media/uploadLink';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
 import { PhotoSlotGrid } from './PhotoSlotGrid';
@@ -182,7 +183,10 @@ export default function RegistrationPage7() {
       }
     } catch (error) {
       logger.error('Save failed:', error);
-      Alert.alert('Upload Failed', 'Could not save your photos. Please try again.');
+      Alert.alert(
+        'Upload Failed',
+        writeFailureText(error, 'Could not save your photos. Please try again.'),
+      );
       setSaving(false);
       return;
     }
