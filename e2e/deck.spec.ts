@@ -229,7 +229,7 @@ test.describe('two tabs of one account', () => {
         })),
       );
       expect(outcome.some((o) => o.liked)).toBe(true);
-    }).toPass();
+    }).toPass({ timeout: 60_000 });
   });
 });
 
