@@ -152,6 +152,87 @@ test.describe('the swipe deck', () => {
   });
 });
 
+test.describe('two tabs of one account', () => {
+  test('swiping in both: a card swiped in one leaves the other, one decision per person, counts and "New Like"s once', async ({
+    context,
+  }) => {
+    const tabs = [await context.newPage(), await context.newPage()];
+    for (const tab of tabs) await signInToDeck(tab, ROHAN.email);
+    const before = await storedDocs(tabs[0]);
+    const likers = await likersOf(tabs[0], ROHAN.uid);
+    const swipesOf = (docs: Record<string, Record<string, unknown>>, uid: string) =>
+      Number(docs[`users/${uid}`]?.swipes ?? 0);
+    const decided = (docs: Record<string, Record<string, unknown>>, list: string, uid: string) =>
+      `users/${ROHAN.uid}/${list}/${uid}` in docs;
+
+    // A card swiped in one tab leaves the other's deck.
+    const first = await topUid(tabs[0]);
+    await expect(byId(tabs[1], `deck-entry-${first}`)).toBeVisible();
+    await byId(tabs[0], likers.has(first) ? 'deck-pass' : 'deck-like').click();
+    await expect(byId(tabs[1], `deck-entry-${first}`)).toHaveCount(0);
+
+    // Both tabs at once, the same cards when they are dealt before the other
+    // tab's swipe arrives; never a liker, whose like would open the chat.
+    for (let round = 0; round < 8; round += 1) {
+      const tops = await Promise.all(tabs.map((tab) => topUid(tab)));
+      if (tops.some((uid) => !uid)) break;
+      await Promise.all(
+        tabs.map((tab, i) => {
+          const like = (round + i) % 2 === 0 && !likers.has(tops[i]);
+          return byId(tab, like ? 'deck-like' : 'deck-pass').click();
+        }),
+      );
+      await Promise.all(tabs.map((tab, i) => topLeaves(tab, tops[i])));
+    }
+
+    const swipedIds = (docs: Record<string, Record<string, unknown>>) =>
+      new Set(
+        Object.keys(docs)
+          .map(
+            (path) => new RegExp(`^users/${ROHAN.uid}/(?:likes|passes)/([^/]+)$`).exec(path)?.[1],
+          )
+          .filter(
+            (uid): uid is string =>
+              !!uid && !decided(before, 'likes', uid) && !decided(before, 'passes', uid),
+          ),
+      );
+    // The notifications follow their likes in commits of their own: wait for them.
+    await expect(async () => {
+      const after = await storedDocs(tabs[0]);
+      const newLikes = (to: string, docs: Record<string, Record<string, unknown>>) =>
+        Object.entries(docs).filter(
+          ([path, d]) =>
+            path.startsWith('notifications/') &&
+            d.type === 'swipe' &&
+            d.fromUser === ROHAN.uid &&
+            d.toUser === to,
+        ).length;
+      const swiped = [...swipedIds(after)];
+      expect(swiped.length).toBeGreaterThan(4);
+      const outcome = swiped.map((uid) => {
+        const liked = decided(after, 'likes', uid);
+        return {
+          uid,
+          both: liked && decided(after, 'passes', uid),
+          swipes: swipesOf(after, uid) - swipesOf(before, uid),
+          newLikes: newLikes(uid, after) - newLikes(uid, before),
+          liked,
+        };
+      });
+      expect(outcome).toEqual(
+        outcome.map(({ uid, liked }) => ({
+          uid,
+          both: false,
+          swipes: liked ? 1 : 0,
+          newLikes: liked ? 1 : 0,
+          liked,
+        })),
+      );
+      expect(outcome.some((o) => o.liked)).toBe(true);
+    }).toPass({ timeout: 60_000 });
+  });
+});
+
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {

@@ -253,6 +253,25 @@ if (!script) {
       noErrors();
     });
 
+    it('a like after a pass replaces it in one commit; a second like counts nothing', async () => {
+      const shard = `users/ravi/swipeIndex/${swipeIndexShard('asha')}`;
+      await signIn('ravi');
+      const me = RAVI as unknown as UserRecord;
+      const passDeck = deck(card(ASHA));
+      handleSwipeLeft(0, passDeck.list, passDeck.setUsers, me);
+      await waitForPendingSwipe('ravi', 'asha');
+      for (let i = 0; i < 2; i += 1) {
+        const likeDeck = deck(card(ASHA));
+        await handleSwipeRight(0, likeDeck.list, likeDeck.setUsers, me, null);
+      }
+      expect(await read('users/ravi/passes/asha')).toBeUndefined();
+      expect(await read('users/ravi/likes/asha')).toBeDefined();
+      expect(await read(shard)).toEqual({ likes: ['asha'], passes: [] });
+      expect((await read('users/asha'))?.swipes).toBe(4);
+      expect((await list('notifications')).map((n) => n.type)).toEqual(['swipe']);
+      noErrors();
+    });
+
     it('a mutual like makes the chat, counts it and announces the match', async () => {
       await seed({ 'users/asha/likes/ravi': { name: 'Ravi' } });
       await signIn('ravi');
@@ -476,6 +495,10 @@ if (!script) {
       ['rename another user', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'users/asha'), { name: 'X' }, { merge: true })],
       ['add 5 to another user\'s likes', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { swipes: fs.increment(5) })],
       ['add a like to the count without liking', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { swipes: fs.increment(1) })],
+      ['take back another user\'s pass while liking', 'mallory', (fs, db) => fs.runTransaction(db, async (tx) => {
+        tx.set(fs.doc(db, 'users/ravi/likes/asha'), { name: 'Asha' });
+        tx.delete(fs.doc(db, 'users/ravi/passes/asha'));
+      })],
       ['raise one\'s own likes', 'asha', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { swipes: 999 })],
       ['add 10 video views', 'mallory', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { videoViews: fs.increment(10) })],
       ['change one\'s stored gender', 'asha', (fs, db) => fs.updateDoc(fs.doc(db, 'users/asha'), { gender: 'man' })],

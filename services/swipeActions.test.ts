@@ -11,6 +11,8 @@ import {
   Timestamp,
 } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
+import { saveError } from '@/platform/firestore/local/persistence';
+import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { captureLogs } from '@/utils/logger';
 import * as firestore from '@/platform/firestore';
@@ -298,20 +300,42 @@ describe('deck swipes', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
-  it('a like whose write fails is logged, leaves the deck, and has nothing to undo', async () => {
-    store().failOn('users/ravi/likes/mira', 'set');
-    const logs = captureLogs();
-    const entry = card(MIRA);
-    const { state, setUsers } = deck(entry);
-    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
-    await undoRightSwipe(RAVI, entry);
+  const FULL = saveError({ name: 'QuotaExceededError' });
+  it.each<[string, 'like' | 'pass', Error | undefined, string]>([
+    ['a like, the store offline', 'like', undefined, 'Please try again.'],
+    ['a like, the store full', 'like', FULL, STORAGE_FULL_TEXT],
+    ['a pass, the store offline', 'pass', undefined, 'Please try again.'],
+    ['a pass, the store full', 'pass', FULL, STORAGE_FULL_TEXT],
+  ])(
+    '%s: the card is back on top at once, the user told, nothing stored or owed',
+    async (_, kind, error, why) => {
+      const list = kind === 'like' ? 'likes' : 'passes';
+      store().failOn(`users/ravi/${list}/mira`, 'commit', error);
+      const logs = captureLogs();
+      const entry = card(MIRA);
+      const { state, setUsers } = deck(card({ ...MIRA, uid: 'zoya', name: 'Zoya' }), entry);
+      const onReturned = jest.fn();
+      if (kind === 'like')
+        await handleSwipeRight(1, state.list, setUsers, RAVI, router(), { onReturned });
+      else handleSwipeLeft(1, state.list, setUsers, RAVI, { onReturned });
+      await waitForPendingSwipe('ravi', 'mira');
+      if (kind === 'like') await undoRightSwipe(RAVI, entry);
+      else await undoLeftSwipe(RAVI, entry);
 
-    expect(logs.messages()).toContain('Error in handleSwipeRight:');
-    expect(state.list).toEqual([]);
-    expect((await data('users/mira'))?.swipes).toBe(4);
-    expect(toasts()).toEqual([]);
-    logs.stop();
-  });
+      expect(logs.messages()).toContain(
+        kind === 'like' ? 'Error in handleSwipeRight:' : 'Error saving pass:',
+      );
+      expect(state.list.map((e) => e.uid)).toEqual(['mira', 'zoya']);
+      expect(onReturned).toHaveBeenCalledWith(entry);
+      expect(toasts()).toEqual([
+        { type: 'error', text1: `Your ${kind} was not saved`, text2: why },
+      ]);
+      expect(await data(`users/ravi/${list}/mira`)).toBeUndefined();
+      expect((await data('users/mira'))?.swipes).toBe(4);
+      expect(await notifications()).toEqual([]);
+      logs.stop();
+    },
+  );
 
   it('an undo whose delete fails lowers nothing', async () => {
     const entry = card(MIRA);
@@ -500,14 +524,20 @@ describe('swipeRightFromUserProfilePage', () => {
     expect(await data(`chats/${PAIR}`)).toEqual(ongoingChat());
   });
 
-  it('a failure shows "Something went wrong" and is logged', async () => {
-    store().failOn('users/ravi/likes/mira', 'set');
-    const logs = captureLogs();
-    await expect(swipeRightFromUserProfilePage(RAVI, MIRA, router())).resolves.toBeUndefined();
-    expect(toasts()).toEqual([{ type: 'error', text1: 'Something went wrong' }]);
-    expect(logs.messages()).toContain('Error liking profile:');
-    logs.stop();
-  });
+  it.each<[string, Error | undefined, object]>([
+    ['the store offline', undefined, {}],
+    ['the store full', saveError({ name: 'QuotaExceededError' }), { text2: STORAGE_FULL_TEXT }],
+  ])(
+    'a failure (%s) shows "Something went wrong", says why it can, and is logged',
+    async (_, error, why) => {
+      store().failOn('users/ravi/likes/mira', 'set', error);
+      const logs = captureLogs();
+      await expect(swipeRightFromUserProfilePage(RAVI, MIRA, router())).resolves.toBeUndefined();
+      expect(toasts()).toEqual([{ type: 'error', text1: 'Something went wrong', ...why }]);
+      expect(logs.messages()).toContain('Error liking profile:');
+      logs.stop();
+    },
+  );
 
   function ongoingChat() {
     return {
@@ -696,7 +726,12 @@ describe('the compact copy of the swiped ids', () => {
       },
       () => undoRightSwipe(RAVI, card(MIRA)),
     ],
-    ['a like from the profile page', 'likes', () => swipeRightFromUserProfilePage(RAVI, MIRA), null],
+    [
+      'a like from the profile page',
+      'likes',
+      () => swipeRightFromUserProfilePage(RAVI, MIRA),
+      null,
+    ],
   ])('%s: the copy stays in step with the list', async (_, list, swipe, undo) => {
     await seed({ [shard]: { likes: ['other1'], passes: ['other2'] } });
     const other = list === 'likes' ? 'passes' : 'likes';
@@ -734,5 +769,50 @@ describe('the compact copy of the swiped ids', () => {
     logs.stop();
     expect(await data('users/ravi/passes/mira')).toBeDefined();
     expect((await data(shard))?.passes).toEqual(['mira']);
+  });
+});
+
+describe('one decision per person, however many tabs decide', () => {
+  const shard = `users/ravi/swipeIndex/${swipeIndexShard('mira')}`;
+  type Step = 'like' | 'pass' | 'profile like';
+  // Each step as another tab of Ravi's would make it: its own deck.
+  const decide = async (step: Step) => {
+    if (step === 'profile like') return swipeRightFromUserProfilePage(RAVI, MIRA);
+    const { state, setUsers } = deck(card(MIRA));
+    if (step === 'like') return handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    await waitForPendingSwipe('ravi', 'mira');
+  };
+
+  it.each<[Step[], boolean, 'likes' | 'passes']>([
+    [['like', 'like'], false, 'likes'],
+    [['like', 'like'], true, 'likes'],
+    [['like', 'profile like'], true, 'likes'],
+    [['pass', 'pass'], false, 'passes'],
+    [['pass', 'like'], false, 'likes'],
+    [['like', 'pass'], false, 'likes'],
+    [['pass', 'profile like'], false, 'likes'],
+  ])(
+    '%j (at the same moment: %s) leaves %s alone, counted and announced once',
+    async (steps, together, kept) => {
+      if (together) await Promise.all(steps.map(decide));
+      else for (const step of steps) await decide(step);
+
+      const gone = kept === 'likes' ? 'passes' : 'likes';
+      expect(await data(`users/ravi/${kept}/mira`)).toBeDefined();
+      expect(await data(`users/ravi/${gone}/mira`)).toBeUndefined();
+      expect(await data(shard)).toMatchObject({ [kept]: ['mira'] });
+      expect((await data(shard))?.[gone] ?? []).toEqual([]);
+      const liked = kept === 'likes';
+      expect((await data('users/mira'))?.swipes).toBe(liked ? 5 : 4);
+      expect((await notifications()).map((n) => n.type)).toEqual(liked ? ['swipe'] : []);
+    },
+  );
+
+  it('a like of someone whose record is gone is stored without a count', async () => {
+    const { state, setUsers } = deck(card({ ...MIRA, uid: 'gone', name: 'Gone' }));
+    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    expect(await data('users/ravi/likes/gone')).toBeDefined();
+    expect(await data('users/gone')).toBeUndefined();
   });
 });

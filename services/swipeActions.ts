@@ -16,11 +16,12 @@ import type { UserRecord } from '@/providers/AuthContextProvider';
 import { pickDisplayFields } from '@/services/displayFields';
 import { changeMatchCount } from '@/services/matchCounter';
 import { createNotification } from '@/services/notifications';
+import { storageFullText } from '@/services/writeFailure';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 import type { DeckEntry, UserDeckEntry } from './discovery/rules';
 import { noteSwiped, noteUnswiped } from './discovery/session';
-import { eraseSwipe, recordSwipe } from './discovery/swipeIndex';
+import { eraseSwipe, recordSwipe, type SwipeOutcome } from './discovery/swipeIndex';
 
 /** What opens the conversation on a match (the screen's expo-router router). */
 export interface ChatRouter {
@@ -301,6 +302,32 @@ const openChat = (router: ChatRouter | null | undefined, otherUserId: string) =>
 
 type SetDeck = Dispatch<SetStateAction<DeckEntry[]>>;
 
+/** What the deck screen hears of a swipe beyond its list. */
+export interface SwipeHooks {
+  /** The swipe was not saved and its card is back on top of the deck. */
+  onReturned?: (entry: UserDeckEntry) => void;
+}
+
+/**
+ * A swipe whose write failed: its card goes back on top at once, and the
+ * user is told, so that the deck never shows a decision that was not kept.
+ */
+function returnToDeck(
+  kind: SwipeKind,
+  entry: UserDeckEntry,
+  setUsers: SetDeck,
+  hooks: SwipeHooks | undefined,
+  error: unknown,
+) {
+  setUsers((list) => (list.some((e) => e.uid === entry.uid) ? list : [entry, ...list]));
+  Toast.show({
+    type: 'error',
+    text1: kind === 'like' ? 'Your like was not saved' : 'Your pass was not saved',
+    text2: storageFullText(error) ?? 'Please try again.',
+  });
+  hooks?.onReturned?.(entry);
+}
+
 /** Takes the entry off the deck at once; gives it when it is a user entry to write. */
 function takeFromDeck(
   index: number,
@@ -319,6 +346,7 @@ export function handleSwipeLeft(
   users: readonly DeckEntry[],
   setUsers: SetDeck,
   currentUser: UserRecord | null | undefined,
+  hooks?: SwipeHooks,
 ): void {
   const entry = takeFromDeck(index, users, setUsers);
   if (!entry || !currentUser) return;
@@ -331,6 +359,7 @@ export function handleSwipeLeft(
   noteSwiped(getFirestore(), me, entry.id);
   track('pass', me, entry.uid, async () => {
     try {
+      // A pass of someone already liked or passed leaves that decision.
       await recordSwipe(firestore, me, 'passes', entry.id, {
         ...snapshotOf(entry),
         timestamp: serverTimestamp(),
@@ -339,15 +368,18 @@ export function handleSwipeLeft(
     } catch (error) {
       logger.error('Error saving pass:', error);
       noteUnswiped(getFirestore(), me, entry.id);
+      returnToDeck('pass', entry, setUsers, hooks, error);
       return false;
     }
   });
 }
 
 /**
- * A like from the deck: the like, the liked user's count, and on a like in
- * both directions the match and the conversation. Never fails; an undo that
- * comes while the like is still being written stops it before the match.
+ * A like from the deck: the like with the liked user's count, and on a like
+ * in both directions the match and the conversation. A like already stored
+ * (from another tab) changes and announces nothing. Never fails; a failed
+ * like puts its card back. An undo that comes while the like is still being
+ * written stops it before the match.
  */
 export async function handleSwipeRight(
   index: number,
@@ -355,6 +387,7 @@ export async function handleSwipeRight(
   setUsers: SetDeck,
   currentUser: UserRecord | null | undefined,
   router: ChatRouter | null | undefined,
+  hooks?: SwipeHooks,
 ): Promise<void> {
   const entry = takeFromDeck(index, users, setUsers);
   if (!entry || !currentUser) return;
@@ -369,16 +402,16 @@ export async function handleSwipeRight(
     let written = false;
     try {
       const db = getFirestore();
+      let outcome: SwipeOutcome;
       try {
-        await recordSwipe(firestore, me.uid, 'likes', entry.id, snapshotOf(entry), {
-          countLike: true,
-        });
+        outcome = await recordSwipe(firestore, me.uid, 'likes', entry.id, snapshotOf(entry));
       } catch (error) {
         noteUnswiped(db, me.uid, entry.id);
+        returnToDeck('like', entry, setUsers, hooks, error);
         throw error;
       }
       written = true;
-      if (self.cancelled) return written;
+      if (outcome === 'unchanged' || self.cancelled) return written;
       const theirs = await getDoc(doc(db, 'users', entry.uid, 'likes', me.uid));
       if (self.cancelled) return written;
       if (theirs.exists() && theirs.data() !== undefined) {
@@ -427,7 +460,7 @@ export async function undoLeftSwipe(
 }
 
 /**
- * Takes back a like and lowers the count again. A like still being written
+ * Takes back a like and lowers the count with it. A like still being written
  * is waited for and stopped before it could make a match; a like whose write
  * failed has nothing to take back. A match already made stays. Never fails.
  */
@@ -439,7 +472,8 @@ export async function undoRightSwipe(
   if (!isUid(currentUser.uid) || !isUid(entry.uid)) return;
   if ((await settle('like', currentUser.uid, entry.uid)) === false) return;
   try {
-    await eraseSwipe(firestore, currentUser.uid, 'likes', entry.uid, { countLike: true });
+    // The count comes down in the commit that deletes the like, or not at all.
+    await eraseSwipe(firestore, currentUser.uid, 'likes', entry.uid);
     noteUnswiped(getFirestore(), currentUser.uid, entry.uid);
   } catch (error) {
     logger.error('Undo right swipe error:', error);
@@ -465,10 +499,23 @@ export async function swipeRightFromUserProfilePage(
     if (!isUid(currentUser.uid) || !isUid(profile.uid))
       throw new Error(`invalid user id ${String(profile.uid)}`);
     const db = getFirestore();
-    await recordSwipe(firestore, currentUser.uid, 'likes', profile.uid, snapshotOf(profile), {
-      countLike: true,
-    });
+    const outcome = await recordSwipe(
+      firestore,
+      currentUser.uid,
+      'likes',
+      profile.uid,
+      snapshotOf(profile),
+    );
     noteSwiped(db, currentUser.uid, profile.uid);
+    if (outcome === 'unchanged') {
+      // Liked before (in another tab): nothing is counted or sent again.
+      Toast.show({
+        type: 'success',
+        text1: 'Profile Liked!',
+        text2: `You liked ${profile.name ?? ''}`,
+      });
+      return;
+    }
     const theirs = await getDoc(doc(db, 'users', profile.uid, 'likes', currentUser.uid));
     if (theirs.exists()) {
       try {
@@ -504,7 +551,8 @@ export async function swipeRightFromUserProfilePage(
     }
   } catch (error) {
     logger.error('Error liking profile:', error);
-    Toast.show({ type: 'error', text1: 'Something went wrong' });
+    const full = storageFullText(error);
+    Toast.show({ type: 'error', text1: 'Something went wrong', ...(full ? { text2: full } : {}) });
   }
 }
 

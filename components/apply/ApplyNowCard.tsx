@@ -6,6 +6,7 @@ import type { UserRecord } from '@/providers/AuthContextProvider';
 import { registerBlindDateInterest } from '@/services/casting';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { CASTING } from './palette';
 
@@ -41,7 +42,7 @@ export function ApplyNowCard({
       setModalVisible(false);
     } catch (error) {
       logger.error('Error saving blind date interest:', error);
-      Alert.alert('Something went wrong. Please try again.');
+      Alert.alert(writeFailureText(error, 'Something went wrong. Please try again.'));
     } finally {
       setSaving(false);
     }

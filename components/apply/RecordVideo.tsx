@@ -19,6 +19,7 @@ import {
 import { askRecordingAccess } from '@/services/media/recordingAccess';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { CASTING } from './palette';
 import { UploadingOverlay } from './UploadingOverlay';
@@ -156,7 +157,7 @@ export default function RecordVideo() {
       }
     } catch (failure) {
       logger.error('Error saving:', failure);
-      if (mounted.current) setError(UPLOAD_FAILED);
+      if (mounted.current) setError(writeFailureText(failure, UPLOAD_FAILED));
       // No application points at the file, so it is not kept.
       deleteObject(target).catch((cleanup) =>
         logger.warn('Unsaved casting video not removed:', cleanup),

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { confirmSelfie } from '@/services/verification/identityChecks';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { IdentityCheck, UPLOAD_VIDEOS_ROUTE, type CheckConfig } from './identity/IdentityCheck';
 
@@ -28,7 +29,10 @@ export default function FaceVerification() {
       router.push(UPLOAD_VIDEOS_ROUTE);
     } catch (error) {
       logger.error('Face verification upload error:', error);
-      Alert.alert('Upload Failed', 'Please check your connection and try again.');
+      Alert.alert(
+        'Upload Failed',
+        writeFailureText(error, 'Please check your connection and try again.'),
+      );
     }
   };
 

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { confirmIdCard } from '@/services/verification/identityChecks';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import {
   IdentityCheck,
@@ -41,7 +42,7 @@ export default function UploadIDCard() {
       );
     } catch (error) {
       logger.error('Process error:', error);
-      Alert.alert('Error', 'Validation process failed. Please try again.');
+      Alert.alert('Error', writeFailureText(error, 'Validation process failed. Please try again.'));
     }
   };
 

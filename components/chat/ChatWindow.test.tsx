@@ -16,7 +16,9 @@ import {
   setDoc,
   Timestamp,
 } from '@/platform/firestore';
+import { saveError } from '@/platform/firestore/local/persistence';
 import type { LocalPlatform } from '@/platform/local';
+import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 
 import ChatWindow from './ChatWindow';
@@ -152,20 +154,33 @@ describe('the text lock', () => {
     expect([ids()[0], ids()[99]]).toEqual(['m050', 'm149']);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, string, string | null]>([
     [
       'the chat was deleted',
       async () => deleteDoc(doc(db(), 'chats', CHAT)),
       'Start with a voice note...',
+      null,
     ],
     [
       'the store fails',
       async () => void local().firestore.failOn(`chats/${CHAT}`, 'commit'),
       'Message...',
+      'Your message was not sent. Please try again.',
+    ],
+    [
+      'the store is full',
+      async () =>
+        void local().firestore.failOn(
+          `chats/${CHAT}`,
+          'commit',
+          saveError({ name: 'QuotaExceededError' }),
+        ),
+      'Message...',
+      STORAGE_FULL_TEXT,
     ],
   ])(
     'a text that is not stored because %s comes back into the field',
-    async (_c, arrange, placeholder) => {
+    async (_c, arrange, placeholder, told) => {
       await chatDoc(unlocked());
       await open();
       await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
@@ -176,6 +191,7 @@ describe('the text lock', () => {
       if (placeholder === 'Message...') {
         await waitFor(() => expect(input().props.defaultValue).toBe('Keep me'));
       }
+      if (told) expect(alert.mock.calls.map(([t, m]) => [t, m])).toEqual([['Not sent', told]]);
       expect(await messages()).toEqual([]);
     },
   );

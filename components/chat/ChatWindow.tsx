@@ -37,6 +37,7 @@ import {
 import { Alert } from '@/utils/alert';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 import { AudioPreviewRow, ChatInputRow } from './ChatInputRow';
 import { ChatWindowHeader } from './ChatWindowHeader';
 import { MessageBubble, SendingAudioBubble } from './MessageBubble';
@@ -247,6 +248,11 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
         logger.error('Error sending text', error);
         restoreText(text);
         if (error instanceof ChatGoneError) tellChatGone();
+        else
+          Alert.alert(
+            'Not sent',
+            writeFailureText(error, 'Your message was not sent. Please try again.'),
+          );
         return;
       }
       try {
@@ -280,7 +286,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
       } catch (error) {
         setSending(null);
         if (error instanceof ChatGoneError) tellChatGone();
-        else Alert.alert('Failed', 'Could not send audio.');
+        else Alert.alert('Failed', writeFailureText(error, 'Could not send audio.'));
         return;
       }
       try {

@@ -13,6 +13,7 @@ import type { ChatParticipant } from '@/services/chat/messages';
 import { Alert } from '@/utils/alert';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 export interface ChatWindowHeaderProps {
   otherUsername: string;
@@ -113,7 +114,7 @@ export function ChatWindowHeader({
             else router.replace('/ChatPage');
           } catch (error) {
             logger.error('Error unmatching:', error);
-            Alert.alert('Error', 'Failed to unmatch. Please try again.');
+            Alert.alert('Error', writeFailureText(error, 'Failed to unmatch. Please try again.'));
           }
         },
       },

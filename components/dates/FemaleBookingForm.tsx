@@ -22,6 +22,7 @@ import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/f
 import { useAuth } from '@/providers/AuthContextProvider';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 import { BOOKING } from './bookingPalette';
 import {
   INITIAL_PREFERENCES,
@@ -99,7 +100,10 @@ export default function FemaleBookingForm() {
       setShowSuccess(true);
     } catch (error) {
       logger.error('Error creating listing:', error);
-      Alert.alert('Error', 'Could not publish your profile. Please try again.');
+      Alert.alert(
+        'Error',
+        writeFailureText(error, 'Could not publish your profile. Please try again.'),
+      );
     } finally {
       setPublishing(false);
     }

@@ -18,6 +18,7 @@ import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { cmToFeetInches } from '@/utils/height';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 export interface HeightInputModalProps {
   visible: boolean;
@@ -72,7 +73,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
       Toast.show({
         type: 'error',
         text1: 'Height not saved',
-        text2: 'Please check your connection and try again.',
+        text2: writeFailureText(error, 'Please check your connection and try again.'),
       });
     } finally {
       if (mounted.current) setSaving(false);

@@ -38,6 +38,7 @@ import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/f
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { CustomMultiSlider, type RangeValues } from './CustomMultiSlider';
 import {
@@ -285,7 +286,7 @@ export function PreferenceFilter({
       Toast.show({
         type: 'error',
         text1: 'Filters not saved',
-        text2: 'Please check your connection and try again.',
+        text2: writeFailureText(error, 'Please check your connection and try again.'),
       });
     } finally {
       if (mounted.current) setSaving(false);

@@ -201,23 +201,26 @@ describe('rewind', () => {
 
     // Hold the like's write until the rewind has been pressed.
     const port = store();
-    const realBatch = port.writeBatch.bind(port);
+    const realTransaction = port.runTransaction.bind(port);
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const spy = jest.spyOn(port, 'writeBatch').mockImplementation((db) => {
-      const batch = realBatch(db);
-      const { set, commit } = batch;
-      let holdsLike = false;
-      batch.set = (ref, ...rest) => {
-        if (ref.path === 'users/rohan/likes/w1') holdsLike = true;
-        return set.call(batch, ref, ...rest);
-      };
-      batch.commit = async () => {
-        if (holdsLike) await gate;
-        return commit.call(batch);
-      };
-      return batch;
-    });
+    const spy = jest.spyOn(port, 'runTransaction').mockImplementation((db, update, options) =>
+      realTransaction(
+        db,
+        async (tx) => {
+          let holdsLike = false;
+          const { set } = tx;
+          tx.set = (ref, ...rest) => {
+            if (ref.path === 'users/rohan/likes/w1') holdsLike = true;
+            return set.call(tx, ref, ...rest);
+          };
+          const result = await update(tx);
+          if (holdsLike) await gate;
+          return result;
+        },
+        options,
+      ),
+    );
 
     await press('deck-like');
     expect(topUid()).toBe('w2');

@@ -14,7 +14,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ForceGoogleLink } from '@/components/auth/ForceGoogleLink';
@@ -25,7 +25,12 @@ import { AppEventsLogger } from '@/platform/appEvents';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import { useEvents } from '@/providers/EventProvider';
 import { useTheme } from '@/providers/ThemeProvider';
-import { useSwipeUsers, type DeckEntry, type EventBannerEntry } from '@/services/discovery';
+import {
+  useSwipeUsers,
+  type DeckEntry,
+  type EventBannerEntry,
+  type UserDeckEntry,
+} from '@/services/discovery';
 import {
   handleSwipeLeft,
   handleSwipeRight,
@@ -318,6 +323,17 @@ export default function SwipePage() {
     [setActiveVideoUid, setUsers, triggerPreloadForIndex],
   );
 
+  // A swipe that was not saved: its card is back on top, and no rewind is owed for it.
+  const swipeHooks = useMemo(
+    () => ({
+      onReturned: (entry: UserDeckEntry) => {
+        history.current = history.current.filter((item) => item.entry.uid !== entry.uid);
+        setActiveVideoUid(entry.uid);
+      },
+    }),
+    [setActiveVideoUid],
+  );
+
   const recordSwipe = useCallback(
     (direction: 'left' | 'right', p: number, card: DeckEntry) => {
       const me = live.current.user;
@@ -333,11 +349,11 @@ export default function SwipePage() {
       const at = positionOf(p, card);
       const list = at >= 0 ? usersRef.current : [card];
       const index = at >= 0 ? at : 0;
-      if (direction === 'left') handleSwipeLeft(index, list, setUsers, me);
-      else handleSwipeRight(index, list, setUsers, me, router);
+      if (direction === 'left') handleSwipeLeft(index, list, setUsers, me, swipeHooks);
+      else handleSwipeRight(index, list, setUsers, me, router, swipeHooks);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [router, setUsers],
+    [router, setUsers, swipeHooks],
   );
 
   const handleSwipedLeft = useCallback(

@@ -9,6 +9,7 @@ import {
   serverTimestamp,
 } from '@/platform/firestore';
 import { logger } from '@/utils/logger';
+import { storageFullText } from '@/services/writeFailure';
 
 /** A document id that names exactly one `reports` document. */
 const isPlainId = (id: unknown): id is string =>
@@ -49,7 +50,7 @@ export async function reportProfile(entry: { id?: unknown; name?: unknown }): Pr
     return true;
   } catch (error) {
     logger.error('Error reporting profile:', error);
-    Toast.show({ type: 'error', text1: 'Report Error' });
+    Toast.show({ type: 'error', text1: 'Report Error', text2: storageFullText(error) });
     return false;
   }
 }

@@ -23,6 +23,7 @@ import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { profilePalette, type ProfilePalette } from './palette';
@@ -213,7 +214,10 @@ function SettingsSheet({
       Toast.show({
         type: 'error',
         text1: 'Setting not saved',
-        text2: 'Could not save your notification setting. Please try again.',
+        text2: writeFailureText(
+          error,
+          'Could not save your notification setting. Please try again.',
+        ),
       });
     }
   };

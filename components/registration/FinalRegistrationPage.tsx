@@ -17,6 +17,7 @@ import {
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { FINAL_ACCENT, FINAL_COLORS, FINAL_TINT as TINT, WHITE } from './palette';
 import StoreReviewModal from './StoreReviewModal';
@@ -106,7 +107,7 @@ export default function FinalRegistrationPage() {
       Toast.show({
         type: 'error',
         text1: 'Registration not finished',
-        text2: 'Please check your connection and try again.',
+        text2: writeFailureText(error, 'Please check your connection and try again.'),
       });
     } finally {
       setBusy(false);

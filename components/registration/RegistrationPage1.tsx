@@ -22,6 +22,7 @@ import {
 import { runTrafficControl } from '@/services/registration/trafficControl';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { CityPicker } from './CityPicker';
 import { DatePicker } from './DatePicker';
@@ -137,7 +138,13 @@ export default function RegistrationPage1() {
       else router.push('/(auth)/RegistrationPage2');
     } catch (error) {
       logger.error('Error saving profile details:', error);
-      Alert.alert('Error', 'Failed to save your data. Please check your connection and try again.');
+      Alert.alert(
+        'Error',
+        writeFailureText(
+          error,
+          'Failed to save your data. Please check your connection and try again.',
+        ),
+      );
     } finally {
       saving.current = false;
     }

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { runTransaction, getFirestore } from '@/platform/firestore';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
 import { CAUTION_RED, GENDER_COLORS, GREY_LABEL } from './palette';
@@ -84,7 +85,7 @@ export default function RegistrationPage2() {
         return;
       }
       logger.error('Error saving gender:', error);
-      Alert.alert('Error', 'Could not save your selection.');
+      Alert.alert('Error', writeFailureText(error, 'Could not save your selection.'));
     }
   }, [gender, router]);
 

@@ -9,6 +9,7 @@ import { updateDoc } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
 import { ProgressBar } from './ProgressBar';
@@ -147,7 +148,7 @@ export default function RegistrationPage3() {
       }
     } catch (error) {
       logger.error('Error saving preferences:', error);
-      Alert.alert('Error', 'Could not save your preferences.');
+      Alert.alert('Error', writeFailureText(error, 'Could not save your preferences.'));
     }
   }, [isEdit, lookingFor, preferences, router, setUser, step]);
 

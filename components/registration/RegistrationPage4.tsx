@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { updateDoc } from '@/platform/firestore';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
 import { ProgressBar } from './ProgressBar';
@@ -64,7 +65,7 @@ export default function RegistrationPage4() {
       router.push('/(auth)/RegistrationPage5');
     } catch (error) {
       logger.error('Error saving intentions:', error);
-      Alert.alert('Error', 'Could not save your selection.');
+      Alert.alert('Error', writeFailureText(error, 'Could not save your selection.'));
     }
   }, [intentions, router]);
 

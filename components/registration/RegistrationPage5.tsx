@@ -9,6 +9,7 @@ import { updateDoc } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
 import { ProgressBar } from './ProgressBar';
@@ -84,7 +85,7 @@ export default function RegistrationPage5() {
       else router.push('/(auth)/RegistrationPage6');
     } catch (error) {
       logger.error('Update failed:', error);
-      Alert.alert('Error', 'Could not save your interests.');
+      Alert.alert('Error', writeFailureText(error, 'Could not save your interests.'));
       setSaving(false);
     }
   }, [isEdit, router, selected, setUser]);

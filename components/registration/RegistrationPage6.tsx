@@ -7,6 +7,7 @@ import { RELIGIONS } from '@/constants/religions';
 import { updateDoc } from '@/platform/firestore';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
 import { REG_ACCENT } from './palette';
@@ -53,7 +54,7 @@ export default function RegistrationPage6() {
       router.push('/(auth)/RegistrationPage7');
     } catch (error) {
       logger.error('Update failed:', error);
-      Alert.alert('Error', 'Could not save your selection.');
+      Alert.alert('Error', writeFailureText(error, 'Could not save your selection.'));
       setSaving(false);
     }
   }, [religion, router]);

@@ -11,7 +11,14 @@ import {
   doc,
   where,
 } from '@/platform/firestore';
+import { saveError } from '@/platform/firestore/local/persistence';
 import { localPublicUrl } from '@/platform/storage/localUrls';
+import {
+  notePendingUpload,
+  PENDING_UPLOAD_GRACE_MS,
+  sweepPendingUploads,
+} from '@/services/media/pendingUploads';
+import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 
 import { byId, local, openOver, pickNext, settle, spyAlerts, stored, stub } from './mediaTestKit';
 import RegistrationPage7 from './RegistrationPage7';
@@ -122,7 +129,8 @@ describe('RegistrationPage7 in registration', () => {
     expect(byId('reg7-save')).toBeDisabled();
   });
 
-  it.each([
+  const NOT_SAVED = 'Could not save your photos. Please try again.';
+  it.each<[string, () => void, string?]>([
     ['an upload answered with 201', () => local().http.answerNext('putFile', 201)],
     [
       'a failed link function',
@@ -133,26 +141,36 @@ describe('RegistrationPage7 in registration', () => {
       'a refused index entry',
       () => local().firestore.failOn({ path: 'femaleUsers/u1', op: 'set' }),
     ],
-  ])('%s stores nothing, leaves no uploaded file and keeps the slots', async (_case, inject) => {
-    const alerts = spyAlerts();
-    await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
-    await pickInto(0);
-    await pickInto(1);
-    inject();
-    await press('reg7-save');
-    expect(alerts.last()).toMatchObject({
-      title: 'Upload Failed',
-      message: 'Could not save your photos. Please try again.',
-    });
-    const record = await stored('users/u1');
-    expect(record?.photoURIs).toBeUndefined();
-    expect(record?.hasPhoto).toBeUndefined();
-    expect(await stored('femaleUsers/u1')).toBeUndefined();
-    expect(await local().objectStore.keys('objects', 'users/u1/')).toEqual([]);
-    expect(byId('reg7-photo-0')).toBeTruthy();
-    expect(byId('reg7-save')).toBeEnabled();
-    expect(screen).toHavePathname('/RegistrationPage7');
-  });
+    [
+      'a full store',
+      () =>
+        local().firestore.failOn({
+          path: 'users/u1',
+          op: 'commit',
+          error: saveError({ name: 'QuotaExceededError' }),
+        }),
+      STORAGE_FULL_TEXT,
+    ],
+  ])(
+    '%s stores nothing, leaves no uploaded file and keeps the slots',
+    async (_case, inject, message = NOT_SAVED) => {
+      const alerts = spyAlerts();
+      await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
+      await pickInto(0);
+      await pickInto(1);
+      inject();
+      await press('reg7-save');
+      expect(alerts.last()).toMatchObject({ title: 'Upload Failed', message });
+      const record = await stored('users/u1');
+      expect(record?.photoURIs).toBeUndefined();
+      expect(record?.hasPhoto).toBeUndefined();
+      expect(await stored('femaleUsers/u1')).toBeUndefined();
+      expect(await local().objectStore.keys('objects', 'users/u1/')).toEqual([]);
+      expect(byId('reg7-photo-0')).toBeTruthy();
+      expect(byId('reg7-save')).toBeEnabled();
+      expect(screen).toHavePathname('/RegistrationPage7');
+    },
+  );
 
   it('indexes a woman whose signed-in copy was taken before she chose her gender', async () => {
     // Signed in with the record of the first sign-in; the gender page then wrote to the database only.
@@ -240,13 +258,94 @@ describe('RegistrationPage7 in edit mode', () => {
     expect((await stored('users/u1'))?.photoURIs).toEqual([A(), FILE(), OTHER, D(), null, null]);
   });
 
-  it('a failed save deletes no file', async () => {
+  it('a failed save deletes none of the stored files, only the one it may have sent', async () => {
     spyAlerts();
     await open('/RegistrationPage7?mode=edit', await seedStored());
     await pickInto(0);
     local().http.answerNext('putFile', 204);
     await press('reg7-save');
-    expect(local().functions.calls.map((c) => c.name)).toEqual(['getImageUploadLink']);
+    const [link, ...rest] = local().functions.calls;
+    expect(link.name).toBe('getImageUploadLink');
+    expect(rest.map((c) => c.name)).toEqual(['deleteR2File']);
+    expect(rest[0].data).not.toMatchObject({ fileUrl: expect.stringMatching(/\/(0|3)_1\.jpg$/) });
     expect((await stored('users/u1'))?.photoURIs).toEqual([A(), FILE(), OTHER, D()]);
+  });
+});
+
+describe('photo files and the record', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Every photo file in the user's folder, and every one the record points to. */
+  async function filesAndRecord() {
+    const files = await local().objectStore.keys('objects', 'users/u1/photos/');
+    const record = ((await stored('users/u1'))?.photoURIs ?? []) as (string | null)[];
+    const pointed = record
+      .filter((u): u is string => !!u)
+      .map((u) => u.slice(u.indexOf('users/u1/photos/')));
+    return { files: [...files].sort(), pointed: pointed.sort() };
+  }
+
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      'three presses within one task',
+      async () => {
+        await act(async () => {
+          fireEvent.press(byId('reg7-save'));
+          fireEvent.press(byId('reg7-save'));
+          fireEvent.press(byId('reg7-save'));
+        });
+        await settle();
+      },
+      1,
+    ],
+    [
+      'a save whose commit never completes, the app closed, then started again',
+      async () => {
+        const port = local().firestore;
+        const realBatch = port.writeBatch.bind(port);
+        const spy = jest.spyOn(port, 'writeBatch').mockImplementation((db) => {
+          const batch = realBatch(db);
+          batch.commit = () => new Promise<void>(() => undefined);
+          return batch;
+        });
+        await press('reg7-save');
+        expect((await filesAndRecord()).files).toHaveLength(1);
+        screen.unmount();
+        spy.mockRestore();
+        // The next start, once no other tab can still be saving.
+        const now = Date.now() + PENDING_UPLOAD_GRACE_MS;
+        jest.spyOn(Date, 'now').mockReturnValue(now);
+        await sweepPendingUploads('u1');
+      },
+      0,
+    ],
+  ])('%s leaves no file the record does not point to', async (_, run, kept) => {
+    spyAlerts();
+    await open('/RegistrationPage7', { uid: 'u1', gender: 'man' });
+    await pickInto(0);
+    await run();
+    const { files, pointed } = await filesAndRecord();
+    expect(files).toEqual(pointed);
+    expect(files).toHaveLength(kept);
+  });
+
+  it('a start while another tab may still be saving leaves that save alone', async () => {
+    spyAlerts();
+    await open('/RegistrationPage7', { uid: 'u1', gender: 'man' });
+    await pickInto(0);
+    await press('reg7-save');
+    // A note left as if by another tab's save that has not committed yet.
+    const theirs = objectUrl('1_9.jpg');
+    await local().objectStore.put(
+      'objects',
+      'users/u1/photos/1_9.jpg',
+      new Uint8Array([1]),
+      'image/jpeg',
+    );
+    await notePendingUpload('u1', theirs);
+    await sweepPendingUploads('u1');
+    expect(await local().objectStore.keys('objects', 'users/u1/photos/')).toContain(
+      'users/u1/photos/1_9.jpg',
+    );
   });
 });

@@ -19,12 +19,14 @@ import {
   SLOT_COUNT,
   toSlots,
   uploadPhotoSlots,
+  uploadsCommitted,
   type PhotoSlots,
 } from '@/services/media/photoSlots';
 import { safeDetectFace } from '@/services/media/safeDetectFace';
 import { deleteByAddressKind } from '@/services/media/uploadLink';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
 import { PhotoSlotGrid } from './PhotoSlotGrid';
@@ -54,6 +56,8 @@ export default function RegistrationPage7() {
   const [loading, setLoading] = useState(true);
   const [checking, setChecking] = useState(false);
   const [saving, setSaving] = useState(false);
+  // Set at once, so that presses landing before the next render start no second save.
+  const savingNow = useRef(false);
   const [reviewVisible, setReviewVisible] = useState(false);
   // The women's index is decided by the stored record, which has `gender`
   // even when the signed-in copy was taken before the gender page saved it.
@@ -146,18 +150,19 @@ export default function RegistrationPage7() {
   };
 
   const handleConfirm = async () => {
-    if (saving) return;
+    if (savingNow.current) return;
     if (countPhotos(slots) < 1) {
       Alert.alert('Add more photos', 'Please add at least 1 photo.');
       return;
     }
+    savingNow.current = true;
     setSaving(true);
     try {
       const uid = getAuth().currentUser?.uid;
       if (!uid) throw new Error('No user found');
       // Known before any upload, so a failed read leaves no file behind.
       const woman = await isWoman(uid);
-      const photoURIs = await uploadPhotoSlots(slots);
+      const photoURIs = await uploadPhotoSlots(uid, slots);
       // The record and a woman's index entry change together, or not at all.
       const db = getFirestore();
       const batch = writeBatch(db);
@@ -169,6 +174,7 @@ export default function RegistrationPage7() {
         await deleteUploads(slots, photoURIs);
         throw error;
       }
+      await uploadsCommitted(slots, photoURIs);
       if (user)
         setUser((current) => (current ? { ...current, photoURIs, hasPhoto: true } : current));
       if (isEditMode) {
@@ -182,10 +188,15 @@ export default function RegistrationPage7() {
       }
     } catch (error) {
       logger.error('Save failed:', error);
-      Alert.alert('Upload Failed', 'Could not save your photos. Please try again.');
+      Alert.alert(
+        'Upload Failed',
+        writeFailureText(error, 'Could not save your photos. Please try again.'),
+      );
+      savingNow.current = false;
       setSaving(false);
       return;
     }
+    savingNow.current = false;
     setSaving(false);
     if (isEditMode) setReviewVisible(true);
     else router.push('/(auth)/UploadVideos');

@@ -35,6 +35,7 @@ import {
 } from '@/services/videoStats';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { writeFailureText } from '@/services/writeFailure';
 
 import StoreReviewModal from './StoreReviewModal';
 import {
@@ -256,7 +257,10 @@ export default function UploadVideos() {
     } catch (error) {
       logger.error('Upload error:', error);
       for (const url of uploaded) await deleteStorageFileIfExists(url);
-      Alert.alert('Upload Failed', 'Please check your connection and try again.');
+      Alert.alert(
+        'Upload Failed',
+        writeFailureText(error, 'Please check your connection and try again.'),
+      );
       await track('video_upload_fail', { error: messageOf(error) });
       setSaving(false);
     }
@@ -273,7 +277,7 @@ export default function UploadVideos() {
       router.replace(FINAL_PAGE);
     } catch (error) {
       logger.error('Skip failed:', error);
-      Alert.alert('Error', 'Something went wrong.');
+      Alert.alert('Error', writeFailureText(error, 'Something went wrong.'));
     }
   };
 

@@ -9,6 +9,7 @@ import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { messaging } from '@/platform/messaging';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
+import { sweepPendingUploads } from '@/services/media/pendingUploads';
 import { useNotification, useNotificationHandler } from '@/services/push';
 import { logger } from '@/utils/logger';
 
@@ -116,6 +117,12 @@ export default function MainLayout() {
     if (isAuthenticated === undefined) return;
     navigate.current();
   }, [isAuthenticated]);
+
+  // Files of photo saves that an earlier run left unfinished.
+  const uid = user?.uid;
+  useEffect(() => {
+    if (uid && !uid.includes('/')) void sweepPendingUploads(uid);
+  }, [uid]);
 
   return (
     <>

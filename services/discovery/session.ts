@@ -148,3 +148,28 @@ export function noteUnswiped(db: object, uid: string, id: string): Promise<void>
     p.shown = [id, ...p.shown.filter((s) => s !== id)];
   });
 }
+
+/**
+ * Swipes seen in the stored copy, made in this tab or elsewhere (another tab
+ * of the same account): the swiped set follows them, so the feed deals no
+ * card swiped elsewhere and may deal again one whose swipe was taken back.
+ */
+export function followSwipes(
+  db: object,
+  uid: string,
+  swiped: readonly string[],
+  unswiped: readonly string[],
+): Promise<void> {
+  const state = sessions.get(db)?.get(uid);
+  state?.swiped
+    ?.then((set) => {
+      swiped.forEach((id) => set.add(id));
+      unswiped.forEach((id) => set.delete(id));
+    })
+    .catch(() => undefined);
+  if (swiped.length === 0) return Promise.resolve();
+  const gone = new Set(swiped);
+  return updatePositions(db, uid, (p) => {
+    p.shown = p.shown.filter((s) => !gone.has(s));
+  });
+}

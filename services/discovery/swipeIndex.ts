@@ -8,13 +8,13 @@
 // ('0' to 'f'), chosen by a stable hash of the id, so each stays far below
 // Firestore's 1 MiB document limit even at hundreds of thousands of swipes.
 // Likes and passes are kept apart so that each list can be checked against
-// its own count: someone passed on the deck and later liked from the profile
-// page is in both lists.
+// its own count.
 //
 // Free of React Native, like the feed itself.
 import type {
   DocumentReference,
   FirestorePort,
+  Unsubscribe,
   WriteBatch,
 } from '@/platform/firestore/types';
 import { logger } from '@/utils/logger';
@@ -42,13 +42,8 @@ export const SWIPE_INDEX_SHARD_IDS = Array.from({ length: SWIPE_INDEX_SHARDS }, 
 /** The calls a like, a pass and their undo make. */
 export type SwipeWriteFirestore = Pick<
   FirestorePort,
-  'getFirestore' | 'doc' | 'writeBatch' | 'arrayUnion' | 'arrayRemove' | 'increment'
+  'getFirestore' | 'doc' | 'runTransaction' | 'arrayUnion' | 'arrayRemove' | 'increment'
 >;
-
-/** A like moves the liked user's `swipes` in its own commit, as the access rules require. */
-export interface SwipeCount {
-  countLike?: boolean;
-}
 
 /** The calls the feed's load of the swiped ids makes. */
 export type SwipeIndexFirestore = Pick<
@@ -60,9 +55,18 @@ function shardRef(fs: Pick<FirestorePort, 'getFirestore' | 'doc'>, uid: string, 
   return fs.doc(fs.getFirestore(), 'users', uid, SWIPE_INDEX, swipeIndexShard(id));
 }
 
+/** Whether a decision changed what is stored, or found it already so. */
+export type SwipeOutcome = 'written' | 'unchanged';
+
 /**
- * Writes `users/{uid}/{list}/{id}` and adds the id to the copy, in one
- * commit: either both are stored or neither.
+ * Stores the viewer's decision about `id`, so that each person ends with one
+ * decision however many tabs or phones decide at once: one transaction reads
+ * the like and the pass already stored. A like outranks a pass: it replaces
+ * a stored pass (a deck pass, then a like from the profile page), while a
+ * pass of someone liked leaves the like as it is. A decision already stored
+ * is not written again, so a second like raises no count. A new like raises
+ * the liked user's `swipes` in the same commit as the like; the copy in
+ * `swipeIndex` changes in that commit too.
  */
 export async function recordSwipe(
   fs: SwipeWriteFirestore,
@@ -70,32 +74,61 @@ export async function recordSwipe(
   list: SwipeList,
   id: string,
   data: Record<string, unknown>,
-  { countLike = false }: SwipeCount = {},
-): Promise<void> {
+): Promise<SwipeOutcome> {
   const db = fs.getFirestore();
-  const batch = fs.writeBatch(db);
-  batch.set(fs.doc(db, 'users', uid, list, id), data);
-  // A merge creates the shard when it is not there yet.
-  batch.set(shardRef(fs, uid, id), { [list]: fs.arrayUnion(id) }, { merge: true });
-  if (countLike) batch.update(fs.doc(db, 'users', id), { swipes: fs.increment(1) });
-  await batch.commit();
+  const likeRef = fs.doc(db, 'users', uid, 'likes', id);
+  const passRef = fs.doc(db, 'users', uid, 'passes', id);
+  const theirRef = fs.doc(db, 'users', id);
+  return fs.runTransaction(db, async (tx) => {
+    const [like, pass, theirs] = await Promise.all([
+      tx.get(likeRef),
+      tx.get(passRef),
+      list === 'likes' ? tx.get(theirRef) : null,
+    ]);
+    if (like.exists() || (list === 'passes' && pass.exists())) return 'unchanged';
+    const copy: Record<string, unknown> = { [list]: fs.arrayUnion(id) };
+    tx.set(list === 'likes' ? likeRef : passRef, data);
+    if (list === 'likes') {
+      if (pass.exists()) {
+        tx.delete(passRef);
+        copy.passes = fs.arrayRemove(id);
+      }
+      // A deleted account has no record left to count on.
+      if (theirs?.exists()) tx.update(theirRef, { swipes: fs.increment(1) });
+    }
+    // A merge creates the shard when it is not there yet.
+    tx.set(shardRef(fs, uid, id), copy, { merge: true });
+    return 'written';
+  });
 }
 
-/** Deletes `users/{uid}/{list}/{id}` and takes the id out of the copy, in one commit. */
+/**
+ * Takes back the viewer's like or pass of `id`: deletes it and its entry in
+ * the copy in one transaction, and for a like lowers the liked user's
+ * `swipes` in the same commit. Nothing stored, nothing changed: a count is
+ * lowered only by the commit that deletes the like.
+ */
 export async function eraseSwipe(
   fs: SwipeWriteFirestore,
   uid: string,
   list: SwipeList,
   id: string,
-  { countLike = false }: SwipeCount = {},
-): Promise<void> {
+): Promise<SwipeOutcome> {
   const db = fs.getFirestore();
-  const batch = fs.writeBatch(db);
-  batch.delete(fs.doc(db, 'users', uid, list, id));
-  // A merge, not an update: a swipe made before the copy existed has no shard.
-  batch.set(shardRef(fs, uid, id), { [list]: fs.arrayRemove(id) }, { merge: true });
-  if (countLike) batch.update(fs.doc(db, 'users', id), { swipes: fs.increment(-1) });
-  await batch.commit();
+  const ref = fs.doc(db, 'users', uid, list, id);
+  const theirRef = fs.doc(db, 'users', id);
+  return fs.runTransaction(db, async (tx) => {
+    const [stored, theirs] = await Promise.all([
+      tx.get(ref),
+      list === 'likes' ? tx.get(theirRef) : null,
+    ]);
+    if (!stored.exists()) return 'unchanged';
+    tx.delete(ref);
+    // A merge, not an update: a swipe made before the copy existed has no shard.
+    tx.set(shardRef(fs, uid, id), { [list]: fs.arrayRemove(id) }, { merge: true });
+    if (theirs?.exists()) tx.update(theirRef, { swipes: fs.increment(-1) });
+    return 'written';
+  });
 }
 
 type Lists = Record<SwipeList, Set<string>>;
@@ -186,4 +219,40 @@ export async function loadSwipedIds(fs: SwipeIndexFirestore, uid: string): Promi
     );
   }
   return excluded(lists);
+}
+
+/** The ids one shard holds, likes and passes together. */
+const shardIds = (data: Record<string, unknown> | undefined) =>
+  new Set(data ? LISTS.flatMap((list) => idsOf(data[list])) : []);
+
+/**
+ * Follows the copy wherever it is written (this tab, another tab of the same
+ * account, another phone): `onChange` hears the ids that became swiped and
+ * the ids whose swipe was taken back. The first call gives every id stored.
+ */
+export function watchSwipeIndex(
+  fs: Pick<FirestorePort, 'getFirestore' | 'collection' | 'onSnapshot'>,
+  uid: string,
+  onChange: (swiped: string[], unswiped: string[]) => void,
+): Unsubscribe {
+  const known = new Map<string, Set<string>>();
+  return fs.onSnapshot(
+    fs.collection(fs.getFirestore(), 'users', uid, SWIPE_INDEX),
+    (snapshot) => {
+      const swiped: string[] = [];
+      const unswiped: string[] = [];
+      for (const change of snapshot.docChanges()) {
+        const before = known.get(change.doc.id) ?? new Set<string>();
+        const after =
+          change.type === 'removed'
+            ? new Set<string>()
+            : shardIds(change.doc.data() as Record<string, unknown>);
+        for (const id of after) if (!before.has(id)) swiped.push(id);
+        for (const id of before) if (!after.has(id)) unswiped.push(id);
+        known.set(change.doc.id, after);
+      }
+      if (swiped.length > 0 || unswiped.length > 0) onChange(swiped, unswiped);
+    },
+    (error) => logger.warn('Swipe index not followed:', error),
+  );
 }

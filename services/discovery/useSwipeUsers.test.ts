@@ -2,12 +2,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getPlatform } from '@/platform';
 import { memoryFileSystem } from '@/platform/fileSystem';
+import * as firestore from '@/platform/firestore';
 import { deleteDoc, doc, getFirestore } from '@/platform/firestore';
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { createVideoPreloader } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
 import type { UserDeckEntry } from './rules';
 import { noteSwiped, noteUnswiped } from './session';
+import { eraseSwipe, recordSwipe } from './swipeIndex';
 import { useSwipeUsers } from './useSwipeUsers';
 
 const seed = async (docs: SeedDocs) => {
@@ -35,6 +37,28 @@ async function mountFeed(user: UserRecord | null = viewerRecord()) {
 }
 
 describe('useSwipeUsers', () => {
+  it.each(['likes', 'passes'] as const)(
+    '%s made in another tab take the card off this deck; taken back, the feed deals it again',
+    async (list) => {
+      await seed(women('a', 'b', 'c'));
+      const { result } = await mountFeed();
+      expect(result.current.activeVideoUid).toBe('a');
+
+      // Another tab of the same account shares the store, not this tab's memory.
+      await act(() =>
+        recordSwipe(firestore, 'viewer', list, 'a', { uid: 'a' }).then(() => undefined),
+      );
+      await waitFor(() => expect(uidsOf(result.current.users)).toEqual(['b', 'c']));
+      expect(result.current.activeVideoUid).toBe('b');
+      await act(() => result.current.refreshFeed());
+      expect(uidsOf(result.current.users)).toEqual(['b', 'c']);
+
+      await act(() => eraseSwipe(firestore, 'viewer', list, 'a').then(() => undefined));
+      await act(() => result.current.refreshFeed());
+      expect(uidsOf(result.current.users)).toEqual(['a', 'b', 'c']);
+    },
+  );
+
   it('shows the first fetch once the first three videos are cached', async () => {
     await seed(women('a', 'b', 'c', 'd'));
     serveVideos('a', 'b', 'c', 'd');

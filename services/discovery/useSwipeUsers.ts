@@ -13,7 +13,8 @@ import {
   type FeedDeps,
 } from './feed';
 import type { DeckEntry, UserDeckEntry } from './rules';
-import type { FeedPosition, PositionStore } from './session';
+import { followSwipes, type FeedPosition, type PositionStore } from './session';
+import { watchSwipeIndex } from './swipeIndex';
 
 /** Videos cached before the deck first shows, and ahead of the top card after each swipe. */
 const PRELOAD_AHEAD = 3;
@@ -56,6 +57,11 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
   const userRef = useRef(currentUser);
   userRef.current = currentUser;
   const cursorRef = useRef<FeedCursor>(FEED_START);
+  const hasMoreRef = useRef(hasMore);
+  hasMoreRef.current = hasMore;
+  // Ids the stored copy says are swiped (here or in another tab): a page
+  // read before such a swipe reached this tab must not deal them.
+  const swipedSeen = useRef(new Set<string>());
   const latestFetch = useRef(0);
   const [preloader] = useState(() => createVideoPreloader(getCachedVideoUri));
 
@@ -104,9 +110,10 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
         if (!isLatest()) return;
         cursorRef.current = cursor;
         if (cursor.ended) setHasMore(false);
-        if (entries.length > 0) {
-          setActiveVideoUid(entries[0].uid);
-          setUsers(entries);
+        const fresh = entries.filter((e) => !swipedSeen.current.has(e.uid));
+        if (fresh.length > 0) {
+          setActiveVideoUid(fresh[0].uid);
+          setUsers(fresh);
         } else if (reset) {
           setUsers([]);
         }
@@ -136,6 +143,28 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
   useEffect(() => {
     if (currentUser) refreshFeed();
   }, [currentUser, refreshFeed]);
+
+  // Swipes made in another tab of the same account take their cards off
+  // this deck too, and the feed stops dealing them.
+  const uid = currentUser?.uid;
+  useEffect(() => {
+    if (!uid || uid.includes('/')) return;
+    const seen = new Set<string>();
+    swipedSeen.current = seen;
+    return watchSwipeIndex(firestore, uid, (swiped, unswiped) => {
+      swiped.forEach((id) => seen.add(id));
+      unswiped.forEach((id) => seen.delete(id));
+      followSwipes(firestore.getFirestore(), uid, swiped, unswiped).catch(() => undefined);
+      const list = usersRef.current;
+      const next = list.filter((e) => !isUserEntry(e) || !seen.has(e.uid));
+      if (next.length === list.length) return;
+      setUsers(next);
+      setActiveVideoUid((active) =>
+        next.some((e) => e.uid === active) ? active : (next[0]?.uid ?? null),
+      );
+      if (next.length === 0 && hasMoreRef.current) void runFetch(false);
+    });
+  }, [uid, runFetch, setUsers]);
 
   return useMemo(
     () => ({

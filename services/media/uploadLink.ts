@@ -47,6 +47,7 @@ export async function uploadThroughLink(
   kind: UploadKind,
   localUri: LocalFileSource,
   payload?: Record<string, unknown>,
+  beforePut?: (publicUrl: string) => Promise<void>,
 ): Promise<string> {
   const { fn, contentType, failure } = UPLOAD_KINDS[kind];
   const getLink = httpsCallable<Record<string, unknown> | undefined, UploadLink>(
@@ -55,14 +56,18 @@ export async function uploadThroughLink(
   );
   const { data } = await getLink(payload);
   const { signedUrl, publicUrl } = readLink(data);
+  await beforePut?.(publicUrl);
   const { status } = await putFile(signedUrl, localUri, contentType);
   if (status !== 200) throw new Error(failure);
   return publicUrl;
 }
 
-/** A profile photo for slot `index` (0 to 5). */
-export const uploadImage = (localUri: LocalFileSource, index: number) =>
-  uploadThroughLink('image', localUri, { index });
+/** A profile photo for slot `index` (0 to 5); `beforePut` hears its address before the file is sent. */
+export const uploadImage = (
+  localUri: LocalFileSource,
+  index: number,
+  beforePut?: (publicUrl: string) => Promise<void>,
+) => uploadThroughLink('image', localUri, { index }, beforePut);
 export const uploadVideo = (localUri: LocalFileSource) => uploadThroughLink('video', localUri);
 export const uploadThumbnail = (localUri: LocalFileSource) =>
   uploadThroughLink('thumbnail', localUri);
