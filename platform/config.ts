@@ -10,6 +10,13 @@ export interface FirebaseWebConfig {
   appId: string;
 }
 
+/** The app-events SDK's identity; the config plugin also writes it into the Android manifest. */
+export interface AppEventsSettings {
+  appId: string;
+  clientToken: string;
+  displayName: string;
+}
+
 /** The build's settings, as `app.config.ts` puts them in `extra`. */
 export interface AppSettings {
   googleWebClientId: string;
@@ -23,6 +30,9 @@ export interface AppSettings {
   castingBannerUrl: string;
   leaderboardPlaceholderUrl: string;
   firebase: FirebaseWebConfig | null;
+  appEvents: AppEventsSettings;
+  /** The Android channel of pushes, the one the build's manifest names as the default. */
+  notificationChannelId: string;
 }
 
 /** The placeholder client id of the embedded backend's account chooser. */
@@ -39,6 +49,8 @@ const DEFAULTS: AppSettings = {
   castingBannerUrl: '',
   leaderboardPlaceholderUrl: '',
   firebase: null,
+  appEvents: { appId: '', clientToken: '', displayName: '' },
+  notificationChannelId: 'corlune_default',
 };
 
 let overrides: Partial<AppSettings> = {};
@@ -78,6 +90,10 @@ export function missingRealSettings(settings: AppSettings): string[] {
   }
   if (!settings.objectStoreHost.trim()) missing.push('CORLUNE_OBJECT_STORE_HOST');
   if (!settings.storeAppId.trim()) missing.push('CORLUNE_STORE_APP_ID');
+  const { appEvents } = settings;
+  if (!appEvents.appId?.trim()) missing.push('CORLUNE_APP_EVENTS_APP_ID');
+  if (!appEvents.clientToken?.trim()) missing.push('CORLUNE_APP_EVENTS_CLIENT_TOKEN');
+  if (!appEvents.displayName?.trim()) missing.push('CORLUNE_APP_EVENTS_DISPLAY_NAME');
   return missing;
 }
 
@@ -86,7 +102,7 @@ export function overrideSettings(next: Partial<AppSettings>): void {
   overrides = next;
 }
 
-/** The installed app's version, as the build declares it. */
+/** The installed app's version name (`CORLUNE_APP_VERSION`), as the build declares it. */
 export function appVersion(): string {
   return Constants.expoConfig?.version ?? '0.0.0';
 }

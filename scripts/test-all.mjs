@@ -1,6 +1,6 @@
 // Every check that guards main, in order: lint, type check, unit and screen
-// tests, the Firestore contract suite, the access rules suite, the Android bundle, the web build and
-// the browser tests.
+// tests, the Firestore contract suite, the access rules suite, the Android bundle, the generated
+// Android project, the web build and the browser tests.
 // Ends with one line that adds up the tests of every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -70,6 +70,11 @@ if (existsSync('jest.rules.config.js')) {
 
 // The product is the Android app: native-only code must at least bundle.
 run('Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'test-results/android-bundle']);
+
+// The config plugins of the native SDKs, in a temporary folder on placeholder
+// settings; the stage counts as one test.
+if (run('Android prebuild', 'node', ['scripts/check-android-prebuild.mjs'])) passed += 1;
+else failed += 1;
 
 const built = run('web build', 'npx', ['expo', 'export', '-p', 'web', '--clear']);
 if (built) {

@@ -11,7 +11,11 @@ import {
   updateDoc,
   where,
 } from '@/platform/firestore';
+import { getInfoAsync } from '@/platform/fileSystem';
 import { getStorage, ref, uploadFileResumable, type StorageReference } from '@/platform/storage';
+import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
+
+import { compressForUpload } from './media/introVideo';
 
 /** One application in seven days. */
 export const APPLY_COOLDOWN_MS = 604800000;
@@ -63,6 +67,33 @@ const randomPart = () =>
 export function castingVideoPath(uid: string, nowMs: number, random = randomPart()): string {
   if (!uid || uid.includes('/')) throw new Error(`Invalid uid for a casting video: ${uid}`);
   return `videos/${uid}_${nowMs}_${random}.mp4`;
+}
+
+/** The largest casting video the storage rules take, in megabytes. */
+export const MAX_CASTING_VIDEO_MB = MAX_VIDEO_BYTES / (1024 * 1024);
+
+/** The file's size in bytes, or null where the file system cannot tell (the web). */
+async function sizeOf(fileUri: string): Promise<number | null> {
+  try {
+    const info = await getInfoAsync(fileUri);
+    return info.exists && typeof info.size === 'number' ? info.size : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file a casting upload sends: the compressed recording, or the recording
+ * itself when compression fails. A file over the storage rules' cap would be
+ * refused with no reason given, so it is caught here.
+ */
+export async function castingUploadFile(
+  recordingUri: string,
+): Promise<{ kind: 'ready'; fileUri: string } | { kind: 'tooLarge'; bytes: number }> {
+  const fileUri = await compressForUpload(recordingUri, CASTING_COMPRESSION);
+  const bytes = await sizeOf(fileUri);
+  if (bytes !== null && bytes > MAX_VIDEO_BYTES) return { kind: 'tooLarge', bytes };
+  return { kind: 'ready', fileUri };
 }
 
 /** Starts the upload of the compressed recording; the caller follows and may cancel it. */

@@ -6,13 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
-import { Video as VideoCompressor } from '@/platform/compressor';
 import { deleteObject, getDownloadURL, type UploadTask } from '@/platform/storage';
 import { useVideoPlayer, VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   addApplication,
-  CASTING_COMPRESSION,
+  castingUploadFile,
+  MAX_CASTING_VIDEO_MB,
   MAX_RECORDING_SECONDS,
   startCastingUpload,
 } from '@/services/casting';
@@ -25,6 +25,7 @@ import { CASTING } from './palette';
 import { UploadingOverlay } from './UploadingOverlay';
 
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
+const TOO_LARGE = `This video is over ${MAX_CASTING_VIDEO_MB} MB, too large to upload. Please record a shorter one.`;
 
 type Access = { camera: boolean | null; mic: boolean | null };
 
@@ -177,9 +178,15 @@ export default function RecordVideo() {
     try {
       const uid = user?.uid;
       if (!uid) throw new Error('No signed-in user');
-      const compressed = await VideoCompressor.compress(videoUri, CASTING_COMPRESSION);
+      const file = await castingUploadFile(videoUri);
       if (attempt.current !== mine) return;
-      const { task, target } = startCastingUpload(uid, compressed);
+      if (file.kind === 'tooLarge') {
+        logger.warn('Casting video too large to upload:', file.bytes);
+        setError(TOO_LARGE);
+        setUploading(false);
+        return;
+      }
+      const { task, target } = startCastingUpload(uid, file.fileUri);
       const stopListening = task.on(
         'state_changed',
         null,

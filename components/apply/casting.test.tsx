@@ -168,8 +168,39 @@ describe('RecordVideo', () => {
     expect(await videoFiles()).toEqual([]);
   });
 
+  it('when the compression fails the recording itself is uploaded', async () => {
+    const logs = captureLogs();
+    await open('/RecordVideo');
+    await record();
+    local().compressor.failNext('video');
+    await press('record-confirm');
+    expect(screen).toHavePathname('/ApplySuccess');
+    expect(logs.messages()).toContain('Video compression failed, uploading the original:');
+    expect(await videoFiles()).toHaveLength(1);
+    expect(await applications()).toHaveLength(1);
+    logs.stop();
+  });
+
+  it('a video over the storage cap is not sent, and the screen says why', async () => {
+    await open('/RecordVideo');
+    await record();
+    local().compressor.failNext('video');
+    const fs = local().fileSystem;
+    const sizeOf = fs.getInfoAsync.bind(fs);
+    const spy = jest.spyOn(fs, 'getInfoAsync').mockImplementation(async (uri) => ({
+      ...(await sizeOf(uri)),
+      size: 200 * 1024 * 1024 + 1,
+    }));
+    await press('record-confirm');
+    expect(byId('record-error')).toHaveTextContent(
+      'This video is over 200 MB, too large to upload. Please record a shorter one.',
+    );
+    expect(await videoFiles()).toEqual([]);
+    expect(byId('record-confirm')).toBeEnabled();
+    spy.mockRestore();
+  });
+
   it.each([
-    ['the compression', 'Compression/Upload error:', () => local().compressor.failNext('video')],
     ['the upload', 'Upload error:', () => local().storage.failNext('uploadFile')],
     ['the download URL', 'Error saving:', () => local().storage.failNext('getDownloadURL')],
   ])('when %s fails the recording stays for another Confirm', async (_c, line, inject) => {

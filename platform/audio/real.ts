@@ -8,6 +8,7 @@ import {
   type AudioRecorder,
 } from 'expo-audio';
 
+import { settle } from '../settle';
 import type { AppAudioPlayer, AppAudioRecorder, AudioPort } from './types';
 
 // The app's narrow types must stay views of expo-audio's own.
@@ -31,8 +32,9 @@ const asPlayer = (player: AudioPlayer): AppAudioPlayer => ({
 
 /** expo-audio: the phone's recorder and player; in the browser, the microphone and an audio element. */
 export const realAudio = {
-  setAudioModeAsync: (mode) => setAudioModeAsync(mode),
-  requestRecordingPermissionsAsync: () => requestRecordingPermissionsAsync(),
+  setAudioModeAsync: (mode) => settle('audio.setAudioModeAsync', () => setAudioModeAsync(mode)),
+  requestRecordingPermissionsAsync: () =>
+    settle('audio.requestRecordingPermissionsAsync', () => requestRecordingPermissionsAsync()),
   useAudioRecorder: () => asRecorder(useExpoAudioRecorder(RecordingPresets.HIGH_QUALITY)),
   useAudioPlayer: function useAudioPlayer() {
     const player = useExpoAudioPlayer(null, { updateInterval: 250 });

@@ -3,6 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
 import { Platform } from 'react-native';
 import type { Auth as FirebaseAuth, User as FirebaseUser } from 'firebase/auth';
+import { settleAll } from '../settle';
 import type { AuthPort } from './types';
 
 type PersistenceFactory = (storage: typeof AsyncStorage) => firebaseAuth.Persistence;
@@ -42,22 +43,28 @@ function webVerifier(auth: FirebaseAuth): firebaseAuth.ApplicationVerifier | und
 export function createRealAuth(app: FirebaseApp) {
   const auth = authFor(app);
   const fb = (u: unknown) => u as FirebaseUser;
-  return {
-    getAuth: () => auth,
-    onAuthStateChanged: (_auth, next, error) => firebaseAuth.onAuthStateChanged(auth, next, error),
+  const calls = settleAll('auth', {
     signInWithCredential: (_auth, credential) =>
       firebaseAuth.signInWithCredential(auth, credential as firebaseAuth.AuthCredential),
-    googleCredential: (idToken, accessToken) =>
-      firebaseAuth.GoogleAuthProvider.credential(idToken, accessToken),
     signInWithPhoneNumber: (_auth, phoneNumber) =>
       firebaseAuth.signInWithPhoneNumber(auth, phoneNumber, webVerifier(auth)),
     linkWithCredential: (user, credential) =>
       firebaseAuth.linkWithCredential(fb(user), credential as firebaseAuth.AuthCredential),
     reauthenticateWithCredential: (user, credential) =>
-      firebaseAuth.reauthenticateWithCredential(fb(user), credential as firebaseAuth.AuthCredential),
+      firebaseAuth.reauthenticateWithCredential(
+        fb(user),
+        credential as firebaseAuth.AuthCredential,
+      ),
     reload: (user) => firebaseAuth.reload(fb(user)),
     getIdToken: (user, forceRefresh) => firebaseAuth.getIdToken(fb(user), forceRefresh),
     deleteUser: (user) => firebaseAuth.deleteUser(fb(user)),
     signOut: () => firebaseAuth.signOut(auth),
+  } satisfies Partial<AuthPort>);
+  return {
+    ...calls,
+    getAuth: () => auth,
+    onAuthStateChanged: (_auth, next, error) => firebaseAuth.onAuthStateChanged(auth, next, error),
+    googleCredential: (idToken, accessToken) =>
+      firebaseAuth.GoogleAuthProvider.credential(idToken, accessToken),
   } satisfies AuthPort;
 }

@@ -1,6 +1,7 @@
 import { CameraView as ExpoCameraView } from 'expo-camera';
 import { useImperativeHandle, useRef } from 'react';
 
+import { fireAndForget } from '../settle';
 import type { CameraPort, CameraViewProps } from './types';
 
 /** expo-camera's view, with its recording calls behind the port's handle. */
@@ -18,7 +19,8 @@ function CameraView({ ref, ...props }: CameraViewProps) {
         if (!camera.current) throw new Error('The camera is not ready');
         return camera.current.recordAsync(options);
       },
-      stopRecording: () => camera.current?.stopRecording(),
+      stopRecording: () =>
+        fireAndForget('camera.stopRecording', () => camera.current?.stopRecording()),
     }),
     [],
   );

@@ -1,21 +1,19 @@
 import { Video as NativeVideo } from 'react-native-compressor';
+import { settle } from '../settle';
 import { jpegImageCompressor } from './imageResize';
+import { nativeVideoOptions } from './nativeVideoOptions';
 import type { CompressorPort } from './types';
 
 /** Android: pictures through expo-image-manipulator, videos through react-native-compressor. */
 export const realCompressor = {
-  Image: jpegImageCompressor,
+  Image: {
+    compress: (uri, options) =>
+      settle('compressor.Image.compress', () => jpegImageCompressor.compress(uri, options)),
+  },
   Video: {
-    compress: (uri, options = {}) => {
-      // This version's typings do not list `quality`; it is passed on as given.
-      const native: Parameters<typeof NativeVideo.compress>[1] & { quality?: number } = {
-        compressionMethod: options.compressionMethod ?? 'auto',
-        bitrate: options.bitrate,
-        maxSize: options.maxSize,
-        minimumFileSizeForCompress: options.minimumFileSizeForCompress,
-        quality: options.quality,
-      };
-      return NativeVideo.compress(uri, native);
-    },
+    compress: (uri, options = {}) =>
+      settle('compressor.Video.compress', () =>
+        NativeVideo.compress(uri, nativeVideoOptions(options)),
+      ),
   },
 } satisfies CompressorPort;

@@ -14,12 +14,13 @@ export interface ImageCompressOptions {
 
 export interface VideoCompressOptions {
   compressionMethod?: 'auto' | 'manual';
-  /** The automatic method's quality factor, 0 to 1. */
+  /** The automatic method's quality factor, 0 to 1; on Android it sets the output size. */
   quality?: number;
   /** Bits per second. */
   bitrate?: number;
   /** The longer side, in pixels. */
   maxSize?: number;
+  /** Asked for, but not applied: Android's compressor keeps the recording's frame rate. */
   frameRate?: number;
   /** Files smaller than this many megabytes are left as they are; 0 compresses every file. */
   minimumFileSizeForCompress?: number;

@@ -1,4 +1,5 @@
 import * as FileSystem from 'expo-file-system/legacy';
+import { orElse, settle } from '../settle';
 import type { FileInfo, FileSystemPort } from './types';
 
 /**
@@ -8,24 +9,29 @@ import type { FileInfo, FileSystemPort } from './types';
  */
 export const realFileSystem = {
   get cacheDirectory() {
-    return FileSystem.cacheDirectory;
+    return orElse('fileSystem.cacheDirectory', () => FileSystem.cacheDirectory, null);
   },
-  async getInfoAsync(fileUri): Promise<FileInfo> {
-    const info = await FileSystem.getInfoAsync(fileUri);
-    if (!info.exists) return { exists: false, uri: fileUri, isDirectory: false };
-    return {
-      exists: true,
-      uri: fileUri,
-      isDirectory: info.isDirectory,
-      size: info.size,
-      modificationTime: info.modificationTime,
-    };
-  },
-  makeDirectoryAsync: (fileUri, options) => FileSystem.makeDirectoryAsync(fileUri, options),
-  readDirectoryAsync: (fileUri) => FileSystem.readDirectoryAsync(fileUri),
-  deleteAsync: (fileUri, options) => FileSystem.deleteAsync(fileUri, options),
-  async downloadAsync(url, fileUri) {
-    const result = await FileSystem.downloadAsync(url, fileUri);
-    return { uri: result.uri, status: result.status, headers: result.headers ?? {} };
-  },
+  getInfoAsync: (fileUri) =>
+    settle('fileSystem.getInfoAsync', async (): Promise<FileInfo> => {
+      const info = await FileSystem.getInfoAsync(fileUri);
+      if (!info.exists) return { exists: false, uri: fileUri, isDirectory: false };
+      return {
+        exists: true,
+        uri: fileUri,
+        isDirectory: info.isDirectory,
+        size: info.size,
+        modificationTime: info.modificationTime,
+      };
+    }),
+  makeDirectoryAsync: (fileUri, options) =>
+    settle('fileSystem.makeDirectoryAsync', () => FileSystem.makeDirectoryAsync(fileUri, options)),
+  readDirectoryAsync: (fileUri) =>
+    settle('fileSystem.readDirectoryAsync', () => FileSystem.readDirectoryAsync(fileUri)),
+  deleteAsync: (fileUri, options) =>
+    settle('fileSystem.deleteAsync', () => FileSystem.deleteAsync(fileUri, options)),
+  downloadAsync: (url, fileUri) =>
+    settle('fileSystem.downloadAsync', async () => {
+      const result = await FileSystem.downloadAsync(url, fileUri);
+      return { uri: result.uri, status: result.status, headers: result.headers ?? {} };
+    }),
 } satisfies FileSystemPort;

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import * as sdk from 'firebase/firestore';
+import { settle } from '../settle';
 import { idProblem } from './ids';
 import { FirestoreError } from './local/errors';
 import type {
@@ -28,6 +29,9 @@ import type {
 // more members, so values cross between the two through these casts.
 type Fn = (...args: never[]) => unknown;
 const as = <T>(fn: Fn) => fn as unknown as T;
+/** A call that answers a promise: a synchronous throw (a bad reference) becomes its rejection. */
+const settling = <T>(name: string, fn: Fn) =>
+  as<T>((...args: never[]) => settle(`firestore.${name}`, () => fn(...args)));
 
 /** Refuses an id that holds a '/' or is empty, as the embedded store does. */
 function checkIds(fn: 'doc' | 'collection', ids: unknown[]) {
@@ -56,13 +60,16 @@ export function createRealFirestore(app: FirebaseApp) {
       checkIds('collection', isDatabase(parent) ? args.slice(1) : args);
       return (sdk.collection as (...a: unknown[]) => unknown)(parent, ...args);
     }),
-    getDoc: as<FirestorePort['getDoc']>(sdk.getDoc),
-    getDocs: as<FirestorePort['getDocs']>(sdk.getDocs),
-    getCountFromServer: as<FirestorePort['getCountFromServer']>(sdk.getCountFromServer),
-    setDoc: as<FirestorePort['setDoc']>(sdk.setDoc),
-    updateDoc: as<FirestorePort['updateDoc']>(sdk.updateDoc),
-    deleteDoc: as<FirestorePort['deleteDoc']>(sdk.deleteDoc),
-    addDoc: as<FirestorePort['addDoc']>(sdk.addDoc),
+    getDoc: settling<FirestorePort['getDoc']>('getDoc', sdk.getDoc),
+    getDocs: settling<FirestorePort['getDocs']>('getDocs', sdk.getDocs),
+    getCountFromServer: settling<FirestorePort['getCountFromServer']>(
+      'getCountFromServer',
+      sdk.getCountFromServer,
+    ),
+    setDoc: settling<FirestorePort['setDoc']>('setDoc', sdk.setDoc),
+    updateDoc: settling<FirestorePort['updateDoc']>('updateDoc', sdk.updateDoc),
+    deleteDoc: settling<FirestorePort['deleteDoc']>('deleteDoc', sdk.deleteDoc),
+    addDoc: settling<FirestorePort['addDoc']>('addDoc', sdk.addDoc),
     query: as<FirestorePort['query']>(sdk.query),
     where: as<FirestorePort['where']>(sdk.where),
     orderBy: as<FirestorePort['orderBy']>(sdk.orderBy),
@@ -71,7 +78,7 @@ export function createRealFirestore(app: FirebaseApp) {
     startAfter: as<StartAfterFunction>(sdk.startAfter),
     documentId: sdk.documentId,
     onSnapshot: as<OnSnapshotFunction>(sdk.onSnapshot),
-    runTransaction: as<FirestorePort['runTransaction']>(sdk.runTransaction),
+    runTransaction: settling<FirestorePort['runTransaction']>('runTransaction', sdk.runTransaction),
     writeBatch: as<FirestorePort['writeBatch']>(sdk.writeBatch),
     serverTimestamp: sdk.serverTimestamp,
     increment: sdk.increment,

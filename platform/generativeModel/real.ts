@@ -1,6 +1,7 @@
 import { GoogleGenerativeAI } from '@google/generative-ai';
 
 import { getSettings } from '../config';
+import { settleAll } from '../settle';
 import type { GenerativeModelPort } from './types';
 
 let client: { key: string; api: GoogleGenerativeAI } | null = null;
@@ -13,11 +14,11 @@ function api(): GoogleGenerativeAI {
   return client.api;
 }
 
-export const realGenerativeModel = {
+export const realGenerativeModel = settleAll('generativeModel', {
   async generateContent({ model, imageBase64, mimeType, prompt }) {
     const result = await api()
       .getGenerativeModel({ model })
       .generateContent([{ inlineData: { data: imageBase64, mimeType } }, { text: prompt }]);
     return result.response.text();
   },
-} satisfies GenerativeModelPort;
+} satisfies GenerativeModelPort);

@@ -1,15 +1,20 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
+import { fireAndForget, orElse, settle } from '../settle';
 import type { GoogleSignInPort } from './types';
 
 /** The library itself on Android. */
 export const realGoogleSignIn = {
   GoogleSignin: {
-    configure: (params) => GoogleSignin.configure(params ?? {}),
-    hasPlayServices: (params) => GoogleSignin.hasPlayServices(params),
-    signIn: () => GoogleSignin.signIn(),
-    signOut: () => GoogleSignin.signOut(),
-    getCurrentUser: () => GoogleSignin.getCurrentUser(),
-    hasPreviousSignIn: () => GoogleSignin.hasPreviousSignIn(),
+    configure: (params) =>
+      fireAndForget('googleSignIn.configure', () => GoogleSignin.configure(params ?? {})),
+    hasPlayServices: (params) =>
+      settle('googleSignIn.hasPlayServices', () => GoogleSignin.hasPlayServices(params)),
+    signIn: () => settle('googleSignIn.signIn', () => GoogleSignin.signIn()),
+    signOut: () => settle('googleSignIn.signOut', () => GoogleSignin.signOut()),
+    getCurrentUser: () =>
+      orElse('googleSignIn.getCurrentUser', () => GoogleSignin.getCurrentUser(), null),
+    hasPreviousSignIn: () =>
+      orElse('googleSignIn.hasPreviousSignIn', () => GoogleSignin.hasPreviousSignIn(), false),
   },
   statusCodes,
 } satisfies GoogleSignInPort;

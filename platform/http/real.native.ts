@@ -1,11 +1,12 @@
 import * as FileSystem from 'expo-file-system/legacy';
+import { settleAll } from '../settle';
 import type { HttpPort } from './types';
 
 /**
  * Android: the file system module streams the file as the request body and
  * the response into a file, so large videos never sit in JS memory.
  */
-export const realHttp = {
+export const realHttp = settleAll('http', {
   async putFile(url, localUri, contentType) {
     if (typeof localUri !== 'string') throw new Error('Only file addresses can be sent on Android');
     const result = await FileSystem.uploadAsync(url, localUri, {
@@ -24,4 +25,4 @@ export const realHttp = {
     const result = await FileSystem.downloadAsync(url, localUri);
     return { status: result.status };
   },
-} satisfies HttpPort;
+} satisfies HttpPort);

@@ -1,9 +1,10 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { settleAll } from '../settle';
 import type { ImagePickerPort, ImagePickerResult } from './types';
 
 /** expo-image-picker; on the web it opens the browser's file chooser and answers a blob: address. */
-export const realImagePicker = {
+export const realImagePicker = settleAll('imagePicker', {
   async requestMediaLibraryPermissionsAsync() {
     const { status, granted, canAskAgain } =
       await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
@@ -23,4 +24,4 @@ export const realImagePicker = {
       })),
     } satisfies ImagePickerResult;
   },
-} satisfies ImagePickerPort;
+} satisfies ImagePickerPort);

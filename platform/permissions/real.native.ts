@@ -1,5 +1,7 @@
 import { Camera } from 'expo-camera';
 import * as Notifications from 'expo-notifications';
+import { makePushChannel } from '../pushChannel';
+import { settleAll } from '../settle';
 import type { PermissionResponse, PermissionsPort } from './types';
 
 const plain = (r: {
@@ -13,13 +15,15 @@ const plain = (r: {
 });
 
 /** Android: the system's permission prompts through the Expo modules. */
-export const realPermissions = {
+export const realPermissions = settleAll('permissions', {
   getCameraPermissionsAsync: async () => plain(await Camera.getCameraPermissionsAsync()),
   requestCameraPermissionsAsync: async () => plain(await Camera.requestCameraPermissionsAsync()),
   getMicrophonePermissionsAsync: async () => plain(await Camera.getMicrophonePermissionsAsync()),
   requestMicrophonePermissionsAsync: async () =>
     plain(await Camera.requestMicrophonePermissionsAsync()),
   getNotificationPermissionsAsync: async () => plain(await Notifications.getPermissionsAsync()),
-  requestNotificationPermissionsAsync: async () =>
-    plain(await Notifications.requestPermissionsAsync()),
-} satisfies PermissionsPort;
+  requestNotificationPermissionsAsync: async () => {
+    makePushChannel();
+    return plain(await Notifications.requestPermissionsAsync());
+  },
+} satisfies PermissionsPort);

@@ -1,7 +1,8 @@
 import * as StoreReview from 'expo-store-review';
+import { settleAll } from '../settle';
 import type { ReviewPort } from './types';
 
-export const realReview = {
+export const realReview = settleAll('review', {
   isAvailableAsync: () => StoreReview.isAvailableAsync(),
   requestReview: () => StoreReview.requestReview(),
-} satisfies ReviewPort;
+} satisfies ReviewPort);

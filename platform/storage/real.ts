@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import * as fs from 'firebase/storage';
 import type { LocalFileSource } from '../http/types';
+import { settle } from '../settle';
 import type { StoragePort, StorageReference, UploadTask, UploadTaskSnapshot } from './types';
 
 /** The picked or recorded file as a Blob (fetch reads file:// addresses on Android too). */
@@ -74,11 +75,12 @@ export function createRealStorage(app: FirebaseApp) {
     getStorage: () => storage,
     ref: (_storage, path) => fs.ref(storage, path),
     refFromURL: (_storage, url) => fs.ref(storage, url),
-    async uploadFile(ref, localUri, metadata) {
-      return fs.uploadBytes(sdkRef(ref), await toBlob(localUri), metadata);
-    },
+    uploadFile: (ref, localUri, metadata) =>
+      settle('storage.uploadFile', async () =>
+        fs.uploadBytes(sdkRef(ref), await toBlob(localUri), metadata),
+      ),
     uploadFileResumable: (ref, localUri, metadata) => resumable(ref, localUri, metadata),
-    getDownloadURL: (ref) => fs.getDownloadURL(sdkRef(ref)),
-    deleteObject: (ref) => fs.deleteObject(sdkRef(ref)),
+    getDownloadURL: (ref) => settle('storage.getDownloadURL', () => fs.getDownloadURL(sdkRef(ref))),
+    deleteObject: (ref) => settle('storage.deleteObject', () => fs.deleteObject(sdkRef(ref))),
   } satisfies StoragePort;
 }

@@ -1,6 +1,6 @@
 import { logEvent, type EventParams } from '@/platform/analytics';
 import { AppEventsLogger } from '@/platform/appEvents';
-import { Video as VideoCompressor } from '@/platform/compressor';
+import { Video as VideoCompressor, type VideoCompressOptions } from '@/platform/compressor';
 import { Timestamp } from '@/platform/firestore';
 import { getThumbnailAsync } from '@/platform/videoThumbnails';
 import { logger } from '@/utils/logger';
@@ -19,7 +19,11 @@ export const MAX_VIDEO_SECONDS = 30;
 export const CHECK_FRAME = { time: 1000, quality: 0.4, maxWidth: 320 } as const;
 export const UPLOAD_THUMBNAIL = { time: 1000, quality: 0.6, maxWidth: 640 } as const;
 
-/** Re-encoding before upload: 800 kbit/s, at most 640 pixels on the longer side, 24 frames a second. */
+/**
+ * Re-encoding before upload: 800 kbit/s, at most 640 pixels on the longer
+ * side. The 24 frames a second are not applied on Android: its compressor
+ * keeps the recording's own frame rate.
+ */
 export const VIDEO_COMPRESSION = {
   compressionMethod: 'manual',
   bitrate: 800000,
@@ -44,9 +48,12 @@ export async function videoFrame(
 export const generateUploadThumbnail = (uri: string) => videoFrame(uri, UPLOAD_THUMBNAIL);
 
 /** The compressed recording; the recording itself when compression fails. */
-export async function compressForUpload(uri: string): Promise<string> {
+export async function compressForUpload(
+  uri: string,
+  options: VideoCompressOptions = VIDEO_COMPRESSION,
+): Promise<string> {
   try {
-    return await VideoCompressor.compress(uri, VIDEO_COMPRESSION);
+    return await VideoCompressor.compress(uri, options);
   } catch (error) {
     logger.warn('Video compression failed, uploading the original:', error);
     return uri;
