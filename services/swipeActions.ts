@@ -20,6 +20,7 @@ import { changeMatchCount } from '@/services/matchCounter';
 import { createNotification } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 import type { DeckEntry, UserDeckEntry } from './discovery/rules';
 import { noteSwiped, noteUnswiped } from './discovery/session';
 import { eraseSwipe, recordSwipe } from './discovery/swipeIndex';
@@ -271,7 +272,7 @@ export function retryPendingMatches(currentUser: UserRecord | null | undefined):
         ]);
         if (!ours.exists() || !theirs.exists()) continue;
         await recordMatch(me, match.other, false);
-        Toast.show({ type: 'success', text1: `You matched with ${match.name}` });
+        Toast.show({ type: 'success', text1: `You matched with ${isolate(match.name)}` });
       } catch (error) {
         logger.error('Error creating a pending match:', error);
         kept.push(match);
@@ -398,7 +399,7 @@ export async function handleSwipeRight(
           await notePendingMatch({ me: me.uid, other: entry.uid, name: entry.name ?? '' });
           return written;
         }
-        Toast.show({ type: 'success', text1: `You matched with ${entry.name ?? ''}` });
+        Toast.show({ type: 'success', text1: `You matched with ${isolate(entry.name)}` });
         openChat(router, entry.id);
       } else {
         await createNotification({
@@ -497,7 +498,7 @@ export async function swipeRightFromUserProfilePage(
       }
       Toast.show({
         type: 'success',
-        text1: `It's a Match with ${profile.name ?? ''}!`,
+        text1: `It's a Match with ${isolate(profile.name)}!`,
         visibilityTime: 4000,
       });
       openChat(router, profile.uid);
@@ -505,7 +506,7 @@ export async function swipeRightFromUserProfilePage(
       Toast.show({
         type: 'success',
         text1: 'Profile Liked!',
-        text2: `You liked ${profile.name ?? ''}`,
+        text2: `You liked ${isolate(profile.name)}`,
       });
       await createNotification({
         fromUser: currentUser.uid,

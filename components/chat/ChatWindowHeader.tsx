@@ -13,6 +13,7 @@ import type { ChatParticipant } from '@/services/chat/messages';
 import { Alert } from '@/utils/alert';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 
 export interface ChatWindowHeaderProps {
   otherUsername: string;
@@ -157,7 +158,7 @@ export function ChatWindowHeader({
           ellipsizeMode="tail"
           style={[styles.name, { color: colors.text }]}
         >
-          {otherUsername}
+          {isolate(otherUsername)}
         </Text>
         {otherUserVerified === true ? (
           <Ionicons testID="chat-header-verified" name="checkmark-circle" size={16} color={colors.accent} />

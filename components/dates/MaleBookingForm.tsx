@@ -36,6 +36,7 @@ import {
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 
 import { BlindDateChats } from './BlindDateChats';
 import { firstWord } from './datesModel';
@@ -175,7 +176,7 @@ export default function MaleBookingForm() {
           )}
           <LinearGradient colors={[DARK.clear, DARK.shade]} style={styles.shade}>
             <Text numberOfLines={1} style={styles.name}>
-              {firstWord(item.femaleName) || 'Mystery'}
+              {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
             <Text numberOfLines={1} style={styles.meta}>
               {`${item.femaleAge ?? ''} yrs • ${item.city || 'Nearby'}`}
