@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useColors } from '@/constants/colors';
+import { MAX_MESSAGE_LENGTH, MESSAGE_COUNTER_FROM } from '@/services/chat/messages';
 
 const MAX_INPUT_HEIGHT = 110;
 
@@ -15,6 +16,8 @@ export interface ChatInputRowProps {
   inputKey: number;
   initialText: string;
   onChangeText: (text: string) => void;
+  /** The length of the typed text, for the counter near the limit. */
+  typedLength: number;
   locked: boolean;
   isRecording: boolean;
   counter: number;
@@ -30,6 +33,7 @@ export function ChatInputRow({
   inputKey,
   initialText,
   onChangeText,
+  typedLength,
   locked,
   isRecording,
   counter,
@@ -50,20 +54,35 @@ export function ChatInputRow({
           <Text style={[styles.slide, { color: colors.textMuted }]}>Slide to cancel</Text>
         </View>
       ) : (
-        <TextInput
-          key={inputKey}
-          ref={inputRef}
-          testID="chat-input"
-          defaultValue={initialText}
-          onChangeText={onChangeText}
-          multiline
-          placeholder={locked ? 'Start with a voice note...' : 'Message...'}
-          placeholderTextColor={colors.textMuted}
-          style={[
-            styles.input,
-            { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
-          ]}
-        />
+        <View style={styles.inputWrap}>
+          <TextInput
+            key={inputKey}
+            ref={inputRef}
+            testID="chat-input"
+            defaultValue={initialText}
+            onChangeText={onChangeText}
+            multiline
+            placeholder={locked ? 'Start with a voice note...' : 'Message...'}
+            placeholderTextColor={colors.textMuted}
+            style={[
+              styles.input,
+              { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
+              typedLength >= MESSAGE_COUNTER_FROM && styles.inputWithCounter,
+            ]}
+          />
+          {typedLength >= MESSAGE_COUNTER_FROM ? (
+            <Text
+              testID="chat-length-counter"
+              accessibilityLiveRegion="polite"
+              style={[
+                styles.lengthCounter,
+                { color: typedLength > MAX_MESSAGE_LENGTH ? colors.danger : colors.textMuted },
+              ]}
+            >
+              {`${typedLength}/${MAX_MESSAGE_LENGTH}`}
+            </Text>
+          ) : null}
+        </View>
       )}
       <Pressable
         testID="mic-button"
@@ -141,8 +160,10 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   previewRow: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24 },
+  inputWrap: { flex: 1 },
+  inputWithCounter: { paddingBottom: 22 },
+  lengthCounter: { position: 'absolute', right: 14, bottom: 5, fontSize: 11, fontVariant: ['tabular-nums'] },
   input: {
-    flex: 1,
     minHeight: 40,
     maxHeight: MAX_INPUT_HEIGHT,
     borderRadius: 20,

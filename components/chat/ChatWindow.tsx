@@ -30,8 +30,11 @@ import {
 } from '@/services/chat/conversationFeed';
 import {
   ChatGoneError,
+  checkTextMessage,
+  MAX_MESSAGE_LENGTH,
   sendAudioMessage,
   sendTextMessage,
+  type TextCheck,
   type ChatMessage,
 } from '@/services/chat/messages';
 import { Alert } from '@/utils/alert';
@@ -71,6 +74,18 @@ function tellChatGone() {
   Alert.alert('Chat unavailable', 'This chat no longer exists.');
 }
 
+/** Why a typed text stays in the box. */
+function tellRefused(check: Extract<TextCheck, { kind: 'blank' | 'tooLong' }>) {
+  if (check.kind === 'blank') {
+    Alert.alert('Message not sent', 'This message has no visible text. Type something to send.');
+  } else {
+    Alert.alert(
+      'Message too long',
+      `A message can hold up to ${MAX_MESSAGE_LENGTH} characters; this one has ${check.length}. Shorten it to send it.`,
+    );
+  }
+}
+
 export default function ChatWindow() {
   const params = useLocalSearchParams<{ otherUserId?: string | string[] }>();
   const { user } = useAuth();
@@ -101,6 +116,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const [locked, setLocked] = useState(true);
   const [sending, setSending] = useState<{ duration: number } | null>(null);
   const [inputKey, setInputKey] = useState(0);
+  const [typedLength, setTypedLength] = useState(0);
 
   const chatState = useRef<ChatState>({ exists: false, isBlindDate: false });
   const firstSnapshot = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
@@ -197,6 +213,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const restoreText = useCallback((text: string) => {
     const current = textRef.current;
     textRef.current = current ? `${text} ${current}` : text;
+    setTypedLength(textRef.current.length);
     setInputKey((k) => k + 1);
   }, []);
 
@@ -211,10 +228,16 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
       );
       return;
     }
-    const text = textRef.current.trim();
-    if (!text) return;
+    const check = checkTextMessage(textRef.current);
+    if (check.kind === 'empty') return;
+    if (check.kind !== 'ok') {
+      tellRefused(check);
+      return;
+    }
+    const text = check.text;
     inputRef.current?.clear();
     textRef.current = '';
+    setTypedLength(0);
     await enqueue(async () => {
       try {
         logEvent('message_send_text', { recipient_id: otherUserId });
@@ -330,7 +353,9 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
             initialText={textRef.current}
             onChangeText={(t) => {
               textRef.current = t;
+              setTypedLength(t.length);
             }}
+            typedLength={typedLength}
             locked={locked}
             isRecording={voice.isRecording}
             counter={voice.counter}
