@@ -431,3 +431,18 @@ describe('the header', () => {
     expect(local().firestore.stats().writes).toBe(before);
   });
 });
+
+describe('a conversation that cannot be opened', () => {
+  it.each([
+    ['a user who does not exist', 'ghost'],
+    ['someone one is not matched with', 'asha'],
+  ])('with %s says so at once, titled and with a way back', async (_label, otherUserId) => {
+    await open(otherUserId);
+    expect(await screen.findByText('This conversation cannot be opened.')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.queryByText('ChatWindow')).toBeNull();
+    expect(screen.getByText('Chat')).toBeTruthy();
+    expect(screen.getByTestId('chat-back').props.accessibilityRole).toBe('button');
+  });
+});

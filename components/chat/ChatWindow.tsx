@@ -41,7 +41,7 @@ import { Alert } from '@/utils/alert';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 import { AudioPreviewRow, ChatInputRow } from './ChatInputRow';
-import { ChatWindowHeader } from './ChatWindowHeader';
+import { ChatWindowHeader, ConversationHeader } from './ChatWindowHeader';
 import { MessageBubble, SendingAudioBubble } from './MessageBubble';
 import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
 
@@ -54,12 +54,15 @@ export function checkOtherUserId(value: unknown, ownUid: string | null): string 
   return value;
 }
 
-/** The partner's record for the header; silent on failure (no alert per screen). */
-async function readPartner(uid: string): Promise<Partner | null> {
+/**
+ * The partner's record for the header; 'missing' when there is no such user.
+ * A failed read is silent (no alert per screen) and leaves the header waiting.
+ */
+async function readPartner(uid: string): Promise<Partner | 'missing' | null> {
   try {
     const found = await readPartnerRecord(firestore, uid);
     if (!found) logger.warn('No user document found for uid:', uid);
-    return found;
+    return found ?? 'missing';
   } catch (error) {
     logger.warn('Error getting user:', error);
     return null;
@@ -96,10 +99,12 @@ export default function ChatWindow() {
   return <Conversation otherUserId={otherUserId} user={user} />;
 }
 
+/** Said at once for a bad id, a user who does not exist, or someone one is not matched with. */
 function InvalidConversation() {
   const colors = useColors();
   return (
     <View testID="chat-invalid" style={[styles.center, { backgroundColor: colors.background }]}>
+      <ConversationHeader title="Chat" />
       <Text style={{ color: colors.text }}>This conversation cannot be opened.</Text>
     </View>
   );
@@ -117,6 +122,9 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const [sending, setSending] = useState<{ duration: number } | null>(null);
   const [inputKey, setInputKey] = useState(0);
   const [typedLength, setTypedLength] = useState(0);
+  // False once the partner is known not to exist, or there was no chat to open.
+  const [openable, setOpenable] = useState(true);
+  const chatSeen = useRef(false);
 
   const chatState = useRef<ChatState>({ exists: false, isBlindDate: false });
   const firstSnapshot = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
@@ -141,7 +149,9 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   useEffect(() => {
     let live = true;
     void readPartner(otherUserId).then((found) => {
-      if (live && found) setPartner(found);
+      if (!live) return;
+      if (found === 'missing') setOpenable(false);
+      else if (found) setPartner(found);
     });
     return () => {
       live = false;
@@ -153,7 +163,11 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
     return watchConversation(firestore, chatId, {
       onMessages: setMessages,
       onChat: (chat) => {
+        // A chat that is gone when the screen opens was never there to open;
+        // one deleted while open (an unmatch) locks the box again.
+        if (!chat && !chatSeen.current) setOpenable(false);
         if (chat) {
+          chatSeen.current = true;
           chatState.current = {
             exists: true,
             isBlindDate: chat.isBlindDate === true,
@@ -309,6 +323,8 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
     ),
     [uid, voice.audioLoadingId, voice.currentAudioId, voice.isPlaying, voice.onTapPlayMessage],
   );
+
+  if (!openable) return <InvalidConversation />;
 
   return (
     <KeyboardAvoidingView

@@ -8,7 +8,12 @@ import { useColors } from '@/constants/colors';
 import { doc, getFirestore, onSnapshot } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
-import { requestProfileUnlock, revealState, unmatchChat } from '@/services/chat/chatActions';
+import {
+  requestProfileUnlock,
+  revealState,
+  SweepPendingError,
+  unmatchChat,
+} from '@/services/chat/chatActions';
 import type { ChatParticipant } from '@/services/chat/messages';
 import { Alert } from '@/utils/alert';
 import { getChatIdFromUserIds } from '@/utils/chat';
@@ -43,6 +48,47 @@ const INITIAL: HeaderState = {
 const requestOf = (users: unknown, uid: string) =>
   Array.isArray(users) &&
   (users as ChatParticipant[]).some((u) => u?.uid === uid && u.profileUnlockRequest === true);
+
+export const UNMATCHED_LATER = {
+  title: 'Unmatched',
+  message:
+    'The chat is deleted. Some of its messages could not be removed yet; they will be removed the next time you open your chats.',
+};
+
+/** Back to where the conversation was opened from; the chat list when nothing is behind it. */
+function leaveConversation() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/ChatPage');
+}
+
+/** The header of a conversation screen with nothing to show: a title and the back arrow. */
+export function ConversationHeader({ title }: { title: string }) {
+  const { isDarkMode } = useTheme();
+  const colors = useColors();
+  return (
+    <Stack.Screen
+      options={{
+        title,
+        headerTitleStyle: { color: colors.text },
+        headerStyle: { backgroundColor: isDarkMode ? colors.background : colors.card },
+        headerShadowVisible: false,
+        headerBackVisible: false,
+        headerLeft: () => (
+          <Pressable
+            testID="chat-back"
+            accessibilityLabel="Back"
+            accessibilityRole="button"
+            onPress={leaveConversation}
+            hitSlop={10}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={24} color={colors.text} />
+          </Pressable>
+        ),
+      }}
+    />
+  );
+}
 
 /** The conversation's header: back, the partner's picture and name, the reveal and unmatch menu. */
 export function ChatWindowHeader({
@@ -110,11 +156,16 @@ export function ChatWindowHeader({
         onPress: async () => {
           try {
             await unmatchChat(chatId);
-            if (router.canGoBack()) router.back();
-            else router.replace('/ChatPage');
+            leaveConversation();
           } catch (error) {
             logger.error('Error unmatching:', error);
-            Alert.alert('Error', 'Failed to unmatch. Please try again.');
+            if (error instanceof SweepPendingError) {
+              // The chat is gone; only some of its messages are left to delete.
+              Alert.alert(UNMATCHED_LATER.title, UNMATCHED_LATER.message);
+              leaveConversation();
+            } else {
+              Alert.alert('Error', 'Failed to unmatch. Please try again.');
+            }
           }
         },
       },
@@ -130,7 +181,8 @@ export function ChatWindowHeader({
       <Pressable
         testID="chat-back"
         accessibilityLabel="Back"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/ChatPage'))}
+        accessibilityRole="button"
+        onPress={leaveConversation}
         hitSlop={10}
         style={styles.back}
       >
