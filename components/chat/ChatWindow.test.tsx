@@ -351,6 +351,16 @@ describe('voice notes', () => {
     return { key, audioUrl };
   }
 
+  it('offers every icon-only control to screen readers as a button', async () => {
+    await chatDoc(unlocked());
+    await noteOf('asha', 'n1');
+    await open();
+    await screen.findByTestId('voice-play-n1');
+    for (const id of ['voice-play-n1', 'mic-button', 'send-button', 'chat-back']) {
+      expect([id, screen.getByTestId(id).props.accessibilityRole]).toEqual([id, 'button']);
+    }
+  });
+
   it('the other user’s note is heard once: played to its end it is marked played and its file goes', async () => {
     await chatDoc(unlocked());
     const { key } = await noteOf('asha', 'n1');

@@ -90,6 +90,7 @@ function VoicePart({
   return (
     <View style={styles.voice}>
       <Pressable
+        accessibilityRole="button"
         testID={`voice-play-${item.id}`}
         accessibilityLabel={deleted ? 'Played' : icon === 'pause' ? 'Pause' : 'Play'}
         disabled={loading || deleted}

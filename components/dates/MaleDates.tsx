@@ -12,12 +12,12 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
+import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ACCENT, useColors } from '@/constants/colors';
 import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
 import { activityLabel, type FeedEntry } from '@/services/blindDates/listings';
