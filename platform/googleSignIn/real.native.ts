@@ -6,7 +6,7 @@ export const realGoogleSignIn = {
   GoogleSignin: {
     configure: (params) => GoogleSignin.configure(params ?? {}),
     hasPlayServices: (params) => GoogleSignin.hasPlayServices(params),
-    signIn: () => GoogleSignin.signIn(),
+    signIn: (params) => GoogleSignin.signIn(params),
     signOut: () => GoogleSignin.signOut(),
     getCurrentUser: () => GoogleSignin.getCurrentUser(),
     hasPreviousSignIn: () => GoogleSignin.hasPreviousSignIn(),
