@@ -61,6 +61,21 @@ function leaveConversation() {
   else router.replace('/ChatPage');
 }
 
+function BackArrow({ color }: { color: string }) {
+  return (
+    <Pressable
+      testID="chat-back"
+      accessibilityLabel="Back"
+      accessibilityRole="button"
+      onPress={leaveConversation}
+      hitSlop={10}
+      style={styles.back}
+    >
+      <Ionicons name="arrow-back" size={24} color={color} />
+    </Pressable>
+  );
+}
+
 /** The header of a conversation screen with nothing to show: a title and the back arrow. */
 export function ConversationHeader({ title }: { title: string }) {
   const { isDarkMode } = useTheme();
@@ -73,18 +88,7 @@ export function ConversationHeader({ title }: { title: string }) {
         headerStyle: { backgroundColor: isDarkMode ? colors.background : colors.card },
         headerShadowVisible: false,
         headerBackVisible: false,
-        headerLeft: () => (
-          <Pressable
-            testID="chat-back"
-            accessibilityLabel="Back"
-            accessibilityRole="button"
-            onPress={leaveConversation}
-            hitSlop={10}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={24} color={colors.text} />
-          </Pressable>
-        ),
+        headerLeft: () => <BackArrow color={colors.text} />,
       }}
     />
   );
@@ -178,16 +182,7 @@ export function ChatWindowHeader({
 
   const left = () => (
     <View style={styles.left}>
-      <Pressable
-        testID="chat-back"
-        accessibilityLabel="Back"
-        accessibilityRole="button"
-        onPress={leaveConversation}
-        hitSlop={10}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
-      </Pressable>
+      <BackArrow color={colors.text} />
       <Pressable testID="chat-header-profile" onPress={handleProfilePress} style={styles.profile}>
         <View style={[styles.avatar, { backgroundColor: colors.border }]}>
           {picture ? (
