@@ -94,6 +94,9 @@ test('a push opens Apply; a short clip is recorded, confirmed and thanked for, t
 
   await byId(page, 'apply-go-home').click();
   await expect(page).toHaveURL(/SwipePage$/);
+  // The casting screens were replaced, not covered by a second copy of the tabs.
+  await expect(byId(page, 'screen-ApplySuccess')).toHaveCount(0);
+  await expect(byId(page, 'screen-SwipePage')).toHaveCount(1);
   await tapPushFor(page, 'Apply');
   // The first Apply stays lower in the stack; the new one is on top.
   const again = byId(page, 'apply-record').filter({ visible: true });

@@ -59,6 +59,13 @@ async function recordNote(page: Page, ms: number, screenshot?: string) {
   await expect(byId(page, 'recording-strip')).toBeVisible();
   await expect(page.getByText('Slide to cancel')).toBeVisible();
   await expect(byId(page, 'recording-counter')).toHaveText('0:01', { timeout: 5_000 });
+  // The grown button stays whole on a 390×844 screen.
+  const grown = await byId(page, 'mic-button').locator('> div').first().boundingBox();
+  const screen = page.viewportSize();
+  expect(grown && screen).toBeTruthy();
+  expect(grown!.width).toBeGreaterThan(90);
+  expect(grown!.y + grown!.height).toBeLessThanOrEqual(screen!.height);
+  expect(grown!.x + grown!.width).toBeLessThanOrEqual(screen!.width);
   if (screenshot) await shot(page, screenshot);
   await page.waitForTimeout(Math.max(0, ms - 1_000));
   await page.mouse.up();
@@ -166,5 +173,57 @@ for (const theme of ['light', 'dark'] as const) {
     await answerAlert(asha, 'Locked 🔒', 'OK');
     await expect.poll(() => messagesOf(asha, chatId)).toEqual([]);
     expect(await filesUnder(asha, `chats/${chatId}/`)).toEqual([]);
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a conversation that cannot be opened says so at once, and a long text counts to its limit (${theme})`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    await signInWithGoogle(page, DEMO_MAN);
+    await expect(page).toHaveURL(/SwipePage$/);
+    // A push naming the conversation without a partner.
+    await withBackend(page, (b) =>
+      b.messaging.fireNotificationOpened({ data: { type: 'promo', screen: 'ChatWindow' } }),
+    );
+    await expect(page.getByText('This conversation cannot be opened.')).toBeVisible();
+    await expect(page.getByText('Chat', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(page.getByText('ChatWindow', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('(app)', { exact: false })).toHaveCount(0);
+    await expect(byId(page, 'chat-input')).toHaveCount(0);
+    await shot(page, `chat-cannot-open-${theme}`);
+    await byId(page, 'chat-back').filter({ visible: true }).click();
+    await expect(page.getByText('This conversation cannot be opened.')).toHaveCount(0);
+
+    const rohanUid = await uidOf(page);
+    const chatId = await matchChat(page, rohanUid, 'demo-asha');
+    await withBackend(
+      page,
+      async (b, id: string) => {
+        const f = b.firestore;
+        const chat = (await f.getDoc(f.doc(f.getFirestore(), 'chats', id))).data();
+        await f.updateDoc(f.doc(f.getFirestore(), 'chats', id), {
+          users: chat.users.map((u: object) => ({ ...u, audioSent: true })),
+        });
+      },
+      chatId,
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/SwipePage$/);
+    await openConversation(page, chatId);
+    await expect(byId(page, 'chat-input')).toHaveAttribute('placeholder', 'Message...');
+    await byId(page, 'chat-input').fill('x'.repeat(1001));
+    await expect(byId(page, 'chat-length-counter')).toHaveText('1001/1000');
+    await shot(page, `chat-length-counter-${theme}`);
+    await byId(page, 'send-button').click();
+    await expect(byId(page, 'alert-title')).toHaveText('Message too long');
+    await shot(page, `chat-too-long-${theme}`);
+    await answerAlert(page, 'Message too long', 'OK');
+    await byId(page, 'chat-input').fill('\u200B\u200B\u200B');
+    await byId(page, 'send-button').click();
+    await expect(byId(page, 'alert-title')).toHaveText('Message not sent');
+    await answerAlert(page, 'Message not sent', 'OK');
+    expect(await messagesOf(page, chatId)).toEqual([]);
   });
 }

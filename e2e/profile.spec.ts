@@ -215,3 +215,23 @@ for (const theme of ['light', 'dark'] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test('back from a profile opened from the Top Profiles strip keeps the next tab press inside the app', async ({
+  page,
+}) => {
+  await signInWithGoogle(page, DEMO_WOMAN);
+  await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
+  await byId(page, 'tab-LikesPage').click();
+  await expect(byId(page, 'top-profiles')).toBeVisible();
+  await expect(byId(page, 'top-profiles-loading')).toHaveCount(0);
+  await page.locator('[data-testid^="top-"][role="button"]').first().click();
+  await expect(page).toHaveURL(/\/UserProfile\?userId=/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/LikesPage/);
+  // The first tab is the one a press used to answer by leaving the app.
+  for (const tab of ['ChatPage', 'SwipePage', 'ChatPage', 'LikesPage'] as const) {
+    await byId(page, `tab-${tab}`).click();
+    await expect(page).toHaveURL(new RegExp(`/${tab}$`));
+    await expect(byId(page, `screen-${tab}`)).toBeVisible();
+  }
+});

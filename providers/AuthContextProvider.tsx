@@ -65,7 +65,7 @@ const OUTSIDE_PROVIDER = 'useAuth must be used within AuthProvider';
 
 /** The account that is signing out, as far as this device knows it. */
 export type SignedOutAccount = Pick<UserRecord, 'uid' | 'gender'>;
-type LogoutHook = (account: SignedOutAccount) => Promise<void> | void;
+type LogoutHook = (account: SignedOutAccount) => Promise<void | boolean> | void | boolean;
 const logoutHooks = new Set<LogoutHook>();
 
 /**
@@ -86,25 +86,35 @@ let cleanedUid: string | null = null;
 // The account currently signed in, with the gender from its record once read.
 let signedInAccount: SignedOutAccount | null = null;
 
-async function runLogoutHooks(account: SignedOutAccount | null) {
-  if (!account || cleanedUid === account.uid) return;
+/** Runs the sign-out clean-up once per account; false when a part of it failed. */
+async function runLogoutHooks(
+  account: SignedOutAccount | null,
+  again = false,
+): Promise<boolean> {
+  if (!account || (!again && cleanedUid === account.uid)) return true;
   cleanedUid = account.uid;
+  let clean = true;
   for (const hook of [...logoutHooks]) {
     try {
-      await hook(account);
+      if ((await hook(account)) === false) clean = false;
     } catch (error) {
+      clean = false;
       logger.warn('Logout clean-up skipped:', error);
     }
   }
+  // A clean-up that failed may be tried again.
+  if (!clean) cleanedUid = null;
+  return clean;
 }
 
 /**
  * The clean-up of a sign-out, for flows that end the account some other way
- * (account deletion calls it before deleting the sign-in account, while the
- * account may still write its own record).
+ * (account deletion calls it just before deleting the sign-in account, and
+ * again on a retry). False when a part of it failed; the sign-out report
+ * that follows does not run it again.
  */
-export function cleanUpBeforeSignOut(): Promise<void> {
-  return runLogoutHooks(signedInAccount ?? accountOf(getAuth().currentUser?.uid));
+export function cleanUpBeforeSignOut(): Promise<boolean> {
+  return runLogoutHooks(signedInAccount ?? accountOf(getAuth().currentUser?.uid), true);
 }
 
 function accountOf(uid: string | undefined | null): SignedOutAccount | null {

@@ -1,7 +1,9 @@
 // Serves the exported web build (dist/) on the loopback interface only, with
 // the single-page fallback that Expo Router's "single" output needs. With
-// --gzip, text goes out compressed to a browser that accepts it, as a real
-// host would send it (the start-up bench measures what crosses the wire).
+// --gzip, text and fonts go out compressed to a browser that accepts it, as a
+// real host would send them (the start-up bench measures what crosses the
+// wire). Every answer carries validators; names holding a content hash are
+// cached for good, since a new build gives a changed file a new name.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -35,6 +37,12 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+/** Worth compressing: text, and font formats that are not compressed already. */
+const COMPRESSIBLE = /text|json|svg|font\/(ttf|otf)/;
+/** A content hash in the name, as the export writes it: `entry-<hash>.js`, `Ionicons.<hash>.ttf`. */
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
 
 /** The file under root for a request path; null for none; undefined for a malformed path. */
 function fileFor(urlPath) {
@@ -77,6 +85,17 @@ function rangeOf(header, size) {
   return { start, end };
 }
 
+/** Whether the browser's copy is still current (If-None-Match wins over If-Modified-Since). */
+function fresh(req, etag, mtime) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const match = req.headers['if-none-match'];
+  if (match) {
+    return match.trim() === '*' || match.split(',').some((one) => one.trim().replace(/^W\//, '') === etag);
+  }
+  const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
+}
+
 function plain(res, status, text, headers = {}) {
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', ...headers });
   res.end(text);
@@ -92,8 +111,24 @@ function handle(req, res) {
   if (found === undefined) return plain(res, 400, 'Bad request');
   const file = found ?? join(root, 'index.html');
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
-  const size = statSync(file).size;
-  const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-cache' };
+  const stat = statSync(file);
+  const size = stat.size;
+  const tag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const zip = gzip && COMPRESSIBLE.test(type) && /gzip/.test(String(req.headers['accept-encoding']));
+  // The compressed body is another representation, so it gets its own tag.
+  const etag = zip ? `${tag.slice(0, -1)}-gz"` : tag;
+  const headers = {
+    'Content-Type': type,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': found && HASHED.test(file) ? FOREVER : 'no-cache',
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+  };
+  if (gzip && COMPRESSIBLE.test(type)) headers.Vary = 'Accept-Encoding';
+  if (fresh(req, etag, stat.mtime)) {
+    res.writeHead(304, headers);
+    return res.end();
+  }
   const send = (status, extra, options) => {
     res.writeHead(status, { ...headers, ...extra });
     if (req.method === 'HEAD') return res.end();
@@ -101,14 +136,13 @@ function handle(req, res) {
     stream.on('error', () => res.destroy());
     stream.pipe(res);
   };
-  if (gzip && /text|json/.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
+  if (zip) {
     if (!gzipped.has(file)) gzipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
     const body = gzipped.get(file);
     res.writeHead(200, {
       ...headers,
       'Content-Encoding': 'gzip',
       'Content-Length': body.length,
-      Vary: 'Accept-Encoding',
     });
     return res.end(req.method === 'HEAD' ? undefined : body);
   }

@@ -8,6 +8,8 @@ import { gunzipSync } from 'node:zlib';
 
 const SCRIPT = join(__dirname, 'serve-dist.mjs');
 const INDEX = '<!doctype html><title>app</title>';
+const HASH = '6148e7019854f3bde85b633cb88f3c25';
+const FONT = 'glyf'.repeat(500);
 let dir: string;
 let server: ChildProcess;
 let base: URL;
@@ -60,6 +62,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), INDEX);
   mkdirSync(join(dir, 'media'));
   writeFileSync(join(dir, 'media', 'clip.mp4'), '0123456789');
+  writeFileSync(join(dir, 'media', `Ionicons.${HASH}.ttf`), FONT);
+  writeFileSync(join(dir, 'media', 'icon.ttf'), FONT);
   const started = start(['--port', '0']);
   server = started.child;
   base = new URL(/http:\/\/\S+/.exec(await started.output)![0]);
@@ -105,11 +109,36 @@ it('with --gzip sends text compressed to a browser that accepts it, and media as
     const clip = await get('/media/clip.mp4', { 'Accept-Encoding': 'gzip', Range: 'bytes=-3' }, at);
     expect(clip.headers['content-encoding']).toBeUndefined();
     expect([clip.status, clip.body]).toEqual([206, '789']);
+    const font = await get(`/media/Ionicons.${HASH}.ttf`, { 'Accept-Encoding': 'gzip' }, at);
+    expect(font.headers['content-encoding']).toBe('gzip');
+    expect(font.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(Buffer.from(font.body, 'latin1')).toString()).toBe(FONT);
+    const again = await get(`/media/Ionicons.${HASH}.ttf`, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(font.headers.etag) }, at);
+    expect(again.status).toBe(304);
+    const whole = await get(`/media/Ionicons.${HASH}.ttf`, { 'If-None-Match': String(font.headers.etag) }, at);
+    expect([whole.status, whole.body]).toEqual([200, FONT]);
   } finally {
     const closed = new Promise((resolve) => zipped.child.once('close', resolve));
     zipped.child.kill();
     await closed;
   }
+});
+
+it.each<[string, string, string]>([
+  ['a name with a content hash', `/media/Ionicons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+  ['a name without one', '/media/icon.ttf', 'no-cache'],
+  ['the page', '/', 'no-cache'],
+  ['a route the app answers', `/Ionicons.${HASH}.ttf`, 'no-cache'],
+])('caches %s as a static host would, and answers a current copy with 304', async (_label, path, cache) => {
+  const first = await get(path);
+  expect([first.status, first.headers['cache-control']]).toEqual([200, cache]);
+  expect(first.headers.etag).toMatch(/^"[0-9a-f-]+"$/);
+  expect(first.headers['last-modified']).toBeDefined();
+  const byTag = await get(path, { 'If-None-Match': String(first.headers.etag) });
+  expect([byTag.status, byTag.body]).toEqual([304, '']);
+  const byDate = await get(path, { 'If-Modified-Since': String(first.headers['last-modified']) });
+  expect(byDate.status).toBe(304);
+  expect((await get(path, { 'If-None-Match': '"other"' })).status).toBe(200);
 });
 
 it('answers a malformed request line with 400 and keeps serving', async () => {

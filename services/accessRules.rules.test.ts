@@ -744,6 +744,8 @@ if (!script) {
 
       ['a like\'s notice with the stored name', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Ravi liked your profile'), 'allowed'],
       ['a like\'s notice with a phishing text', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Your account is suspended - verify now at http://x.test liked your profile'), 'permission-denied'],
+      ['a like\'s notice with a right-to-left name isolated', { 'users/ravi': { ...RAVI, name: 'رامي' }, 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('\u2068رامي\u2069 liked your profile'), 'allowed'],
+      ['a like\'s notice isolating another name', { 'users/ravi': { ...RAVI, name: 'رامي' }, 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('\u2068Asha\u2069 liked your profile'), 'permission-denied'],
       ['a like\'s notice under another name', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Asha liked your profile'), 'permission-denied'],
 
       ['a text once both sent a voice note', OPEN_CHAT, 'ravi', text('Hi'), 'allowed'],

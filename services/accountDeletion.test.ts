@@ -1,11 +1,12 @@
 import { getPlatform } from '@/platform';
 import { localAuth } from '@/platform/auth';
-import { doc, getFirestore, setDoc } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { localGoogleSignIn } from '@/platform/googleSignIn';
 import type { LocalPlatform } from '@/platform/local';
 import { signInTestUser } from '@/jest/renderWithProviders';
+import { registerLogoutHook } from '@/providers/AuthContextProvider';
 
-import { deleteAccount, type DeletionResult } from './accountDeletion';
+import { deleteAccount, DELETION_FAILURE_MESSAGES, type DeletionResult } from './accountDeletion';
 
 const local = () => getPlatform() as LocalPlatform;
 const ME = { uid: 'u1', email: 'ira@example.com', name: 'Ira' };
@@ -156,5 +157,52 @@ describe('deleteAccount', () => {
     chooseMe();
     expect(await deleteAccount({ uid: 'u2' })).toMatchObject({ status: 'failed', step: 'reauth' });
     expect(await whatIsLeft()).toEqual(ALL);
+  });
+});
+
+describe('the re-confirmation and the push clean-up', () => {
+  it('offers the signed-in account first, also one the chooser does not list', async () => {
+    await seed();
+    const chooser = localGoogleSignIn().chooser;
+    const running = deleteAccount(ME);
+    await chooser.whenOpen();
+    expect(chooser.accounts[0]).toEqual({ email: ME.email, name: null });
+    chooser.answer({ email: ME.email, name: ME.name });
+    expect(await running).toEqual({ status: 'deleted' });
+  });
+
+  // The clean-up (registered by the push service on a running app) sees
+  // whether the profile data is still there when it runs.
+  it.each<[string, () => void, boolean, Partial<DeletionResult>, boolean | null]>([
+    [
+      'a data step fails',
+      () => local().firestore.failOn({ path: /^users\/u1$/, op: 'delete' }),
+      true,
+      { status: 'failed', step: 'data' },
+      null,
+    ],
+    ['the clean-up fails', () => {}, false, { status: 'failed', step: 'push' }, false],
+    ['all goes through', () => {}, true, { status: 'deleted' }, false],
+  ])('when %s', async (_label, arrange, cleanUpWorks, result, recordAtCleanUp) => {
+    await seed();
+    let seen: boolean | null = null;
+    const stop = registerLogoutHook(async () => {
+      seen = (await getDoc(doc(getFirestore(), 'users', ME.uid))).exists();
+      return cleanUpWorks;
+    });
+    try {
+      chooseMe();
+      arrange();
+      expect(await deleteAccount(ME)).toMatchObject(result);
+      expect(seen).toBe(recordAtCleanUp);
+      if (result.status === 'failed' && result.step === 'push') {
+        expect(await whatIsLeft()).toEqual({ ...NOTHING_OF_MINE, account: true });
+        expect(DELETION_FAILURE_MESSAGES.push).toMatch(
+          /^Your profile data was deleted, but this phone/,
+        );
+      }
+    } finally {
+      stop();
+    }
   });
 });

@@ -21,7 +21,7 @@ import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
 
 /** The steps of a deletion, in the order they run. */
-export type DeletionStep = 'reauth' | 'files' | 'pictures' | 'data' | 'account';
+export type DeletionStep = 'reauth' | 'files' | 'pictures' | 'data' | 'push' | 'account';
 
 export type DeletionResult =
   | { status: 'deleted' }
@@ -56,6 +56,7 @@ export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
   pictures:
     'Your verification pictures could not be deleted. Your profile is still there. Please try again.',
   data: 'Some of your profile data could not be deleted. Please try again to finish deleting your account.',
+  push: 'Your profile data was deleted, but this phone could not be signed off from notifications. Please try again to finish deleting your account.',
   account:
     'Your profile data was deleted, but your sign-in account could not be removed. Please try again.',
 };
@@ -77,9 +78,9 @@ async function deleteCollection(path: [string, ...string[]]) {
 
 /**
  * Re-authenticates with Google, then removes everything the user owns:
- * push registration, object-store folder, verification pictures, the
- * record's sub-collections, the women's index entry, the blind-date listing,
- * the record and then its markers, and last the sign-in account. Every step can be run again
+ * object-store folder, verification pictures, the record's sub-collections,
+ * the women's index entry, the blind-date listing, the record and then its
+ * markers, then this phone's push registration, and last the sign-in account. Every step can be run again
  * after a failure. Chats stay, so partners see a deleted profile.
  */
 export async function deleteAccount(user: UserRecord | null | undefined): Promise<DeletionResult> {
@@ -91,14 +92,13 @@ export async function deleteAccount(user: UserRecord | null | undefined): Promis
     if (!account || !isUid(uid) || account.uid !== uid)
       throw new Error('The signed-in account does not match this profile');
 
-    const answer = await GoogleSignin.signIn();
+    // The chooser offers the signed-in account first.
+    const google = account.providerData.find((p) => p.providerId === 'google.com');
+    const hint = google?.email || account.email || user?.email || undefined;
+    const answer = await GoogleSignin.signIn(hint ? { loginHint: hint } : undefined);
     if (!isSuccessResponse(answer)) return { status: 'cancelled' };
     const credential = GoogleAuthProvider.credential(answer.data.idToken);
     await reauthenticateWithCredential(account, credential);
-
-    // Before the record goes: the clean-up reads it to drop this device's token,
-    // and the sign-out report that follows the deletion does not run it again.
-    await cleanUpBeforeSignOut();
 
     step = 'files';
     await httpsCallable<{ targetUid: string }>(
@@ -126,6 +126,11 @@ export async function deleteAccount(user: UserRecord | null | undefined): Promis
     await deleteDoc(doc(db, 'blindDateSlots', uid));
     await deleteDoc(doc(db, 'users', uid));
     for (const sub of USER_MARKERS) await deleteCollection(['users', uid, sub]);
+
+    // Only once the data is gone: a deletion that stopped earlier keeps the
+    // phone's pushes. The sign-out report that follows does not run it again.
+    step = 'push';
+    if (!(await cleanUpBeforeSignOut())) throw new Error('The push clean-up did not finish');
 
     step = 'account';
     await deleteUser(account);

@@ -32,6 +32,11 @@ describe('createNotification', () => {
     expect(record.createdAt).toBeTruthy();
   });
 
+  it('keeps a right-to-left sender name from reordering the fixed text of the push', async () => {
+    await createNotification({ toUser: 'bob', fromUser: 'asha', fromUserName: 'htim\u202Easha', type: 'swipe' });
+    expect((await records())[0].body).toBe('\u2068htimasha\u2069 liked your profile');
+  });
+
   it('carries the chat id of a message', async () => {
     await createNotification({
       toUser: 'bob',

@@ -1,5 +1,6 @@
 import { addDoc, collection, getFirestore, serverTimestamp } from '@/platform/firestore';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 
 export type NotificationType = 'match' | 'swipe' | 'message';
 
@@ -48,7 +49,7 @@ export async function createNotification({
       fromUser,
       type,
       title: texts ? texts.title : '',
-      body: texts ? texts.body(name) : '',
+      body: texts ? texts.body(isolate(name)) : '',
       data: { type, chatId: chatId ?? null, fromUser },
       isRead: false,
       sent: false,

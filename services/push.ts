@@ -114,9 +114,11 @@ export function useNotification(): void {
  * record (a token of another phone stays) and deletes the token, so the
  * next account on this device gets a fresh one and none of the earlier
  * account's pushes. Never throws: signing out goes on whatever fails here.
+ * Gives back whether every step went through.
  */
-export async function clearPushRegistration(user: PushUser | null | undefined): Promise<void> {
-  if (!user || !isUid(user.uid)) return;
+export async function clearPushRegistration(user: PushUser | null | undefined): Promise<boolean> {
+  if (!user || !isUid(user.uid)) return true;
+  let clean = true;
   const uid = user.uid;
   for (const registration of [...running]) {
     if (registration.uid !== uid) continue;
@@ -140,6 +142,7 @@ export async function clearPushRegistration(user: PushUser | null | undefined): 
       await m.unsubscribeFromTopic(topic);
       joinedTopics.delete(topic);
     } catch (error) {
+      clean = false;
       logger.error('Error leaving push topic:', error);
     }
   }
@@ -154,6 +157,7 @@ export async function clearPushRegistration(user: PushUser | null | undefined): 
           tx.update(ref, { fcmToken: deleteField() });
       });
     } catch (error) {
+      clean = false;
       logger.error('Error clearing push token:', error);
     }
   }
@@ -161,9 +165,11 @@ export async function clearPushRegistration(user: PushUser | null | undefined): 
   try {
     await m.deleteToken();
   } catch (error) {
+    clean = false;
     logger.error('Error deleting push token:', error);
   }
   if (lastRegistered?.uid === uid) lastRegistered = null;
+  return clean;
 }
 
 /** The route files a push may name in `data.screen`, by route name and group. */

@@ -19,6 +19,7 @@ import { createNotification } from '@/services/notifications';
 import { storageFullText } from '@/services/writeFailure';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 import type { DeckEntry, UserDeckEntry } from './discovery/rules';
 import { noteSwiped, noteUnswiped } from './discovery/session';
 import { eraseSwipe, recordSwipe, type SwipeOutcome } from './discovery/swipeIndex';
@@ -270,7 +271,7 @@ export function retryPendingMatches(currentUser: UserRecord | null | undefined):
         ]);
         if (!ours.exists() || !theirs.exists()) continue;
         await recordMatch(me, match.other, false);
-        Toast.show({ type: 'success', text1: `You matched with ${match.name}` });
+        Toast.show({ type: 'success', text1: `You matched with ${isolate(match.name)}` });
       } catch (error) {
         logger.error('Error creating a pending match:', error);
         kept.push(match);
@@ -425,7 +426,7 @@ export async function handleSwipeRight(
           await notePendingMatch({ me: me.uid, other: entry.uid, name: entry.name ?? '' });
           return written;
         }
-        Toast.show({ type: 'success', text1: `You matched with ${entry.name ?? ''}` });
+        Toast.show({ type: 'success', text1: `You matched with ${isolate(entry.name)}` });
         openChat(router, entry.id);
       } else {
         await createNotification({
@@ -532,7 +533,7 @@ export async function swipeRightFromUserProfilePage(
       }
       Toast.show({
         type: 'success',
-        text1: `It's a Match with ${profile.name ?? ''}!`,
+        text1: `It's a Match with ${isolate(profile.name)}!`,
         visibilityTime: 4000,
       });
       openChat(router, profile.uid);
@@ -540,7 +541,7 @@ export async function swipeRightFromUserProfilePage(
       Toast.show({
         type: 'success',
         text1: 'Profile Liked!',
-        text2: `You liked ${profile.name ?? ''}`,
+        text2: `You liked ${isolate(profile.name)}`,
       });
       await createNotification({
         fromUser: currentUser.uid,

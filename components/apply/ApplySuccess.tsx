@@ -20,7 +20,9 @@ export default function ApplySuccess() {
         <Pressable
           testID="apply-go-home"
           accessibilityRole="button"
-          onPress={() => router.push('/SwipePage')}
+          // Back to the tabs in place of the casting screens: back never
+          // returns to the thank-you page, and no second copy of the tabs opens.
+          onPress={() => router.dismissTo('/SwipePage')}
           style={styles.button}
         >
           <Text style={styles.buttonText}>Go Home</Text>

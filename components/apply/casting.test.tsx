@@ -126,6 +126,9 @@ describe('RecordVideo', () => {
 
     await press('apply-go-home');
     expect(screen).toHavePathname('/SwipePage');
+    // The thank-you page is gone from the stack.
+    await act(async () => router.back());
+    expect(screen).toHavePathname('/Opener');
   });
 
   it('ends the recording by itself at 60 seconds, counting down', async () => {

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useColors } from '@/constants/colors';
+import { MAX_MESSAGE_LENGTH, MESSAGE_COUNTER_FROM } from '@/services/chat/messages';
 
 const MAX_INPUT_HEIGHT = 110;
 
@@ -15,6 +16,8 @@ export interface ChatInputRowProps {
   inputKey: number;
   initialText: string;
   onChangeText: (text: string) => void;
+  /** The length of the typed text, for the counter near the limit. */
+  typedLength: number;
   locked: boolean;
   isRecording: boolean;
   counter: number;
@@ -30,6 +33,7 @@ export function ChatInputRow({
   inputKey,
   initialText,
   onChangeText,
+  typedLength,
   locked,
   isRecording,
   counter,
@@ -40,7 +44,13 @@ export function ChatInputRow({
 }: ChatInputRowProps) {
   const colors = useColors();
   return (
-    <View style={[styles.row, { backgroundColor: colors.background, borderTopColor: colors.border }]}>
+    <View
+      style={[
+        styles.row,
+        isRecording && styles.rowRecording,
+        { backgroundColor: colors.background, borderTopColor: colors.border },
+      ]}
+    >
       {isRecording ? (
         <View testID="recording-strip" style={[styles.strip, { backgroundColor: colors.card }]}>
           <View style={[styles.dot, { backgroundColor: colors.danger }]} />
@@ -50,27 +60,43 @@ export function ChatInputRow({
           <Text style={[styles.slide, { color: colors.textMuted }]}>Slide to cancel</Text>
         </View>
       ) : (
-        <TextInput
-          key={inputKey}
-          ref={inputRef}
-          testID="chat-input"
-          defaultValue={initialText}
-          onChangeText={onChangeText}
-          multiline
-          placeholder={locked ? 'Start with a voice note...' : 'Message...'}
-          placeholderTextColor={colors.textMuted}
-          style={[
-            styles.input,
-            { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
-          ]}
-        />
+        <View style={styles.inputWrap}>
+          <TextInput
+            key={inputKey}
+            ref={inputRef}
+            testID="chat-input"
+            defaultValue={initialText}
+            onChangeText={onChangeText}
+            multiline
+            placeholder={locked ? 'Start with a voice note...' : 'Message...'}
+            placeholderTextColor={colors.textMuted}
+            style={[
+              styles.input,
+              { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
+              typedLength >= MESSAGE_COUNTER_FROM && styles.inputWithCounter,
+            ]}
+          />
+          {typedLength >= MESSAGE_COUNTER_FROM ? (
+            <Text
+              testID="chat-length-counter"
+              accessibilityLiveRegion="polite"
+              style={[
+                styles.lengthCounter,
+                { color: typedLength > MAX_MESSAGE_LENGTH ? colors.danger : colors.textMuted },
+              ]}
+            >
+              {`${typedLength}/${MAX_MESSAGE_LENGTH}`}
+            </Text>
+          ) : null}
+        </View>
       )}
       <Pressable
+        accessibilityRole="button"
         testID="mic-button"
         accessibilityLabel="Hold to record"
         onPressIn={onMicPressIn}
         onPressOut={onMicPressOut}
-        // The button grows while it records; room around it keeps it on screen.
+        // The button grows while it records; room on every side keeps it on screen.
         style={[styles.micWrap, isRecording && styles.micWrapRecording]}
       >
         <Animated.View
@@ -81,6 +107,7 @@ export function ChatInputRow({
       </Pressable>
       {isRecording ? null : (
         <Pressable
+          accessibilityRole="button"
           testID="send-button"
           accessibilityLabel="Send"
           onPress={onSend}
@@ -106,12 +133,23 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
   return (
     <View
       testID="audio-preview"
-      style={[styles.row, styles.previewRow, { backgroundColor: colors.background, borderTopColor: colors.border }]}
+      style={[
+        styles.row,
+        styles.previewRow,
+        { backgroundColor: colors.background, borderTopColor: colors.border },
+      ]}
     >
-      <Pressable testID="preview-delete" accessibilityLabel="Delete" onPress={onDiscard} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        testID="preview-delete"
+        accessibilityLabel="Delete"
+        onPress={onDiscard}
+        hitSlop={8}
+      >
         <Ionicons name="trash-outline" size={26} color={colors.danger} />
       </Pressable>
       <Pressable
+        accessibilityRole="button"
         testID="preview-play"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         onPress={onPlay}
@@ -120,6 +158,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
         <Ionicons name={playing ? 'pause' : 'play'} size={30} color={colors.accent} />
       </Pressable>
       <Pressable
+        accessibilityRole="button"
         testID="preview-send"
         accessibilityLabel="Send voice note"
         onPress={onSend}
@@ -141,8 +180,16 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   previewRow: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24 },
+  inputWrap: { flex: 1 },
+  inputWithCounter: { paddingBottom: 22 },
+  lengthCounter: {
+    position: 'absolute',
+    right: 14,
+    bottom: 5,
+    fontSize: 11,
+    fontVariant: ['tabular-nums'],
+  },
   input: {
-    flex: 1,
     minHeight: 40,
     maxHeight: MAX_INPUT_HEIGHT,
     borderRadius: 20,
@@ -164,7 +211,9 @@ const styles = StyleSheet.create({
   counter: { fontSize: 16, fontVariant: ['tabular-nums'] },
   slide: { marginLeft: 'auto', fontSize: 14 },
   micWrap: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  micWrapRecording: { marginHorizontal: 30 },
+  // The button grows 2.5 times (30 px past each edge) while it records.
+  micWrapRecording: { margin: 30 },
+  rowRecording: { alignItems: 'center' },
   mic: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   previewPlay: {

@@ -16,6 +16,7 @@ import { useTheme } from '@/providers/ThemeProvider';
 import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';
 import { formatTimeGap } from '@/utils/time';
+import { isolate } from '@/utils/text';
 
 import { chatColors } from './chatPalette';
 import {
@@ -130,7 +131,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
             numberOfLines={1}
             style={[styles.name, { color: name === null ? colors.muted : colors.name }]}
           >
-            {name ?? DELETED_PROFILE}
+            {name === null ? DELETED_PROFILE : isolate(name)}
           </Text>
           {name !== null && partner?.faceVerified === true ? (
             <View
@@ -147,7 +148,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
             numberOfLines={1}
             style={[styles.message, { color: lineColor }, reply && styles.replyMessage]}
           >
-            {text}
+            {isolate(text)}
           </Text>
           {reply ? (
             <View

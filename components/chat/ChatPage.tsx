@@ -17,6 +17,7 @@ import { kv } from '@/platform';
 import { collection, getFirestore, onSnapshot, query, where } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
+import { finishPendingSweeps } from '@/services/chat/chatActions';
 import { logger } from '@/utils/logger';
 
 import { ChatItem } from './ChatItem';
@@ -185,6 +186,10 @@ export default function ChatPage() {
   const colors = chatColors(isDarkMode);
   const uid = user?.uid;
   const { chats, loading, failure } = useChatList(uid);
+  // An unmatch whose message sweep failed finishes here.
+  useEffect(() => {
+    if (uid) void finishPendingSweeps(uid);
+  }, [uid]);
   // Filtered whenever the list changes, not on a timer.
   const shown = useMemo(() => visibleChats(chats, Date.now()), [chats]);
 

@@ -197,6 +197,49 @@ describe('the text lock', () => {
   );
 });
 
+describe('what a text may hold', () => {
+  const NOT_SENT = ['Message not sent', 'This message has no visible text. Type something to send.'];
+  const tooLong = (n: number) => [
+    'Message too long',
+    `A message can hold up to 1000 characters; this one has ${n}. Shorten it to send it.`,
+  ];
+
+  it.each([
+    ['spaces and line breaks', '  \n\t ', NOT_SENT],
+    ['zero-width spaces', '\u200B'.repeat(12), NOT_SENT],
+    ['a byte-order mark and fillers', '\uFEFF\u3164\u2800', NOT_SENT],
+    ['one character over the limit', 'x'.repeat(1001), tooLong(1001)],
+    ['2 MB of text', 'x'.repeat(2_000_000), tooLong(2_000_000)],
+  ])('refuses %s, says why and stores nothing', async (_label, text, said) => {
+    await chatDoc(unlocked());
+    await open();
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    typeText(text);
+    fireEvent.press(screen.getByTestId('send-button'));
+    await waitFor(() => expect(alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([said]));
+    expect(await messages()).toEqual([]);
+    expect(events()).not.toContain('message_send_text');
+  });
+
+  it('sends a text of exactly the limit once trimmed, and counts in the box as the limit nears', async () => {
+    await chatDoc(unlocked());
+    await open();
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    const counter = () => screen.queryByTestId('chat-length-counter');
+    typeText('x'.repeat(899));
+    expect(counter()).toBeNull();
+    typeText('x'.repeat(900));
+    expect(counter()).toHaveTextContent('900/1000');
+    typeText('x'.repeat(1004));
+    expect(counter()).toHaveTextContent('1004/1000');
+    typeText(`  ${'x'.repeat(1000)}  `);
+    fireEvent.press(screen.getByTestId('send-button'));
+    await waitFor(async () => expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual(['x'.repeat(1000)]));
+    expect(counter()).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('a blind date', () => {
   const listing = (fields: Record<string, unknown>) =>
     setDoc(doc(db(), 'blindDateSlots', 'asha'), { femaleUserId: 'asha', ...fields });
@@ -364,6 +407,16 @@ describe('voice notes', () => {
     return { key, audioUrl };
   }
 
+  it('offers every icon-only control to screen readers as a button', async () => {
+    await chatDoc(unlocked());
+    await noteOf('asha', 'n1');
+    await open();
+    await screen.findByTestId('voice-play-n1');
+    for (const id of ['voice-play-n1', 'mic-button', 'send-button', 'chat-back']) {
+      expect([id, screen.getByTestId(id).props.accessibilityRole]).toEqual([id, 'button']);
+    }
+  });
+
   it('the other user’s note is heard once: played to its end it is marked played and its file goes', async () => {
     await chatDoc(unlocked());
     const { key } = await noteOf('asha', 'n1');
@@ -451,5 +504,20 @@ describe('the header', () => {
     answer('Yes');
     expect(await screen.findByTestId('screen-UserProfile')).toBeTruthy();
     expect(local().firestore.stats().writes).toBe(before);
+  });
+});
+
+describe('a conversation that cannot be opened', () => {
+  it.each([
+    ['a user who does not exist', 'ghost'],
+    ['someone one is not matched with', 'asha'],
+  ])('with %s says so at once, titled and with a way back', async (_label, otherUserId) => {
+    await open(otherUserId);
+    expect(await screen.findByText('This conversation cannot be opened.')).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.queryByText('ChatWindow')).toBeNull();
+    expect(screen.getByText('Chat')).toBeTruthy();
+    expect(screen.getByTestId('chat-back').props.accessibilityRole).toBe('button');
   });
 });

@@ -30,8 +30,11 @@ import {
 } from '@/services/chat/conversationFeed';
 import {
   ChatGoneError,
+  checkTextMessage,
+  MAX_MESSAGE_LENGTH,
   sendAudioMessage,
   sendTextMessage,
+  type TextCheck,
   type ChatMessage,
 } from '@/services/chat/messages';
 import { Alert } from '@/utils/alert';
@@ -39,7 +42,7 @@ import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 import { AudioPreviewRow, ChatInputRow } from './ChatInputRow';
-import { ChatWindowHeader } from './ChatWindowHeader';
+import { ChatWindowHeader, ConversationHeader } from './ChatWindowHeader';
 import { MessageBubble, SendingAudioBubble } from './MessageBubble';
 import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
 
@@ -52,12 +55,15 @@ export function checkOtherUserId(value: unknown, ownUid: string | null): string 
   return value;
 }
 
-/** The partner's record for the header; silent on failure (no alert per screen). */
-async function readPartner(uid: string): Promise<Partner | null> {
+/**
+ * The partner's record for the header; 'missing' when there is no such user.
+ * A failed read is silent (no alert per screen) and leaves the header waiting.
+ */
+async function readPartner(uid: string): Promise<Partner | 'missing' | null> {
   try {
     const found = await readPartnerRecord(firestore, uid);
     if (!found) logger.warn('No user document found for uid:', uid);
-    return found;
+    return found ?? 'missing';
   } catch (error) {
     logger.warn('Error getting user:', error);
     return null;
@@ -80,6 +86,18 @@ function tellChatUnreadable() {
   Alert.alert('Chat unavailable', CHAT_UNREADABLE);
 }
 
+/** Why a typed text stays in the box. */
+function tellRefused(check: Extract<TextCheck, { kind: 'blank' | 'tooLong' }>) {
+  if (check.kind === 'blank') {
+    Alert.alert('Message not sent', 'This message has no visible text. Type something to send.');
+  } else {
+    Alert.alert(
+      'Message too long',
+      `A message can hold up to ${MAX_MESSAGE_LENGTH} characters; this one has ${check.length}. Shorten it to send it.`,
+    );
+  }
+}
+
 export default function ChatWindow() {
   const params = useLocalSearchParams<{ otherUserId?: string | string[] }>();
   const { user } = useAuth();
@@ -90,10 +108,12 @@ export default function ChatWindow() {
   return <Conversation otherUserId={otherUserId} user={user} />;
 }
 
+/** Said at once for a bad id, a user who does not exist, or someone one is not matched with. */
 function InvalidConversation() {
   const colors = useColors();
   return (
     <View testID="chat-invalid" style={[styles.center, { backgroundColor: colors.background }]}>
+      <ConversationHeader title="Chat" />
       <Text style={{ color: colors.text }}>This conversation cannot be opened.</Text>
     </View>
   );
@@ -112,6 +132,10 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const [inputKey, setInputKey] = useState(0);
   const [unreadable, setUnreadable] = useState(false);
   const unreadableRef = useRef(false);
+  const [typedLength, setTypedLength] = useState(0);
+  // False once the partner is known not to exist, or there was no chat to open.
+  const [openable, setOpenable] = useState(true);
+  const chatSeen = useRef(false);
 
   const chatState = useRef<ChatState>({ exists: false, isBlindDate: false });
   const firstSnapshot = useRef<{ promise: Promise<void>; resolve: () => void } | null>(null);
@@ -136,7 +160,9 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   useEffect(() => {
     let live = true;
     void readPartner(otherUserId).then((found) => {
-      if (live && found) setPartner(found);
+      if (!live) return;
+      if (found === 'missing') setOpenable(false);
+      else if (found) setPartner(found);
     });
     return () => {
       live = false;
@@ -148,7 +174,11 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
     return watchConversation(firestore, chatId, {
       onMessages: setMessages,
       onChat: (chat) => {
+        // A chat that is gone when the screen opens was never there to open;
+        // one deleted while open (an unmatch) locks the box again.
+        if (!chat && !chatSeen.current) setOpenable(false);
         if (chat) {
+          chatSeen.current = true;
           chatState.current = {
             exists: true,
             isBlindDate: chat.isBlindDate === true,
@@ -214,6 +244,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   const restoreText = useCallback((text: string) => {
     const current = textRef.current;
     textRef.current = current ? `${text} ${current}` : text;
+    setTypedLength(textRef.current.length);
     setInputKey((k) => k + 1);
   }, []);
 
@@ -232,10 +263,16 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
       );
       return;
     }
-    const text = textRef.current.trim();
-    if (!text) return;
+    const check = checkTextMessage(textRef.current);
+    if (check.kind === 'empty') return;
+    if (check.kind !== 'ok') {
+      tellRefused(check);
+      return;
+    }
+    const text = check.text;
     inputRef.current?.clear();
     textRef.current = '';
+    setTypedLength(0);
     await enqueue(async () => {
       try {
         logEvent('message_send_text', { recipient_id: otherUserId });
@@ -317,6 +354,8 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
     [uid, voice.audioLoadingId, voice.currentAudioId, voice.isPlaying, voice.onTapPlayMessage],
   );
 
+  if (!openable) return <InvalidConversation />;
+
   return (
     <KeyboardAvoidingView
       testID="screen-ChatWindow"
@@ -369,7 +408,9 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
             initialText={textRef.current}
             onChangeText={(t) => {
               textRef.current = t;
+              setTypedLength(t.length);
             }}
+            typedLength={typedLength}
             locked={locked && !unreadable}
             isRecording={voice.isRecording}
             counter={voice.counter}

@@ -8,12 +8,18 @@ import { useColors } from '@/constants/colors';
 import { doc, getFirestore, onSnapshot } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
-import { requestProfileUnlock, revealState, unmatchChat } from '@/services/chat/chatActions';
+import {
+  requestProfileUnlock,
+  revealState,
+  SweepPendingError,
+  unmatchChat,
+} from '@/services/chat/chatActions';
 import type { ChatParticipant } from '@/services/chat/messages';
 import { Alert } from '@/utils/alert';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
+import { isolate } from '@/utils/text';
 
 export interface ChatWindowHeaderProps {
   otherUsername: string;
@@ -43,6 +49,51 @@ const INITIAL: HeaderState = {
 const requestOf = (users: unknown, uid: string) =>
   Array.isArray(users) &&
   (users as ChatParticipant[]).some((u) => u?.uid === uid && u.profileUnlockRequest === true);
+
+export const UNMATCHED_LATER = {
+  title: 'Unmatched',
+  message:
+    'The chat is deleted. Some of its messages could not be removed yet; they will be removed the next time you open your chats.',
+};
+
+/** Back to where the conversation was opened from; the chat list when nothing is behind it. */
+function leaveConversation() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/ChatPage');
+}
+
+function BackArrow({ color }: { color: string }) {
+  return (
+    <Pressable
+      testID="chat-back"
+      accessibilityLabel="Back"
+      accessibilityRole="button"
+      onPress={leaveConversation}
+      hitSlop={10}
+      style={styles.back}
+    >
+      <Ionicons name="arrow-back" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+/** The header of a conversation screen with nothing to show: a title and the back arrow. */
+export function ConversationHeader({ title }: { title: string }) {
+  const { isDarkMode } = useTheme();
+  const colors = useColors();
+  return (
+    <Stack.Screen
+      options={{
+        title,
+        headerTitleStyle: { color: colors.text },
+        headerStyle: { backgroundColor: isDarkMode ? colors.background : colors.card },
+        headerShadowVisible: false,
+        headerBackVisible: false,
+        headerLeft: () => <BackArrow color={colors.text} />,
+      }}
+    />
+  );
+}
 
 /** The conversation's header: back, the partner's picture and name, the reveal and unmatch menu. */
 export function ChatWindowHeader({
@@ -110,11 +161,16 @@ export function ChatWindowHeader({
         onPress: async () => {
           try {
             await unmatchChat(chatId);
-            if (router.canGoBack()) router.back();
-            else router.replace('/ChatPage');
+            leaveConversation();
           } catch (error) {
             logger.error('Error unmatching:', error);
-            Alert.alert('Error', writeFailureText(error, 'Failed to unmatch. Please try again.'));
+            if (error instanceof SweepPendingError) {
+              // The chat is gone; only some of its messages are left to delete.
+              Alert.alert(UNMATCHED_LATER.title, UNMATCHED_LATER.message);
+              leaveConversation();
+            } else {
+              Alert.alert('Error', writeFailureText(error, 'Failed to unmatch. Please try again.'));
+            }
           }
         },
       },
@@ -127,15 +183,7 @@ export function ChatWindowHeader({
 
   const left = () => (
     <View style={styles.left}>
-      <Pressable
-        testID="chat-back"
-        accessibilityLabel="Back"
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/ChatPage'))}
-        hitSlop={10}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={24} color={colors.text} />
-      </Pressable>
+      <BackArrow color={colors.text} />
       <Pressable testID="chat-header-profile" onPress={handleProfilePress} style={styles.profile}>
         <View style={[styles.avatar, { backgroundColor: colors.border }]}>
           {picture ? (
@@ -158,7 +206,7 @@ export function ChatWindowHeader({
           ellipsizeMode="tail"
           style={[styles.name, { color: colors.text }]}
         >
-          {otherUsername}
+          {isolate(otherUsername)}
         </Text>
         {otherUserVerified === true ? (
           <Ionicons testID="chat-header-verified" name="checkmark-circle" size={16} color={colors.accent} />

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 
 import { useColors } from '@/constants/colors';
 import { formatDuration, type ChatMessage } from '@/services/chat/messages';
+import { isolate } from '@/utils/text';
 
 const DEFAULT_NOTE_MS = 30000;
 
@@ -89,6 +90,7 @@ function VoicePart({
   return (
     <View style={styles.voice}>
       <Pressable
+        accessibilityRole="button"
         testID={`voice-play-${item.id}`}
         accessibilityLabel={deleted ? 'Played' : icon === 'pause' ? 'Pause' : 'Play'}
         disabled={loading || deleted}
@@ -145,7 +147,7 @@ export const MessageBubble = memo(function MessageBubble({
       ]}
     >
       {item.message ? (
-        <Text style={[styles.text, { color: own ? colors.onAccent : colors.text }]}>{item.message}</Text>
+        <Text style={[styles.text, { color: own ? colors.onAccent : colors.text }]}>{isolate(item.message)}</Text>
       ) : null}
       {item.audioUrl ? (
         <VoicePart

@@ -15,6 +15,7 @@ import type { UserRecord } from '@/providers/AuthContextProvider';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
 
 const BLUR = 70;
@@ -98,7 +99,7 @@ export function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) 
         numberOfLines={1}
         style={[styles.caption, { color: colors.text }]}
       >
-        {caption}
+        {isolate(caption)}
       </Text>
     </Pressable>
   );

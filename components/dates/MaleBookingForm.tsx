@@ -15,7 +15,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
 import type { ChatEntry } from '@/components/chat/chatModel';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -36,6 +36,7 @@ import {
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 
 import { BlindDateChats } from './BlindDateChats';
 import { firstWord } from './datesModel';
@@ -175,7 +176,7 @@ export default function MaleBookingForm() {
           )}
           <LinearGradient colors={[DARK.clear, DARK.shade]} style={styles.shade}>
             <Text numberOfLines={1} style={styles.name}>
-              {firstWord(item.femaleName) || 'Mystery'}
+              {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
             <Text numberOfLines={1} style={styles.meta}>
               {`${item.femaleAge ?? ''} yrs • ${item.city || 'Nearby'}`}

@@ -12,15 +12,17 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
 
+import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ACCENT, useColors } from '@/constants/colors';
 import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
 import { activityLabel, type FeedEntry } from '@/services/blindDates/listings';
+import { isolate } from '@/utils/text';
+
 import { BlindDateChats } from './BlindDateChats';
 import { firstWord } from './datesModel';
 
@@ -77,7 +79,7 @@ export function MaleDates(props: MaleDatesProps) {
           )}
           <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.85)']} style={styles.shade}>
             <Text testID={`slot-card-${item.id}-name`} numberOfLines={1} style={styles.name}>
-              {firstWord(item.femaleName) || 'Mystery'}
+              {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
             <Text testID={`slot-card-${item.id}-meta`} numberOfLines={1} style={styles.meta}>
               {`${item.femaleAge ?? ''} yrs • ${item.city || 'Nearby'}`}

@@ -61,6 +61,7 @@ export function LikeModal() {
       >
         <View style={[styles.box, { backgroundColor: colors.card }]}>
           <Pressable
+            accessibilityRole="button"
             testID="like-modal-close"
             style={styles.close}
             onPress={close}

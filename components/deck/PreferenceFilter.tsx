@@ -315,6 +315,7 @@ export function PreferenceFilter({
       <GestureHandlerRootView style={styles.root}>
         <View style={[styles.root, { backgroundColor: palette.backdrop }]}>
           <Pressable
+            accessibilityRole="button"
             testID="filter-backdrop"
             style={styles.backdrop}
             onPress={onClose}

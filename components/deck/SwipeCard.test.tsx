@@ -151,6 +151,16 @@ describe('SwipeCard: details', () => {
     expect(screen.queryByText('hindu')).toBeNull();
   });
 
+  // The age stays after the name whatever direction the name's letters run.
+  it.each([
+    ['a right-to-left name', 'דני כהן', '\u2068דני\u2069 28'],
+    ['an override in the name', 'mith\u202E Roy', '\u2068mith\u2069 28'],
+  ])('keeps %s from reordering the age', async (_label, name, shown) => {
+    jest.setSystemTime(new Date('2026-06-01T12:00:00Z'));
+    await renderCard(candidate({ name }));
+    expect(screen.getByTestId('card-name')).toHaveTextContent(shown, { exact: true, normalizer: (t) => t });
+  });
+
   it.each([
     ['no height', { height: undefined }, { height: false, city: true, dots: 1, gender: 'Woman' }],
     ['a height of 0', { height: 0 }, { height: false, city: true, dots: 1, gender: 'Woman' }],

@@ -42,6 +42,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import type { UserDeckEntry } from '@/services/discovery/rules';
 import { Alert } from '@/utils/alert';
+import { isolate } from '@/utils/text';
 
 import {
   capitalize,
@@ -251,7 +252,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
           />
           <View style={styles.nameRow} pointerEvents="none">
             <Text testID="card-name" style={styles.name} numberOfLines={1}>
-              {shown.age === null ? shown.name : `${shown.name} ${shown.age}`}
+              {shown.age === null ? isolate(shown.name) : `${isolate(shown.name)} ${shown.age}`}
             </Text>
             {user.faceVerified === true ? (
               <View testID="card-verified" style={styles.verified}>

@@ -8,6 +8,7 @@ import { router } from 'expo-router';
 
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
+import { localAuth } from '@/platform/auth';
 import { collection, doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import type { UserRecord } from '@/providers/AuthContextProvider';
@@ -270,6 +271,14 @@ describe('what the screen shows', () => {
     for (const id of ['deck', 'match-loader', 'deck-empty', 'permission-modal', 'height-modal']) {
       expect(screen.queryByTestId(id)).toBeNull();
     }
+  });
+
+  it('a Google sign-in whose record no longer holds the e-mail goes straight to the deck', async () => {
+    await localAuth().signInAs('rohan', { email: 'rohan@example.com' });
+    const { email: _moved, ...withoutEmail } = MAN;
+    await renderDeck(withoutEmail, usersWithIndex([woman('w1', 1)]));
+    expect(await screen.findByTestId('deck')).toBeTruthy();
+    expect(screen.queryByTestId('force-link-panel')).toBeNull();
   });
 
   it('the last card swiped with no more to read leads to the empty state', async () => {

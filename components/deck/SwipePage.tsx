@@ -22,9 +22,11 @@ import { PermissionModal } from '@/components/shell/PermissionModal';
 import { ACCENT } from '@/constants/colors';
 import { logEvent, logScreenView } from '@/platform/analytics';
 import { AppEventsLogger } from '@/platform/appEvents';
+import { getAuth } from '@/platform/auth';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
 import { useEvents } from '@/providers/EventProvider';
 import { useTheme } from '@/providers/ThemeProvider';
+import { needsGoogleLink } from '@/services/auth/linkGate';
 import {
   useSwipeUsers,
   type DeckEntry,
@@ -428,7 +430,7 @@ export default function SwipePage() {
 
   if (!user) return <View testID="screen-SwipePage" style={[styles.screen, background]} />;
 
-  if (!user.email && !linked) {
+  if (!linked && needsGoogleLink(getAuth().currentUser, user)) {
     return (
       <View testID="screen-SwipePage" style={styles.screen}>
         <ForceGoogleLink user={user} onSuccess={() => setLinked(true)} />

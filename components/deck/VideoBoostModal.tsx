@@ -35,6 +35,7 @@ export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
       <View style={styles.backdrop} testID="video-boost-modal">
         <View style={styles.box}>
           <Pressable
+            accessibilityRole="button"
             testID="video-boost-close"
             style={styles.close}
             onPress={onClose}

@@ -9,16 +9,19 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, useColors } from '@/constants/colors';
-import { useAppData } from '@/providers/AppDataProvider';
+import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 
 import { userProfileHref } from './likerDisplay';
 import { LikerPhotoCard } from './LikerPhotoCard';
+import { useLiveLikers } from './useLiveLikers';
+
+const NONE: UserEntry[] = [];
 
 export function HorizontalLikesList() {
   const data = useAppData();
   const colors = useColors();
   const router = useRouter();
-  const likers = data?.likedUsers ?? [];
+  const likers = useLiveLikers(data?.likedUsers ?? NONE);
 
   if (data?.likesLoading) {
     return (

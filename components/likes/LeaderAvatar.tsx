@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useColors } from '@/constants/colors';
 import { getSettings } from '@/platform/config';
 import type { UserEntry } from '@/providers/AppDataProvider';
+import { isolate } from '@/utils/text';
 
 import { slotZeroPhoto } from './likerDisplay';
 
@@ -70,7 +71,7 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
       </View>
       <View style={styles.nameRow}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-          {label}
+          {isolate(label)}
         </Text>
         {entry.faceVerified === true ? (
           <MaterialIcons

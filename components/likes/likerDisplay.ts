@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 
 import type { UserEntry } from '@/providers/AppDataProvider';
 import { calculateAge } from '@/utils/age';
+import { isolate } from '@/utils/text';
 
 /** The picture of slot 0; the other slots are not consulted. */
 export function slotZeroPhoto(entry: Pick<UserEntry, 'photoURIs'>): string | null {
@@ -12,7 +13,7 @@ export function slotZeroPhoto(entry: Pick<UserEntry, 'photoURIs'>): string | nul
 /** "{name}, {age}"; just the name when the birth date cannot be read. */
 export function nameWithAge(entry: Pick<UserEntry, 'name' | 'birthdate'>): string {
   const age = calculateAge(entry.birthdate);
-  return Number.isNaN(age) ? `${entry.name ?? ''}` : `${entry.name ?? ''}, ${age}`;
+  return Number.isNaN(age) ? isolate(entry.name) : `${isolate(entry.name)}, ${age}`;
 }
 
 /** The profile screen of another user. */

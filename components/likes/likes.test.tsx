@@ -167,6 +167,7 @@ describe('HorizontalLikesList', () => {
     ['the strip with its badge', { likedUsers: [entry('a')] }, 'recent-likes'],
   ])('shows %s', async (_, values, testID) => {
     mockData = appData(values);
+    await setDoc(doc(getFirestore(), 'users/a'), { name: 'A', birthdate: '1990-01-01' });
     await renderWithProviders(<HorizontalLikesList />, { user: ME });
     if (testID === null) {
       expect(screen.queryByText('Recent Likes')).toBeNull();
@@ -174,6 +175,17 @@ describe('HorizontalLikesList', () => {
     } else expect(screen.getByTestId(testID)).toBeTruthy();
     if (testID === 'recent-likes')
       expect(screen.getByTestId('recent-likes-count')).toHaveTextContent('1');
+  });
+
+  it('drops a liker whose account is gone since the list was cached', async () => {
+    mockData = appData({ likedUsers: [entry('a'), entry('gone'), entry('b')] });
+    await setDoc(doc(getFirestore(), 'users/a'), { name: 'A', birthdate: '1990-01-01' });
+    await setDoc(doc(getFirestore(), 'users/b'), { name: 'B', birthdate: '1991-01-01' });
+    await renderWithProviders(<HorizontalLikesList />, { user: ME });
+    await waitFor(() => expect(screen.queryByTestId('recent-like-gone')).toBeNull());
+    expect(screen.getByTestId('recent-like-a')).toBeTruthy();
+    expect(screen.getByTestId('recent-like-b')).toBeTruthy();
+    expect(screen.getByTestId('recent-likes-count')).toHaveTextContent('2');
   });
 });
 

@@ -243,6 +243,7 @@ function SettingsSheet({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.fill}>
         <Pressable
+          accessibilityRole="button"
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
           onPress={onClose}
           accessibilityLabel="Close settings"

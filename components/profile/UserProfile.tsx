@@ -22,6 +22,7 @@ import { useTheme } from '@/providers/ThemeProvider';
 import { swipeRightFromUserProfilePage } from '@/services/swipeActions';
 import { incrementVideoView } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
 
 import { EditProfileModal } from './EditProfileModal';
 import { LOADING_BACKGROUND, profilePalette, type ProfilePalette } from './palette';
@@ -313,7 +314,7 @@ export function UserProfileScreen({
               numberOfLines={1}
               testID="profile-name"
             >
-              {profile.name ?? ''}
+              {isolate(profile.name)}
             </Text>
             {profile.faceVerified === true ? (
               <MaterialCommunityIcons

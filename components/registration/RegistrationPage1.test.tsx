@@ -15,6 +15,7 @@ import { getPlatform } from '@/platform';
 import { doc, getDoc, getFirestore, Timestamp } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { HIDDEN_IN_NAME } from '@/services/registration/page1';
 import { Alert } from '@/utils/alert';
 import { cmToFeetInches } from '@/utils/height';
 import { logger } from '@/utils/logger';
@@ -234,6 +235,8 @@ describe('refused input', () => {
     { label: 'an empty name', name: '', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
     { label: 'a blank name', name: '    ', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
     { label: 'a one-letter name', name: ' A ', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
+    { label: 'a name with a right-to-left override', name: 'Asha \u202Ehtim', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: HIDDEN_IN_NAME },
+    { label: 'a name padded with zero-width spaces', name: 'AB' + '\u200B'.repeat(30), birth: new Date(1995, 2, 3), title: 'Invalid Name', message: HIDDEN_IN_NAME },
     { label: 'no birth date', name: 'Asha Roy', birth: null, title: 'Invalid Birthdate', message: 'Please select your birthdate.' },
     { label: 'a birth date under 18', name: 'Asha Roy', birth: tooYoung(), title: 'Invalid Birthdate', message: 'You must be at least 18 years old.' },
   ])('refuses $label on step 1 and writes nothing', async ({ name, birth, title, message }) => {

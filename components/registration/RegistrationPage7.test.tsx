@@ -97,7 +97,7 @@ describe('RegistrationPage7 in registration', () => {
 
   it.each([
     ['a file the picker could not measure', { width: 0, height: 0 }],
-    ['a file that is not an image', { width: 10, height: 10, mimeType: 'text/plain' }],
+    ['a text file the picker could not measure', { width: 0, height: 0, mimeType: 'text/plain' }],
   ])('refuses %s at once, before any face check', async (_label, asset) => {
     const alerts = spyAlerts();
     await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
@@ -107,6 +107,15 @@ describe('RegistrationPage7 in registration', () => {
     expect(screen.queryByTestId('reg7-photo-0')).toBeNull();
     expect(screen.getByText('0/6 selected')).toBeTruthy();
     expect(local().faceDetection.calls).toEqual([]);
+  });
+
+  it('takes a picture the picker could measure although it claims to be text', async () => {
+    const alerts = spyAlerts();
+    await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
+    local().imagePicker.answerNext({ uri: 'file:///picked/photo.txt', width: 600, height: 800, mimeType: 'text/plain' });
+    await press('reg7-slot-0');
+    expect(await screen.findByTestId('reg7-photo-0')).toBeTruthy();
+    expect(alerts.last()).toBeUndefined();
   });
 
   it('asks for photo access and changes nothing without it', async () => {

@@ -38,9 +38,11 @@ const EMPTY: PhotoSlots = Array(SLOT_COUNT).fill(null);
 /** Whether the stored record says "woman"; undefined while it has not been read. */
 type StoredGender = { read: boolean; isWoman: boolean };
 
-/** The picker measures a picture it can open; a file it cannot read has no size. */
-function isReadablePicture(asset: { width: number; height: number; mimeType?: string }) {
-  if (asset.mimeType && !asset.mimeType.startsWith('image/')) return false;
+/**
+ * The picker measures a picture it can open; a file it cannot read has no
+ * size. The content decides, not the type the file claims.
+ */
+function isReadablePicture(asset: { width: number; height: number }) {
   return asset.width > 0 && asset.height > 0;
 }
 

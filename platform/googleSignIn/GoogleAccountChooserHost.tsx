@@ -70,7 +70,12 @@ function Chooser({ chooser }: { chooser: AccountChooser }) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={cancel}>
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={cancel} accessibilityLabel="Close" />
+        <Pressable
+          accessibilityRole="button"
+          style={StyleSheet.absoluteFill}
+          onPress={cancel}
+          accessibilityLabel="Close"
+        />
         <View style={styles.card} testID="google-chooser">
           <View style={styles.header}>
             <Text style={styles.brand}>

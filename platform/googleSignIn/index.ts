@@ -44,7 +44,7 @@ export const GoogleSignin: GoogleSigninApi = {
     configured = new WeakSet();
   },
   hasPlayServices: (params) => port().GoogleSignin.hasPlayServices(params),
-  signIn: () => port().GoogleSignin.signIn(),
+  signIn: (params) => port().GoogleSignin.signIn(params),
   signOut: () => port().GoogleSignin.signOut(),
   getCurrentUser: () => port().GoogleSignin.getCurrentUser(),
   hasPreviousSignIn: () => port().GoogleSignin.hasPreviousSignIn(),

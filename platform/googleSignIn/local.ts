@@ -21,7 +21,7 @@ export interface ChooserAccount {
 export type ChooserAnswer = ChooserAccount | 'cancel';
 
 export interface AccountChooser {
-  /** The accounts the chooser lists. */
+  /** The accounts the chooser lists; the hinted one first. */
   readonly accounts: readonly ChooserAccount[];
   /** Whether a sign-in is waiting for an answer (the chooser is open). */
   isOpen(): boolean;
@@ -98,6 +98,7 @@ export function createLocalGoogleSignIn(
   let configuration: ConfigureParams | null = null;
   let playServices = true;
   let signedIn: GoogleUser | null = null;
+  let hint: string | null = null;
   let pending: ((answer: ChooserAnswer) => void) | null = null;
   const queued: ChooserAnswer[] = [];
   const listeners = new Set<() => void>();
@@ -106,7 +107,12 @@ export function createLocalGoogleSignIn(
   const emit = () => listeners.forEach((l) => l());
 
   const chooser: AccountChooser = {
-    accounts,
+    get accounts() {
+      if (!hint) return accounts;
+      const first = hint;
+      const known = accounts.find((a) => a.email.toLowerCase() === first);
+      return [known ?? { email: first, name: null }, ...accounts.filter((a) => a !== known)];
+    },
     isOpen: () => pending !== null,
     subscribe(listener) {
       listeners.add(listener);
@@ -154,10 +160,13 @@ export function createLocalGoogleSignIn(
         }
         return true;
       },
-      async signIn(): Promise<SignInResponse> {
+      async signIn(params): Promise<SignInResponse> {
         if (pending)
           throw codedError(localStatusCodes.IN_PROGRESS, 'A sign-in is already in progress');
-        const answer = await ask();
+        hint = params?.loginHint?.trim().toLowerCase() || null;
+        const answer = await ask().finally(() => {
+          hint = null;
+        });
         if (answer === 'cancel' || !answer?.email?.trim()) return { type: 'cancelled', data: null };
         const audience = configuration?.webClientId || getSettings().googleWebClientId;
         signedIn = googleUserFor(answer, audience);

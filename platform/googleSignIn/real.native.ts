@@ -9,7 +9,7 @@ export const realGoogleSignIn = {
       fireAndForget('googleSignIn.configure', () => GoogleSignin.configure(params ?? {})),
     hasPlayServices: (params) =>
       settle('googleSignIn.hasPlayServices', () => GoogleSignin.hasPlayServices(params)),
-    signIn: () => settle('googleSignIn.signIn', () => GoogleSignin.signIn()),
+    signIn: (params) => settle('googleSignIn.signIn', () => GoogleSignin.signIn(params)),
     signOut: () => settle('googleSignIn.signOut', () => GoogleSignin.signOut()),
     getCurrentUser: () =>
       orElse('googleSignIn.getCurrentUser', () => GoogleSignin.getCurrentUser(), null),

@@ -39,10 +39,15 @@ export interface StatusCodes {
   readonly NULL_PRESENTER: string;
 }
 
+export interface SignInParams {
+  /** The account to offer first (the signed-in one, at a re-confirmation). */
+  loginHint?: string;
+}
+
 export interface GoogleSigninApi {
   configure(params?: ConfigureParams): void;
   hasPlayServices(params?: HasPlayServicesParams): Promise<boolean>;
-  signIn(): Promise<SignInResponse>;
+  signIn(params?: SignInParams): Promise<SignInResponse>;
   signOut(): Promise<null>;
   getCurrentUser(): GoogleUser | null;
   hasPreviousSignIn(): boolean;

@@ -12,7 +12,13 @@ import {
 import type { LocalPlatform } from '@/platform/local';
 import { captureLogs } from '@/utils/logger';
 
-import { requestProfileUnlock, revealState, unmatchChat } from './chatActions';
+import {
+  finishPendingSweeps,
+  requestProfileUnlock,
+  revealState,
+  SweepPendingError,
+  unmatchChat,
+} from './chatActions';
 import { sendAudioMessage } from './messages';
 
 const db = () => getFirestore();
@@ -109,6 +115,24 @@ describe('unmatchChat', () => {
     await expect(unmatchChat(CHAT)).rejects.toThrow();
     expect((await getDoc(doc(db(), 'chats', CHAT))).exists()).toBe(true);
     expect((await getDocs(collection(db(), 'chats', CHAT, 'messages'))).size).toBe(1);
+  });
+
+  it('a sweep that fails after the chat is gone says so and is finished at the next opening of the chats', async () => {
+    await matchChat();
+    await setDoc(doc(db(), 'chats', CHAT, 'messages', 'm1'), { userId: 'asha', message: 'hi' });
+    local().firestore.failOn({ path: `chats/${CHAT}/messages`, op: 'query', times: 2 });
+    await expect(unmatchChat(CHAT)).rejects.toBeInstanceOf(SweepPendingError);
+    expect((await getDoc(doc(db(), 'chats', CHAT))).exists()).toBe(false);
+
+    // Another account on the phone leaves it alone; a failing retry keeps it.
+    await finishPendingSweeps('someone-else');
+    await finishPendingSweeps('rohan');
+    expect((await getDocs(collection(db(), 'chats', CHAT, 'messages'))).size).toBe(1);
+
+    local().firestore.clearFailures();
+    await finishPendingSweeps('rohan');
+    expect((await getDocs(collection(db(), 'chats', CHAT, 'messages'))).size).toBe(0);
+    expect(await local().kv.getItem('@pending_chat_sweeps')).toBeNull();
   });
 
   it('finishes an interrupted sweep when unmatched again, counting once', async () => {

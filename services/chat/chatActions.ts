@@ -9,9 +9,12 @@ import {
   writeBatch,
   type DocumentData,
 } from '@/platform/firestore';
+import { kv } from '@/platform';
+import { getAuth } from '@/platform/auth';
 import { deleteObject, getStorage, refFromURL } from '@/platform/storage';
 import { changeMatchCount } from '@/services/matchCounter';
 import { logger } from '@/utils/logger';
+
 import type { ChatParticipant } from './messages';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -95,12 +98,77 @@ async function deleteMessageBatch(chatId: string): Promise<number> {
   return page.size;
 }
 
+/** The chat is deleted, but some of its messages are still stored; the sweep finishes later. */
+export class SweepPendingError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The chat is deleted; its messages are removed later.');
+    this.name = 'SweepPendingError';
+  }
+}
+
+// Sweeps that failed after their chat was deleted, kept on the phone per
+// account (only a member of the pair may delete the messages) and finished
+// the next time that account opens its chats.
+const PENDING_SWEEPS_KEY = '@pending_chat_sweeps';
+interface PendingSweep {
+  uid: string;
+  chatId: string;
+}
+
+async function readPendingSweeps(): Promise<PendingSweep[]> {
+  try {
+    const raw = await kv().getItem(PENDING_SWEEPS_KEY);
+    const list: unknown = raw ? JSON.parse(raw) : [];
+    return Array.isArray(list)
+      ? list.filter(
+          (s): s is PendingSweep => !!s && typeof s.uid === 'string' && typeof s.chatId === 'string',
+        )
+      : [];
+  } catch (error) {
+    logger.warn('Pending chat sweeps not read:', error);
+    return [];
+  }
+}
+
+async function writePendingSweeps(list: PendingSweep[]): Promise<void> {
+  try {
+    if (list.length === 0) await kv().removeItem(PENDING_SWEEPS_KEY);
+    else await kv().setItem(PENDING_SWEEPS_KEY, JSON.stringify(list));
+  } catch (error) {
+    logger.warn('Pending chat sweeps not saved:', error);
+  }
+}
+
+async function sweepMessages(chatId: string): Promise<void> {
+  while ((await deleteMessageBatch(chatId)) > 0) {
+    // until no message is left
+  }
+}
+
+/** Finishes the sweeps of `uid` that an unmatch left; one that fails again stays for next time. */
+export async function finishPendingSweeps(uid: string): Promise<void> {
+  const pending = await readPendingSweeps();
+  const done = new Set<string>();
+  for (const sweep of pending.filter((s) => s.uid === uid)) {
+    try {
+      await sweepMessages(sweep.chatId);
+      done.add(sweep.chatId);
+    } catch (error) {
+      logger.warn('Chat sweep still not finished:', error);
+    }
+  }
+  if (done.size === 0) return;
+  // Read again: an unmatch may have added one meanwhile.
+  const now = await readPendingSweeps();
+  await writePendingSweeps(now.filter((s) => !(s.uid === uid && done.has(s.chatId))));
+}
+
 /**
  * Unmatch: deletes the chat, lowering the app-wide match counter in the same
  * commit (only when this call deleted it, so two unmatches count once), then
  * its messages with their voice-note files in batches. Once the chat is gone
- * no phone can add a message, and a failed sweep is finished by unmatching
- * again.
+ * no phone can add a message; a failed sweep is kept and finished by
+ * `finishPendingSweeps` (or by unmatching again).
  */
 export async function unmatchChat(chatId: string): Promise<void> {
   const db = getFirestore();
@@ -111,7 +179,14 @@ export async function unmatchChat(chatId: string): Promise<void> {
     tx.delete(chatRef);
     changeMatchCount(tx, -1, chatId);
   });
-  while ((await deleteMessageBatch(chatId)) > 0) {
-    // until no message is left
+  try {
+    await sweepMessages(chatId);
+  } catch (error) {
+    const uid = getAuth().currentUser?.uid;
+    const pending = await readPendingSweeps();
+    if (uid && !pending.some((s) => s.uid === uid && s.chatId === chatId)) {
+      await writePendingSweeps([...pending, { uid, chatId }]);
+    }
+    throw new SweepPendingError(error);
   }
 }

@@ -8,6 +8,7 @@ import {
   ChatGoneError,
   deleteAudioMessage,
   formatDuration,
+  MAX_MESSAGE_LENGTH,
   sendAudioMessage,
   sendTextMessage,
 } from './messages';
@@ -65,6 +66,17 @@ describe('formatDuration', () => {
 });
 
 describe('sendTextMessage', () => {
+  it.each([
+    ['an empty text', '', 'empty'],
+    ['invisible characters', '\u200B\u200C\u2060', 'blank'],
+    ['a text over the limit', 'y'.repeat(MAX_MESSAGE_LENGTH + 1), 'tooLong'],
+  ])('refuses %s and writes nothing', async (_label, text, kind) => {
+    await matchChat();
+    await expect(sendTextMessage({ ...base, text })).rejects.toMatchObject({ check: { kind } });
+    expect(await messages()).toEqual([]);
+    expect((await getDocs(collection(db(), 'notifications'))).size).toBe(0);
+  });
+
   it('stores the message, the summary with count carried only for the same sender, and a notification', async () => {
     await matchChat({ lastMessage: { sender: 'rohan', count: 3, message: 'x', type: 'text' } });
     await sendTextMessage({ ...base, text: 'Hello' });

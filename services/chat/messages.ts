@@ -18,6 +18,7 @@ import {
 import type { UserRecord } from '@/providers/AuthContextProvider';
 import { createNotification } from '@/services/notifications';
 import { logger } from '@/utils/logger';
+import { isBlankText } from '@/utils/text';
 
 /** A stored message: a text, or a voice note. */
 export interface ChatMessage {
@@ -41,6 +42,38 @@ export class ChatGoneError extends Error {
   constructor() {
     super('This chat no longer exists.');
     this.name = 'ChatGoneError';
+  }
+}
+
+/** The longest text a message may hold, in JavaScript string length. */
+export const MAX_MESSAGE_LENGTH = 1000;
+/** The box shows how much of the limit is used from this length on. */
+export const MESSAGE_COUNTER_FROM = MAX_MESSAGE_LENGTH - 100;
+
+export type TextCheck =
+  | { kind: 'ok'; text: string }
+  | { kind: 'empty' }
+  | { kind: 'blank' }
+  | { kind: 'tooLong'; length: number };
+
+/**
+ * What a typed text may be sent as: trimmed, with something a reader can
+ * see, and within the limit. An untouched box is 'empty'; only white space
+ * or invisible characters are 'blank'.
+ */
+export function checkTextMessage(typed: string): TextCheck {
+  if (typed === '') return { kind: 'empty' };
+  if (isBlankText(typed)) return { kind: 'blank' };
+  const text = typed.trim();
+  if (text.length > MAX_MESSAGE_LENGTH) return { kind: 'tooLong', length: text.length };
+  return { kind: 'ok', text };
+}
+
+/** A text the checks above refuse; the screen checks first and says why. */
+export class MessageRefusedError extends Error {
+  constructor(readonly check: Exclude<TextCheck, { kind: 'ok' }>) {
+    super(`Message refused: ${check.kind}`);
+    this.name = 'MessageRefusedError';
   }
 }
 
@@ -111,8 +144,10 @@ function notify({ chatId, user, otherUserId }: SendBase) {
 
 /** Stores a text message, updates the chat's summary and notifies the other user. */
 export async function sendTextMessage(input: SendBase & { text: string }): Promise<void> {
+  const check = checkTextMessage(input.text);
+  if (check.kind !== 'ok') throw new MessageRefusedError(check);
   try {
-    await storeMessage(input, { message: input.text }, { message: input.text, type: 'text' });
+    await storeMessage(input, { message: check.text }, { message: check.text, type: 'text' });
     await notify(input);
   } catch (error) {
     logger.warn('Error sending text message', error);

@@ -1,5 +1,5 @@
 import { latestBirthMoment, MIN_AGE_MS, toLocalDateText } from './birthdate';
-import { adjustHeight, page1Fields, validatePage1 } from './page1';
+import { adjustHeight, HIDDEN_IN_NAME, page1Fields, validatePage1 } from './page1';
 
 const NOW = new Date(2026, 5, 15, 12, 0).getTime();
 
@@ -20,7 +20,24 @@ describe('validatePage1', () => {
     expect(validatePage1(name, '1990-01-01', NOW)).toEqual({ title: 'Invalid Name', message });
   });
 
-  it.each(['x'.repeat(40), 'Ánh Lê', 'অনিতা', "O'Neil-Roy 2nd"])('accepts the name %j', (name) => {
+  // Invisible or control characters that reorder or hide what viewers see.
+  it.each([
+    ['a right-to-left override', 'Asha\u202Ehtim'],
+    ['a bidi isolate', 'Asha\u2067Roy\u2069'],
+    ['NUL', 'Asha\u0000Roy'],
+    ['BEL', 'Asha\u0007'],
+    ['ESC', '\u001B[31mAsha'],
+    ['a line break inside', 'Asha\nRoy'],
+    ['zero-width padding', 'AB' + '\u200B'.repeat(38)],
+    ['a zero-width joiner run', 'A\u200DB'],
+    ['a byte-order mark', '\uFEFFAsha'],
+    ['a line separator', 'Asha\u2028Roy'],
+    ['a lone surrogate', 'Asha\uD800'],
+  ])('refuses a name with %s', (_label, name) => {
+    expect(validatePage1(name, '1990-01-01', NOW)).toEqual({ title: 'Invalid Name', message: HIDDEN_IN_NAME });
+  });
+
+  it.each(['x'.repeat(40), 'Ánh Lê', 'অনিতা', "O'Neil-Roy 2nd", 'Nguyễn', 'देवनागरी', 'דני כהן', '  Asha Roy\n'])('accepts the name %j', (name) => {
     expect(validatePage1(name, '1990-01-01', NOW)).toBeNull();
   });
 

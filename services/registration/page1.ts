@@ -1,6 +1,8 @@
 import { getAuth } from '@/platform/auth';
 import { doc, getFirestore, runTransaction, serverTimestamp } from '@/platform/firestore';
 
+import { hasHiddenCharacters } from '@/utils/text';
+
 import { isOldEnough, isPlausibleBirthdate } from './birthdate';
 
 export const OCCUPATION_OPTIONS = ['School', 'College', 'Job'] as const;
@@ -32,9 +34,17 @@ export type Page1Problem = { title: string; message: string };
 /** Long enough for a full name; longer ones would overflow every card and header. */
 export const MAX_NAME_LENGTH = 40;
 
+export const HIDDEN_IN_NAME =
+  'Your name can only hold letters, spaces, hyphens and apostrophes: remove hidden or control characters.';
+
 /** The main button's checks, in order; null when the page may go on. */
 export function validatePage1(name: string, birthdate: string, now: number = Date.now()): Page1Problem | null {
   const trimmed = name.trim();
+  // Checked first: invisible padding would pass the length checks below.
+  // trim() drops a byte-order mark, so only plain edge white space is spared.
+  if (hasHiddenCharacters(name.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, ''))) {
+    return { title: 'Invalid Name', message: HIDDEN_IN_NAME };
+  }
   if (trimmed.length < 2) return { title: 'Invalid Name', message: 'Please enter your full name.' };
   if (trimmed.length > MAX_NAME_LENGTH) {
     return { title: 'Invalid Name', message: `Please keep your name to ${MAX_NAME_LENGTH} characters.` };
