@@ -30,7 +30,8 @@ import { localAuth } from '@/platform/auth';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { AppDataProvider } from '@/providers/AppDataProvider';
-import { AuthContextProvider, useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { AuthContextProvider, useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { EventProvider } from '@/providers/EventProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 

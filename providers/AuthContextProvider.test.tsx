@@ -6,13 +6,8 @@ import { getPlatform } from '@/platform';
 import type { LocalPlatform } from '@/platform/local';
 import { getAuth, localAuth, signOut } from '@/platform/auth';
 import * as firestore from '@/platform/firestore';
-import {
-  AuthContextProvider,
-  getUser,
-  registerLogoutHook,
-  useAuth,
-  type UserRecord,
-} from '@/providers/AuthContextProvider';
+import { AuthContextProvider, getUser, registerLogoutHook, useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { captureLogs } from '@/utils/logger';
 

@@ -17,39 +17,9 @@ import { getAuth, isKnownSignedOut, onAuthStateChanged, signOut } from '@/platfo
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { GoogleSignin } from '@/platform/googleSignIn';
 import { CONTACT_FIELDS, contactOf, readOwnRecord } from '@/services/contact';
+import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-
-/** The fields of `users/{uid}` as stored; the screens that own a field write it. */
-export interface UserRecord {
-  uid: string;
-  name?: string;
-  birthdate?: string;
-  gender?: string;
-  email?: string | null;
-  isEmailLinked?: boolean;
-  phoneNumber?: string | null;
-  oppositeGenderPreference?: string[];
-  lookingFor?: string[];
-  intentions?: string[];
-  interests?: string[];
-  religion?: string | null;
-  languageSpeak?: string;
-  languages?: string[];
-  city?: string;
-  height?: number;
-  occupation?: string;
-  income?: string;
-  photoURIs?: (string | null)[];
-  hasPhoto?: boolean;
-  videoURLs?: { videoURL: string; thumbnailURL: string | null; createdAt?: unknown }[];
-  hasVideo?: boolean;
-  videoViews?: number;
-  swipes?: number;
-  isRegistered?: boolean;
-  fcmToken?: string;
-  [field: string]: unknown;
-}
 
 export interface AuthContextValue {
   /** The signed-in user's record, or null (signed out, or no record). */

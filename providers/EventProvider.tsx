@@ -9,7 +9,8 @@ import {
 } from 'react';
 
 import * as firestore from '@/platform/firestore';
-import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import {
   fetchBlindDateChats,
   partnersOf,

@@ -17,7 +17,7 @@ import {
 import { localPublicUrl } from '@/platform/storage/localUrls';
 import { captureLogs } from '@/utils/logger';
 import { getChatIdFromUserIds } from '@/utils/chat';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { toDeckEntry } from '@/services/discovery/rules';
 import { swipeIndexShard } from '@/services/discovery/swipeIndex';
 import {

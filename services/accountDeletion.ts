@@ -15,7 +15,8 @@ import {
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { GoogleSignin, isSuccessResponse } from '@/platform/googleSignIn';
 import { deleteObject, getStorage, ref } from '@/platform/storage';
-import { cleanUpBeforeSignOut, type UserRecord } from '@/providers/AuthContextProvider';
+import { cleanUpBeforeSignOut } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { logger } from '@/utils/logger';

@@ -1,5 +1,5 @@
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
 /**

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 
 /**
  * The fields of another user's record that screens draw. Copies of someone

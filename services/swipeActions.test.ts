@@ -10,7 +10,7 @@ import {
   setDoc,
   Timestamp,
 } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import { recordFields, type UserRecord } from '@/services/users/types';
 import { saveError } from '@/platform/firestore/local/persistence';
 import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { getChatIdFromUserIds } from '@/utils/chat';
@@ -77,7 +77,7 @@ function deck(...entries: DeckEntry[]) {
   };
   return { state, setUsers };
 }
-const card = (user: UserRecord) => ({ ...toDeckEntry(user.uid, user), matchScore: 2.4 });
+const card = (user: UserRecord) => ({ ...toDeckEntry(user.uid, recordFields(user)), matchScore: 2.4 });
 const banner: EventBannerEntry = { type: 'event_banner', uid: 'event-banner-1-0.5', id: 'event-1' };
 const router = () => ({ push: jest.fn() });
 

@@ -12,7 +12,7 @@ import {
   Timestamp,
   type Transaction,
 } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { pickDisplayFields } from '@/services/displayFields';
 import { changeMatchCount } from '@/services/matchCounter';
 import { createNotification } from '@/services/notifications';

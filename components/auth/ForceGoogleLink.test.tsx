@@ -7,7 +7,7 @@ import { getAuth, localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { GoogleSignin, localGoogleSignIn } from '@/platform/googleSignIn';
 import type { LocalPlatform } from '@/platform/local';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
 
 import { ForceGoogleLink } from './ForceGoogleLink';

@@ -23,7 +23,8 @@ import {
 } from '@/platform/auth';
 import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
-import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
 import { claimEmail, emailClaimedByAnother, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';

@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '@/constants/colors';
 import { logEvent, logScreenView } from '@/platform/analytics';
 import * as firestore from '@/platform/firestore';
-import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import {
   applyFirstMessageRule,
   applyReplyRule,

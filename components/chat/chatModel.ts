@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { toDateOrNull } from '@/utils/time';
 
 /** One side of a chat as the chat writers store it. */

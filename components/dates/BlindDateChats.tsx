@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT, useColors } from '@/constants/colors';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';

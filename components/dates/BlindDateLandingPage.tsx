@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 
 const LANDING = {
   page: '#121212',

@@ -15,7 +15,7 @@ import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
 import type { ChatEntry } from '@/components/chat/chatModel';
 import { ACCENT, useColors } from '@/constants/colors';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import type { OwnListing } from '@/services/blindDates/womanListing';
 import { activeBlindDatesCount } from './datesModel';

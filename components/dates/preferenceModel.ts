@@ -1,5 +1,5 @@
 // The listing form's values and rules, apart from its drawing.
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import type { BlindDateSlot } from '@/services/blindDates/listings';
 import { calendarYearAge } from '@/services/blindDates/listings';
 

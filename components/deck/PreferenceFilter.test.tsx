@@ -10,7 +10,7 @@ import { getPlatform } from '@/platform';
 import * as firestore from '@/platform/firestore';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { FEED_START, fetchFeed } from '@/services/discovery';
 import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
 import { captureLogs } from '@/utils/logger';

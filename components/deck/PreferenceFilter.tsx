@@ -35,7 +35,7 @@ import { ACCENT, Colors } from '@/constants/colors';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
 import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';

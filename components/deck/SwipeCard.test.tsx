@@ -134,7 +134,8 @@ describe('SwipeCard: who gets a card', () => {
     [undefined, false],
     ['true', false],
   ])('faceVerified %p shows the verified tick: %p', async (faceVerified, shown) => {
-    await renderCard(candidate({ faceVerified }));
+    // A stored value of another type must not show the tick.
+    await renderCard(candidate({ faceVerified: faceVerified as boolean | undefined }));
     expect(screen.queryByTestId('card-verified') !== null).toBe(shown);
   });
 });

@@ -11,7 +11,7 @@ import { getPlatform } from '@/platform';
 import { localAuth } from '@/platform/auth';
 import { collection, doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { captureLogs } from '@/utils/logger';

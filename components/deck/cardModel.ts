@@ -2,7 +2,7 @@
 // viewer's photos. Pure, so the card can memoise it per candidate.
 import { ALL_INTERESTS_DATA, type OptionTag } from '@/constants/interests';
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
 import { cmToFeetInches } from '@/utils/height';
 

@@ -1,6 +1,6 @@
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
 import { logger } from '@/utils/logger';
 

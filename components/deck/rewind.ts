@@ -1,5 +1,5 @@
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import type { UserDeckEntry } from '@/services/discovery';
 import { undoLeftSwipe, undoRightSwipe } from '@/services/swipeActions';
 import { logger } from '@/utils/logger';

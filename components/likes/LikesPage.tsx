@@ -14,7 +14,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ACCENT, useColors } from '@/constants/colors';
 import { useAppData } from '@/providers/AppDataProvider';
-import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 
 import { LeaderBoardSlider } from './LeaderBoardSlider';
 import { userProfileHref } from './likerDisplay';

@@ -7,7 +7,7 @@ import { getPlatform, kv } from '@/platform';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import type { AppDataValue, UserEntry } from '@/providers/AppDataProvider';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 
 import { HorizontalLikesList } from './HorizontalLikesList';
 import { LeaderBoardSlider } from './LeaderBoardSlider';
@@ -57,7 +57,7 @@ const platform = () => getPlatform() as LocalPlatform;
 const viewer = (changes: Partial<UserRecord>) =>
   Object.fromEntries(
     Object.entries({ ...ME, ...changes }).filter(([, v]) => v !== undefined),
-  ) as UserRecord & { uid: string };
+  ) as unknown as UserRecord;
 
 beforeEach(() => {
   mockData = appData();

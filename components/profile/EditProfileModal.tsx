@@ -20,7 +20,7 @@ import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
 import { device } from '@/platform';
 import { getSettings } from '@/platform/config';
 import { doc, getFirestore, updateDoc } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';

@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logEvent, logScreenView } from '@/platform/analytics';
 import { useVideoPlayer } from '@/platform/video';
-import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { swipeRightFromUserProfilePage } from '@/services/swipeActions';
 import { incrementVideoView } from '@/services/videoStats';

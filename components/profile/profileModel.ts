@@ -1,7 +1,7 @@
 import { ALL_INTERESTS_DATA, type OptionTag } from '@/constants/interests';
 import { kv } from '@/platform';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
 import { getChatIdFromUserIds } from '@/utils/chat';
 
@@ -36,7 +36,7 @@ export function displayFieldsOf(record: Record<string, unknown>): UserRecord {
   for (const field of DISPLAY_FIELDS) {
     if (record[field] !== undefined) picked[field] = record[field];
   }
-  return picked as UserRecord;
+  return picked as unknown as UserRecord;
 }
 
 /** The filled photo slots in slot order; every index the screen uses counts in this list. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
 
 import { byId, local, openPage, settle, storedUser } from './registrationTestKit';

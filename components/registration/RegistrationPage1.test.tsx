@@ -14,7 +14,8 @@ import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProvi
 import { getPlatform } from '@/platform';
 import { doc, getDoc, getFirestore, Timestamp } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
-import { useAuth, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { HIDDEN_IN_NAME } from '@/services/registration/page1';
 import { Alert } from '@/utils/alert';
 import { cmToFeetInches } from '@/utils/height';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
 
 import { failNextRead, openPage } from './registrationTestKit';

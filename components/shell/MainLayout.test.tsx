@@ -9,7 +9,8 @@ import { getAuth, signOut } from '@/platform/auth';
 import * as firestore from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import type { RemoteMessage } from '@/platform/messaging';
-import { useAuth, type AuthContextValue, type UserRecord } from '@/providers/AuthContextProvider';
+import { useAuth, type AuthContextValue } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { captureLogs } from '@/utils/logger';
 

@@ -1,7 +1,7 @@
 import { getAuth, GoogleAuthProvider, signInWithCredential, signOut } from '@/platform/auth';
 import { getSettings } from '@/platform/config';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
 import { ensureUserRecord, verifiedPhoneNumber } from './userRecord';

@@ -1,7 +1,7 @@
 import type { User } from '@/platform/auth';
 import { doc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
 import { readOwnRecord, saveContact } from '@/services/contact';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 
 /** The fields a sign-in method supplies for a record it creates. */
 export interface NewUserFields {

@@ -1,7 +1,7 @@
 // What the reduced booking screen loads: every blind-date chat of the user
 // and either her own ACTIVE listing or every listing that takes him.
 import * as firestore from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 
 import { fetchBlindDateChats, type BlindDateChat } from './chats';
 import { getTime, LISTINGS, listingQueries, matchProfileOf, type BlindDateSlot } from './listings';

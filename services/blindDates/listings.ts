@@ -7,7 +7,7 @@ import type {
   Query,
   QueryDocumentSnapshot,
 } from '@/platform/firestore/types';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { parseCalendarDate } from '@/utils/age';
 
 export type ListingFirestore = Pick<

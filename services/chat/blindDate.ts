@@ -7,7 +7,7 @@ import {
   Timestamp,
   updateDoc,
 } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { ChatGoneError } from './messages';
 
 /** What the conversation knows of its chat document from the last snapshot. */

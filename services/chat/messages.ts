@@ -15,7 +15,7 @@ import {
   refFromURL,
   uploadFile,
 } from '@/platform/storage';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { createNotification } from '@/services/notifications';
 import { logger } from '@/utils/logger';
 import { isBlankText } from '@/utils/text';

@@ -11,7 +11,7 @@ import { findEmulator, startEmulator } from '@/platform/firestore/emulator';
 import { createLocalFirestore } from '@/platform/firestore/local';
 import { createRealFirestore } from '@/platform/firestore/real';
 import type { FirestorePort } from '@/platform/firestore/types';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import {
   FEED_START,
   feedPositionKey,

@@ -1,6 +1,6 @@
 import { getPlatform } from '@/platform';
 import * as firestore from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
 import { FEED_START, fetchFeed, usesWomenIndex, type FeedCursor, type FeedDeps } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';

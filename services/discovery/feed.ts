@@ -2,7 +2,7 @@
 // Native so that the benchmark can run it under plain Node. `useSwipeUsers`
 // wraps it with the deck's state.
 import type { FirestorePort, QueryDocumentSnapshot } from '@/platform/firestore/types';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 import {
   calculateMatchScore,

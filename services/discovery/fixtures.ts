@@ -1,7 +1,7 @@
 // Candidates and viewers for the feed's tests and benchmark. Free of React
 // Native, so the benchmark can load it under plain Node.
 import { Timestamp } from '@/platform/firestore/local/timestamp';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import { recordFields, type UserRecord } from '@/services/users/types';
 
 export type SeedDocs = Record<string, Record<string, unknown>>;
 
@@ -45,7 +45,7 @@ export function viewerRecord(fields: Partial<UserRecord> = {}): UserRecord {
 export function usersWithIndex(records: ReturnType<typeof candidateRecord>[]): SeedDocs {
   const docs: SeedDocs = {};
   for (const r of records) {
-    docs[`users/${r.uid}`] = r;
+    docs[`users/${r.uid}`] = recordFields(r);
     if (r.gender === 'woman') {
       docs[`femaleUsers/${r.uid}`] = {
         hasPhoto: r.hasPhoto,

@@ -1,5 +1,5 @@
 import { RELIGIONS } from '@/constants/religions';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
 
 /** `users/{uid}/preferences/feedFilters`, as the filter sheet saves it. */
@@ -154,5 +154,5 @@ export function sortByScore(entries: readonly UserDeckEntry[]): UserDeckEntry[] 
  * is the uid: a record's own `uid` field never points the card elsewhere.
  */
 export function toDeckEntry(id: string, data: Record<string, unknown>): UserDeckEntry {
-  return { ...(data as UserRecord), uid: id, id, type: 'user', matchScore: 0 };
+  return { ...userRecordFrom(id, data), id, type: 'user', matchScore: 0 };
 }

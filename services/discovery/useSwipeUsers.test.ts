@@ -4,7 +4,7 @@ import { getPlatform } from '@/platform';
 import { memoryFileSystem } from '@/platform/fileSystem';
 import * as firestore from '@/platform/firestore';
 import { deleteDoc, doc, getFirestore } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { createVideoPreloader } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
 import type { UserDeckEntry } from './rules';

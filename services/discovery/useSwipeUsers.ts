@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction 
 
 import { kv } from '@/platform';
 import * as firestore from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { cleanOldVideoCache, getCachedVideoUri } from '@/services/videoCache';
 import { logger } from '@/utils/logger';
 import {

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 
 import { decideTraffic } from './trafficControl';
 

@@ -1,6 +1,6 @@
 import { getAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
-import type { UserRecord } from '@/providers/AuthContextProvider';
+import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
 import { fromDateText } from './birthdate';
