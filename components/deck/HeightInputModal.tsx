@@ -14,7 +14,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import Toast from 'react-native-toast-message';
 
 import { ACCENT } from '@/constants/colors';
-import { doc, getFirestore, updateDoc } from '@/platform/firestore';
+import { saveOwnFields } from '@/services/users/ownRecord';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { cmToFeetInches } from '@/utils/height';
 import { logger } from '@/utils/logger';
@@ -64,8 +64,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
     if (!uid || saving) return;
     setSaving(true);
     try {
-      await updateDoc(doc(getFirestore(), 'users', uid), { height });
-      setUser((current) => (current ? { ...current, height } : current));
+      await saveOwnFields(uid, { height }, setUser);
       onSuccess?.();
       onDismiss();
     } catch (error) {

@@ -1,0 +1,25 @@
+// The signed-in user's own `users/{uid}`: a write and the signed-in copy's
+// patch go together, so the screens never show what was not stored.
+import type { Dispatch, SetStateAction } from 'react';
+
+import { doc, getFirestore, updateDoc } from '@/platform/firestore';
+import type { UserRecord } from './types';
+
+/** The signed-in copy's setter, as `useAuth` hands it out. */
+export type SetSignedInUser = Dispatch<SetStateAction<UserRecord | null>>;
+
+/**
+ * Updates fields of the user's own record, then the same fields in the
+ * signed-in copy. `shown` is what the copy gets when the stored fields hold
+ * server values (a server time) that the copy cannot; by default the stored
+ * fields themselves. Nothing is patched when the write fails.
+ */
+export async function saveOwnFields(
+  uid: string,
+  stored: Record<string, unknown>,
+  setUser: SetSignedInUser,
+  shown: Partial<UserRecord> = stored as Partial<UserRecord>,
+): Promise<void> {
+  await updateDoc(doc(getFirestore(), 'users', uid), stored);
+  setUser((current) => (current ? { ...current, ...shown } : current));
+}
