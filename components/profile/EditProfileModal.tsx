@@ -23,11 +23,12 @@ import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/services/users/profile';
 import { writeFailureText } from '@/services/writeFailure';
 
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { profilePalette, type ProfilePalette } from './palette';
-import { capitalizeWords, isUid } from './profileModel';
+import { capitalizeWords } from './profileModel';
 
 export interface EditProfileModalProps {
   visible: boolean;
