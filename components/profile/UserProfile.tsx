@@ -1,6 +1,6 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { logScreenView } from '@/platform/analytics';
@@ -11,11 +11,12 @@ import { swipeRightFromUserProfilePage } from '@/services/swipeActions';
 import { incrementVideoView } from '@/services/videoStats';
 
 import { EditProfileModal } from './EditProfileModal';
-import { LOADING_BACKGROUND, profilePalette } from './palette';
+import { profilePalette } from './palette';
 import { PhotoViewer } from './PhotoViewer';
 import { ProfileActionRow } from './ProfileActionRow';
 import { ProfileGallerySection } from './ProfileGallerySection';
 import { ProfileHeader } from './ProfileHeader';
+import { ProfileLoading, ProfileNotFound } from './ProfileStatus';
 import { PAGE_PADDING, track } from './profileLayout';
 import { likeAllowed, photosOf, videoOf } from './profileModel';
 import { InterestsSection, LookingForSection } from './ProfileTagSections';
@@ -152,32 +153,8 @@ export function UserProfileScreen({
     />
   );
 
-  if (loading) {
-    return (
-      <View
-        testID="profile-loading"
-        style={[
-          styles.center,
-          { backgroundColor: LOADING_BACKGROUND[isDarkMode ? 'dark' : 'light'] },
-        ]}
-      >
-        <ActivityIndicator size="large" color="#E91E63" />
-        {sheet}
-      </View>
-    );
-  }
-
-  if (!profile) {
-    return (
-      <View
-        testID="profile-not-found"
-        style={[styles.center, { backgroundColor: colors.background }]}
-      >
-        <Text style={[styles.notFound, { color: colors.text }]}>User not found.</Text>
-        {sheet}
-      </View>
-    );
-  }
+  if (loading) return <ProfileLoading isDarkMode={isDarkMode}>{sheet}</ProfileLoading>;
+  if (!profile) return <ProfileNotFound isDarkMode={isDarkMode}>{sheet}</ProfileNotFound>;
 
   const interests = Array.isArray(profile.interests) ? profile.interests : [];
   const wants = Array.isArray(profile.oppositeGenderPreference)
@@ -266,7 +243,5 @@ export default function UserProfile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: 16 },
   page: { paddingHorizontal: PAGE_PADDING, paddingBottom: 48, gap: 16 },
 });
