@@ -13,6 +13,10 @@ const VideoIcon = ({ size, color }: IconProps) => (
   <Ionicons name="videocam" size={size} color={color} />
 );
 
+/** The video's still behind the play mark, when it has one. */
+const Still = ({ uri }: { uri: string | null }) =>
+  uri ? <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null;
+
 export interface ProfileVideoSectionProps {
   video: ReturnType<typeof videoOf>;
   videoViews: unknown;
@@ -52,13 +56,7 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
         >
           {video ? (
             <>
-              {video.thumbnailURL ? (
-                <Image
-                  source={{ uri: video.thumbnailURL }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                />
-              ) : null}
+              <Still uri={video.thumbnailURL} />
               <View style={styles.playMark}>
                 <Ionicons name="play" size={16} color="#FFFFFF" />
               </View>
@@ -74,13 +72,7 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
           accessibilityRole="button"
           testID="profile-video-panel"
         >
-          {video.thumbnailURL ? (
-            <Image
-              source={{ uri: video.thumbnailURL }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-            />
-          ) : null}
+          <Still uri={video.thumbnailURL} />
           <View style={styles.videoMark}>
             <Ionicons name="videocam" size={26} color="#FFFFFF" />
           </View>
