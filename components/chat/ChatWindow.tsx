@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '@/constants/colors';
 import { logEvent, logScreenView } from '@/platform/analytics';
-import * as firestore from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import {
@@ -23,12 +22,8 @@ import {
   replyRuleApplies,
   type ChatState,
 } from '@/services/chat/blindDate';
-import {
-  MESSAGE_LIMIT,
-  readPartnerRecord,
-  watchConversation,
-  type Partner,
-} from '@/services/chat/conversationFeed';
+import { openConversation, readConversationPartner } from '@/services/chat/chats';
+import { MESSAGE_LIMIT, type Partner } from '@/services/chat/conversationFeed';
 import {
   ChatGoneError,
   checkTextMessage,
@@ -62,7 +57,7 @@ export function checkOtherUserId(value: unknown, ownUid: string | null): string 
  */
 async function readPartner(uid: string): Promise<Partner | 'missing' | null> {
   try {
-    const found = await readPartnerRecord(firestore, uid);
+    const found = await readConversationPartner(uid);
     if (!found) logger.warn('No user document found for uid:', uid);
     return found ?? 'missing';
   } catch (error) {
@@ -172,7 +167,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
 
   useEffect(() => {
     if (!chatId) return undefined;
-    return watchConversation(firestore, chatId, {
+    return openConversation(chatId, {
       onMessages: setMessages,
       onChat: (chat) => {
         // A chat that is gone when the screen opens was never there to open;

@@ -13,7 +13,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import type { ChatEntry } from '@/components/chat/chatModel';
+import type { ChatEntry } from '@/services/chat/chats';
 import { ACCENT, useColors } from '@/constants/colors';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';

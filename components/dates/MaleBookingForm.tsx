@@ -24,7 +24,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import type { ChatEntry } from '@/components/chat/chatModel';
+import type { ChatEntry } from '@/services/chat/chats';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { AlwaysDark } from '@/providers/ThemeProvider';
 import {

@@ -15,7 +15,7 @@ import { deleteObject, getStorage, refFromURL } from '@/platform/storage';
 import { changeMatchCount } from '@/services/matchCounter';
 import { logger } from '@/utils/logger';
 
-import type { ChatParticipant } from './messages';
+import { participantsOf } from './chats';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BLIND_DATE_LOCK_DAYS = 7;
@@ -64,7 +64,7 @@ export async function requestProfileUnlock(chatId: string, uid: string): Promise
         logger.warn('Chat not found');
         return;
       }
-      const users: ChatParticipant[] = Array.isArray(snap.data()?.users) ? snap.data()!.users : [];
+      const users = participantsOf(snap.data());
       tx.update(chatRef, {
         users: users.map((u) => (u.uid === uid ? { ...u, profileUnlockRequest: true } : u)),
       });

@@ -20,6 +20,8 @@ import { createNotification } from '@/services/notifications';
 import { logger } from '@/utils/logger';
 import { isBlankText } from '@/utils/text';
 
+import type { ChatParticipant } from './chats';
+
 /** A stored message: a text, or a voice note. */
 export interface ChatMessage {
   id: string;
@@ -29,12 +31,6 @@ export interface ChatMessage {
   duration?: number;
   timestamp?: unknown;
   isDeleted?: boolean;
-}
-
-export interface ChatParticipant {
-  uid: string;
-  profileUnlockRequest?: boolean;
-  audioSent?: boolean;
 }
 
 /** The chat was deleted (an unmatch) while the conversation stayed open. */
