@@ -9,7 +9,6 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/constants/colors';
-import * as firestore from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { checkAndResetLimit, connectBlindDate } from '@/services/blindDates/allowance';
@@ -21,12 +20,8 @@ import {
   shownChats,
   type BlindDateChat,
 } from '@/services/blindDates/chats';
-import {
-  fetchFeedPage,
-  matchProfileOf,
-  type FeedCursor,
-  type FeedEntry,
-} from '@/services/blindDates/listings';
+import { loadFeedPage } from '@/services/blindDates/feed';
+import type { FeedCursor, FeedEntry } from '@/services/blindDates/listings';
 import {
   DEFAULT_FEMALE_LIMIT,
   loadFemaleLimit,
@@ -123,7 +118,7 @@ export default function EventsScreen() {
           const own = await loadOwnListing(uid);
           if (current()) setListing(own);
         } else {
-          const page = await fetchFeedPage(firestore, matchProfileOf(user), null);
+          const page = await loadFeedPage(user, null);
           if (!current()) return;
           setFeed(page.entries);
           setCursor(page.cursor);
@@ -153,7 +148,7 @@ export default function EventsScreen() {
     setLoadingMore(true);
     const run = runRef.current;
     try {
-      const page = await fetchFeedPage(firestore, matchProfileOf(user), cursor);
+      const page = await loadFeedPage(user, cursor);
       if (run !== runRef.current) return;
       setFeed((shown) => [
         ...shown,

@@ -31,8 +31,8 @@ import {
   loadActiveOwnListing,
   loadBookingChats,
   loadListingsFor,
-  type ListingEntry,
 } from '@/services/blindDates/bookingScreen';
+import type { ListingEntry } from '@/services/blindDates/listings';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
