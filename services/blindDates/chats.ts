@@ -1,7 +1,8 @@
 // The signed-in user's blind-date chats: the live query and its local copy
 // `blindDateChats_{uid}`, shared by the slot count and the Dates tab.
 import { kv } from '@/platform';
-import { collection, getDocs, getFirestore, query, where } from '@/platform/firestore';
+import { collection, getDocs, getFirestore, query, where, type DocumentData } from '@/platform/firestore';
+import { CHATS } from '@/services/chat/chats';
 import { logger } from '@/utils/logger';
 import { getTime } from './listings';
 
@@ -16,6 +17,11 @@ export interface BlindDateChat {
   profileUnlockAt?: unknown;
   lastMessage?: { createdAt?: unknown; [field: string]: unknown };
   [field: string]: unknown;
+}
+
+/** A stored `chats/{id}` of a blind date as the list reads it. */
+export function blindDateChatFrom(id: string, data: DocumentData | undefined): BlindDateChat {
+  return { ...data, id };
 }
 
 export const cacheKey = (uid: string) => `blindDateChats_${uid}`;
@@ -52,12 +58,12 @@ export function saveCachedChats(uid: string, chats: readonly BlindDateChat[]): v
 export async function fetchBlindDateChats(uid: string): Promise<BlindDateChat[]> {
   const snap = await getDocs(
     query(
-      collection(getFirestore(), 'chats'),
+      collection(getFirestore(), CHATS),
       where('userIds', 'array-contains', uid),
       where('isBlindDate', '==', true),
     ),
   );
-  return snap.docs.map((d) => ({ ...(d.data() as Omit<BlindDateChat, 'id'>), id: d.id }));
+  return snap.docs.map((d) => blindDateChatFrom(d.id, d.data()));
 }
 
 /** The chats worth listing: past "EMPTY", newest message (or match) first. */
