@@ -24,6 +24,7 @@ import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 import { BOOKING } from './bookingPalette';
+import { isUid } from './datesModel';
 import {
   INITIAL_PREFERENCES,
   listingFields,
@@ -33,8 +34,6 @@ import {
   type Preferences,
 } from './preferenceModel';
 import { SelectPreference } from './SelectPreference';
-
-const isUid = (v: unknown): v is string => typeof v === 'string' && v !== '' && !v.includes('/');
 
 export default function FemaleBookingForm() {
   const router = useRouter();
