@@ -13,7 +13,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import type { ChatEntry } from '@/services/chat/chats';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { AlwaysDark } from '@/providers/ThemeProvider';
 import {
@@ -155,11 +154,7 @@ export default function MaleBookingForm() {
           <View testID="booking-chat-rows" style={styles.rows}>
             <Text style={styles.rowsTitle}>My BlindDates</Text>
             {chats.map((chat) => (
-              <ChatItem
-                key={chat.id}
-                chat={chat as ChatEntry}
-                onPress={() => openChatWindow(chat)}
-              />
+              <ChatItem key={chat.id} chat={chat} onPress={() => openChatWindow(chat)} />
             ))}
           </View>
         ) : null}

@@ -1,28 +1,13 @@
 // The signed-in user's blind-date chats: the live query and its local copy
 // `blindDateChats_{uid}`, shared by the slot count and the Dates tab.
 import { kv } from '@/platform';
-import { collection, getDocs, getFirestore, query, where, type DocumentData } from '@/platform/firestore';
-import { CHATS } from '@/services/chat/chats';
+import { collection, getDocs, getFirestore, query, where } from '@/platform/firestore';
+import { chatFrom, CHATS, type ChatEntry } from '@/services/chat/chats';
 import { logger } from '@/utils/logger';
 import { getTime } from './listings';
 
-/** A chat record with its document id, as listed and cached. */
-export interface BlindDateChat {
-  id: string;
-  userIds?: string[];
-  users?: { uid?: string; profileUnlockRequest?: boolean; audioSent?: boolean }[];
-  femaleUserId?: string;
-  matchStatus?: string;
-  blindDateMatchedAt?: unknown;
-  profileUnlockAt?: unknown;
-  lastMessage?: { createdAt?: unknown; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
-/** A stored `chats/{id}` of a blind date as the list reads it. */
-export function blindDateChatFrom(id: string, data: DocumentData | undefined): BlindDateChat {
-  return { ...data, id };
-}
+/** A blind date's chat with its document id, as listed and cached. */
+export type BlindDateChat = ChatEntry;
 
 export const cacheKey = (uid: string) => `blindDateChats_${uid}`;
 
@@ -63,7 +48,7 @@ export async function fetchBlindDateChats(uid: string): Promise<BlindDateChat[]>
       where('isBlindDate', '==', true),
     ),
   );
-  return snap.docs.map((d) => blindDateChatFrom(d.id, d.data()));
+  return snap.docs.map((d) => chatFrom(d.id, d.data()));
 }
 
 /** The chats worth listing: past "EMPTY", newest message (or match) first. */
