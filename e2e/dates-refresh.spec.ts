@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { listing } from '../services/blindDates/fixtures';
 import { expect, test } from './fixtures';
 import {
   byId,
@@ -27,34 +28,18 @@ async function openDates(page: Page) {
 
 /** An open listing written as another phone would, which this screen has not read. */
 async function addListing(page: Page, uid: string, name: string) {
+  const data = listing(uid, {
+    femaleName: name,
+    femaleImage: `/seed/photos/${uid}-1.jpg`,
+    createdAt: new Date(),
+  });
   await withBackend(
     page,
-    async (b, who: { uid: string; name: string }) => {
-      await b.firestore.importDocuments([
-        {
-          path: `blindDateSlots/${who.uid}`,
-          data: {
-            femaleUserId: who.uid,
-            femaleName: who.name,
-            femaleAge: 26,
-            femaleHeight: 160,
-            femaleImage: `/seed/photos/${who.uid}-1.jpg`,
-            femaleReligion: 'hindu',
-            city: 'Delhi',
-            preferredAgeMin: 18,
-            preferredAgeMax: 60,
-            preferredHeightMin: 140,
-            preferredHeightMax: 220,
-            preferredReligions: [],
-            status: 'ACTIVE',
-            activeMatchCount: 0,
-            createdAt: new Date(),
-          },
-        },
-      ]);
+    async (b, doc: { path: string; data: unknown }) => {
+      await b.firestore.importDocuments([doc]);
       await b.firestore.flush?.();
     },
-    { uid, name },
+    { path: `blindDateSlots/${uid}`, data },
   );
 }
 

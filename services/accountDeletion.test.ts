@@ -3,7 +3,7 @@ import { localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { localGoogleSignIn } from '@/platform/googleSignIn';
 import type { LocalPlatform } from '@/platform/local';
-import { signInTestUser } from '@/jest/renderWithProviders';
+import { signInByPhoneOnly, signInTestUser } from '@/jest/renderWithProviders';
 import { registerLogoutHook } from '@/providers/AuthContextProvider';
 
 import { deleteAccount, DELETION_FAILURE_MESSAGES, type DeletionResult } from './accountDeletion';
@@ -214,22 +214,7 @@ describe('a phone account', () => {
   /** The same data, on an account that signs in with its number only. */
   async function seedPhoneAccount() {
     await seed();
-    await localAuth().putAccount({
-      uid: ME.uid,
-      email: null,
-      phoneNumber: NUMBER,
-      providers: [
-        {
-          providerId: 'phone',
-          uid: NUMBER,
-          phoneNumber: NUMBER,
-          email: null,
-          displayName: null,
-          photoURL: null,
-        },
-      ],
-    });
-    await localAuth().reload(localAuth().getAuth().currentUser!);
+    await signInByPhoneOnly(NUMBER);
   }
 
   type Answer = 'right' | 'wrong' | 'give up';

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { dialogStyles } from '@/components/ui/dialogStyles';
 import { useColors } from '@/constants/colors';
 import { isCodeInput, OTP_LENGTH } from '@/services/auth/phoneSignIn';
 import type { CodeRequest } from '@/services/auth/reauthenticate';
@@ -114,31 +115,21 @@ export function DeleteCodeDialog({ request, checking, onSubmit, onCancel }: Dele
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  message: { fontSize: 15, marginBottom: 14 },
-  input: {
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    fontSize: 22,
-    letterSpacing: 8,
-    textAlign: 'center',
-  },
-  error: { fontSize: 14, marginTop: 8 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    marginTop: 14,
-    gap: 4,
-  },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-  cancelText: { fontWeight: '400' },
-  off: { opacity: 0.45 },
-});
+const styles = {
+  ...dialogStyles,
+  ...StyleSheet.create({
+    message: { ...dialogStyles.message, marginBottom: 14 },
+    input: {
+      borderWidth: 1,
+      borderRadius: 10,
+      paddingVertical: 10,
+      paddingHorizontal: 14,
+      fontSize: 22,
+      letterSpacing: 8,
+      textAlign: 'center',
+    },
+    error: { fontSize: 14, marginTop: 8 },
+    buttons: { ...dialogStyles.buttons, alignItems: 'center', marginTop: 14, gap: 4 },
+    off: { opacity: 0.45 },
+  }),
+};

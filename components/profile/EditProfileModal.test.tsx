@@ -13,7 +13,11 @@ import {
   stored as storedDoc,
   stub,
 } from '@/components/registration/mediaTestKit';
-import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
+import {
+  renderRouterWithProviders,
+  signInByPhoneOnly,
+  type TestUser,
+} from '@/jest/renderWithProviders';
 import { useAuth } from '@/providers/AuthContextProvider';
 
 import { EditProfileModal } from './EditProfileModal';
@@ -180,23 +184,7 @@ describe('DeleteAccountCard for a phone account', () => {
   async function openAsPhoneAccount() {
     const { email: _google, ...phoneUser } = ME;
     await openSheet(phoneUser);
-    await act(async () => {
-      await localAuth().putAccount({
-        uid: ME.uid,
-        phoneNumber: NUMBER,
-        providers: [
-          {
-            providerId: 'phone',
-            uid: NUMBER,
-            phoneNumber: NUMBER,
-            email: null,
-            displayName: null,
-            photoURL: null,
-          },
-        ],
-      });
-      await localAuth().reload(localAuth().getAuth().currentUser!);
-    });
+    await act(() => signInByPhoneOnly(NUMBER));
     const alerts = spyAlerts();
     fireEvent.press(byId('settings-delete-profile'));
     await alerts.press('Delete Forever');
