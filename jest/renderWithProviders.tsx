@@ -63,6 +63,32 @@ export async function signInTestUser(uid: string, record: Partial<UserRecord> | 
   });
 }
 
+/**
+ * Turns the signed-in account into one that signs in with `phoneNumber`
+ * alone (no Google account), and refreshes the signed-in copy.
+ */
+export async function signInByPhoneOnly(phoneNumber: string) {
+  const auth = localAuth();
+  const user = auth.getAuth().currentUser;
+  if (!user) throw new Error('Nobody is signed in');
+  await auth.putAccount({
+    uid: user.uid,
+    email: null,
+    phoneNumber,
+    providers: [
+      {
+        providerId: 'phone',
+        uid: phoneNumber,
+        phoneNumber,
+        email: null,
+        displayName: null,
+        photoURL: null,
+      },
+    ],
+  });
+  await auth.reload(user);
+}
+
 let settled = false;
 
 /** Reports when the auth provider has its first sign-in state. */

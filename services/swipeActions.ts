@@ -1,7 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { kv } from '@/platform';
 import * as firestore from '@/platform/firestore';
 import {
   doc,
@@ -16,6 +15,7 @@ import type { UserRecord } from '@/services/users/types';
 import { pickDisplayFields } from '@/services/displayFields';
 import { changeMatchCount } from '@/services/matchCounter';
 import { createNotification } from '@/services/notifications';
+import { pendingList } from '@/services/pendingList';
 import { storageFullText } from '@/services/writeFailure';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
@@ -201,43 +201,18 @@ async function recordMatch(me: UserRecord, otherUid: string, withLastUpdated: bo
 // Matches whose chat could not be made yet: kept on the phone and tried again
 // at the next like and the next opening of the deck.
 
-const PENDING_MATCHES_KEY = '@pending_matches';
 interface PendingMatch {
   me: string;
   other: string;
   name: string;
 }
-
-async function readPendingMatches(): Promise<PendingMatch[]> {
-  try {
-    const raw = await kv().getItem(PENDING_MATCHES_KEY);
-    const list: unknown = raw ? JSON.parse(raw) : [];
-    return Array.isArray(list)
-      ? list.filter(
-          (m): m is PendingMatch =>
-            !!m && isUid(m.me) && isUid(m.other) && typeof m.name === 'string',
-        )
-      : [];
-  } catch (error) {
-    logger.warn('Pending matches not read:', error);
-    return [];
-  }
-}
-
-async function writePendingMatches(list: PendingMatch[]): Promise<void> {
-  try {
-    if (list.length === 0) await kv().removeItem(PENDING_MATCHES_KEY);
-    else await kv().setItem(PENDING_MATCHES_KEY, JSON.stringify(list));
-  } catch (error) {
-    logger.warn('Pending matches not saved:', error);
-  }
-}
-
-async function notePendingMatch(match: PendingMatch): Promise<void> {
-  const list = await readPendingMatches();
-  if (list.some((m) => m.me === match.me && m.other === match.other)) return;
-  await writePendingMatches([...list, match]);
-}
+const pendingMatches = pendingList<PendingMatch>({
+  key: '@pending_matches',
+  label: 'Pending matches',
+  isItem: (m) => !!m && isUid(m.me) && isUid(m.other) && typeof m.name === 'string',
+  ownerOf: (m) => m.me,
+  same: (a, b) => a.me === b.me && a.other === b.other,
+});
 
 const showChatNotCreated = () =>
   Toast.show({
@@ -258,26 +233,27 @@ export function retryPendingMatches(currentUser: UserRecord | null | undefined):
   if (retrying) return retrying;
   const me = currentUser;
   retrying = (async () => {
-    const list = await readPendingMatches();
-    const mine = list.filter((m) => m.me === me.uid);
+    const mine = await pendingMatches.read(me.uid);
     if (mine.length === 0) return;
     const db = getFirestore();
-    const kept = list.filter((m) => m.me !== me.uid);
+    // Made, or no longer mutual; a failed one stays for the next try.
+    const settled = new Set<string>();
     for (const match of mine) {
       try {
         const [ours, theirs] = await Promise.all([
           getDoc(doc(db, 'users', me.uid, 'likes', match.other)),
           getDoc(doc(db, 'users', match.other, 'likes', me.uid)),
         ]);
-        if (!ours.exists() || !theirs.exists()) continue;
-        await recordMatch(me, match.other, false);
-        Toast.show({ type: 'success', text1: `You matched with ${isolate(match.name)}` });
+        if (ours.exists() && theirs.exists()) {
+          await recordMatch(me, match.other, false);
+          Toast.show({ type: 'success', text1: `You matched with ${isolate(match.name)}` });
+        }
+        settled.add(match.other);
       } catch (error) {
         logger.error('Error creating a pending match:', error);
-        kept.push(match);
       }
     }
-    await writePendingMatches(kept);
+    if (settled.size > 0) await pendingMatches.remove(me.uid, (m) => settled.has(m.other));
   })()
     .catch((error) => logger.error('Error creating a pending match:', error))
     .finally(() => {
@@ -423,7 +399,7 @@ export async function handleSwipeRight(
           // again later rather than announce a match that cannot be opened.
           logger.error('Error in handleSwipeRight:', error);
           showChatNotCreated();
-          await notePendingMatch({ me: me.uid, other: entry.uid, name: entry.name ?? '' });
+          await pendingMatches.add({ me: me.uid, other: entry.uid, name: entry.name ?? '' });
           return written;
         }
         Toast.show({ type: 'success', text1: `You matched with ${isolate(entry.name)}` });
@@ -524,7 +500,7 @@ export async function swipeRightFromUserProfilePage(
       } catch (error) {
         logger.error('Error liking profile:', error);
         showChatNotCreated();
-        await notePendingMatch({
+        await pendingMatches.add({
           me: currentUser.uid,
           other: profile.uid,
           name: profile.name ?? '',

@@ -214,7 +214,12 @@ export function ChatWindowHeader({
 
   const right = () => (
     <Menu>
-      <MenuTrigger testID="chat-menu" customStyles={{ triggerWrapper: styles.menuTrigger }}>
+      <MenuTrigger
+        testID="chat-menu"
+        accessibilityRole="button"
+        accessibilityLabel="More options"
+        customStyles={{ triggerWrapper: styles.menuTrigger }}
+      >
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </MenuTrigger>
       <MenuOptions optionsContainerStyle={[styles.menu, { backgroundColor: colors.card }]}>
