@@ -59,8 +59,8 @@ import {
   shownName,
 } from './cardModel';
 import { CardSlideshow, HIDDEN_PHOTO_BLUR } from './CardSlideshow';
+import { reportAndTell } from './cardReport';
 import { PhotoModal } from './PhotoModal';
-import { reportProfile } from './reportProfile';
 import { useCardVideo } from './useCardVideo';
 
 export interface SwipeCardProps {
@@ -167,7 +167,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
     event?.stopPropagation?.();
     Alert.alert('Report Profile', 'Do you want to report this profile?', [
       { text: 'No', style: 'cancel' },
-      { text: 'Yes', style: 'destructive', onPress: () => void reportProfile(user) },
+      { text: 'Yes', style: 'destructive', onPress: () => void reportAndTell(user) },
     ]);
   };
 

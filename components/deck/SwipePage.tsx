@@ -34,13 +34,8 @@ import {
   type EventBannerEntry,
   type UserDeckEntry,
 } from '@/services/discovery';
-import {
-  handleSwipeLeft,
-  handleSwipeRight,
-  retryPendingMatches,
-  mayLikeOnDeck,
-  showProfileIncompleteToast,
-} from '@/services/swipeActions';
+import { mayLikeOnDeck } from '@/services/users/likes';
+import { undoSwipe, type RewindItem } from '@/services/users/undoSwipe';
 import { incrementVideoView } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
 
@@ -50,7 +45,7 @@ import { EvenBannerCard } from './EvenBannerCard';
 import { HeightInputModal } from './HeightInputModal';
 import { LikeModal } from './LikeModal';
 import { MatchLoader } from './MatchLoader';
-import { undoSwipe, type RewindItem } from './rewind';
+import { likeOnDeck, passOnDeck, retryMatchesAndTell, showProfileIncompleteToast } from './deckSwipes';
 import { SwipeCard } from './SwipeCard';
 import { VideoBoostModal } from './VideoBoostModal';
 
@@ -208,7 +203,7 @@ export default function SwipePage() {
   // Matches whose chat failed earlier get their chat when the deck opens.
   const uid = user?.uid;
   useEffect(() => {
-    if (uid) retryPendingMatches(live.current.user);
+    if (uid) void retryMatchesAndTell(live.current.user);
   }, [uid]);
 
   // The route's `refresh`: every new value rebuilds the feed.
@@ -352,8 +347,8 @@ export default function SwipePage() {
       const at = positionOf(p, card);
       const list = at >= 0 ? usersRef.current : [card];
       const index = at >= 0 ? at : 0;
-      if (direction === 'left') handleSwipeLeft(index, list, setUsers, me, swipeHooks);
-      else handleSwipeRight(index, list, setUsers, me, router, swipeHooks);
+      if (direction === 'left') passOnDeck(index, list, setUsers, me, swipeHooks);
+      else void likeOnDeck(index, list, setUsers, me, router, swipeHooks);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [router, setUsers, swipeHooks],

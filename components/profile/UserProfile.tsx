@@ -20,7 +20,7 @@ import { useVideoPlayer } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
-import { swipeRightFromUserProfilePage } from '@/services/swipeActions';
+import { swipeRightFromUserProfilePage } from '@/components/deck/profileLike';
 import { incrementVideoView } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
