@@ -34,7 +34,7 @@ import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
 import { ACCENT, Colors } from '@/constants/colors';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
-import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
+import { readFeedFilters, saveFeedFilters } from '@/services/users/preferences';
 import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
@@ -215,11 +215,8 @@ export function PreferenceFilter({
     setLoading(true);
     setLoaded(false);
     try {
-      const snap = await getDoc(
-        doc(getFirestore(), 'users', user.uid, 'preferences', 'feedFilters'),
-      );
+      const stored = await readFeedFilters(user.uid);
       if (token !== latestLoad.current || !mounted.current) return;
-      const stored = snap.exists() ? ((snap.data() ?? {}) as Record<string, unknown>) : null;
       setValues(loadedValues(user, stored));
       setLoaded(true);
       setLoadCount((n) => n + 1);
@@ -269,15 +266,7 @@ export function PreferenceFilter({
     if (!uid || saving || !loaded) return;
     setSaving(true);
     try {
-      await setDoc(doc(getFirestore(), 'users', uid, 'preferences', 'feedFilters'), {
-        minAge: values.minAge,
-        maxAge: values.maxAge,
-        minHeight: values.minHeight,
-        maxHeight: values.maxHeight,
-        religions: values.religions,
-        languages: values.languages,
-        updatedAt: serverTimestamp(),
-      });
+      await saveFeedFilters(uid, values);
       onApply();
       onClose();
     } catch (error) {

@@ -2,6 +2,7 @@
 // Native so that the benchmark can run it under plain Node. `useSwipeUsers`
 // wraps it with the deck's state.
 import type { FirestorePort, QueryDocumentSnapshot } from '@/platform/firestore/types';
+import { readFeedFilters } from '@/services/users/preferences';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 import {
@@ -99,9 +100,7 @@ const texts = (value: unknown): string[] =>
 
 async function readFilters(fs: FeedFirestore, uid: string): Promise<FeedFilters | null> {
   try {
-    const db = fs.getFirestore();
-    const snap = await fs.getDoc(fs.doc(db, 'users', uid, 'preferences', 'feedFilters'));
-    return snap.exists() ? ((snap.data() as FeedFilters) ?? null) : null;
+    return await readFeedFilters(uid, fs);
   } catch (error) {
     logger.error('Error fetching preferences', error);
     return null;
