@@ -12,12 +12,11 @@
  * `deck-change-preferences`.
  */
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ForceGoogleLink } from '@/components/auth/ForceGoogleLink';
 import { PermissionModal } from '@/components/shell/PermissionModal';
-import { logScreenView } from '@/platform/analytics';
 import { getAuth } from '@/platform/auth';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
@@ -26,14 +25,11 @@ import { useTheme } from '@/providers/ThemeProvider';
 import { needsGoogleLink } from '@/services/auth/linkGate';
 import { useSwipeUsers, type DeckEntry } from '@/services/discovery';
 import { mayLikeOnDeck } from '@/services/users/likes';
-import { incrementVideoView } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
 
 import { DeckActionBar } from './DeckActionBar';
-import { sendDeckEvent } from './deckAnalytics';
 import { DeckEmpty, DeckError, NoVideoPanel } from './DeckNotices';
 import { DECK_PALETTE } from './deckPalette';
-import { likeOnDeck, passOnDeck, retryMatchesAndTell } from './deckSwipes';
 import type { DeckSwiperHandle } from './DeckSwiper';
 import { DeckSwiper, PreferenceFilter } from './gestureParts';
 import { EvenBannerCard } from './EvenBannerCard';
@@ -41,7 +37,9 @@ import { HeightInputModal } from './HeightInputModal';
 import { LikeModal } from './LikeModal';
 import { MatchLoader } from './MatchLoader';
 import { SwipeCard } from './SwipeCard';
+import { useDeckFeedTriggers } from './useDeckFeedTriggers';
 import { useDeckPrompts } from './useDeckPrompts';
+import { useDeckSwipes, type DeckLive } from './useDeckSwipes';
 import { useEventCard } from './useEventCard';
 import { useRewindHistory } from './useRewindHistory';
 import { VideoBoostModal } from './VideoBoostModal';
@@ -72,20 +70,8 @@ export default function SwipePage() {
   const colors = isDarkMode ? DECK_PALETTE.dark : DECK_PALETTE.light;
 
   const feed = useSwipeUsers(user);
-  const {
-    users,
-    setUsers,
-    usersRef,
-    loading,
-    hasMore,
-    failed,
-    activeVideoUid,
-    setActiveVideoUid,
-    videoPaths,
-    fetchNextPage,
-    refreshFeed,
-    triggerPreloadForIndex,
-  } = feed;
+  const { users, setUsers, loading, hasMore, failed, activeVideoUid, setActiveVideoUid } = feed;
+  const { videoPaths, refreshFeed } = feed;
 
   const swiper = useRef<DeckSwiperHandle>(null);
   const [linked, setLinked] = useState(false);
@@ -96,7 +82,7 @@ export default function SwipePage() {
   const isMan = user?.gender === 'man';
 
   // Handlers that run after the list or the record changed read these.
-  const live = useRef({ user, hasVideo, isMan, totalMaleSlots, hasMore });
+  const live = useRef<DeckLive>({ user, hasVideo, isMan, totalMaleSlots, hasMore });
   live.current = { user, hasVideo, isMan, totalMaleSlots, hasMore };
   const currentUser = useCallback(() => live.current.user, []);
 
@@ -106,102 +92,16 @@ export default function SwipePage() {
   const rewind = useRewindHistory(currentUser, setUsers, setActiveVideoUid);
   const { swipeHooks, remember } = rewind;
 
-  // Matches whose chat failed earlier get their chat when the deck opens.
-  const uid = user?.uid;
-  useEffect(() => {
-    if (uid) void retryMatchesAndTell(live.current.user);
-  }, [uid]);
-
-  // The route's `refresh`: every new value rebuilds the feed.
-  const seenRefresh = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    if (!refresh || refresh === seenRefresh.current) return;
-    seenRefresh.current = refresh;
-    refreshFeed();
-  }, [refresh, refreshFeed]);
-
-  // Screen views, and a feed fetch for a user who comes back with a video to
-  // an empty deck. One such fetch per return: a fetch that brings nothing
-  // (no partner preference, a failed read) must not start the next one.
-  const focusCount = useRef(0);
-  const autoFetched = useRef<string | null>(null);
-  useEffect(() => {
-    if (!isFocused) return;
-    focusCount.current += 1;
-    logScreenView({ screen_name: 'SwipePage', screen_class: 'SwipePage' }).catch(() => undefined);
-  }, [isFocused]);
-  useEffect(() => {
-    if (!isFocused || !hasVideo || users.length > 0 || loading || !hasMore) return;
-    const trigger = `${focusCount.current}|${hasVideo}`;
-    if (autoFetched.current === trigger) return;
-    autoFetched.current = trigger;
-    logger.info('User returned with video - Fetching feed...');
-    fetchNextPage();
-  }, [isFocused, hasVideo, users.length, loading, hasMore, fetchNextPage]);
-
-  /** Where the swiped entry now stands in the list (it may have moved while dragged). */
-  const positionOf = useCallback(
-    (p: number, card: DeckEntry) => {
-      const list = usersRef.current;
-      return list[p]?.uid === card.uid ? p : list.findIndex((e) => e.uid === card.uid);
-    },
-    [usersRef],
-  );
-
-  const handleSwiped = useCallback(
-    (p: number, card: DeckEntry) => {
-      const { user: me, hasVideo: withVideo, isMan: man, totalMaleSlots: slots } = live.current;
-      const at = positionOf(p, card);
-      if (card.type !== 'event_banner') {
-        incrementVideoView({ videoOwnerId: card.uid, viewerId: me?.uid });
-      }
-      if (at >= 0) triggerPreloadForIndex(at + 1);
-      if (!withVideo) countSwipeWithoutVideo();
-      const inserted = man && countSwipe(card, slots);
-      if (!inserted && at >= 0) {
-        const next = usersRef.current[at + 1];
-        if (next) setActiveVideoUid(next.uid);
-      }
-    },
-    [countSwipe, countSwipeWithoutVideo, positionOf, setActiveVideoUid, triggerPreloadForIndex, usersRef],
-  );
-
-  const recordSwipe = useCallback(
-    (direction: 'left' | 'right', p: number, card: DeckEntry) => {
-      const me = live.current.user;
-      if (card.type !== 'event_banner') {
-        remember(card, direction);
-        sendDeckEvent(
-          direction === 'left' ? 'swipe_left' : 'swipe_right',
-          { userId: me?.uid, swipedUserId: card.uid },
-          true,
-        );
-      }
-      // An entry that left the list while dragged is still recorded.
-      const at = positionOf(p, card);
-      const list = at >= 0 ? usersRef.current : [card];
-      const index = at >= 0 ? at : 0;
-      if (direction === 'left') passOnDeck(index, list, setUsers, me, swipeHooks);
-      else void likeOnDeck(index, list, setUsers, me, router, swipeHooks);
-    },
-    [positionOf, remember, router, setUsers, swipeHooks, usersRef],
-  );
-
-  const handleSwipedLeft = useCallback(
-    (p: number, card: DeckEntry) => recordSwipe('left', p, card),
-    [recordSwipe],
-  );
-  const handleSwipedRight = useCallback(
-    (p: number, card: DeckEntry) => recordSwipe('right', p, card),
-    [recordSwipe],
-  );
-
-  const handleSwipedAll = useCallback(() => {
-    // An event card put in after the last entry keeps the deck going.
-    if (usersRef.current.length > 0) return;
-    setActiveVideoUid(null);
-    if (live.current.hasMore) fetchNextPage();
-  }, [fetchNextPage, setActiveVideoUid, usersRef]);
+  useDeckFeedTriggers({ user, refresh, isFocused, hasVideo, feed });
+  const { handleSwiped, handleSwipedLeft, handleSwipedRight, handleSwipedAll } = useDeckSwipes({
+    live,
+    feed,
+    router,
+    countSwipe,
+    countSwipeWithoutVideo,
+    remember,
+    swipeHooks,
+  });
 
   const handlePassWithButton = () => {
     if (hold) return;
