@@ -22,7 +22,10 @@ export type ReportOutcome = { kind: 'reported' } | { kind: 'failed'; error: unkn
  * marker is written in the same commit, and a second report of the same
  * profile adds nothing. The name is the one the reported user's record holds.
  */
-export async function reportProfile(entry: { id?: unknown; name?: unknown }): Promise<ReportOutcome> {
+export async function reportProfile(entry: {
+  id?: unknown;
+  name?: unknown;
+}): Promise<ReportOutcome> {
   try {
     if (!isPlainId(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
     const reported = entry.id;

@@ -6,7 +6,13 @@ import { ACCENT } from '@/constants/colors';
 import type { DeckPalette } from './deckPalette';
 
 /** In place of the action bar until the user has a video. */
-export function NoVideoPanel({ colors, onAddVideo }: { colors: DeckPalette; onAddVideo: () => void }) {
+export function NoVideoPanel({
+  colors,
+  onAddVideo,
+}: {
+  colors: DeckPalette;
+  onAddVideo: () => void;
+}) {
   return (
     <View
       testID="deck-no-video"

@@ -48,7 +48,11 @@ export async function swipeRightFromUserProfilePage(
       return;
     case 'failed': {
       const full = storageFullText(outcome.error);
-      Toast.show({ type: 'error', text1: 'Something went wrong', ...(full ? { text2: full } : {}) });
+      Toast.show({
+        type: 'error',
+        text1: 'Something went wrong',
+        ...(full ? { text2: full } : {}),
+      });
       return;
     }
     default:

@@ -1,6 +1,13 @@
 // The blind-date event card's slot in a man's deck: put in after every
 // EVENT_CARD_EVERY swipes, and holding the deck still once it is on top.
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 
 import type { DeckEntry, EventBannerEntry } from '@/services/discovery';
 

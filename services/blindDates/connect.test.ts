@@ -16,7 +16,10 @@ const seed = async (docs: Record<string, Record<string, unknown>>) => {
 const data = async (path: string) => (await getDoc(doc(getFirestore(), path))).data();
 
 beforeEach(async () => {
-  await seed({ 'users/ravi': { uid: 'ravi', name: 'Ravi' }, 'users/mira': { uid: 'mira', name: 'Mira' } });
+  await seed({
+    'users/ravi': { uid: 'ravi', name: 'Ravi' },
+    'users/mira': { uid: 'mira', name: 'Mira' },
+  });
 });
 
 describe('createBlindDateChat', () => {

@@ -64,6 +64,8 @@ export async function settle(kind: SwipeKind, me: string, other: string): Promis
  */
 export async function waitForPendingSwipe(myUid: string, otherUid: string): Promise<void> {
   await Promise.all(
-    (['like', 'pass'] as const).map((kind) => pending.get(pendingKey(kind, myUid, otherUid))?.written),
+    (['like', 'pass'] as const).map(
+      (kind) => pending.get(pendingKey(kind, myUid, otherUid))?.written,
+    ),
   );
 }

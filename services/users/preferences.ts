@@ -36,7 +36,9 @@ export async function readFeedFilters(
   uid: string,
   fs: PreferencesFirestore = firestorePort,
 ): Promise<FeedFilters | null> {
-  const snap = await fs.getDoc(fs.doc(fs.getFirestore(), 'users', uid, 'preferences', 'feedFilters'));
+  const snap = await fs.getDoc(
+    fs.doc(fs.getFirestore(), 'users', uid, 'preferences', 'feedFilters'),
+  );
   return snap.exists() ? feedFiltersFrom(snap.data() ?? {}) : null;
 }
 
