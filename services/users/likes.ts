@@ -8,7 +8,7 @@ import { logger } from '@/utils/logger';
 import { announceLike, hasLiked, recordMatch } from './match';
 import { notePendingMatch, retryPendingMatches } from './pendingMatches';
 import { track } from './pendingSwipes';
-import { isUid, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
+import { entryToWrite, isUid, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
 import type { UserRecord } from './types';
 
 const hasIntroVideo = (
@@ -45,15 +45,9 @@ export function handleSwipeRight(
   users: readonly DeckEntry[],
   currentUser: UserRecord | null | undefined,
 ): Promise<DeckSwipeOutcome> {
-  const entry = users[index];
-  if (!entry || entry.type === 'event_banner' || !currentUser) {
-    return Promise.resolve({ kind: 'skipped' });
-  }
-  const me = currentUser;
-  if (!isUid(me.uid) || !isUid(entry.id)) {
-    logger.error('Error in handleSwipeRight:', new Error(`invalid user id ${String(entry.id)}`));
-    return Promise.resolve({ kind: 'skipped' });
-  }
+  const target = entryToWrite(index, users, currentUser, 'Error in handleSwipeRight:');
+  if (!target) return Promise.resolve({ kind: 'skipped' });
+  const { entry, me } = target;
   retryPendingMatches(me).catch(() => undefined);
   noteSwiped(getFirestore(), me.uid, entry.id);
   const saved = { kind: 'saved' } as const;

@@ -6,7 +6,7 @@ import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
 import { recordSwipe } from '@/services/discovery/swipeIndex';
 import { logger } from '@/utils/logger';
 import { track } from './pendingSwipes';
-import { isUid, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
+import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
 import type { UserRecord } from './types';
 
 /**
@@ -19,15 +19,10 @@ export function handleSwipeLeft(
   users: readonly DeckEntry[],
   currentUser: UserRecord | null | undefined,
 ): Promise<DeckSwipeOutcome> {
-  const entry = users[index];
-  if (!entry || entry.type === 'event_banner' || !currentUser) {
-    return Promise.resolve({ kind: 'skipped' });
-  }
-  const me = currentUser.uid;
-  if (!isUid(me) || !isUid(entry.id)) {
-    logger.error('Error saving pass:', new Error(`invalid user id ${String(entry.id)}`));
-    return Promise.resolve({ kind: 'skipped' });
-  }
+  const target = entryToWrite(index, users, currentUser, 'Error saving pass:');
+  if (!target) return Promise.resolve({ kind: 'skipped' });
+  const { entry } = target;
+  const me = target.me.uid;
   // The feed skips the card from now on; a failed write gives it back.
   noteSwiped(getFirestore(), me, entry.id);
   return track<DeckSwipeOutcome>(

@@ -1,6 +1,7 @@
 // What a like or a pass keeps, and what it tells its caller.
 import { pickDisplayFields } from '@/services/displayFields';
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
+import { logger } from '@/utils/logger';
 import type { UserRecord } from './types';
 
 /** A uid that can safely become one segment of a document path. */
@@ -29,3 +30,22 @@ export type DeckSwipeOutcome =
   | { kind: 'matched'; chatId: string; otherUserId: string; name: string | undefined }
   /** A like back whose chat could not be made yet; tried again later. */
   | { kind: 'matchPending' };
+
+/**
+ * The user entry at `index` that a deck swipe writes, or null when there is
+ * nothing to write; an id that cannot name a document is logged with `failure`.
+ */
+export function entryToWrite(
+  index: number,
+  users: readonly DeckEntry[],
+  currentUser: UserRecord | null | undefined,
+  failure: string,
+): { entry: UserDeckEntry; me: UserRecord } | null {
+  const entry = users[index];
+  if (!entry || entry.type === 'event_banner' || !currentUser) return null;
+  if (!isUid(currentUser.uid) || !isUid(entry.id)) {
+    logger.error(failure, new Error(`invalid user id ${String(entry.id)}`));
+    return null;
+  }
+  return { entry, me: currentUser };
+}
