@@ -11,7 +11,7 @@ import {
 } from '@/platform/firestore';
 import { getAuth } from '@/platform/auth';
 import { deleteObject, getStorage, refFromURL } from '@/platform/storage';
-import { changeMatchCount } from '@/services/matchCounter';
+import { changeMatchCount } from '@/services/counters';
 import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
 

@@ -1,5 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+// `reports/{uid}`: one document per reported user, shared by every reporter.
 import { getAuth } from '@/platform/auth';
 import {
   doc,
@@ -8,21 +7,25 @@ import {
   runTransaction,
   serverTimestamp,
 } from '@/platform/firestore';
+import { userRecordFrom } from '@/services/users/types';
 import { logger } from '@/utils/logger';
-import { storageFullText } from '@/services/writeFailure';
 
 /** A document id that names exactly one `reports` document. */
 const isPlainId = (id: unknown): id is string =>
   typeof id === 'string' && id.trim() !== '' && !id.includes('/');
 
+export type ReportOutcome = { kind: 'reported' } | { kind: 'failed'; error: unknown };
+
 /**
- * Adds one report against a profile. One document per reported user, shared
- * by every reporter; the count rises atomically so concurrent reports all
- * count, and once per reporter: the reporter's own marker is written in the
- * same commit, and a second report of the same profile adds nothing. The
- * name is the one the reported user's record holds.
+ * Adds one report against a profile. The count rises atomically so
+ * concurrent reports all count, and once per reporter: the reporter's own
+ * marker is written in the same commit, and a second report of the same
+ * profile adds nothing. The name is the one the reported user's record holds.
  */
-export async function reportProfile(entry: { id?: unknown; name?: unknown }): Promise<boolean> {
+export async function reportProfile(entry: {
+  id?: unknown;
+  name?: unknown;
+}): Promise<ReportOutcome> {
   try {
     if (!isPlainId(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
     const reported = entry.id;
@@ -33,7 +36,7 @@ export async function reportProfile(entry: { id?: unknown; name?: unknown }): Pr
     await runTransaction(db, async (tx) => {
       const [done, record] = [await tx.get(marker), await tx.get(doc(db, 'users', reported))];
       if (done.exists()) return;
-      const name = record.exists() ? record.data()?.name : undefined;
+      const name = record.exists() ? userRecordFrom(reported, record.data() ?? {}).name : undefined;
       tx.set(marker, { reportedAt: serverTimestamp() });
       tx.set(
         doc(db, 'reports', reported),
@@ -46,11 +49,9 @@ export async function reportProfile(entry: { id?: unknown; name?: unknown }): Pr
         { merge: true },
       );
     });
-    Toast.show({ type: 'success', text1: 'Report submitted.' });
-    return true;
+    return { kind: 'reported' };
   } catch (error) {
     logger.error('Error reporting profile:', error);
-    Toast.show({ type: 'error', text1: 'Report Error', text2: storageFullText(error) });
-    return false;
+    return { kind: 'failed', error };
   }
 }
