@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { logEvent, logScreenView } from '@/platform/analytics';
 import * as firestore from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';

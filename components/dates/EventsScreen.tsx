@@ -8,7 +8,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import * as firestore from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { useAuth } from '@/providers/AuthContextProvider';

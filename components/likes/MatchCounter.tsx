@@ -16,7 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { kv } from '@/platform';
 import { onSnapshot } from '@/platform/firestore';
 import { MATCH_COUNTER_FIELD, matchCounterRef } from '@/services/matchCounter';

@@ -7,7 +7,8 @@ import { logScreenView } from '@/platform/analytics';
 import { getAuth, getIdToken } from '@/platform/auth';
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   CHECK_FRAME,
