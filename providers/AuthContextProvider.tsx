@@ -14,9 +14,9 @@ import Toast from 'react-native-toast-message';
 
 import { device } from '@/platform';
 import { getAuth, isKnownSignedOut, onAuthStateChanged, signOut } from '@/platform/auth';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { GoogleSignin } from '@/platform/googleSignIn';
 import { CONTACT_FIELDS, contactOf, readOwnRecord } from '@/services/contact';
+import { readUserRecord } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -107,14 +107,11 @@ async function readUser(uid: string): Promise<UserRecord | null> {
   if (getAuth().currentUser?.uid === uid) {
     const own = await readOwnRecord(uid);
     if (!own) logger.warn('No user document found for uid:', uid);
-    return own as UserRecord | null;
+    return own;
   }
-  const snap = await getDoc(doc(getFirestore(), 'users', uid));
-  if (!snap.exists()) {
-    logger.warn('No user document found for uid:', uid);
-    return null;
-  }
-  return snap.data() as UserRecord;
+  const record = await readUserRecord(uid);
+  if (!record) logger.warn('No user document found for uid:', uid);
+  return record;
 }
 
 /**

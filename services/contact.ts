@@ -14,6 +14,7 @@ import {
   serverTimestamp,
   type DocumentData,
 } from '@/platform/firestore';
+import { userRecordFrom, type UserRecord } from '@/services/users/types';
 
 export const CONTACT_FIELDS = ['email', 'phoneNumber', 'fcmToken'] as const;
 export type ContactField = (typeof CONTACT_FIELDS)[number];
@@ -88,7 +89,7 @@ export async function saveContact(uid: string, fields: Contact): Promise<void> {
  * use it (the private document's, else an old record's own). Null when
  * `users/{uid}` does not exist. Writes nothing.
  */
-export async function readOwnRecord(uid: string): Promise<DocumentData | null> {
+export async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   checkUid(uid);
   const [snap, privateSnap] = await Promise.all([
     getDoc(doc(getFirestore(), 'users', uid)),
@@ -97,7 +98,7 @@ export async function readOwnRecord(uid: string): Promise<DocumentData | null> {
   if (!snap.exists()) return null;
   const record = snap.data() ?? {};
   const current = contactOf(privateSnap.exists() ? privateSnap.data() : null);
-  return { ...withoutContact(record), ...contactOf(record), ...current };
+  return userRecordFrom(uid, { ...withoutContact(record), ...contactOf(record), ...current });
 }
 
 const refused = (error: unknown) =>

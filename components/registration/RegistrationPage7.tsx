@@ -7,7 +7,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore, writeBatch } from '@/platform/firestore';
 import {
   launchImageLibraryAsync,
   requestMediaLibraryPermissionsAsync,
@@ -27,6 +26,11 @@ import { safeDetectFace } from '@/services/media/safeDetectFace';
 import { deleteByAddressKind } from '@/services/media/uploadLink';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import {
+  isStoredWoman,
+  readUserRecord,
+  savePhotoList,
+} from '@/services/users/registration';
 import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';
@@ -71,9 +75,8 @@ export default function RegistrationPage7() {
     const loadUserProfile = async () => {
       const uid = getAuth().currentUser?.uid;
       if (!uid) return;
-      const snap = await getDoc(doc(getFirestore(), 'users', uid));
-      if (!active || !snap.exists()) return;
-      const data = snap.data() ?? {};
+      const data = await readUserRecord(uid);
+      if (!active || !data) return;
       stored.current = { read: true, isWoman: data.gender === 'woman' };
       const entries = toSlots(data.photoURIs);
       if (isEditMode) {
@@ -148,8 +151,7 @@ export default function RegistrationPage7() {
 
   const isWoman = async (uid: string) => {
     if (stored.current.read) return stored.current.isWoman;
-    const snap = await getDoc(doc(getFirestore(), 'users', uid));
-    return snap.data()?.gender === 'woman';
+    return isStoredWoman(uid);
   };
 
   const handleConfirm = async () => {
@@ -166,13 +168,8 @@ export default function RegistrationPage7() {
       // Known before any upload, so a failed read leaves no file behind.
       const woman = await isWoman(uid);
       const photoURIs = await uploadPhotoSlots(uid, slots);
-      // The record and a woman's index entry change together, or not at all.
-      const db = getFirestore();
-      const batch = writeBatch(db);
-      batch.update(doc(db, 'users', uid), { photoURIs, hasPhoto: true });
-      if (woman) batch.set(doc(db, 'femaleUsers', uid), { hasPhoto: true }, { merge: true });
       try {
-        await batch.commit();
+        await savePhotoList(uid, photoURIs, woman);
       } catch (error) {
         await deleteUploads(slots, photoURIs);
         throw error;

@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logScreenView } from '@/platform/analytics';
 import { getAuth, getIdToken } from '@/platform/auth';
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
-import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
+import { saveOwnFields } from '@/services/users/ownRecord';
+import { readUserRecord } from '@/services/users/registration';
 import {
   CHECK_FRAME,
   compressForUpload,
@@ -110,8 +111,8 @@ export default function UploadVideos() {
       const uid = getAuth().currentUser?.uid;
       if (!isAddMode && uid) {
         try {
-          const snap = await getDoc(doc(getFirestore(), 'users', uid));
-          if (snap.exists() && hasStoredVideo(snap.data()?.videoURLs)) {
+          const record = await readUserRecord(uid);
+          if (record && hasStoredVideo(record.videoURLs)) {
             router.replace(FINAL_PAGE);
             return;
           }
@@ -219,10 +220,9 @@ export default function UploadVideos() {
       await getIdToken(account, true);
       // The stored record, read before anything is uploaded, says whether the
       // women's index is kept and which files the new video replaces.
-      const snap = await getDoc(doc(getFirestore(), 'users', uid));
-      const record = snap.data() ?? {};
-      const isWoman = record.gender === 'woman';
-      const oldEntry = firstEntry(record.videoURLs);
+      const record = await readUserRecord(uid);
+      const isWoman = record?.gender === 'woman';
+      const oldEntry = firstEntry(record?.videoURLs);
 
       const thumbnail = await generateUploadThumbnail(videoUri);
       const toSend = await compressForUpload(videoUri);
@@ -273,8 +273,8 @@ export default function UploadVideos() {
     if (!uid) return;
     try {
       const entry = skipEntry();
-      await setDoc(doc(getFirestore(), 'users', uid), { videoURLs: [entry] }, { merge: true });
-      setUser((current) => (current ? { ...current, videoURLs: [entry] } : current));
+      const fields = { videoURLs: [entry] };
+      await saveOwnFields(uid, fields, setUser, fields, { merge: true });
       router.replace(FINAL_PAGE);
     } catch (error) {
       logger.error('Skip failed:', error);

@@ -35,7 +35,7 @@ export async function ensureUserRecord(
 ): Promise<SignedInRecord> {
   const ref = doc(getFirestore(), 'users', uid);
   const existing = await readOwnRecord(uid);
-  if (existing) return { record: existing as UserRecord, created: false };
+  if (existing) return { record: existing, created: false };
   beforeCreate?.();
   const contact = {
     ...(fields.email !== undefined ? { email: fields.email } : {}),
