@@ -169,11 +169,7 @@ export default function RegistrationPage3() {
           </View>
         </View>
       ) : (
-        <ScrollView
-          testID="reg3-step2"
-          style={stepStyles.flex}
-          contentContainerStyle={styles.body}
-        >
+        <ScrollView testID="reg3-step2" style={stepStyles.flex} contentContainerStyle={styles.body}>
           <StepTitle>Whom are you looking for?</StepTitle>
           <StepSubtitle style={styles.subtitle}>
             Select up to 3 options that best describe who you want to meet.

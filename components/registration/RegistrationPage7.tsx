@@ -26,11 +26,7 @@ import { safeDetectFace } from '@/services/media/safeDetectFace';
 import { deleteByAddressKind } from '@/services/media/uploadLink';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import {
-  isStoredWoman,
-  readUserRecord,
-  savePhotoList,
-} from '@/services/users/registration';
+import { isStoredWoman, readUserRecord, savePhotoList } from '@/services/users/registration';
 import { writeFailureText } from '@/services/writeFailure';
 
 import { LogoutCross } from './LogoutCross';

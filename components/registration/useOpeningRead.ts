@@ -27,9 +27,7 @@ export interface OpeningRead {
  * `onRecord` gets the data (null for a missing document) and tells whether the
  * page replaced itself; a page that left keeps its spinner until the route changes.
  */
-export function useOpeningRead(
-  onRecord: (data: UserRecord | null) => OpeningOutcome,
-): OpeningRead {
+export function useOpeningRead(onRecord: (data: UserRecord | null) => OpeningOutcome): OpeningRead {
   const [state, setState] = useState<OpeningRead>({ loading: true, readOk: false });
   const handler = useRef(onRecord);
   handler.current = onRecord;
