@@ -23,7 +23,7 @@ export type Contact = Partial<Record<ContactField, string | null>>;
 const isUid = (uid: unknown): uid is string =>
   typeof uid === 'string' && uid.length > 0 && !uid.includes('/');
 
-function checkUid(uid: unknown): asserts uid is string {
+export function checkUid(uid: unknown): asserts uid is string {
   if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
 }
 
