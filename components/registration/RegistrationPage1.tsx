@@ -17,9 +17,9 @@ import {
   DEFAULT_CITY,
   DEFAULT_HEIGHT,
   DEFAULT_LANGUAGE,
-  savePage1,
   validatePage1,
 } from '@/services/registration/page1';
+import { savePage1 } from '@/services/users/registration';
 import { runTrafficControl } from '@/services/registration/trafficControl';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
