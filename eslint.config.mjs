@@ -81,15 +81,9 @@ export default tseslint.config(
     },
   },
   {
-    // Folders already moved onto the data layer; the rest of components/ follows.
-    files: [
-      'components/registration/**',
-      'components/auth/**',
-      'components/shell/**',
-      'components/apply/**',
-      'providers/**',
-    ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Tests may still seed through the port; the deck follows once it calls its services.
+    files: ['components/**', 'providers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'components/deck/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -13,7 +13,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import type { ChatEntry } from '@/components/chat/chatModel';
 import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import type { UserRecord } from '@/services/users/types';
@@ -165,7 +164,7 @@ export function FemaleDates(props: FemaleDatesProps) {
           {chats.map((chat) => (
             <ChatItem
               key={chat.id}
-              chat={chat as ChatEntry}
+              chat={chat}
               onPress={() => props.onOpenChat(chat)}
             />
           ))}

@@ -2,6 +2,10 @@
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { getTime } from '@/services/blindDates/listings';
 
+/** A uid usable in a document path: one non-empty segment. */
+export const isUid = (v: unknown): v is string =>
+  typeof v === 'string' && v !== '' && !v.includes('/');
+
 const DAY_MS = 86_400_000;
 const LOCK_DAYS = 7;
 
