@@ -14,6 +14,7 @@ import {
   serverTimestamp,
   type DocumentData,
 } from '@/platform/firestore';
+import { userDoc } from '@/services/users/registration';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 
 export const CONTACT_FIELDS = ['email', 'phoneNumber', 'fcmToken'] as const;
@@ -66,7 +67,7 @@ export function withoutContact<T extends DocumentData>(record: T): T {
 export async function saveContact(uid: string, fields: Contact): Promise<void> {
   const db = getFirestore();
   const privateRef = contactRef(uid);
-  const userRef = doc(db, 'users', uid);
+  const userRef = userDoc(uid);
   await runTransaction(db, async (tx) => {
     const [record, stored] = [await tx.get(userRef), await tx.get(privateRef)];
     const legacy = contactOf(record.exists() ? record.data() : null);
@@ -92,7 +93,7 @@ export async function saveContact(uid: string, fields: Contact): Promise<void> {
 export async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   checkUid(uid);
   const [snap, privateSnap] = await Promise.all([
-    getDoc(doc(getFirestore(), 'users', uid)),
+    getDoc(userDoc(uid)),
     getDoc(contactRef(uid)),
   ]);
   if (!snap.exists()) return null;

@@ -1,5 +1,5 @@
 import { getAuth, type User } from '@/platform/auth';
-import { doc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
+import { serverTimestamp, setDoc } from '@/platform/firestore';
 import {
   CONTACT_FIELDS,
   checkUid,
@@ -7,7 +7,7 @@ import {
   readOwnRecord,
   saveContact,
 } from '@/services/contact';
-import { readUserRecord } from '@/services/users/registration';
+import { readUserRecord, userDoc } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
@@ -41,7 +41,7 @@ export async function ensureUserRecord(
   fields: NewUserFields,
   beforeCreate?: () => void,
 ): Promise<SignedInRecord> {
-  const ref = doc(getFirestore(), 'users', uid);
+  const ref = userDoc(uid);
   const existing = await readOwnRecord(uid);
   if (existing) return { record: existing, created: false };
   beforeCreate?.();
