@@ -35,6 +35,12 @@ const ICON_ROOT = {
   message: "Import the set by its path, e.g. '@expo/vector-icons/Ionicons'.",
 };
 
+// Screens and providers reach stored documents through the services in services/.
+const DATA_LAYER_ONLY = {
+  group: ['@/platform/firestore', '@/platform/firestore/*'],
+  message: 'Call the collection module in services/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -71,6 +77,17 @@ export default tseslint.config(
           paths: [ICON_ROOT],
           patterns: PLATFORM_ONLY,
         },
+      ],
+    },
+  },
+  {
+    // Screens and providers reach stored data through services/; tests may seed through the port.
+    files: ['components/**', 'providers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [ICON_ROOT], patterns: [...PLATFORM_ONLY, DATA_LAYER_ONLY] },
       ],
     },
   },

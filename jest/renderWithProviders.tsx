@@ -27,7 +27,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getPlatform, setPlatform } from '@/platform';
 import { localAuth } from '@/platform/auth';
-import { doc, getFirestore, setDoc } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { AppDataProvider } from '@/providers/AppDataProvider';
 import { AuthContextProvider, useAuth } from '@/providers/AuthContextProvider';
@@ -87,6 +87,11 @@ export async function signInByPhoneOnly(phoneNumber: string) {
     ],
   });
   await auth.reload(user);
+}
+
+/** A document's data as the embedded backend holds it (undefined when missing). */
+export async function storedData(path: string) {
+  return (await getDoc(doc(getFirestore(), path))).data();
 }
 
 let settled = false;

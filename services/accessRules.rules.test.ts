@@ -34,7 +34,7 @@ import { setListingStatus } from '@/services/blindDates/womanListing';
 import { addApplication, newestApplicationAt } from '@/services/casting';
 import { incrementVideoView, resetLikePassAfterVideoUpdate, saveIntroVideo } from '@/services/videoStats';
 import { ensureUserRecord } from '@/services/auth/userRecord';
-import { savePage1 } from '@/services/registration/page1';
+import { savePage1 } from '@/services/users/registration';
 import { reportProfile } from '@/services/reports';
 import { FEED_START, fetchFeed } from '@/services/discovery/feed';
 import { readLeaderboard, readLikers } from '@/services/appData';

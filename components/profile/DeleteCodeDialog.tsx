@@ -10,9 +10,9 @@ import {
 } from 'react-native';
 
 import { dialogStyles } from '@/components/ui/dialogStyles';
-import { useColors } from '@/constants/colors';
 import { isCodeInput, OTP_LENGTH } from '@/services/auth/phoneSignIn';
 import type { CodeRequest } from '@/services/auth/reauthenticate';
+import { useColors } from '@/providers/ThemeProvider';
 
 export interface DeleteCodeDialogProps {
   /** Open while not null. */

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { dialogStyles } from '@/components/ui/dialogStyles';
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { registerAlertHost, type AlertButton, type AlertRequest } from '@/utils/alert';
 
 /**
