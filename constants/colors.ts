@@ -24,6 +24,14 @@ const light = {
   chipSelected: 'rgba(233, 30, 99, 0.1)',
   chipSelectedBorder: ACCENT,
   chipSelectedText: ACCENT,
+
+  // Deck and likes.
+
+  // Profile and chat.
+
+  // Registration, sign-in and casting.
+
+  // Dates, shell and dialogs.
 };
 
 export type ThemeColors = typeof light;
@@ -51,6 +59,14 @@ const dark: ThemeColors = {
   chipSelected: '#2A121A',
   chipSelectedBorder: ACCENT,
   chipSelectedText: ACCENT,
+
+  // Deck and likes.
+
+  // Profile and chat.
+
+  // Registration, sign-in and casting.
+
+  // Dates, shell and dialogs.
 };
 
 /** Theme tokens by scheme; both schemes carry the same keys. */
