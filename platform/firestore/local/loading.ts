@@ -4,17 +4,15 @@ import { FirestoreError } from './errors';
 import { createIndexedDbStorage, hasIndexedDb } from './indexedDbStorage';
 import {
   createKeyValueStorage,
-  decodeLegacyCopy,
   decodeRecord,
   decodeState,
   detectTabSync,
-  encodeRecord,
-  encodeState,
   FORMAT,
   type DocumentStorage,
   type TabChannel,
   type TabSync,
 } from './persistence';
+import { migrateLegacyCopy, tidyLegacyCopies } from './legacyCopies';
 import type { ChangeSink, Records } from './records';
 import type { DocRecord } from './snapshots';
 import type { Timestamp } from './timestamp';
@@ -143,12 +141,12 @@ export class StoredCopy {
   }
 
   private async loadNow(storage: DocumentStorage): Promise<void> {
-    await this.tidyLegacyCopies(storage).catch((error) =>
+    await tidyLegacyCopies(this.legacy, this.key, storage).catch((error) =>
       logger.error('Error tidying the local database:', error),
     );
     const { state, docs } = await storage.load();
     if (state === null && docs.length === 0) {
-      await this.migrate(storage);
+      await migrateLegacyCopy(this.legacy, this.key, storage, this.records);
       return;
     }
     const stored = state === null ? null : this.readStoredState(state, storage);
@@ -199,47 +197,6 @@ export class StoredCopy {
       );
     }
     return state;
-  }
-
-  /**
-   * Earlier versions set a whole copy aside at every start that could not read
-   * it, each under a new key: keep the newest in the one place, drop the rest.
-   */
-  private async tidyLegacyCopies(storage: DocumentStorage): Promise<void> {
-    const kv = this.legacy;
-    if (!kv) return;
-    const prefix = `${this.key}:corrupt:`;
-    const keys = (await kv.getAllKeys()).filter((k) => k.startsWith(prefix));
-    if (keys.length === 0) return;
-    const newest = keys.reduce((a, b) =>
-      Number(b.slice(prefix.length)) > Number(a.slice(prefix.length)) ? b : a,
-    );
-    const text = await kv.getItem(newest);
-    if (text !== null) await storage.setAside(':copy', text);
-    await kv.multiRemove(keys);
-  }
-
-  /** Moves the one-value copy of earlier versions into the per-document storage. */
-  private async migrate(storage: DocumentStorage): Promise<void> {
-    const kv = this.legacy;
-    const text = kv ? await kv.getItem(this.key) : null;
-    if (!kv || text === null) return;
-    let copy: ReturnType<typeof decodeLegacyCopy>;
-    try {
-      copy = decodeLegacyCopy(text);
-    } catch (error) {
-      // Left where it is: nothing is written over it.
-      logger.error('Error loading the local database:', error);
-      return;
-    }
-    const seq = Math.max(copy.seq, ...copy.records.map((r) => r.version), 1);
-    this.records.replaceAll(copy.records, seq, copy.time);
-    await storage.commit(
-      seq,
-      encodeState(seq, copy.time),
-      copy.records.map((r) => [r.path, encodeRecord(r)]),
-    );
-    await kv.multiRemove([this.key, `${this.key}:seq`]).catch(() => undefined);
   }
 
   /** Tells the other tabs of a commit this tab stored. */
