@@ -20,6 +20,7 @@ import { CONTACT_FIELDS, contactOf, readOwnRecord } from '@/services/contact';
 import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 export interface AuthContextValue {
   /** The signed-in user's record, or null (signed out, or no record). */
@@ -57,10 +58,7 @@ let cleanedUid: string | null = null;
 let signedInAccount: SignedOutAccount | null = null;
 
 /** Runs the sign-out clean-up once per account; false when a part of it failed. */
-async function runLogoutHooks(
-  account: SignedOutAccount | null,
-  again = false,
-): Promise<boolean> {
+async function runLogoutHooks(account: SignedOutAccount | null, again = false): Promise<boolean> {
   if (!account || (!again && cleanedUid === account.uid)) return true;
   cleanedUid = account.uid;
   let clean = true;
@@ -96,7 +94,7 @@ const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 30000;
 
 function checkUid(uid: unknown): asserts uid is string {
-  if (typeof uid !== 'string' || uid.length === 0 || uid.includes('/')) {
+  if (!isUid(uid)) {
     throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
   }
 }

@@ -20,6 +20,7 @@ import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 /** The steps of a deletion, in the order they run. */
 export type DeletionStep = 'reauth' | 'files' | 'pictures' | 'data' | 'push' | 'account';
@@ -61,9 +62,6 @@ export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
   account:
     'Your profile data was deleted, but your sign-in account could not be removed. Please try again.',
 };
-
-const isUid = (value: unknown): value is string =>
-  typeof value === 'string' && value.length > 0 && !value.includes('/');
 
 const codeOf = (error: unknown) => (error as { code?: unknown })?.code;
 

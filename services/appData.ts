@@ -5,6 +5,7 @@
  * in, so the benchmarks and the provider share the same code.
  */
 import type { FirestorePort } from '@/platform/firestore/types';
+import { isUid } from '@/utils/ids';
 
 /** What the screens draw of another user; nothing else is kept or cached. */
 export interface ProfileEntry {
@@ -42,11 +43,6 @@ export function isCacheFresh(
   if (list === null) return false;
   const stored = Number(time ?? 0);
   return now - (Number.isFinite(stored) ? stored : 0) < ttl;
-}
-
-/** A uid that can safely become one segment of a document path. */
-export function isUid(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && !value.includes('/');
 }
 
 /** The display fields of a stored user record, under its document id. */

@@ -16,6 +16,7 @@ import { getStorage, ref, uploadFileResumable, type StorageReference } from '@/p
 import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 
 import { compressForUpload } from './media/introVideo';
+import { isUid } from '@/utils/ids';
 
 /** One application in seven days. */
 export const APPLY_COOLDOWN_MS = 604800000;
@@ -65,7 +66,7 @@ const randomPart = () =>
  * applicants who start in the same millisecond from overwriting each other.
  */
 export function castingVideoPath(uid: string, nowMs: number, random = randomPart()): string {
-  if (!uid || uid.includes('/')) throw new Error(`Invalid uid for a casting video: ${uid}`);
+  if (!isUid(uid)) throw new Error(`Invalid uid for a casting video: ${uid}`);
   return `videos/${uid}_${nowMs}_${random}.mp4`;
 }
 

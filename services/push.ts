@@ -7,6 +7,7 @@ import { registerLogoutHook, useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { contactRef, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 type PushUser = Pick<UserRecord, 'uid' | 'gender'>;
 
@@ -16,9 +17,6 @@ export function topicForGender(gender: unknown): 'male_user' | 'female_user' | n
   if (gender === 'woman') return 'female_user';
   return null;
 }
-
-const isUid = (uid: unknown): uid is string =>
-  typeof uid === 'string' && uid.length > 0 && !uid.includes('/');
 
 interface Registration {
   uid: string;
@@ -82,7 +80,9 @@ export function useNotification(): void {
     try {
       stopRefresh = messaging().onTokenRefresh((token) => {
         if (stopped || !token) return;
-        registration.writing = saveContact(uid, { fcmToken: token }).catch((error) => logger.warn('Refreshed push token not saved:', error));
+        registration.writing = saveContact(uid, { fcmToken: token }).catch((error) =>
+          logger.warn('Refreshed push token not saved:', error),
+        );
       });
     } catch (error) {
       logger.warn('Push token refresh not followed:', error);

@@ -23,6 +23,7 @@ import { isolate } from '@/utils/text';
 import type { DeckEntry, UserDeckEntry } from './discovery/rules';
 import { noteSwiped, noteUnswiped } from './discovery/session';
 import { eraseSwipe, recordSwipe, type SwipeOutcome } from './discovery/swipeIndex';
+import { isUid } from '@/utils/ids';
 
 /** What opens the conversation on a match (the screen's expo-router router). */
 export interface ChatRouter {
@@ -31,11 +32,6 @@ export interface ChatRouter {
 
 const DAY_MS = 86_400_000;
 const DEFAULT_LOCK_DAYS = 7;
-
-/** A uid that can safely become one segment of a document path. */
-function isUid(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && !value.includes('/');
-}
 
 const hasIntroVideo = (
   user: Pick<UserRecord, 'videoURLs'> | null | undefined,

@@ -46,12 +46,13 @@ import { AudioPreviewRow, ChatInputRow } from './ChatInputRow';
 import { ChatWindowHeader, ConversationHeader } from './ChatWindowHeader';
 import { MessageBubble, SendingAudioBubble } from './MessageBubble';
 import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
+import { isUid } from '@/utils/ids';
 
 const DEFAULT_SEND_MS = 30000;
 
 /** A uid from the route: one non-empty path segment, not the user's own. */
 export function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
-  if (typeof value !== 'string' || value.length === 0 || value.includes('/')) return null;
+  if (!isUid(value)) return null;
   if (ownUid && value === ownUid) return null;
   return value;
 }

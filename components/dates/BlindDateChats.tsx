@@ -17,6 +17,7 @@ import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
+import { isUid } from '@/utils/ids';
 
 const BLUR = 70;
 const RING = ['#FF4081', ACCENT, '#7C3AED'] as const;
@@ -38,7 +39,7 @@ export function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) 
   useEffect(() => {
     let live = true;
     setPartner(undefined);
-    if (!partnerUid || partnerUid.includes('/')) {
+    if (!isUid(partnerUid)) {
       setPartner(null);
       return;
     }

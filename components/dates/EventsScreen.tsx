@@ -39,8 +39,7 @@ import { AppAlertBox, HIDDEN_ALERT, type AppAlertState } from './AppAlertBox';
 import { otherUserOf } from './datesModel';
 import { FemaleDates } from './FemaleDates';
 import { MaleDates } from './MaleDates';
-
-const isUid = (v: unknown): v is string => typeof v === 'string' && v !== '' && !v.includes('/');
+import { isUid } from '@/utils/ids';
 
 export interface DirectNotificationRequest {
   uid: string;

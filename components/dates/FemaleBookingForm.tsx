@@ -33,8 +33,7 @@ import {
   type Preferences,
 } from './preferenceModel';
 import { SelectPreference } from './SelectPreference';
-
-const isUid = (v: unknown): v is string => typeof v === 'string' && v !== '' && !v.includes('/');
+import { isUid } from '@/utils/ids';
 
 export default function FemaleBookingForm() {
   const router = useRouter();

@@ -40,6 +40,7 @@ import { isolate } from '@/utils/text';
 
 import { BlindDateChats } from './BlindDateChats';
 import { firstWord } from './datesModel';
+import { isUid } from '@/utils/ids';
 
 const DARK = {
   page: '#0A0A0A',
@@ -63,7 +64,7 @@ function chatPartner(chat: BlindDateChat, uid: string): string | null {
   const users = Array.isArray(chat.users) ? chat.users : [];
   const entry = users[0]?.uid === uid ? users[1] : users[0];
   const other = entry?.uid;
-  return typeof other === 'string' && other !== '' && !other.includes('/') ? other : null;
+  return isUid(other) ? other : null;
 }
 
 function Header({ subtitle }: { subtitle: string }) {

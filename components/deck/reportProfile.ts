@@ -10,10 +10,7 @@ import {
 } from '@/platform/firestore';
 import { logger } from '@/utils/logger';
 import { storageFullText } from '@/services/writeFailure';
-
-/** A document id that names exactly one `reports` document. */
-const isPlainId = (id: unknown): id is string =>
-  typeof id === 'string' && id.trim() !== '' && !id.includes('/');
+import { isUid } from '@/utils/ids';
 
 /**
  * Adds one report against a profile. One document per reported user, shared
@@ -24,10 +21,10 @@ const isPlainId = (id: unknown): id is string =>
  */
 export async function reportProfile(entry: { id?: unknown; name?: unknown }): Promise<boolean> {
   try {
-    if (!isPlainId(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
+    if (!isUid(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
     const reported = entry.id;
     const me = getAuth().currentUser?.uid;
-    if (!isPlainId(me)) throw new Error('Not signed in');
+    if (!isUid(me)) throw new Error('Not signed in');
     const db = getFirestore();
     const marker = doc(db, 'users', me, 'reported', reported);
     await runTransaction(db, async (tx) => {

@@ -27,7 +27,8 @@ import { writeFailureText } from '@/services/writeFailure';
 
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { profilePalette, type ProfilePalette } from './palette';
-import { capitalizeWords, isUid } from './profileModel';
+import { isUid } from '@/utils/ids';
+import { capitalizeWords } from './profileModel';
 
 export interface EditProfileModalProps {
   visible: boolean;

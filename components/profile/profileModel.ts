@@ -4,6 +4,7 @@ import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
 import { getChatIdFromUserIds } from '@/utils/chat';
+import { isUid } from '@/utils/ids';
 
 /** How long a cached profile of another user is used. */
 export const PROFILE_CACHE_MS = 600_000;
@@ -81,10 +82,6 @@ export function interestPill(slug: string): { emoji: string | null; label: strin
   const entry = INTERESTS_BY_SLUG.get(slug);
   return entry ? { emoji: entry.emoji, label: entry.label } : { emoji: null, label: slug };
 }
-
-/** A uid that can stand as one segment of a document path. */
-export const isUid = (value: unknown): value is string =>
-  typeof value === 'string' && value.length > 0 && value.length <= 128 && !value.includes('/');
 
 /**
  * Another user's profile: the cached copy while it is under ten minutes old,

@@ -13,6 +13,7 @@ import { useTheme } from '@/providers/ThemeProvider';
 import { sweepPendingUploads } from '@/services/media/pendingUploads';
 import { useNotification, useNotificationHandler } from '@/services/push';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 /** Where a registered user starts, by the type of the notification that launched the app. */
 export function startRouteForLaunchType(type: unknown): '/ChatPage' | '/LikesPage' | '/SwipePage' {
@@ -122,7 +123,7 @@ export default function MainLayout() {
   // Files of photo saves that an earlier run left unfinished.
   const uid = user?.uid;
   useEffect(() => {
-    if (uid && !uid.includes('/')) void sweepPendingUploads(uid);
+    if (isUid(uid)) void sweepPendingUploads(uid);
   }, [uid]);
 
   return (

@@ -12,6 +12,7 @@ import type {
   HttpsCallable,
   UploadLink,
 } from './types';
+import { isUid } from '@/utils/ids';
 
 export const LOCAL_FUNCTION_NAMES = [
   'getImageUploadLink',
@@ -62,15 +63,6 @@ export function functionsError(
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A uid that can stand as one path segment. */
-const isUid = (value: unknown): value is string =>
-  typeof value === 'string' &&
-  value.length > 0 &&
-  value.length <= 128 &&
-  !value.includes('/') &&
-  value !== '.' &&
-  value !== '..';
 
 const userFolder = (uid: string) => `users/${uid}/`;
 
