@@ -17,10 +17,10 @@ import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 
 import { compressForUpload } from './media/introVideo';
 import { isUid } from '@/utils/ids';
+import { DAY_MS } from '@/utils/time';
 
 /** One application in seven days. */
 export const APPLY_COOLDOWN_MS = 604800000;
-export const DAY_MS = 86400000;
 /** The longest casting recording, in seconds. */
 export const MAX_RECORDING_SECONDS = 60;
 export const CASTING_COMPRESSION = { compressionMethod: 'auto', quality: 0.5 } as const;

@@ -24,13 +24,13 @@ import type { DeckEntry, UserDeckEntry } from './discovery/rules';
 import { noteSwiped, noteUnswiped } from './discovery/session';
 import { eraseSwipe, recordSwipe, type SwipeOutcome } from './discovery/swipeIndex';
 import { isUid } from '@/utils/ids';
+import { DAY_MS } from '@/utils/time';
 
 /** What opens the conversation on a match (the screen's expo-router router). */
 export interface ChatRouter {
   push(href: { pathname: string; params: { otherUserId: string } }): void;
 }
 
-const DAY_MS = 86_400_000;
 const DEFAULT_LOCK_DAYS = 7;
 
 const hasIntroVideo = (

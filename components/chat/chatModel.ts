@@ -1,5 +1,5 @@
 import type { UserRecord } from '@/services/users/types';
-import { toDateOrNull } from '@/utils/time';
+import { DAY_MS, toDateOrNull } from '@/utils/time';
 
 /** One side of a chat as the chat writers store it. */
 export interface ChatParticipant {
@@ -87,7 +87,6 @@ export function isReplyState(chat: ChatEntry, me: Pick<UserRecord, 'gender'> | n
   return (gender === 'woman' || gender === 'female') && chat.matchStatus === 'PENDING_FEMALE_REPLY';
 }
 
-const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
@@ -95,8 +94,8 @@ const MINUTE = 60_000;
 export function expiryLabel(expiresAt: unknown, from: number): string {
   const left = millisOf(expiresAt) - from;
   if (left <= 0) return 'Expired';
-  const d = Math.floor(left / DAY);
-  const h = Math.floor((left % DAY) / HOUR);
+  const d = Math.floor(left / DAY_MS);
+  const h = Math.floor((left % DAY_MS) / HOUR);
   const m = Math.floor((left % HOUR) / MINUTE);
   if (d > 0) return `Expires in ${d}d`;
   if (h > 0) return `Expires in ${h}h`;

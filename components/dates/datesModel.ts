@@ -1,8 +1,8 @@
 // The Dates tab's rules about chats, apart from its drawing.
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { getTime } from '@/services/blindDates/listings';
+import { DAY_MS } from '@/utils/time';
 
-const DAY_MS = 86_400_000;
 const LOCK_DAYS = 7;
 
 /** Whom a chat opens with: the other uid of `userIds`, else of `users`, else `femaleUserId`. */
