@@ -47,6 +47,7 @@ import { ChatWindowHeader, ConversationHeader } from './ChatWindowHeader';
 import { MessageBubble, SendingAudioBubble } from './MessageBubble';
 import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
 import { isUid } from '@/utils/ids';
+import { firstParam } from '@/utils/params';
 
 const DEFAULT_SEND_MS = 30000;
 
@@ -104,7 +105,7 @@ export default function ChatWindow() {
   const params = useLocalSearchParams<{ otherUserId?: string | string[] }>();
   const { user } = useAuth();
   const uid = user?.uid ?? null;
-  const raw = Array.isArray(params.otherUserId) ? params.otherUserId[0] : params.otherUserId;
+  const raw = firstParam(params.otherUserId);
   const otherUserId = checkOtherUserId(raw, uid);
   if (!otherUserId) return <InvalidConversation />;
   return <Conversation otherUserId={otherUserId} user={user} />;

@@ -53,6 +53,7 @@ import { MatchLoader } from './MatchLoader';
 import { undoSwipe, type RewindItem } from './rewind';
 import { SwipeCard } from './SwipeCard';
 import { VideoBoostModal } from './VideoBoostModal';
+import { firstParam } from '@/utils/params';
 
 /** Cards drawn in the stack. */
 export const STACK_SIZE = 6;
@@ -110,9 +111,6 @@ function send(name: string, params: Record<string, unknown>, appEvent: boolean) 
     logger.error('Analytics error:', error);
   }
 }
-
-const firstParam = (value: string | string[] | undefined) =>
-  Array.isArray(value) ? value[0] : value;
 
 function CircleButton({
   testID,

@@ -41,6 +41,7 @@ import {
 } from './profileModel';
 import { SectionHeader } from './SectionHeader';
 import { VideoModal } from './VideoModal';
+import { firstParam } from '@/utils/params';
 
 type IconProps = { size?: number; color?: string };
 const icon = (Family: typeof Ionicons, name: ComponentProps<typeof Ionicons>['name']) =>
@@ -59,9 +60,6 @@ const SECTION_PADDING = 16;
 const track = (name: string, params?: Record<string, unknown>) => {
   logEvent(name, params as never).catch(() => undefined);
 };
-
-const textParam = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
 
 export interface UserProfileScreenProps {
   /** The uid to show; empty shows the signed-in user's own profile. */
@@ -632,8 +630,8 @@ export default function UserProfile() {
   );
   return (
     <UserProfileScreen
-      userId={textParam(params.userId)}
-      openSettings={textParam(params.openSettings)}
+      userId={firstParam(params.userId) ?? ''}
+      openSettings={firstParam(params.openSettings) ?? ''}
       clearOpenSettings={clearOpenSettings}
     />
   );
