@@ -31,7 +31,7 @@ export type DeletionResult =
   | { status: 'failed'; step: DeletionStep; error: unknown };
 
 /** The sub-collections of `users/{uid}` that belong to the user alone. */
-export const USER_SUBCOLLECTIONS = [
+const USER_SUBCOLLECTIONS = [
   'likes',
   'passes',
   // The compact copy of the two lists above, read by the feed.
@@ -46,7 +46,7 @@ export const USER_SUBCOLLECTIONS = [
  * The user's markers of reports made and videos viewed: kept while the
  * record lives (they make a report or a view count once), removed after it.
  */
-export const USER_MARKERS = ['reported', 'viewedVideos'] as const;
+const USER_MARKERS = ['reported', 'viewedVideos'] as const;
 
 const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg'] as const;
 

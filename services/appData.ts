@@ -19,10 +19,10 @@ export interface ProfileEntry {
   faceVerified?: boolean;
 }
 
-export const CACHE_TTL_MS = 3_600_000;
+const CACHE_TTL_MS = 3_600_000;
 /** Liker records read at once; each batch starts when the previous one has ended. */
 export const LIKER_READ_BATCH = 10;
-export const LEADERBOARD_SIZE = 10;
+const LEADERBOARD_SIZE = 10;
 
 export const likesDataKey = (uid: string) => `likes_data_${uid}`;
 export const likesFetchKey = (uid: string) => `likes_last_fetch_${uid}`;
@@ -46,7 +46,7 @@ export function isCacheFresh(
 }
 
 /** The display fields of a stored user record, under its document id. */
-export function toProfileEntry(id: string, data: Record<string, unknown>): ProfileEntry {
+function toProfileEntry(id: string, data: Record<string, unknown>): ProfileEntry {
   const entry: ProfileEntry = { id };
   if (typeof data.name === 'string') entry.name = data.name;
   if (typeof data.birthdate === 'string') entry.birthdate = data.birthdate;
@@ -63,7 +63,7 @@ export function toProfileEntry(id: string, data: Record<string, unknown>): Profi
 const filled = (value: unknown) => typeof value === 'string' && value !== '';
 
 /** Only a record with a name and a birth date makes a liker card. */
-export function isShowableLiker(entry: unknown): boolean {
+function isShowableLiker(entry: unknown): boolean {
   if (!entry || typeof entry !== 'object') return false;
   const e = entry as Record<string, unknown>;
   return filled(e.name) && filled(e.birthdate);

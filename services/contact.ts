@@ -51,7 +51,7 @@ export function contactOf(record: DocumentData | null | undefined): Contact {
 }
 
 /** The record without its contact fields: what may be written to `users/{uid}`. */
-export function withoutContact<T extends DocumentData>(record: T): T {
+function withoutContact<T extends DocumentData>(record: T): T {
   const rest = { ...record };
   for (const field of CONTACT_FIELDS) delete rest[field];
   return rest;

@@ -12,8 +12,8 @@ import {
   type Transaction,
 } from '@/platform/firestore';
 
-export const MATCH_COUNTER_COLLECTION = 'counters';
-export const MATCH_COUNTER_ID = 'chats';
+const MATCH_COUNTER_COLLECTION = 'counters';
+const MATCH_COUNTER_ID = 'chats';
 export const MATCH_COUNTER_FIELD = 'count';
 
 export const matchCounterRef = () =>

@@ -52,7 +52,7 @@ import { firstParam } from '@/utils/params';
 const DEFAULT_SEND_MS = 30000;
 
 /** A uid from the route: one non-empty path segment, not the user's own. */
-export function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
+function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
   if (!isUid(value)) return null;
   if (ownUid && value === ownUid) return null;
   return value;

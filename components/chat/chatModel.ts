@@ -60,7 +60,7 @@ export function sortChats(chats: ChatEntry[]): ChatEntry[] {
 }
 
 /** A blind date stays out of the list until its profiles unlock. */
-export function isHiddenBlindDate(chat: ChatEntry, now: number): boolean {
+function isHiddenBlindDate(chat: ChatEntry, now: number): boolean {
   if (chat.isBlindDate !== true || chat.profileUnlockAt == null) return false;
   return now < millisOf(chat.profileUnlockAt);
 }
@@ -69,7 +69,7 @@ export function visibleChats(chats: ChatEntry[], now: number): ChatEntry[] {
   return chats.filter((chat) => !isHiddenBlindDate(chat, now));
 }
 
-export const BLIND_DATE_LOCK_MS = 7 * 24 * 60 * 60 * 1000;
+const BLIND_DATE_LOCK_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Whether a row hides its partner's picture (blind dates whose profiles are not revealed). */
 export function isRowLocked(chat: ChatEntry, now: number): boolean {

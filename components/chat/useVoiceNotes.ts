@@ -14,8 +14,8 @@ import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 
 export const PREVIEW_ID = 'preview';
-export const MIN_RECORDING_MS = 1200;
-export const MAX_RECORDING_MS = 60000;
+const MIN_RECORDING_MS = 1200;
+const MAX_RECORDING_MS = 60000;
 const COUNTER_TICK_MS = 500;
 
 export interface Preview {

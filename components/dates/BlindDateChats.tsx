@@ -30,7 +30,7 @@ export interface StoryItemProps {
   onChatPress: (chatId: string) => void;
 }
 
-export function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
+function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
   const colors = useColors();
   // undefined while being read; null when gone or unreadable.
   const [partner, setPartner] = useState<UserRecord | null | undefined>(undefined);
@@ -131,8 +131,6 @@ export function BlindDateChats({ chats, currentUserId, onChatPress }: BlindDateC
     </View>
   );
 }
-
-export default BlindDateChats;
 
 const styles = StyleSheet.create({
   section: { paddingTop: 12, paddingBottom: 4 },

@@ -19,7 +19,7 @@ import { getSettings } from '@/platform/config';
 import { useAuth } from '@/providers/AuthContextProvider';
 
 /** The event page is dark whatever the theme. */
-export const EVENT_COLORS = {
+const EVENT_COLORS = {
   top: '#2A1420',
   page: '#121212',
   text: '#FFFFFF',

@@ -24,7 +24,7 @@ import { logger } from '@/utils/logger';
 
 export const MATCH_COUNT_KEY = 'cached_match_count';
 export const MATCH_TIME_KEY = 'cached_match_time';
-export const MATCH_COUNT_TTL_MS = 21_600_000;
+const MATCH_COUNT_TTL_MS = 21_600_000;
 
 const LIVE_GREEN = '#22C55E';
 
@@ -35,7 +35,7 @@ function readCount(value: unknown): number {
 }
 
 /** The count with the phone's digit grouping; 0 (or none yet) reads "0". */
-export function formatMatchCount(count: number | null): string {
+function formatMatchCount(count: number | null): string {
   return count ? new Intl.NumberFormat().format(count) : '0';
 }
 
@@ -120,8 +120,6 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
     </View>
   );
 }
-
-export default MatchCounter;
 
 const styles = StyleSheet.create({
   card: {

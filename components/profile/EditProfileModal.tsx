@@ -488,5 +488,3 @@ const styles = StyleSheet.create({
   },
   logoutText: { fontSize: 16, fontWeight: '700' },
 });
-
-export default EditProfileModal;

@@ -7,10 +7,10 @@ import { getChatIdFromUserIds } from '@/utils/chat';
 import { isUid } from '@/utils/ids';
 
 /** How long a cached profile of another user is used. */
-export const PROFILE_CACHE_MS = 600_000;
+const PROFILE_CACHE_MS = 600_000;
 
-export const profileDataKey = (uid: string) => `profile_data_${uid}`;
-export const profileTimeKey = (uid: string) => `profile_time_${uid}`;
+const profileDataKey = (uid: string) => `profile_data_${uid}`;
+const profileTimeKey = (uid: string) => `profile_time_${uid}`;
 
 /**
  * The fields another user's profile shows (and a like from it snapshots).
@@ -32,7 +32,7 @@ const DISPLAY_FIELDS = [
   'faceVerified',
 ] as const;
 
-export function displayFieldsOf(record: Record<string, unknown>): UserRecord {
+function displayFieldsOf(record: Record<string, unknown>): UserRecord {
   const picked: Record<string, unknown> = {};
   for (const field of DISPLAY_FIELDS) {
     if (record[field] !== undefined) picked[field] = record[field];

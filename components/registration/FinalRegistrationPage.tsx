@@ -58,7 +58,7 @@ function hasStoredPhoto(record: DocumentData): boolean {
  * still lacked the gender, leaving the entry without it, and men's feeds only
  * read entries with `hasPhoto` true.
  */
-export function femaleIndexEntry(record: DocumentData): DocumentData {
+function femaleIndexEntry(record: DocumentData): DocumentData {
   const entry: DocumentData = {};
   // Its own write's time: the access rules take no other.
   if (record.updatedAt !== undefined) entry.updatedAt = serverTimestamp();

@@ -16,7 +16,7 @@ import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
 
 /** Where a registered user starts, by the type of the notification that launched the app. */
-export function startRouteForLaunchType(type: unknown): '/ChatPage' | '/LikesPage' | '/SwipePage' {
+function startRouteForLaunchType(type: unknown): '/ChatPage' | '/LikesPage' | '/SwipePage' {
   if (type === 'message' || type === 'match') return '/ChatPage';
   if (type === 'swipe') return '/LikesPage';
   return '/SwipePage';

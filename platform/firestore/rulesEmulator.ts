@@ -53,7 +53,7 @@ function call(port: number, method: string, path: string, body?: unknown): Promi
   });
 }
 
-export function readProjectRules(root = process.cwd()): string {
+function readProjectRules(root = process.cwd()): string {
   return readFileSync(join(root, 'firestore.rules'), 'utf8');
 }
 

@@ -49,7 +49,7 @@ export interface LocalFunctionsOptions {
   readToken: (uid: string) => Promise<string | null>;
 }
 
-export function functionsError(
+function functionsError(
   code: FunctionsErrorCodeCore,
   message: string,
   details?: unknown,
