@@ -85,8 +85,12 @@ export class Listeners implements ChangeSink {
   scheduleFlush(): void {
     if (this.flushScheduled) return;
     this.flushScheduled = true;
-    // Promise jobs, not timers: listeners fire even under fake timers.
-    void this.host.ready.then(() => Promise.resolve()).then(() => this.flush());
+    // Promise jobs, not timers: listeners fire even under fake timers. A seed
+    // loaded in memory commits while the store is still being built, before
+    // `ready` exists.
+    void Promise.resolve(this.host.ready)
+      .then(() => Promise.resolve())
+      .then(() => this.flush());
   }
 
   private flush(): void {
