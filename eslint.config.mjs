@@ -35,6 +35,22 @@ const ICON_ROOT = {
   message: "Import the set by its path, e.g. '@expo/vector-icons/Ionicons'.",
 };
 
+// Screens and providers reach the database through its modules in services/.
+// Off until no component or provider imports the port any more; switch it on then.
+const FIRESTORE_PORT_ONLY_BELOW_SERVICES = false;
+const FIRESTORE_PORT = {
+  group: ['@/platform/firestore', '@/platform/firestore/*', '**/platform/firestore', '**/platform/firestore/*'],
+  message: "Read and write through the collection's module in services/.",
+};
+const firestorePortRule = {
+  files: ['components/**/*.{ts,tsx}', 'providers/**/*.{ts,tsx}'],
+  // Tests, their kits and benchmarks may keep seeding through the port.
+  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx', '**/*.bench.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { paths: [ICON_ROOT], patterns: [...PLATFORM_ONLY, FIRESTORE_PORT] }],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -83,4 +99,5 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
+  ...(FIRESTORE_PORT_ONLY_BELOW_SERVICES ? [firestorePortRule] : []),
 );
