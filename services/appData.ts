@@ -128,27 +128,6 @@ export async function readLikers(
   return entries;
 }
 
-/** At most this many ids in one `in` filter. */
-const IN_LIMIT = 30;
-
-/**
- * Of `ids`, those whose record is gone (a deleted account), read by document
- * id in chunks. A failed read passes its failure on.
- */
-export async function goneUsers(fs: FirestorePort, ids: readonly string[]): Promise<Set<string>> {
-  const gone = new Set(ids.filter(isUid));
-  const list = [...gone];
-  const db = fs.getFirestore();
-  for (let start = 0; start < list.length; start += IN_LIMIT) {
-    const chunk = list.slice(start, start + IN_LIMIT);
-    const snap = await fs.getDocs(
-      fs.query(fs.collection(db, 'users'), fs.where(fs.documentId(), 'in', chunk)),
-    );
-    snap.docs.forEach((d) => gone.delete(d.id));
-  }
-  return gone;
-}
-
 /** The ten users of `gender` with the most likes received, most first. */
 export async function readLeaderboard(fs: FirestorePort, gender: string): Promise<ProfileEntry[]> {
   const snap = await fs.getDocs(

@@ -14,13 +14,11 @@ import {
   serverTimestamp,
   type DocumentData,
 } from '@/platform/firestore';
+import { isUid } from '@/utils/ids';
 
 export const CONTACT_FIELDS = ['email', 'phoneNumber', 'fcmToken'] as const;
 export type ContactField = (typeof CONTACT_FIELDS)[number];
 export type Contact = Partial<Record<ContactField, string | null>>;
-
-const isUid = (uid: unknown): uid is string =>
-  typeof uid === 'string' && uid.length > 0 && !uid.includes('/');
 
 function checkUid(uid: unknown): asserts uid is string {
   if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);

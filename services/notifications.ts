@@ -1,4 +1,5 @@
 import { addDoc, collection, getFirestore, serverTimestamp } from '@/platform/firestore';
+import { getFunctions, httpsCallable } from '@/platform/functions';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 
@@ -52,4 +53,23 @@ export async function createNotification({
     logger.error('Error creating notification:', error);
     return undefined;
   }
+}
+
+/** The backend's direct push: one device, no stored record. */
+export interface DirectNotificationRequest {
+  uid: string;
+  title: string;
+  body: string;
+  data: { type: 'event' };
+}
+
+/** Tells a woman a man has connected to her listing. A failed push is the caller's to log. */
+export async function notifyBlindDateMatch(uid: string): Promise<void> {
+  const request: DirectNotificationRequest = {
+    uid,
+    title: 'Blind Date',
+    body: 'New blinddate match found',
+    data: { type: 'event' },
+  };
+  await httpsCallable<DirectNotificationRequest>(getFunctions(), 'sendDirectNotification')(request);
 }

@@ -9,7 +9,7 @@ import { captureLogs } from '@/utils/logger';
 import { formatTimeGap } from '@/utils/time';
 
 import { ChatItem } from './ChatItem';
-import type { ChatEntry } from './chatModel';
+import type { ChatEntry } from '@/services/chat/chats';
 
 const DAY = 86_400_000;
 const MAN: TestUser = { uid: 'm1', name: 'Rohan', gender: 'man' };

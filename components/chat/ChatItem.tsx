@@ -14,6 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
+import type { ChatEntry } from '@/services/chat/chats';
 import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';
 import { formatTimeGap } from '@/utils/time';
@@ -27,7 +28,6 @@ import {
   isRowLocked,
   partnerOf,
   rowName,
-  type ChatEntry,
 } from './chatModel';
 
 const DELETED_PROFILE = 'Deleted Profile';

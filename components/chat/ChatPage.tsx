@@ -8,122 +8,20 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LandscapeEventBanner } from '@/components/dates/LandscapeEventBanner';
 import { HorizontalLikesList } from '@/components/likes/HorizontalLikesList';
-import { kv } from '@/platform';
-import { collection, getFirestore, onSnapshot, query, where } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { finishPendingSweeps } from '@/services/chat/chatActions';
-import { logger } from '@/utils/logger';
+import type { ChatEntry } from '@/services/chat/chats';
 
 import { ChatItem } from './ChatItem';
 import { chatColors } from './chatPalette';
-import { cacheKey, partnerOf, sortChats, visibleChats, type ChatEntry } from './chatModel';
-
-interface ListState {
-  /** Whose list this is; a list held for another uid is never drawn. */
-  uid: string | null;
-  chats: ChatEntry[];
-  loading: boolean;
-  /** Why the live list failed, shown above what is drawn; null while it answers. */
-  failure: string | null;
-}
-
-/** A failed live list is said, never drawn as a shorter list or as no chats at all. */
-function chatListFailure(error: unknown): string {
-  return (error as { code?: unknown } | null)?.code === 'data-loss'
-    ? 'A chat stored on this device is damaged and cannot be read, so this list may be incomplete.'
-    : 'Your chats could not be loaded right now, so this list may be out of date.';
-}
-
-/** Reads the cached list; anything but an array of entries with ids is refused. */
-function parseCachedChats(text: string): ChatEntry[] {
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed)) throw new Error('The cached chat list is not a list');
-  return parsed.filter(
-    (entry): entry is ChatEntry =>
-      typeof entry === 'object' && entry !== null && typeof entry.id === 'string',
-  );
-}
-
-/** The cache, then the live query, for one uid; both stop when the uid changes. */
-function useChatList(uid: string | undefined) {
-  const [state, setState] = useState<ListState>({
-    uid: null,
-    chats: [],
-    loading: true,
-    failure: null,
-  });
-
-  useEffect(() => {
-    if (!uid) return;
-    let active = true;
-    let liveAnswered = false;
-    const key = cacheKey(uid);
-
-    kv()
-      .getItem(key)
-      .then((text) => {
-        // A late read, for an account that is no longer signed in or after
-        // the live answer, must not draw anything.
-        if (!active || liveAnswered || !text) return;
-        const chats = parseCachedChats(text);
-        setState((current) => ({
-          uid,
-          chats,
-          loading: false,
-          failure: current.uid === uid ? current.failure : null,
-        }));
-      })
-      .catch((error) => {
-        if (active) logger.error('Cache load error', error);
-      });
-
-    const chatsOfUser = query(
-      collection(getFirestore(), 'chats'),
-      where('userIds', 'array-contains', uid),
-    );
-    const unsubscribe = onSnapshot(
-      chatsOfUser,
-      (snapshot) => {
-        if (!active) return;
-        liveAnswered = true;
-        const chats = sortChats(snapshot.docs.map((d) => ({ ...d.data(), id: d.id })));
-        setState({ uid, chats, loading: false, failure: null });
-        // A failed write is not reported: the next answer writes again.
-        kv()
-          .setItem(key, JSON.stringify(chats))
-          .catch(() => {});
-      },
-      (error) => {
-        if (!active) return;
-        logger.error('Error fetching chats:', error);
-        const failure = chatListFailure(error);
-        setState((current) =>
-          current.uid === uid
-            ? { ...current, loading: false, failure }
-            : { uid, chats: [], loading: false, failure },
-        );
-      },
-    );
-
-    return () => {
-      active = false;
-      unsubscribe();
-    };
-  }, [uid]);
-
-  const mine = uid !== undefined && state.uid === uid;
-  return {
-    chats: mine ? state.chats : [],
-    loading: mine ? state.loading : true,
-    failure: mine ? state.failure : null,
-  };
-}
+import { partnerOf, visibleChats } from './chatModel';
+import { useChatList } from './useChatList';
 
 function ListFailure({ text }: { text: string }) {
   const { isDarkMode } = useTheme();

@@ -5,7 +5,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { useColors } from '@/constants/colors';
-import { doc, getFirestore, onSnapshot } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import {
@@ -14,7 +13,7 @@ import {
   SweepPendingError,
   unmatchChat,
 } from '@/services/chat/chatActions';
-import type { ChatParticipant } from '@/services/chat/messages';
+import { watchChat, type ChatParticipant } from '@/services/chat/chats';
 import { Alert } from '@/utils/alert';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
@@ -112,11 +111,9 @@ export function ChatWindowHeader({
   useEffect(() => {
     if (!uid || !chatId) return undefined;
     setState(INITIAL);
-    return onSnapshot(
-      doc(getFirestore(), 'chats', chatId),
-      (snap) => {
-        if (!snap.exists()) return;
-        const chat = snap.data() ?? {};
+    return watchChat(
+      chatId,
+      (chat) => {
         setState({
           known: true,
           ownRequest: requestOf(chat.users, uid),

@@ -1,4 +1,5 @@
 import { Timestamp } from '@/platform/firestore';
+import type { ChatEntry } from '@/services/chat/chats';
 
 import {
   expiryLabel,
@@ -6,7 +7,6 @@ import {
   rowName,
   sortChats,
   visibleChats,
-  type ChatEntry,
 } from './chatModel';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);

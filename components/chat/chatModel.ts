@@ -1,40 +1,6 @@
+import type { ChatEntry, ChatParticipant } from '@/services/chat/chats';
 import type { UserRecord } from '@/services/users/types';
 import { DAY_MS, toDateOrNull } from '@/utils/time';
-
-/** One side of a chat as the chat writers store it. */
-export interface ChatParticipant {
-  uid: string;
-  profileUnlockRequest?: boolean;
-  audioSent?: boolean;
-}
-
-/** The summary of a chat's latest message. */
-export interface ChatLastMessage {
-  message?: string;
-  type?: 'text' | 'audio';
-  sender?: string;
-  createdAt?: unknown;
-  count?: number;
-}
-
-/**
- * A chat as the list holds it: the document's fields plus its id. Times are
- * live time stamps, or their JSON form when the entry came from the cache.
- */
-export interface ChatEntry {
-  id: string;
-  userIds?: string[];
-  users?: ChatParticipant[];
-  isLocked?: boolean;
-  isBlindDate?: boolean;
-  profileUnlockAt?: unknown;
-  blindDateMatchedAt?: unknown;
-  femaleUserId?: string;
-  matchStatus?: string;
-  expiresAt?: unknown;
-  lastMessage?: ChatLastMessage | null;
-  [field: string]: unknown;
-}
 
 /** Milliseconds since the epoch of a live or cached time; 0 when unreadable. */
 export function millisOf(time: unknown): number {
@@ -117,5 +83,3 @@ export function isLiveTimestamp(time: unknown): boolean {
     typeof (time as { toDate?: unknown }).toDate === 'function'
   );
 }
-
-export const cacheKey = (uid: string) => `user_chats_${uid}`;

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, type ComponentProps } from 'react';
+import { useRef } from 'react';
 import {
   Animated,
   Image,
@@ -18,25 +17,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getSettings } from '@/platform/config';
 import { useAuth } from '@/providers/AuthContextProvider';
 
-/** The event page is dark whatever the theme. */
-const EVENT_COLORS = {
-  top: '#2A1420',
-  page: '#121212',
-  text: '#FFFFFF',
-  muted: '#B8B8B8',
-  gold: '#FFC107',
-  onGold: '#000000',
-  card: 'rgba(255, 255, 255, 0.06)',
-  cardBorder: 'rgba(255, 255, 255, 0.1)',
-  woman: '#FF4081',
-  man: '#4FC3F7',
-  box: '#1E1E1E',
-  boxText: '#9E9E9E',
-  back: 'rgba(0, 0, 0, 0.45)',
-  shade: 'rgba(0, 0, 0, 0.6)',
-  clear: 'rgba(0, 0, 0, 0)',
-  clearTop: 'rgba(42, 20, 32, 0)',
-} as const;
+import { EVENT_COLORS } from './eventPalette';
+import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from './EventRules';
+import { firstParam } from '@/utils/params';
 
 /** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
 export const HEADER_FADE: Animated.InterpolationConfigType = {
@@ -44,30 +27,6 @@ export const HEADER_FADE: Animated.InterpolationConfigType = {
   outputRange: [0, 1],
   extrapolate: 'clamp',
 };
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const GOLDEN_RULES: [IconName, string][] = [
-  ['clock-outline', 'Be on time. Arrive at least 15 minutes early.'],
-  ['hand-heart', 'Be respectful, polite, and maintain proper etiquette.'],
-  [
-    'eye-off-outline',
-    'Do not pressure your date for private information (address, social media, etc.).',
-  ],
-  ['message-off-outline', 'Put your phone away. Be present in the moment.'],
-];
-
-const LADIES_RULES: [IconName, string][] = [
-  ['map-marker-outline', 'Safety First: This event is held in a verified, public space.'],
-  ['shield-check-outline', 'Keep your personal information (last name, address) private.'],
-  ['alert-octagon-outline', 'Trust your gut. Report any uncomfortable behavior immediately.'],
-];
-
-const GENTLEMEN_RULES: [IconName, string][] = [
-  ['account-check-outline', 'Strictly respectful behavior is required at all times.'],
-  ['alert-octagon-outline', 'Zero tolerance for unwanted physical contact.'],
-  ['shield-check-outline', 'Let her set the pace. Make her feel safe and comfortable.'],
-];
 
 type EventParams = {
   eventId?: string;
@@ -80,68 +39,6 @@ type EventParams = {
   priceMale?: string;
 };
 
-/** A repeated route parameter arrives as a list; the first value counts. */
-const text = (value: string | string[] | undefined): string | undefined =>
-  Array.isArray(value) ? value[0] : value;
-
-function RuleCard({
-  testID,
-  heading,
-  rules,
-  tint,
-  tinted = false,
-}: {
-  testID: string;
-  heading: string;
-  rules: [IconName, string][];
-  tint: string;
-  tinted?: boolean;
-}) {
-  return (
-    <View style={styles.section}>
-      <Text style={[styles.heading, tinted && { color: tint }]}>{heading}</Text>
-      <View
-        testID={testID}
-        style={[styles.card, tinted && { borderColor: tint, backgroundColor: `${tint}14` }]}
-      >
-        {rules.map(([icon, line]) => (
-          <View key={line} style={styles.rule}>
-            <MaterialCommunityIcons name={icon} size={22} color={tint} />
-            <Text style={styles.ruleText}>{line}</Text>
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-}
-
-function NoteBox({
-  label,
-  children,
-  icon = true,
-}: {
-  label?: string;
-  children: string;
-  icon?: boolean;
-}) {
-  return (
-    <View style={styles.box}>
-      {icon ? (
-        <MaterialCommunityIcons
-          name="alert-octagon-outline"
-          size={14}
-          color={EVENT_COLORS.boxText}
-        />
-      ) : null}
-      <Text style={styles.boxText}>
-        {label ? <Text style={styles.boxLabel}>{label}</Text> : null}
-        {label ? ' ' : ''}
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 export default function EventDetailsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -149,7 +46,7 @@ export default function EventDetailsScreen() {
   const { user } = useAuth();
   const raw = useLocalSearchParams<Record<keyof EventParams, string>>();
   const params = Object.fromEntries(
-    Object.entries(raw).map(([key, value]) => [key, text(value)]),
+    Object.entries(raw).map(([key, value]) => [key, firstParam(value)]),
   ) as EventParams;
   const scrollY = useRef(new Animated.Value(0)).current;
   const contact = getSettings().bookingContactEmail;
@@ -303,27 +200,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 24 },
   heading: { color: EVENT_COLORS.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
   description: { color: EVENT_COLORS.muted, fontSize: 15, lineHeight: 23 },
-  card: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: EVENT_COLORS.cardBorder,
-    backgroundColor: EVENT_COLORS.card,
-    padding: 16,
-    gap: 16,
-  },
-  rule: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  ruleText: { flex: 1, color: EVENT_COLORS.text, fontSize: 15, lineHeight: 22 },
-  box: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    borderRadius: 12,
-    padding: 12,
-    backgroundColor: EVENT_COLORS.box,
-  },
-  boxText: { flex: 1, color: EVENT_COLORS.boxText, fontSize: 12, lineHeight: 18 },
-  boxLabel: { fontWeight: '700', color: EVENT_COLORS.muted },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   back: {
     position: 'absolute',

@@ -4,49 +4,23 @@
  * allowance. Reloads at each focus and on a pull.
  * testIDs: `screen-EventsScreen`, `dates-loading`, and those of the two sides.
  */
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/constants/colors';
-import * as firestore from '@/platform/firestore';
-import { getFunctions, httpsCallable } from '@/platform/functions';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { checkAndResetLimit, connectBlindDate } from '@/services/blindDates/allowance';
-import {
-  fetchBlindDateChats,
-  hasChatWith,
-  readCachedChats,
-  saveCachedChats,
-  shownChats,
-  type BlindDateChat,
-} from '@/services/blindDates/chats';
-import {
-  fetchFeedPage,
-  matchProfileOf,
-  type FeedCursor,
-  type FeedEntry,
-} from '@/services/blindDates/listings';
-import {
-  DEFAULT_FEMALE_LIMIT,
-  loadFemaleLimit,
-  loadOwnListing,
-  setListingStatus,
-  type OwnListing,
-} from '@/services/blindDates/womanListing';
+import { connectBlindDate } from '@/services/blindDates/allowance';
+import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
+import { setListingStatus } from '@/services/blindDates/womanListing';
+import { notifyBlindDateMatch } from '@/services/notifications';
 import { logger } from '@/utils/logger';
 import { AppAlertBox, HIDDEN_ALERT, type AppAlertState } from './AppAlertBox';
 import { otherUserOf } from './datesModel';
 import { FemaleDates } from './FemaleDates';
 import { MaleDates } from './MaleDates';
+import { useDatesData } from './useDatesData';
 import { isUid } from '@/utils/ids';
-
-export interface DirectNotificationRequest {
-  uid: string;
-  title: string;
-  body: string;
-  data: { type: 'event' };
-}
 
 export default function EventsScreen() {
   const router = useRouter();
@@ -55,118 +29,28 @@ export default function EventsScreen() {
   const uid = user?.uid;
   const isWoman = user?.gender === 'woman';
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [allChats, setAllChats] = useState<BlindDateChat[]>([]);
-  const [chats, setChats] = useState<BlindDateChat[]>([]);
-  const [feed, setFeed] = useState<FeedEntry[]>([]);
-  const [cursor, setCursor] = useState<FeedCursor | null>(null);
-  const [hasMore, setHasMore] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [left, setLeft] = useState(0);
+  const {
+    loading,
+    refreshing,
+    allChats,
+    chats,
+    feed,
+    loadingMore,
+    left,
+    setLeft,
+    listing,
+    setListing,
+    femaleLimit,
+    reload,
+    loadMoreSlots,
+  } = useDatesData(user);
   const [connectingTo, setConnectingTo] = useState<string | null>(null);
-  const [listing, setListing] = useState<OwnListing | null>(null);
-  const [femaleLimit, setFemaleLimit] = useState(DEFAULT_FEMALE_LIMIT);
   const [alert, setAlert] = useState<AppAlertState>(HIDDEN_ALERT);
+  const connectingRef = useRef(false);
 
   const showAppAlert = (title: string, message: string) =>
     setAlert({ visible: true, title, message });
   const hideAppAlert = () => setAlert(HIDDEN_ALERT);
-
-  // Only the latest reload may set the lists.
-  const runRef = useRef(0);
-  const limitRef = useRef(femaleLimit);
-  limitRef.current = femaleLimit;
-  const moreRef = useRef(false);
-  const connectingRef = useRef(false);
-
-  const reload = useCallback(
-    async (pulled: boolean) => {
-      const run = ++runRef.current;
-      const current = () => run === runRef.current;
-      if (pulled) setRefreshing(true);
-      else setLoading(true);
-      // Without a uid the spinner stays until a record arrives.
-      if (!isUid(uid) || !user) {
-        setRefreshing(false);
-        return;
-      }
-      const woman = user.gender === 'woman';
-      try {
-        if (!woman) {
-          try {
-            const n = await checkAndResetLimit(uid);
-            if (n !== null && current()) setLeft(n);
-          } catch (error) {
-            logger.error('Error checking limits:', error);
-          }
-        }
-        const cached = await readCachedChats(uid);
-        if (cached && current()) {
-          setAllChats(cached);
-          setChats(shownChats(cached));
-        }
-        const fresh = await fetchBlindDateChats(uid);
-        saveCachedChats(uid, fresh);
-        if (!current()) return;
-        setAllChats(fresh);
-        setChats(shownChats(fresh));
-
-        if (woman) {
-          try {
-            const limit = await loadFemaleLimit(limitRef.current);
-            if (current()) setFemaleLimit(limit);
-          } catch (error) {
-            logger.error('Error fetching female limits:', error);
-          }
-          const own = await loadOwnListing(uid);
-          if (current()) setListing(own);
-        } else {
-          const page = await fetchFeedPage(firestore, matchProfileOf(user), null);
-          if (!current()) return;
-          setFeed(page.entries);
-          setCursor(page.cursor);
-          setHasMore(page.hasMore);
-        }
-      } catch (error) {
-        logger.error('Error fetching data:', error);
-      } finally {
-        if (current()) {
-          setLoading(false);
-          setRefreshing(false);
-        }
-      }
-    },
-    [uid, user],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      void reload(false);
-    }, [reload]),
-  );
-
-  const loadMoreSlots = async () => {
-    if (isWoman || !user || !hasMore || moreRef.current || !cursor) return;
-    moreRef.current = true;
-    setLoadingMore(true);
-    const run = runRef.current;
-    try {
-      const page = await fetchFeedPage(firestore, matchProfileOf(user), cursor);
-      if (run !== runRef.current) return;
-      setFeed((shown) => [
-        ...shown,
-        ...page.entries.filter((e) => !shown.some((s) => s.id === e.id)),
-      ]);
-      setCursor(page.cursor);
-      setHasMore(page.hasMore);
-    } catch (error) {
-      logger.error('Error fetching more slots:', error);
-    } finally {
-      moreRef.current = false;
-      setLoadingMore(false);
-    }
-  };
 
   const openChat = (otherUserId: string) =>
     router.push({ pathname: '/ChatWindow', params: { otherUserId } });
@@ -223,17 +107,8 @@ export default function EventsScreen() {
           break;
         case 'created': {
           setLeft(outcome.left);
-          const request: DirectNotificationRequest = {
-            uid: otherUserId,
-            title: 'Blind Date',
-            body: 'New blinddate match found',
-            data: { type: 'event' },
-          };
           try {
-            await httpsCallable<DirectNotificationRequest>(
-              getFunctions(),
-              'sendDirectNotification',
-            )(request);
+            await notifyBlindDateMatch(otherUserId);
           } catch (error) {
             logger.error('Failed to send notification:', error);
           }

@@ -18,8 +18,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { doc, getDoc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
+import { publishOwnListing, readOwnListing } from '@/services/blindDates/womanListing';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
@@ -64,9 +64,9 @@ export default function FemaleBookingForm() {
       }
       try {
         if (!isUid(user.uid)) throw new Error(`invalid user id ${String(user.uid)}`);
-        const snap = await getDoc(doc(getFirestore(), 'blindDateSlots', user.uid));
-        if (snap.exists()) {
-          if (live) setPrefs(preferencesFromListing(snap.data() ?? {}));
+        const listing = await readOwnListing(user.uid);
+        if (listing) {
+          if (live) setPrefs(preferencesFromListing(listing));
           return;
         }
       } catch (error) {
@@ -91,10 +91,8 @@ export default function FemaleBookingForm() {
     }
     setPublishing(true);
     try {
-      await setDoc(
-        doc(getFirestore(), 'blindDateSlots', user.uid),
-        listingFields(user, prefsRef.current, serverTimestamp()),
-        { merge: true },
+      await publishOwnListing(user.uid, (createdAt) =>
+        listingFields(user, prefsRef.current, createdAt),
       );
       setShowSuccess(true);
     } catch (error) {

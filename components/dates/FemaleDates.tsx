@@ -13,7 +13,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import type { ChatEntry } from '@/components/chat/chatModel';
 import { ACCENT, useColors } from '@/constants/colors';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
@@ -164,7 +163,7 @@ export function FemaleDates(props: FemaleDatesProps) {
           {chats.map((chat) => (
             <ChatItem
               key={chat.id}
-              chat={chat as ChatEntry}
+              chat={chat}
               onPress={() => props.onOpenChat(chat)}
             />
           ))}

@@ -23,20 +23,12 @@ import {
 } from 'react-native';
 
 import { ACCENT } from '@/constants/colors';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isMan, useEvents } from '@/providers/EventProvider';
+import { readPromotionBanner, type PromotionBannerConfig } from '@/services/events';
 import { logger } from '@/utils/logger';
 
 export const BANNER_MS = 5000;
-
-export interface PromotionBannerConfig {
-  mainBannerLink?: string;
-  isBannerActive?: boolean;
-  bannerTitle?: string;
-  bannerSubtitle?: string;
-  bannerButtonText?: string;
-}
 
 interface Shown {
   link: string;
@@ -100,8 +92,7 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
     preparing.current = run;
     const fetchAndShowBanner = async () => {
       try {
-        const snap = await getDoc(doc(getFirestore(), 'eventConfig', 'even_config'));
-        const banner = bannerFrom(snap.exists() ? (snap.data() as PromotionBannerConfig) : null);
+        const banner = bannerFrom(await readPromotionBanner());
         if (!banner || run.abandoned) return;
         // Android answers true or false; the web resolves with nothing once
         // the picture is in, and rejects when it cannot load it.

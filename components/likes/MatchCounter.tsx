@@ -17,22 +17,9 @@ import {
 } from 'react-native';
 
 import { ACCENT, useColors } from '@/constants/colors';
-import { kv } from '@/platform';
-import { onSnapshot } from '@/platform/firestore';
-import { MATCH_COUNTER_FIELD, matchCounterRef } from '@/services/matchCounter';
-import { logger } from '@/utils/logger';
-
-export const MATCH_COUNT_KEY = 'cached_match_count';
-export const MATCH_TIME_KEY = 'cached_match_time';
-const MATCH_COUNT_TTL_MS = 21_600_000;
+import { watchMatchCount } from '@/services/counters';
 
 const LIVE_GREEN = '#22C55E';
-
-/** A stored count as a whole number of chats; anything unreadable is 0. */
-function readCount(value: unknown): number {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
 
 /** The count with the phone's digit grouping; 0 (or none yet) reads "0". */
 function formatMatchCount(count: number | null): string {
@@ -44,53 +31,17 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
   const [count, setCount] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
 
-  useEffect(() => {
-    let active = true;
-    let unsubscribe: (() => void) | null = null;
-    const store = kv();
-    (async () => {
-      try {
-        const [saved, savedAt] = await Promise.all([
-          store.getItem(MATCH_COUNT_KEY),
-          store.getItem(MATCH_TIME_KEY),
-        ]);
-        const age = Date.now() - Number(savedAt);
-        if (saved !== null && savedAt !== null && age < MATCH_COUNT_TTL_MS) {
-          if (active) {
-            setCount(readCount(saved));
-            setLoading(false);
-          }
-          return;
-        }
-      } catch (error) {
-        logger.error('Error loading match count:', error);
-        if (active) setLoading(false);
-        return;
-      }
-      if (!active) return;
-      unsubscribe = onSnapshot(
-        matchCounterRef(),
-        (snap) => {
-          const next = readCount(snap.data()?.[MATCH_COUNTER_FIELD]);
+  useEffect(
+    () =>
+      watchMatchCount(
+        (next) => {
           setCount(next);
           setLoading(false);
-          // Not waited for: the count on screen does not depend on it.
-          Promise.all([
-            store.setItem(MATCH_COUNT_KEY, String(next)),
-            store.setItem(MATCH_TIME_KEY, String(Date.now())),
-          ]).catch((error) => logger.error('Error loading match count:', error));
         },
-        (error) => {
-          logger.error('Error fetching match count:', error);
-          setLoading(false);
-        },
-      );
-    })();
-    return () => {
-      active = false;
-      unsubscribe?.();
-    };
-  }, []);
+        () => setLoading(false),
+      ),
+    [],
+  );
 
   return (
     <View

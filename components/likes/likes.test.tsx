@@ -7,12 +7,13 @@ import { getPlatform, kv } from '@/platform';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import type { AppDataValue, UserEntry } from '@/providers/AppDataProvider';
+import { MATCH_COUNT_KEY, MATCH_TIME_KEY } from '@/services/counters';
 import type { UserRecord } from '@/services/users/types';
 
 import { HorizontalLikesList } from './HorizontalLikesList';
 import { LeaderBoardSlider } from './LeaderBoardSlider';
 import LikesPage from './LikesPage';
-import { MATCH_COUNT_KEY, MATCH_TIME_KEY, MatchCounter } from './MatchCounter';
+import { MatchCounter } from './MatchCounter';
 import { shownProfiles, shuffleInPlace, TopProfilesForWoman } from './TopProfilesForWoman';
 
 // The provider's loads are tested on their own; here each test sets its values.

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { getPlatform } from '@/platform';
 import type { UserEntry } from '@/providers/AppDataProvider';
-import { goneUsers } from '@/services/appData';
+import { goneUsers } from '@/services/users/goneAccounts';
 import { logger } from '@/utils/logger';
 
 /**
@@ -17,7 +16,7 @@ export function useLiveLikers(likers: UserEntry[]): UserEntry[] {
   useEffect(() => {
     if (!ids) return undefined;
     let live = true;
-    goneUsers(getPlatform().firestore, ids.split('\n'))
+    goneUsers(ids.split('\n'))
       .then((found) => {
         if (live) setGone({ ids, gone: found });
       })

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
@@ -15,12 +16,17 @@ function Host() {
   const { user, logout } = useAuth();
   const [visible, setVisible] = useState(true);
   return (
-    <EditProfileModal
-      visible={visible}
-      onClose={() => setVisible(false)}
-      user={user}
-      logout={logout}
-    />
+    <>
+      <Text testID="copy-switches">
+        {JSON.stringify([user?.likeNotification, user?.messageNotification])}
+      </Text>
+      <EditProfileModal
+        visible={visible}
+        onClose={() => setVisible(false)}
+        user={user}
+        logout={logout}
+      />
+    </>
   );
 }
 
@@ -81,6 +87,17 @@ describe('EditProfileModal', () => {
     await act(async () => fireEvent(byId('settings-messageNotification'), 'valueChange', false));
     await settle();
     expect(await stored('messageNotification')).toBe(false);
+  });
+
+  it('a stored flip reaches the signed-in copy; a failed one leaves it as it was', async () => {
+    await openSheet();
+    await act(async () => fireEvent(byId('settings-messageNotification'), 'valueChange', false));
+    await settle();
+    expect(byId('copy-switches')).toHaveTextContent('[null,false]');
+    local().firestore.failOn({ path: 'users/me', op: 'update' });
+    await act(async () => fireEvent(byId('settings-likeNotification'), 'valueChange', false));
+    await settle();
+    expect(byId('copy-switches')).toHaveTextContent('[null,false]');
   });
 
   it('a switch whose save failed goes back and says so', async () => {

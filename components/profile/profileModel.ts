@@ -1,44 +1,6 @@
 import { ALL_INTERESTS_DATA, type OptionTag } from '@/constants/interests';
-import { kv } from '@/platform';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
-import { getChatIdFromUserIds } from '@/utils/chat';
-import { isUid } from '@/utils/ids';
-
-/** How long a cached profile of another user is used. */
-const PROFILE_CACHE_MS = 600_000;
-
-const profileDataKey = (uid: string) => `profile_data_${uid}`;
-const profileTimeKey = (uid: string) => `profile_time_${uid}`;
-
-/**
- * The fields another user's profile shows (and a like from it snapshots).
- * Contact details, tokens and verification pictures never leave the record.
- */
-const DISPLAY_FIELDS = [
-  'uid',
-  'name',
-  'birthdate',
-  'gender',
-  'photoURIs',
-  'videoURLs',
-  'videoViews',
-  'city',
-  'interests',
-  'religion',
-  'oppositeGenderPreference',
-  'swipes',
-  'faceVerified',
-] as const;
-
-function displayFieldsOf(record: Record<string, unknown>): UserRecord {
-  const picked: Record<string, unknown> = {};
-  for (const field of DISPLAY_FIELDS) {
-    if (record[field] !== undefined) picked[field] = record[field];
-  }
-  return picked as unknown as UserRecord;
-}
 
 /** The filled photo slots in slot order; every index the screen uses counts in this list. */
 export function photosOf(profile: Pick<UserRecord, 'photoURIs'> | null | undefined): string[] {
@@ -81,39 +43,4 @@ const INTERESTS_BY_SLUG = new Map<string, OptionTag>(ALL_INTERESTS_DATA.map((i) 
 export function interestPill(slug: string): { emoji: string | null; label: string } {
   const entry = INTERESTS_BY_SLUG.get(slug);
   return entry ? { emoji: entry.emoji, label: entry.label } : { emoji: null, label: slug };
-}
-
-/**
- * Another user's profile: the cached copy while it is under ten minutes old,
- * else the record, which then refreshes the cache. Null when there is no
- * record and no fresh copy. Failures are passed on.
- */
-export async function loadOtherProfile(uid: string): Promise<UserRecord | null> {
-  if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
-  const store = kv();
-  const now = Date.now();
-  const [data, time] = await Promise.all([
-    store.getItem(profileDataKey(uid)),
-    store.getItem(profileTimeKey(uid)),
-  ]);
-  if (data !== null && time !== null && now - Number(time) < PROFILE_CACHE_MS) {
-    return displayFieldsOf(JSON.parse(data) as Record<string, unknown>);
-  }
-  const snap = await getDoc(doc(getFirestore(), 'users', uid));
-  if (!snap.exists()) return null;
-  const profile = displayFieldsOf({ ...(snap.data() as Record<string, unknown>), uid });
-  await store.setItem(profileDataKey(uid), JSON.stringify(profile));
-  await store.setItem(profileTimeKey(uid), String(now));
-  return profile;
-}
-
-export type Relationship = { chatId: string | null; pending: boolean };
-
-/** The pair's chat when one exists, else whether the viewer's like is waiting. */
-export async function relationshipOf(viewerUid: string, profileUid: string): Promise<Relationship> {
-  const db = getFirestore();
-  const pairId = getChatIdFromUserIds(viewerUid, profileUid);
-  if ((await getDoc(doc(db, 'chats', pairId))).exists()) return { chatId: pairId, pending: false };
-  const like = await getDoc(doc(db, 'users', viewerUid, 'likes', profileUid));
-  return { chatId: null, pending: like.exists() };
 }

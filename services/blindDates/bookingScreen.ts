@@ -4,9 +4,14 @@ import * as firestore from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 
 import { fetchBlindDateChats, type BlindDateChat } from './chats';
-import { getTime, LISTINGS, listingQueries, matchProfileOf, type BlindDateSlot } from './listings';
-
-export type ListingEntry = Partial<BlindDateSlot> & { id: string };
+import {
+  getTime,
+  LISTINGS,
+  listingFrom,
+  listingQueries,
+  matchProfileOf,
+  type ListingEntry,
+} from './listings';
 
 /** All of them, "EMPTY" ones included, newest message (or match) first. */
 export async function loadBookingChats(uid: string): Promise<BlindDateChat[]> {
@@ -19,8 +24,8 @@ export async function loadBookingChats(uid: string): Promise<BlindDateChat[]> {
 /** Her listing, only while it is ACTIVE. */
 export async function loadActiveOwnListing(uid: string): Promise<ListingEntry | null> {
   const snap = await firestore.getDoc(firestore.doc(firestore.getFirestore(), LISTINGS, uid));
-  const data = snap.exists() ? (snap.data() as Partial<BlindDateSlot>) : null;
-  return data?.status === 'ACTIVE' ? { ...data, id: snap.id } : null;
+  const listing = snap.exists() ? listingFrom(snap.id, snap.data()) : null;
+  return listing?.status === 'ACTIVE' ? listing : null;
 }
 
 /**
@@ -41,9 +46,9 @@ export async function loadListingsFor(
   const byId = new Map<string, ListingEntry>();
   for (const answer of answers) {
     for (const d of answer.docs) {
-      const data = d.data() as Partial<BlindDateSlot>;
-      if (partners.has(data.femaleUserId ?? d.id)) continue;
-      byId.set(d.id, { ...data, id: d.id });
+      const listing = listingFrom(d.id, d.data());
+      if (partners.has(listing.femaleUserId ?? d.id)) continue;
+      byId.set(d.id, listing);
     }
   }
   return [...byId.values()].sort((a, b) => getTime(b.createdAt) - getTime(a.createdAt));

@@ -2,21 +2,12 @@
 // `blindDateChats_{uid}`, shared by the slot count and the Dates tab.
 import { kv } from '@/platform';
 import { collection, getDocs, getFirestore, query, where } from '@/platform/firestore';
+import { chatFrom, CHATS, type ChatEntry } from '@/services/chat/chats';
 import { logger } from '@/utils/logger';
 import { getTime } from './listings';
 
-/** A chat record with its document id, as listed and cached. */
-export interface BlindDateChat {
-  id: string;
-  userIds?: string[];
-  users?: { uid?: string; profileUnlockRequest?: boolean; audioSent?: boolean }[];
-  femaleUserId?: string;
-  matchStatus?: string;
-  blindDateMatchedAt?: unknown;
-  profileUnlockAt?: unknown;
-  lastMessage?: { createdAt?: unknown; [field: string]: unknown };
-  [field: string]: unknown;
-}
+/** A blind date's chat with its document id, as listed and cached. */
+export type BlindDateChat = ChatEntry;
 
 export const cacheKey = (uid: string) => `blindDateChats_${uid}`;
 
@@ -52,12 +43,12 @@ export function saveCachedChats(uid: string, chats: readonly BlindDateChat[]): v
 export async function fetchBlindDateChats(uid: string): Promise<BlindDateChat[]> {
   const snap = await getDocs(
     query(
-      collection(getFirestore(), 'chats'),
+      collection(getFirestore(), CHATS),
       where('userIds', 'array-contains', uid),
       where('isBlindDate', '==', true),
     ),
   );
-  return snap.docs.map((d) => ({ ...(d.data() as Omit<BlindDateChat, 'id'>), id: d.id }));
+  return snap.docs.map((d) => chatFrom(d.id, d.data()));
 }
 
 /** The chats worth listing: past "EMPTY", newest message (or match) first. */

@@ -50,6 +50,14 @@ export interface BlindDateSlot {
   createdAt: unknown;
 }
 
+/** A stored listing with its id; read from the store, so any field may be missing. */
+export type ListingEntry = Partial<BlindDateSlot> & { id: string };
+
+/** A stored `blindDateSlots/{id}` as the app reads it. */
+export function listingFrom(id: string, data: DocumentData | undefined): ListingEntry {
+  return { ...(data as Partial<BlindDateSlot>), id };
+}
+
 /** What a listing is matched against: a man's age, height and religion. */
 export interface MatchProfile {
   age: number;
@@ -144,7 +152,7 @@ export async function countOpenListings(
     known.map((uid) => fs.getDoc(fs.doc(fs.getFirestore(), LISTINGS, uid))),
   );
   const taken = theirs.filter(
-    (snap) => snap.exists() && listingFits(snap.data() as Partial<BlindDateSlot>, profile),
+    (snap) => snap.exists() && listingFits(listingFrom(snap.id, snap.data()), profile),
   ).length;
   return Math.max(0, total - taken);
 }
@@ -254,7 +262,7 @@ export async function fetchFeedPage(
   const unique = taken.filter(({ d }) => (seen.has(d.id) ? false : (seen.add(d.id), true)));
   const records = await Promise.all(
     unique.map(({ d }) => {
-      const slot = d.data() as Partial<BlindDateSlot>;
+      const slot = listingFrom(d.id, d.data());
       const womanUid = typeof slot.femaleUserId === 'string' ? slot.femaleUserId : d.id;
       return fs.getDoc(fs.doc(fs.getFirestore(), 'users', womanUid));
     }),
@@ -266,8 +274,7 @@ export async function fetchFeedPage(
     if (!data || !Array.isArray(data.photoURIs) || data.photoURIs.length === 0) return;
     if (data.updatedAt === undefined || data.updatedAt === null) return;
     entries.push({
-      ...(d.data() as Partial<BlindDateSlot>),
-      id: d.id,
+      ...listingFrom(d.id, d.data()),
       femaleImage: firstPhoto(data),
       lastActive: getTime(data.updatedAt),
     });

@@ -1,17 +1,43 @@
-// A woman's own listing on her Dates tab: loading it and pausing it.
-import { doc, getDoc, getFirestore, runTransaction } from '@/platform/firestore';
-import { LISTINGS, type BlindDateSlot, type ListingStatus } from './listings';
+// A woman's own listing: loading it, publishing it and pausing it.
+import {
+  doc,
+  getDoc,
+  getFirestore,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  type DocumentData,
+} from '@/platform/firestore';
+import { LISTINGS, listingFrom, type ListingEntry, type ListingStatus } from './listings';
 
-export type OwnListing = Partial<BlindDateSlot> & { id: string };
+export type OwnListing = ListingEntry;
 
 export const DEFAULT_FEMALE_LIMIT = 5;
 
 /** Her listing while it is ACTIVE or PAUSED; null otherwise (FULL included). */
 export async function loadOwnListing(uid: string): Promise<OwnListing | null> {
   const snap = await getDoc(doc(getFirestore(), LISTINGS, uid));
-  const data = snap.exists() ? (snap.data() as Partial<BlindDateSlot>) : null;
-  if (!data || (data.status !== 'ACTIVE' && data.status !== 'PAUSED')) return null;
-  return { ...data, id: snap.id };
+  const listing = snap.exists() ? listingFrom(snap.id, snap.data()) : null;
+  if (!listing || (listing.status !== 'ACTIVE' && listing.status !== 'PAUSED')) return null;
+  return listing;
+}
+
+/** Her listing whatever its status, or null when she has none. */
+export async function readOwnListing(uid: string): Promise<OwnListing | null> {
+  const snap = await getDoc(doc(getFirestore(), LISTINGS, uid));
+  return snap.exists() ? listingFrom(snap.id, snap.data()) : null;
+}
+
+/**
+ * Publishes (or updates) her listing, merged over what is stored. The fields
+ * are built around the store's own time of the write, which only this module
+ * makes.
+ */
+export async function publishOwnListing(
+  uid: string,
+  fieldsAt: (createdAt: unknown) => DocumentData,
+): Promise<void> {
+  await setDoc(doc(getFirestore(), LISTINGS, uid), fieldsAt(serverTimestamp()), { merge: true });
 }
 
 /** The limit shown to her, or `previous` when the settings name none. */

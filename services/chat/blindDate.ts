@@ -9,6 +9,7 @@ import {
 } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { ChatGoneError } from './messages';
+import { CHATS } from './chats';
 
 /** What the conversation knows of its chat document from the last snapshot. */
 export interface ChatState {
@@ -66,7 +67,7 @@ export async function applyFirstMessageRule(
   const config = settings.exists() ? (settings.data() ?? {}) : {};
   const limit = positiveOr(config.maxChatCount, DEFAULT_MAX_CHATS);
   const days = positiveOr(config.chatExpiryDays, DEFAULT_EXPIRY_DAYS);
-  const chatRef = doc(db, 'chats', chatId);
+  const chatRef = doc(db, CHATS, chatId);
   const slotRef = doc(db, 'blindDateSlots', femaleUserId);
   const attempt = (seen: { listing?: unknown }) =>
     runTransaction(
@@ -122,7 +123,7 @@ const listingState = (listing: Record<string, unknown>) =>
 
 /** Her reply makes the blind date active and ends the deadline. */
 export async function applyReplyRule(chatId: string): Promise<void> {
-  await updateDoc(doc(getFirestore(), 'chats', chatId), {
+  await updateDoc(doc(getFirestore(), CHATS, chatId), {
     matchStatus: 'ACTIVE',
     expiresAt: deleteField(),
   });

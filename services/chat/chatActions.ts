@@ -15,7 +15,7 @@ import { deleteObject, getStorage, refFromURL } from '@/platform/storage';
 import { changeMatchCount } from '@/services/matchCounter';
 import { logger } from '@/utils/logger';
 
-import type { ChatParticipant } from './messages';
+import { CHATS, participantsOf } from './chats';
 import { DAY_MS } from '@/utils/time';
 
 const BLIND_DATE_LOCK_DAYS = 7;
@@ -56,7 +56,7 @@ export function revealState(chat: DocumentData, now: number): { hidden: boolean;
 /** Sets the signed-in user's reveal request without losing the other entry's flags. */
 export async function requestProfileUnlock(chatId: string, uid: string): Promise<void> {
   const db = getFirestore();
-  const chatRef = doc(db, 'chats', chatId);
+  const chatRef = doc(db, CHATS, chatId);
   try {
     await runTransaction(db, async (tx) => {
       const snap = await tx.get(chatRef);
@@ -64,7 +64,7 @@ export async function requestProfileUnlock(chatId: string, uid: string): Promise
         logger.warn('Chat not found');
         return;
       }
-      const users: ChatParticipant[] = Array.isArray(snap.data()?.users) ? snap.data()!.users : [];
+      const users = participantsOf(snap.data());
       tx.update(chatRef, {
         users: users.map((u) => (u.uid === uid ? { ...u, profileUnlockRequest: true } : u)),
       });
@@ -89,7 +89,7 @@ async function deleteVoiceFile(audioUrl: unknown) {
 /** Deletes up to one batch of messages (and their files); gives how many it found. */
 async function deleteMessageBatch(chatId: string): Promise<number> {
   const db = getFirestore();
-  const page = await getDocs(query(collection(db, 'chats', chatId, 'messages'), limit(BATCH_SIZE)));
+  const page = await getDocs(query(collection(db, CHATS, chatId, 'messages'), limit(BATCH_SIZE)));
   if (page.empty) return 0;
   for (const message of page.docs) await deleteVoiceFile(message.data().audioUrl);
   const batch = writeBatch(db);
@@ -172,7 +172,7 @@ export async function finishPendingSweeps(uid: string): Promise<void> {
  */
 export async function unmatchChat(chatId: string): Promise<void> {
   const db = getFirestore();
-  const chatRef = doc(db, 'chats', chatId);
+  const chatRef = doc(db, CHATS, chatId);
   await runTransaction(db, async (tx) => {
     const snap = await tx.get(chatRef);
     if (!snap.exists()) return;

@@ -9,6 +9,11 @@ type Store = Pick<
   'getFirestore' | 'collection' | 'doc' | 'query' | 'orderBy' | 'limit' | 'onSnapshot' | 'getDoc'
 >;
 
+/** A stored `chats/{chatId}/messages/{id}` as the conversation reads it. */
+export function messageFrom(id: string, data: DocumentData | undefined): ChatMessage {
+  return { ...(data as Omit<ChatMessage, 'id'>), id };
+}
+
 export interface ConversationHandlers {
   /** The newest messages, oldest first. */
   onMessages: (messages: ChatMessage[]) => void;
@@ -34,7 +39,7 @@ export function watchConversation(
       store.limit(MESSAGE_LIMIT),
     ),
     (snap) => {
-      const list = snap.docs.map((d) => ({ ...(d.data() as Omit<ChatMessage, 'id'>), id: d.id }));
+      const list = snap.docs.map((d) => messageFrom(d.id, d.data()));
       onMessages(list.reverse());
     },
     (error) => onError?.(error),

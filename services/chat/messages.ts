@@ -20,6 +20,8 @@ import { createNotification } from '@/services/notifications';
 import { logger } from '@/utils/logger';
 import { isBlankText } from '@/utils/text';
 
+import { CHATS, type ChatParticipant } from './chats';
+
 /** A stored message: a text, or a voice note. */
 export interface ChatMessage {
   id: string;
@@ -29,12 +31,6 @@ export interface ChatMessage {
   duration?: number;
   timestamp?: unknown;
   isDeleted?: boolean;
-}
-
-export interface ChatParticipant {
-  uid: string;
-  profileUnlockRequest?: boolean;
-  audioSent?: boolean;
 }
 
 /** The chat was deleted (an unmatch) while the conversation stayed open. */
@@ -109,8 +105,8 @@ async function storeMessage(
   changeUsers?: (users: ChatParticipant[]) => ChatParticipant[],
 ): Promise<string> {
   const db = getFirestore();
-  const chatRef = doc(db, 'chats', chatId);
-  const messageRef = doc(collection(db, 'chats', chatId, 'messages'));
+  const chatRef = doc(db, CHATS, chatId);
+  const messageRef = doc(collection(db, CHATS, chatId, 'messages'));
   await runTransaction(db, async (tx) => {
     const snap = await tx.get(chatRef);
     if (!snap.exists()) throw new ChatGoneError();
@@ -193,7 +189,7 @@ export async function deleteAudioMessage(
   audioUrl: string,
 ): Promise<void> {
   try {
-    await updateDoc(doc(getFirestore(), 'chats', chatId, 'messages', messageId), {
+    await updateDoc(doc(getFirestore(), CHATS, chatId, 'messages', messageId), {
       isDeleted: true,
     });
   } catch (error) {

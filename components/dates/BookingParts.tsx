@@ -1,0 +1,133 @@
+// Parts of the reduced Dates screen: its header, a listing card for him, the empty state.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ListingEntry } from '@/services/blindDates/listings';
+import { logger } from '@/utils/logger';
+import { isolate } from '@/utils/text';
+
+import { BOOKING_DARK } from './bookingPalette';
+import { firstWord } from './datesModel';
+
+const BLUR = 25;
+
+export function BookingHeader({ subtitle }: { subtitle: string }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.titleRow}>
+        <Ionicons name="eye-off" size={22} color={BOOKING_DARK.accent} />
+        <Text style={styles.title}>Blind Date</Text>
+      </View>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/** One listing that takes him: her blurred picture, first name, age and city. */
+export function BookingSlotCard({ item }: { item: ListingEntry }) {
+  return (
+    <View testID={`booking-card-${item.id}`} style={styles.cardWrap}>
+      <View style={styles.card}>
+        <View style={styles.picture}>
+          {item.femaleImage ? (
+            <Image
+              testID={`booking-card-${item.id}-picture`}
+              source={{ uri: item.femaleImage }}
+              blurRadius={BLUR}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          ) : (
+            <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
+              <Ionicons name="eye-off" size={30} color={BOOKING_DARK.muted} />
+            </View>
+          )}
+          <LinearGradient colors={[BOOKING_DARK.clear, BOOKING_DARK.shade]} style={styles.shade}>
+            <Text numberOfLines={1} style={styles.name}>
+              {isolate(firstWord(item.femaleName)) || 'Mystery'}
+            </Text>
+            <Text numberOfLines={1} style={styles.meta}>
+              {`${item.femaleAge ?? ''} yrs • ${item.city || 'Nearby'}`}
+            </Text>
+          </LinearGradient>
+        </View>
+        <Pressable
+          testID={`booking-card-${item.id}-connect`}
+          accessibilityRole="button"
+          onPress={() => logger.info('Connect button pressed UI interaction!')}
+          style={styles.connect}
+        >
+          <Ionicons name="chatbubble-ellipses" size={16} color={BOOKING_DARK.text} />
+          <Text style={styles.connectText}>Connect</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** No listing takes him right now. */
+export function BookingEmpty() {
+  return (
+    <View testID="booking-empty" style={styles.empty}>
+      <Text style={styles.emptyTitle}>No Matches Yet</Text>
+      <Text style={styles.emptyText}>
+        We couldn&apos;t find any hidden profiles matching your preferences right now. Check back
+        soon!
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: BOOKING_DARK.text, fontSize: 24, fontWeight: '800' },
+  subtitle: { marginTop: 4, color: BOOKING_DARK.muted, fontSize: 14 },
+  cardWrap: { width: '50%', padding: 8 },
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: BOOKING_DARK.border,
+    backgroundColor: BOOKING_DARK.card,
+  },
+  picture: { height: 200, justifyContent: 'flex-end' },
+  noPicture: {
+    backgroundColor: BOOKING_DARK.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
+  name: { color: BOOKING_DARK.text, fontSize: 16, fontWeight: '700' },
+  meta: { marginTop: 2, color: BOOKING_DARK.muted, fontSize: 12 },
+  connect: {
+    margin: 10,
+    height: 38,
+    borderRadius: 999,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: BOOKING_DARK.accent,
+  },
+  connectText: { color: BOOKING_DARK.text, fontWeight: '700' },
+  empty: {
+    margin: 16,
+    padding: 24,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: BOOKING_DARK.border,
+    backgroundColor: BOOKING_DARK.card,
+    alignItems: 'center',
+  },
+  emptyTitle: { color: BOOKING_DARK.text, fontSize: 18, fontWeight: '700' },
+  emptyText: {
+    marginTop: 8,
+    color: BOOKING_DARK.muted,
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,58 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { ProfilePalette } from './palette';
+import { settingsStyles } from './settingsStyles';
+import type { NotificationField } from './useNotificationSwitches';
+
+const NOTIFICATION_ROWS: { field: NotificationField; label: string }[] = [
+  { field: 'likeNotification', label: 'Like Notifications' },
+  { field: 'matchNotification', label: 'Match Notifications' },
+  { field: 'messageNotification', label: 'Message Notifications' },
+];
+
+// react-native-web colours the thumb of a switched-on switch by a prop of its own.
+const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
+
+/** The card of the three notification switches; their state is the sheet's (see `useNotificationSwitches`). */
+export function NotificationSwitches({
+  switches,
+  toggle,
+  colors,
+}: {
+  switches: Record<NotificationField, boolean>;
+  toggle: (field: NotificationField, next: boolean) => Promise<void>;
+  colors: ProfilePalette;
+}) {
+  return (
+    <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+      {NOTIFICATION_ROWS.map(({ field, label }, i) => (
+        <View
+          key={field}
+          style={[
+            settingsStyles.switchRow,
+            styles.notificationRow,
+            { borderBottomColor: colors.border },
+            i === NOTIFICATION_ROWS.length - 1 && settingsStyles.lastRow,
+          ]}
+        >
+          <Text style={[settingsStyles.rowLabel, { color: colors.text }]}>{label}</Text>
+          <Switch
+            value={switches[field]}
+            accessibilityRole="switch"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: switches[field] }}
+            onValueChange={(next) => void toggle(field, next)}
+            trackColor={{ false: colors.switchTrack, true: colors.accent }}
+            thumbColor="#FFFFFF"
+            {...WEB_THUMB}
+            testID={`settings-${field}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notificationRow: { justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth },
+});

@@ -1,0 +1,62 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { device } from '@/platform';
+import { getSettings } from '@/platform/config';
+import { logger } from '@/utils/logger';
+
+import type { ProfilePalette } from './palette';
+import type { FeatherName } from './SettingsRows';
+import { settingsStyles } from './settingsStyles';
+
+const POLICY_ROWS: { label: string; path: string; icon: FeatherName; id: string }[] = [
+  { label: 'Child Safety', path: '/child-safety/index.html', icon: 'shield', id: 'child-safety' },
+  { label: 'Privacy Policy', path: '/privacy-policy', icon: 'lock', id: 'privacy' },
+  { label: 'Terms of Service', path: '/terms', icon: 'file-text', id: 'terms' },
+  { label: 'Refund Policy', path: '/refund-policy', icon: 'file', id: 'refund' },
+];
+
+function openPolicy(path: string) {
+  const url = `https://${getSettings()
+    .policyHost.replace(/^https?:\/\//, '')
+    .replace(/\/+$/, '')}${path}`;
+  device()
+    .openBrowser(url)
+    .catch((error) => logger.warn('Policy page not opened:', error));
+}
+
+/** The policy pages, each opened in the in-app browser. */
+export function PolicyRows({ colors }: { colors: ProfilePalette }) {
+  return POLICY_ROWS.map((row) => (
+    <Pressable
+      key={row.id}
+      onPress={() => openPolicy(row.path)}
+      style={[styles.accountRow, { borderBottomColor: colors.border }]}
+      accessibilityRole="button"
+      testID={`settings-policy-${row.id}`}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: colors.pill }]}>
+        <Feather name={row.icon} size={16} color={colors.text} />
+      </View>
+      <Text style={[settingsStyles.rowLabel, { color: colors.text }]}>{row.label}</Text>
+      <Feather name="chevron-right" size={18} color={colors.muted} />
+    </Pressable>
+  ));
+}
+
+const styles = StyleSheet.create({
+  accountRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 13,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 9,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+});

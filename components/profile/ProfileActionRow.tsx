@@ -1,0 +1,122 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProfilePalette } from './palette';
+
+export interface ProfileActionRowProps {
+  checking: boolean;
+  chatId: string | null;
+  pending: boolean;
+  canLike: boolean;
+  colors: ProfilePalette;
+  onMessage: () => void;
+  onPass: () => void;
+  onLike: () => void;
+}
+
+/** Under another user's profile: "Message" with a chat, "Pending" after a like, else pass and like. */
+export function ProfileActionRow(props: ProfileActionRowProps) {
+  const { checking, chatId, pending, canLike, colors, onMessage, onPass, onLike } = props;
+  if (checking) {
+    return (
+      <View style={styles.actionRow} testID="profile-action-checking">
+        <ActivityIndicator size="large" color={colors.accent} />
+      </View>
+    );
+  }
+  if (chatId) {
+    return (
+      <View style={styles.actionRow}>
+        <Pressable
+          onPress={onMessage}
+          style={[styles.wideButton, { backgroundColor: colors.accent }]}
+          accessibilityRole="button"
+          testID="profile-message"
+        >
+          <Ionicons name="chatbubble-ellipses" size={20} color="#FFFFFF" />
+          <Text style={styles.wideText}>Message</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (pending) {
+    return (
+      <View style={styles.actionRow}>
+        <Pressable
+          disabled
+          style={[styles.wideButton, { backgroundColor: colors.disabled }]}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: true }}
+          testID="profile-pending"
+        >
+          <Ionicons name="hourglass-outline" size={20} color="#FFFFFF" />
+          <Text style={styles.wideText}>Pending</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.actionRow}>
+      <Pressable
+        onPress={onPass}
+        style={[styles.passButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+        accessibilityRole="button"
+        accessibilityLabel="Pass"
+        testID="profile-pass"
+      >
+        <Ionicons name="close" size={30} color={colors.pass} />
+      </Pressable>
+      <Pressable
+        onPress={onLike}
+        disabled={!canLike}
+        style={[
+          styles.likeButton,
+          canLike
+            ? { backgroundColor: colors.like }
+            : { backgroundColor: colors.disabled, opacity: 0.7 },
+        ]}
+        accessibilityRole="button"
+        accessibilityLabel="Like"
+        accessibilityState={{ disabled: !canLike }}
+        testID="profile-like"
+      >
+        <Ionicons name="checkmark" size={30} color={canLike ? '#FFFFFF' : '#BDBDBD'} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    minHeight: 64,
+  },
+  wideButton: {
+    flex: 1,
+    height: 56,
+    borderRadius: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  wideText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  passButton: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  likeButton: {
+    flex: 1,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

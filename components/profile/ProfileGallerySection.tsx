@@ -1,0 +1,83 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { ProfilePalette } from './palette';
+import { GRID_GAP, PAGE_PADDING, SECTION_PADDING, sectionStyles, track } from './profileLayout';
+import { SectionHeader } from './SectionHeader';
+
+type IconProps = { size?: number; color?: string };
+const GalleryIcon = ({ size, color }: IconProps) => (
+  <Ionicons name="image" size={size} color={color} />
+);
+
+export interface ProfileGallerySectionProps {
+  photos: readonly string[];
+  isMyProfile: boolean;
+  isDarkMode: boolean;
+  colors: ProfilePalette;
+  onOpenPhoto: (index: number) => void;
+}
+
+/** "My Gallery" / "Gallery": the photos three to a row; one's own marks the first "Cover". */
+export function ProfileGallerySection(props: ProfileGallerySectionProps) {
+  const { photos, isMyProfile, isDarkMode, colors, onOpenPhoto } = props;
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const tile = useMemo(() => {
+    const w = (width - PAGE_PADDING * 2 - SECTION_PADDING * 2 - GRID_GAP * 2) / 3;
+    return { width: w, height: w * 1.3 };
+  }, [width]);
+  return (
+    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+      <SectionHeader
+        title={isMyProfile ? 'My Gallery' : 'Gallery'}
+        LeftIcon={GalleryIcon}
+        isMyProfile={isMyProfile}
+        isDarkMode={isDarkMode}
+        onEdit={() => {
+          track('profile_edit_click', { section: 'gallery' });
+          router.push({ pathname: '/(auth)/RegistrationPage7', params: { mode: 'edit' } });
+        }}
+        testID="profile-gallery"
+      />
+      <View style={styles.grid} testID="profile-photo-grid">
+        {photos.map((uri, index) => (
+          <Pressable
+            key={`${uri}-${index}`}
+            onPress={() => onOpenPhoto(index)}
+            style={[styles.tile, tile, { backgroundColor: colors.pill }]}
+            accessibilityRole="button"
+            testID={`profile-photo-${index}`}
+          >
+            <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            {isMyProfile && index === 0 ? (
+              <View
+                style={[styles.cover, { backgroundColor: colors.accent }]}
+                testID="profile-cover-badge"
+              >
+                <Text style={styles.coverText}>{'Cover'.toUpperCase()}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  tile: { borderRadius: 12, overflow: 'hidden' },
+  cover: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+    borderRadius: 8,
+  },
+  coverText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+});

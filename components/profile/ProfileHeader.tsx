@@ -1,0 +1,91 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserRecord } from '@/services/users/types';
+import { isolate } from '@/utils/text';
+
+import type { ProfilePalette } from './palette';
+import { AVATAR_BORDER, AVATAR_SIZE, PlaceholderImage } from './PlaceholderImage';
+import { capitalizeWords, detailLine } from './profileModel';
+
+export interface ProfileHeaderProps {
+  profile: UserRecord;
+  picture: string | undefined;
+  isMyProfile: boolean;
+  isDarkMode: boolean;
+  colors: ProfilePalette;
+  onOpenSettings: () => void;
+}
+
+/** The picture, the name with its tick, the details and the religion; one's own has the settings button. */
+export function ProfileHeader(props: ProfileHeaderProps) {
+  const { profile, picture, isMyProfile, isDarkMode, colors, onOpenSettings } = props;
+  return (
+    <View style={styles.head}>
+      {picture ? (
+        <Image
+          source={{ uri: picture }}
+          style={[styles.avatar, { borderColor: colors.accent }]}
+          contentFit="cover"
+          testID="profile-picture"
+        />
+      ) : (
+        <PlaceholderImage isDarkMode={isDarkMode} />
+      )}
+      <View style={styles.nameRow}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} testID="profile-name">
+          {isolate(profile.name)}
+        </Text>
+        {profile.faceVerified === true ? (
+          <MaterialCommunityIcons
+            name="check-decagram"
+            size={22}
+            color={colors.verified}
+            testID="profile-verified"
+          />
+        ) : null}
+        {isMyProfile ? (
+          <Pressable
+            onPress={onOpenSettings}
+            style={styles.settingsButton}
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            testID="profile-settings-button"
+            hitSlop={10}
+          >
+            <Feather name="more-vertical" size={22} color={colors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={[styles.detail, { color: colors.muted }]} testID="profile-detail">
+        {detailLine(profile)}
+      </Text>
+      <Text style={[styles.detail, { color: colors.muted }]} testID="profile-religion">
+        {capitalizeWords(profile.religion ?? '')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'center', marginBottom: 4 },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: AVATAR_BORDER,
+  },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    gap: 6,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
+  name: { fontSize: 26, fontWeight: '800', flexShrink: 1 },
+  settingsButton: { position: 'absolute', right: 0, padding: 4 },
+  detail: { fontSize: 15, marginTop: 4 },
+});

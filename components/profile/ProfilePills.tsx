@@ -1,0 +1,30 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ProfilePalette } from './palette';
+
+/** A wrapping row of label pills. */
+export function ProfilePills({
+  labels,
+  colors,
+  testID,
+}: {
+  labels: readonly string[];
+  colors: ProfilePalette;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.pills} testID={testID}>
+      {labels.map((label, i) => (
+        <View key={`${label}-${i}`} style={[styles.pill, { backgroundColor: colors.pill }]}>
+          <Text style={[styles.pillText, { color: colors.text }]}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pill: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
+  pillText: { fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,92 @@
+import Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ProfilePalette } from './palette';
+import { settingsStyles } from './settingsStyles';
+
+export type FeatherName = ComponentProps<typeof Feather>['name'];
+
+function Tags({
+  items,
+  empty,
+  colors,
+}: {
+  items: string[];
+  empty: string;
+  colors: ProfilePalette;
+}) {
+  const shown = items.length > 0 ? items : [empty];
+  return (
+    <View style={styles.tags}>
+      {shown.map((text, i) => (
+        <View key={`${text}-${i}`} style={[styles.tag, { backgroundColor: colors.pill }]}>
+          <Text style={[styles.tagText, { color: items.length ? colors.text : colors.muted }]}>
+            {text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A stored field as tags (or the `empty` text), with its "Edit" link. */
+export function FieldRow(props: {
+  label: string;
+  icon?: FeatherName;
+  items: string[];
+  empty: string;
+  onEdit: () => void;
+  colors: ProfilePalette;
+  testID: string;
+  last?: boolean;
+}) {
+  const { label, icon, items, empty, onEdit, colors, testID, last } = props;
+  return (
+    <View
+      style={[styles.field, { borderBottomColor: colors.border }, last && settingsStyles.lastRow]}
+      testID={testID}
+    >
+      <View style={styles.fieldHead}>
+        {icon ? (
+          <Feather name={icon} size={15} color={colors.muted} style={styles.fieldIcon} />
+        ) : null}
+        <Text style={[styles.fieldLabel, { color: colors.muted }]}>{label}</Text>
+        <Pressable
+          onPress={onEdit}
+          accessibilityRole="button"
+          testID={`${testID}-edit`}
+          hitSlop={8}
+        >
+          <Text style={[styles.editLink, { color: colors.accent }]}>Edit</Text>
+        </Pressable>
+      </View>
+      <Tags items={items} empty={empty} colors={colors} />
+    </View>
+  );
+}
+
+export function SectionTitle({ children, colors }: { children: string; colors: ProfilePalette }) {
+  return (
+    <Text style={[styles.sectionTitle, { color: colors.muted }]}>{children.toUpperCase()}</Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginTop: 18,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  field: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  fieldHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  fieldIcon: { marginRight: 6 },
+  fieldLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
+  editLink: { fontSize: 14, fontWeight: '700' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tag: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
+  tagText: { fontSize: 13, fontWeight: '500' },
+});

@@ -1,0 +1,21 @@
+import { collection, documentId, getDocs, getFirestore, query, where } from '@/platform/firestore';
+import { isUid } from '@/utils/ids';
+
+/** At most this many ids in one `in` filter. */
+const IN_LIMIT = 30;
+
+/**
+ * Of `ids`, those whose record is gone (a deleted account), read by document
+ * id in chunks. A failed read passes its failure on.
+ */
+export async function goneUsers(ids: readonly string[]): Promise<Set<string>> {
+  const gone = new Set(ids.filter(isUid));
+  const list = [...gone];
+  const db = getFirestore();
+  for (let start = 0; start < list.length; start += IN_LIMIT) {
+    const chunk = list.slice(start, start + IN_LIMIT);
+    const snap = await getDocs(query(collection(db, 'users'), where(documentId(), 'in', chunk)));
+    snap.docs.forEach((d) => gone.delete(d.id));
+  }
+  return gone;
+}
