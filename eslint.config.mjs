@@ -35,20 +35,10 @@ const ICON_ROOT = {
   message: "Import the set by its path, e.g. '@expo/vector-icons/Ionicons'.",
 };
 
-// Screens and providers reach the database through its modules in services/.
-// Off until no component or provider imports the port any more; switch it on then.
-const FIRESTORE_PORT_ONLY_BELOW_SERVICES = false;
-const FIRESTORE_PORT = {
-  group: ['@/platform/firestore', '@/platform/firestore/*', '**/platform/firestore', '**/platform/firestore/*'],
-  message: "Read and write through the collection's module in services/.",
-};
-const firestorePortRule = {
-  files: ['components/**/*.{ts,tsx}', 'providers/**/*.{ts,tsx}'],
-  // Tests, their kits and benchmarks may keep seeding through the port.
-  ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*TestKit.ts', '**/*TestKit.tsx', '**/*.bench.ts'],
-  rules: {
-    'no-restricted-imports': ['error', { paths: [ICON_ROOT], patterns: [...PLATFORM_ONLY, FIRESTORE_PORT] }],
-  },
+// Screens and providers reach stored documents through the services in services/.
+const DATA_LAYER_ONLY = {
+  group: ['@/platform/firestore', '@/platform/firestore/*'],
+  message: 'Call the collection module in services/.',
 };
 
 export default tseslint.config(
@@ -91,6 +81,17 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and providers reach stored data through services/; tests may seed through the port.
+    files: ['components/**', 'providers/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [ICON_ROOT], patterns: [...PLATFORM_ONLY, DATA_LAYER_ONLY] },
+      ],
+    },
+  },
+  {
     // The ports, the browser harness and the tooling may use what they wrap.
     files: ['platform/**', 'e2e/**', 'scripts/**', 'bench/**', 'jest/**', '**/*.bench.ts', '**/*.contract.test.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: [ICON_ROOT] }], 'no-console': 'off' },
@@ -99,5 +100,4 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
-  ...(FIRESTORE_PORT_ONLY_BELOW_SERVICES ? [firestorePortRule] : []),
 );

@@ -1,5 +1,3 @@
-import { useTheme } from '@/providers/ThemeProvider';
-
 /** The brand accent, the same in both themes. */
 export const ACCENT = '#E91E63';
 
@@ -65,9 +63,3 @@ export const TOAST_COLORS = {
   title: '#FFFFFF',
   message: '#BDBDBD',
 } as const;
-
-/** The colours of the current theme. */
-export function useColors(): ThemeColors {
-  const { isDarkMode } = useTheme();
-  return isDarkMode ? Colors.dark : Colors.light;
-}

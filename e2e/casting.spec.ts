@@ -9,18 +9,10 @@ import {
   pathname,
   settle,
   signInWithGoogle,
+  tapPushFor,
   toastGone,
   withBackend,
 } from './session';
-
-/** These screens open only from a tapped push that names them. */
-async function tapPushFor(page: Page, screen: string) {
-  await withBackend(
-    page,
-    (b, s) => b.messaging.fireNotificationOpened({ data: { type: 'promo', screen: s } }),
-    screen,
-  );
-}
 
 async function signedIn(page: Page, email: string) {
   await signInWithGoogle(page, email);

@@ -6,6 +6,7 @@ import {
   DEMO_MAN,
   DEMO_WOMAN,
   editStoredDocs,
+  pullToRefresh,
   settle,
   signInWithGoogle,
   storedDocs,
@@ -54,24 +55,6 @@ async function passUntil(page: Page, uid: string) {
     await expect.poll(() => topUid(page)).not.toBe(top);
   }
   throw new Error(`${uid} never came up`);
-}
-
-/** Pulls the list down with a finger, from near its top. */
-async function pullToRefresh(page: Page, testID: string) {
-  const box = await byId(page, testID).boundingBox();
-  if (!box) throw new Error(`no ${testID}`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
-    });
-  await touch('touchStart', y);
-  for (let i = 1; i <= 10; i += 1) await touch('touchMove', y + i * 15);
-  await touch('touchEnd', y + 150);
-  await cdp.detach();
 }
 
 /** The ring colours of the drawn leaderboard entries whose test ids start with `prefix`. */

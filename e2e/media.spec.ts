@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { FileChooser, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -33,8 +34,8 @@ async function recordOf(page: Page, email: string): Promise<Doc> {
   return found as Doc;
 }
 
-/** Picks `file` for photo slot `index` through the browser's file chooser. */
-async function pickPhoto(page: Page, index: number, file: string) {
+/** Picks `file` (a path, or a named payload) for photo slot `index` through the browser's file chooser. */
+async function pickPhoto(page: Page, index: number, file: Parameters<FileChooser['setFiles']>[0]) {
   const chooser = page.waitForEvent('filechooser');
   await byId(page, `reg7-slot-${index}`).click();
   await (await chooser).setFiles(file);
@@ -205,4 +206,34 @@ test('a new user may skip the intro video', async ({ page }) => {
   await byId(page, 'final-accept').click();
   await byId(page, 'review-close').click();
   await expect(page).toHaveURL(/\/SwipePage/, { timeout: 15_000 });
+});
+
+test('the photo page knows a picture by its content, not by the type the file claims', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await registerUpToPhotos(page, `mira.${Date.now()}@example.com`);
+  await toastGone(page);
+
+  // A real portrait that arrives typed as text is taken.
+  await pickPhoto(page, 1, {
+    name: 'portrait.txt',
+    mimeType: 'text/plain',
+    buffer: readFileSync(join(PHOTOS, 'demo-asha-1.jpg')),
+  });
+  await expect(byId(page, 'reg7-photo-1')).toBeVisible();
+  await expect(page.getByText('1/6 selected')).toBeVisible();
+
+  // Text in a file named as a picture is refused, and the slot stays empty.
+  await pickPhoto(page, 2, {
+    name: 'holiday.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('these are my holiday notes, not a photo'),
+  });
+  await expect(byId(page, 'alert-message')).toHaveText(
+    'This file cannot be opened as a photo. Please choose another one.',
+  );
+  await answerAlert(page, 'Not a picture', 'OK');
+  await expect(byId(page, 'reg7-photo-2')).toHaveCount(0);
+  await expect(byId(page, 'reg7-photo-1')).toBeVisible();
 });

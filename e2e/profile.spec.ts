@@ -235,3 +235,73 @@ test('back from a profile opened from the Top Profiles strip keeps the next tab 
     await expect(byId(page, `screen-${tab}`)).toBeVisible();
   }
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test(`a phone account confirms its deletion with the code sent to its number (${theme})`, async ({
+    page,
+  }) => {
+    const NUMBER = '+919876500003';
+    await useTheme(page, theme);
+    await signInWithGoogle(page, DEMO_MAN);
+    await expect(page).toHaveURL(/\/SwipePage/, { timeout: 20_000 });
+    // The same person, signing in with a number only.
+    await withBackend(
+      page,
+      async (b, number: string) => {
+        const user = b.auth.getAuth().currentUser;
+        await b.auth.putAccount({
+          uid: user.uid,
+          email: null,
+          phoneNumber: number,
+          providers: [
+            {
+              providerId: 'phone',
+              uid: number,
+              phoneNumber: number,
+              email: null,
+              displayName: null,
+              photoURL: null,
+            },
+          ],
+        });
+        await b.auth.reload(user);
+      },
+      NUMBER,
+    );
+    const sentCode = () =>
+      withBackend(page, (b, number: string) => b.auth.lastCode(number) ?? null, NUMBER);
+
+    await byId(page, 'tab-ProfilePage').click();
+    await expect(byId(page, 'screen-ProfilePage')).toBeVisible({ timeout: 20_000 });
+    await byId(page, 'profile-settings-button').click();
+    await byId(page, 'settings-logout').scrollIntoViewIfNeeded();
+    await byId(page, 'settings-delete-profile').click();
+    await answerAlert(page, 'Delete Account', 'Delete Forever');
+
+    await expect(byId(page, 'delete-code-dialog')).toBeVisible();
+    await expect(byId(page, 'delete-code-message')).toHaveText(
+      `Enter the code sent to ${NUMBER} to delete your account.`,
+    );
+    await expect(byId(page, 'google-account-' + DEMO_MAN)).toHaveCount(0);
+    await expect.poll(sentCode).toMatch(/^\d{6}$/);
+    const code = (await sentCode()) as string;
+    await toastGone(page);
+    await byId(page, 'delete-code-input').fill(code.slice(0, 4));
+    await expect(byId(page, 'delete-code-confirm')).toBeDisabled();
+    await settle(page, 300);
+    await shot(page, `profile-delete-code-${theme}`);
+
+    await byId(page, 'delete-code-input').fill(code === '000000' ? '111111' : '000000');
+    await byId(page, 'delete-code-confirm').click();
+    await expect(byId(page, 'delete-code-error')).toHaveText('Invalid OTP Code');
+    await expect(byId(page, 'delete-code-input')).toHaveValue('');
+    await shot(page, `profile-delete-code-wrong-${theme}`);
+    expect((await leftOf(page, ROHAN)).account).toBe(true);
+
+    await byId(page, 'delete-code-input').fill(code);
+    await byId(page, 'delete-code-confirm').click();
+    await answerAlert(page, 'Success', 'OK');
+    await expect(byId(page, 'screen-SignInWithEmail')).toBeVisible({ timeout: 20_000 });
+    expect(await leftOf(page, ROHAN)).toEqual({ docs: [], files: [], account: false });
+  });
+}

@@ -69,6 +69,36 @@ export async function settle(page: Page, ms: number): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
+/**
+ * Pulls the list down with a finger, from near its top, as the web refresh
+ * control expects it.
+ */
+export async function pullToRefresh(page: Page, testID: string) {
+  const box = await byId(page, testID).boundingBox();
+  if (!box) throw new Error(`no ${testID}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
+    });
+  await touch('touchStart', y);
+  for (let i = 1; i <= 10; i += 1) await touch('touchMove', y + i * 15);
+  await touch('touchEnd', y + 150);
+  await cdp.detach();
+}
+
+/** Opens a screen that only a tapped push naming it opens. */
+export async function tapPushFor(page: Page, screen: string) {
+  await withBackend(
+    page,
+    (b, s) => b.messaging.fireNotificationOpened({ data: { type: 'promo', screen: s } }),
+    screen,
+  );
+}
+
 /** Runs code against the page's embedded backend (`window.__corlune`). */
 export async function withBackend<T, A>(
   page: Page,

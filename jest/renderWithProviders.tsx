@@ -27,7 +27,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getPlatform, setPlatform } from '@/platform';
 import { localAuth } from '@/platform/auth';
-import { doc, getFirestore, setDoc } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { AppDataProvider } from '@/providers/AppDataProvider';
 import { AuthContextProvider, useAuth } from '@/providers/AuthContextProvider';
@@ -61,6 +61,37 @@ export async function signInTestUser(uid: string, record: Partial<UserRecord> | 
     email: record?.email ?? null,
     displayName: record?.name ?? null,
   });
+}
+
+/**
+ * Turns the signed-in account into one that signs in with `phoneNumber`
+ * alone (no Google account), and refreshes the signed-in copy.
+ */
+export async function signInByPhoneOnly(phoneNumber: string) {
+  const auth = localAuth();
+  const user = auth.getAuth().currentUser;
+  if (!user) throw new Error('Nobody is signed in');
+  await auth.putAccount({
+    uid: user.uid,
+    email: null,
+    phoneNumber,
+    providers: [
+      {
+        providerId: 'phone',
+        uid: phoneNumber,
+        phoneNumber,
+        email: null,
+        displayName: null,
+        photoURL: null,
+      },
+    ],
+  });
+  await auth.reload(user);
+}
+
+/** A document's data as the embedded backend holds it (undefined when missing). */
+export async function storedData(path: string) {
+  return (await getDoc(doc(getFirestore(), path))).data();
 }
 
 let settled = false;

@@ -311,3 +311,10 @@ describe('the real adapter set with every native module failing', () => {
     logs.stop();
   });
 });
+
+it('makes phone credentials with the SDK, as its re-authentication expects them', () => {
+  const { PhoneAuthCredential } = require('firebase/auth') as typeof import('firebase/auth');
+  const credential = real.auth.phoneCredential('verification-id', '123456');
+  expect(credential).toBeInstanceOf(PhoneAuthCredential);
+  expect(credential).toMatchObject({ providerId: 'phone', signInMethod: 'phone' });
+});

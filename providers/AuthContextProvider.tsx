@@ -14,13 +14,11 @@ import Toast from 'react-native-toast-message';
 
 import { device } from '@/platform';
 import { getAuth, isKnownSignedOut, onAuthStateChanged, signOut } from '@/platform/auth';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { GoogleSignin } from '@/platform/googleSignIn';
-import { CONTACT_FIELDS, contactOf, readOwnRecord } from '@/services/contact';
+import { keepContact, readUser } from '@/services/auth/userRecord';
 import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { isUid } from '@/utils/ids';
 
 export interface AuthContextValue {
   /** The signed-in user's record, or null (signed out, or no record). */
@@ -92,39 +90,6 @@ function accountOf(uid: string | undefined | null): SignedOutAccount | null {
 // Retries of a failed record read at start-up: quick at first, then at most twice a minute.
 const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 30000;
-
-function checkUid(uid: unknown): asserts uid is string {
-  if (!isUid(uid)) {
-    throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
-  }
-}
-
-async function readUser(uid: string): Promise<UserRecord | null> {
-  checkUid(uid);
-  // One's own record comes with the owner-only contact fields.
-  if (getAuth().currentUser?.uid === uid) {
-    const own = await readOwnRecord(uid);
-    if (!own) logger.warn('No user document found for uid:', uid);
-    return own as UserRecord | null;
-  }
-  const snap = await getDoc(doc(getFirestore(), 'users', uid));
-  if (!snap.exists()) {
-    logger.warn('No user document found for uid:', uid);
-    return null;
-  }
-  return snap.data() as UserRecord;
-}
-
-/**
- * A record read again from `users/{uid}` lacks the contact fields; the
- * current user keeps theirs.
- */
-function keepContact(current: UserRecord | null, next: UserRecord | null): UserRecord | null {
-  if (!current || !next || current.uid !== next.uid) return next;
-  const kept = contactOf(current);
-  for (const field of CONTACT_FIELDS) if (field in next) delete kept[field];
-  return Object.keys(kept).length > 0 ? ({ ...next, ...kept } as UserRecord) : next;
-}
 
 // A fixed text: the service's own message means nothing to the user.
 const GET_USER_MESSAGE = 'Your profile could not be loaded. Please check your connection.';

@@ -8,16 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import * as firestore from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
+import { fetchMaleSlotsCount } from '@/services/blindDates/menSlotCount';
 import type { UserRecord } from '@/services/users/types';
-import {
-  fetchBlindDateChats,
-  partnersOf,
-  readCachedChats,
-  saveCachedChats,
-} from '@/services/blindDates/chats';
-import { countOpenListings, matchProfileOf } from '@/services/blindDates/listings';
 import { logger } from '@/utils/logger';
 
 export interface EventsValue {
@@ -31,29 +24,6 @@ export const isMan = (user: Pick<UserRecord, 'gender'> | null | undefined) => {
   const gender = typeof user?.gender === 'string' ? user.gender.toLowerCase() : '';
   return gender === 'man' || gender === 'male';
 };
-
-/**
- * For a man, how many open blind-date listings fit him and are not yet one of
- * his blind dates. With his chats cached, the count does not wait for the
- * chat query.
- */
-async function fetchMaleSlotsCount(user: UserRecord): Promise<number> {
-  const uid = user.uid;
-  const partners = new Set<string>();
-  const cached = await readCachedChats(uid);
-  if (cached) partnersOf(cached, uid).forEach((p) => partners.add(p));
-
-  const fresh = fetchBlindDateChats(uid).then((chats) => {
-    partnersOf(chats, uid).forEach((p) => partners.add(p));
-    saveCachedChats(uid, chats);
-  });
-  if (cached) fresh.catch(() => undefined);
-  else await fresh;
-
-  const count = await countOpenListings(firestore, matchProfileOf(user), () => partners);
-  logger.info('Total slots ', count);
-  return count;
-}
 
 /** The men's blind-date slot count for the app run; recounted at each change of the user's record. */
 export function EventProvider({ children }: { children: ReactNode }) {

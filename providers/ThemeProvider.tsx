@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { Colors, type ThemeColors } from '@/constants/colors';
 import { kv } from '@/platform';
 import { logger } from '@/utils/logger';
 
@@ -67,6 +68,12 @@ export function useTheme(): ThemeContextValue {
   const value = useContext(ThemeContext);
   if (!value) throw new Error(OUTSIDE_PROVIDER);
   return value;
+}
+
+/** The colours of the current theme. */
+export function useColors(): ThemeColors {
+  const { isDarkMode } = useTheme();
+  return isDarkMode ? Colors.dark : Colors.light;
 }
 
 /**

@@ -20,15 +20,11 @@ import { getChatIdFromUserIds } from '@/utils/chat';
 import type { UserRecord } from '@/services/users/types';
 import { toDeckEntry } from '@/services/discovery/rules';
 import { swipeIndexShard } from '@/services/discovery/swipeIndex';
-import {
-  handleSwipeLeft,
-  handleSwipeRight,
-  openOrCreateBlindDateChat,
-  swipeRightFromUserProfilePage,
-  undoLeftSwipe,
-  undoRightSwipe,
-  waitForPendingSwipe,
-} from '@/services/swipeActions';
+import { openOrCreateBlindDateChat } from '@/services/blindDates/connect';
+import { handleSwipeRight, likeFromProfile } from '@/services/users/likes';
+import { handleSwipeLeft } from '@/services/users/passes';
+import { waitForPendingSwipe } from '@/services/users/pendingSwipes';
+import { undoLeftSwipe, undoRightSwipe } from '@/services/users/undoSwipe';
 import { createNotification } from '@/services/notifications';
 import { sendTextMessage, deleteAudioMessage } from '@/services/chat/messages';
 import { requestProfileUnlock, unmatchChat } from '@/services/chat/chatActions';
@@ -38,8 +34,8 @@ import { setListingStatus } from '@/services/blindDates/womanListing';
 import { addApplication, newestApplicationAt } from '@/services/casting';
 import { incrementVideoView, resetLikePassAfterVideoUpdate, saveIntroVideo } from '@/services/videoStats';
 import { ensureUserRecord } from '@/services/auth/userRecord';
-import { savePage1 } from '@/services/registration/page1';
-import { reportProfile } from '@/components/deck/reportProfile';
+import { savePage1 } from '@/services/users/registration';
+import { reportProfile } from '@/services/reports';
 import { FEED_START, fetchFeed } from '@/services/discovery/feed';
 import { readLeaderboard, readLikers } from '@/services/appData';
 import { fetchBlindDateChats } from '@/services/blindDates/chats';
@@ -224,7 +220,7 @@ if (!script) {
       await signIn('ravi');
       const me = RAVI as unknown as UserRecord;
       const likeDeck = deck(card(ASHA));
-      await handleSwipeRight(0, likeDeck.list, likeDeck.setUsers, me, null);
+      await handleSwipeRight(0, likeDeck.list, me);
       await waitForPendingSwipe('ravi', 'asha');
       // The count is raised without waiting; wait for it here.
       await until(async () => (await read('users/asha'))?.swipes === 4);
@@ -238,7 +234,7 @@ if (!script) {
       expect((await read('users/asha'))?.swipes).toBe(3);
 
       const passDeck = deck(card(ASHA));
-      handleSwipeLeft(0, passDeck.list, passDeck.setUsers, me);
+      void handleSwipeLeft(0, passDeck.list, me);
       await waitForPendingSwipe('ravi', 'asha');
       expect(await read('users/ravi/passes/asha')).toBeDefined();
       expect(await read(shard)).toEqual({ likes: [], passes: ['asha'] });
@@ -246,7 +242,7 @@ if (!script) {
       expect(await read('users/ravi/passes/asha')).toBeUndefined();
       expect(await read(shard)).toEqual({ likes: [], passes: [] });
 
-      await swipeRightFromUserProfilePage(me, ASHA as unknown as UserRecord, null);
+      await likeFromProfile(me, ASHA as unknown as UserRecord);
       expect(await read('users/ravi/likes/asha')).toBeDefined();
       expect(await read(shard)).toEqual({ likes: ['asha'], passes: [] });
       await until(async () => (await read('users/asha'))?.swipes === 4);
@@ -258,11 +254,11 @@ if (!script) {
       await signIn('ravi');
       const me = RAVI as unknown as UserRecord;
       const passDeck = deck(card(ASHA));
-      handleSwipeLeft(0, passDeck.list, passDeck.setUsers, me);
+      void handleSwipeLeft(0, passDeck.list, me);
       await waitForPendingSwipe('ravi', 'asha');
       for (let i = 0; i < 2; i += 1) {
         const likeDeck = deck(card(ASHA));
-        await handleSwipeRight(0, likeDeck.list, likeDeck.setUsers, me, null);
+        await handleSwipeRight(0, likeDeck.list, me);
       }
       expect(await read('users/ravi/passes/asha')).toBeUndefined();
       expect(await read('users/ravi/likes/asha')).toBeDefined();
@@ -276,7 +272,7 @@ if (!script) {
       await seed({ 'users/asha/likes/ravi': { name: 'Ravi' } });
       await signIn('ravi');
       const likeDeck = deck(card(ASHA));
-      await handleSwipeRight(0, likeDeck.list, likeDeck.setUsers, RAVI as unknown as UserRecord, null);
+      await handleSwipeRight(0, likeDeck.list, RAVI as unknown as UserRecord);
       expect(await read(`chats/${PAIR}`)).toMatchObject({ userIds: ['ravi', 'asha'] });
       expect(await read('counters/chats')).toEqual({ count: 1 });
       expect((await list('notifications')).map((n) => n.type)).toEqual(['match']);
@@ -331,12 +327,12 @@ if (!script) {
     it('a report, a video view, a casting application', async () => {
       await signIn('ravi');
       // One count per reporter, under the stored name, whatever the card says.
-      expect(await reportProfile({ id: 'asha', name: 'Asha!' })).toBe(true);
-      expect(await reportProfile({ id: 'asha', name: 'Asha' })).toBe(true);
+      expect(await reportProfile({ id: 'asha', name: 'Asha!' })).toEqual({ kind: 'reported' });
+      expect(await reportProfile({ id: 'asha', name: 'Asha' })).toEqual({ kind: 'reported' });
       expect(await read('reports/asha')).toMatchObject({ reportCount: 1, username: 'Asha' });
       expect(await read('users/ravi/reported/asha')).toBeDefined();
       await signIn('mallory');
-      expect(await reportProfile({ id: 'asha', name: 'Asha' })).toBe(true);
+      expect(await reportProfile({ id: 'asha', name: 'Asha' })).toEqual({ kind: 'reported' });
       expect((await read('reports/asha'))?.reportCount).toBe(2);
       // One view per viewer and video.
       await incrementVideoView({ videoOwnerId: 'asha', viewerId: 'mallory' });

@@ -3,10 +3,11 @@ import { localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { localGoogleSignIn } from '@/platform/googleSignIn';
 import type { LocalPlatform } from '@/platform/local';
-import { signInTestUser } from '@/jest/renderWithProviders';
+import { signInByPhoneOnly, signInTestUser } from '@/jest/renderWithProviders';
 import { registerLogoutHook } from '@/providers/AuthContextProvider';
 
 import { deleteAccount, DELETION_FAILURE_MESSAGES, type DeletionResult } from './accountDeletion';
+import type { CodeRequest } from './auth/reauthenticate';
 
 const local = () => getPlatform() as LocalPlatform;
 const ME = { uid: 'u1', email: 'ira@example.com', name: 'Ira' };
@@ -204,5 +205,97 @@ describe('the re-confirmation and the push clean-up', () => {
     } finally {
       stop();
     }
+  });
+});
+
+describe('a phone account', () => {
+  const NUMBER = '+919876500001';
+
+  /** The same data, on an account that signs in with its number only. */
+  async function seedPhoneAccount() {
+    await seed();
+    await signInByPhoneOnly(NUMBER);
+  }
+
+  type Answer = 'right' | 'wrong' | 'give up';
+  /** Answers the code dialog in turn, and keeps what it was asked. */
+  function codeDialog(...answers: Answer[]) {
+    const asked: CodeRequest[] = [];
+    const askForCode = async (request: CodeRequest) => {
+      asked.push(request);
+      const answer = answers.shift();
+      const code = localAuth().lastCode(request.phoneNumber) as string;
+      if (answer === 'right') return code;
+      if (answer === 'wrong') return code === '000000' ? '111111' : '000000';
+      return null;
+    };
+    return { asked, askForCode };
+  }
+
+  it.each<[string, Answer[], () => void, Partial<DeletionResult>, typeof ALL, number]>([
+    // [case, answers, arrange, result, what is left, times asked]
+    ['the code sent to it', ['right'], () => {}, { status: 'deleted' }, NOTHING_OF_MINE, 1],
+    [
+      'a wrong code, then the right one',
+      ['wrong', 'right'],
+      () => {},
+      { status: 'deleted' },
+      NOTHING_OF_MINE,
+      2,
+    ],
+    [
+      'a recent-login demand',
+      ['right'],
+      () => localAuth().setRecentLoginRequired(true),
+      { status: 'deleted' },
+      NOTHING_OF_MINE,
+      1,
+    ],
+    ['giving up at the code', ['wrong', 'give up'], () => {}, { status: 'cancelled' }, ALL, 2],
+    [
+      'a code that cannot be sent',
+      ['right'],
+      () => localAuth().failNext('signInWithPhoneNumber', 'auth/too-many-requests'),
+      { status: 'failed', step: 'reauth' },
+      ALL,
+      0,
+    ],
+    [
+      'a code the service cannot check',
+      ['right'],
+      () => localAuth().failNext('reauthenticateWithCredential', 'auth/network-request-failed'),
+      { status: 'failed', step: 'reauth' },
+      ALL,
+      1,
+    ],
+  ])('%s', async (_case, answers, arrange, result, left, times) => {
+    await seedPhoneAccount();
+    arrange();
+    const dialog = codeDialog(...answers);
+    expect(await deleteAccount(ME, { askForCode: dialog.askForCode })).toMatchObject(result);
+    expect(await whatIsLeft()).toEqual(left);
+    expect(dialog.asked).toEqual(
+      [null, 'Invalid OTP Code'].slice(0, times).map((error) => ({ phoneNumber: NUMBER, error })),
+    );
+    // One code, to the account's own number; the Google chooser never opens.
+    expect(localAuth().sentCodes.map((c) => c.phoneNumber)).toEqual(times ? [NUMBER] : []);
+    expect(localGoogleSignIn().chooser.isOpen()).toBe(false);
+  });
+
+  it('sends the code to the number the account signs in with, not one the profile names', async () => {
+    await seedPhoneAccount();
+    const dialog = codeDialog('right');
+    const result = await deleteAccount(
+      { ...ME, phoneNumber: '+15550000000' },
+      { askForCode: dialog.askForCode },
+    );
+    expect(result).toEqual({ status: 'deleted' });
+    expect(localAuth().sentCodes.map((c) => c.phoneNumber)).toEqual([NUMBER]);
+  });
+
+  it('deletes nothing when nothing can ask for the code', async () => {
+    await seedPhoneAccount();
+    expect(await deleteAccount(ME)).toMatchObject({ status: 'failed', step: 'reauth' });
+    expect(await whatIsLeft()).toEqual(ALL);
   });
 });

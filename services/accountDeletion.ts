@@ -1,9 +1,4 @@
-import {
-  getAuth,
-  GoogleAuthProvider,
-  deleteUser,
-  reauthenticateWithCredential,
-} from '@/platform/auth';
+import { getAuth, deleteUser } from '@/platform/auth';
 import {
   collection,
   deleteDoc,
@@ -13,9 +8,9 @@ import {
   writeBatch,
 } from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
-import { GoogleSignin, isSuccessResponse } from '@/platform/googleSignIn';
 import { deleteObject, getStorage, ref } from '@/platform/storage';
 import { cleanUpBeforeSignOut } from '@/providers/AuthContextProvider';
+import { reauthenticate, type AskForCode } from '@/services/auth/reauthenticate';
 import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
@@ -52,7 +47,7 @@ const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg']
 
 /** What the user is told when a step fails; each says what is still there. */
 export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
-  reauth: 'We could not confirm your Google account, so nothing was deleted. Please try again.',
+  reauth: "We could not confirm it's you, so nothing was deleted. Please try again.",
   files:
     'Your photos and videos could not be deleted, so nothing was deleted. Please check your connection and try again.',
   pictures:
@@ -76,13 +71,18 @@ async function deleteCollection(path: [string, ...string[]]) {
 }
 
 /**
- * Re-authenticates with Google, then removes everything the user owns:
- * object-store folder, verification pictures, the record's sub-collections,
- * the women's index entry, the blind-date listing, the record and then its
- * markers, then this phone's push registration, and last the sign-in account. Every step can be run again
- * after a failure. Chats stay, so partners see a deleted profile.
+ * Re-authenticates (a phone account by a code to its own number, asked for
+ * through `askForCode`; otherwise with Google), then removes everything the
+ * user owns: object-store folder, verification pictures, the record's
+ * sub-collections, the women's index entry, the blind-date listing, the
+ * record and then its markers, then this phone's push registration, and last
+ * the sign-in account. Every step can be run again after a failure. Chats
+ * stay, so partners see a deleted profile.
  */
-export async function deleteAccount(user: UserRecord | null | undefined): Promise<DeletionResult> {
+export async function deleteAccount(
+  user: UserRecord | null | undefined,
+  options: { askForCode?: AskForCode } = {},
+): Promise<DeletionResult> {
   const auth = getAuth();
   const account = auth.currentUser;
   const uid = user?.uid;
@@ -91,13 +91,11 @@ export async function deleteAccount(user: UserRecord | null | undefined): Promis
     if (!account || !isUid(uid) || account.uid !== uid)
       throw new Error('The signed-in account does not match this profile');
 
-    // The chooser offers the signed-in account first.
-    const google = account.providerData.find((p) => p.providerId === 'google.com');
-    const hint = google?.email || account.email || user?.email || undefined;
-    const answer = await GoogleSignin.signIn(hint ? { loginHint: hint } : undefined);
-    if (!isSuccessResponse(answer)) return { status: 'cancelled' };
-    const credential = GoogleAuthProvider.credential(answer.data.idToken);
-    await reauthenticateWithCredential(account, credential);
+    const proof = await reauthenticate(account, {
+      emailHint: user?.email,
+      askForCode: options.askForCode,
+    });
+    if (proof === 'cancelled') return { status: 'cancelled' };
 
     step = 'files';
     await httpsCallable<{ targetUid: string }>(

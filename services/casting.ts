@@ -1,7 +1,6 @@
 import {
   addDoc,
   collection,
-  doc,
   getDocs,
   getFirestore,
   limit,
@@ -16,6 +15,7 @@ import { getStorage, ref, uploadFileResumable, type StorageReference } from '@/p
 import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 
 import { compressForUpload } from './media/introVideo';
+import { userDoc } from './users/registration';
 import { isUid } from '@/utils/ids';
 import { DAY_MS } from '@/utils/time';
 
@@ -112,5 +112,5 @@ export async function addApplication(record: { userId: string; name: string; vid
 }
 
 export async function registerBlindDateInterest(uid: string) {
-  await updateDoc(doc(getFirestore(), 'users', uid), { blindDateInterest: true });
+  await updateDoc(userDoc(uid), { blindDateInterest: true });
 }

@@ -14,13 +14,15 @@ import {
   serverTimestamp,
   type DocumentData,
 } from '@/platform/firestore';
+import { userDoc } from '@/services/users/registration';
+import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 
 export const CONTACT_FIELDS = ['email', 'phoneNumber', 'fcmToken'] as const;
 export type ContactField = (typeof CONTACT_FIELDS)[number];
 export type Contact = Partial<Record<ContactField, string | null>>;
 
-function checkUid(uid: unknown): asserts uid is string {
+export function checkUid(uid: unknown): asserts uid is string {
   if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
 }
 
@@ -63,7 +65,7 @@ function withoutContact<T extends DocumentData>(record: T): T {
 export async function saveContact(uid: string, fields: Contact): Promise<void> {
   const db = getFirestore();
   const privateRef = contactRef(uid);
-  const userRef = doc(db, 'users', uid);
+  const userRef = userDoc(uid);
   await runTransaction(db, async (tx) => {
     const [record, stored] = [await tx.get(userRef), await tx.get(privateRef)];
     const legacy = contactOf(record.exists() ? record.data() : null);
@@ -86,16 +88,16 @@ export async function saveContact(uid: string, fields: Contact): Promise<void> {
  * use it (the private document's, else an old record's own). Null when
  * `users/{uid}` does not exist. Writes nothing.
  */
-export async function readOwnRecord(uid: string): Promise<DocumentData | null> {
+export async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   checkUid(uid);
   const [snap, privateSnap] = await Promise.all([
-    getDoc(doc(getFirestore(), 'users', uid)),
+    getDoc(userDoc(uid)),
     getDoc(contactRef(uid)),
   ]);
   if (!snap.exists()) return null;
   const record = snap.data() ?? {};
   const current = contactOf(privateSnap.exists() ? privateSnap.data() : null);
-  return { ...withoutContact(record), ...contactOf(record), ...current };
+  return userRecordFrom(uid, { ...withoutContact(record), ...contactOf(record), ...current });
 }
 
 const refused = (error: unknown) =>

@@ -21,12 +21,12 @@ import {
   reload,
   type User,
 } from '@/platform/auth';
-import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
 import { claimEmail, emailClaimedByAnother, saveContact } from '@/services/contact';
+import { saveOwnFields } from '@/services/users/ownRecord';
 import { logger } from '@/utils/logger';
 
 configureGoogleSignIn();
@@ -128,8 +128,10 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
       if (!(await claimEmail(email, user.uid))) throw emailInUse();
       // Success only once the record says so: the deck reads it next time.
       await saveContact(user.uid, { email });
-      await updateDoc(doc(getFirestore(), 'users', user.uid), { isEmailLinked: true });
-      setUser((current) => ({ ...(current ?? user), email, isEmailLinked: true }));
+      await saveOwnFields(user.uid, { isEmailLinked: true }, setUser, {
+        email,
+        isEmailLinked: true,
+      });
       onSuccess();
       Toast.show({
         type: 'success',

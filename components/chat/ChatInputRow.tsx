@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { MAX_MESSAGE_LENGTH, MESSAGE_COUNTER_FROM } from '@/services/chat/messages';
 
 const MAX_INPUT_HEIGHT = 110;

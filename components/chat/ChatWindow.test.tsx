@@ -412,9 +412,12 @@ describe('voice notes', () => {
     await noteOf('asha', 'n1');
     await open();
     await screen.findByTestId('voice-play-n1');
-    for (const id of ['voice-play-n1', 'mic-button', 'send-button', 'chat-back']) {
+    for (const id of ['voice-play-n1', 'mic-button', 'send-button', 'chat-back', 'chat-menu']) {
       expect([id, screen.getByTestId(id).props.accessibilityRole]).toEqual([id, 'button']);
     }
+    expect(screen.getByRole('button', { name: 'More options' })).toBe(
+      screen.getByTestId('chat-menu'),
+    );
   });
 
   it('the other user’s note is heard once: played to its end it is marked played and its file goes', async () => {

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { logScreenView } from '@/platform/analytics';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { MESSAGE_LIMIT } from '@/services/chat/conversationFeed';

@@ -4,9 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
-import { useColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors, useTheme } from '@/providers/ThemeProvider';
 import {
   requestProfileUnlock,
   revealState,
@@ -214,7 +213,12 @@ export function ChatWindowHeader({
 
   const right = () => (
     <Menu>
-      <MenuTrigger testID="chat-menu" customStyles={{ triggerWrapper: styles.menuTrigger }}>
+      <MenuTrigger
+        testID="chat-menu"
+        accessibilityRole="button"
+        accessibilityLabel="More options"
+        customStyles={{ triggerWrapper: styles.menuTrigger }}
+      >
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </MenuTrigger>
       <MenuOptions optionsContainerStyle={[styles.menu, { backgroundColor: colors.card }]}>

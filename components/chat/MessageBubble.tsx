@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { formatDuration, type ChatMessage } from '@/services/chat/messages';
 import { isolate } from '@/utils/text';
 

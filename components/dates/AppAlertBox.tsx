@@ -4,7 +4,8 @@
  */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 export interface AppAlertState {
   visible: boolean;

@@ -10,7 +10,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { readPartnerRecord } from '@/services/chatPartners';

@@ -8,7 +8,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { connectBlindDate } from '@/services/blindDates/allowance';
 import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';

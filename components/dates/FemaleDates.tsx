@@ -13,7 +13,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import type { OwnListing } from '@/services/blindDates/womanListing';

@@ -10,7 +10,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isMan, useEvents } from '@/providers/EventProvider';
 

@@ -18,7 +18,8 @@ import {
 } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
 import { activityLabel, type FeedEntry } from '@/services/blindDates/listings';
 import { isolate } from '@/utils/text';

@@ -18,17 +18,12 @@
  * and the slideshow's `card-photo-zone-left` / `card-photo-zone-right`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
-  Easing,
-  Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -42,15 +37,12 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import type { UserDeckEntry } from '@/services/discovery/rules';
 import { Alert } from '@/utils/alert';
-import { isolate } from '@/utils/text';
 
 import {
   capitalize,
   cardPicture,
   interestChips,
-  isHiddenPhoto,
   lookingForChips,
-  MAX_THUMBNAILS,
   photoCount,
   photoList,
   remoteVideoUrl,
@@ -58,10 +50,13 @@ import {
   shownHeight,
   shownName,
 } from './cardModel';
-import { CardSlideshow, HIDDEN_PHOTO_BLUR } from './CardSlideshow';
+import { CardDetails } from './CardDetails';
+import { CardLowerSection } from './CardLowerSection';
+import { CardSlideshow } from './CardSlideshow';
+import { reportAndTell } from './cardReport';
 import { PhotoModal } from './PhotoModal';
-import { reportProfile } from './reportProfile';
 import { useCardVideo } from './useCardVideo';
+import { usePictureFade } from './usePictureFade';
 
 export interface SwipeCardProps {
   user: UserDeckEntry;
@@ -71,10 +66,6 @@ export interface SwipeCardProps {
 }
 
 const VIDEO_PICTURE_BLUR = 15;
-const PULSE_MS = 800;
-const PICTURE_FADE_MS = 300;
-const VERIFIED_BLUE = '#1D9BF0';
-const useNativeDriver = Platform.OS !== 'web';
 
 const EDITOR_ROUTE = { pathname: '/(auth)/RegistrationPage7', params: { mode: 'edit' } } as const;
 
@@ -112,46 +103,8 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
   });
   const { source, error, loading, started } = video;
 
-  // The still over the video: pulses while the active card loads, fades for good once it plays.
-  const pictureOpacity = useRef(new Animated.Value(1)).current;
   const pulsing = Boolean(source) && isActive && loading && !error && !started;
-  useEffect(() => {
-    if (started) {
-      const fade = Animated.timing(pictureOpacity, {
-        toValue: 0,
-        duration: PICTURE_FADE_MS,
-        useNativeDriver,
-      });
-      fade.start();
-      return () => fade.stop();
-    }
-    if (!pulsing) {
-      pictureOpacity.setValue(1);
-      return;
-    }
-    const ease = Easing.inOut(Easing.ease);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pictureOpacity, {
-          toValue: 0.4,
-          duration: PULSE_MS,
-          easing: ease,
-          useNativeDriver,
-        }),
-        Animated.timing(pictureOpacity, {
-          toValue: 1,
-          duration: PULSE_MS,
-          easing: ease,
-          useNativeDriver,
-        }),
-      ]),
-    );
-    pulse.start();
-    return () => {
-      pulse.stop();
-      pictureOpacity.setValue(1);
-    };
-  }, [started, pulsing, pictureOpacity]);
+  const pictureOpacity = usePictureFade(started, pulsing);
 
   const [pagerOpen, setPagerOpen] = useState(false);
   const [pagerStart, setPagerStart] = useState(0);
@@ -167,7 +120,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
     event?.stopPropagation?.();
     Alert.alert('Report Profile', 'Do you want to report this profile?', [
       { text: 'No', style: 'cancel' },
-      { text: 'Yes', style: 'destructive', onPress: () => void reportProfile(user) },
+      { text: 'Yes', style: 'destructive', onPress: () => void reportAndTell(user) },
     ]);
   };
 
@@ -175,9 +128,6 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
     event?.stopPropagation?.();
     video.handleRetry();
   };
-
-  const thumbnails = shown.photos.slice(0, MAX_THUMBNAILS);
-  const extraPhotos = shown.photos.length - MAX_THUMBNAILS;
 
   return (
     <View
@@ -244,66 +194,11 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
           </View>
         ) : null}
 
-        <View style={styles.overlay} pointerEvents="box-none">
-          <LinearGradient
-            pointerEvents="none"
-            colors={['transparent', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.9)']}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.nameRow} pointerEvents="none">
-            <Text testID="card-name" style={styles.name} numberOfLines={1}>
-              {shown.age === null ? isolate(shown.name) : `${isolate(shown.name)} ${shown.age}`}
-            </Text>
-            {user.faceVerified === true ? (
-              <View testID="card-verified" style={styles.verified}>
-                <Ionicons name="checkmark" size={13} color="#FFFFFF" />
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.detailRow} pointerEvents="box-none">
-            <View style={styles.details} pointerEvents="none">
-              <Ionicons name="person" size={14} color="#FFFFFF" />
-              <Text testID="card-gender" style={styles.detailText}>
-                {shown.gender}
-              </Text>
-              {shown.city ? (
-                <>
-                  <Text style={styles.dot}>•</Text>
-                  <Text testID="card-city" style={styles.detailText} numberOfLines={1}>
-                    {shown.city}
-                  </Text>
-                </>
-              ) : null}
-              {shown.height ? (
-                <>
-                  <Text style={styles.dot}>•</Text>
-                  <MaterialCommunityIcons name="ruler" size={14} color="#FFFFFF" />
-                  <Text testID="card-height" style={styles.detailText}>
-                    {shown.height}
-                  </Text>
-                </>
-              ) : null}
-            </View>
-            <Pressable
-              testID="card-report"
-              onPress={handleReport}
-              hitSlop={10}
-              accessibilityRole="button"
-              accessibilityLabel="Report profile"
-            >
-              <Ionicons name="alert-circle-outline" size={24} color="#FFFFFF" />
-            </Pressable>
-          </View>
-          {shown.interests.length > 0 ? (
-            <View style={styles.chips} pointerEvents="none">
-              {shown.interests.map((tag) => (
-                <View key={tag.slug} style={styles.chip} testID="card-interest-chip">
-                  <Text style={styles.chipText}>{`${tag.emoji} ${tag.label}`}</Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
-        </View>
+        <CardDetails
+          shown={shown}
+          faceVerified={user.faceVerified === true}
+          onReport={handleReport}
+        />
 
         {source ? (
           <View
@@ -321,57 +216,16 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
         ) : null}
       </Pressable>
 
-      <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
-        {shown.lookingFor.length > 0 ? (
-          <View style={styles.section}>
-            <Text style={[styles.sectionTitle, { color: colors.text }]}>Looking for</Text>
-            <View style={styles.lookingRow}>
-              {shown.lookingFor.map((tag) => (
-                <View
-                  key={tag.slug}
-                  testID="card-looking-chip"
-                  style={[
-                    styles.lookingChip,
-                    { borderColor: colors.border, backgroundColor: colors.card },
-                  ]}
-                >
-                  <Text
-                    style={[styles.lookingText, { color: colors.text }]}
-                  >{`${tag.emoji} ${tag.label}`}</Text>
-                </View>
-              ))}
-            </View>
-          </View>
-        ) : null}
-        {thumbnails.length > 0 ? (
-          <View style={styles.thumbRow}>
-            {thumbnails.map((uri, i) => (
-              <Pressable
-                key={`${i}-${uri}`}
-                testID={`card-thumb-${i}`}
-                style={styles.thumb}
-                onPress={() => {
-                  setPagerStart(i);
-                  setPagerOpen(true);
-                }}
-              >
-                <Image
-                  testID={`card-thumb-image-${i}`}
-                  source={{ uri }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  blurRadius={isHiddenPhoto(i, viewerPhotoCount) ? HIDDEN_PHOTO_BLUR : 0}
-                />
-                {i === MAX_THUMBNAILS - 1 && extraPhotos > 0 ? (
-                  <View style={styles.more} testID="card-thumb-more">
-                    <Text style={styles.moreText}>{`+${extraPhotos}`}</Text>
-                  </View>
-                ) : null}
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </ScrollView>
+      <CardLowerSection
+        lookingFor={shown.lookingFor}
+        photos={shown.photos}
+        viewerPhotoCount={viewerPhotoCount}
+        colors={colors}
+        onOpenPhoto={(i) => {
+          setPagerStart(i);
+          setPagerOpen(true);
+        }}
+      />
 
       <PhotoModal
         visible={pagerOpen}
@@ -415,39 +269,6 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   retryText: { color: '#FFFFFF', fontWeight: '700' },
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 48,
-    paddingBottom: 14,
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', flexShrink: 1 },
-  verified: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: VERIFIED_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  detailText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
-  dot: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginHorizontal: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  chip: {
-    paddingVertical: 5,
-    paddingHorizontal: 10,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.35)',
-  },
-  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   sound: {
     position: 'absolute',
     top: 20,
@@ -459,27 +280,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
-  lower: { flex: 1 },
-  lowerContent: { padding: 14, gap: 14 },
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: '700' },
-  lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  lookingChip: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
-  lookingText: { fontSize: 13, fontWeight: '600' },
-  thumbRow: { flexDirection: 'row', gap: 8 },
-  // A quarter of the row each, whether the candidate has one photo or six.
-  thumb: {
-    width: '23%',
-    aspectRatio: 0.8,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#222222',
-  },
-  more: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  moreText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
 });

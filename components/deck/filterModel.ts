@@ -2,20 +2,14 @@ import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
 import type { UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
+import type { FeedFilterChoice } from '@/services/users/preferences';
 import { logger } from '@/utils/logger';
 
 export const AGE_RANGE = { min: 18, max: 80 } as const;
 export const HEIGHT_RANGE = { min: 120, max: 250 } as const;
 
 /** The working state of the sheet; what one save stores (besides `updatedAt`). */
-export interface FilterValues {
-  minAge: number;
-  maxAge: number;
-  minHeight: number;
-  maxHeight: number;
-  religions: string[];
-  languages: string[];
-}
+export type FilterValues = FeedFilterChoice;
 
 /** What the sheet holds before its first load ends. */
 export const UNLOADED_VALUES: FilterValues = {

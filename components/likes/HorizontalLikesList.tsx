@@ -8,7 +8,8 @@
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 
 import { userProfileHref } from './likerDisplay';

@@ -9,7 +9,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { getSettings } from '@/platform/config';
 import type { UserEntry } from '@/providers/AppDataProvider';
 import { isolate } from '@/utils/text';

@@ -9,7 +9,8 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { logEvent, logScreenView } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';

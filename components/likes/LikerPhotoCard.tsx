@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import type { UserEntry } from '@/providers/AppDataProvider';
 
 import { nameWithAge, slotZeroPhoto } from './likerDisplay';

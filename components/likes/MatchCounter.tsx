@@ -16,7 +16,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { watchMatchCount } from '@/services/counters';
 
 const LIVE_GREEN = '#22C55E';

@@ -8,7 +8,8 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { logEvent } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';

@@ -4,10 +4,16 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
-import { deleteAccount, DELETION_FAILURE_MESSAGES } from '@/services/accountDeletion';
+import {
+  deleteAccount,
+  DELETION_FAILURE_MESSAGES,
+  type DeletionResult,
+} from '@/services/accountDeletion';
 import { Alert } from '@/utils/alert';
 
+import { DeleteCodeDialog } from './DeleteCodeDialog';
 import { profilePalette } from './palette';
+import { useCodePrompt } from './useCodePrompt';
 
 export interface DeleteAccountCardProps {
   user: UserRecord | null;
@@ -15,7 +21,8 @@ export interface DeleteAccountCardProps {
 }
 
 /**
- * The "Delete Profile" row. After the confirmation it re-authenticates, then
+ * The "Delete Profile" row. After the confirmation it re-authenticates (a
+ * phone account in a code dialog, a Google account in the chooser), then
  * deletes; the row stays disabled until the deletion has ended. A successful
  * deletion ends the sign-in itself, and the start-up routing shows sign-in.
  */
@@ -24,21 +31,24 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
   const colors = profilePalette(isDarkMode);
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
+  const code = useCodePrompt();
 
   const runDeletion = async () => {
     if (running.current) return;
     running.current = true;
     setDeleting(true);
+    let result: DeletionResult;
     try {
-      const result = await deleteAccount(user);
-      if (result.status === 'deleted') {
-        Alert.alert('Success', 'Account deleted successfully.');
-      } else if (result.status === 'failed') {
-        Alert.alert('Delete Account Failed', DELETION_FAILURE_MESSAGES[result.step]);
-      }
+      result = await deleteAccount(user, { askForCode: code.askForCode });
     } finally {
+      code.close();
       running.current = false;
       setDeleting(false);
+    }
+    if (result.status === 'deleted') {
+      Alert.alert('Success', 'Account deleted successfully.');
+    } else if (result.status === 'failed') {
+      Alert.alert('Delete Account Failed', DELETION_FAILURE_MESSAGES[result.step]);
     }
   };
 
@@ -55,26 +65,29 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
   };
 
   return (
-    <Pressable
-      onPress={handleDeleteAccount}
-      disabled={deleting}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: deleting, busy: deleting }}
-      style={[styles.row, deleting && styles.busy]}
-      testID="settings-delete-profile"
-    >
-      <View style={[styles.icon, { backgroundColor: `${colors.danger}20` }]}>
-        <Feather name="trash-2" size={17} color={colors.danger} />
-      </View>
-      <Text style={[styles.label, { color: colors.danger }]}>
-        {deleting ? 'Deleting…' : 'Delete Profile'}
-      </Text>
-      {deleting ? (
-        <ActivityIndicator color={colors.danger} testID="settings-delete-spinner" />
-      ) : (
-        <Feather name="chevron-right" size={18} color={colors.muted} />
-      )}
-    </Pressable>
+    <>
+      <Pressable
+        onPress={handleDeleteAccount}
+        disabled={deleting}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: deleting, busy: deleting }}
+        style={[styles.row, deleting && styles.busy]}
+        testID="settings-delete-profile"
+      >
+        <View style={[styles.icon, { backgroundColor: `${colors.danger}20` }]}>
+          <Feather name="trash-2" size={17} color={colors.danger} />
+        </View>
+        <Text style={[styles.label, { color: colors.danger }]}>
+          {deleting ? 'Deleting…' : 'Delete Profile'}
+        </Text>
+        {deleting ? (
+          <ActivityIndicator color={colors.danger} testID="settings-delete-spinner" />
+        ) : (
+          <Feather name="chevron-right" size={18} color={colors.muted} />
+        )}
+      </Pressable>
+      <DeleteCodeDialog {...code.dialog} />
+    </>
   );
 }
 

@@ -6,8 +6,19 @@ import Toast from 'react-native-toast-message';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { localAuth } from '@/platform/auth';
 import { localGoogleSignIn } from '@/platform/googleSignIn';
-import { byId, local, settle, spyAlerts, stub } from '@/components/registration/mediaTestKit';
-import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
+import {
+  byId,
+  local,
+  settle,
+  spyAlerts,
+  stored as storedDoc,
+  stub,
+} from '@/components/registration/mediaTestKit';
+import {
+  renderRouterWithProviders,
+  signInByPhoneOnly,
+  type TestUser,
+} from '@/jest/renderWithProviders';
 import { useAuth } from '@/providers/AuthContextProvider';
 
 import { EditProfileModal } from './EditProfileModal';
@@ -181,5 +192,63 @@ describe('DeleteAccountCard', () => {
     await act(async () => localGoogleSignIn().chooser.answer('cancel'));
     await settle();
     expect(byId('settings-delete-profile')).not.toBeDisabled();
+  });
+});
+
+describe('DeleteAccountCard for a phone account', () => {
+  const NUMBER = '+919876500002';
+
+  async function openAsPhoneAccount() {
+    const { email: _google, ...phoneUser } = ME;
+    await openSheet(phoneUser);
+    await act(() => signInByPhoneOnly(NUMBER));
+    const alerts = spyAlerts();
+    fireEvent.press(byId('settings-delete-profile'));
+    await alerts.press('Delete Forever');
+    await settle();
+    return alerts;
+  }
+
+  const type = (code: string) => {
+    fireEvent.changeText(byId('delete-code-input'), code);
+    fireEvent.press(byId('delete-code-confirm'));
+  };
+  const sentCode = () => localAuth().lastCode(NUMBER) as string;
+
+  it('asks for the code sent to its number, refuses a wrong one and deletes with the right one', async () => {
+    const alerts = await openAsPhoneAccount();
+    expect(byId('delete-code-message')).toHaveTextContent(`Enter the code sent to ${NUMBER}`, {
+      exact: false,
+    });
+    expect(localGoogleSignIn().chooser.isOpen()).toBe(false);
+    // Nothing to confirm until the code is whole; letters never stand in the field.
+    fireEvent.changeText(byId('delete-code-input'), '12a');
+    expect(byId('delete-code-input')).toHaveProp('value', '');
+    fireEvent.changeText(byId('delete-code-input'), '123');
+    expect(byId('delete-code-confirm')).toBeDisabled();
+
+    type(sentCode() === '000000' ? '111111' : '000000');
+    await settle();
+    expect(byId('delete-code-error')).toHaveTextContent('Invalid OTP Code');
+    expect(byId('delete-code-input')).toHaveProp('value', '');
+    expect(await storedDoc('users/me')).toBeDefined();
+
+    type(sentCode());
+    await settle(30);
+    expect(alerts.titles()).toEqual(['Delete Account', 'Success']);
+    expect(await storedDoc('users/me')).toBeUndefined();
+    expect(await localAuth().accounts()).toEqual([]);
+  });
+
+  it('"Cancel" in the code step deletes nothing and frees the row', async () => {
+    const alerts = await openAsPhoneAccount();
+    expect(byId('settings-delete-profile')).toBeDisabled();
+    await act(async () => fireEvent.press(byId('delete-code-cancel')));
+    await settle();
+    expect(screen.queryByTestId('delete-code-dialog')).toBeNull();
+    expect(byId('settings-delete-profile')).not.toBeDisabled();
+    expect(alerts.titles()).toEqual(['Delete Account']);
+    expect(local().functions.calls).toHaveLength(0);
+    expect(await storedDoc('users/me')).toBeDefined();
   });
 });

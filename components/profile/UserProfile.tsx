@@ -7,7 +7,7 @@ import { logScreenView } from '@/platform/analytics';
 import { useVideoPlayer } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useTheme } from '@/providers/ThemeProvider';
-import { swipeRightFromUserProfilePage } from '@/services/swipeActions';
+import { swipeRightFromUserProfilePage } from '@/components/deck/profileLike';
 import { incrementVideoView } from '@/services/videoStats';
 
 import { EditProfileModal } from './EditProfileModal';

@@ -1,7 +1,8 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { CITY_LIST } from '@/constants/cities';
 
 interface CityPickerProps {

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
-import { useTheme } from '@/providers/ThemeProvider';
+import { ACCENT } from '@/constants/colors';
+import { useColors, useTheme } from '@/providers/ThemeProvider';
 import { fromDateText, toLocalDateText } from '@/services/registration/birthdate';
 
 import type { DatePickerProps } from './DatePicker';

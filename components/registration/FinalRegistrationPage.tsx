@@ -5,24 +5,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import {
-  doc,
-  getDoc,
-  getFirestore,
-  serverTimestamp,
-  setDoc,
-  updateDoc,
-  type DocumentData,
-} from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
-import type { UserRecord } from '@/services/users/types';
+import { completeRegistration } from '@/services/users/registration';
 import { useTheme } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 
 import { FINAL_ACCENT, FINAL_COLORS, FINAL_TINT as TINT, WHITE } from './palette';
 import StoreReviewModal from './StoreReviewModal';
-import { currentUid, userDoc } from './useOpeningRead';
+import { currentUid } from './useOpeningRead';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -44,28 +35,6 @@ const RULES: readonly { icon: IconName; title: string; line: string }[] = [
 
 type SaveState = 'idle' | 'updating' | 'done';
 type PromptState = 'idle' | 'open' | 'closed';
-
-/** A photo in any slot, as the stored record says. */
-function hasStoredPhoto(record: DocumentData): boolean {
-  if (record.hasPhoto === true) return true;
-  const slots = record.photoURIs;
-  return Array.isArray(slots) && slots.some((slot) => typeof slot === 'string' && slot !== '');
-}
-
-/**
- * The women's index entry written at completion. `hasPhoto` is decided from
- * the stored record: the photo page may have saved while the signed-in copy
- * still lacked the gender, leaving the entry without it, and men's feeds only
- * read entries with `hasPhoto` true.
- */
-function femaleIndexEntry(record: DocumentData): DocumentData {
-  const entry: DocumentData = {};
-  // Its own write's time: the access rules take no other.
-  if (record.updatedAt !== undefined) entry.updatedAt = serverTimestamp();
-  if (record.hasVideo === true) entry.hasVideo = true;
-  if (hasStoredPhoto(record)) entry.hasPhoto = true;
-  return entry;
-}
 
 export default function FinalRegistrationPage() {
   const router = useRouter();
@@ -91,16 +60,7 @@ export default function FinalRegistrationPage() {
       const uid = currentUid();
       // Without an account nothing is written and the page stays put.
       if (!uid) return;
-      const ref = userDoc(uid);
-      await updateDoc(ref, { isRegistered: true, updatedAt: serverTimestamp() });
-      const snap = await getDoc(ref);
-      const reloaded = { ...(snap.data() ?? {}), uid } as UserRecord;
-      if (reloaded.gender === 'woman') {
-        await setDoc(doc(getFirestore(), 'femaleUsers', uid), femaleIndexEntry(reloaded), {
-          merge: true,
-        });
-      }
-      setUser(reloaded);
+      setUser(await completeRegistration(uid));
       setSaveState('done');
     } catch (error) {
       logger.error('Update error:', error);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { MAX_HEIGHT, MIN_HEIGHT } from '@/services/registration/page1';
 import { cmToFeetInches } from '@/utils/height';
 

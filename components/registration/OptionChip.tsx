@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 interface OptionChipProps {
   label: string;

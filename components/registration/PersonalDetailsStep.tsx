@@ -1,6 +1,6 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 
 import { HeightStepper } from './HeightStepper';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { INCOME_OPTIONS, OCCUPATION_OPTIONS } from '@/services/registration/page1';
 
 import { OptionChip } from './OptionChip';

@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PermissionModal } from '@/components/shell/PermissionModal';
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   earliestBirthMoment,
@@ -16,9 +17,9 @@ import {
   DEFAULT_CITY,
   DEFAULT_HEIGHT,
   DEFAULT_LANGUAGE,
-  savePage1,
   validatePage1,
 } from '@/services/registration/page1';
+import { savePage1 } from '@/services/users/registration';
 import { runTrafficControl } from '@/services/registration/trafficControl';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';

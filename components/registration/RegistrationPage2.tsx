@@ -3,20 +3,17 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { runTransaction, getFirestore } from '@/platform/firestore';
+import { saveGenderOnce } from '@/services/users/registration';
+import type { Gender } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { writeFailureText } from '@/services/writeFailure';
 
-import { LogoutCross } from './LogoutCross';
 import { CAUTION_RED, GENDER_COLORS, GREY_LABEL } from './palette';
-import { ProgressBar } from './ProgressBar';
 import { LoadingScreen, NextButton, useRegPalette } from './RegistrationParts';
-import { currentUid, holdsValue, userDoc, useOpeningRead } from './useOpeningRead';
-
-export type Gender = 'man' | 'woman';
+import { StepFrame, StepSubtitle, StepTitle } from './StepFrame';
+import { holdsValue, useOpeningRead } from './useOpeningRead';
+import { useStepSave } from './useStepSave';
 
 const GENDER_CARDS: readonly {
   value: Gender;
@@ -30,28 +27,15 @@ const GENDER_CARDS: readonly {
 
 const NEXT_ROUTE = '/(auth)/RegistrationPage3';
 
-class GenderAlreadyStored extends Error {}
-
-/**
- * Stores the gender only while the record holds none. The gender is given
- * once for good, and the opening read may have failed and shown the form to
- * someone who already chose; the check and the write happen in one transaction.
- */
-async function saveGenderOnce(uid: string, gender: Gender): Promise<void> {
-  await runTransaction(getFirestore(), async (tx) => {
-    const ref = userDoc(uid);
-    const snap = await tx.get(ref);
-    if (!snap.exists()) throw new Error(`No user document for ${uid}`);
-    if (holdsValue(snap.data()?.gender)) throw new GenderAlreadyStored();
-    tx.update(ref, { gender });
-  });
-}
-
 export default function RegistrationPage2() {
   const router = useRouter();
   const palette = useRegPalette();
   const [gender, setGender] = useState<Gender | null>(null);
   const [name, setName] = useState('User');
+  const { save } = useStepSave({
+    log: 'Error saving gender:',
+    fallback: 'Could not save your selection.',
+  });
 
   const { loading } = useOpeningRead((data) => {
     if (data && holdsValue(data.gender)) {
@@ -72,37 +56,26 @@ export default function RegistrationPage2() {
 
   const handleNext = useCallback(async () => {
     if (!gender) return;
-    try {
-      const uid = currentUid();
-      if (!uid) throw new Error('No signed-in account');
-      await saveGenderOnce(uid, gender);
-      logger.info('Gender updated:', gender);
-      router.push(NEXT_ROUTE);
-    } catch (error) {
-      if (error instanceof GenderAlreadyStored) {
-        logger.info('Gender exists -> Skipping to Step 3');
-        router.replace(NEXT_ROUTE);
-        return;
-      }
-      logger.error('Error saving gender:', error);
-      Alert.alert('Error', writeFailureText(error, 'Could not save your selection.'));
+    const saved = await save((uid) => saveGenderOnce(uid, gender));
+    if (!saved) return;
+    if (saved.result === 'alreadyStored') {
+      logger.info('Gender exists -> Skipping to Step 3');
+      router.replace(NEXT_ROUTE);
+      return;
     }
-  }, [gender, router]);
+    logger.info('Gender updated:', gender);
+    router.push(NEXT_ROUTE);
+  }, [gender, router, save]);
 
   if (loading) return <LoadingScreen testID="reg2-loading" />;
 
   return (
-    <SafeAreaView
-      testID="reg2-screen"
-      style={[styles.screen, { backgroundColor: palette.background }]}
-    >
-      <LogoutCross />
-      <ProgressBar progress={20} />
+    <StepFrame testID="reg2-screen" progress={20}>
       <View style={styles.body}>
-        <Text style={[styles.title, { color: palette.title }]}>What&apos;s your gender?</Text>
-        <Text testID="reg2-greeting" style={[styles.subtitle, { color: palette.muted }]}>
+        <StepTitle>What&apos;s your gender?</StepTitle>
+        <StepSubtitle testID="reg2-greeting" style={styles.subtitle}>
           Hey {name}, pick one to continue.
-        </Text>
+        </StepSubtitle>
 
         <View style={[styles.caution, { backgroundColor: palette.caution }]}>
           <Ionicons name="warning" size={18} color={CAUTION_RED} />
@@ -128,7 +101,7 @@ export default function RegistrationPage2() {
           <NextButton testID="reg2-continue" onPress={handleNext} />
         </View>
       ) : null}
-    </SafeAreaView>
+    </StepFrame>
   );
 }
 
@@ -179,10 +152,8 @@ function GenderCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 48 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16, marginBottom: 20 },
+  subtitle: { marginBottom: 20 },
   caution: {
     flexDirection: 'row',
     alignItems: 'center',

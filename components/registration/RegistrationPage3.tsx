@@ -2,17 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
-import { updateDoc } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
+import { saveOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
-import { logger } from '@/utils/logger';
-import { writeFailureText } from '@/services/writeFailure';
 
-import { LogoutCross } from './LogoutCross';
-import { ProgressBar } from './ProgressBar';
 import {
   CheckboxRow,
   FooterBar,
@@ -22,14 +17,9 @@ import {
   SelectPill,
   useRegPalette,
 } from './RegistrationParts';
-import {
-  currentUid,
-  holdsValue,
-  nonEmptyStringArray,
-  stringsOf,
-  userDoc,
-  useOpeningRead,
-} from './useOpeningRead';
+import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { holdsValue, nonEmptyStringArray, stringsOf, useOpeningRead } from './useOpeningRead';
+import { useStepSave } from './useStepSave';
 
 /** The genders a user can want to meet; only the first two have a check box. */
 export const GENDER_PREFERENCE_OPTIONS = ['man', 'woman', 'nonbinary'] as const;
@@ -51,6 +41,10 @@ export default function RegistrationPage3() {
   const router = useRouter();
   const palette = useRegPalette();
   const { setUser } = useAuth();
+  const { save } = useStepSave({
+    log: 'Error saving preferences:',
+    fallback: 'Could not save your preferences.',
+  });
   const params = useLocalSearchParams<{ mode?: string; targetStep?: string }>();
   const isEdit = params.mode === 'edit';
   const openedOnStep2 = params.targetStep === '2';
@@ -135,42 +129,27 @@ export default function RegistrationPage3() {
       return;
     }
     const saved = { oppositeGenderPreference: preferences, lookingFor };
-    try {
-      const uid = currentUid();
-      if (!uid) throw new Error('No signed-in account');
-      await updateDoc(userDoc(uid), saved);
-      setUser((copy) => (copy ? { ...copy, ...saved } : copy));
-      if (isEdit) {
-        Alert.alert('Success', 'Preferences updated successfully!');
-        router.back();
-      } else {
-        router.push('/(auth)/RegistrationPage5');
-      }
-    } catch (error) {
-      logger.error('Error saving preferences:', error);
-      Alert.alert('Error', writeFailureText(error, 'Could not save your preferences.'));
+    if (!(await save((uid) => saveOwnFields(uid, saved, setUser)))) return;
+    if (isEdit) {
+      Alert.alert('Success', 'Preferences updated successfully!');
+      router.back();
+    } else {
+      router.push('/(auth)/RegistrationPage5');
     }
-  }, [isEdit, lookingFor, preferences, router, setUser, step]);
+  }, [isEdit, lookingFor, preferences, router, save, setUser, step]);
 
   if (loading) return <LoadingScreen testID="reg3-loading" />;
 
   const leftLabel = isEdit ? 'Cancel' : step === 2 ? 'Back' : null;
 
   return (
-    <SafeAreaView
-      testID="reg3-screen"
-      style={[styles.screen, { backgroundColor: palette.background }]}
-    >
-      {isEdit ? null : <LogoutCross />}
-      <ProgressBar progress={30} />
+    <StepFrame testID="reg3-screen" progress={30} logout={!isEdit}>
       {step === 1 ? (
         <View testID="reg3-step1" style={styles.body}>
-          <Text style={[styles.title, { color: palette.title }]}>
-            {isEdit ? 'Update Preferences' : 'Who would you like to meet?'}
-          </Text>
-          <Text style={[styles.subtitle, { color: palette.muted }]}>
+          <StepTitle>{isEdit ? 'Update Preferences' : 'Who would you like to meet?'}</StepTitle>
+          <StepSubtitle style={styles.subtitle}>
             You can choose more than one answer and change it any time.
-          </Text>
+          </StepSubtitle>
           {CHECKBOXES.map((box) => (
             <CheckboxRow
               key={box.value}
@@ -190,12 +169,12 @@ export default function RegistrationPage3() {
           </View>
         </View>
       ) : (
-        <ScrollView testID="reg3-step2" style={styles.flex} contentContainerStyle={styles.body}>
-          <Text style={[styles.title, { color: palette.title }]}>Whom are you looking for?</Text>
-          <Text style={[styles.subtitle, { color: palette.muted }]}>
+        <ScrollView testID="reg3-step2" style={stepStyles.flex} contentContainerStyle={styles.body}>
+          <StepTitle>Whom are you looking for?</StepTitle>
+          <StepSubtitle style={styles.subtitle}>
             Select up to 3 options that best describe who you want to meet.
-          </Text>
-          <View style={styles.chips}>
+          </StepSubtitle>
+          <View style={stepStyles.pills}>
             {LOOKING_FOR_TAGS.map((tag) => (
               <SelectPill
                 key={tag.slug}
@@ -221,17 +200,13 @@ export default function RegistrationPage3() {
         )}
         <NextButton testID="reg3-continue" check={isEdit && step === 2} onPress={handleNext} />
       </FooterBar>
-    </SafeAreaView>
+    </StepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  flex: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 16 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16, marginBottom: 24 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  subtitle: { marginBottom: 24 },
   spacer: { flex: 1 },
   eye: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   eyeText: { fontSize: 13, marginLeft: 8, flexShrink: 1, textTransform: 'capitalize' },

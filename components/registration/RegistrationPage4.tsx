@@ -2,17 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { updateDoc } from '@/platform/firestore';
+import { saveRegistrationFields } from '@/services/users/registration';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { writeFailureText } from '@/services/writeFailure';
 
-import { LogoutCross } from './LogoutCross';
-import { ProgressBar } from './ProgressBar';
 import { CheckboxRow, LoadingScreen, NextButton, useRegPalette } from './RegistrationParts';
-import { currentUid, nonEmptyStringArray, userDoc, useOpeningRead } from './useOpeningRead';
+import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { nonEmptyStringArray, useOpeningRead } from './useOpeningRead';
+import { useStepSave } from './useStepSave';
 
 export const INTENTION_OPTIONS: readonly { slug: string; label: string }[] = [
   { slug: 'long-term-relationship', label: 'A long-term relationship' },
@@ -29,6 +27,10 @@ export default function RegistrationPage4() {
   const router = useRouter();
   const palette = useRegPalette();
   const [intentions, setIntentions] = useState<string[]>([]);
+  const { save } = useStepSave({
+    log: 'Error saving intentions:',
+    fallback: 'Could not save your selection.',
+  });
 
   const { loading } = useOpeningRead((data) => {
     if (data && nonEmptyStringArray(data.intentions)) {
@@ -57,27 +59,15 @@ export default function RegistrationPage4() {
       Alert.alert('Please select an option', 'You must select at least one intention to continue.');
       return;
     }
-    try {
-      const uid = currentUid();
-      if (!uid) throw new Error('No signed-in account');
-      await updateDoc(userDoc(uid), { intentions });
-      logger.info('Intentions updated:', intentions);
-      router.push('/(auth)/RegistrationPage5');
-    } catch (error) {
-      logger.error('Error saving intentions:', error);
-      Alert.alert('Error', writeFailureText(error, 'Could not save your selection.'));
-    }
-  }, [intentions, router]);
+    if (!(await save((uid) => saveRegistrationFields(uid, { intentions })))) return;
+    logger.info('Intentions updated:', intentions);
+    router.push('/(auth)/RegistrationPage5');
+  }, [intentions, router, save]);
 
   if (loading) return <LoadingScreen testID="reg4-loading" />;
 
   return (
-    <SafeAreaView
-      testID="reg4-screen"
-      style={[styles.screen, { backgroundColor: palette.background }]}
-    >
-      <LogoutCross />
-      <ProgressBar progress={10} />
+    <StepFrame testID="reg4-screen" progress={10}>
       <Pressable
         testID="reg4-back"
         accessibilityRole="button"
@@ -88,13 +78,11 @@ export default function RegistrationPage4() {
       >
         <Ionicons name="chevron-back" size={28} color={palette.text} />
       </Pressable>
-      <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
-        <Text style={[styles.title, { color: palette.title }]}>
-          And what are you hoping to find?
-        </Text>
-        <Text style={[styles.subtitle, { color: palette.muted }]}>
+      <ScrollView style={stepStyles.flex} contentContainerStyle={styles.body}>
+        <StepTitle>And what are you hoping to find?</StepTitle>
+        <StepSubtitle style={styles.subtitle}>
           It&apos;s your dating journey, so choose 1 or 2 options that feel right for you.
-        </Text>
+        </StepSubtitle>
         {INTENTION_OPTIONS.map((option) => (
           <CheckboxRow
             key={option.slug}
@@ -114,17 +102,14 @@ export default function RegistrationPage4() {
         </View>
         <NextButton testID="reg4-continue" onPress={handleNext} />
       </View>
-    </SafeAreaView>
+    </StepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  flex: { flex: 1 },
   back: { paddingHorizontal: 16, paddingTop: 12, alignSelf: 'flex-start' },
   body: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16, marginBottom: 24 },
+  subtitle: { marginBottom: 24 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,17 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
-import { updateDoc } from '@/platform/firestore';
 import { useAuth } from '@/providers/AuthContextProvider';
+import { saveOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { writeFailureText } from '@/services/writeFailure';
 
-import { LogoutCross } from './LogoutCross';
-import { ProgressBar } from './ProgressBar';
 import {
   FooterBar,
   FooterTextButton,
@@ -22,7 +18,9 @@ import {
   useRegPalette,
 } from './RegistrationParts';
 import StoreReviewModal from './StoreReviewModal';
-import { currentUid, stringsOf, userDoc, useOpeningRead } from './useOpeningRead';
+import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { stringsOf, useOpeningRead } from './useOpeningRead';
+import { useStepSave } from './useStepSave';
 
 const INTEREST_COUNT = 5;
 
@@ -35,7 +33,10 @@ export default function RegistrationPage5() {
 
   const [selected, setSelected] = useState<string[]>([]);
   const [search, setSearch] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useStepSave({
+    log: 'Update failed:',
+    fallback: 'Could not save your interests.',
+  });
   const [reviewVisible, setReviewVisible] = useState(false);
 
   const opening = useOpeningRead((data) => {
@@ -72,23 +73,12 @@ export default function RegistrationPage5() {
   const handleSkipOrCancel = useCallback(() => router.back(), [router]);
 
   const submitData = useCallback(async () => {
-    setSaving(true);
-    try {
-      const uid = currentUid();
-      if (!uid) throw new Error('No signed-in account');
-      const interests = selected;
-      await updateDoc(userDoc(uid), { interests });
-      logger.info('Interests updated:', interests);
-      setUser((copy) => (copy ? { ...copy, interests } : copy));
-      setSaving(false);
-      if (isEdit) setReviewVisible(true);
-      else router.push('/(auth)/RegistrationPage6');
-    } catch (error) {
-      logger.error('Update failed:', error);
-      Alert.alert('Error', writeFailureText(error, 'Could not save your interests.'));
-      setSaving(false);
-    }
-  }, [isEdit, router, selected, setUser]);
+    const interests = selected;
+    if (!(await save((uid) => saveOwnFields(uid, { interests }, setUser)))) return;
+    logger.info('Interests updated:', interests);
+    if (isEdit) setReviewVisible(true);
+    else router.push('/(auth)/RegistrationPage6');
+  }, [isEdit, router, save, selected, setUser]);
 
   const handleNext = useCallback(() => {
     // "Exactly five": a malformed stored list longer than five is not saved either.
@@ -110,23 +100,18 @@ export default function RegistrationPage5() {
   if (opening.loading || saving) return <LoadingScreen testID="reg5-loading" />;
 
   return (
-    <SafeAreaView
-      testID="reg5-screen"
-      style={[styles.screen, { backgroundColor: palette.background }]}
-    >
-      {isEdit ? null : <LogoutCross />}
-      <ProgressBar progress={50} />
+    <StepFrame testID="reg5-screen" progress={50} logout={!isEdit}>
       <ScrollView
-        style={styles.flex}
+        style={stepStyles.flex}
         contentContainerStyle={styles.body}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={[styles.title, { color: palette.title }]}>
+        <StepTitle>
           {isEdit ? 'Update your interests' : "Choose 5 things you're really into"}
-        </Text>
-        <Text style={[styles.subtitle, { color: palette.muted }]}>
+        </StepTitle>
+        <StepSubtitle style={styles.subtitle}>
           You can select up to 5 interests for your profile.
-        </Text>
+        </StepSubtitle>
         <View
           style={[
             styles.search,
@@ -145,8 +130,8 @@ export default function RegistrationPage5() {
             style={[styles.searchInput, { color: palette.text }]}
           />
         </View>
-        <Text style={[styles.heading, { color: palette.title }]}>You might like...</Text>
-        <View style={styles.pills}>
+        <Text style={[stepStyles.heading, { color: palette.title }]}>You might like...</Text>
+        <View style={stepStyles.pills}>
           {visible.map((item) => (
             <SelectPill
               key={item.slug}
@@ -173,16 +158,13 @@ export default function RegistrationPage5() {
         onClose={handleReviewClose}
         onFeedbackSubmit={handleFeedback}
       />
-    </SafeAreaView>
+    </StepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  flex: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16, marginBottom: 20 },
+  subtitle: { marginBottom: 20 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,7 +174,5 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, marginLeft: 8 },
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap' },
   counter: { flex: 1, fontSize: 15, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,17 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RELIGIONS } from '@/constants/religions';
-import { updateDoc } from '@/platform/firestore';
+import { saveRegistrationFields } from '@/services/users/registration';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { writeFailureText } from '@/services/writeFailure';
 
-import { LogoutCross } from './LogoutCross';
 import { REG_ACCENT } from './palette';
-import { ProgressBar } from './ProgressBar';
 import {
   FooterBar,
   LoadingScreen,
@@ -19,7 +15,9 @@ import {
   SelectPill,
   useRegPalette,
 } from './RegistrationParts';
-import { currentUid, userDoc, useOpeningRead } from './useOpeningRead';
+import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { useOpeningRead } from './useOpeningRead';
+import { useStepSave } from './useStepSave';
 
 export const RELIGION_OPTIONS = RELIGIONS;
 
@@ -27,7 +25,10 @@ export default function RegistrationPage6() {
   const router = useRouter();
   const palette = useRegPalette();
   const [religion, setReligion] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useStepSave({
+    log: 'Update failed:',
+    fallback: 'Could not save your selection.',
+  });
 
   const opening = useOpeningRead((data) => {
     // A stored null is an answer too: the user chose none.
@@ -44,38 +45,21 @@ export default function RegistrationPage6() {
   }, []);
 
   const handleNext = useCallback(async () => {
-    setSaving(true);
-    try {
-      const uid = currentUid();
-      if (!uid) throw new Error('No signed-in account');
-      await updateDoc(userDoc(uid), { religion });
-      logger.info('Values updated:', religion);
-      setSaving(false);
-      router.push('/(auth)/RegistrationPage7');
-    } catch (error) {
-      logger.error('Update failed:', error);
-      Alert.alert('Error', writeFailureText(error, 'Could not save your selection.'));
-      setSaving(false);
-    }
-  }, [religion, router]);
+    if (!(await save((uid) => saveRegistrationFields(uid, { religion })))) return;
+    logger.info('Values updated:', religion);
+    router.push('/(auth)/RegistrationPage7');
+  }, [religion, router, save]);
 
   if (opening.loading || saving) return <LoadingScreen testID="reg6-loading" />;
 
   return (
-    <SafeAreaView
-      testID="reg6-screen"
-      style={[styles.screen, { backgroundColor: palette.background }]}
-    >
-      <LogoutCross />
-      <ProgressBar progress={60} />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.body}>
-        <Text style={[styles.title, { color: palette.title }]}>
-          What&apos;s important in your life?
-        </Text>
-        <Text style={[styles.subtitle, { color: palette.muted }]}>
+    <StepFrame testID="reg6-screen" progress={60}>
+      <ScrollView style={stepStyles.flex} contentContainerStyle={styles.body}>
+        <StepTitle>What&apos;s important in your life?</StepTitle>
+        <StepSubtitle style={styles.subtitle}>
           This is sensitive information that&apos;ll be on your profile. It helps you find people,
           and people find you. It&apos;s totally optional.
-        </Text>
+        </StepSubtitle>
         <Pressable
           testID="reg6-why"
           accessibilityRole="link"
@@ -85,8 +69,8 @@ export default function RegistrationPage6() {
         >
           <Text style={styles.link}>Why we&apos;re asking</Text>
         </Pressable>
-        <Text style={[styles.heading, { color: palette.title }]}>Religion</Text>
-        <View style={styles.pills}>
+        <Text style={[stepStyles.heading, { color: palette.title }]}>Religion</Text>
+        <View style={stepStyles.pills}>
           {RELIGION_OPTIONS.map((option) => (
             <SelectPill
               key={option.slug}
@@ -102,16 +86,13 @@ export default function RegistrationPage6() {
         <View />
         <NextButton testID="reg6-continue" onPress={handleNext} />
       </FooterBar>
-    </SafeAreaView>
+    </StepFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  flex: { flex: 1 },
   body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16, marginBottom: 12, lineHeight: 22 },
+  subtitle: { marginBottom: 12, lineHeight: 22 },
   link: {
     color: REG_ACCENT,
     textDecorationLine: 'underline',
@@ -119,6 +100,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     marginBottom: 28,
   },
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap' },
 });

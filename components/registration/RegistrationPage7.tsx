@@ -1,42 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore, writeBatch } from '@/platform/firestore';
 import {
   launchImageLibraryAsync,
   requestMediaLibraryPermissionsAsync,
 } from '@/platform/imagePicker';
-import { useAuth } from '@/providers/AuthContextProvider';
-import {
-  countPhotos,
-  deleteUploads,
-  replacedPhotos,
-  SLOT_COUNT,
-  toSlots,
-  uploadPhotoSlots,
-  uploadsCommitted,
-  type PhotoSlots,
-} from '@/services/media/photoSlots';
+import { countPhotos, SLOT_COUNT, toSlots, type PhotoSlots } from '@/services/media/photoSlots';
 import { safeDetectFace } from '@/services/media/safeDetectFace';
-import { deleteByAddressKind } from '@/services/media/uploadLink';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { writeFailureText } from '@/services/writeFailure';
+import { readUserRecord } from '@/services/users/registration';
 
 import { LogoutCross } from './LogoutCross';
 import { PhotoSlotGrid } from './PhotoSlotGrid';
 import { ProgressBar } from './ProgressBar';
 import StoreReviewModal from './StoreReviewModal';
+import { usePhotoSave } from './usePhotoSave';
 
 const EMPTY: PhotoSlots = Array(SLOT_COUNT).fill(null);
-
-/** Whether the stored record says "woman"; undefined while it has not been read. */
-type StoredGender = { read: boolean; isWoman: boolean };
 
 /**
  * The picker measures a picture it can open; a file it cannot read has no
@@ -51,29 +38,22 @@ export default function RegistrationPage7() {
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const isEditMode = mode === 'edit';
   const colors = useColors();
-  const { user, setUser } = useAuth();
 
   const [slots, setSlots] = useState<PhotoSlots>(EMPTY);
   const [loadedSlots, setLoadedSlots] = useState<PhotoSlots>(EMPTY);
   const [loading, setLoading] = useState(true);
   const [checking, setChecking] = useState(false);
-  const [saving, setSaving] = useState(false);
-  // Set at once, so that presses landing before the next render start no second save.
-  const savingNow = useRef(false);
-  const [reviewVisible, setReviewVisible] = useState(false);
-  // The women's index is decided by the stored record, which has `gender`
-  // even when the signed-in copy was taken before the gender page saved it.
-  const stored = useRef<StoredGender>({ read: false, isWoman: false });
+  const { saving, reviewVisible, handleConfirm, handleReviewClose, noteStoredGender } =
+    usePhotoSave(slots, loadedSlots, isEditMode);
 
   useEffect(() => {
     let active = true;
     const loadUserProfile = async () => {
       const uid = getAuth().currentUser?.uid;
       if (!uid) return;
-      const snap = await getDoc(doc(getFirestore(), 'users', uid));
-      if (!active || !snap.exists()) return;
-      const data = snap.data() ?? {};
-      stored.current = { read: true, isWoman: data.gender === 'woman' };
+      const data = await readUserRecord(uid);
+      if (!active || !data) return;
+      noteStoredGender(data.gender === 'woman');
       const entries = toSlots(data.photoURIs);
       if (isEditMode) {
         setSlots(entries);
@@ -144,71 +124,6 @@ export default function RegistrationPage7() {
   const handleRemoveImage = useCallback((index: number) => {
     setSlots((current) => current.map((entry, i) => (i === index ? null : entry)));
   }, []);
-
-  const isWoman = async (uid: string) => {
-    if (stored.current.read) return stored.current.isWoman;
-    const snap = await getDoc(doc(getFirestore(), 'users', uid));
-    return snap.data()?.gender === 'woman';
-  };
-
-  const handleConfirm = async () => {
-    if (savingNow.current) return;
-    if (countPhotos(slots) < 1) {
-      Alert.alert('Add more photos', 'Please add at least 1 photo.');
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const uid = getAuth().currentUser?.uid;
-      if (!uid) throw new Error('No user found');
-      // Known before any upload, so a failed read leaves no file behind.
-      const woman = await isWoman(uid);
-      const photoURIs = await uploadPhotoSlots(uid, slots);
-      // The record and a woman's index entry change together, or not at all.
-      const db = getFirestore();
-      const batch = writeBatch(db);
-      batch.update(doc(db, 'users', uid), { photoURIs, hasPhoto: true });
-      if (woman) batch.set(doc(db, 'femaleUsers', uid), { hasPhoto: true }, { merge: true });
-      try {
-        await batch.commit();
-      } catch (error) {
-        await deleteUploads(slots, photoURIs);
-        throw error;
-      }
-      await uploadsCommitted(slots, photoURIs);
-      if (user)
-        setUser((current) => (current ? { ...current, photoURIs, hasPhoto: true } : current));
-      if (isEditMode) {
-        await Promise.all(
-          replacedPhotos(loadedSlots, photoURIs).map((address) =>
-            deleteByAddressKind(address).catch((error) =>
-              logger.warn('Could not delete file:', address, error),
-            ),
-          ),
-        );
-      }
-    } catch (error) {
-      logger.error('Save failed:', error);
-      Alert.alert(
-        'Upload Failed',
-        writeFailureText(error, 'Could not save your photos. Please try again.'),
-      );
-      savingNow.current = false;
-      setSaving(false);
-      return;
-    }
-    savingNow.current = false;
-    setSaving(false);
-    if (isEditMode) setReviewVisible(true);
-    else router.push('/(auth)/UploadVideos');
-  };
-
-  const handleReviewClose = () => {
-    setReviewVisible(false);
-    Alert.alert('Success', 'Photos updated successfully!');
-    router.back();
-  };
 
   if (loading || checking) {
     return (

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
-import { useColors } from '@/constants/colors';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors, useTheme } from '@/providers/ThemeProvider';
 
 import { REG_ACCENT, REG_PALETTE, WHITE, type RegistrationPalette } from './palette';
 

@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ILLUSTRATION = require('@/assets/images/videoIntro.png');

@@ -4,38 +4,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logScreenView } from '@/platform/analytics';
-import { getAuth, getIdToken } from '@/platform/auth';
+import { getAuth } from '@/platform/auth';
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
-import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import { ACCENT, useColors } from '@/constants/colors';
-import { useAuth } from '@/providers/AuthContextProvider';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { readUserRecord } from '@/services/users/registration';
 import {
   CHECK_FRAME,
-  compressForUpload,
-  firstEntry,
-  generateUploadThumbnail,
   hasStoredVideo,
   MAX_VIDEO_SECONDS,
-  skipEntry,
   track,
-  videoEntry,
   videoFrame,
 } from '@/services/media/introVideo';
 import { askRecordingAccess } from '@/services/media/recordingAccess';
 import { safeDetectFace } from '@/services/media/safeDetectFace';
-import {
-  deleteStorageFileIfExists,
-  uploadThumbnail,
-  uploadVideo,
-} from '@/services/media/uploadLink';
-import {
-  resetLikePassAfterVideoUpdate,
-  resetVideoView,
-  saveIntroVideo,
-} from '@/services/videoStats';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { writeFailureText } from '@/services/writeFailure';
 
 import StoreReviewModal from './StoreReviewModal';
 import {
@@ -50,16 +34,14 @@ import {
   RecordTimer,
   TopBar,
 } from './UploadVideoParts';
+import { FINAL_PAGE, messageOf, useIntroVideoSave } from './useIntroVideoSave';
 
-const FINAL_PAGE = '/(auth)/FinalRegistrationPage';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export default function UploadVideos() {
   const router = useRouter();
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const isAddMode = mode === 'add';
-  const { setUser } = useAuth();
   const colors = useColors();
 
   const camera = useRef<CameraViewHandle>(null);
@@ -73,12 +55,14 @@ export default function UploadVideos() {
   const [videoUri, setVideoUri] = useState<string | null>(null);
   const [frameUri, setFrameUri] = useState<string | null>(null);
   const [secondsLeft, setSecondsLeft] = useState(MAX_VIDEO_SECONDS);
-  const [saving, setSaving] = useState(false);
   const [cameraShown, setCameraShown] = useState(true);
   // Recording waits for a camera that is open; a failed one says so instead.
   const [cameraState, setCameraState] = useState<'opening' | 'ready' | 'failed'>('opening');
   const [cameraSession, setCameraSession] = useState(0);
-  const [reviewVisible, setReviewVisible] = useState(false);
+  const { saving, reviewVisible, handleConfirm, handleSkip, handleReviewClose } = useIntroVideoSave(
+    videoUri,
+    isAddMode,
+  );
 
   const stopCountdown = useCallback(() => {
     if (countdown.current) clearInterval(countdown.current);
@@ -109,8 +93,8 @@ export default function UploadVideos() {
       const uid = getAuth().currentUser?.uid;
       if (!isAddMode && uid) {
         try {
-          const snap = await getDoc(doc(getFirestore(), 'users', uid));
-          if (snap.exists() && hasStoredVideo(snap.data()?.videoURLs)) {
+          const record = await readUserRecord(uid);
+          if (record && hasStoredVideo(record.videoURLs)) {
             router.replace(FINAL_PAGE);
             return;
           }
@@ -203,88 +187,6 @@ export default function UploadVideos() {
     if (!mounted.current) return;
     if (result?.uri) await handleRecordingFinished(result.uri);
     else setRecording(false);
-  };
-
-  const handleConfirm = async () => {
-    if (!videoUri || saving) return;
-    setSaving(true);
-    await track('video_upload_start', undefined, true);
-    // Files of this attempt that no record points to yet; removed if it fails.
-    const uploaded: string[] = [];
-    try {
-      const account = getAuth().currentUser;
-      if (!account) throw new Error('User not found');
-      const uid = account.uid;
-      await getIdToken(account, true);
-      // The stored record, read before anything is uploaded, says whether the
-      // women's index is kept and which files the new video replaces.
-      const snap = await getDoc(doc(getFirestore(), 'users', uid));
-      const record = snap.data() ?? {};
-      const isWoman = record.gender === 'woman';
-      const oldEntry = firstEntry(record.videoURLs);
-
-      const thumbnail = await generateUploadThumbnail(videoUri);
-      const toSend = await compressForUpload(videoUri);
-      const videoURL = await uploadVideo(toSend);
-      uploaded.push(videoURL);
-      const thumbnailURL = thumbnail ? await uploadThumbnail(thumbnail) : null;
-      if (thumbnailURL) uploaded.push(thumbnailURL);
-      const entry = videoEntry(videoURL, thumbnailURL);
-
-      await saveIntroVideo(uid, entry, isWoman);
-      uploaded.length = 0;
-      setUser((current) =>
-        current ? { ...current, videoURLs: [entry], hasVideo: true } : current,
-      );
-
-      if (!isAddMode) {
-        await track('video_upload_success', { mode: 'registration' }, true);
-        router.replace(FINAL_PAGE);
-        return;
-      }
-      // Never the files just uploaded, should the server hand out an address again.
-      if (oldEntry?.videoURL && oldEntry.videoURL !== videoURL) {
-        await deleteStorageFileIfExists(oldEntry.videoURL);
-      }
-      if (oldEntry?.thumbnailURL && oldEntry.thumbnailURL !== thumbnailURL) {
-        await deleteStorageFileIfExists(oldEntry.thumbnailURL);
-      }
-      await resetVideoView(uid);
-      await resetLikePassAfterVideoUpdate(uid, isWoman);
-      await track('video_upload_success', { mode: 'edit' }, true);
-      setSaving(false);
-      setReviewVisible(true);
-    } catch (error) {
-      logger.error('Upload error:', error);
-      for (const url of uploaded) await deleteStorageFileIfExists(url);
-      Alert.alert(
-        'Upload Failed',
-        writeFailureText(error, 'Please check your connection and try again.'),
-      );
-      await track('video_upload_fail', { error: messageOf(error) });
-      setSaving(false);
-    }
-  };
-
-  const handleSkip = async () => {
-    await track('video_skip', undefined, true);
-    const uid = getAuth().currentUser?.uid;
-    if (!uid) return;
-    try {
-      const entry = skipEntry();
-      await setDoc(doc(getFirestore(), 'users', uid), { videoURLs: [entry] }, { merge: true });
-      setUser((current) => (current ? { ...current, videoURLs: [entry] } : current));
-      router.replace(FINAL_PAGE);
-    } catch (error) {
-      logger.error('Skip failed:', error);
-      Alert.alert('Error', writeFailureText(error, 'Something went wrong.'));
-    }
-  };
-
-  const handleReviewClose = () => {
-    setReviewVisible(false);
-    Alert.alert('Success', 'Video updated!');
-    router.replace('/ProfilePage');
   };
 
   const goBack = () => router.back();

@@ -8,10 +8,9 @@ import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Alert as NativeAlert, Text, type AlertButton } from 'react-native';
 
-import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
+import { renderRouterWithProviders, storedData, type TestUser } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
 import type { MemoryFileSystem } from '@/platform/fileSystem/local';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 
 export const local = () => getPlatform() as LocalPlatform;
@@ -60,9 +59,7 @@ export function pickNext(uri: string) {
   local().imagePicker.answerNext(uri);
 }
 
-export async function stored(path: string) {
-  return (await getDoc(doc(getFirestore(), path))).data();
-}
+export const stored = storedData;
 
 export interface AlertCall {
   title: string;

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore, type DocumentData } from '@/platform/firestore';
+import { readUserRecord } from '@/services/users/registration';
+import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
+
+export { holdsValue } from '@/services/users/registration';
 
 /** The signed-in account's uid, from Firebase Authentication (not the `useAuth` copy). */
 export function currentUid(): string | null {
   return getAuth().currentUser?.uid ?? null;
-}
-
-export function userDoc(uid: string) {
-  return doc(getFirestore(), 'users', uid);
 }
 
 /** What the page did with the stored record: stay and show the form, or leave. */
@@ -28,9 +27,7 @@ export interface OpeningRead {
  * `onRecord` gets the data (null for a missing document) and tells whether the
  * page replaced itself; a page that left keeps its spinner until the route changes.
  */
-export function useOpeningRead(
-  onRecord: (data: DocumentData | null) => OpeningOutcome,
-): OpeningRead {
+export function useOpeningRead(onRecord: (data: UserRecord | null) => OpeningOutcome): OpeningRead {
   const [state, setState] = useState<OpeningRead>({ loading: true, readOk: false });
   const handler = useRef(onRecord);
   handler.current = onRecord;
@@ -42,10 +39,10 @@ export function useOpeningRead(
       setState({ loading: false, readOk: false });
       return;
     }
-    getDoc(userDoc(uid)).then(
-      (snap) => {
+    readUserRecord(uid).then(
+      (record) => {
         if (!active) return;
-        const outcome = handler.current(snap.exists() ? (snap.data() ?? {}) : null);
+        const outcome = handler.current(record);
         if (outcome === 'stay') setState({ loading: false, readOk: true });
       },
       (error) => {
@@ -60,11 +57,6 @@ export function useOpeningRead(
   }, []);
 
   return state;
-}
-
-/** Present and not null or empty text: the test the skip rules share. */
-export function holdsValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }
 
 export function nonEmptyStringArray(value: unknown): value is string[] {

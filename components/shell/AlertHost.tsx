@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { dialogStyles } from '@/components/ui/dialogStyles';
+import { useColors } from '@/providers/ThemeProvider';
 import { registerAlertHost, type AlertButton, type AlertRequest } from '@/utils/alert';
 
 /**
@@ -71,13 +72,4 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 360, borderRadius: 14, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 8 },
-  message: { fontSize: 15, marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-  cancelText: { fontWeight: '400' },
-});
+const styles = dialogStyles;

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '@/constants/colors';
 import { device } from '@/platform';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
+import { readGeneralConfig } from '@/services/settings';
 import { logger } from '@/utils/logger';
 import { compareVersions } from '@/utils/version';
 
@@ -29,13 +29,9 @@ export function ForceUpdateModal() {
     (async () => {
       try {
         const installed = device().appVersion();
-        const snap = await getDoc(doc(getFirestore(), 'appConfig', 'general'));
-        if (!active || !snap.exists()) return;
-        const config = snap.data() ?? {};
-        storeUrl.current =
-          typeof config.storeUrlAndroid === 'string' && config.storeUrlAndroid
-            ? config.storeUrlAndroid
-            : null;
+        const config = await readGeneralConfig();
+        if (!active || !config) return;
+        storeUrl.current = config.storeUrlAndroid;
         if (compareVersions(installed, asVersion(config.minRequiredVersion)) === -1)
           setVisible(true);
       } catch (error) {

@@ -5,12 +5,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { getPlatform } from '@/platform';
 import { Settings } from '@/platform/appEvents';
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { messaging } from '@/platform/messaging';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { sweepPendingUploads } from '@/services/media/pendingUploads';
+import { readUserRecord } from '@/services/users/registration';
 import { useNotification, useNotificationHandler } from '@/services/push';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
@@ -87,8 +87,7 @@ export default function MainLayout() {
 
     let registered: boolean;
     try {
-      const snap = await getDoc(doc(getFirestore(), 'users', firebaseUser.uid));
-      registered = snap.exists() && snap.data()?.isRegistered === true;
+      registered = (await readUserRecord(firebaseUser.uid))?.isRegistered === true;
     } catch (error) {
       // The provider read this record moments ago; its copy is the best we have.
       logger.error('Error reading user record at start-up:', error);

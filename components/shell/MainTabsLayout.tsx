@@ -4,7 +4,7 @@ import { Tabs } from 'expo-router';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HomeHeader } from '@/components/deck/HomeHeader';
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 type IconProps = { color: ColorValue; size: number };
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 /** Stands in for a screen that is not built yet: its route name on the theme background. */
 export function RouteNamePlaceholder({ name }: { name: string }) {

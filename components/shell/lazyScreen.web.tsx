@@ -1,7 +1,8 @@
 import { useEffect, useReducer, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, useColors } from '@/constants/colors';
+import { ACCENT } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 
 type LaterScreens = typeof import('./laterScreens');

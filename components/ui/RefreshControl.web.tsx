@@ -13,7 +13,7 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 
-import { useColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 const THRESHOLD = 64;
 const MAX_PULL = 110;

@@ -1,6 +1,6 @@
 import { getPlatform } from '../index';
 import type { LocalAuth } from './local';
-import type { Auth, AuthPort, OAuthCredential, User } from './types';
+import type { Auth, AuthCredential, AuthPort, OAuthCredential, User } from './types';
 
 export type {
   Auth,
@@ -42,6 +42,13 @@ export class GoogleAuthProvider {
   static readonly GOOGLE_SIGN_IN_METHOD = 'google.com';
   static credential(idToken?: string | null, accessToken?: string | null): OAuthCredential {
     return port().googleCredential(idToken, accessToken);
+  }
+}
+
+export class PhoneAuthProvider {
+  static readonly PROVIDER_ID = 'phone';
+  static credential(verificationId: string, verificationCode: string): AuthCredential {
+    return port().phoneCredential(verificationId, verificationCode);
   }
 }
 

@@ -193,6 +193,62 @@ describe('local sign-in service', () => {
     });
   });
 
+  describe('re-authentication by phone code', () => {
+    /** Sends a code to `to` and proves the sign-in of `user` with it. */
+    async function reauth(user: User, to: string) {
+      const { verificationId } = await auth.signInWithPhoneNumber(auth.getAuth(), to);
+      return auth.reauthenticateWithCredential(
+        user,
+        auth.phoneCredential(verificationId, auth.lastCode(to) as string),
+      );
+    }
+    const wrong = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    it('accepts the code sent to the account’s own number, which meets a recent-login demand', async () => {
+      const { user } = await phoneSignIn(auth, '+919000000010');
+      auth.setRecentLoginRequired(true);
+      await expect(reauth(user, '+91 90000 00010')).resolves.toMatchObject({
+        providerId: 'phone',
+        operationType: 'reauthenticate',
+      });
+      await auth.deleteUser(user);
+      expect(await auth.accounts()).toEqual([]);
+    });
+
+    it('refuses a wrong code and keeps the code usable, then refuses it once used', async () => {
+      const { user } = await phoneSignIn(auth, '+919000000011');
+      const { verificationId } = await auth.signInWithPhoneNumber(auth.getAuth(), '+919000000011');
+      const code = auth.lastCode() as string;
+      const prove = (typed: string) =>
+        auth.reauthenticateWithCredential(user, auth.phoneCredential(verificationId, typed));
+      await expect(prove(wrong(code))).rejects.toMatchObject({
+        code: 'auth/invalid-verification-code',
+      });
+      await expect(prove(code)).resolves.toMatchObject({ providerId: 'phone' });
+      await expect(prove(code)).rejects.toMatchObject({ code: 'auth/code-expired' });
+      await expect(
+        auth.reauthenticateWithCredential(user, auth.phoneCredential('no-such-id', code)),
+      ).rejects.toMatchObject({ code: 'auth/invalid-verification-id' });
+    });
+
+    it.each([
+      ['a code sent to another number', 'phone'],
+      ['a Google account without a number', 'google'],
+    ])('refuses %s with auth/user-mismatch and keeps the demand', async (_case, kind) => {
+      const user =
+        kind === 'phone'
+          ? (await phoneSignIn(auth, '+919000000012')).user
+          : await auth.signInAs('g1', { email: 'g1@example.com' });
+      auth.setRecentLoginRequired(true);
+      await expect(reauth(user, '+919000000013')).rejects.toMatchObject({
+        code: 'auth/user-mismatch',
+      });
+      await expect(auth.deleteUser(user)).rejects.toMatchObject({
+        code: 'auth/requires-recent-login',
+      });
+    });
+  });
+
   describe('linking a Google account', () => {
     it('links an unused Google account to a phone account; reload shows its e-mail', async () => {
       const { user } = await phoneSignIn(auth, '+919000000001');

@@ -79,6 +79,11 @@ export interface LocalAuthOptions {
   locks?: TabLocks | false;
 }
 
+interface LocalPhoneCredential extends AuthCredential {
+  verificationId: string;
+  verificationCode: string;
+}
+
 const ACCOUNTS_KEY = '@local_backend/auth_accounts';
 const SESSION_KEY = 'corlune.localAuth.uid';
 const GOOGLE = 'google.com';
@@ -168,6 +173,8 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   const failures = new Map<LocalAuthOperation, Error>();
   const sentCodes: SentCode[] = [];
   const tokens = new Map<string, string>();
+  // The codes sent, by verification id: a code proves its number once.
+  const pendingCodes = new Map<string, { phoneNumber: string; code: string; used: boolean }>();
   let recentLoginRequired = false;
   let current: LocalUser | null = null;
   const listeners = new Set<{
@@ -284,6 +291,17 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     return claims;
   }
 
+  /** Spends the code sent for `verificationId`; returns the number it was sent to. */
+  function spendCode(verificationId: string, verificationCode: unknown): string {
+    const sent = pendingCodes.get(verificationId);
+    if (!sent) throw authError('auth/invalid-verification-id');
+    if (!verificationCode) throw authError('auth/missing-verification-code');
+    if (sent.used) throw authError('auth/code-expired');
+    if (String(verificationCode) !== sent.code) throw authError('auth/invalid-verification-code');
+    sent.used = true;
+    return sent.phoneNumber;
+  }
+
   function ensureAccount(
     accounts: Record<string, LocalAccount>,
     uid: string,
@@ -371,16 +389,13 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
       const verificationId = randomId(32);
       sentCodes.push({ phoneNumber: e164, code, verificationId });
+      pendingCodes.set(verificationId, { phoneNumber: e164, code, used: false });
       logger.info('Local verification code for', e164, code);
-      let used = false;
       const confirmation: ConfirmationResult = {
         verificationId,
         async confirm(verificationCode) {
           check('confirm');
-          if (!verificationCode) throw authError('auth/missing-verification-code');
-          if (used) throw authError('auth/code-expired');
-          if (String(verificationCode) !== code) throw authError('auth/invalid-verification-code');
-          used = true;
+          spendCode(verificationId, verificationCode);
           const account = await mutate((accounts) => {
             const existing = Object.values(accounts).find((a) => a.phoneNumber === e164);
             if (existing) return existing;
@@ -400,6 +415,16 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         },
       };
       return confirmation;
+    },
+
+    phoneCredential(verificationId, verificationCode) {
+      const credential: LocalPhoneCredential = {
+        providerId: PHONE,
+        signInMethod: PHONE,
+        verificationId,
+        verificationCode,
+      };
+      return credential;
     },
 
     async linkWithCredential(user, credential) {
@@ -427,13 +452,21 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     async reauthenticateWithCredential(user, credential) {
       await restored;
       check('reauthenticateWithCredential');
-      const claims = googleClaims(credential);
       const account = await accountOf(user, 'auth/user-token-expired');
-      const google = account.providers.find((p) => p.providerId === GOOGLE);
-      if (!google || google.uid !== claims.sub) throw authError('auth/user-mismatch');
+      const providerId = credential?.providerId;
+      if (providerId === PHONE) {
+        const { verificationId, verificationCode } = credential as LocalPhoneCredential;
+        const number = spendCode(verificationId, verificationCode);
+        const phone = account.providers.find((p) => p.providerId === PHONE);
+        if (!phone || phone.uid !== number) throw authError('auth/user-mismatch');
+      } else {
+        const claims = googleClaims(credential);
+        const google = account.providers.find((p) => p.providerId === GOOGLE);
+        if (!google || google.uid !== claims.sub) throw authError('auth/user-mismatch');
+      }
       // A fresh proof of the sign-in satisfies the recent-login check.
       recentLoginRequired = false;
-      return { user, providerId: GOOGLE, operationType: 'reauthenticate' };
+      return { user, providerId: providerId as string, operationType: 'reauthenticate' };
     },
 
     async reload(user) {

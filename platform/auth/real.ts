@@ -66,5 +66,7 @@ export function createRealAuth(app: FirebaseApp) {
     onAuthStateChanged: (_auth, next, error) => firebaseAuth.onAuthStateChanged(auth, next, error),
     googleCredential: (idToken, accessToken) =>
       firebaseAuth.GoogleAuthProvider.credential(idToken, accessToken),
+    phoneCredential: (verificationId, verificationCode) =>
+      firebaseAuth.PhoneAuthProvider.credential(verificationId, verificationCode),
   } satisfies AuthPort;
 }

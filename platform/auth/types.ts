@@ -69,6 +69,11 @@ export interface AuthPort {
   /** `GoogleAuthProvider.credential(idToken, accessToken)`. */
   googleCredential(idToken?: string | null, accessToken?: string | null): OAuthCredential;
   signInWithPhoneNumber(auth: Auth, phoneNumber: string): Promise<ConfirmationResult>;
+  /**
+   * `PhoneAuthProvider.credential`: the code sent for a confirmation's
+   * `verificationId`, for `reauthenticateWithCredential`.
+   */
+  phoneCredential(verificationId: string, verificationCode: string): AuthCredential;
   linkWithCredential(user: User, credential: AuthCredential): Promise<UserCredential>;
   /** Proves the sign-in is recent; "auth/user-mismatch" when the credential is another account's. */
   reauthenticateWithCredential(user: User, credential: AuthCredential): Promise<UserCredential>;

@@ -1,7 +1,15 @@
-import type { User } from '@/platform/auth';
-import { doc, getFirestore, serverTimestamp, setDoc } from '@/platform/firestore';
-import { readOwnRecord, saveContact } from '@/services/contact';
+import { getAuth, type User } from '@/platform/auth';
+import { serverTimestamp, setDoc } from '@/platform/firestore';
+import {
+  CONTACT_FIELDS,
+  checkUid,
+  contactOf,
+  readOwnRecord,
+  saveContact,
+} from '@/services/contact';
+import { readUserRecord, userDoc } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
+import { logger } from '@/utils/logger';
 
 /** The fields a sign-in method supplies for a record it creates. */
 export interface NewUserFields {
@@ -33,9 +41,9 @@ export async function ensureUserRecord(
   fields: NewUserFields,
   beforeCreate?: () => void,
 ): Promise<SignedInRecord> {
-  const ref = doc(getFirestore(), 'users', uid);
+  const ref = userDoc(uid);
   const existing = await readOwnRecord(uid);
-  if (existing) return { record: existing as UserRecord, created: false };
+  if (existing) return { record: existing, created: false };
   beforeCreate?.();
   const contact = {
     ...(fields.email !== undefined ? { email: fields.email } : {}),
@@ -59,4 +67,34 @@ export function routeAfterSignIn(
   record: Pick<UserRecord, 'isRegistered'>,
 ): '/SwipePage' | '/RegistrationPage1' {
   return record.isRegistered === true ? '/SwipePage' : '/RegistrationPage1';
+}
+
+/**
+ * Reads `users/{uid}`; the signed-in account's own record comes with its
+ * owner-only contact fields. Null when it does not exist.
+ */
+export async function readUser(uid: string): Promise<UserRecord | null> {
+  checkUid(uid);
+  if (getAuth().currentUser?.uid === uid) {
+    const own = await readOwnRecord(uid);
+    if (!own) logger.warn('No user document found for uid:', uid);
+    return own;
+  }
+  const record = await readUserRecord(uid);
+  if (!record) logger.warn('No user document found for uid:', uid);
+  return record;
+}
+
+/**
+ * A record read again from `users/{uid}` lacks the contact fields; the
+ * current user keeps theirs.
+ */
+export function keepContact(
+  current: UserRecord | null,
+  next: UserRecord | null,
+): UserRecord | null {
+  if (!current || !next || current.uid !== next.uid) return next;
+  const kept = contactOf(current);
+  for (const field of CONTACT_FIELDS) if (field in next) delete kept[field];
+  return Object.keys(kept).length > 0 ? ({ ...next, ...kept } as UserRecord) : next;
 }

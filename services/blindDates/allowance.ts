@@ -1,7 +1,7 @@
 // A man's daily blind-date allowance (`usage.dailyUsage` in his record) and
 // Connect, which spends one of it only together with making the chat.
 import { doc, getDoc, getFirestore, setDoc, type DocumentData } from '@/platform/firestore';
-import { openOrCreateBlindDateChat } from '@/services/swipeActions';
+import { openOrCreateBlindDateChat } from './connect';
 import { LISTINGS } from './listings';
 
 const DEFAULT_DAILY_LIMIT = 3;

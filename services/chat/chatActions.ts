@@ -9,10 +9,10 @@ import {
   writeBatch,
   type DocumentData,
 } from '@/platform/firestore';
-import { kv } from '@/platform';
 import { getAuth } from '@/platform/auth';
 import { deleteObject, getStorage, refFromURL } from '@/platform/storage';
-import { changeMatchCount } from '@/services/matchCounter';
+import { changeMatchCount } from '@/services/counters';
+import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
 
 import { CHATS, participantsOf } from './chats';
@@ -109,35 +109,17 @@ export class SweepPendingError extends Error {
 // Sweeps that failed after their chat was deleted, kept on the phone per
 // account (only a member of the pair may delete the messages) and finished
 // the next time that account opens its chats.
-const PENDING_SWEEPS_KEY = '@pending_chat_sweeps';
 interface PendingSweep {
   uid: string;
   chatId: string;
 }
-
-async function readPendingSweeps(): Promise<PendingSweep[]> {
-  try {
-    const raw = await kv().getItem(PENDING_SWEEPS_KEY);
-    const list: unknown = raw ? JSON.parse(raw) : [];
-    return Array.isArray(list)
-      ? list.filter(
-          (s): s is PendingSweep => !!s && typeof s.uid === 'string' && typeof s.chatId === 'string',
-        )
-      : [];
-  } catch (error) {
-    logger.warn('Pending chat sweeps not read:', error);
-    return [];
-  }
-}
-
-async function writePendingSweeps(list: PendingSweep[]): Promise<void> {
-  try {
-    if (list.length === 0) await kv().removeItem(PENDING_SWEEPS_KEY);
-    else await kv().setItem(PENDING_SWEEPS_KEY, JSON.stringify(list));
-  } catch (error) {
-    logger.warn('Pending chat sweeps not saved:', error);
-  }
-}
+const pendingSweeps = pendingList<PendingSweep>({
+  key: '@pending_chat_sweeps',
+  label: 'Pending chat sweeps',
+  isItem: (s) => !!s && typeof s.uid === 'string' && typeof s.chatId === 'string',
+  ownerOf: (s) => s.uid,
+  same: (a, b) => a.uid === b.uid && a.chatId === b.chatId,
+});
 
 async function sweepMessages(chatId: string): Promise<void> {
   while ((await deleteMessageBatch(chatId)) > 0) {
@@ -147,9 +129,8 @@ async function sweepMessages(chatId: string): Promise<void> {
 
 /** Finishes the sweeps of `uid` that an unmatch left; one that fails again stays for next time. */
 export async function finishPendingSweeps(uid: string): Promise<void> {
-  const pending = await readPendingSweeps();
   const done = new Set<string>();
-  for (const sweep of pending.filter((s) => s.uid === uid)) {
+  for (const sweep of await pendingSweeps.read(uid)) {
     try {
       await sweepMessages(sweep.chatId);
       done.add(sweep.chatId);
@@ -157,10 +138,7 @@ export async function finishPendingSweeps(uid: string): Promise<void> {
       logger.warn('Chat sweep still not finished:', error);
     }
   }
-  if (done.size === 0) return;
-  // Read again: an unmatch may have added one meanwhile.
-  const now = await readPendingSweeps();
-  await writePendingSweeps(now.filter((s) => !(s.uid === uid && done.has(s.chatId))));
+  if (done.size > 0) await pendingSweeps.remove(uid, (s) => done.has(s.chatId));
 }
 
 /**
@@ -183,10 +161,7 @@ export async function unmatchChat(chatId: string): Promise<void> {
     await sweepMessages(chatId);
   } catch (error) {
     const uid = getAuth().currentUser?.uid;
-    const pending = await readPendingSweeps();
-    if (uid && !pending.some((s) => s.uid === uid && s.chatId === chatId)) {
-      await writePendingSweeps([...pending, { uid, chatId }]);
-    }
+    if (uid) await pendingSweeps.add({ uid, chatId });
     throw new SweepPendingError(error);
   }
 }

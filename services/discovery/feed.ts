@@ -2,7 +2,8 @@
 // Native so that the benchmark can run it under plain Node. `useSwipeUsers`
 // wraps it with the deck's state.
 import type { FirestorePort, QueryDocumentSnapshot } from '@/platform/firestore/types';
-import type { UserRecord } from '@/services/users/types';
+import { readFeedFilters } from '@/services/users/preferences';
+import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 import {
   calculateMatchScore,
@@ -100,9 +101,7 @@ const texts = (value: unknown): string[] =>
 
 async function readFilters(fs: FeedFirestore, uid: string): Promise<FeedFilters | null> {
   try {
-    const db = fs.getFirestore();
-    const snap = await fs.getDoc(fs.doc(db, 'users', uid, 'preferences', 'feedFilters'));
-    return snap.exists() ? ((snap.data() as FeedFilters) ?? null) : null;
+    return await readFeedFilters(uid, fs);
   } catch (error) {
     logger.error('Error fetching preferences', error);
     return null;
@@ -126,8 +125,11 @@ interface Page {
   lastMark: Mark | null;
 }
 
+/** A stored `users/{id}` as the plain fields the deck's rules read. */
+const storedFields = (snap: QueryDocumentSnapshot): Record<string, unknown> => snap.data();
+
 function markOf(snap: QueryDocumentSnapshot | undefined): Mark | null {
-  const at = (snap?.data() as { updatedAt?: unknown } | undefined)?.updatedAt as
+  const at = (snap ? userRecordFrom(snap.id, snap.data()).updatedAt : undefined) as
     { seconds?: unknown; nanoseconds?: unknown } | undefined;
   return at && typeof at.seconds === 'number' && typeof at.nanoseconds === 'number'
     ? { seconds: at.seconds, nanoseconds: at.nanoseconds }
@@ -181,7 +183,7 @@ async function readWomenIndexPage(fs: FeedFirestore, bounds: PageBounds): Promis
     fs.query(fs.collection(db, 'users'), fs.where(fs.documentId(), 'in', ids)),
   );
   // An "in" lookup answers in id order; keep the index's newest-first order.
-  const byId = new Map(found.docs.map((d) => [d.id, d.data() as Record<string, unknown>]));
+  const byId = new Map(found.docs.map((d) => [d.id, storedFields(d)]));
   return pageOf(
     index.docs,
     ids.filter((id) => byId.has(id)).map((id) => ({ id, data: byId.get(id)! })),
@@ -226,7 +228,7 @@ async function readUsersPage(fs: FeedFirestore, stream: Stream, bounds: PageBoun
   );
   return pageOf(
     snap.docs,
-    snap.docs.map((d) => ({ id: d.id, data: d.data() as Record<string, unknown> })),
+    snap.docs.map((d) => ({ id: d.id, data: storedFields(d) })),
   );
 }
 

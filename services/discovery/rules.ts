@@ -1,17 +1,9 @@
 import { RELIGIONS } from '@/constants/religions';
+import type { FeedFilters } from '@/services/users/preferences';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
 
-/** `users/{uid}/preferences/feedFilters`, as the filter sheet saves it. */
-export interface FeedFilters {
-  languages?: string[];
-  religions?: string[];
-  minAge?: number;
-  maxAge?: number;
-  minHeight?: number;
-  maxHeight?: number;
-  [field: string]: unknown;
-}
+export type { FeedFilters } from '@/services/users/preferences';
 
 /** A candidate's card: the record as read, with its id, kind and score. */
 export interface UserDeckEntry extends UserRecord {

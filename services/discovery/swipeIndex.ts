@@ -12,12 +12,16 @@
 //
 // Free of React Native, like the feed itself.
 import type {
+  DocumentData,
   DocumentReference,
   FirestorePort,
   Unsubscribe,
   WriteBatch,
 } from '@/platform/firestore/types';
 import { logger } from '@/utils/logger';
+
+/** A stored shard of `users/{uid}/swipeIndex`, its lists not yet checked. */
+const shardFrom = (data: DocumentData): Record<string, unknown> => data;
 
 export const SWIPE_INDEX = 'swipeIndex';
 export const SWIPE_INDEX_SHARDS = 16;
@@ -145,7 +149,7 @@ async function readCopy(fs: SwipeIndexFirestore, uid: string): Promise<Lists | n
   ]);
   const copy: Lists = { likes: new Set(), passes: new Set() };
   for (const shard of shards.docs) {
-    const data = shard.data() as Record<string, unknown>;
+    const data = shardFrom(shard.data());
     for (const list of LISTS) idsOf(data[list]).forEach((id) => copy[list].add(id));
   }
   // Every like and pass this app writes adds its entry in the same commit,
@@ -244,9 +248,7 @@ export function watchSwipeIndex(
       for (const change of snapshot.docChanges()) {
         const before = known.get(change.doc.id) ?? new Set<string>();
         const after =
-          change.type === 'removed'
-            ? new Set<string>()
-            : shardIds(change.doc.data() as Record<string, unknown>);
+          change.type === 'removed' ? new Set<string>() : shardIds(shardFrom(change.doc.data()));
         for (const id of after) if (!before.has(id)) swiped.push(id);
         for (const id of before) if (!after.has(id)) unswiped.push(id);
         known.set(change.doc.id, after);

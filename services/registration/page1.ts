@@ -1,6 +1,3 @@
-import { getAuth } from '@/platform/auth';
-import { doc, getFirestore, runTransaction, serverTimestamp } from '@/platform/firestore';
-
 import { hasHiddenCharacters } from '@/utils/text';
 
 import { isOldEnough, isPlausibleBirthdate } from './birthdate';
@@ -76,29 +73,4 @@ export function page1Fields(values: Page1Values) {
     occupation: values.occupation,
     income: values.income,
   };
-}
-
-/**
- * Saves the first page in one merge-write of `users/{uid}`. Outside edit mode
- * it also marks the registration unfinished and stamps `createdAt`, but only
- * when the record has none yet: the page saves again each time the user comes
- * back to it, and the sign-in's creation time must survive that.
- */
-export async function savePage1(values: Page1Values, editMode: boolean): Promise<ReturnType<typeof page1Fields>> {
-  const current = getAuth().currentUser;
-  if (!current) throw new Error('No signed-in account.');
-  const db = getFirestore();
-  const ref = doc(db, 'users', current.uid);
-  const fields = page1Fields(values);
-  await runTransaction(db, async (tx) => {
-    const data: Record<string, unknown> = { ...fields, uid: current.uid, updatedAt: serverTimestamp() };
-    if (!editMode) {
-      const snap = await tx.get(ref);
-      const stored = snap.exists() ? snap.data() : undefined;
-      if (!stored || stored.createdAt === undefined || stored.createdAt === null) data.createdAt = serverTimestamp();
-      data.isRegistered = false;
-    }
-    tx.set(ref, data, { merge: true });
-  });
-  return fields;
 }

@@ -2,7 +2,7 @@
 // patch go together, so the screens never show what was not stored.
 import type { Dispatch, SetStateAction } from 'react';
 
-import { doc, getFirestore, updateDoc } from '@/platform/firestore';
+import { doc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
 import type { UserRecord } from './types';
 
 /** The signed-in copy's setter, as `useAuth` hands it out. */
@@ -12,14 +12,19 @@ export type SetSignedInUser = Dispatch<SetStateAction<UserRecord | null>>;
  * Updates fields of the user's own record, then the same fields in the
  * signed-in copy. `shown` is what the copy gets when the stored fields hold
  * server values (a server time) that the copy cannot; by default the stored
- * fields themselves. Nothing is patched when the write fails.
+ * fields themselves. With `merge` the fields are merged into the document
+ * (creating it if missing) instead of updating it. Nothing is patched when the
+ * write fails.
  */
 export async function saveOwnFields(
   uid: string,
   stored: Record<string, unknown>,
   setUser: SetSignedInUser,
   shown: Partial<UserRecord> = stored as Partial<UserRecord>,
+  { merge = false }: { merge?: boolean } = {},
 ): Promise<void> {
-  await updateDoc(doc(getFirestore(), 'users', uid), stored);
+  const ref = doc(getFirestore(), 'users', uid);
+  if (merge) await setDoc(ref, stored, { merge: true });
+  else await updateDoc(ref, stored);
   setUser((current) => (current ? { ...current, ...shown } : current));
 }

@@ -16,23 +16,16 @@ import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { captureLogs } from '@/utils/logger';
 import * as firestore from '@/platform/firestore';
-import { FEED_START, fetchFeed } from './discovery/feed';
-import { candidateRecord, usersWithIndex } from './discovery/fixtures';
-import { toDeckEntry, type DeckEntry, type EventBannerEntry } from './discovery/rules';
-import { swipeIndexShard } from './discovery/swipeIndex';
-import {
-  checkIfCurrentUserHasVideo,
-  createBlindDateChat,
-  handleSwipeLeft,
-  handleSwipeRight,
-  mayLikeOnDeck,
-  openOrCreateBlindDateChat,
-  retryPendingMatches,
-  swipeRightFromUserProfilePage,
-  undoLeftSwipe,
-  undoRightSwipe,
-  waitForPendingSwipe,
-} from './swipeActions';
+import { FEED_START, fetchFeed } from '@/services/discovery/feed';
+import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
+import { toDeckEntry, type DeckEntry, type EventBannerEntry } from '@/services/discovery/rules';
+import { swipeIndexShard } from '@/services/discovery/swipeIndex';
+import { createBlindDateChat } from '@/services/blindDates/connect';
+import { mayLikeOnDeck } from '@/services/users/likes';
+import { waitForPendingSwipe } from '@/services/users/pendingSwipes';
+import { undoLeftSwipe, undoRightSwipe } from '@/services/users/undoSwipe';
+import { likeOnDeck, passOnDeck, retryMatchesAndTell } from './deckSwipes';
+import { checkIfCurrentUserHasVideo, swipeRightFromUserProfilePage } from './profileLike';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -92,8 +85,8 @@ describe('deck swipes', () => {
     async (side) => {
       const { state, setUsers } = deck(banner, card(MIRA));
       const nav = router();
-      if (side === 'left') handleSwipeLeft(0, state.list, setUsers, RAVI);
-      else await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+      if (side === 'left') passOnDeck(0, state.list, setUsers, RAVI);
+      else await likeOnDeck(0, state.list, setUsers, RAVI, nav);
       await waitForPendingSwipe('ravi', banner.uid);
 
       expect(state.list.map((e) => e.uid)).toEqual(['mira']);
@@ -107,14 +100,14 @@ describe('deck swipes', () => {
 
   it('a position past the end of the deck does nothing', async () => {
     const { state, setUsers } = deck(card(MIRA));
-    await handleSwipeRight(3, state.list, setUsers, RAVI, router());
+    await likeOnDeck(3, state.list, setUsers, RAVI, router());
     expect(state.list).toHaveLength(1);
   });
 
   it('a pass stores the card with a time stamp, and its undo deletes it', async () => {
     const entry = card(MIRA);
     const { state, setUsers } = deck(entry);
-    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    passOnDeck(0, state.list, setUsers, RAVI);
     expect(state.list).toEqual([]);
     await waitForPendingSwipe('ravi', 'mira');
 
@@ -128,7 +121,7 @@ describe('deck swipes', () => {
   it('an undo right after the pass still removes it', async () => {
     const entry = card(MIRA);
     const { state, setUsers } = deck(entry);
-    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    passOnDeck(0, state.list, setUsers, RAVI);
     await undoLeftSwipe(RAVI, entry);
     expect(await data('users/ravi/passes/mira')).toBeUndefined();
   });
@@ -137,7 +130,7 @@ describe('deck swipes', () => {
     const entry = card(MIRA);
     const { state, setUsers } = deck(entry, card({ ...MIRA, uid: 'zoya', name: 'Zoya' }));
     const nav = router();
-    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+    await likeOnDeck(0, state.list, setUsers, RAVI, nav);
 
     expect(state.list.map((e) => e.uid)).toEqual(['zoya']);
     expect(await data('users/ravi/likes/mira')).toEqual(entry);
@@ -163,7 +156,7 @@ describe('deck swipes', () => {
     await seed({ 'users/mira/likes/ravi': { ...RAVI } });
     const { state, setUsers } = deck(card(MIRA));
     const nav = router();
-    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+    await likeOnDeck(0, state.list, setUsers, RAVI, nav);
 
     expect(await data(`chats/${PAIR}`)).toEqual({
       isLocked: true,
@@ -190,7 +183,7 @@ describe('deck swipes', () => {
 
   it('a sender without a name is "Someone"', async () => {
     const { state, setUsers } = deck(card(MIRA));
-    await handleSwipeRight(0, state.list, setUsers, { ...RAVI, name: '' }, router());
+    await likeOnDeck(0, state.list, setUsers, { ...RAVI, name: '' }, router());
     expect(await notifications()).toEqual([
       expect.objectContaining({ body: 'Someone liked your profile' }),
     ]);
@@ -200,8 +193,8 @@ describe('deck swipes', () => {
     const a = deck(card(MIRA));
     const b = deck(card(RAVI));
     await Promise.all([
-      handleSwipeRight(0, a.state.list, a.setUsers, RAVI, router()),
-      handleSwipeRight(0, b.state.list, b.setUsers, MIRA, router()),
+      likeOnDeck(0, a.state.list, a.setUsers, RAVI, router()),
+      likeOnDeck(0, b.state.list, b.setUsers, MIRA, router()),
     ]);
 
     const chats = await getDocs(collection(getFirestore(), 'chats'));
@@ -238,7 +231,7 @@ describe('deck swipes', () => {
     await seed({ 'users/mira/likes/ravi': { ...RAVI }, [`chats/${PAIR}`]: existing });
     const { state, setUsers } = deck(card(MIRA));
     const nav = router();
-    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+    await likeOnDeck(0, state.list, setUsers, RAVI, nav);
 
     expect(await data(`chats/${PAIR}`)).toEqual(existing);
     expect(await notifications()).toEqual([]);
@@ -252,14 +245,14 @@ describe('deck swipes', () => {
     await seed({ 'users/mira/likes/ravi': { ...RAVI } });
     const entry = card(MIRA);
     const first = deck(entry);
-    await handleSwipeRight(0, first.state.list, first.setUsers, RAVI, router());
+    await likeOnDeck(0, first.state.list, first.setUsers, RAVI, router());
     await undoRightSwipe(RAVI, entry);
     // Meanwhile the chat moved on.
     await setDoc(doc(getFirestore(), 'chats', PAIR), talking);
 
     const again = deck(entry);
     const nav = router();
-    await handleSwipeRight(0, again.state.list, again.setUsers, RAVI, nav);
+    await likeOnDeck(0, again.state.list, again.setUsers, RAVI, nav);
 
     expect(await data(`chats/${PAIR}`)).toEqual(talking);
     expect((await notifications()).filter((n) => n.type === 'match')).toHaveLength(1);
@@ -274,7 +267,7 @@ describe('deck swipes', () => {
     await seed({ 'users/mira/likes/ravi': { ...RAVI } });
     const entry = card(MIRA);
     const { state, setUsers } = deck(entry);
-    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await likeOnDeck(0, state.list, setUsers, RAVI, router());
     await undoRightSwipe(RAVI, entry);
 
     expect(await data('users/ravi/likes/mira')).toBeUndefined();
@@ -288,7 +281,7 @@ describe('deck swipes', () => {
     const entry = card(MIRA);
     const { state, setUsers } = deck(entry);
     const nav = router();
-    const like = handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+    const like = likeOnDeck(0, state.list, setUsers, RAVI, nav);
     await undoRightSwipe(RAVI, entry);
     await like;
 
@@ -316,8 +309,8 @@ describe('deck swipes', () => {
       const { state, setUsers } = deck(card({ ...MIRA, uid: 'zoya', name: 'Zoya' }), entry);
       const onReturned = jest.fn();
       if (kind === 'like')
-        await handleSwipeRight(1, state.list, setUsers, RAVI, router(), { onReturned });
-      else handleSwipeLeft(1, state.list, setUsers, RAVI, { onReturned });
+        await likeOnDeck(1, state.list, setUsers, RAVI, router(), { onReturned });
+      else passOnDeck(1, state.list, setUsers, RAVI, { onReturned });
       await waitForPendingSwipe('ravi', 'mira');
       if (kind === 'like') await undoRightSwipe(RAVI, entry);
       else await undoLeftSwipe(RAVI, entry);
@@ -340,7 +333,7 @@ describe('deck swipes', () => {
   it('an undo whose delete fails lowers nothing', async () => {
     const entry = card(MIRA);
     const { state, setUsers } = deck(entry);
-    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await likeOnDeck(0, state.list, setUsers, RAVI, router());
     store().failOn('users/ravi/likes/mira', 'delete');
     const logs = captureLogs();
     await undoRightSwipe(RAVI, entry);
@@ -366,7 +359,7 @@ describe('snapshots of the other user', () => {
       'a pass',
       async () => {
         const { state, setUsers } = deck(card(withPrivate));
-        handleSwipeLeft(0, state.list, setUsers, RAVI);
+        passOnDeck(0, state.list, setUsers, RAVI);
         await waitForPendingSwipe('ravi', 'mira');
       },
       'users/ravi/passes/mira',
@@ -375,7 +368,7 @@ describe('snapshots of the other user', () => {
       'a deck like',
       async () => {
         const { state, setUsers } = deck(card(withPrivate));
-        await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+        await likeOnDeck(0, state.list, setUsers, RAVI, router());
       },
       'users/ravi/likes/mira',
     ],
@@ -398,7 +391,7 @@ describe('a match whose chat cannot be made', () => {
     store().failOn(`chats/${PAIR}`, 'set');
     const { state, setUsers } = deck(card(MIRA));
     const nav = router();
-    await handleSwipeRight(0, state.list, setUsers, RAVI, nav);
+    await likeOnDeck(0, state.list, setUsers, RAVI, nav);
 
     expect(toasts()).toEqual([expect.objectContaining({ type: 'error' })]);
     expect(JSON.stringify(toasts())).not.toContain('You matched');
@@ -407,14 +400,14 @@ describe('a match whose chat cannot be made', () => {
     expect(await data('users/ravi/likes/mira')).toBeDefined();
 
     (Toast.show as jest.Mock).mockClear();
-    await retryPendingMatches(RAVI);
+    await retryMatchesAndTell(RAVI);
     expect(await data(`chats/${PAIR}`)).toMatchObject({ userIds: ['ravi', 'mira'] });
     expect(toasts()).toEqual([{ type: 'success', text1: 'You matched with Mira' }]);
     expect((await notifications()).map((n) => n.type)).toEqual(['match']);
 
     // Done once: a later opening makes no second announcement.
     (Toast.show as jest.Mock).mockClear();
-    await retryPendingMatches(RAVI);
+    await retryMatchesAndTell(RAVI);
     expect(toasts()).toEqual([]);
   });
 
@@ -423,9 +416,9 @@ describe('a match whose chat cannot be made', () => {
     store().failOn(`chats/${PAIR}`, 'set');
     const entry = card(MIRA);
     const { state, setUsers } = deck(entry);
-    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await likeOnDeck(0, state.list, setUsers, RAVI, router());
     await undoRightSwipe(RAVI, entry);
-    await retryPendingMatches(RAVI);
+    await retryMatchesAndTell(RAVI);
     expect(await data(`chats/${PAIR}`)).toBeUndefined();
   });
 });
@@ -548,105 +541,18 @@ describe('swipeRightFromUserProfilePage', () => {
   }
 });
 
-describe('createBlindDateChat', () => {
-  const DAY = 86_400_000;
-
-  it.each([
-    ['no settings document', 7, null],
-    ['settings without chatLockDuration', 7, { maxChatCount: 5 }],
-    ['a stored 0', 0, { chatLockDuration: 0 }],
-    ['a stored 3', 3, { chatLockDuration: 3 }],
-    ['an unreadable value', 7, { chatLockDuration: 'soon' }],
-  ])('with %s the profiles stay hidden %i days', async (_, days, config) => {
-    if (config) await seed({ 'events/blindDate': config });
-    const before = Date.now();
-    await expect(createBlindDateChat('ravi', 'mira')).resolves.toBe(PAIR);
-    const after = Date.now();
-
-    const chat = await data(`chats/${PAIR}`);
-    expect(chat).toMatchObject({
-      isLocked: true,
-      isBlindDate: true,
-      femaleUserId: 'mira',
-      matchStatus: 'EMPTY',
-      userIds: ['ravi', 'mira'],
-      users: [
-        { uid: 'ravi', profileUnlockRequest: false },
-        { uid: 'mira', profileUnlockRequest: false },
-      ],
-      blindDateMatchedAt: expect.any(Timestamp),
-      lastUpdated: expect.any(Timestamp),
-    });
-    expect(chat).not.toHaveProperty('expiresAt');
-    expect(chat).not.toHaveProperty('lastMessage');
-    const unlock = (chat?.profileUnlockAt as Timestamp).toMillis();
-    expect(unlock).toBeGreaterThanOrEqual(before + days * DAY);
-    expect(unlock).toBeLessThanOrEqual(after + days * DAY);
-  });
-
-  it.each([
-    ['', 'mira'],
-    ['ravi', null],
-    [undefined, undefined],
-  ])('gives null and writes nothing for the ids %p and %p', async (man, woman) => {
-    await expect(createBlindDateChat(man, woman)).resolves.toBeNull();
-    expect((await getDocs(collection(getFirestore(), 'chats'))).empty).toBe(true);
-  });
-
-  it('keeps an ordinary chat of the pair ordinary and visible', async () => {
-    const ordinary = {
-      isLocked: false,
-      userIds: ['mira', 'ravi'],
-      users: [
-        { uid: 'mira', profileUnlockRequest: false, audioSent: true },
-        { uid: 'ravi', profileUnlockRequest: true, audioSent: true },
-      ],
-    };
-    await seed({ [`chats/${PAIR}`]: ordinary });
-
-    await expect(openOrCreateBlindDateChat('ravi', 'mira')).resolves.toEqual({
-      chatId: PAIR,
-      created: false,
-    });
-    expect(await data(`chats/${PAIR}`)).toEqual(ordinary);
-  });
-
-  it('tells whether it made the chat', async () => {
-    await expect(openOrCreateBlindDateChat('ravi', 'mira')).resolves.toEqual({
-      chatId: PAIR,
-      created: true,
-    });
-  });
-
-  it.each([
-    ['the settings read', 'events/blindDate', 'get'],
-    ['the chat write', `chats/${PAIR}`, 'set'],
-  ])('passes on a failure of %s after logging it', async (_, path, op) => {
-    store().failOn(path, op, new Error('unavailable'));
-    const logs = captureLogs();
-    await expect(createBlindDateChat('ravi', 'mira')).rejects.toThrow('unavailable');
-    expect(logs.messages()).toContain('Error creating blind date chat:');
-    logs.stop();
-  });
-
-  it('refuses an id that would reach another document', async () => {
-    await expect(createBlindDateChat('ravi', '../users/mira')).rejects.toThrow();
-    expect((await getDocs(collection(getFirestore(), 'chats'))).empty).toBe(true);
-  });
-});
-
 describe('the app-wide chat count', () => {
   const count = async () => (await data('counters/chats'))?.count;
-  const likeOnDeck = async () => {
+  const matchOnDeck = async () => {
     const { state, setUsers } = deck(card(MIRA));
-    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await likeOnDeck(0, state.list, setUsers, RAVI, router());
   };
   const likeOnProfile = () => swipeRightFromUserProfilePage(RAVI, MIRA, router());
   const connect = () => createBlindDateChat('ravi', 'mira');
   const existing = { isLocked: false, userIds: ['mira', 'ravi'], users: [] };
 
   it.each([
-    ['a match on the deck', likeOnDeck],
+    ['a match on the deck', matchOnDeck],
     ['a match from a profile page', likeOnProfile],
     ['a blind-date connection', connect],
   ])(
@@ -666,8 +572,8 @@ describe('the app-wide chat count', () => {
     const a = deck(card(MIRA));
     const b = deck(card(RAVI));
     await Promise.all([
-      handleSwipeRight(0, a.state.list, a.setUsers, RAVI, router()),
-      handleSwipeRight(0, b.state.list, b.setUsers, MIRA, router()),
+      likeOnDeck(0, a.state.list, a.setUsers, RAVI, router()),
+      likeOnDeck(0, b.state.list, b.setUsers, MIRA, router()),
     ]);
     expect(await count()).toBe(1);
   });
@@ -692,8 +598,8 @@ describe('the feed after deck swipes', () => {
       expect(entry?.uid).toBe('asha');
 
       const { state, setUsers } = deck(entry);
-      if (side === 'left') handleSwipeLeft(0, state.list, setUsers, viewer);
-      else await handleSwipeRight(0, state.list, setUsers, viewer, router());
+      if (side === 'left') passOnDeck(0, state.list, setUsers, viewer);
+      else await likeOnDeck(0, state.list, setUsers, viewer, router());
       await waitForPendingSwipe('ravi', 'asha');
       expect(await refresh()).toEqual([]);
 
@@ -712,7 +618,7 @@ describe('the compact copy of the swiped ids', () => {
       'passes',
       async () => {
         const { state, setUsers } = deck(card(MIRA));
-        handleSwipeLeft(0, state.list, setUsers, RAVI);
+        passOnDeck(0, state.list, setUsers, RAVI);
         await waitForPendingSwipe('ravi', 'mira');
       },
       () => undoLeftSwipe(RAVI, card(MIRA)),
@@ -722,7 +628,7 @@ describe('the compact copy of the swiped ids', () => {
       'likes',
       async () => {
         const { state, setUsers } = deck(card(MIRA));
-        await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+        await likeOnDeck(0, state.list, setUsers, RAVI, router());
       },
       () => undoRightSwipe(RAVI, card(MIRA)),
     ],
@@ -752,7 +658,7 @@ describe('the compact copy of the swiped ids', () => {
     store().failOn(path, 'set');
     const logs = captureLogs();
     const { state, setUsers } = deck(card(MIRA));
-    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await likeOnDeck(0, state.list, setUsers, RAVI, router());
     logs.stop();
     expect(await data('users/ravi/likes/mira')).toBeUndefined();
     expect(await data(shard)).toBeUndefined();
@@ -760,7 +666,7 @@ describe('the compact copy of the swiped ids', () => {
 
   it('an undo whose commit fails keeps both the pass and its entry', async () => {
     const { state, setUsers } = deck(card(MIRA));
-    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    passOnDeck(0, state.list, setUsers, RAVI);
     await waitForPendingSwipe('ravi', 'mira');
     store().failOn(shard, 'set');
     const logs = captureLogs();
@@ -779,8 +685,8 @@ describe('one decision per person, however many tabs decide', () => {
   const decide = async (step: Step) => {
     if (step === 'profile like') return swipeRightFromUserProfilePage(RAVI, MIRA);
     const { state, setUsers } = deck(card(MIRA));
-    if (step === 'like') return handleSwipeRight(0, state.list, setUsers, RAVI, router());
-    handleSwipeLeft(0, state.list, setUsers, RAVI);
+    if (step === 'like') return likeOnDeck(0, state.list, setUsers, RAVI, router());
+    passOnDeck(0, state.list, setUsers, RAVI);
     await waitForPendingSwipe('ravi', 'mira');
   };
 
@@ -811,7 +717,7 @@ describe('one decision per person, however many tabs decide', () => {
 
   it('a like of someone whose record is gone is stored without a count', async () => {
     const { state, setUsers } = deck(card({ ...MIRA, uid: 'gone', name: 'Gone' }));
-    await handleSwipeRight(0, state.list, setUsers, RAVI, router());
+    await likeOnDeck(0, state.list, setUsers, RAVI, router());
     expect(await data('users/ravi/likes/gone')).toBeDefined();
     expect(await data('users/gone')).toBeUndefined();
   });

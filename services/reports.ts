@@ -1,5 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+// `reports/{uid}`: one document per reported user, shared by every reporter.
 import { getAuth } from '@/platform/auth';
 import {
   doc,
@@ -8,18 +7,22 @@ import {
   runTransaction,
   serverTimestamp,
 } from '@/platform/firestore';
+import { userRecordFrom } from '@/services/users/types';
 import { logger } from '@/utils/logger';
-import { storageFullText } from '@/services/writeFailure';
 import { isUid } from '@/utils/ids';
 
+export type ReportOutcome = { kind: 'reported' } | { kind: 'failed'; error: unknown };
+
 /**
- * Adds one report against a profile. One document per reported user, shared
- * by every reporter; the count rises atomically so concurrent reports all
- * count, and once per reporter: the reporter's own marker is written in the
- * same commit, and a second report of the same profile adds nothing. The
- * name is the one the reported user's record holds.
+ * Adds one report against a profile. The count rises atomically so
+ * concurrent reports all count, and once per reporter: the reporter's own
+ * marker is written in the same commit, and a second report of the same
+ * profile adds nothing. The name is the one the reported user's record holds.
  */
-export async function reportProfile(entry: { id?: unknown; name?: unknown }): Promise<boolean> {
+export async function reportProfile(entry: {
+  id?: unknown;
+  name?: unknown;
+}): Promise<ReportOutcome> {
   try {
     if (!isUid(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
     const reported = entry.id;
@@ -30,7 +33,7 @@ export async function reportProfile(entry: { id?: unknown; name?: unknown }): Pr
     await runTransaction(db, async (tx) => {
       const [done, record] = [await tx.get(marker), await tx.get(doc(db, 'users', reported))];
       if (done.exists()) return;
-      const name = record.exists() ? record.data()?.name : undefined;
+      const name = record.exists() ? userRecordFrom(reported, record.data() ?? {}).name : undefined;
       tx.set(marker, { reportedAt: serverTimestamp() });
       tx.set(
         doc(db, 'reports', reported),
@@ -43,11 +46,9 @@ export async function reportProfile(entry: { id?: unknown; name?: unknown }): Pr
         { merge: true },
       );
     });
-    Toast.show({ type: 'success', text1: 'Report submitted.' });
-    return true;
+    return { kind: 'reported' };
   } catch (error) {
     logger.error('Error reporting profile:', error);
-    Toast.show({ type: 'error', text1: 'Report Error', text2: storageFullText(error) });
-    return false;
+    return { kind: 'failed', error };
   }
 }

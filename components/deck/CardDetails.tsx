@@ -1,0 +1,124 @@
+/** The details over a card's media: name, age, verified tick, gender, city, height, report, interests. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+
+import type { OptionTag } from '@/constants/interests';
+import { isolate } from '@/utils/text';
+
+const VERIFIED_BLUE = '#1D9BF0';
+
+export interface CardDetailsProps {
+  shown: {
+    name: string;
+    age: number | null;
+    gender: string;
+    city: string;
+    height: string | null;
+    interests: OptionTag[];
+  };
+  faceVerified: boolean;
+  onReport: (event?: GestureResponderEvent) => void;
+}
+
+export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps) {
+  return (
+    <View style={styles.overlay} pointerEvents="box-none">
+      <LinearGradient
+        pointerEvents="none"
+        colors={['transparent', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.9)']}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.nameRow} pointerEvents="none">
+        <Text testID="card-name" style={styles.name} numberOfLines={1}>
+          {shown.age === null ? isolate(shown.name) : `${isolate(shown.name)} ${shown.age}`}
+        </Text>
+        {faceVerified ? (
+          <View testID="card-verified" style={styles.verified}>
+            <Ionicons name="checkmark" size={13} color="#FFFFFF" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.detailRow} pointerEvents="box-none">
+        <View style={styles.details} pointerEvents="none">
+          <Ionicons name="person" size={14} color="#FFFFFF" />
+          <Text testID="card-gender" style={styles.detailText}>
+            {shown.gender}
+          </Text>
+          {shown.city ? (
+            <>
+              <Text style={styles.dot}>•</Text>
+              <Text testID="card-city" style={styles.detailText} numberOfLines={1}>
+                {shown.city}
+              </Text>
+            </>
+          ) : null}
+          {shown.height ? (
+            <>
+              <Text style={styles.dot}>•</Text>
+              <MaterialCommunityIcons name="ruler" size={14} color="#FFFFFF" />
+              <Text testID="card-height" style={styles.detailText}>
+                {shown.height}
+              </Text>
+            </>
+          ) : null}
+        </View>
+        <Pressable
+          testID="card-report"
+          onPress={onReport}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Report profile"
+        >
+          <Ionicons name="alert-circle-outline" size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      {shown.interests.length > 0 ? (
+        <View style={styles.chips} pointerEvents="none">
+          {shown.interests.map((tag) => (
+            <View key={tag.slug} style={styles.chip} testID="card-interest-chip">
+              <Text style={styles.chipText}>{`${tag.emoji} ${tag.label}`}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 48,
+    paddingBottom: 14,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  verified: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: VERIFIED_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  detailText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  dot: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginHorizontal: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(255,255,255,0.35)',
+  },
+  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});

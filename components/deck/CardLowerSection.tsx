@@ -1,0 +1,104 @@
+/** Below a card's media: the looking-for chips and the photo thumbnails. */
+import { Image } from 'expo-image';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Colors } from '@/constants/colors';
+import type { OptionTag } from '@/constants/interests';
+import { isHiddenPhoto, MAX_THUMBNAILS } from './cardModel';
+import { HIDDEN_PHOTO_BLUR } from './CardSlideshow';
+
+export interface CardLowerSectionProps {
+  lookingFor: OptionTag[];
+  photos: string[];
+  viewerPhotoCount: number;
+  colors: (typeof Colors)['dark'];
+  /** A thumbnail was pressed: the pager opens at that photo. */
+  onOpenPhoto: (index: number) => void;
+}
+
+export function CardLowerSection({
+  lookingFor,
+  photos,
+  viewerPhotoCount,
+  colors,
+  onOpenPhoto,
+}: CardLowerSectionProps) {
+  const thumbnails = photos.slice(0, MAX_THUMBNAILS);
+  const extraPhotos = photos.length - MAX_THUMBNAILS;
+  return (
+    <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
+      {lookingFor.length > 0 ? (
+        <View style={styles.section}>
+          <Text style={[styles.sectionTitle, { color: colors.text }]}>Looking for</Text>
+          <View style={styles.lookingRow}>
+            {lookingFor.map((tag) => (
+              <View
+                key={tag.slug}
+                testID="card-looking-chip"
+                style={[
+                  styles.lookingChip,
+                  { borderColor: colors.border, backgroundColor: colors.card },
+                ]}
+              >
+                <Text
+                  style={[styles.lookingText, { color: colors.text }]}
+                >{`${tag.emoji} ${tag.label}`}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ) : null}
+      {thumbnails.length > 0 ? (
+        <View style={styles.thumbRow}>
+          {thumbnails.map((uri, i) => (
+            <Pressable
+              key={`${i}-${uri}`}
+              testID={`card-thumb-${i}`}
+              style={styles.thumb}
+              onPress={() => onOpenPhoto(i)}
+            >
+              <Image
+                testID={`card-thumb-image-${i}`}
+                source={{ uri }}
+                style={StyleSheet.absoluteFill}
+                contentFit="cover"
+                blurRadius={isHiddenPhoto(i, viewerPhotoCount) ? HIDDEN_PHOTO_BLUR : 0}
+              />
+              {i === MAX_THUMBNAILS - 1 && extraPhotos > 0 ? (
+                <View style={styles.more} testID="card-thumb-more">
+                  <Text style={styles.moreText}>{`+${extraPhotos}`}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  lower: { flex: 1 },
+  lowerContent: { padding: 14, gap: 14 },
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 15, fontWeight: '700' },
+  lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  lookingChip: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
+  lookingText: { fontSize: 13, fontWeight: '600' },
+  thumbRow: { flexDirection: 'row', gap: 8 },
+  // A quarter of the row each, whether the candidate has one photo or six.
+  thumb: {
+    width: '23%',
+    aspectRatio: 0.8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#222222',
+  },
+  more: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  moreText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
+});

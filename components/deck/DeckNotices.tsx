@@ -1,0 +1,137 @@
+/** What the deck screen shows instead of cards or the action bar. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ACCENT } from '@/constants/colors';
+import type { DeckPalette } from './deckPalette';
+
+/** In place of the action bar until the user has a video. */
+export function NoVideoPanel({
+  colors,
+  onAddVideo,
+}: {
+  colors: DeckPalette;
+  onAddVideo: () => void;
+}) {
+  return (
+    <View
+      testID="deck-no-video"
+      style={[styles.noVideo, { backgroundColor: colors.button, borderColor: colors.buttonBorder }]}
+    >
+      <Ionicons name="videocam-off" size={26} color={ACCENT} />
+      <View style={styles.noVideoText}>
+        <Text style={[styles.noVideoTitle, { color: colors.title }]}>Profile Incomplete</Text>
+        <Text style={[styles.noVideoLine, { color: colors.text }]}>
+          Please upload a video intro of yourself to view other&apos;s profiles.
+        </Text>
+      </View>
+      <Pressable
+        testID="deck-add-video"
+        accessibilityRole="button"
+        onPress={onAddVideo}
+        style={styles.addVideo}
+      >
+        <Text style={styles.addVideoText}>Add Video</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The feed could not be read. */
+export function DeckError({ colors, onRetry }: { colors: DeckPalette; onRetry: () => void }) {
+  return (
+    <View testID="deck-error" style={styles.empty}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name="cloud-offline" size={40} color={ACCENT} />
+      </View>
+      <Text style={[styles.emptyTitle, { color: colors.title }]}>Couldn&apos;t load profiles</Text>
+      <Text style={[styles.emptyText, { color: colors.text }]}>
+        Check your connection and try again.
+      </Text>
+      <Pressable
+        testID="deck-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.changeButton}
+      >
+        <Text style={styles.changeText}>Try Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The feed ran out. */
+export function DeckEmpty({
+  colors,
+  isMan,
+  onChangePreferences,
+}: {
+  colors: DeckPalette;
+  isMan: boolean;
+  onChangePreferences: () => void;
+}) {
+  return (
+    <View testID="deck-empty" style={styles.empty}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name="options" size={40} color={ACCENT} />
+      </View>
+      <Text style={[styles.emptyTitle, { color: colors.title }]}>You&apos;re all caught up!</Text>
+      <Text style={[styles.emptyText, { color: colors.text }]}>
+        {isMan
+          ? 'No More New Profiles, Come Back Tomorrow'
+          : 'Expand your preferences to discover more people'}
+      </Text>
+      <Pressable
+        testID="deck-change-preferences"
+        accessibilityRole="button"
+        onPress={onChangePreferences}
+        style={styles.changeButton}
+      >
+        <Text style={styles.changeText}>Change Preferences</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noVideo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  noVideoText: { flex: 1 },
+  noVideoTitle: { fontSize: 15, fontWeight: '700' },
+  noVideoLine: { fontSize: 12, marginTop: 2 },
+  addVideo: {
+    backgroundColor: ACCENT,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+  },
+  addVideoText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyIcon: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(233, 30, 99, 0.12)',
+    marginBottom: 20,
+  },
+  emptyTitle: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+  emptyText: { fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 22 },
+  changeButton: {
+    marginTop: 28,
+    backgroundColor: ACCENT,
+    borderRadius: 26,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+  },
+  changeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

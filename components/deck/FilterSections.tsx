@@ -1,0 +1,273 @@
+/** The filter sheet's body: the placeholders while it loads, then the ranges and lists. */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { ScrollView } from 'react-native-gesture-handler';
+
+import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
+import { Colors } from '@/constants/colors';
+import { REGISTRATION_LANGUAGES } from '@/constants/languages';
+import { RELIGIONS } from '@/constants/religions';
+
+import { CustomMultiSlider, type RangeValues } from './CustomMultiSlider';
+import { PALETTE, WARNING } from './filterPalette';
+import { AGE_RANGE, formatHeight, HEIGHT_RANGE, type FilterValues } from './filterModel';
+
+export interface ShimmerBlockProps {
+  width: DimensionValue;
+  height: number;
+  borderRadius?: number;
+  marginBottom?: number;
+  opacity: Animated.Value;
+  isDarkMode: boolean;
+}
+
+/** A plain placeholder bar that pulses with the sheet. */
+export function ShimmerBlock({
+  width,
+  height,
+  borderRadius = 8,
+  marginBottom = 0,
+  opacity,
+  isDarkMode,
+}: ShimmerBlockProps) {
+  return (
+    <Animated.View
+      style={{
+        width,
+        height,
+        borderRadius,
+        marginBottom,
+        opacity,
+        backgroundColor: isDarkMode ? PALETTE.dark.shimmer : PALETTE.light.shimmer,
+      }}
+    />
+  );
+}
+
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+  isDarkMode,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+  isDarkMode: boolean;
+}) {
+  const look = chipColors(isDarkMode ? Colors.dark : Colors.light, selected);
+  return (
+    <ChoiceChip
+      testID={testID}
+      role="checkbox"
+      label={label}
+      selected={selected}
+      onPress={onPress}
+      style={[styles.chip, look.container]}
+      labelStyle={[styles.chipText, look.label]}
+    />
+  );
+}
+
+function Section({
+  title,
+  children,
+  isDarkMode,
+}: {
+  title: string;
+  children: ReactNode;
+  isDarkMode: boolean;
+}) {
+  return (
+    <View style={styles.section}>
+      <Text
+        style={[
+          styles.sectionTitle,
+          { color: isDarkMode ? PALETTE.dark.muted : PALETTE.light.muted },
+        ]}
+      >
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** The sheet's body while the stored filters load. */
+export function FilterLoading({
+  pulse,
+  isDarkMode,
+  style,
+}: {
+  pulse: Animated.Value;
+  isDarkMode: boolean;
+  style: object;
+}) {
+  return (
+    <View testID="filter-loading" style={style}>
+      {[
+        { title: 100, block: 80 },
+        { title: 120, block: 80 },
+        { title: 80, block: 150 },
+      ].map((group) => (
+        <View key={group.title} style={styles.section}>
+          <ShimmerBlock
+            width={group.title}
+            height={14}
+            marginBottom={12}
+            opacity={pulse}
+            isDarkMode={isDarkMode}
+          />
+          <ShimmerBlock
+            width="100%"
+            height={group.block}
+            borderRadius={16}
+            opacity={pulse}
+            isDarkMode={isDarkMode}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export interface FilterFormProps {
+  values: FilterValues;
+  showWarning: boolean;
+  /** New sliders after every load, so the thumbs start at the loaded values. */
+  loadCount: number;
+  sliderWidth: number;
+  isDarkMode: boolean;
+  style: object;
+  setAges: (values: RangeValues) => void;
+  setHeights: (values: RangeValues) => void;
+  toggleReligion: (slug: string) => void;
+  toggleLanguage: (language: string) => void;
+}
+
+/** The ranges and lists, with the warning when they narrow the feed much. */
+export function FilterForm({
+  values,
+  showWarning,
+  loadCount,
+  sliderWidth,
+  isDarkMode,
+  style,
+  setAges,
+  setHeights,
+  toggleReligion,
+  toggleLanguage,
+}: FilterFormProps) {
+  const palette = isDarkMode ? PALETTE.dark : PALETTE.light;
+  return (
+    <ScrollView style={style} contentContainerStyle={styles.scrollContent}>
+      {showWarning ? (
+        <View testID="filter-warning" style={styles.warning}>
+          <Ionicons name="warning" size={18} color={WARNING.text} />
+          <Text style={styles.warningText}>
+            Your filters may limit the number of profiles shown. Try widening your age or height
+            range.
+          </Text>
+        </View>
+      ) : null}
+
+      <Section title="Age Range" isDarkMode={isDarkMode}>
+        <Text testID="filter-age-label" style={[styles.rangeLabel, { color: palette.title }]}>
+          {`Age: ${values.minAge} - ${values.maxAge} yrs`}
+        </Text>
+        <View style={styles.sliderRow}>
+          <CustomMultiSlider
+            key={`age-${loadCount}`}
+            testID="filter-age-slider"
+            min={AGE_RANGE.min}
+            max={AGE_RANGE.max}
+            values={[values.minAge, values.maxAge]}
+            onValuesChange={setAges}
+            sliderWidth={sliderWidth}
+            isDarkMode={isDarkMode}
+          />
+        </View>
+      </Section>
+
+      <Section title="Height Range" isDarkMode={isDarkMode}>
+        <Text testID="filter-height-label" style={[styles.rangeLabel, { color: palette.title }]}>
+          {`Height: ${formatHeight(values.minHeight)} - ${formatHeight(values.maxHeight)}`}
+        </Text>
+        <View style={styles.sliderRow}>
+          <CustomMultiSlider
+            key={`height-${loadCount}`}
+            testID="filter-height-slider"
+            min={HEIGHT_RANGE.min}
+            max={HEIGHT_RANGE.max}
+            values={[values.minHeight, values.maxHeight]}
+            onValuesChange={setHeights}
+            sliderWidth={sliderWidth}
+            isDarkMode={isDarkMode}
+          />
+        </View>
+      </Section>
+
+      <Section title="Religion" isDarkMode={isDarkMode}>
+        <View style={styles.chips}>
+          {RELIGIONS.map((religion) => (
+            <Chip
+              key={religion.slug}
+              testID={`filter-religion-${religion.slug}`}
+              label={religion.label}
+              selected={values.religions.includes(religion.slug)}
+              onPress={() => toggleReligion(religion.slug)}
+              isDarkMode={isDarkMode}
+            />
+          ))}
+        </View>
+      </Section>
+
+      <Section title="Languages I Understand" isDarkMode={isDarkMode}>
+        <View style={styles.chips}>
+          {REGISTRATION_LANGUAGES.map((language) => (
+            <Chip
+              key={language}
+              testID={`filter-language-${language}`}
+              label={language}
+              selected={values.languages.includes(language)}
+              onPress={() => toggleLanguage(language)}
+              isDarkMode={isDarkMode}
+            />
+          ))}
+        </View>
+      </Section>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  sectionTitle: {
+    fontSize: 12,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    marginBottom: 10,
+  },
+  rangeLabel: { fontSize: 16, fontWeight: '600', marginBottom: 14 },
+  sliderRow: { alignItems: 'center', paddingHorizontal: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 18 },
+  chipText: { fontSize: 14 },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: WARNING.background,
+    borderColor: WARNING.border,
+  },
+  warningText: { flex: 1, color: WARNING.text, fontSize: 13, lineHeight: 18 },
+  scrollContent: { paddingBottom: 24 },
+});

@@ -1,0 +1,122 @@
+// The deck's side of a swipe: the card leaves at once, and what the service
+// reports afterwards is shown here (a card back on top, the match toast, the
+// conversation).
+import type { Dispatch, SetStateAction } from 'react';
+import Toast from 'react-native-toast-message';
+
+import type { DeckEntry, UserDeckEntry } from '@/services/discovery';
+import { handleSwipeRight } from '@/services/users/likes';
+import { handleSwipeLeft } from '@/services/users/passes';
+import { retryPendingMatches } from '@/services/users/pendingMatches';
+import type { DeckSwipeOutcome } from '@/services/users/swipeOutcome';
+import type { UserRecord } from '@/services/users/types';
+import { storageFullText } from '@/services/writeFailure';
+import { isolate } from '@/utils/text';
+
+/** What opens the conversation on a match (the screen's expo-router router). */
+export interface ChatRouter {
+  push(href: { pathname: string; params: { otherUserId: string } }): void;
+}
+
+type SetDeck = Dispatch<SetStateAction<DeckEntry[]>>;
+
+/** What the deck screen hears of a swipe beyond its list. */
+export interface SwipeHooks {
+  /** The swipe was not saved and its card is back on top of the deck. */
+  onReturned?: (entry: UserDeckEntry) => void;
+}
+
+/** The deck's answer to a like from someone who may not like yet. */
+export function showProfileIncompleteToast(): void {
+  Toast.show({
+    type: 'error',
+    text1: 'Profile Incomplete',
+    text2: 'Please add a video intro to match with others!',
+  });
+}
+
+export function showChatNotCreated(): void {
+  Toast.show({
+    type: 'error',
+    text1: 'Your match could not be saved',
+    text2: 'We will try again the next time you open your deck.',
+  });
+}
+
+export function openChat(router: ChatRouter | null | undefined, otherUserId: string): void {
+  router?.push({ pathname: '/ChatWindow', params: { otherUserId } });
+}
+
+function applyOutcome(
+  outcome: DeckSwipeOutcome,
+  setUsers: SetDeck,
+  router: ChatRouter | null | undefined,
+  hooks: SwipeHooks | undefined,
+): void {
+  switch (outcome.kind) {
+    case 'notSaved': {
+      // The deck never shows a decision that was not kept.
+      const { entry } = outcome;
+      setUsers((list) => (list.some((e) => e.uid === entry.uid) ? list : [entry, ...list]));
+      Toast.show({
+        type: 'error',
+        text1: outcome.swipe === 'like' ? 'Your like was not saved' : 'Your pass was not saved',
+        text2: storageFullText(outcome.error) ?? 'Please try again.',
+      });
+      hooks?.onReturned?.(entry);
+      return;
+    }
+    case 'matchPending':
+      showChatNotCreated();
+      return;
+    case 'matched':
+      Toast.show({ type: 'success', text1: `You matched with ${isolate(outcome.name)}` });
+      openChat(router, outcome.otherUserId);
+      return;
+    default:
+  }
+}
+
+/** Takes the entry at `index` off the deck at once; false when there is none. */
+function takeFromDeck(index: number, users: readonly DeckEntry[], setUsers: SetDeck): boolean {
+  const entry = users[index];
+  if (!entry) return false;
+  setUsers((list) => list.filter((u) => u.uid !== entry.uid));
+  return true;
+}
+
+/** A pass from the deck. Returns at once; the write goes on in the background. */
+export function passOnDeck(
+  index: number,
+  users: readonly DeckEntry[],
+  setUsers: SetDeck,
+  currentUser: UserRecord | null | undefined,
+  hooks?: SwipeHooks,
+): void {
+  if (!takeFromDeck(index, users, setUsers)) return;
+  void handleSwipeLeft(index, users, currentUser).then((outcome) =>
+    applyOutcome(outcome, setUsers, null, hooks),
+  );
+}
+
+/** A like from the deck; completes once the like and its consequences are done. Never fails. */
+export async function likeOnDeck(
+  index: number,
+  users: readonly DeckEntry[],
+  setUsers: SetDeck,
+  currentUser: UserRecord | null | undefined,
+  router: ChatRouter | null | undefined,
+  hooks?: SwipeHooks,
+): Promise<void> {
+  if (!takeFromDeck(index, users, setUsers)) return;
+  applyOutcome(await handleSwipeRight(index, users, currentUser), setUsers, router, hooks);
+}
+
+/** Makes the chats of earlier matches that had none, and announces each. Never fails. */
+export async function retryMatchesAndTell(
+  currentUser: UserRecord | null | undefined,
+): Promise<void> {
+  for (const match of await retryPendingMatches(currentUser)) {
+    Toast.show({ type: 'success', text1: `You matched with ${isolate(match.name)}` });
+  }
+}

@@ -1,2 +1,0 @@
-// Callers not yet pointed at services/counters.ts.
-export { changeMatchCount } from './counters';

@@ -1,0 +1,48 @@
+// A pass from the deck.
+import * as firestore from '@/platform/firestore';
+import { getFirestore, serverTimestamp } from '@/platform/firestore';
+import type { DeckEntry } from '@/services/discovery/rules';
+import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
+import { recordSwipe } from '@/services/discovery/swipeIndex';
+import { logger } from '@/utils/logger';
+import { track } from './pendingSwipes';
+import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
+import type { UserRecord } from './types';
+
+/**
+ * A pass of the entry at `index` of the deck's list. The deck takes the card
+ * off at once; the write goes on in the background and its outcome comes
+ * when it is over (never a failure).
+ */
+export function handleSwipeLeft(
+  index: number,
+  users: readonly DeckEntry[],
+  currentUser: UserRecord | null | undefined,
+): Promise<DeckSwipeOutcome> {
+  const target = entryToWrite(index, users, currentUser, 'Error saving pass:');
+  if (!target) return Promise.resolve({ kind: 'skipped' });
+  const { entry } = target;
+  const me = target.me.uid;
+  // The feed skips the card from now on; a failed write gives it back.
+  noteSwiped(getFirestore(), me, entry.id);
+  return track<DeckSwipeOutcome>(
+    'pass',
+    me,
+    entry.uid,
+    async () => {
+      try {
+        // A pass of someone already liked or passed leaves that decision.
+        await recordSwipe(firestore, me, 'passes', entry.id, {
+          ...snapshotOf(entry),
+          timestamp: serverTimestamp(),
+        });
+        return { written: true, result: { kind: 'saved' } };
+      } catch (error) {
+        logger.error('Error saving pass:', error);
+        noteUnswiped(getFirestore(), me, entry.id);
+        return { written: false, result: { kind: 'notSaved', swipe: 'pass', entry, error } };
+      }
+    },
+    { kind: 'saved' },
+  ).done;
+}

@@ -1,0 +1,121 @@
+// The registration pages' writes of the user's own `users/{uid}`.
+import { getAuth } from '@/platform/auth';
+import {
+  doc,
+  getDoc,
+  getFirestore,
+  runTransaction,
+  serverTimestamp,
+  updateDoc,
+  writeBatch,
+  type DocumentReference,
+} from '@/platform/firestore';
+import { page1Fields, type Page1Values } from '@/services/registration/page1';
+import { femaleIndexEntry, mergeWomenIndexEntry, womenIndexRef } from '@/services/womenIndex';
+
+import { userRecordFrom, type Gender, type UserRecord } from './types';
+
+export function userDoc(uid: string): DocumentReference {
+  return doc(getFirestore(), 'users', uid);
+}
+
+/** Present and not null or empty text: the test the skip rules share. */
+export function holdsValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** `users/{uid}` as stored, straight from the database; null when it does not exist. */
+export async function readUserRecord(uid: string): Promise<UserRecord | null> {
+  const snap = await getDoc(userDoc(uid));
+  return snap.exists() ? userRecordFrom(uid, snap.data() ?? {}) : null;
+}
+
+/** Whether the stored record is a woman's (false when it does not exist). */
+export async function isStoredWoman(uid: string): Promise<boolean> {
+  return (await readUserRecord(uid))?.gender === 'woman';
+}
+
+/**
+ * Stores the gender only while the record holds none. The gender is given
+ * once for good, and the opening read may have failed and shown the form to
+ * someone who already chose; the check and the write happen in one transaction.
+ */
+export async function saveGenderOnce(
+  uid: string,
+  gender: Gender,
+): Promise<'saved' | 'alreadyStored'> {
+  return runTransaction(getFirestore(), async (tx) => {
+    const ref = userDoc(uid);
+    const snap = await tx.get(ref);
+    if (!snap.exists()) throw new Error(`No user document for ${uid}`);
+    if (holdsValue(snap.data()?.gender)) return 'alreadyStored';
+    tx.update(ref, { gender });
+    return 'saved';
+  });
+}
+
+/** Updates fields of the user's own record that the signed-in copy does not show. */
+export async function saveRegistrationFields(
+  uid: string,
+  fields: Partial<Omit<UserRecord, 'uid'>>,
+): Promise<void> {
+  await updateDoc(userDoc(uid), fields);
+}
+
+/** The record's photos and a woman's index entry change together, or not at all. */
+export async function savePhotoList(
+  uid: string,
+  photoURIs: (string | null)[],
+  woman: boolean,
+): Promise<void> {
+  const batch = writeBatch(getFirestore());
+  batch.update(userDoc(uid), { photoURIs, hasPhoto: true });
+  if (woman) batch.set(womenIndexRef(uid), { hasPhoto: true }, { merge: true });
+  await batch.commit();
+}
+
+/**
+ * Marks the record registered and returns it as stored afterwards; a woman's
+ * index entry is written from that stored record.
+ */
+export async function completeRegistration(uid: string): Promise<UserRecord> {
+  const ref = userDoc(uid);
+  await updateDoc(ref, { isRegistered: true, updatedAt: serverTimestamp() });
+  const snap = await getDoc(ref);
+  const reloaded = userRecordFrom(uid, snap.data() ?? {});
+  if (reloaded.gender === 'woman') await mergeWomenIndexEntry(uid, femaleIndexEntry(reloaded));
+  return reloaded;
+}
+
+/**
+ * Saves the first page in one merge-write of `users/{uid}`. Outside edit mode
+ * it also marks the registration unfinished and stamps `createdAt`, but only
+ * when the record has none yet: the page saves again each time the user comes
+ * back to it, and the sign-in's creation time must survive that.
+ */
+export async function savePage1(
+  values: Page1Values,
+  editMode: boolean,
+): Promise<ReturnType<typeof page1Fields>> {
+  const current = getAuth().currentUser;
+  if (!current) throw new Error('No signed-in account.');
+  const db = getFirestore();
+  const ref = userDoc(current.uid);
+  const fields = page1Fields(values);
+  await runTransaction(db, async (tx) => {
+    const data: Record<string, unknown> = {
+      ...fields,
+      uid: current.uid,
+      updatedAt: serverTimestamp(),
+    };
+    if (!editMode) {
+      const snap = await tx.get(ref);
+      const stored = snap.exists() ? snap.data() : undefined;
+      if (!stored || stored.createdAt === undefined || stored.createdAt === null)
+        data.createdAt = serverTimestamp();
+      data.isRegistered = false;
+    }
+    tx.set(ref, data, { merge: true });
+  });
+  return fields;
+}
