@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 const ROOT = join(__dirname, '..');
 
 /** The web build the benches drive: dist/, or the folder WEB_DIST names. */
-export const DIST = process.env.WEB_DIST ?? join(ROOT, 'dist');
+const DIST = process.env.WEB_DIST ?? join(ROOT, 'dist');
 
 export const DEMO_MAN = 'rohan.demo@corlune.app';
 export const DEMO_WOMAN = 'asha.demo@corlune.app';

@@ -36,7 +36,7 @@ export interface AppSettings {
 }
 
 /** The placeholder client id of the embedded backend's account chooser. */
-export const LOCAL_WEB_CLIENT_ID = 'local-web-client-id';
+const LOCAL_WEB_CLIENT_ID = 'local-web-client-id';
 
 const DEFAULTS: AppSettings = {
   googleWebClientId: LOCAL_WEB_CLIENT_ID,

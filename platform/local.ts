@@ -90,6 +90,22 @@ export interface LocalPlatform extends Platform {
   likeMirrors: LikeMirrors;
 }
 
+/** What the server functions read, straight from the embedded backend's own database. */
+function databaseReaders(firestore: LocalFirestore) {
+  const { doc, getDoc, getFirestore } = firestore;
+  return {
+    async readChat(chatId: string): Promise<Record<string, unknown> | null> {
+      const snap = await getDoc(doc(getFirestore(), 'chats', chatId));
+      return snap.exists() ? (snap.data() ?? {}) : null;
+    },
+    async readToken(uid: string): Promise<string | null> {
+      const snap = await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'));
+      const token = snap.exists() ? snap.data()?.fcmToken : null;
+      return typeof token === 'string' && token ? token : null;
+    },
+  };
+}
+
 export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
   const kv = options.kv ?? createMemoryKeyValue();
   const device = createLocalDevice({ version: options.appVersion });
@@ -123,12 +139,24 @@ export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPl
       objects: objectStore,
       fileSystem,
       chatMembers: async (chatId) => {
-        const chat = await firestore.getDoc(firestore.doc(firestore.getFirestore(), 'chats', chatId));
+        const chat = await firestore.getDoc(
+          firestore.doc(firestore.getFirestore(), 'chats', chatId),
+        );
         const members = chat.exists() ? chat.data()?.userIds : null;
-        return Array.isArray(members) ? members.filter((m) => typeof m === 'string') : chat.exists() ? [] : null;
+        return Array.isArray(members)
+          ? members.filter((m) => typeof m === 'string')
+          : chat.exists()
+            ? []
+            : null;
       },
     }),
-    functions: createLocalFunctions({ auth, objects: objectStore, links, outbox: pushOutbox }),
+    functions: createLocalFunctions({
+      auth,
+      objects: objectStore,
+      links,
+      outbox: pushOutbox,
+      ...databaseReaders(firestore),
+    }),
     http: createLocalHttp({ objects: objectStore, links, fileSystem }),
     objectStore,
     pushOutbox,

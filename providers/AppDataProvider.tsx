@@ -22,7 +22,6 @@ import { getPlatform, kv } from '@/platform';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   isCacheFresh,
-  isUid,
   leaderboardDataKey,
   leaderboardFetchKey,
   likesDataKey,
@@ -34,6 +33,7 @@ import {
   readLikers,
   type ProfileEntry,
 } from '@/services/appData';
+import { isUid } from '@/utils/ids';
 import { logger } from '@/utils/logger';
 
 export type { ProfileEntry } from '@/services/appData';

@@ -15,6 +15,7 @@ import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 /** The steps of a deletion, in the order they run. */
 export type DeletionStep = 'reauth' | 'files' | 'pictures' | 'data' | 'push' | 'account';
@@ -25,7 +26,7 @@ export type DeletionResult =
   | { status: 'failed'; step: DeletionStep; error: unknown };
 
 /** The sub-collections of `users/{uid}` that belong to the user alone. */
-export const USER_SUBCOLLECTIONS = [
+const USER_SUBCOLLECTIONS = [
   'likes',
   'passes',
   // The compact copy of the two lists above, read by the feed.
@@ -40,7 +41,7 @@ export const USER_SUBCOLLECTIONS = [
  * The user's markers of reports made and videos viewed: kept while the
  * record lives (they make a report or a view count once), removed after it.
  */
-export const USER_MARKERS = ['reported', 'viewedVideos'] as const;
+const USER_MARKERS = ['reported', 'viewedVideos'] as const;
 
 const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg'] as const;
 
@@ -56,9 +57,6 @@ export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
   account:
     'Your profile data was deleted, but your sign-in account could not be removed. Please try again.',
 };
-
-const isUid = (value: unknown): value is string =>
-  typeof value === 'string' && value.length > 0 && !value.includes('/');
 
 const codeOf = (error: unknown) => (error as { code?: unknown })?.code;
 

@@ -5,6 +5,7 @@
  * in, so the benchmarks and the provider share the same code.
  */
 import type { FirestorePort } from '@/platform/firestore/types';
+import { isUid } from '@/utils/ids';
 
 /** What the screens draw of another user; nothing else is kept or cached. */
 export interface ProfileEntry {
@@ -18,10 +19,10 @@ export interface ProfileEntry {
   faceVerified?: boolean;
 }
 
-export const CACHE_TTL_MS = 3_600_000;
+const CACHE_TTL_MS = 3_600_000;
 /** Liker records read at once; each batch starts when the previous one has ended. */
 export const LIKER_READ_BATCH = 10;
-export const LEADERBOARD_SIZE = 10;
+const LEADERBOARD_SIZE = 10;
 
 export const likesDataKey = (uid: string) => `likes_data_${uid}`;
 export const likesFetchKey = (uid: string) => `likes_last_fetch_${uid}`;
@@ -44,13 +45,8 @@ export function isCacheFresh(
   return now - (Number.isFinite(stored) ? stored : 0) < ttl;
 }
 
-/** A uid that can safely become one segment of a document path. */
-export function isUid(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && !value.includes('/');
-}
-
 /** The display fields of a stored user record, under its document id. */
-export function toProfileEntry(id: string, data: Record<string, unknown>): ProfileEntry {
+function toProfileEntry(id: string, data: Record<string, unknown>): ProfileEntry {
   const entry: ProfileEntry = { id };
   if (typeof data.name === 'string') entry.name = data.name;
   if (typeof data.birthdate === 'string') entry.birthdate = data.birthdate;
@@ -67,7 +63,7 @@ export function toProfileEntry(id: string, data: Record<string, unknown>): Profi
 const filled = (value: unknown) => typeof value === 'string' && value !== '';
 
 /** Only a record with a name and a birth date makes a liker card. */
-export function isShowableLiker(entry: unknown): boolean {
+function isShowableLiker(entry: unknown): boolean {
   if (!entry || typeof entry !== 'object') return false;
   const e = entry as Record<string, unknown>;
   return filled(e.name) && filled(e.birthdate);

@@ -16,10 +16,11 @@ import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 
 import { compressForUpload } from './media/introVideo';
 import { userDoc } from './users/registration';
+import { isUid } from '@/utils/ids';
+import { DAY_MS } from '@/utils/time';
 
 /** One application in seven days. */
-export const APPLY_COOLDOWN_MS = 604800000;
-export const DAY_MS = 86400000;
+const APPLY_COOLDOWN_MS = 604800000;
 /** The longest casting recording, in seconds. */
 export const MAX_RECORDING_SECONDS = 60;
 export const CASTING_COMPRESSION = { compressionMethod: 'auto', quality: 0.5 } as const;
@@ -64,8 +65,8 @@ const randomPart = () =>
  * Where a casting video is stored. The uid and a random part keep two
  * applicants who start in the same millisecond from overwriting each other.
  */
-export function castingVideoPath(uid: string, nowMs: number, random = randomPart()): string {
-  if (!uid || uid.includes('/')) throw new Error(`Invalid uid for a casting video: ${uid}`);
+function castingVideoPath(uid: string, nowMs: number, random = randomPart()): string {
+  if (!isUid(uid)) throw new Error(`Invalid uid for a casting video: ${uid}`);
   return `videos/${uid}_${nowMs}_${random}.mp4`;
 }
 

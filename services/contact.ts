@@ -16,13 +16,11 @@ import {
 } from '@/platform/firestore';
 import { userDoc } from '@/services/users/registration';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
+import { isUid } from '@/utils/ids';
 
 export const CONTACT_FIELDS = ['email', 'phoneNumber', 'fcmToken'] as const;
 export type ContactField = (typeof CONTACT_FIELDS)[number];
 export type Contact = Partial<Record<ContactField, string | null>>;
-
-const isUid = (uid: unknown): uid is string =>
-  typeof uid === 'string' && uid.length > 0 && !uid.includes('/');
 
 export function checkUid(uid: unknown): asserts uid is string {
   if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
@@ -53,7 +51,7 @@ export function contactOf(record: DocumentData | null | undefined): Contact {
 }
 
 /** The record without its contact fields: what may be written to `users/{uid}`. */
-export function withoutContact<T extends DocumentData>(record: T): T {
+function withoutContact<T extends DocumentData>(record: T): T {
   const rest = { ...record };
   for (const field of CONTACT_FIELDS) delete rest[field];
   return rest;

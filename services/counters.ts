@@ -16,8 +16,8 @@ import {
 } from '@/platform/firestore';
 import { logger } from '@/utils/logger';
 
-export const MATCH_COUNTER_COLLECTION = 'counters';
-export const MATCH_COUNTER_ID = 'chats';
+const MATCH_COUNTER_COLLECTION = 'counters';
+const MATCH_COUNTER_ID = 'chats';
 export const MATCH_COUNTER_FIELD = 'count';
 
 export const matchCounterRef = () =>
@@ -42,7 +42,7 @@ export function changeMatchCount(tx: Transaction, by: 1 | -1, chatId: string): v
 
 export const MATCH_COUNT_KEY = 'cached_match_count';
 export const MATCH_TIME_KEY = 'cached_match_time';
-export const MATCH_COUNT_TTL_MS = 21_600_000;
+const MATCH_COUNT_TTL_MS = 21_600_000;
 
 /** A stored count as a whole number of chats; anything unreadable is 0. */
 function readCount(value: unknown): number {

@@ -5,14 +5,6 @@ import { isolate } from '@/utils/text';
 
 export type NotificationType = 'match' | 'swipe' | 'message';
 
-/** What a push carries in its `data`; `screen` is set only by the backend. */
-export interface NotificationData {
-  type?: string;
-  chatId?: string | null;
-  fromUser?: string;
-  screen?: string;
-}
-
 export interface CreateNotificationInput {
   toUser?: string | null;
   fromUser?: string | null;

@@ -7,18 +7,16 @@ import { registerLogoutHook, useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { contactRef, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 type PushUser = Pick<UserRecord, 'uid' | 'gender'>;
 
 /** The topic the backend uses to reach every user of one gender. */
-export function topicForGender(gender: unknown): 'male_user' | 'female_user' | null {
+function topicForGender(gender: unknown): 'male_user' | 'female_user' | null {
   if (gender === 'man') return 'male_user';
   if (gender === 'woman') return 'female_user';
   return null;
 }
-
-const isUid = (uid: unknown): uid is string =>
-  typeof uid === 'string' && uid.length > 0 && !uid.includes('/');
 
 interface Registration {
   uid: string;
@@ -82,7 +80,9 @@ export function useNotification(): void {
     try {
       stopRefresh = messaging().onTokenRefresh((token) => {
         if (stopped || !token) return;
-        registration.writing = saveContact(uid, { fcmToken: token }).catch((error) => logger.warn('Refreshed push token not saved:', error));
+        registration.writing = saveContact(uid, { fcmToken: token }).catch((error) =>
+          logger.warn('Refreshed push token not saved:', error),
+        );
       });
     } catch (error) {
       logger.warn('Push token refresh not followed:', error);
@@ -211,7 +211,7 @@ const KNOWN_ROUTES: Record<string, string | null> = {
  * path, or null when unknown. A URL-encoded query ("EventDetailsScreen?event_name=Rooftop%20Date")
  * travels on unchanged as the screen's text parameters.
  */
-export function knownRoute(screen: unknown): string | null {
+function knownRoute(screen: unknown): string | null {
   if (typeof screen !== 'string') return null;
   const match = /^\/?(?:(\([A-Za-z]+\))\/)?([A-Za-z0-9]+)(\?[A-Za-z0-9_.~%=&+-]*)?$/.exec(screen);
   if (!match) return null;
@@ -222,7 +222,7 @@ export function knownRoute(screen: unknown): string | null {
 }
 
 /** Where a tap on a push opens, by its `data`; null when it opens nothing. */
-export function routeForNotificationTap(data: RemoteMessage['data']): string | null {
+function routeForNotificationTap(data: RemoteMessage['data']): string | null {
   if (!data) return null;
   switch (data.type) {
     case 'message':

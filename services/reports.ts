@@ -9,10 +9,7 @@ import {
 } from '@/platform/firestore';
 import { userRecordFrom } from '@/services/users/types';
 import { logger } from '@/utils/logger';
-
-/** A document id that names exactly one `reports` document. */
-const isPlainId = (id: unknown): id is string =>
-  typeof id === 'string' && id.trim() !== '' && !id.includes('/');
+import { isUid } from '@/utils/ids';
 
 export type ReportOutcome = { kind: 'reported' } | { kind: 'failed'; error: unknown };
 
@@ -27,10 +24,10 @@ export async function reportProfile(entry: {
   name?: unknown;
 }): Promise<ReportOutcome> {
   try {
-    if (!isPlainId(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
+    if (!isUid(entry.id)) throw new Error(`Invalid user id: ${JSON.stringify(entry.id)}`);
     const reported = entry.id;
     const me = getAuth().currentUser?.uid;
-    if (!isPlainId(me)) throw new Error('Not signed in');
+    if (!isUid(me)) throw new Error('Not signed in');
     const db = getFirestore();
     const marker = doc(db, 'users', me, 'reported', reported);
     await runTransaction(db, async (tx) => {

@@ -11,9 +11,9 @@ import { logger } from '@/utils/logger';
 /** Intro videos live here, inside the cache directory; nothing else does. */
 export const VIDEO_CACHE_FOLDER = 'video_cache/';
 /** Cleaning starts at this many files... */
-export const CACHE_CLEAN_THRESHOLD = 20;
+const CACHE_CLEAN_THRESHOLD = 20;
 /** ...and keeps this many of the newest. */
-export const CACHE_KEEP_COUNT = 15;
+const CACHE_KEEP_COUNT = 15;
 
 function cacheFolder(): string | null {
   const base = getCacheDirectory();
@@ -30,7 +30,7 @@ export function getSafeFileName(url: string): string {
 }
 
 /** Creates the folder, with any missing parents, when it does not exist. */
-export async function ensureDirExists(): Promise<void> {
+async function ensureDirExists(): Promise<void> {
   const folder = cacheFolder();
   if (!folder) return;
   const info = await getInfoAsync(folder);

@@ -11,6 +11,7 @@ import {
   type WriteBatch,
 } from '@/platform/firestore';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 /** Deletes queued in one batch before it is committed. */
 export const BATCH_DELETE_LIMIT = 400;
@@ -146,7 +147,7 @@ export async function saveIntroVideo(
   entry: { videoURL: string; thumbnailURL: string | null; createdAt: unknown },
   isWoman: boolean,
 ): Promise<void> {
-  if (!present(uid) || uid.includes('/')) throw new Error('User not found');
+  if (!isUid(uid)) throw new Error('User not found');
   const db = getFirestore();
   const updatedAt = serverTimestamp();
   const batch = writeBatch(db);

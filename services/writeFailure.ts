@@ -6,7 +6,7 @@ export const STORAGE_FULL_TEXT =
   "Your device's storage is full, so this change was not saved. Free up some space and try again.";
 
 /** Whether a write failed because the device has no room left for it. */
-export function isStorageFull(error: unknown): boolean {
+function isStorageFull(error: unknown): boolean {
   const { code, name, message } = (error ?? {}) as {
     code?: unknown;
     name?: unknown;

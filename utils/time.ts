@@ -5,6 +5,9 @@ type SecondsLike =
   { seconds: number; nanoseconds?: number } | { _seconds: number; _nanoseconds?: number };
 export type TimeInput = TimestampLike | SecondsLike | Date | number | string | null | undefined;
 
+/** One day in milliseconds. */
+export const DAY_MS = 86_400_000;
+
 const DATE_ONLY = /^\d{4}-\d{1,2}-\d{1,2}$/;
 
 /** Makes a Date of a store time stamp (live or as JSON), a Date, epoch millis or a date text. */

@@ -225,5 +225,3 @@ const styles = StyleSheet.create({
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });
-
-export default ForceGoogleLink;

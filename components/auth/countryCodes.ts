@@ -29,7 +29,3 @@ export const COUNTRY_CODES: readonly CountryCode[] = [
 ];
 
 export const DEFAULT_COUNTRY = COUNTRY_CODES.find((row) => row.label === 'India') as CountryCode;
-
-/** A row is told apart by its label and code together. */
-export const sameCountry = (a: CountryCode, b: CountryCode) =>
-  a.label === b.label && a.code === b.code;

@@ -30,8 +30,8 @@ import {
   rowName,
 } from './chatModel';
 
-export const DELETED_PROFILE = 'Deleted Profile';
-export const SAY_HELLO = 'Say Hello 👋 !!';
+const DELETED_PROFILE = 'Deleted Profile';
+const SAY_HELLO = 'Say Hello 👋 !!';
 const LOCKED_BLUR = 70;
 
 export interface ChatItemProps {
@@ -44,8 +44,6 @@ export function ChatItem({ chat, onPress }: ChatItemProps) {
   if (!user) return null;
   return <ChatRow chat={chat} onPress={onPress} me={user} />;
 }
-
-export default ChatItem;
 
 function usePartnerRecord(uid: string | undefined) {
   // undefined: not read yet; null: gone or unreadable.

@@ -16,10 +16,12 @@ import { MessageBubble, SendingAudioBubble } from './MessageBubble';
 import { useConversationFeed } from './useConversationFeed';
 import { CHAT_UNREADABLE, useConversationSend } from './useConversationSend';
 import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
+import { isUid } from '@/utils/ids';
+import { firstParam } from '@/utils/params';
 
 /** A uid from the route: one non-empty path segment, not the user's own. */
-export function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
-  if (typeof value !== 'string' || value.length === 0 || value.includes('/')) return null;
+function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
+  if (!isUid(value)) return null;
   if (ownUid && value === ownUid) return null;
   return value;
 }
@@ -28,7 +30,7 @@ export default function ChatWindow() {
   const params = useLocalSearchParams<{ otherUserId?: string | string[] }>();
   const { user } = useAuth();
   const uid = user?.uid ?? null;
-  const raw = Array.isArray(params.otherUserId) ? params.otherUserId[0] : params.otherUserId;
+  const raw = firstParam(params.otherUserId);
   const otherUserId = checkOtherUserId(raw, uid);
   if (!otherUserId) return <InvalidConversation />;
   return <Conversation otherUserId={otherUserId} user={user} />;

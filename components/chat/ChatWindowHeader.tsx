@@ -48,7 +48,7 @@ const requestOf = (users: unknown, uid: string) =>
   Array.isArray(users) &&
   (users as ChatParticipant[]).some((u) => u?.uid === uid && u.profileUnlockRequest === true);
 
-export const UNMATCHED_LATER = {
+const UNMATCHED_LATER = {
   title: 'Unmatched',
   message:
     'The chat is deleted. Some of its messages could not be removed yet; they will be removed the next time you open your chats.',

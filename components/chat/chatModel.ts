@@ -1,6 +1,6 @@
 import type { ChatEntry, ChatParticipant } from '@/services/chat/chats';
 import type { UserRecord } from '@/services/users/types';
-import { toDateOrNull } from '@/utils/time';
+import { DAY_MS, toDateOrNull } from '@/utils/time';
 
 /** Milliseconds since the epoch of a live or cached time; 0 when unreadable. */
 export function millisOf(time: unknown): number {
@@ -26,7 +26,7 @@ export function sortChats(chats: ChatEntry[]): ChatEntry[] {
 }
 
 /** A blind date stays out of the list until its profiles unlock. */
-export function isHiddenBlindDate(chat: ChatEntry, now: number): boolean {
+function isHiddenBlindDate(chat: ChatEntry, now: number): boolean {
   if (chat.isBlindDate !== true || chat.profileUnlockAt == null) return false;
   return now < millisOf(chat.profileUnlockAt);
 }
@@ -35,7 +35,7 @@ export function visibleChats(chats: ChatEntry[], now: number): ChatEntry[] {
   return chats.filter((chat) => !isHiddenBlindDate(chat, now));
 }
 
-export const BLIND_DATE_LOCK_MS = 7 * 24 * 60 * 60 * 1000;
+const BLIND_DATE_LOCK_MS = 7 * 24 * 60 * 60 * 1000;
 
 /** Whether a row hides its partner's picture (blind dates whose profiles are not revealed). */
 export function isRowLocked(chat: ChatEntry, now: number): boolean {
@@ -53,7 +53,6 @@ export function isReplyState(chat: ChatEntry, me: Pick<UserRecord, 'gender'> | n
   return (gender === 'woman' || gender === 'female') && chat.matchStatus === 'PENDING_FEMALE_REPLY';
 }
 
-const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const MINUTE = 60_000;
 
@@ -61,8 +60,8 @@ const MINUTE = 60_000;
 export function expiryLabel(expiresAt: unknown, from: number): string {
   const left = millisOf(expiresAt) - from;
   if (left <= 0) return 'Expired';
-  const d = Math.floor(left / DAY);
-  const h = Math.floor((left % DAY) / HOUR);
+  const d = Math.floor(left / DAY_MS);
+  const h = Math.floor((left % DAY_MS) / HOUR);
   const m = Math.floor((left % HOUR) / MINUTE);
   if (d > 0) return `Expires in ${d}d`;
   if (h > 0) return `Expires in ${h}h`;

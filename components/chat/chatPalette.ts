@@ -11,7 +11,7 @@ const shared = {
 };
 
 /** The chat list's colours by theme; both carry the same keys. */
-export const CHAT_COLORS = {
+const CHAT_COLORS = {
   light: {
     ...shared,
     background: Colors.light.background,

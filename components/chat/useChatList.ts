@@ -21,7 +21,7 @@ interface ListState {
 }
 
 /** A failed live list is said, never drawn as a shorter list or as no chats at all. */
-export function chatListFailure(error: unknown): string {
+function chatListFailure(error: unknown): string {
   return (error as { code?: unknown } | null)?.code === 'data-loss'
     ? 'A chat stored on this device is damaged and cannot be read, so this list may be incomplete.'
     : 'Your chats could not be loaded right now, so this list may be out of date.';

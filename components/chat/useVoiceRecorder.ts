@@ -10,8 +10,8 @@ import {
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 
-export const MIN_RECORDING_MS = 1200;
-export const MAX_RECORDING_MS = 60000;
+const MIN_RECORDING_MS = 1200;
+const MAX_RECORDING_MS = 60000;
 const COUNTER_TICK_MS = 500;
 
 /** A recorded note waiting to be sent or discarded. */

@@ -18,6 +18,7 @@ import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
+import { isUid } from '@/utils/ids';
 
 const BLUR = 70;
 const RING = ['#FF4081', ACCENT, '#7C3AED'] as const;
@@ -30,7 +31,7 @@ export interface StoryItemProps {
   onChatPress: (chatId: string) => void;
 }
 
-export function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
+function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
   const colors = useColors();
   // undefined while being read; null when gone or unreadable.
   const [partner, setPartner] = useState<UserRecord | null | undefined>(undefined);
@@ -39,7 +40,7 @@ export function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) 
   useEffect(() => {
     let live = true;
     setPartner(undefined);
-    if (!partnerUid || partnerUid.includes('/')) {
+    if (!isUid(partnerUid)) {
       setPartner(null);
       return;
     }
@@ -131,8 +132,6 @@ export function BlindDateChats({ chats, currentUserId, onChatPress }: BlindDateC
     </View>
   );
 }
-
-export default BlindDateChats;
 
 const styles = StyleSheet.create({
   section: { paddingTop: 12, paddingBottom: 4 },

@@ -21,11 +21,11 @@ const LANDING = {
   disabledText: '#777777',
 } as const;
 
-export const isInKolkata = (city: unknown) =>
+const isInKolkata = (city: unknown) =>
   typeof city === 'string' && city.toLowerCase() === 'kolkata';
 
 /** Where "Apply Now" leads: a woman to her listing form, anyone else to the men's booking screen. */
-export function applyRouteFor(
+function applyRouteFor(
   gender: UserRecord['gender'],
 ): '/FemaleBookingForm' | '/MaleBookingForm' {
   return gender === 'woman' || gender === 'female' ? '/FemaleBookingForm' : '/MaleBookingForm';

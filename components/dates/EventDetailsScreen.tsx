@@ -19,6 +19,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 
 import { EVENT_COLORS } from './eventPalette';
 import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from './EventRules';
+import { firstParam } from '@/utils/params';
 
 /** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
 export const HEADER_FADE: Animated.InterpolationConfigType = {
@@ -38,10 +39,6 @@ type EventParams = {
   priceMale?: string;
 };
 
-/** A repeated route parameter arrives as a list; the first value counts. */
-const text = (value: string | string[] | undefined): string | undefined =>
-  Array.isArray(value) ? value[0] : value;
-
 export default function EventDetailsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -49,7 +46,7 @@ export default function EventDetailsScreen() {
   const { user } = useAuth();
   const raw = useLocalSearchParams<Record<keyof EventParams, string>>();
   const params = Object.fromEntries(
-    Object.entries(raw).map(([key, value]) => [key, text(value)]),
+    Object.entries(raw).map(([key, value]) => [key, firstParam(value)]),
   ) as EventParams;
   const scrollY = useRef(new Animated.Value(0)).current;
   const contact = getSettings().bookingContactEmail;

@@ -16,10 +16,11 @@ import { setListingStatus } from '@/services/blindDates/womanListing';
 import { notifyBlindDateMatch } from '@/services/notifications';
 import { logger } from '@/utils/logger';
 import { AppAlertBox, HIDDEN_ALERT, type AppAlertState } from './AppAlertBox';
-import { isUid, otherUserOf } from './datesModel';
+import { otherUserOf } from './datesModel';
 import { FemaleDates } from './FemaleDates';
 import { MaleDates } from './MaleDates';
 import { useDatesData } from './useDatesData';
+import { isUid } from '@/utils/ids';
 
 export default function EventsScreen() {
   const router = useRouter();

@@ -24,7 +24,6 @@ import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 import { BOOKING } from './bookingPalette';
-import { isUid } from './datesModel';
 import {
   INITIAL_PREFERENCES,
   listingFields,
@@ -34,6 +33,7 @@ import {
   type Preferences,
 } from './preferenceModel';
 import { SelectPreference } from './SelectPreference';
+import { isUid } from '@/utils/ids';
 
 export default function FemaleBookingForm() {
   const router = useRouter();

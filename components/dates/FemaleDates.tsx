@@ -36,7 +36,7 @@ export interface FemaleDatesProps {
   onOpenChat: (chat: BlindDateChat) => void;
 }
 
-export function listingLines(listing: OwnListing | null): string[] {
+function listingLines(listing: OwnListing | null): string[] {
   if (!listing) return ['• 100% Anonymous', '• Safe & Verified', '• Real Connections'];
   const religions = Array.isArray(listing.preferredReligions) ? listing.preferredReligions : [];
   return [

@@ -105,8 +105,6 @@ export function LandscapeEventBanner() {
   );
 }
 
-export default LandscapeEventBanner;
-
 const styles = StyleSheet.create({
   outer: { marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
   card: {

@@ -29,13 +29,14 @@ import { BlindDateChats } from './BlindDateChats';
 import { BOOKING_DARK } from './bookingPalette';
 import { BookingEmpty, BookingHeader, BookingSlotCard } from './BookingParts';
 import { HerListingCard } from './HerListingCard';
+import { isUid } from '@/utils/ids';
 
 /** The other participant: the second of `users` when the first is me, else the first. */
 function chatPartner(chat: BlindDateChat, uid: string): string | null {
   const users = Array.isArray(chat.users) ? chat.users : [];
   const entry = users[0]?.uid === uid ? users[1] : users[0];
   const other = entry?.uid;
-  return typeof other === 'string' && other !== '' && !other.includes('/') ? other : null;
+  return isUid(other) ? other : null;
 }
 
 export default function MaleBookingForm() {

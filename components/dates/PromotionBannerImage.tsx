@@ -173,8 +173,6 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
   );
 }
 
-export default PromotionBannerImage;
-
 const styles = StyleSheet.create({
   dim: {
     flex: 1,

@@ -146,8 +146,6 @@ export function SelectPreference(props: SelectPreferenceProps) {
   );
 }
 
-export default SelectPreference;
-
 const styles = StyleSheet.create({
   intro: { alignItems: 'center', marginBottom: 20, gap: 6 },
   heading: { color: BOOKING.text, fontSize: 22, fontWeight: '700', marginTop: 6 },

@@ -1,12 +1,8 @@
 // The Dates tab's rules about chats, apart from its drawing.
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { getTime } from '@/services/blindDates/listings';
+import { DAY_MS } from '@/utils/time';
 
-/** A uid usable in a document path: one non-empty segment. */
-export const isUid = (v: unknown): v is string =>
-  typeof v === 'string' && v !== '' && !v.includes('/');
-
-const DAY_MS = 86_400_000;
 const LOCK_DAYS = 7;
 
 /** Whom a chat opens with: the other uid of `userIds`, else of `users`, else `femaleUserId`. */

@@ -19,8 +19,8 @@ import {
 } from '@/services/blindDates/womanListing';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
-import { isUid } from './datesModel';
 
 /**
  * What the Dates tab shows, reloaded at each focus and on a pull: her

@@ -14,7 +14,7 @@ import { isHiddenPhoto } from './cardModel';
 import { LockedPhotoPanel } from './LockedPhotoPanel';
 
 /** Each photo shows this long before the next one. */
-export const SLIDE_MS = 3000;
+const SLIDE_MS = 3000;
 const CROSS_FADE_MS = 150;
 export const HIDDEN_PHOTO_BLUR = 50;
 

@@ -177,5 +177,3 @@ const styles = StyleSheet.create({
     cursor: 'pointer',
   },
 });
-
-export default CustomMultiSlider;

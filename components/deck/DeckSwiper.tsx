@@ -69,7 +69,7 @@ export interface DeckSwiperProps<T> {
 }
 
 /** How long a card takes to leave the screen. */
-export const SWIPE_OUT_MS = 220;
+const SWIPE_OUT_MS = 220;
 /** Share of the width a drag must pass to count as a swipe. */
 const THRESHOLD_SHARE = 0.28;
 /** A release faster than this (points per second) flings the card. */
@@ -329,5 +329,3 @@ const styles = StyleSheet.create({
   card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   noSelect: { userSelect: 'none' } as object,
 });
-
-export default DeckSwiper;

@@ -15,7 +15,7 @@ const GREY = '#A0A0A0';
 const TINT = 'rgba(233, 30, 99, 0.15)';
 
 /** With no count yet (or none open), the card still reads as an invitation. */
-export const slotsLabel = (slots: number) => (slots > 0 ? String(slots) : '5+');
+const slotsLabel = (slots: number) => (slots > 0 ? String(slots) : '5+');
 
 export function EvenBannerCard() {
   const { totalMaleSlots } = useEvents();
@@ -92,8 +92,6 @@ export function EvenBannerCard() {
     </View>
   );
 }
-
-export default EvenBannerCard;
 
 const styles = StyleSheet.create({
   card: {

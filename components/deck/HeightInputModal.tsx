@@ -26,14 +26,14 @@ export interface HeightInputModalProps {
   onSuccess?: () => void;
 }
 
-export const MIN_HEIGHT_CM = 50;
-export const MAX_HEIGHT_CM = 250;
-export const START_HEIGHT_CM = 170;
+const MIN_HEIGHT_CM = 50;
+const MAX_HEIGHT_CM = 250;
+const START_HEIGHT_CM = 170;
 
-export const clampHeight = (cm: number) => Math.min(MAX_HEIGHT_CM, Math.max(MIN_HEIGHT_CM, cm));
+const clampHeight = (cm: number) => Math.min(MAX_HEIGHT_CM, Math.max(MIN_HEIGHT_CM, cm));
 
 /** 170 → 5'7" (no blanks, unlike the card's reading). */
-export function feetInchesLabel(cm: number): string {
+function feetInchesLabel(cm: number): string {
   const value = cmToFeetInches(cm);
   return value ? `${value.feet}'${value.inches}"` : '';
 }
@@ -162,8 +162,6 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
     </Modal>
   );
 }
-
-export default HeightInputModal;
 
 const styles = StyleSheet.create({
   veil: {

@@ -18,12 +18,12 @@ import { useTheme } from '@/providers/ThemeProvider';
 import { PromptActions } from './PromptActions';
 
 /** The share of new liker lists that open the pop-up. */
-export const LIKE_MODAL_CHANCE = 0.1;
-export const LIKE_MODAL_DELAY_MS = 1500;
+const LIKE_MODAL_CHANCE = 0.1;
+const LIKE_MODAL_DELAY_MS = 1500;
 const MAX_AVATARS = 3;
 const AVATAR_OVERLAP = 15;
 
-export function likesTitle(count: number): string {
+function likesTitle(count: number): string {
   return `You have ${count} new like${count === 1 ? '' : 's'} `;
 }
 
@@ -128,8 +128,6 @@ export function LikeModal() {
     </Modal>
   );
 }
-
-export default LikeModal;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -11,7 +11,7 @@ import { useTheme } from '@/providers/ThemeProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const LOADER_MESSAGES: readonly { text: string; icon: IconName }[] = [
+const LOADER_MESSAGES: readonly { text: string; icon: IconName }[] = [
   { text: 'Finding best matches for you...', icon: 'heart' },
   { text: 'Getting personalised profiles...', icon: 'people' },
   { text: 'Analyzing compatibility...', icon: 'sparkles' },
@@ -19,7 +19,7 @@ export const LOADER_MESSAGES: readonly { text: string; icon: IconName }[] = [
 ];
 
 /** Each message stays this long before the next one. */
-export const MESSAGE_INTERVAL_MS = 2400;
+const MESSAGE_INTERVAL_MS = 2400;
 const ENTER_MS = 500;
 const LEAVE_MS = 400;
 const RISE = 20;
@@ -113,8 +113,6 @@ export function MatchLoader() {
     </View>
   );
 }
-
-export default MatchLoader;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

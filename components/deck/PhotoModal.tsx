@@ -146,8 +146,6 @@ export function PhotoModal({
   );
 }
 
-export default PhotoModal;
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.96)' },
   page: { alignItems: 'center', justifyContent: 'center' },

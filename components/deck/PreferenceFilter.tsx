@@ -182,4 +182,3 @@ const styles = StyleSheet.create({
   applyDisabled: { opacity: 0.5 },
   applyText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });
-export default PreferenceFilter;

@@ -246,7 +246,6 @@ function SwipeCardBody(props: SwipeCardProps) {
 }
 
 export const SwipeCard = memo(SwipeCardBody);
-export default SwipeCard;
 
 const styles = StyleSheet.create({
   card: { width: '96%', alignSelf: 'center', borderRadius: 20, overflow: 'hidden' },

@@ -43,6 +43,7 @@ import { useDeckSwipes, type DeckLive } from './useDeckSwipes';
 import { useEventCard } from './useEventCard';
 import { useRewindHistory } from './useRewindHistory';
 import { VideoBoostModal } from './VideoBoostModal';
+import { firstParam } from '@/utils/params';
 
 export { drawVideoPromptThreshold } from './useDeckPrompts';
 export { EVENT_CARD_EVERY, EVENT_HOLD_MS } from './useEventCard';
@@ -55,9 +56,6 @@ export function hasDeckVideo(user: UserRecord | null | undefined): boolean {
   const url = Array.isArray(user?.videoURLs) ? user.videoURLs[0]?.videoURL : undefined;
   return typeof url === 'string' && url !== '';
 }
-
-const firstParam = (value: string | string[] | undefined) =>
-  Array.isArray(value) ? value[0] : value;
 
 export default function SwipePage() {
   const { user } = useAuth();

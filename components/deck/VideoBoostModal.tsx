@@ -66,8 +66,6 @@ export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
   );
 }
 
-export default VideoBoostModal;
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,

@@ -7,9 +7,9 @@ import { calculateAge } from '@/utils/age';
 import { cmToFeetInches } from '@/utils/height';
 
 /** Shown interest chips, at most. */
-export const MAX_INTEREST_CHIPS = 4;
+const MAX_INTEREST_CHIPS = 4;
 /** Stored looking-for slugs considered for chips. */
-export const MAX_LOOKING_FOR_CHIPS = 3;
+const MAX_LOOKING_FOR_CHIPS = 3;
 /** Thumbnails under the card. */
 export const MAX_THUMBNAILS = 4;
 

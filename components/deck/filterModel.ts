@@ -44,7 +44,7 @@ function birthdateAsDate(value: unknown): string | Date | null {
 }
 
 /** Own age in whole years; 18 when there is no readable birth date. */
-export function ownAge(birthdate: unknown): number {
+function ownAge(birthdate: unknown): number {
   try {
     const age = calculateAge(birthdateAsDate(birthdate));
     return Number.isFinite(age) ? age : 18;
@@ -59,7 +59,7 @@ export function ownAge(birthdate: unknown): number {
  * her own age, height, religion and language; anyone else's is wide open.
  * `stored` tells whether a document exists (it changes a woman's `maxAge`).
  */
-export function filterDefaults(user: UserRecord, stored: boolean): FilterValues {
+function filterDefaults(user: UserRecord, stored: boolean): FilterValues {
   if (user.gender !== 'woman') {
     return {
       minAge: 18,

@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger';
 import { playableSource } from './cardModel';
 
 /** A play request waits this long, so a quick swipe past a card never starts it. */
-export const PLAY_DELAY_MS = 50;
+const PLAY_DELAY_MS = 50;
 
 interface CardVideoInput {
   /** Names the card in diagnostic lines. */

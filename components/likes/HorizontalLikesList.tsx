@@ -62,8 +62,6 @@ export function HorizontalLikesList() {
   );
 }
 
-export default HorizontalLikesList;
-
 const styles = StyleSheet.create({
   loading: { paddingVertical: 16, alignItems: 'center' },
   wrap: { paddingTop: 12, paddingBottom: 8 },

@@ -16,12 +16,12 @@ import { isolate } from '@/utils/text';
 
 import { slotZeroPhoto } from './likerDisplay';
 
-export const RING_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
+const RING_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
 export const VERIFIED_BLUE = '#1E90FF';
 const SIZE = 64;
 
 /** The ring of a place counted from 0; none from the fourth on. */
-export const ringColor = (index: number): string | null => RING_COLORS[index] ?? null;
+const ringColor = (index: number): string | null => RING_COLORS[index] ?? null;
 
 interface Props {
   entry: UserEntry;

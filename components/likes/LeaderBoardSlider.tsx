@@ -110,8 +110,6 @@ export function LeaderBoardSlider() {
   );
 }
 
-export default LeaderBoardSlider;
-
 const styles = StyleSheet.create({
   wrap: { marginBottom: 16 },
   header: {

@@ -23,7 +23,7 @@ import { watchMatchCount } from '@/services/counters';
 const LIVE_GREEN = '#22C55E';
 
 /** The count with the phone's digit grouping; 0 (or none yet) reads "0". */
-export function formatMatchCount(count: number | null): string {
+function formatMatchCount(count: number | null): string {
   return count ? new Intl.NumberFormat().format(count) : '0';
 }
 
@@ -72,8 +72,6 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
     </View>
   );
 }
-
-export default MatchCounter;
 
 const styles = StyleSheet.create({
   card: {

@@ -104,8 +104,6 @@ export function TopProfilesForWoman() {
   );
 }
 
-export default TopProfilesForWoman;
-
 const styles = StyleSheet.create({
   wrap: { marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '800', marginBottom: 12 },

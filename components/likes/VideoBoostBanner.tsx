@@ -43,8 +43,6 @@ export function VideoBoostBanner() {
   );
 }
 
-export default VideoBoostBanner;
-
 const styles = StyleSheet.create({
   card: {
     borderRadius: 18,

@@ -108,5 +108,3 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, fontSize: 15, fontWeight: '600' },
 });
-
-export default DeleteAccountCard;

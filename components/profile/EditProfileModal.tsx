@@ -191,5 +191,3 @@ const styles = StyleSheet.create({
   },
   logoutText: { fontSize: 16, fontWeight: '700' },
 });
-
-export default EditProfileModal;

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import { UserProfileScreen } from './UserProfile';
+import { firstParam } from '@/utils/params';
 
 /** The "Profile" tab: the signed-in user's own profile. */
 export default function ProfilePage() {
@@ -14,7 +15,7 @@ export default function ProfilePage() {
   );
   return (
     <UserProfileScreen
-      openSettings={Array.isArray(openSettings) ? openSettings[0] : openSettings}
+      openSettings={firstParam(openSettings)}
       clearOpenSettings={clearOpenSettings}
       routeName="ProfilePage"
     />

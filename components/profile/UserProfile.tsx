@@ -24,9 +24,7 @@ import { ProfileVideoSection } from './ProfileVideoSection';
 import { useProfileLoad } from './useProfileLoad';
 import { useRelationship } from './useRelationship';
 import { VideoModal } from './VideoModal';
-
-const textParam = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
+import { firstParam } from '@/utils/params';
 
 export interface UserProfileScreenProps {
   /** The uid to show; empty shows the signed-in user's own profile. */
@@ -234,8 +232,8 @@ export default function UserProfile() {
   );
   return (
     <UserProfileScreen
-      userId={textParam(params.userId)}
-      openSettings={textParam(params.openSettings)}
+      userId={firstParam(params.userId) ?? ''}
+      openSettings={firstParam(params.openSettings) ?? ''}
       clearOpenSettings={clearOpenSettings}
     />
   );

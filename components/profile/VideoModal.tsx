@@ -107,5 +107,3 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
 });
-
-export default VideoModal;

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
-import { isUid } from '@/services/users/profile';
+import { isUid } from '@/utils/ids';
 import type { UserRecord } from '@/services/users/types';
 import { writeFailureText } from '@/services/writeFailure';
 import { logger } from '@/utils/logger';

@@ -39,5 +39,3 @@ export function DatePicker({
     />
   );
 }
-
-export default DatePicker;

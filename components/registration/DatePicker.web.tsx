@@ -84,5 +84,3 @@ const styles = StyleSheet.create({
   actionText: { fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.4 },
 });
-
-export default DatePicker;

@@ -76,5 +76,3 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
 });
-
-export default LogoutCross;

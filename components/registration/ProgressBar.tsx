@@ -58,5 +58,3 @@ const styles = StyleSheet.create({
   track: { width: '100%', height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 2, backgroundColor: ACCENT },
 });
-
-export default ProgressBar;

@@ -31,8 +31,8 @@ import { LogoutCross } from './LogoutCross';
 import { PersonalDetailsStep } from './PersonalDetailsStep';
 import { ProfessionalDetailsStep } from './ProfessionalDetailsStep';
 import { ProgressBar } from './ProgressBar';
+import { firstParam } from '@/utils/params';
 
-const first = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 /** Route names as the wizard uses them ("SignInWithEmail", "/(auth)/RegistrationPage2") as hrefs. */
 const toHref = (route: string) => (route.startsWith('/') ? route : `/${route}`) as Href;
@@ -44,7 +44,7 @@ const toHref = (route: string) => (route.startsWith('/') ? route : `/${route}`) 
  */
 export default function RegistrationPage1() {
   const params = useLocalSearchParams<{ mode?: string | string[] }>();
-  const editMode = first(params.mode) === 'edit';
+  const editMode = firstParam(params.mode) === 'edit';
   const router = useRouter();
   const { user, setUser } = useAuth();
   const colors = useColors();

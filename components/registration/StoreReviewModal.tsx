@@ -21,7 +21,7 @@ export interface StoreReviewModalProps {
 }
 
 /** The store's app-details page, with every review shown. */
-export function storePageUrl(appId: string): string {
+function storePageUrl(appId: string): string {
   return `market://details?id=${encodeURIComponent(appId)}&showAllReviews=true`;
 }
 

@@ -26,7 +26,7 @@ function SwipePageStub() {
   return <Text testID="stub-SwipePage">{`registered ${String(user?.isRegistered)}`}</Text>;
 }
 
-export const REGISTRATION_ROUTES = {
+const REGISTRATION_ROUTES = {
   Opener: stub('Opener'),
   '(auth)/RegistrationPage2': RegistrationPage2,
   '(auth)/RegistrationPage3': RegistrationPage3,

@@ -4,7 +4,7 @@ import { getPlatform } from '@/platform';
 import type { LocalPlatform } from '@/platform/local';
 import { Alert } from '@/utils/alert';
 
-export const DATA_RESET_TITLE = 'Data Reset';
+const DATA_RESET_TITLE = 'Data Reset';
 export const DATA_RESET_MESSAGE =
   "The app's data on this device was deleted, so nothing more can be saved here. Reload to start again with fresh demo data.";
 

@@ -13,9 +13,10 @@ import { sweepPendingUploads } from '@/services/media/pendingUploads';
 import { readUserRecord } from '@/services/users/registration';
 import { useNotification, useNotificationHandler } from '@/services/push';
 import { logger } from '@/utils/logger';
+import { isUid } from '@/utils/ids';
 
 /** Where a registered user starts, by the type of the notification that launched the app. */
-export function startRouteForLaunchType(type: unknown): '/ChatPage' | '/LikesPage' | '/SwipePage' {
+function startRouteForLaunchType(type: unknown): '/ChatPage' | '/LikesPage' | '/SwipePage' {
   if (type === 'message' || type === 'match') return '/ChatPage';
   if (type === 'swipe') return '/LikesPage';
   return '/SwipePage';
@@ -121,7 +122,7 @@ export default function MainLayout() {
   // Files of photo saves that an earlier run left unfinished.
   const uid = user?.uid;
   useEffect(() => {
-    if (uid && !uid.includes('/')) void sweepPendingUploads(uid);
+    if (isUid(uid)) void sweepPendingUploads(uid);
   }, [uid]);
 
   return (

@@ -99,8 +99,6 @@ export function RefreshControl({
   );
 }
 
-export default RefreshControl;
-
 const styles = StyleSheet.create({
   indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bubble: {

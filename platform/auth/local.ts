@@ -89,7 +89,7 @@ const SESSION_KEY = 'corlune.localAuth.uid';
 const GOOGLE = 'google.com';
 const PHONE = 'phone';
 
-export function authError(code: string, message = `Firebase: Error (${code}).`): AuthError {
+function authError(code: string, message = `Firebase: Error (${code}).`): AuthError {
   const error = new Error(message) as Error & { code: string };
   error.name = 'FirebaseError';
   error.code = code;
@@ -102,7 +102,7 @@ function memorySession(): AuthSessionStore {
 }
 
 /** Per tab on the web, so a reload keeps the user and two tabs can be two people. */
-export function defaultSession(): AuthSessionStore {
+function defaultSession(): AuthSessionStore {
   const storage =
     typeof window !== 'undefined'
       ? (window as { sessionStorage?: Storage }).sessionStorage

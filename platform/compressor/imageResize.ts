@@ -3,7 +3,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { CompressorPort } from './types';
 
 /** The size that fits `width` x `height` inside the bounds, never enlarging. */
-export function fitWithin(
+function fitWithin(
   width: number,
   height: number,
   maxWidth = Infinity,

@@ -8,7 +8,7 @@ export interface Pixels {
 }
 
 /** A skin tone by the common RGB rule for daylight pictures (light to dark skin). */
-export function isSkinTone(r: number, g: number, b: number): boolean {
+function isSkinTone(r: number, g: number, b: number): boolean {
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   return r > 95 && g > 40 && b > 20 && max - min > 15 && Math.abs(r - g) > 15 && r > g && r > b;

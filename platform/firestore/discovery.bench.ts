@@ -3,11 +3,9 @@
  * and on the Cloud Firestore emulator when this machine has it.
  * Run: npx tsx platform/firestore/discovery.bench.ts
  */
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, setLogLevel, terminate } from 'firebase/firestore';
-import { findEmulator, startEmulator } from './emulator';
+import { findEmulator } from './emulator';
+import { startEmulatorDatabase } from './rulesEmulator';
 import { createLocalFirestore } from './local';
-import { createRealFirestore } from './real';
 import type { DocumentSnapshot, FirestorePort, QueryConstraint } from './types';
 
 const USERS = 10000;
@@ -103,16 +101,14 @@ async function emulator() {
     process.stdout.write('firestore.discovery.emulator: skipped (Firestore emulator not found)\n');
     return;
   }
-  setLogLevel('silent');
-  const running = await startEmulator(script);
-  const app = initializeApp(
-    { projectId: `demo-bench-${Date.now().toString(36)}`, apiKey: 'emulator' },
+  const running = await startEmulatorDatabase(
+    script,
+    `demo-bench-${Date.now().toString(36)}`,
     'bench',
   );
-  const fs = createRealFirestore(app);
+  const fs = running.fs;
   const db = fs.getFirestore();
   try {
-    connectFirestoreEmulator(db, running.host, running.port);
     const all = users();
     const seeded = performance.now();
     for (let i = 0; i < all.length; i += 500) {
@@ -123,8 +119,6 @@ async function emulator() {
     line('emulator.seedMs', (performance.now() - seeded).toFixed(0), 'ms');
     report('emulator', await pages(fs));
   } finally {
-    await terminate(db);
-    await deleteApp(app);
     await running.stop();
   }
 }

@@ -90,8 +90,6 @@ export function createRealFirestore(app: FirebaseApp) {
   return port;
 }
 
-export type RealFirestore = ReturnType<typeof createRealFirestore>;
-
 // The SDK's objects must fit the port's shapes, or services typed against the
 // port would misread them; this fails to compile if either side drifts.
 type Fits<A extends B, B> = A;

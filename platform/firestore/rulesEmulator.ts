@@ -53,7 +53,45 @@ function call(port: number, method: string, path: string, body?: unknown): Promi
   });
 }
 
-export function readProjectRules(root = process.cwd()): string {
+/** One SDK client of the running emulator, under its own app name. */
+function connectClient(
+  emulator: RunningEmulator,
+  projectId: string,
+  name: string,
+  token?: Parameters<typeof connectFirestoreEmulator>[3],
+): { app: FirebaseApp; fs: FirestorePort } {
+  const app = initializeApp({ projectId, apiKey: 'emulator' }, name);
+  const fs = createRealFirestore(app);
+  connectFirestoreEmulator(fs.getFirestore(), emulator.host, emulator.port, token);
+  return { app, fs };
+}
+
+export interface EmulatorDatabase {
+  /** The database, without the project's rules (the emulator lets every request through). */
+  fs: FirestorePort;
+  stop(): Promise<void>;
+}
+
+/** The emulator with no rules loaded and one client of it, for benchmarks. */
+export async function startEmulatorDatabase(
+  script: string,
+  projectId: string,
+  name: string,
+): Promise<EmulatorDatabase> {
+  setLogLevel('silent');
+  const emulator = await startEmulator(script);
+  const { app, fs } = connectClient(emulator, projectId, name);
+  return {
+    fs,
+    async stop() {
+      await terminate(fs.getFirestore() as never);
+      await deleteApp(app);
+      await emulator.stop();
+    },
+  };
+}
+
+function readProjectRules(root = process.cwd()): string {
   return readFileSync(join(root, 'firestore.rules'), 'utf8');
 }
 
@@ -83,10 +121,13 @@ export async function startRulesEmulator(
   const open = (key: string, token?: Parameters<typeof connectFirestoreEmulator>[3]) => {
     const found = ports.get(key);
     if (found) return found;
-    const app = initializeApp({ projectId, apiKey: 'emulator' }, `rules-${apps.length}-${projectId}`);
+    const { app, fs } = connectClient(
+      emulator,
+      projectId,
+      `rules-${apps.length}-${projectId}`,
+      token,
+    );
     apps.push(app);
-    const fs = createRealFirestore(app);
-    connectFirestoreEmulator(fs.getFirestore(), emulator.host, emulator.port, token);
     ports.set(key, fs);
     return fs;
   };

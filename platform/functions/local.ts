@@ -12,6 +12,7 @@ import type {
   HttpsCallable,
   UploadLink,
 } from './types';
+import { isUid } from '@/utils/ids';
 
 export const LOCAL_FUNCTION_NAMES = [
   'getImageUploadLink',
@@ -42,13 +43,13 @@ export interface LocalFunctionsOptions {
   objects: LocalObjectStore;
   links: UploadLinkRegistry;
   outbox: PushOutbox;
-  /** `chats/{chatId}`, or null when missing; read from the local database by default. */
-  readChat?: (chatId: string) => Promise<Record<string, unknown> | null>;
-  /** The recipient's push token from `users/{uid}/private/contact`; read from the local database by default. */
-  readToken?: (uid: string) => Promise<string | null>;
+  /** `chats/{chatId}`, or null when missing, as the backend's database holds it. */
+  readChat: (chatId: string) => Promise<Record<string, unknown> | null>;
+  /** The recipient's push token from `users/{uid}/private/contact`, or null. */
+  readToken: (uid: string) => Promise<string | null>;
 }
 
-export function functionsError(
+function functionsError(
   code: FunctionsErrorCodeCore,
   message: string,
   details?: unknown,
@@ -63,34 +64,7 @@ export function functionsError(
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A uid that can stand as one path segment. */
-const isUid = (value: unknown): value is string =>
-  typeof value === 'string' &&
-  value.length > 0 &&
-  value.length <= 128 &&
-  !value.includes('/') &&
-  value !== '.' &&
-  value !== '..';
-
 const userFolder = (uid: string) => `users/${uid}/`;
-
-async function chatInDatabase(chatId: string): Promise<Record<string, unknown> | null> {
-  // Loaded on first use: the database port reaches the adapter set, which is built from this file.
-  type FirestorePort = typeof import('@/platform/firestore');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { doc, getDoc, getFirestore } = require('@/platform/firestore') as FirestorePort;
-  const snap = await getDoc(doc(getFirestore(), 'chats', chatId));
-  return snap.exists() ? (snap.data() ?? {}) : null;
-}
-
-async function tokenInDatabase(uid: string): Promise<string | null> {
-  type FirestorePort = typeof import('@/platform/firestore');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { doc, getDoc, getFirestore } = require('@/platform/firestore') as FirestorePort;
-  const snap = await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'));
-  const token = snap.exists() ? snap.data()?.fcmToken : null;
-  return typeof token === 'string' && token ? token : null;
-}
 
 /** The one push a caller may ask for: the blind-date connection, in the app's own words. */
 const BLIND_DATE_PUSH = {
@@ -104,9 +78,7 @@ const BLIND_DATE_PUSH = {
  * the signed-in user and refuses what that user may not do.
  */
 export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunctions {
-  const { auth, objects, links, outbox } = options;
-  const readChat = options.readChat ?? chatInDatabase;
-  const readToken = options.readToken ?? tokenInDatabase;
+  const { auth, objects, links, outbox, readChat, readToken } = options;
   const functions = { region: 'local' };
   const calls: FunctionCall[] = [];
   const failures = new Map<string, Error>();
@@ -173,7 +145,12 @@ export function createLocalFunctions(options: LocalFunctionsOptions): LocalFunct
       }
       const chat = toUid === uid ? null : await readChat(getChatIdFromUserIds(uid, toUid));
       const members = Array.isArray(chat?.userIds) ? chat.userIds : [];
-      if (!chat || chat.isBlindDate !== true || !members.includes(uid) || !members.includes(toUid)) {
+      if (
+        !chat ||
+        chat.isBlindDate !== true ||
+        !members.includes(uid) ||
+        !members.includes(toUid)
+      ) {
         throw functionsError(
           'permission-denied',
           'You can only notify the other person of your blind date',

@@ -1,3 +1,5 @@
+import type { FirestoreErrorCode } from '../firestore/types';
+
 /** Cloud Functions callables, in the modular SDK's names. */
 export interface Functions {
   readonly region?: string;
@@ -11,24 +13,8 @@ export type HttpsCallable<RequestData = unknown, ResponseData = unknown> = (
   data?: RequestData | null,
 ) => Promise<HttpsCallableResult<ResponseData>>;
 
-export type FunctionsErrorCodeCore =
-  | 'ok'
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+// The same canonical status codes as the database's, plus 'ok'.
+export type FunctionsErrorCodeCore = 'ok' | FirestoreErrorCode;
 
 /** As the SDK reports them: "functions/permission-denied" and so on. */
 export interface FunctionsError extends Error {

@@ -1,7 +1,6 @@
 import { getPlatform } from '../index';
 import type { LocalGoogleSignIn } from './local';
 import type {
-  CancelledResponse,
   ConfigureParams,
   ErrorWithCode,
   GoogleSignInPort,
@@ -12,7 +11,6 @@ import type {
 } from './types';
 
 export type {
-  CancelledResponse,
   ConfigureParams,
   ErrorWithCode,
   GoogleUser,
@@ -67,8 +65,6 @@ export function isErrorWithCode(error: unknown): error is ErrorWithCode {
 
 export const isSuccessResponse = (response: SignInResponse): response is SignInSuccessResponse =>
   response.type === 'success';
-export const isCancelledResponse = (response: SignInResponse): response is CancelledResponse =>
-  response.type === 'cancelled';
 
 /** The stand-in of the current local platform, for tests (answer its chooser, drop Play services). */
 export function localGoogleSignIn(): LocalGoogleSignIn {

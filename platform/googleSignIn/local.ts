@@ -42,7 +42,7 @@ export interface LocalGoogleSignIn extends GoogleSignInPort {
   setPlayServicesAvailable(available: boolean): void;
 }
 
-export const localStatusCodes: StatusCodes = Object.freeze({
+const localStatusCodes: StatusCodes = Object.freeze({
   SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
   IN_PROGRESS: 'IN_PROGRESS',
   PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',

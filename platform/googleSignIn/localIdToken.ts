@@ -3,7 +3,7 @@
  * It has a JWT's three parts so code that splits tokens keeps working, but it
  * carries no signature: it is only ever read by the embedded backend.
  */
-export const LOCAL_GOOGLE_ISSUER = 'local-google-sign-in';
+const LOCAL_GOOGLE_ISSUER = 'local-google-sign-in';
 
 export interface LocalGoogleClaims {
   iss: typeof LOCAL_GOOGLE_ISSUER;

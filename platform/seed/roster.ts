@@ -116,8 +116,5 @@ export const SEED_PEOPLE: readonly SeedPerson[] = [
   ...MEN.map(toPerson('man')),
 ];
 
-/** Number of generated intro clips in public/seed/videos. */
-export const SEED_CLIP_COUNT = 8;
-
 /** File name of a person's n-th picture (1-based) under /seed/photos/. */
 export const seedPhotoFile = (uid: string, n: number) => `${uid}-${n}.jpg`;

@@ -10,7 +10,7 @@ import {
 export const OBJECT_DB_NAME = 'corlune-local-object-store';
 export const OBJECT_DB_VERSION = 1;
 const STORE = 'objects';
-export const OBJECT_SERVICE_WORKER_URL = '/local-object-store-sw.js';
+const OBJECT_SERVICE_WORKER_URL = '/local-object-store-sw.js';
 
 interface ObjectRecord extends StoredObject {
   id: string;
@@ -34,7 +34,7 @@ function finished(transaction: IDBTransaction): Promise<void> {
 }
 
 /** The object store in the browser's IndexedDB, shared by the tabs of one origin. */
-export function createIndexedDbObjectStore(factory: IDBFactory = indexedDB): LocalObjectStore {
+function createIndexedDbObjectStore(factory: IDBFactory = indexedDB): LocalObjectStore {
   let opened: Promise<IDBDatabase> | null = null;
   const open = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -120,7 +120,7 @@ export function createIndexedDbObjectStore(factory: IDBFactory = indexedDB): Loc
 let registration: Promise<unknown> | null = null;
 
 /** Installs the worker that answers the stored files' public addresses. */
-export function registerObjectServiceWorker(): Promise<unknown> | null {
+function registerObjectServiceWorker(): Promise<unknown> | null {
   const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
   if (!worker || typeof worker.register !== 'function') return null;
   registration ??= worker

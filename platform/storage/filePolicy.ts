@@ -4,8 +4,8 @@
  * voice notes in an existing chat of the caller, casting videos named by the
  * caller's uid, the time and a random part; each of its own type and under its own size.
  */
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-export const MAX_VOICE_NOTE_BYTES = 10 * 1024 * 1024;
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+const MAX_VOICE_NOTE_BYTES = 10 * 1024 * 1024;
 export const MAX_VIDEO_BYTES = 200 * 1024 * 1024;
 
 const VERIFICATION_FILES = new Set(['verification_face.jpg', 'verification_id_card.jpg']);

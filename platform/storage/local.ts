@@ -38,7 +38,7 @@ export interface LocalStorageOptions {
   chatMembers?: (chatId: string) => Promise<ChatMembers>;
 }
 
-export function storageError(
+function storageError(
   code: string,
   message = `Firebase Storage: An error occurred (${code})`,
 ): StorageError {

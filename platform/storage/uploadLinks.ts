@@ -15,7 +15,7 @@ export interface UploadLinkRegistry {
 }
 
 /** How long an upload link is honoured. */
-export const UPLOAD_LINK_LIFETIME_MS = 15 * 60 * 1000;
+const UPLOAD_LINK_LIFETIME_MS = 15 * 60 * 1000;
 
 const sameType = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 

@@ -5,6 +5,7 @@ import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
 import { ensureUserRecord, verifiedPhoneNumber } from './userRecord';
+import { firstParam } from '@/utils/params';
 
 export type GoogleSignInOutcome =
   | { status: 'signed-in'; uid: string; record: UserRecord; created: boolean }
@@ -19,7 +20,7 @@ export function configureGoogleSignIn(): void {
 
 /** A route parameter as one phone number: the first value counts, an empty text is none. */
 export function phoneParam(value: string | string[] | undefined): string | null {
-  const first = Array.isArray(value) ? value[0] : value;
+  const first = firstParam(value);
   return typeof first === 'string' && first.length > 0 ? first : null;
 }
 

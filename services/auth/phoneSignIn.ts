@@ -2,7 +2,7 @@ import { getAuth, signInWithPhoneNumber, type ConfirmationResult } from '@/platf
 
 import { ensureUserRecord, verifiedPhoneNumber, type SignedInRecord } from './userRecord';
 
-export const MIN_PHONE_LENGTH = 10;
+const MIN_PHONE_LENGTH = 10;
 export const OTP_LENGTH = 6;
 export const RESEND_WAIT_SECONDS = 60;
 

@@ -4,9 +4,9 @@ import { doc, getDoc, getFirestore, setDoc, type DocumentData } from '@/platform
 import { openOrCreateBlindDateChat } from './connect';
 import { LISTINGS } from './listings';
 
-export const DEFAULT_DAILY_LIMIT = 3;
+const DEFAULT_DAILY_LIMIT = 3;
 /** Men a listing takes when the settings name no other number. */
-export const DEFAULT_MAX_CHAT_COUNT = 5;
+const DEFAULT_MAX_CHAT_COUNT = 5;
 
 /** The UTC date of `now`, as "YYYY-MM-DD". */
 export function utcDay(now: Date): string {

@@ -1,13 +1,13 @@
 // The blind-date chat of a man and a woman.
 import { doc, getDoc, getFirestore, serverTimestamp, Timestamp } from '@/platform/firestore';
 import { createChatIfAbsent, type ChatCreationGuard } from '@/services/chat/pairChatCreation';
-import { isUid } from '@/services/users/swipeOutcome';
+import { isUid } from '@/utils/ids';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 
 export type { ChatCreationGuard } from '@/services/chat/pairChatCreation';
+import { DAY_MS } from '@/utils/time';
 
-const DAY_MS = 86_400_000;
 const DEFAULT_LOCK_DAYS = 7;
 
 async function lockDays(): Promise<number> {

@@ -9,6 +9,7 @@ import type {
 } from '@/platform/firestore/types';
 import type { UserRecord } from '@/services/users/types';
 import { parseCalendarDate } from '@/utils/age';
+import { isUid } from '@/utils/ids';
 
 export type ListingFirestore = Pick<
   FirestorePort,
@@ -146,9 +147,7 @@ export async function countOpenListings(
   );
   const total = counts.reduce((sum, c) => sum + c.data().count, 0);
   // The partner set may still grow while the counts run (a background chat read).
-  const known = [...(typeof partners === 'function' ? partners() : partners)].filter(
-    (uid) => uid !== '' && !uid.includes('/'),
-  );
+  const known = [...(typeof partners === 'function' ? partners() : partners)].filter(isUid);
   const theirs = await Promise.all(
     known.map((uid) => fs.getDoc(fs.doc(fs.getFirestore(), LISTINGS, uid))),
   );

@@ -23,7 +23,7 @@ const DEFAULT_MAX_CHATS = 5;
 const DEFAULT_EXPIRY_DAYS = 7;
 
 /** The woman of a blind date is the chat's `femaleUserId`; a sender's own gender text only stands in when it is missing. */
-export function isWomanSender(chat: ChatState, user: Pick<UserRecord, 'uid' | 'gender'>): boolean {
+function isWomanSender(chat: ChatState, user: Pick<UserRecord, 'uid' | 'gender'>): boolean {
   if (chat.femaleUserId) return chat.femaleUserId === user.uid;
   const gender = typeof user.gender === 'string' ? user.gender.toLowerCase() : '';
   return gender === 'woman' || gender === 'female';

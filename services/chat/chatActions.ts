@@ -16,8 +16,8 @@ import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
 
 import { CHATS, participantsOf } from './chats';
+import { DAY_MS } from '@/utils/time';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const BLIND_DATE_LOCK_DAYS = 7;
 
 /** Milliseconds of a stored time: a Timestamp, its JSON form, a Date or a number. */

@@ -66,7 +66,7 @@ export function checkTextMessage(typed: string): TextCheck {
 }
 
 /** A text the checks above refuse; the screen checks first and says why. */
-export class MessageRefusedError extends Error {
+class MessageRefusedError extends Error {
   constructor(readonly check: Exclude<TextCheck, { kind: 'ok' }>) {
     super(`Message refused: ${check.kind}`);
     this.name = 'MessageRefusedError';

@@ -26,6 +26,7 @@ import {
   type PositionStore,
 } from './session';
 import { loadSwipedIds } from './swipeIndex';
+import { isUid } from '@/utils/ids';
 
 /** The Firestore calls the feed makes: `@/platform/firestore`, or a store of its own in the benchmark. */
 export type FeedFirestore = Pick<
@@ -327,7 +328,7 @@ export async function fetchFeed(
   if (cursor.ended) return { kind: 'ended' };
   if (typeof viewer.gender !== 'string' || !viewer.gender)
     throw new Error('The viewer has no gender');
-  if (typeof viewer.uid !== 'string' || !viewer.uid || viewer.uid.includes('/')) {
+  if (!isUid(viewer.uid)) {
     throw new Error(`Invalid viewer uid: ${String(viewer.uid)}`);
   }
   const fs = deps.firestore;

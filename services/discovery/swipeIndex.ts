@@ -39,7 +39,7 @@ export function swipeIndexShard(id: string): string {
   return (hash % SWIPE_INDEX_SHARDS).toString(16);
 }
 
-export const SWIPE_INDEX_SHARD_IDS = Array.from({ length: SWIPE_INDEX_SHARDS }, (_, i) =>
+const SWIPE_INDEX_SHARD_IDS = Array.from({ length: SWIPE_INDEX_SHARDS }, (_, i) =>
   i.toString(16),
 );
 
@@ -178,7 +178,7 @@ async function readLists(fs: SwipeIndexFirestore, uid: string): Promise<Lists> {
 }
 
 /** Writes the copy afresh from the lists: every shard, so that stale entries go too. */
-export async function rewriteSwipeIndex(
+async function rewriteSwipeIndex(
   fs: SwipeIndexFirestore,
   uid: string,
   lists: Lists,

@@ -15,6 +15,7 @@ import {
 import type { DeckEntry, UserDeckEntry } from './rules';
 import { followSwipes, type FeedPosition, type PositionStore } from './session';
 import { watchSwipeIndex } from './swipeIndex';
+import { isUid } from '@/utils/ids';
 
 /** Videos cached before the deck first shows, and ahead of the top card after each swipe. */
 const PRELOAD_AHEAD = 3;
@@ -148,7 +149,7 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
   // this deck too, and the feed stops dealing them.
   const uid = currentUser?.uid;
   useEffect(() => {
-    if (!uid || uid.includes('/')) return;
+    if (!isUid(uid)) return;
     const seen = new Set<string>();
     swipedSeen.current = seen;
     return watchSwipeIndex(firestore, uid, (swiped, unswiped) => {

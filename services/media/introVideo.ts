@@ -17,7 +17,7 @@ export const MAX_VIDEO_SECONDS = 30;
 
 /** The frame the face check looks at, and the thumbnail that is uploaded. */
 export const CHECK_FRAME = { time: 1000, quality: 0.4, maxWidth: 320 } as const;
-export const UPLOAD_THUMBNAIL = { time: 1000, quality: 0.6, maxWidth: 640 } as const;
+const UPLOAD_THUMBNAIL = { time: 1000, quality: 0.6, maxWidth: 640 } as const;
 
 /**
  * Re-encoding before upload: 800 kbit/s, at most 640 pixels on the longer

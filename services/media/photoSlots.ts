@@ -10,7 +10,7 @@ export const SLOT_COUNT = 6;
 export type PhotoSlots = (string | null)[];
 
 /** A profile picture before upload: at most 1080 pixels wide, JPEG quality 0.5. */
-export const PHOTO_COMPRESSION = {
+const PHOTO_COMPRESSION = {
   compressionMethod: 'auto',
   maxWidth: 1080,
   quality: 0.5,

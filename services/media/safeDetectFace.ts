@@ -2,7 +2,7 @@ import { FaceDetection } from '@/platform/faceDetection';
 import { logger } from '@/utils/logger';
 
 /** The detector's settings for a profile picture: fast, faces only, at least 15 % of the width. */
-export const FACE_CHECK_OPTIONS = {
+const FACE_CHECK_OPTIONS = {
   performanceMode: 'fast',
   landmarkMode: 'none',
   classificationMode: 'none',

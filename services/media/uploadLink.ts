@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger';
 export type { UploadLink } from '@/platform/functions';
 
 /** The three kinds of upload, each with its link function, Content-Type and error text. */
-export const UPLOAD_KINDS = {
+const UPLOAD_KINDS = {
   image: {
     fn: 'getImageUploadLink',
     contentType: 'image/jpeg',

@@ -25,7 +25,7 @@ export function fromDateText(text: string): Date | null {
 }
 
 /** The oldest age a birth date may give: beyond it the date is a slip. */
-export const MAX_AGE_YEARS = 100;
+const MAX_AGE_YEARS = 100;
 
 /** The earliest birth day the picker offers at `now`: today, 100 years ago. */
 export function earliestBirthMoment(now: number = Date.now()): Date {

@@ -29,7 +29,7 @@ export interface Page1Values {
 export type Page1Problem = { title: string; message: string };
 
 /** Long enough for a full name; longer ones would overflow every card and header. */
-export const MAX_NAME_LENGTH = 40;
+const MAX_NAME_LENGTH = 40;
 
 export const HIDDEN_IN_NAME =
   'Your name can only hold letters, spaces, hyphens and apostrophes: remove hidden or control characters.';

@@ -1,5 +1,5 @@
 import { collection, documentId, getDocs, getFirestore, query, where } from '@/platform/firestore';
-import { isUid } from '@/services/appData';
+import { isUid } from '@/utils/ids';
 
 /** At most this many ids in one `in` filter. */
 const IN_LIMIT = 30;

@@ -8,8 +8,9 @@ import { logger } from '@/utils/logger';
 import { announceLike, hasLiked, recordMatch } from './match';
 import { notePendingMatch, retryPendingMatches } from './pendingMatches';
 import { track } from './pendingSwipes';
-import { entryToWrite, isUid, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
+import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
 import type { UserRecord } from './types';
+import { isUid } from '@/utils/ids';
 
 const hasIntroVideo = (
   user: Pick<UserRecord, 'videoURLs'> | null | undefined,

@@ -3,8 +3,8 @@
 import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
 import { hasLiked, recordMatch } from './match';
-import { isUid } from './swipeOutcome';
 import type { UserRecord } from './types';
+import { isUid } from '@/utils/ids';
 
 export interface PendingMatch {
   me: string;

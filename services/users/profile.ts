@@ -5,12 +5,13 @@
 import { kv } from '@/platform';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
+import { isUid } from '@/utils/ids';
 
 /** How long a cached profile of another user is used. */
-export const PROFILE_CACHE_MS = 600_000;
+const PROFILE_CACHE_MS = 600_000;
 
-export const profileDataKey = (uid: string) => `profile_data_${uid}`;
-export const profileTimeKey = (uid: string) => `profile_time_${uid}`;
+const profileDataKey = (uid: string) => `profile_data_${uid}`;
+const profileTimeKey = (uid: string) => `profile_time_${uid}`;
 
 /**
  * The fields another user's profile shows (and a like from it snapshots).
@@ -32,7 +33,7 @@ const PROFILE_FIELDS = [
   'faceVerified',
 ] as const;
 
-export function displayFieldsOf(record: object): UserRecord {
+function displayFieldsOf(record: object): UserRecord {
   const source = record as Record<string, unknown>;
   const picked: Record<string, unknown> = {};
   for (const field of PROFILE_FIELDS) {
@@ -40,10 +41,6 @@ export function displayFieldsOf(record: object): UserRecord {
   }
   return picked as unknown as UserRecord;
 }
-
-/** A uid that can stand as one segment of a document path. */
-export const isUid = (value: unknown): value is string =>
-  typeof value === 'string' && value.length > 0 && value.length <= 128 && !value.includes('/');
 
 /**
  * Another user's profile: the cached copy while it is under ten minutes old,

@@ -3,11 +3,7 @@ import { pickDisplayFields } from '@/services/displayFields';
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
 import { logger } from '@/utils/logger';
 import type { UserRecord } from './types';
-
-/** A uid that can safely become one segment of a document path. */
-export function isUid(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && !value.includes('/');
-}
+import { isUid } from '@/utils/ids';
 
 /** What a like or pass keeps of the other user: their display fields, and the card's own. */
 export function snapshotOf(record: UserRecord | DeckEntry) {

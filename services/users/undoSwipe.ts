@@ -6,8 +6,8 @@ import { noteUnswiped } from '@/services/discovery/session';
 import { eraseSwipe } from '@/services/discovery/swipeIndex';
 import { logger } from '@/utils/logger';
 import { settle, type SwipeKind } from './pendingSwipes';
-import { isUid } from './swipeOutcome';
 import type { UserRecord } from './types';
+import { isUid } from '@/utils/ids';
 
 async function undo(
   kind: SwipeKind,

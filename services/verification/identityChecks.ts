@@ -18,12 +18,12 @@ const FLAG = { face: 'faceVerified', idCard: 'idCardUploaded' } as const;
 const PHOTO_URL = { face: 'faceVerificationPhotoURL', idCard: 'idCardPhotoURL' } as const;
 const FILE_NAME = { face: 'verification_face.jpg', idCard: 'verification_id_card.jpg' } as const;
 
-export const verificationFilePath = (uid: string, kind: IdentityCheckKind) =>
+const verificationFilePath = (uid: string, kind: IdentityCheckKind) =>
   `users/${uid}/${FILE_NAME[kind]}`;
 
 const userRef = (uid: string) => doc(getFirestore(), 'users', uid);
 /** Owner-only: the identity pictures' download addresses open the files to whoever holds them. */
-export const verificationRef = (uid: string) =>
+const verificationRef = (uid: string) =>
   doc(getFirestore(), 'users', uid, 'private', 'verification');
 
 function signedInUid(): string {
@@ -86,7 +86,7 @@ export async function confirmSelfie(localUri: string): Promise<void> {
  * the answer "YES" (any case, blanks around it) accepts; a failed fetch or
  * request, or an answer without text, refuses.
  */
-export async function validateImage(url: string): Promise<boolean> {
+async function validateImage(url: string): Promise<boolean> {
   try {
     const bytes = await getBytes(url);
     const text = await generateContent({

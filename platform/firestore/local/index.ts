@@ -39,9 +39,8 @@ import {
   pathSegments,
 } from './refs';
 import { LocalDocumentSnapshot, type LocalQuerySnapshot } from './snapshots';
+import { docRef, queryRef } from './transactions';
 import {
-  docRef,
-  queryRef,
   Store,
   validateLimitToLast,
   type CommitObserver,

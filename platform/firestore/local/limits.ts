@@ -3,11 +3,11 @@ import { Timestamp } from './timestamp';
 import type { MapValue, Value } from './values';
 
 /** What Firestore refuses to store, checked on each document a commit leaves behind. */
-export const MAX_DOCUMENT_BYTES = 1048576;
-export const MAX_FIELD_PATH_BYTES = 1500;
-export const MAX_DEPTH = 20;
+const MAX_DOCUMENT_BYTES = 1048576;
+const MAX_FIELD_PATH_BYTES = 1500;
+const MAX_DEPTH = 20;
 
-export function utf8Length(s: string): number {
+function utf8Length(s: string): number {
   let n = 0;
   for (let i = 0; i < s.length; i++) {
     const c = s.charCodeAt(i);
@@ -36,7 +36,7 @@ function mapSize(m: MapValue): number {
   return n;
 }
 
-export function documentSize(segments: readonly string[], data: MapValue): number {
+function documentSize(segments: readonly string[], data: MapValue): number {
   const name = segments.reduce((n, s) => n + utf8Length(s) + 1, 16);
   return name + mapSize(data) + 32;
 }

@@ -115,7 +115,11 @@ export interface StoredState {
   seed: number | null;
 }
 
-export function encodeState(seq: number, time: Timestamp | null, seed: number | null = null): string {
+export function encodeState(
+  seq: number,
+  time: Timestamp | null,
+  seed: number | null = null,
+): string {
   return JSON.stringify({
     format: FORMAT,
     seq,

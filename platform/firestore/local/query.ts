@@ -19,11 +19,11 @@ import {
 } from './values';
 
 /** A document's full path as segments; how the document id is compared and ordered. */
-export class DocKey {
+class DocKey {
   constructor(readonly segments: readonly string[]) {}
 }
 
-export function compareKeys(a: readonly string[], b: readonly string[]): number {
+function compareKeys(a: readonly string[], b: readonly string[]): number {
   const n = Math.min(a.length, b.length);
   for (let i = 0; i < n; i++) {
     const c = compareStrings(a[i], b[i]);
@@ -262,7 +262,7 @@ export function startAfterFromValues(raw: unknown[]): LocalConstraint {
  * inequality filters not already ordered (in field order), then the document
  * id; the implicit ones take the direction of the last explicit one.
  */
-export function normalizedOrder(state: QueryState): Order[] {
+function normalizedOrder(state: QueryState): Order[] {
   const orders = [...state.orders];
   const dir = orders.length > 0 ? orders[orders.length - 1].dir : 'asc';
   const seen = new Set(orders.map((o) => o.field.canonical()));

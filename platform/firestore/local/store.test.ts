@@ -386,3 +386,22 @@ describe('ordered pages', () => {
     expect(await paged(constraints, 7)).toEqual(await whole(constraints));
   });
 });
+
+describe('a seed loaded in memory', () => {
+  it('is stored without an error, and listeners hear of it and of later writes', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seeded = createLocalFirestore({
+      seed: { version: 1, documents: () => [{ path: 'users/a', data: { n: 1 } }] },
+    });
+    const a = seeded.doc(seeded.getFirestore(), 'users/a');
+    const heard: unknown[] = [];
+    seeded.onSnapshot(a, (s: DocumentSnapshot) => heard.push(s.data()?.n));
+    await seeded.ready;
+    await settle();
+    await seeded.setDoc(a, { n: 2 });
+    await settle();
+    expect(heard).toEqual([1, 2]);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});

@@ -44,7 +44,7 @@ export class FieldPath implements FieldPathShape {
 export const DOCUMENT_ID = new FieldPath(['__name__']);
 
 /** Parses a dotted field path such as 'a.b'; `what` prefixes the message. */
-export function parseFieldPath(path: string, what: string): FieldPath {
+function parseFieldPath(path: string, what: string): FieldPath {
   if (typeof path !== 'string') throw invalidArgument(`${what} Field paths must be strings.`);
   if (path === '' || path.startsWith('.') || path.endsWith('.') || path.includes('..')) {
     throw invalidArgument(
@@ -70,7 +70,7 @@ export function toFieldPath(path: string | FieldPathShape, fn: string): FieldPat
 
 // ----------------------------------------------------------------- sentinels
 
-export abstract class Sentinel implements FieldValue {
+abstract class Sentinel implements FieldValue {
   abstract readonly methodName: string;
   isEqual(other: FieldValue): boolean {
     return (
@@ -165,7 +165,7 @@ function describe(v: unknown): string {
 }
 
 /** Turns an input value into a stored one, refusing what Firestore refuses. */
-export function parseValue(v: unknown, ctx: ValueContext): Value {
+function parseValue(v: unknown, ctx: ValueContext): Value {
   if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number') {
     return v;
   }
@@ -377,7 +377,7 @@ export function getField(data: MapValue, path: readonly string[]): Value | undef
 }
 
 /** A copy of `data` with `value` at `path`, creating (or replacing non-map) parents. */
-export function setField(data: MapValue, path: readonly string[], value: Value): MapValue {
+function setField(data: MapValue, path: readonly string[], value: Value): MapValue {
   const [head, ...rest] = path;
   const out: MapValue = { ...data };
   if (rest.length === 0) {
@@ -389,7 +389,7 @@ export function setField(data: MapValue, path: readonly string[], value: Value):
   return out;
 }
 
-export function deleteFieldAt(data: MapValue, path: readonly string[]): MapValue {
+function deleteFieldAt(data: MapValue, path: readonly string[]): MapValue {
   const [head, ...rest] = path;
   if (!hasOwn(data, head)) return data;
   const out: MapValue = { ...data };
