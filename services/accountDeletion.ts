@@ -9,7 +9,7 @@ import {
 } from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { deleteObject, getStorage, ref } from '@/platform/storage';
-import { cleanUpBeforeSignOut } from '@/providers/AuthContextProvider';
+import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { reauthenticate, type AskForCode } from '@/services/auth/reauthenticate';
 import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';

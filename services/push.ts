@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { deleteField, getFirestore, runTransaction } from '@/platform/firestore';
 import { messaging, type RemoteMessage } from '@/platform/messaging';
-import { registerLogoutHook, useAuth } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { registerLogoutHook } from '@/services/auth/logoutHooks';
 import type { UserRecord } from '@/services/users/types';
 import { contactRef, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
