@@ -7,13 +7,15 @@ import type { FirestorePort } from '@/platform/firestore/types';
 import { toProfileEntry, type ProfileEntry } from '@/services/appData';
 import { isUid } from '@/utils/ids';
 
+import { USERS } from './record';
+
 const LEADERBOARD_SIZE = 10;
 
 /** The ten users of `gender` with the most likes received, most first. */
 export async function readLeaderboard(fs: FirestorePort, gender: string): Promise<ProfileEntry[]> {
   const snap = await fs.getDocs(
     fs.query(
-      fs.collection(fs.getFirestore(), 'users'),
+      fs.collection(fs.getFirestore(), USERS),
       fs.where('gender', '==', gender),
       fs.orderBy('swipes', 'desc'),
       fs.limit(LEADERBOARD_SIZE),
@@ -25,7 +27,7 @@ export async function readLeaderboard(fs: FirestorePort, gender: string): Promis
 /** The genders the user wants to meet, from their stored record; null when there is no usable list. */
 export async function readLeaderTabs(fs: FirestorePort, uid: string): Promise<string[] | null> {
   if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
-  const snap = await fs.getDoc(fs.doc(fs.getFirestore(), 'users', uid));
+  const snap = await fs.getDoc(fs.doc(fs.getFirestore(), USERS, uid));
   const prefs: unknown = snap.exists() ? snap.data()?.oppositeGenderPreference : undefined;
   if (!Array.isArray(prefs) || prefs.length === 0) return null;
   const tabs = prefs.filter((p): p is string => typeof p === 'string' && p !== '');
