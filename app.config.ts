@@ -173,7 +173,7 @@ const settingsOf = (config: ConfigContext['config'], androidVersionCode: number)
     ],
     ...nativeServicePlugins(),
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     googleWebClientId: env.CORLUNE_GOOGLE_WEB_CLIENT_ID ?? 'local-web-client-id',
     generativeModelApiKey: env.CORLUNE_GEMINI_API_KEY ?? '',

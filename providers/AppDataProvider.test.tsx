@@ -6,8 +6,8 @@ import { getAuth, signOut } from '@/platform/auth';
 import type { LocalPlatform } from '@/platform/local';
 import { useAppData, type AppDataValue } from '@/providers/AppDataProvider';
 import { useEvents } from '@/providers/EventProvider';
-import * as appData from '@/services/appData';
 import { isCacheFresh, likesDataKey, likesFetchKey } from '@/services/appData';
+import * as leaderboards from '@/services/users/leaderboards';
 
 const store = () => (getPlatform() as LocalPlatform).firestore;
 
@@ -247,7 +247,7 @@ describe('AppDataProvider leaderboard', () => {
 
   it('a failed read of the preferences loads the active tab', async () => {
     await store().importDocuments(board);
-    jest.spyOn(appData, 'readLeaderTabs').mockRejectedValue(new Error('offline'));
+    jest.spyOn(leaderboards, 'readLeaderTabs').mockRejectedValue(new Error('offline'));
     await mountAs('me', { oppositeGenderPreference: ['woman'] });
     await waitFor(() => expect(ids(data.leaders)).toEqual(['m1', 'm2']));
   });

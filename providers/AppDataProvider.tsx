@@ -28,11 +28,10 @@ import {
   likesFetchKey,
   parseCachedLikers,
   parseCachedList,
-  readLeaderboard,
-  readLeaderTabs,
   readLikers,
   type ProfileEntry,
 } from '@/services/appData';
+import { readLeaderboard, readLeaderTabs } from '@/services/users/leaderboards';
 import { isUid } from '@/utils/ids';
 import { logger } from '@/utils/logger';
 

@@ -15,6 +15,15 @@ import Toast from 'react-native-toast-message';
 import { device } from '@/platform';
 import { getAuth, isKnownSignedOut, onAuthStateChanged, signOut } from '@/platform/auth';
 import { GoogleSignin } from '@/platform/googleSignIn';
+import {
+  allowCleanUpAgain,
+  currentAccount,
+  forgetSignedInAccount,
+  noteSignedIn,
+  noteSignedInRecord,
+  resetSignedInAccount,
+  runLogoutHooks,
+} from '@/services/auth/logoutHooks';
 import { keepContact, readUser } from '@/services/auth/userRecord';
 import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
@@ -31,61 +40,6 @@ export interface AuthContextValue {
 }
 
 const OUTSIDE_PROVIDER = 'useAuth must be used within AuthProvider';
-
-/** The account that is signing out, as far as this device knows it. */
-export type SignedOutAccount = Pick<UserRecord, 'uid' | 'gender'>;
-type LogoutHook = (account: SignedOutAccount) => Promise<void | boolean> | void | boolean;
-const logoutHooks = new Set<LogoutHook>();
-
-/**
- * Lets another module clean up whenever an account stops being signed in on
- * this device (push registration drops its token this way). Returns the
- * unregister function.
- */
-export function registerLogoutHook(hook: LogoutHook): () => void {
-  logoutHooks.add(hook);
-  return () => {
-    logoutHooks.delete(hook);
-  };
-}
-
-// The uid whose clean-up has run (or is running), so that a logout followed
-// by Firebase's own sign-out report cleans up once.
-let cleanedUid: string | null = null;
-// The account currently signed in, with the gender from its record once read.
-let signedInAccount: SignedOutAccount | null = null;
-
-/** Runs the sign-out clean-up once per account; false when a part of it failed. */
-async function runLogoutHooks(account: SignedOutAccount | null, again = false): Promise<boolean> {
-  if (!account || (!again && cleanedUid === account.uid)) return true;
-  cleanedUid = account.uid;
-  let clean = true;
-  for (const hook of [...logoutHooks]) {
-    try {
-      if ((await hook(account)) === false) clean = false;
-    } catch (error) {
-      clean = false;
-      logger.warn('Logout clean-up skipped:', error);
-    }
-  }
-  // A clean-up that failed may be tried again.
-  if (!clean) cleanedUid = null;
-  return clean;
-}
-
-/**
- * The clean-up of a sign-out, for flows that end the account some other way
- * (account deletion calls it just before deleting the sign-in account, and
- * again on a retry). False when a part of it failed; the sign-out report
- * that follows does not run it again.
- */
-export function cleanUpBeforeSignOut(): Promise<boolean> {
-  return runLogoutHooks(signedInAccount ?? accountOf(getAuth().currentUser?.uid), true);
-}
-
-function accountOf(uid: string | undefined | null): SignedOutAccount | null {
-  return uid ? { uid } : null;
-}
 
 // Retries of a failed record read at start-up: quick at first, then at most twice a minute.
 const RETRY_FIRST_MS = 2000;
@@ -183,8 +137,7 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const auth = getAuth();
     // A new app run: nothing is signed in on this device until Firebase says so.
-    signedInAccount = null;
-    cleanedUid = null;
+    resetSignedInAccount();
     let active = true;
     let stopRetry = () => {};
     const unsubscribe = onAuthStateChanged(auth, (firebaseUser) => {
@@ -193,8 +146,7 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
       stopRetry();
       stopRetry = () => {};
       if (!firebaseUser) {
-        const leaving = signedInAccount;
-        signedInAccount = null;
+        const leaving = forgetSignedInAccount();
         setState((current) =>
           current.isAuthenticated === false && current.user === null
             ? current
@@ -206,11 +158,10 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
         return;
       }
       const uid = firebaseUser.uid;
-      if (signedInAccount?.uid !== uid) signedInAccount = { uid };
-      if (cleanedUid === uid) cleanedUid = null;
+      noteSignedIn(uid);
       const settle = (record: UserRecord | null) => {
         if (!isLatest()) return;
-        signedInAccount = { uid, gender: record?.gender };
+        noteSignedInRecord(uid, record);
         setState({ user: record, isAuthenticated: true });
       };
       getUser(uid).then(settle, (error) => {
@@ -237,12 +188,11 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const logout = useCallback(async () => {
-    await runLogoutHooks(signedInAccount ?? accountOf(getAuth().currentUser?.uid));
+    await runLogoutHooks(currentAccount());
     try {
       await signOut(getAuth());
     } catch (error) {
-      // Still signed in: a later sign-out has to clean up again.
-      cleanedUid = null;
+      allowCleanUpAgain();
       logger.error('Error logging out:', error);
       Toast.show({ type: 'error', text1: 'Logout Error' });
       throw error;
@@ -255,7 +205,7 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
     // The sign-out report from Firebase may still be on its way; it must not
     // be overtaken by a read started for an earlier sign-in.
     latestReport.current += 1;
-    signedInAccount = null;
+    forgetSignedInAccount();
     setState({ user: null, isAuthenticated: false });
     Toast.show({ type: 'success', text1: 'You have been logged out.' });
   }, []);

@@ -46,7 +46,7 @@ function countJest(path) {
 }
 
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-run('types', 'npx', ['tsc', '--noEmit', '-p', '.']);
+run('types', 'npm', ['run', '--silent', 'typecheck']);
 
 rmSync('test-results/jest.json', { force: true });
 run('unit and screen tests', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);

@@ -4,7 +4,7 @@ import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { localGoogleSignIn } from '@/platform/googleSignIn';
 import type { LocalPlatform } from '@/platform/local';
 import { signInByPhoneOnly, signInTestUser } from '@/jest/renderWithProviders';
-import { registerLogoutHook } from '@/providers/AuthContextProvider';
+import { registerLogoutHook } from '@/services/auth/logoutHooks';
 
 import { deleteAccount, DELETION_FAILURE_MESSAGES, type DeletionResult } from './accountDeletion';
 import type { CodeRequest } from './auth/reauthenticate';

@@ -9,11 +9,12 @@ import {
 } from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { deleteObject, getStorage, ref } from '@/platform/storage';
-import { cleanUpBeforeSignOut } from '@/providers/AuthContextProvider';
+import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { reauthenticate, type AskForCode } from '@/services/auth/reauthenticate';
 import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
+import { womenIndexRef } from '@/services/womenIndex';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
 
@@ -119,7 +120,7 @@ export async function deleteAccount(
     const db = getFirestore();
     await releaseEmailClaim(user?.email, uid);
     for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(['users', uid, sub]);
-    await deleteDoc(doc(db, 'femaleUsers', uid));
+    await deleteDoc(womenIndexRef(uid));
     await deleteDoc(doc(db, 'blindDateSlots', uid));
     await deleteDoc(doc(db, 'users', uid));
     for (const sub of USER_MARKERS) await deleteCollection(['users', uid, sub]);

@@ -1,8 +1,8 @@
 /**
- * The reads behind the app-data provider: the people who liked a user, the
- * leaderboard of one gender and the user's own leaderboard tabs, plus the
- * one-hour caches they are kept in. No React here, and the store is handed
- * in, so the benchmarks and the provider share the same code.
+ * The reads behind the app-data provider: the people who liked a user, plus
+ * the one-hour caches it and the leaderboards are kept in. No React here,
+ * and the store is handed in, so the benchmarks and the provider share the
+ * same code.
  */
 import type { FirestorePort } from '@/platform/firestore/types';
 import { isUid } from '@/utils/ids';
@@ -22,7 +22,6 @@ export interface ProfileEntry {
 const CACHE_TTL_MS = 3_600_000;
 /** Liker records read at once; each batch starts when the previous one has ended. */
 export const LIKER_READ_BATCH = 10;
-const LEADERBOARD_SIZE = 10;
 
 export const likesDataKey = (uid: string) => `likes_data_${uid}`;
 export const likesFetchKey = (uid: string) => `likes_last_fetch_${uid}`;
@@ -46,7 +45,7 @@ export function isCacheFresh(
 }
 
 /** The display fields of a stored user record, under its document id. */
-function toProfileEntry(id: string, data: Record<string, unknown>): ProfileEntry {
+export function toProfileEntry(id: string, data: Record<string, unknown>): ProfileEntry {
   const entry: ProfileEntry = { id };
   if (typeof data.name === 'string') entry.name = data.name;
   if (typeof data.birthdate === 'string') entry.birthdate = data.birthdate;
@@ -126,27 +125,4 @@ export async function readLikers(
     });
   }
   return entries;
-}
-
-/** The ten users of `gender` with the most likes received, most first. */
-export async function readLeaderboard(fs: FirestorePort, gender: string): Promise<ProfileEntry[]> {
-  const snap = await fs.getDocs(
-    fs.query(
-      fs.collection(fs.getFirestore(), 'users'),
-      fs.where('gender', '==', gender),
-      fs.orderBy('swipes', 'desc'),
-      fs.limit(LEADERBOARD_SIZE),
-    ),
-  );
-  return snap.docs.map((d) => toProfileEntry(d.id, d.data() ?? {}));
-}
-
-/** The genders the user wants to meet, from their stored record; null when there is no usable list. */
-export async function readLeaderTabs(fs: FirestorePort, uid: string): Promise<string[] | null> {
-  if (!isUid(uid)) throw new Error(`Invalid user id: ${JSON.stringify(uid)}`);
-  const snap = await fs.getDoc(fs.doc(fs.getFirestore(), 'users', uid));
-  const prefs: unknown = snap.exists() ? snap.data()?.oppositeGenderPreference : undefined;
-  if (!Array.isArray(prefs) || prefs.length === 0) return null;
-  const tabs = prefs.filter((p): p is string => typeof p === 'string' && p !== '');
-  return tabs.length > 0 ? tabs : null;
 }

@@ -15,7 +15,7 @@ import { getStorage, ref, uploadFileResumable, type StorageReference } from '@/p
 import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 
 import { compressForUpload } from './media/introVideo';
-import { userDoc } from './users/registration';
+import { userDoc } from './users/record';
 import { isUid } from '@/utils/ids';
 import { DAY_MS } from '@/utils/time';
 

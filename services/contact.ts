@@ -14,7 +14,7 @@ import {
   serverTimestamp,
   type DocumentData,
 } from '@/platform/firestore';
-import { userDoc } from '@/services/users/registration';
+import { userDoc } from '@/services/users/record';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 

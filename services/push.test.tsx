@@ -4,12 +4,8 @@ import { getPlatform } from '@/platform';
 import { getAuth, signOut } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
-import {
-  AuthContextProvider,
-  cleanUpBeforeSignOut,
-  useAuth,
-  type AuthContextValue,
-} from '@/providers/AuthContextProvider';
+import { AuthContextProvider, useAuth, type AuthContextValue } from '@/providers/AuthContextProvider';
+import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { captureLogs } from '@/utils/logger';
 
 import { clearPushRegistration, useNotification, useNotificationHandler } from './push';

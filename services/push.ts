@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 
 import { deleteField, getFirestore, runTransaction } from '@/platform/firestore';
 import { messaging, type RemoteMessage } from '@/platform/messaging';
-import { registerLogoutHook, useAuth } from '@/providers/AuthContextProvider';
+import { useAuth } from '@/providers/AuthContextProvider';
+import { registerLogoutHook } from '@/services/auth/logoutHooks';
 import type { UserRecord } from '@/services/users/types';
 import { contactRef, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
@@ -174,7 +175,7 @@ export async function clearPushRegistration(user: PushUser | null | undefined): 
 }
 
 /** The route files a push may name in `data.screen`, by route name and group. */
-const KNOWN_ROUTES: Record<string, string | null> = {
+const KNOWN_ROUTES = {
   Error: null,
   ChatPage: '(app)',
   LikesPage: '(app)',
@@ -204,25 +205,32 @@ const KNOWN_ROUTES: Record<string, string | null> = {
   Apply: '(apply)',
   RecordVideo: '(apply)',
   ApplySuccess: '(apply)',
-};
+} as const satisfies Record<string, string | null>;
+
+type RouteName = keyof typeof KNOWN_ROUTES;
+type PushRoute = `/${RouteName}${'' | `?${string}`}`;
+
+const isRouteName = (name: string): name is RouteName =>
+  Object.prototype.hasOwnProperty.call(KNOWN_ROUTES, name);
 
 /**
  * A route named by a push ("Apply", "/Apply" or "/(apply)/Apply") as an app
  * path, or null when unknown. A URL-encoded query ("EventDetailsScreen?event_name=Rooftop%20Date")
  * travels on unchanged as the screen's text parameters.
  */
-function knownRoute(screen: unknown): string | null {
+function knownRoute(screen: unknown): PushRoute | null {
   if (typeof screen !== 'string') return null;
   const match = /^\/?(?:(\([A-Za-z]+\))\/)?([A-Za-z0-9]+)(\?[A-Za-z0-9_.~%=&+-]*)?$/.exec(screen);
   if (!match) return null;
-  const [, group, name, query = ''] = match;
-  if (!Object.prototype.hasOwnProperty.call(KNOWN_ROUTES, name)) return null;
+  const [, group, name] = match;
+  if (!isRouteName(name)) return null;
   if (group && KNOWN_ROUTES[name] !== group) return null;
+  const query = match[3] ? (`?${match[3].slice(1)}` as const) : '';
   return `/${name}${query}`;
 }
 
 /** Where a tap on a push opens, by its `data`; null when it opens nothing. */
-function routeForNotificationTap(data: RemoteMessage['data']): string | null {
+function routeForNotificationTap(data: RemoteMessage['data']): PushRoute | null {
   if (!data) return null;
   switch (data.type) {
     case 'message':
@@ -262,7 +270,7 @@ export function useNotificationHandler(): void {
           return;
         }
         const route = routeForNotificationTap(data);
-        if (route) current.current.router.push(route as never);
+        if (route) current.current.router.push(route);
       });
     } catch (error) {
       logger.error('Error listening for notification taps:', error);

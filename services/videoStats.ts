@@ -10,6 +10,7 @@ import {
   writeBatch,
   type WriteBatch,
 } from '@/platform/firestore';
+import { womenIndexRef } from '@/services/womenIndex';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
 
@@ -76,7 +77,7 @@ export async function resetLikePassAfterVideoUpdate(
   const db = getFirestore();
   if (isWoman) {
     try {
-      await updateDoc(doc(db, 'femaleUsers', uid), { updatedAt: serverTimestamp() });
+      await updateDoc(womenIndexRef(uid), { updatedAt: serverTimestamp() });
     } catch (error) {
       logger.error('Failed to update female user timestamp:', error);
     }
@@ -129,7 +130,7 @@ export async function updateHasVideoFlag(
     const batch = writeBatch(db);
     batch.update(doc(db, 'users', uid), { hasVideo: true, updatedAt });
     if (isWoman) {
-      batch.set(doc(db, 'femaleUsers', uid), { hasVideo: true, updatedAt }, { merge: true });
+      batch.set(womenIndexRef(uid), { hasVideo: true, updatedAt }, { merge: true });
     }
     await batch.commit();
   } catch (error) {
@@ -153,7 +154,7 @@ export async function saveIntroVideo(
   const batch = writeBatch(db);
   batch.update(doc(db, 'users', uid), { videoURLs: [entry], hasVideo: true, updatedAt });
   if (isWoman) {
-    batch.set(doc(db, 'femaleUsers', uid), { hasVideo: true, updatedAt }, { merge: true });
+    batch.set(womenIndexRef(uid), { hasVideo: true, updatedAt }, { merge: true });
   }
   await batch.commit();
 }

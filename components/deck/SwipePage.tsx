@@ -23,7 +23,7 @@ import type { UserRecord } from '@/services/users/types';
 import { useEvents } from '@/providers/EventProvider';
 import { useTheme } from '@/providers/ThemeProvider';
 import { needsGoogleLink } from '@/services/auth/linkGate';
-import { useSwipeUsers, type DeckEntry } from '@/services/discovery';
+import type { DeckEntry } from '@/services/discovery';
 import { mayLikeOnDeck } from '@/services/users/likes';
 import { logger } from '@/utils/logger';
 
@@ -42,6 +42,7 @@ import { useDeckPrompts } from './useDeckPrompts';
 import { useDeckSwipes, type DeckLive } from './useDeckSwipes';
 import { useEventCard } from './useEventCard';
 import { useRewindHistory } from './useRewindHistory';
+import { useSwipeUsers } from './useSwipeUsers';
 import { VideoBoostModal } from './VideoBoostModal';
 import { firstParam } from '@/utils/params';
 

@@ -15,7 +15,7 @@ import { isolate } from '@/utils/text';
 
 /** What opens the conversation on a match (the screen's expo-router router). */
 export interface ChatRouter {
-  push(href: { pathname: string; params: { otherUserId: string } }): void;
+  push(href: { pathname: '/ChatWindow'; params: { otherUserId: string } }): void;
 }
 
 type SetDeck = Dispatch<SetStateAction<DeckEntry[]>>;

@@ -4,7 +4,7 @@
 import { useEffect, useRef } from 'react';
 
 import { logScreenView } from '@/platform/analytics';
-import type { useSwipeUsers } from '@/services/discovery';
+import type { useSwipeUsers } from './useSwipeUsers';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 import { retryMatchesAndTell } from './deckSwipes';

@@ -3,11 +3,12 @@
 // pass itself.
 import { useCallback, type RefObject } from 'react';
 
-import type { DeckEntry, UserDeckEntry, useSwipeUsers } from '@/services/discovery';
+import type { DeckEntry, UserDeckEntry } from '@/services/discovery';
 import type { UserRecord } from '@/services/users/types';
 import { incrementVideoView } from '@/services/videoStats';
 import { sendDeckEvent } from './deckAnalytics';
 import { likeOnDeck, passOnDeck, type ChatRouter, type SwipeHooks } from './deckSwipes';
+import type { useSwipeUsers } from './useSwipeUsers';
 
 /** What the callbacks read as it is when they run. */
 export interface DeckLive {

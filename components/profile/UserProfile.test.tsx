@@ -194,7 +194,7 @@ describe('ProfilePage', () => {
 
   it('opens the settings sheet once for openSettings "true", not again on return', async () => {
     await renderRouterWithProviders(
-      { '(app)/ProfilePage': ProfilePage, Other: stub('Other') },
+      { '(app)/ProfilePage': ProfilePage, '(app)/LikesPage': stub('LikesPage') },
       { user: OWN, initialUrl: '/ProfilePage?openSettings=true' },
     );
     await settle(30);
@@ -203,7 +203,7 @@ describe('ProfilePage', () => {
     fireEvent.press(byId('settings-close'));
     await settle();
     expect(screen.queryByTestId('settings-sheet')).toBeNull();
-    await act(async () => router.push('/Other'));
+    await act(async () => router.push('/LikesPage'));
     await settle();
     await act(async () => router.back());
     await settle();

@@ -20,7 +20,7 @@ import {
   validatePage1,
 } from '@/services/registration/page1';
 import { savePage1 } from '@/services/users/registration';
-import { runTrafficControl } from '@/services/registration/trafficControl';
+import { runTrafficControl, type RegistrationRoute } from '@/services/registration/trafficControl';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
@@ -35,7 +35,8 @@ import { firstParam } from '@/utils/params';
 
 
 /** Route names as the wizard uses them ("SignInWithEmail", "/(auth)/RegistrationPage2") as hrefs. */
-const toHref = (route: string) => (route.startsWith('/') ? route : `/${route}`) as Href;
+const toHref = (route: RegistrationRoute): Href =>
+  route === 'SignInWithEmail' || route === 'FinalRegistrationPage' ? `/${route}` : route;
 
 /**
  * The first registration page: personal details, then professional details,

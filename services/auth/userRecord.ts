@@ -7,7 +7,8 @@ import {
   readOwnRecord,
   saveContact,
 } from '@/services/contact';
-import { readUserRecord, userDoc } from '@/services/users/registration';
+import { userDoc } from '@/services/users/record';
+import { readUserRecord } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 

@@ -4,6 +4,7 @@
 import type { FirestorePort, QueryDocumentSnapshot } from '@/platform/firestore/types';
 import { readFeedFilters } from '@/services/users/preferences';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
+import { WOMEN_INDEX } from '@/services/womenIndex';
 import { logger } from '@/utils/logger';
 import {
   calculateMatchScore,
@@ -169,7 +170,7 @@ async function readWomenIndexPage(fs: FeedFirestore, bounds: PageBounds): Promis
   const { filters, cursor } = boundsOf(fs, bounds);
   const index = await fs.getDocs(
     fs.query(
-      fs.collection(db, 'femaleUsers'),
+      fs.collection(db, WOMEN_INDEX),
       fs.where('hasPhoto', '==', true),
       ...filters,
       fs.orderBy('updatedAt', 'desc'),
@@ -257,7 +258,7 @@ async function readShown(
     ).then((snaps) => new Map(snaps.flatMap((s) => s.docs).map((d) => [d.id, d.data()])));
   const [users, index] = await Promise.all([
     byId('users'),
-    stream.womenIndex ? byId('femaleUsers', fs.where('hasPhoto', '==', true)) : null,
+    stream.womenIndex ? byId(WOMEN_INDEX, fs.where('hasPhoto', '==', true)) : null,
   ]);
   return ids.flatMap((id) => {
     const data = users.get(id) as Record<string, unknown> | undefined;

@@ -1,4 +1,3 @@
-export { useSwipeUsers, type SwipeUsersFeed } from './useSwipeUsers';
 export {
   createVideoPreloader,
   FEED_START,

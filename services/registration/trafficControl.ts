@@ -18,8 +18,14 @@ export interface Page1Prefill {
   income?: string;
 }
 
+/** Where the wizard sends a returning user: a route name or a grouped path. */
+export type RegistrationRoute =
+  | 'SignInWithEmail'
+  | 'FinalRegistrationPage'
+  | `/(auth)/${'RegistrationPage2' | 'RegistrationPage3' | 'RegistrationPage5' | 'RegistrationPage6' | 'RegistrationPage7' | 'UploadVideos'}`;
+
 export type TrafficDecision =
-  | { kind: 'replace'; route: string }
+  | { kind: 'replace'; route: RegistrationRoute }
   | { kind: 'form'; prefill: Page1Prefill };
 
 const PREFILL_FIELDS = ['name', 'birthdate', 'languageSpeak', 'height', 'city', 'occupation', 'income'] as const;
@@ -73,7 +79,7 @@ export function decideTraffic(record: UserRecord | null, editMode: boolean): Tra
     isFilledText(record.languageSpeak);
   if (!pageOneDone) return { kind: 'form', prefill };
 
-  const replace = (route: string): TrafficDecision => ({ kind: 'replace', route });
+  const replace = (route: RegistrationRoute): TrafficDecision => ({ kind: 'replace', route });
   if (!record.gender) return replace('/(auth)/RegistrationPage2');
   if (!isNonEmptyArray(record.oppositeGenderPreference)) return replace('/(auth)/RegistrationPage3');
   // An empty interest list and a null religion are answers; only a missing one is not.

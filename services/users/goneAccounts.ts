@@ -1,6 +1,8 @@
 import { collection, documentId, getDocs, getFirestore, query, where } from '@/platform/firestore';
 import { isUid } from '@/utils/ids';
 
+import { USERS } from './record';
+
 /** At most this many ids in one `in` filter. */
 const IN_LIMIT = 30;
 
@@ -14,7 +16,7 @@ export async function goneUsers(ids: readonly string[]): Promise<Set<string>> {
   const db = getFirestore();
   for (let start = 0; start < list.length; start += IN_LIMIT) {
     const chunk = list.slice(start, start + IN_LIMIT);
-    const snap = await getDocs(query(collection(db, 'users'), where(documentId(), 'in', chunk)));
+    const snap = await getDocs(query(collection(db, USERS), where(documentId(), 'in', chunk)));
     snap.docs.forEach((d) => gone.delete(d.id));
   }
   return gone;

@@ -3,6 +3,7 @@ import { doc, getDoc, getFirestore, serverTimestamp } from '@/platform/firestore
 import { createChatIfAbsent } from '@/services/chat/pairChatCreation';
 import { createNotification } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
+import { USERS } from './record';
 import type { UserRecord } from './types';
 
 function matchChatFields(liker: string, liked: string, withLastUpdated: boolean) {
@@ -19,7 +20,7 @@ function matchChatFields(liker: string, liked: string, withLastUpdated: boolean)
 
 /** Whether `liker` has liked `liked` (their like is stored). */
 export async function hasLiked(liker: string, liked: string): Promise<boolean> {
-  const like = await getDoc(doc(getFirestore(), 'users', liker, 'likes', liked));
+  const like = await getDoc(doc(getFirestore(), USERS, liker, 'likes', liked));
   return like.exists() && like.data() !== undefined;
 }
 

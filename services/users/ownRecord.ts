@@ -2,7 +2,9 @@
 // patch go together, so the screens never show what was not stored.
 import type { Dispatch, SetStateAction } from 'react';
 
-import { doc, getFirestore, setDoc, updateDoc } from '@/platform/firestore';
+import { setDoc, updateDoc } from '@/platform/firestore';
+
+import { userDoc } from './record';
 import type { UserRecord } from './types';
 
 /** The signed-in copy's setter, as `useAuth` hands it out. */
@@ -23,7 +25,7 @@ export async function saveOwnFields(
   shown: Partial<UserRecord> = stored as Partial<UserRecord>,
   { merge = false }: { merge?: boolean } = {},
 ): Promise<void> {
-  const ref = doc(getFirestore(), 'users', uid);
+  const ref = userDoc(uid);
   if (merge) await setDoc(ref, stored, { merge: true });
   else await updateDoc(ref, stored);
   setUser((current) => (current ? { ...current, ...shown } : current));

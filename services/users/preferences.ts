@@ -3,6 +3,8 @@
 import * as firestorePort from '@/platform/firestore';
 import type { FirestorePort } from '@/platform/firestore/types';
 
+import { USERS } from './record';
+
 /** The stored filters; a field may be missing or of another kind in an old document. */
 export interface FeedFilters {
   languages?: string[];
@@ -37,7 +39,7 @@ export async function readFeedFilters(
   fs: PreferencesFirestore = firestorePort,
 ): Promise<FeedFilters | null> {
   const snap = await fs.getDoc(
-    fs.doc(fs.getFirestore(), 'users', uid, 'preferences', 'feedFilters'),
+    fs.doc(fs.getFirestore(), USERS, uid, 'preferences', 'feedFilters'),
   );
   return snap.exists() ? feedFiltersFrom(snap.data() ?? {}) : null;
 }
@@ -45,7 +47,7 @@ export async function readFeedFilters(
 /** Replaces the user's filters with the sheet's choice. A failure is passed on. */
 export async function saveFeedFilters(uid: string, choice: FeedFilterChoice): Promise<void> {
   const { doc, getFirestore, serverTimestamp, setDoc } = firestorePort;
-  await setDoc(doc(getFirestore(), 'users', uid, 'preferences', 'feedFilters'), {
+  await setDoc(doc(getFirestore(), USERS, uid, 'preferences', 'feedFilters'), {
     minAge: choice.minAge,
     maxAge: choice.maxAge,
     minHeight: choice.minHeight,

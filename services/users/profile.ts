@@ -3,7 +3,8 @@
  * copy kept under `profile_data_{uid}` / `profile_time_{uid}`.
  */
 import { kv } from '@/platform';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
+import { getDoc } from '@/platform/firestore';
+import { userDoc } from '@/services/users/record';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 
@@ -58,7 +59,7 @@ export async function loadOtherProfile(uid: string): Promise<UserRecord | null> 
   if (data !== null && time !== null && now - Number(time) < PROFILE_CACHE_MS) {
     return displayFieldsOf(JSON.parse(data) as object);
   }
-  const snap = await getDoc(doc(getFirestore(), 'users', uid));
+  const snap = await getDoc(userDoc(uid));
   if (!snap.exists()) return null;
   const profile = displayFieldsOf(userRecordFrom(uid, snap.data() ?? {}));
   await store.setItem(profileDataKey(uid), JSON.stringify(profile));

@@ -1,23 +1,18 @@
 // The registration pages' writes of the user's own `users/{uid}`.
 import { getAuth } from '@/platform/auth';
 import {
-  doc,
   getDoc,
   getFirestore,
   runTransaction,
   serverTimestamp,
   updateDoc,
   writeBatch,
-  type DocumentReference,
 } from '@/platform/firestore';
 import { page1Fields, type Page1Values } from '@/services/registration/page1';
 import { femaleIndexEntry, mergeWomenIndexEntry, womenIndexRef } from '@/services/womenIndex';
 
+import { userDoc } from './record';
 import { userRecordFrom, type Gender, type UserRecord } from './types';
-
-export function userDoc(uid: string): DocumentReference {
-  return doc(getFirestore(), 'users', uid);
-}
 
 /** Present and not null or empty text: the test the skip rules share. */
 export function holdsValue(value: unknown): boolean {

@@ -1,12 +1,14 @@
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { pairChatId } from '@/services/chat/pairChatExists';
 
+import { USERS } from './record';
+
 export type Relationship = { chatId: string | null; pending: boolean };
 
 /** The pair's chat when one exists, else whether the viewer's like is waiting. */
 export async function relationshipOf(viewerUid: string, profileUid: string): Promise<Relationship> {
   const chatId = await pairChatId(viewerUid, profileUid);
   if (chatId) return { chatId, pending: false };
-  const like = await getDoc(doc(getFirestore(), 'users', viewerUid, 'likes', profileUid));
+  const like = await getDoc(doc(getFirestore(), USERS, viewerUid, 'likes', profileUid));
   return { chatId: null, pending: like.exists() };
 }

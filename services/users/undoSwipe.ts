@@ -6,6 +6,7 @@ import { noteUnswiped } from '@/services/discovery/session';
 import { eraseSwipe } from '@/services/discovery/swipeIndex';
 import { logger } from '@/utils/logger';
 import { settle, type SwipeKind } from './pendingSwipes';
+import { USERS } from './record';
 import type { UserRecord } from './types';
 import { isUid } from '@/utils/ids';
 
@@ -64,7 +65,7 @@ export async function undoSwipe(user: UserRecord, item: RewindItem): Promise<boo
   else await undoRightSwipe(user, item.entry);
   try {
     const kind = item.direction === 'left' ? 'passes' : 'likes';
-    const left = await getDoc(doc(getFirestore(), 'users', user.uid, kind, item.entry.uid));
+    const left = await getDoc(doc(getFirestore(), USERS, user.uid, kind, item.entry.uid));
     return !left.exists();
   } catch (error) {
     logger.error('Undo check failed:', error);

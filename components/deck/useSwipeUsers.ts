@@ -1,43 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 
-import { kv } from '@/platform';
-import * as firestore from '@/platform/firestore';
+import { feedDeps, watchDeckSwipes } from '@/services/discovery/deckSources';
+import { createVideoPreloader, FEED_START, fetchFeed, type FeedCursor } from '@/services/discovery/feed';
+import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
 import type { UserRecord } from '@/services/users/types';
-import { cleanOldVideoCache, getCachedVideoUri } from '@/services/videoCache';
-import { logger } from '@/utils/logger';
-import {
-  createVideoPreloader,
-  FEED_START,
-  fetchFeed,
-  type FeedCursor,
-  type FeedDeps,
-} from './feed';
-import type { DeckEntry, UserDeckEntry } from './rules';
-import { followSwipes, type FeedPosition, type PositionStore } from './session';
-import { watchSwipeIndex } from './swipeIndex';
+import { getCachedVideoUri } from '@/services/videoCache';
 import { isUid } from '@/utils/ids';
+import { logger } from '@/utils/logger';
 
 /** Videos cached before the deck first shows, and ahead of the top card after each swipe. */
 const PRELOAD_AHEAD = 3;
 
 const isUserEntry = (e: DeckEntry | undefined): e is UserDeckEntry =>
   !!e && e.type !== 'event_banner';
-
-const POSITIONS_KEY = '@feed_positions:';
-
-/** The viewer's positions in the phone's storage, one small record per viewer. */
-const storedPositions: PositionStore = {
-  async load(uid) {
-    const text = await kv().getItem(POSITIONS_KEY + uid);
-    const parsed: unknown = text ? JSON.parse(text) : null;
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, FeedPosition>) : {};
-  },
-  save: (uid, positions) => kv().setItem(POSITIONS_KEY + uid, JSON.stringify(positions)),
-};
-
-function feedDeps(): FeedDeps {
-  return { firestore, cleanOldVideoCache, positions: storedPositions };
-}
 
 /**
  * The signed-in user's discovery feed for the swipe deck. It starts over
@@ -152,10 +127,9 @@ export function useSwipeUsers(currentUser: UserRecord | null | undefined) {
     if (!isUid(uid)) return;
     const seen = new Set<string>();
     swipedSeen.current = seen;
-    return watchSwipeIndex(firestore, uid, (swiped, unswiped) => {
+    return watchDeckSwipes(uid, (swiped, unswiped) => {
       swiped.forEach((id) => seen.add(id));
       unswiped.forEach((id) => seen.delete(id));
-      followSwipes(firestore.getFirestore(), uid, swiped, unswiped).catch(() => undefined);
       const list = usersRef.current;
       const next = list.filter((e) => !isUserEntry(e) || !seen.has(e.uid));
       if (next.length === list.length) return;

@@ -5,11 +5,17 @@ import { memoryFileSystem } from '@/platform/fileSystem';
 import * as firestore from '@/platform/firestore';
 import { deleteDoc, doc, getFirestore } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
-import { createVideoPreloader } from './feed';
-import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
-import type { UserDeckEntry } from './rules';
-import { noteSwiped, noteUnswiped } from './session';
-import { eraseSwipe, recordSwipe } from './swipeIndex';
+import { createVideoPreloader } from '@/services/discovery/feed';
+import {
+  candidateRecord,
+  usersWithIndex,
+  viewerRecord,
+  type SeedDocs,
+} from '@/services/discovery/fixtures';
+import type { UserDeckEntry } from '@/services/discovery/rules';
+import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
+import { eraseSwipe, recordSwipe } from '@/services/discovery/swipeIndex';
+
 import { useSwipeUsers } from './useSwipeUsers';
 
 const seed = async (docs: SeedDocs) => {
