@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/services/users/types';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import {
   deleteAccount,
   DELETION_FAILURE_MESSAGES,
@@ -12,7 +12,6 @@ import {
 import { Alert } from '@/utils/alert';
 
 import { DeleteCodeDialog } from './DeleteCodeDialog';
-import { profilePalette } from './palette';
 import { useCodePrompt } from './useCodePrompt';
 
 export interface DeleteAccountCardProps {
@@ -27,8 +26,7 @@ export interface DeleteAccountCardProps {
  * deletion ends the sign-in itself, and the start-up routing shows sign-in.
  */
 export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
-  const { isDarkMode } = useTheme();
-  const colors = profilePalette(isDarkMode);
+  const colors = useColors();
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
   const code = useCodePrompt();
@@ -74,16 +72,16 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
         style={[styles.row, deleting && styles.busy]}
         testID="settings-delete-profile"
       >
-        <View style={[styles.icon, { backgroundColor: `${colors.danger}20` }]}>
-          <Feather name="trash-2" size={17} color={colors.danger} />
+        <View style={[styles.icon, { backgroundColor: `${colors.destructive}20` }]}>
+          <Feather name="trash-2" size={17} color={colors.destructive} />
         </View>
-        <Text style={[styles.label, { color: colors.danger }]}>
+        <Text style={[styles.label, { color: colors.destructive }]}>
           {deleting ? 'Deleting…' : 'Delete Profile'}
         </Text>
         {deleting ? (
-          <ActivityIndicator color={colors.danger} testID="settings-delete-spinner" />
+          <ActivityIndicator color={colors.destructive} testID="settings-delete-spinner" />
         ) : (
-          <Feather name="chevron-right" size={18} color={colors.muted} />
+          <Feather name="chevron-right" size={18} color={colors.textMuted} />
         )}
       </Pressable>
       <DeleteCodeDialog {...code.dialog} />

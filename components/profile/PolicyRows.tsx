@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { device } from '@/platform';
 import { getSettings } from '@/platform/config';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
 
-import type { ProfilePalette } from './palette';
 import type { FeatherName } from './SettingsRows';
 import { settingsStyles } from './settingsStyles';
 
@@ -26,7 +26,8 @@ function openPolicy(path: string) {
 }
 
 /** The policy pages, each opened in the in-app browser. */
-export function PolicyRows({ colors }: { colors: ProfilePalette }) {
+export function PolicyRows() {
+  const colors = useColors();
   return POLICY_ROWS.map((row) => (
     <Pressable
       key={row.id}
@@ -39,7 +40,7 @@ export function PolicyRows({ colors }: { colors: ProfilePalette }) {
         <Feather name={row.icon} size={16} color={colors.text} />
       </View>
       <Text style={[settingsStyles.rowLabel, { color: colors.text }]}>{row.label}</Text>
-      <Feather name="chevron-right" size={18} color={colors.muted} />
+      <Feather name="chevron-right" size={18} color={colors.textMuted} />
     </Pressable>
   ));
 }

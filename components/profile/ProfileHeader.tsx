@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/services/users/types';
 import { isolate } from '@/utils/text';
+import { useColors } from '@/providers/ThemeProvider';
 
-import type { ProfilePalette } from './palette';
 import { AVATAR_BORDER, AVATAR_SIZE, PlaceholderImage } from './PlaceholderImage';
 import { capitalizeWords, detailLine } from './profileModel';
 
@@ -14,14 +14,13 @@ export interface ProfileHeaderProps {
   profile: UserRecord;
   picture: string | undefined;
   isMyProfile: boolean;
-  isDarkMode: boolean;
-  colors: ProfilePalette;
   onOpenSettings: () => void;
 }
 
 /** The picture, the name with its tick, the details and the religion; one's own has the settings button. */
 export function ProfileHeader(props: ProfileHeaderProps) {
-  const { profile, picture, isMyProfile, isDarkMode, colors, onOpenSettings } = props;
+  const { profile, picture, isMyProfile, onOpenSettings } = props;
+  const colors = useColors();
   return (
     <View style={styles.head}>
       {picture ? (
@@ -32,7 +31,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           testID="profile-picture"
         />
       ) : (
-        <PlaceholderImage isDarkMode={isDarkMode} />
+        <PlaceholderImage />
       )}
       <View style={styles.nameRow}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} testID="profile-name">
@@ -59,10 +58,10 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           </Pressable>
         ) : null}
       </View>
-      <Text style={[styles.detail, { color: colors.muted }]} testID="profile-detail">
+      <Text style={[styles.detail, { color: colors.textMuted }]} testID="profile-detail">
         {detailLine(profile)}
       </Text>
-      <Text style={[styles.detail, { color: colors.muted }]} testID="profile-religion">
+      <Text style={[styles.detail, { color: colors.textMuted }]} testID="profile-religion">
         {capitalizeWords(profile.religion ?? '')}
       </Text>
     </View>

@@ -1,17 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
 
 /** A wrapping row of label pills. */
-export function ProfilePills({
-  labels,
-  colors,
-  testID,
-}: {
-  labels: readonly string[];
-  colors: ProfilePalette;
-  testID?: string;
-}) {
+export function ProfilePills({ labels, testID }: { labels: readonly string[]; testID?: string }) {
+  const colors = useColors();
   return (
     <View style={styles.pills} testID={testID}>
       {labels.map((label, i) => (

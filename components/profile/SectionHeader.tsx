@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { profilePalette } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -14,7 +14,6 @@ export interface SectionHeaderProps {
   ActionIcon?: IconComponent;
   LeftIcon: IconComponent;
   iconColor?: string;
-  isDarkMode: boolean;
   testID?: string;
 }
 
@@ -30,15 +29,15 @@ export function SectionHeader({
   actionLabel = 'Edit',
   ActionIcon = Pencil,
   LeftIcon,
-  iconColor = '#FF6B81',
-  isDarkMode,
+  iconColor,
   testID,
 }: SectionHeaderProps) {
-  const colors = profilePalette(isDarkMode);
+  const colors = useColors();
+  const tint = iconColor ?? colors.brandPink;
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.icon, { backgroundColor: `${iconColor}20` }]}>
-        <LeftIcon size={18} color={iconColor} />
+      <View style={[styles.icon, { backgroundColor: `${tint}20` }]}>
+        <LeftIcon size={18} color={tint} />
       </View>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
       {isMyProfile ? (
