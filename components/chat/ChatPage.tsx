@@ -14,29 +14,26 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { LandscapeEventBanner } from '@/components/dates/LandscapeEventBanner';
 import { HorizontalLikesList } from '@/components/likes/HorizontalLikesList';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { finishPendingSweeps } from '@/services/chat/chatActions';
 import type { ChatEntry } from '@/services/chat/chats';
 
 import { ChatItem } from './ChatItem';
-import { chatColors } from './chatPalette';
 import { partnerOf, visibleChats } from './chatModel';
 import { useChatList } from './useChatList';
 
 function ListFailure({ text }: { text: string }) {
-  const { isDarkMode } = useTheme();
-  const colors = chatColors(isDarkMode);
+  const colors = useColors();
   return (
     <View testID="chat-list-error" accessibilityRole="alert" style={styles.failure}>
       <Ionicons name="alert-circle-outline" size={18} color={colors.accent} />
-      <Text style={[styles.failureText, { color: colors.name }]}>{text}</Text>
+      <Text style={[styles.failureText, { color: colors.text }]}>{text}</Text>
     </View>
   );
 }
 
 function EmptyChats() {
-  const { isDarkMode } = useTheme();
-  const colors = chatColors(isDarkMode);
+  const colors = useColors();
   return (
     <View testID="chat-empty" style={styles.empty}>
       <View
@@ -44,12 +41,18 @@ function EmptyChats() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <View style={[styles.card, styles.backCard, { backgroundColor: colors.avatar }]} />
+        <View
+          style={[styles.card, styles.backCard, { backgroundColor: colors.avatarPlaceholder }]}
+        />
         <View
           style={[
             styles.card,
             styles.frontCard,
-            { backgroundColor: colors.row, borderColor: colors.divider },
+            {
+              backgroundColor: colors.background,
+              borderColor: colors.border,
+              shadowColor: colors.cardShadow,
+            },
           ]}
         >
           <View style={[styles.stamp, { borderColor: colors.accent }]}>
@@ -58,8 +61,8 @@ function EmptyChats() {
           <Ionicons name="heart" size={44} color={colors.accent} />
         </View>
       </View>
-      <Text style={[styles.emptyTitle, { color: colors.name }]}>Get Swiping</Text>
-      <Text style={[styles.emptyText, { color: colors.muted }]}>
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>Get Swiping</Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>
         When you match with other users they&apos;ll appear here where you can send them a message.
       </Text>
       <Pressable
@@ -72,7 +75,7 @@ function EmptyChats() {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.buttonText, { color: colors.chipText }]}>Start Matching</Text>
+        <Text style={[styles.buttonText, { color: colors.onAccent }]}>Start Matching</Text>
       </Pressable>
     </View>
   );
@@ -80,8 +83,7 @@ function EmptyChats() {
 
 export default function ChatPage() {
   const { user } = useAuth();
-  const { isDarkMode } = useTheme();
-  const colors = chatColors(isDarkMode);
+  const colors = useColors();
   const uid = user?.uid;
   const { chats, loading, failure } = useChatList(uid);
   // An unmatch whose message sweep failed finishes here.
@@ -104,7 +106,7 @@ export default function ChatPage() {
   if (loading) {
     return (
       <View testID="chat-loading" style={[styles.centre, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.spinner} />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
   }
@@ -165,7 +167,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
