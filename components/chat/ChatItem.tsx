@@ -11,6 +11,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { useColors } from '@/providers/ThemeProvider';
@@ -185,10 +186,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: 12,
+    gap: space.md,
   },
   pressed: { opacity: 0.7 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  name: { fontSize: fontSize.label, fontWeight: '700', flexShrink: 1 },
   tick: {
     width: 16,
     height: 16,
@@ -213,13 +214,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  message: { fontSize: 14, flexShrink: 1 },
+  messageRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  message: { fontSize: fontSize.body, flexShrink: 1 },
   replyMessage: { fontWeight: '700' },
-  replyChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  replyChipText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  replyChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
+  replyChipText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5 },
   right: { alignItems: 'flex-end', gap: 6 },
-  time: { fontSize: 12 },
-  expiryChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  expiryText: { fontSize: 10, fontWeight: '700' },
+  time: { fontSize: fontSize.caption },
+  expiryChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
+  expiryText: { fontSize: fontSize.micro, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import { LandscapeEventBanner } from '@/components/dates/LandscapeEventBanner';
 import { HorizontalLikesList } from '@/components/likes/HorizontalLikesList';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -146,19 +147,19 @@ const styles = StyleSheet.create({
   failure: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
   },
-  failureText: { flex: 1, fontSize: 14, lineHeight: 19 },
+  failureText: { flex: 1, fontSize: fontSize.body, lineHeight: 19 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
   cards: {
     width: 160,
     height: 150,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 24,
+    marginBottom: space.xxl,
   },
   card: { position: 'absolute', width: 92, height: 126, borderRadius: 14 },
   backCard: { transform: [{ rotate: '-12deg' }, { translateX: -22 }] },
@@ -178,13 +179,18 @@ const styles = StyleSheet.create({
     left: 8,
     borderWidth: 2,
     borderRadius: 4,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     transform: [{ rotate: '-14deg' }],
   },
-  stampText: { fontSize: 12, fontWeight: '900', letterSpacing: 1 },
-  emptyTitle: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
-  emptyText: { fontSize: 15, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
+  stampText: { fontSize: fontSize.caption, fontWeight: '900', letterSpacing: 1 },
+  emptyTitle: { fontSize: fontSize.heading, fontWeight: '800', marginBottom: space.sm },
+  emptyText: {
+    fontSize: fontSize.bodyLarge,
+    textAlign: 'center',
+    lineHeight: 21,
+    marginBottom: space.xxl,
+  },
   button: { borderRadius: 24, paddingHorizontal: 28, paddingVertical: 13 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: fontSize.label, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

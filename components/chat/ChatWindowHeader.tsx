@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import {
@@ -268,7 +269,7 @@ export function ChatWindowHeader({
 
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', maxWidth: 280 },
-  back: { paddingHorizontal: 8 },
+  back: { paddingHorizontal: space.sm },
   profile: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
   avatar: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
   avatarImage: { width: 38, height: 38 },
@@ -282,8 +283,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 17, fontWeight: '600', flexShrink: 1, marginLeft: 4 },
-  menuTrigger: { padding: 8 },
-  menu: { borderRadius: 10, paddingVertical: 4, width: 210 },
-  menuText: { fontSize: 15, padding: 10 },
+  name: { fontSize: fontSize.subtitle, fontWeight: '600', flexShrink: 1, marginLeft: space.xs },
+  menuTrigger: { padding: space.sm },
+  menu: { borderRadius: 10, paddingVertical: space.xs, width: 210 },
+  menuText: { fontSize: fontSize.bodyLarge, padding: 10 },
 });

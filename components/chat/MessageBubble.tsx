@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/providers/ThemeProvider';
 import { formatDuration, type ChatMessage } from '@/services/chat/messages';
@@ -155,9 +147,7 @@ export const MessageBubble = memo(function MessageBubble({
       ]}
     >
       {item.message ? (
-        <Text style={[styles.text, { color: own ? colors.onAccent : colors.text }]}>
-          {isolate(item.message)}
-        </Text>
+        <Text style={[styles.text, { color: own ? colors.onAccent : colors.text }]}>{isolate(item.message)}</Text>
       ) : null}
       {item.audioUrl ? (
         <VoicePart
@@ -197,19 +187,9 @@ export function SendingAudioBubble({ duration }: { duration: number }) {
 }
 
 const styles = StyleSheet.create({
-  bubble: {
-    maxWidth: '80%',
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-    marginVertical: 3,
-  },
+  bubble: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 9, marginVertical: 3 },
   own: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
-  other: {
-    alignSelf: 'flex-start',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderBottomLeftRadius: 4,
-  },
+  other: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: 4 },
   sending: { opacity: 0.7 },
   text: { fontSize: 16, lineHeight: 21 },
   voice: { flexDirection: 'row', alignItems: 'center', width: 200 },

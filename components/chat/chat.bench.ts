@@ -24,11 +24,7 @@ async function readsToOpen(stored: number): Promise<number> {
   for (let i = 0; i < stored; i += 1) {
     docs.push({
       path: `chats/${chatId}/messages/m${i}`,
-      data: {
-        userId: i % 2 ? 'asha' : 'rohan',
-        message: `text ${i}`,
-        timestamp: new Date(start + i * 1000),
-      },
+      data: { userId: i % 2 ? 'asha' : 'rohan', message: `text ${i}`, timestamp: new Date(start + i * 1000) },
     });
   }
   await store.importDocuments(docs);
@@ -60,9 +56,8 @@ async function readsToOpen(stored: number): Promise<number> {
 
 const uidOf = (page: Page) =>
   page.evaluate(() => {
-    const b = (
-      window as unknown as { __corlune: { auth: { getAuth(): { currentUser?: { uid: string } } } } }
-    ).__corlune;
+    const b = (window as unknown as { __corlune: { auth: { getAuth(): { currentUser?: { uid: string } } } } })
+      .__corlune;
     return b.auth.getAuth().currentUser!.uid;
   });
 
@@ -78,8 +73,7 @@ async function textLatencies(): Promise<number[]> {
     // A match where both have sent their voice note: text is open.
     await sender.evaluate(
       async ([id, x, y]) => {
-        const f = (window as unknown as { __corlune: { firestore: FirestorePort } }).__corlune
-          .firestore;
+        const f = (window as unknown as { __corlune: { firestore: FirestorePort } }).__corlune.firestore;
         await f.setDoc(f.doc(f.getFirestore(), 'chats', id), {
           userIds: [x, y],
           users: [
@@ -135,9 +129,7 @@ async function textLatencies(): Promise<number[]> {
 
 async function main() {
   for (const stored of [1000, 10000]) {
-    console.log(
-      `chat.open.documentsRead.${stored}Messages: ${await readsToOpen(stored)} (newest 100 + chat + partner)`,
-    );
+    console.log(`chat.open.documentsRead.${stored}Messages: ${await readsToOpen(stored)} (newest 100 + chat + partner)`);
   }
   const times = (await textLatencies()).sort((x, y) => x - y);
   console.log(

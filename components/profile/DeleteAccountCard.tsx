@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
 import { useColors } from '@/providers/ThemeProvider';
 import {
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.md,
   },
-  label: { flex: 1, fontSize: 15, fontWeight: '600' },
+  label: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600' },
 });

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
 import { useColors, useTheme } from '@/providers/ThemeProvider';
 
@@ -164,11 +165,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingVertical: 14,
     gap: 10,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.headline, fontWeight: '700' },
   close: {
     width: 34,
     height: 34,
@@ -176,8 +177,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { paddingHorizontal: 16, paddingBottom: 40 },
-  themeLabel: { marginLeft: 12 },
+  content: { paddingHorizontal: space.lg, paddingBottom: 40 },
+  themeLabel: { marginLeft: space.md },
   logout: {
     marginTop: 22,
     borderRadius: 16,
@@ -186,7 +187,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  logoutText: { fontSize: 16, fontWeight: '700' },
+  logoutText: { fontSize: fontSize.label, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { space } from '@/constants/scale';
 import { device } from '@/platform';
 import { getSettings } from '@/platform/config';
 import { logger } from '@/utils/logger';
@@ -58,6 +59,6 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.md,
   },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize } from '@/constants/scale';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 export interface ProfileActionRowProps {
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: space.lg,
     minHeight: 64,
   },
   wideButton: {
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   wideText: { fontSize: fontSize.subtitle, fontWeight: '700' },
   passButton: {

@@ -3,6 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
 import { isolate } from '@/utils/text';
 import { useColors } from '@/providers/ThemeProvider';
@@ -69,7 +70,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  head: { alignItems: 'center', marginBottom: 4 },
+  head: { alignItems: 'center', marginBottom: space.xs },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
   },
-  name: { fontSize: 26, fontWeight: '800', flexShrink: 1 },
-  settingsButton: { position: 'absolute', right: 0, padding: 4 },
-  detail: { fontSize: 15, marginTop: 4 },
+  name: { fontSize: fontSize.display, fontWeight: '800', flexShrink: 1 },
+  settingsButton: { position: 'absolute', right: 0, padding: space.xs },
+  detail: { fontSize: fontSize.bodyLarge, marginTop: space.xs },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 /** A wrapping row of label pills. */
@@ -17,7 +18,7 @@ export function ProfilePills({ labels, testID }: { labels: readonly string[]; te
 }
 
 const styles = StyleSheet.create({
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
-  pillText: { fontSize: 14, fontWeight: '500' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  pill: { paddingHorizontal: space.md, paddingVertical: 7, borderRadius: 16 },
+  pillText: { fontSize: fontSize.body, fontWeight: '500' },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 /** The profile screen while its record loads; `children` keeps the settings sheet mounted. */
@@ -33,5 +34,5 @@ export function ProfileNotFound({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: 16 },
+  notFound: { fontSize: fontSize.label },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSize } from '@/constants/scale';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 import { sectionStyles, track } from './profileLayout';
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     paddingHorizontal: 9,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     borderRadius: 12,
   },
   viewsText: { fontSize: fontSize.caption, fontWeight: '700' },

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
@@ -56,7 +57,7 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   icon: {
     width: 32,
     height: 32,
@@ -65,14 +66,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.subtitle, fontWeight: '700' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
     borderRadius: 14,
   },
-  actionText: { fontSize: 13, fontWeight: '600' },
+  actionText: { fontSize: fontSize.small, fontWeight: '600' },
 });

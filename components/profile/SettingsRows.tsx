@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 import { settingsStyles } from './settingsStyles';
@@ -69,19 +70,19 @@ export function SectionTitle({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   sectionTitle: {
-    fontSize: 12,
+    fontSize: fontSize.caption,
     fontWeight: '700',
     letterSpacing: 1,
     marginTop: 18,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: space.sm,
+    marginLeft: space.xs,
   },
-  field: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  fieldHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  field: { paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  fieldHead: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   fieldIcon: { marginRight: 6 },
-  fieldLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
-  editLink: { fontSize: 14, fontWeight: '700' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
-  tagText: { fontSize: 13, fontWeight: '500' },
+  fieldLabel: { flex: 1, fontSize: fontSize.small, fontWeight: '600' },
+  editLink: { fontSize: fontSize.body, fontWeight: '700' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  tag: { paddingHorizontal: space.md, paddingVertical: 6, borderRadius: 14 },
+  tagText: { fontSize: fontSize.small, fontWeight: '500' },
 });

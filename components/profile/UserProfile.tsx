@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { space } from '@/constants/scale';
 import { logScreenView } from '@/platform/analytics';
 import { useVideoPlayer } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -237,5 +238,5 @@ export default function UserProfile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { paddingHorizontal: PAGE_PADDING, paddingBottom: 48, gap: 16 },
+  page: { paddingHorizontal: PAGE_PADDING, paddingBottom: space.huge, gap: space.lg },
 });
