@@ -52,7 +52,11 @@ function EmptyChats() {
             {
               backgroundColor: colors.background,
               borderColor: colors.border,
+              // The web turns the shadow into one box-shadow: its parts go together.
               shadowColor: colors.cardShadow,
+              shadowOpacity: 0.15,
+              shadowRadius: 8,
+              shadowOffset: { width: 0, height: 4 },
             },
           ]}
         >
@@ -168,9 +172,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
   stamp: {
