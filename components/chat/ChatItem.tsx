@@ -11,16 +11,16 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import type { ChatEntry } from '@/services/chat/chats';
 import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';
 import { formatTimeGap } from '@/utils/time';
 import { isolate } from '@/utils/text';
 
-import { chatColors } from './chatPalette';
 import {
   expiryLabel,
   isLiveTimestamp,
@@ -73,8 +73,7 @@ function usePartnerRecord(uid: string | undefined) {
 }
 
 function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
-  const { isDarkMode } = useTheme();
-  const colors = chatColors(isDarkMode);
+  const colors = useColors();
   const partner = usePartnerRecord(partnerOf(chat, me.uid)?.uid);
   // Taken once: the expiry chip does not count down while the row is shown.
   const [firstDrawn] = useState(() => Date.now());
@@ -88,8 +87,8 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
   const lineColor = reply
     ? colors.accent
     : last?.sender === me.uid
-      ? colors.ownLine
-      : colors.theirLine;
+      ? colors.previewOutgoing
+      : colors.previewIncoming;
   // A time read back from the cache is only its JSON form; the label waits
   // for the live entry.
   const time = isLiveTimestamp(last?.createdAt) ? formatTimeGap(last?.createdAt) : '';
@@ -104,11 +103,14 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        { backgroundColor: colors.row, borderBottomColor: colors.divider },
+        { backgroundColor: colors.background, borderBottomColor: colors.border },
         pressed && styles.pressed,
       ]}
     >
-      <View testID="chat-row-avatar" style={[styles.avatar, { backgroundColor: colors.avatar }]}>
+      <View
+        testID="chat-row-avatar"
+        style={[styles.avatar, { backgroundColor: colors.avatarPlaceholder }]}
+      >
         {photo ? (
           <Image
             source={{ uri: photo }}
@@ -118,8 +120,11 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           />
         ) : null}
         {locked ? (
-          <View testID="chat-row-locked" style={[styles.badge, { backgroundColor: colors.badge }]}>
-            <Ionicons name="eye-off" size={11} color={colors.badgeIcon} />
+          <View
+            testID="chat-row-locked"
+            style={[styles.badge, { backgroundColor: colors.mediaBadge }]}
+          >
+            <Ionicons name="eye-off" size={11} color={colors.onAccent} />
           </View>
         ) : null}
       </View>
@@ -128,7 +133,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           <Text
             testID="chat-row-name"
             numberOfLines={1}
-            style={[styles.name, { color: name === null ? colors.muted : colors.name }]}
+            style={[styles.name, { color: name === null ? colors.textMuted : colors.text }]}
           >
             {name === null ? DELETED_PROFILE : isolate(name)}
           </Text>
@@ -137,7 +142,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
               testID="chat-row-verified"
               style={[styles.tick, { backgroundColor: colors.verified }]}
             >
-              <Ionicons name="checkmark" size={10} color={colors.chipText} />
+              <Ionicons name="checkmark" size={10} color={colors.onAccent} />
             </View>
           ) : null}
         </View>
@@ -154,17 +159,17 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
               testID="chat-row-reply"
               style={[styles.replyChip, { backgroundColor: colors.accent }]}
             >
-              <Text style={[styles.replyChipText, { color: colors.chipText }]}>REPLY</Text>
+              <Text style={[styles.replyChipText, { color: colors.onAccent }]}>REPLY</Text>
             </View>
           ) : null}
         </View>
       </View>
       <View style={styles.right}>
-        <Text testID="chat-row-time" style={[styles.time, { color: colors.muted }]}>
+        <Text testID="chat-row-time" style={[styles.time, { color: colors.textMuted }]}>
           {time}
         </Text>
         {expiry !== null ? (
-          <View style={[styles.expiryChip, { backgroundColor: colors.expiryChip }]}>
+          <View style={[styles.expiryChip, { backgroundColor: colors.expiryBadge }]}>
             <Text testID="chat-row-expiry" style={[styles.expiryText, { color: colors.accent }]}>
               {expiry}
             </Text>
@@ -181,10 +186,10 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    gap: 12,
+    gap: space.md,
   },
   pressed: { opacity: 0.7 },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
@@ -201,7 +206,7 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  name: { fontSize: fontSize.label, fontWeight: '700', flexShrink: 1 },
   tick: {
     width: 16,
     height: 16,
@@ -209,13 +214,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  message: { fontSize: 14, flexShrink: 1 },
+  messageRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
+  message: { fontSize: fontSize.body, flexShrink: 1 },
   replyMessage: { fontWeight: '700' },
-  replyChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  replyChipText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  replyChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
+  replyChipText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5 },
   right: { alignItems: 'flex-end', gap: 6 },
-  time: { fontSize: 12 },
-  expiryChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
-  expiryText: { fontSize: 10, fontWeight: '700' },
+  time: { fontSize: fontSize.caption },
+  expiryChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
+  expiryText: { fontSize: fontSize.micro, fontWeight: '700' },
 });

@@ -11,32 +11,30 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import { LandscapeEventBanner } from '@/components/dates/LandscapeEventBanner';
 import { HorizontalLikesList } from '@/components/likes/HorizontalLikesList';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { finishPendingSweeps } from '@/services/chat/chatActions';
 import type { ChatEntry } from '@/services/chat/chats';
 
 import { ChatItem } from './ChatItem';
-import { chatColors } from './chatPalette';
 import { partnerOf, visibleChats } from './chatModel';
 import { useChatList } from './useChatList';
 
 function ListFailure({ text }: { text: string }) {
-  const { isDarkMode } = useTheme();
-  const colors = chatColors(isDarkMode);
+  const colors = useColors();
   return (
     <View testID="chat-list-error" accessibilityRole="alert" style={styles.failure}>
       <Ionicons name="alert-circle-outline" size={18} color={colors.accent} />
-      <Text style={[styles.failureText, { color: colors.name }]}>{text}</Text>
+      <Text style={[styles.failureText, { color: colors.text }]}>{text}</Text>
     </View>
   );
 }
 
 function EmptyChats() {
-  const { isDarkMode } = useTheme();
-  const colors = chatColors(isDarkMode);
+  const colors = useColors();
   return (
     <View testID="chat-empty" style={styles.empty}>
       <View
@@ -44,12 +42,22 @@ function EmptyChats() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <View style={[styles.card, styles.backCard, { backgroundColor: colors.avatar }]} />
+        <View
+          style={[styles.card, styles.backCard, { backgroundColor: colors.avatarPlaceholder }]}
+        />
         <View
           style={[
             styles.card,
             styles.frontCard,
-            { backgroundColor: colors.row, borderColor: colors.divider },
+            {
+              backgroundColor: colors.background,
+              borderColor: colors.border,
+              // The web turns the shadow into one box-shadow: its parts go together.
+              shadowColor: colors.cardShadow,
+              shadowOpacity: 0.15,
+              shadowRadius: 8,
+              shadowOffset: { width: 0, height: 4 },
+            },
           ]}
         >
           <View style={[styles.stamp, { borderColor: colors.accent }]}>
@@ -58,8 +66,8 @@ function EmptyChats() {
           <Ionicons name="heart" size={44} color={colors.accent} />
         </View>
       </View>
-      <Text style={[styles.emptyTitle, { color: colors.name }]}>Get Swiping</Text>
-      <Text style={[styles.emptyText, { color: colors.muted }]}>
+      <Text style={[styles.emptyTitle, { color: colors.text }]}>Get Swiping</Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>
         When you match with other users they&apos;ll appear here where you can send them a message.
       </Text>
       <Pressable
@@ -72,7 +80,7 @@ function EmptyChats() {
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.buttonText, { color: colors.chipText }]}>Start Matching</Text>
+        <Text style={[styles.buttonText, { color: colors.onAccent }]}>Start Matching</Text>
       </Pressable>
     </View>
   );
@@ -80,8 +88,7 @@ function EmptyChats() {
 
 export default function ChatPage() {
   const { user } = useAuth();
-  const { isDarkMode } = useTheme();
-  const colors = chatColors(isDarkMode);
+  const colors = useColors();
   const uid = user?.uid;
   const { chats, loading, failure } = useChatList(uid);
   // An unmatch whose message sweep failed finishes here.
@@ -104,7 +111,7 @@ export default function ChatPage() {
   if (loading) {
     return (
       <View testID="chat-loading" style={[styles.centre, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.spinner} />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
   }
@@ -144,19 +151,19 @@ const styles = StyleSheet.create({
   failure: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: space.sm,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
   },
-  failureText: { flex: 1, fontSize: 14, lineHeight: 19 },
+  failureText: { flex: 1, fontSize: fontSize.body, lineHeight: 19 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
   cards: {
     width: 160,
     height: 150,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 24,
+    marginBottom: space.xxl,
   },
   card: { position: 'absolute', width: 92, height: 126, borderRadius: 14 },
   backCard: { transform: [{ rotate: '-12deg' }, { translateX: -22 }] },
@@ -165,10 +172,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
   stamp: {
@@ -177,13 +180,18 @@ const styles = StyleSheet.create({
     left: 8,
     borderWidth: 2,
     borderRadius: 4,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     transform: [{ rotate: '-14deg' }],
   },
-  stampText: { fontSize: 12, fontWeight: '900', letterSpacing: 1 },
-  emptyTitle: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
-  emptyText: { fontSize: 15, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
+  stampText: { fontSize: fontSize.caption, fontWeight: '900', letterSpacing: 1 },
+  emptyTitle: { fontSize: fontSize.heading, fontWeight: '800', marginBottom: space.sm },
+  emptyText: {
+    fontSize: fontSize.bodyLarge,
+    textAlign: 'center',
+    lineHeight: 21,
+    marginBottom: space.xxl,
+  },
   button: { borderRadius: 24, paddingHorizontal: 28, paddingVertical: 13 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: fontSize.label, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

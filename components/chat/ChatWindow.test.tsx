@@ -198,7 +198,10 @@ describe('the text lock', () => {
 });
 
 describe('what a text may hold', () => {
-  const NOT_SENT = ['Message not sent', 'This message has no visible text. Type something to send.'];
+  const NOT_SENT = [
+    'Message not sent',
+    'This message has no visible text. Type something to send.',
+  ];
   const tooLong = (n: number) => [
     'Message too long',
     `A message can hold up to 1000 characters; this one has ${n}. Shorten it to send it.`,
@@ -234,7 +237,11 @@ describe('what a text may hold', () => {
     expect(counter()).toHaveTextContent('1004/1000');
     typeText(`  ${'x'.repeat(1000)}  `);
     fireEvent.press(screen.getByTestId('send-button'));
-    await waitFor(async () => expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual(['x'.repeat(1000)]));
+    await waitFor(async () =>
+      expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual([
+        'x'.repeat(1000),
+      ]),
+    );
     expect(counter()).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import {
   requestProfileUnlock,
   revealState,
@@ -77,14 +78,13 @@ function BackArrow({ color }: { color: string }) {
 
 /** The header of a conversation screen with nothing to show: a title and the back arrow. */
 export function ConversationHeader({ title }: { title: string }) {
-  const { isDarkMode } = useTheme();
   const colors = useColors();
   return (
     <Stack.Screen
       options={{
         title,
         headerTitleStyle: { color: colors.text },
-        headerStyle: { backgroundColor: isDarkMode ? colors.background : colors.card },
+        headerStyle: { backgroundColor: colors.headerBackground },
         headerShadowVisible: false,
         headerBackVisible: false,
         headerLeft: () => <BackArrow color={colors.text} />,
@@ -101,7 +101,6 @@ export function ChatWindowHeader({
   otherUserVerified,
 }: ChatWindowHeaderProps) {
   const { user } = useAuth();
-  const { isDarkMode } = useTheme();
   const colors = useColors();
   const uid = user?.uid ?? null;
   const chatId = uid ? getChatIdFromUserIds(uid, otherUserId) : null;
@@ -149,28 +148,35 @@ export function ChatWindowHeader({
 
   const handleUnmatch = useCallback(() => {
     if (!chatId) return;
-    Alert.alert('Unmatch', 'Are you sure you want to unmatch? This will delete the chat permanently.', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Unmatch',
-        style: 'destructive',
-        onPress: async () => {
-          try {
-            await unmatchChat(chatId);
-            leaveConversation();
-          } catch (error) {
-            logger.error('Error unmatching:', error);
-            if (error instanceof SweepPendingError) {
-              // The chat is gone; only some of its messages are left to delete.
-              Alert.alert(UNMATCHED_LATER.title, UNMATCHED_LATER.message);
+    Alert.alert(
+      'Unmatch',
+      'Are you sure you want to unmatch? This will delete the chat permanently.',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Unmatch',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await unmatchChat(chatId);
               leaveConversation();
-            } else {
-              Alert.alert('Error', writeFailureText(error, 'Failed to unmatch. Please try again.'));
+            } catch (error) {
+              logger.error('Error unmatching:', error);
+              if (error instanceof SweepPendingError) {
+                // The chat is gone; only some of its messages are left to delete.
+                Alert.alert(UNMATCHED_LATER.title, UNMATCHED_LATER.message);
+                leaveConversation();
+              } else {
+                Alert.alert(
+                  'Error',
+                  writeFailureText(error, 'Failed to unmatch. Please try again.'),
+                );
+              }
             }
-          }
+          },
         },
-      },
-    ]);
+      ],
+    );
   }, [chatId]);
 
   const bothRequested = state.ownRequest && state.otherRequest;
@@ -191,7 +197,10 @@ export function ChatWindowHeader({
             />
           ) : null}
           {blurred ? (
-            <View testID="chat-header-hidden" style={[styles.badge, { backgroundColor: colors.card }]}>
+            <View
+              testID="chat-header-hidden"
+              style={[styles.badge, { backgroundColor: colors.card }]}
+            >
               <Ionicons name="eye-off" size={10} color={colors.text} />
             </View>
           ) : null}
@@ -205,7 +214,12 @@ export function ChatWindowHeader({
           {isolate(otherUsername)}
         </Text>
         {otherUserVerified === true ? (
-          <Ionicons testID="chat-header-verified" name="checkmark-circle" size={16} color={colors.accent} />
+          <Ionicons
+            testID="chat-header-verified"
+            name="checkmark-circle"
+            size={16}
+            color={colors.accent}
+          />
         ) : null}
       </Pressable>
     </View>
@@ -222,10 +236,7 @@ export function ChatWindowHeader({
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </MenuTrigger>
       <MenuOptions optionsContainerStyle={[styles.menu, { backgroundColor: colors.card }]}>
-        <MenuOption
-          disabled={bothRequested || !state.known}
-          onSelect={handleProfilePress}
-        >
+        <MenuOption disabled={bothRequested || !state.known} onSelect={handleProfilePress}>
           <Text
             testID="chat-menu-reveal"
             style={[styles.menuText, { color: bothRequested ? colors.textMuted : colors.text }]}
@@ -246,7 +257,7 @@ export function ChatWindowHeader({
     <Stack.Screen
       options={{
         title: '',
-        headerStyle: { backgroundColor: isDarkMode ? colors.background : colors.card },
+        headerStyle: { backgroundColor: colors.headerBackground },
         headerShadowVisible: false,
         headerBackVisible: false,
         headerLeft: left,
@@ -258,7 +269,7 @@ export function ChatWindowHeader({
 
 const styles = StyleSheet.create({
   left: { flexDirection: 'row', alignItems: 'center', maxWidth: 280 },
-  back: { paddingHorizontal: 8 },
+  back: { paddingHorizontal: space.sm },
   profile: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
   avatar: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
   avatarImage: { width: 38, height: 38 },
@@ -272,8 +283,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { fontSize: 17, fontWeight: '600', flexShrink: 1, marginLeft: 4 },
-  menuTrigger: { padding: 8 },
-  menu: { borderRadius: 10, paddingVertical: 4, width: 210 },
-  menuText: { fontSize: 15, padding: 10 },
+  name: { fontSize: fontSize.subtitle, fontWeight: '600', flexShrink: 1, marginLeft: space.xs },
+  menuTrigger: { padding: space.sm },
+  menu: { borderRadius: 10, paddingVertical: space.xs, width: 210 },
+  menuText: { fontSize: fontSize.bodyLarge, padding: 10 },
 });

@@ -1,13 +1,7 @@
 import { Timestamp } from '@/platform/firestore';
 import type { ChatEntry } from '@/services/chat/chats';
 
-import {
-  expiryLabel,
-  isRowLocked,
-  rowName,
-  sortChats,
-  visibleChats,
-} from './chatModel';
+import { expiryLabel, isRowLocked, rowName, sortChats, visibleChats } from './chatModel';
 
 const NOW = Date.UTC(2026, 5, 15, 12, 0, 0);
 const DAY = 86_400_000;

@@ -2,8 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import {
   deleteAccount,
   DELETION_FAILURE_MESSAGES,
@@ -12,7 +13,6 @@ import {
 import { Alert } from '@/utils/alert';
 
 import { DeleteCodeDialog } from './DeleteCodeDialog';
-import { profilePalette } from './palette';
 import { useCodePrompt } from './useCodePrompt';
 
 export interface DeleteAccountCardProps {
@@ -27,8 +27,7 @@ export interface DeleteAccountCardProps {
  * deletion ends the sign-in itself, and the start-up routing shows sign-in.
  */
 export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
-  const { isDarkMode } = useTheme();
-  const colors = profilePalette(isDarkMode);
+  const colors = useColors();
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
   const code = useCodePrompt();
@@ -74,16 +73,16 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
         style={[styles.row, deleting && styles.busy]}
         testID="settings-delete-profile"
       >
-        <View style={[styles.icon, { backgroundColor: `${colors.danger}20` }]}>
-          <Feather name="trash-2" size={17} color={colors.danger} />
+        <View style={[styles.icon, { backgroundColor: `${colors.destructive}20` }]}>
+          <Feather name="trash-2" size={17} color={colors.destructive} />
         </View>
-        <Text style={[styles.label, { color: colors.danger }]}>
+        <Text style={[styles.label, { color: colors.destructive }]}>
           {deleting ? 'Deleting…' : 'Delete Profile'}
         </Text>
         {deleting ? (
-          <ActivityIndicator color={colors.danger} testID="settings-delete-spinner" />
+          <ActivityIndicator color={colors.destructive} testID="settings-delete-spinner" />
         ) : (
-          <Feather name="chevron-right" size={18} color={colors.muted} />
+          <Feather name="chevron-right" size={18} color={colors.textMuted} />
         )}
       </Pressable>
       <DeleteCodeDialog {...code.dialog} />
@@ -104,7 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.md,
   },
-  label: { flex: 1, fontSize: 15, fontWeight: '600' },
+  label: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600' },
 });

@@ -14,12 +14,12 @@ import {
   View,
 } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors, useTheme } from '@/providers/ThemeProvider';
 
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { NotificationSwitches } from './NotificationSwitches';
-import { profilePalette } from './palette';
 import { PolicyRows } from './PolicyRows';
 import { PreferenceCards } from './PreferenceCards';
 import { SectionTitle } from './SettingsRows';
@@ -49,7 +49,7 @@ function SettingsSheet({
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isDarkMode, toggleTheme } = useTheme();
-  const colors = profilePalette(isDarkMode);
+  const colors = useColors();
   const sheetHeight = height * 0.75;
   // The backdrop fades in while the sheet slides up from below.
   const rise = useRef(new Animated.Value(sheetHeight)).current;
@@ -80,7 +80,7 @@ function SettingsSheet({
       <View style={styles.fill}>
         <Pressable
           accessibilityRole="button"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetBackdrop }]}
           onPress={onClose}
           accessibilityLabel="Close settings"
           testID="settings-backdrop"
@@ -96,7 +96,7 @@ function SettingsSheet({
           ]}
           testID="settings-sheet"
         >
-          <View style={[styles.grab, { backgroundColor: colors.grab }]} />
+          <View style={[styles.grab, { backgroundColor: colors.sheetHandle }]} />
           <View style={styles.header}>
             <Ionicons name="settings-outline" size={22} color={colors.accent} />
             <Text style={[styles.title, { color: colors.text }]}>Profile Settings</Text>
@@ -111,9 +111,9 @@ function SettingsSheet({
             </Pressable>
           </View>
           <ScrollView contentContainerStyle={styles.content}>
-            <PreferenceCards user={user} colors={colors} editAt={editAt} />
+            <PreferenceCards user={user} editAt={editAt} />
 
-            <SectionTitle colors={colors}>Theme</SectionTitle>
+            <SectionTitle>Theme</SectionTitle>
             <View
               style={[
                 settingsStyles.card,
@@ -121,7 +121,7 @@ function SettingsSheet({
                 { backgroundColor: colors.card },
               ]}
             >
-              <ThemeSwitch dark={isDarkMode} onPress={toggleTheme} colors={colors} />
+              <ThemeSwitch dark={isDarkMode} onPress={toggleTheme} />
               <Text
                 style={[settingsStyles.rowLabel, styles.themeLabel, { color: colors.text }]}
                 testID="settings-theme-label"
@@ -130,12 +130,12 @@ function SettingsSheet({
               </Text>
             </View>
 
-            <SectionTitle colors={colors}>Notifications</SectionTitle>
-            <NotificationSwitches switches={switches} toggle={toggle} colors={colors} />
+            <SectionTitle>Notifications</SectionTitle>
+            <NotificationSwitches switches={switches} toggle={toggle} />
 
-            <SectionTitle colors={colors}>Account</SectionTitle>
+            <SectionTitle>Account</SectionTitle>
             <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
-              <PolicyRows colors={colors} />
+              <PolicyRows />
               <DeleteAccountCard user={user} logout={logout} />
             </View>
 
@@ -143,13 +143,13 @@ function SettingsSheet({
               onPress={handleLogout}
               style={[
                 styles.logout,
-                { backgroundColor: colors.card, borderColor: `${colors.danger}55` },
+                { backgroundColor: colors.card, borderColor: `${colors.destructive}55` },
               ]}
               accessibilityRole="button"
               testID="settings-logout"
             >
-              <Feather name="log-out" size={18} color={colors.danger} />
-              <Text style={[styles.logoutText, { color: colors.danger }]}>Log Out</Text>
+              <Feather name="log-out" size={18} color={colors.destructive} />
+              <Text style={[styles.logoutText, { color: colors.destructive }]}>Log Out</Text>
             </Pressable>
           </ScrollView>
         </Animated.View>
@@ -165,11 +165,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     paddingVertical: 14,
     gap: 10,
   },
-  title: { flex: 1, fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.headline, fontWeight: '700' },
   close: {
     width: 34,
     height: 34,
@@ -177,8 +177,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { paddingHorizontal: 16, paddingBottom: 40 },
-  themeLabel: { marginLeft: 12 },
+  content: { paddingHorizontal: space.lg, paddingBottom: 40 },
+  themeLabel: { marginLeft: space.md },
   logout: {
     marginTop: 22,
     borderRadius: 16,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  logoutText: { fontSize: 16, fontWeight: '700' },
+  logoutText: { fontSize: fontSize.label, fontWeight: '700' },
 });

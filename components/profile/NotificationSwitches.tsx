@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
+
 import { settingsStyles } from './settingsStyles';
 import type { NotificationField } from './useNotificationSwitches';
 
@@ -10,19 +11,15 @@ const NOTIFICATION_ROWS: { field: NotificationField; label: string }[] = [
   { field: 'messageNotification', label: 'Message Notifications' },
 ];
 
-// react-native-web colours the thumb of a switched-on switch by a prop of its own.
-const WEB_THUMB = { activeThumbColor: '#FFFFFF' } as object;
-
 /** The card of the three notification switches; their state is the sheet's (see `useNotificationSwitches`). */
 export function NotificationSwitches({
   switches,
   toggle,
-  colors,
 }: {
   switches: Record<NotificationField, boolean>;
   toggle: (field: NotificationField, next: boolean) => Promise<void>;
-  colors: ProfilePalette;
 }) {
+  const colors = useColors();
   return (
     <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
       {NOTIFICATION_ROWS.map(({ field, label }, i) => (
@@ -43,8 +40,9 @@ export function NotificationSwitches({
             accessibilityState={{ checked: switches[field] }}
             onValueChange={(next) => void toggle(field, next)}
             trackColor={{ false: colors.switchTrack, true: colors.accent }}
-            thumbColor="#FFFFFF"
-            {...WEB_THUMB}
+            thumbColor={colors.onAccent}
+            // react-native-web colours the thumb of a switched-on switch by a prop of its own.
+            {...({ activeThumbColor: colors.onAccent } as object)}
             testID={`settings-${field}`}
           />
         </View>

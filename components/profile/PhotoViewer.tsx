@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { VIEWER_COLORS } from './palette';
+import { fontSize } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 export interface PhotoViewerProps {
   visible: boolean;
@@ -19,17 +20,21 @@ export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }:
   const photo = index >= 0 && index < photos.length ? photos[index] : null;
   const atFirst = index <= 0;
   const atLast = index >= photos.length - 1;
+  const colors = useColors();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="photo-viewer">
+      <View
+        style={[styles.backdrop, { backgroundColor: colors.photoBackdrop }]}
+        testID="photo-viewer"
+      >
         <Pressable
           onPress={onClose}
-          style={styles.close}
+          style={[styles.close, { backgroundColor: colors.viewerControl }]}
           accessibilityRole="button"
           accessibilityLabel="Close photo"
           testID="photo-viewer-close"
         >
-          <Ionicons name="close" size={26} color={VIEWER_COLORS.icon} />
+          <Ionicons name="close" size={26} color={colors.onAccent} />
         </Pressable>
         <View style={{ width, height: height * 0.75 }}>
           {photo ? (
@@ -48,7 +53,7 @@ export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }:
             disabled={atFirst}
             testID="photo-viewer-prev"
           />
-          <Text style={styles.counter} testID="photo-viewer-counter">
+          <Text style={[styles.counter, { color: colors.onAccent }]} testID="photo-viewer-counter">
             {`${index + 1} / ${photos.length}`}
           </Text>
           <Arrow
@@ -74,16 +79,17 @@ function Arrow({
   disabled: boolean;
   testID: string;
 }) {
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      style={[styles.arrow, disabled && styles.dimmed]}
+      style={[styles.arrow, { backgroundColor: colors.viewerControl }, disabled && styles.dimmed]}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      <Ionicons name={icon} size={26} color={VIEWER_COLORS.icon} />
+      <Ionicons name={icon} size={26} color={colors.onAccent} />
     </Pressable>
   );
 }
@@ -91,7 +97,6 @@ function Arrow({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: VIEWER_COLORS.photoBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -105,7 +110,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: VIEWER_COLORS.control,
   },
   controls: {
     position: 'absolute',
@@ -120,12 +124,10 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: VIEWER_COLORS.control,
   },
   dimmed: { opacity: 0.3 },
   counter: {
-    color: VIEWER_COLORS.icon,
-    fontSize: 16,
+    fontSize: fontSize.label,
     fontWeight: '600',
     minWidth: 60,
     textAlign: 'center',

@@ -1,17 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import { profilePalette } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
 
 export const AVATAR_SIZE = 132;
 export const AVATAR_BORDER = 3;
 
 /** The empty circle a profile without photos shows in place of its picture. */
-export function PlaceholderImage({ isDarkMode }: { isDarkMode: boolean }) {
-  const colors = profilePalette(isDarkMode);
+export function PlaceholderImage() {
+  const colors = useColors();
   return (
     <View
       testID="profile-placeholder-image"
-      style={[styles.circle, { backgroundColor: colors.placeholder, borderColor: colors.accent }]}
+      style={[
+        styles.circle,
+        { backgroundColor: colors.photoPlaceholder, borderColor: colors.accent },
+      ]}
     />
   );
 }

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { space } from '@/constants/scale';
 import { device } from '@/platform';
 import { getSettings } from '@/platform/config';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
 
-import type { ProfilePalette } from './palette';
 import type { FeatherName } from './SettingsRows';
 import { settingsStyles } from './settingsStyles';
 
@@ -26,7 +27,8 @@ function openPolicy(path: string) {
 }
 
 /** The policy pages, each opened in the in-app browser. */
-export function PolicyRows({ colors }: { colors: ProfilePalette }) {
+export function PolicyRows() {
+  const colors = useColors();
   return POLICY_ROWS.map((row) => (
     <Pressable
       key={row.id}
@@ -39,7 +41,7 @@ export function PolicyRows({ colors }: { colors: ProfilePalette }) {
         <Feather name={row.icon} size={16} color={colors.text} />
       </View>
       <Text style={[settingsStyles.rowLabel, { color: colors.text }]}>{row.label}</Text>
-      <Feather name="chevron-right" size={18} color={colors.muted} />
+      <Feather name="chevron-right" size={18} color={colors.textMuted} />
     </Pressable>
   ));
 }
@@ -57,6 +59,6 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: space.md,
   },
 });

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
 import type { UserRecord } from '@/services/users/types';
+import { useColors } from '@/providers/ThemeProvider';
 
-import type { ProfilePalette } from './palette';
 import { capitalizeWords } from './profileModel';
 import { FieldRow, SectionTitle } from './SettingsRows';
 import { settingsStyles } from './settingsStyles';
@@ -22,18 +22,17 @@ function lookingForLabel(slug: string) {
 /** "Personal Info" and "Preferences": the stored answers, each with the registration step that edits it. */
 export function PreferenceCards({
   user,
-  colors,
   editAt,
 }: {
   user: UserRecord;
-  colors: ProfilePalette;
   editAt: (href: Href) => void;
 }) {
+  const colors = useColors();
   const genders = (user.oppositeGenderPreference ?? []).map(capitalizeWords);
   const lookingFor = (user.lookingFor ?? []).map(lookingForLabel);
   return (
     <>
-      <SectionTitle colors={colors}>Personal Info</SectionTitle>
+      <SectionTitle>Personal Info</SectionTitle>
       <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
         <FieldRow
           label="Language You speak"
@@ -41,7 +40,7 @@ export function PreferenceCards({
           items={notEmpty(user.languageSpeak) ? [user.languageSpeak] : []}
           empty="Not set"
           onEdit={() => editAt({ pathname: '/(auth)/RegistrationPage1', params: { mode: 'edit' } })}
-          colors={colors}
+
           testID="settings-language"
         />
         <FieldRow
@@ -50,20 +49,20 @@ export function PreferenceCards({
           items={notEmpty(user.city) ? [user.city] : []}
           empty="Not set"
           onEdit={() => editAt({ pathname: '/(auth)/RegistrationPage1', params: { mode: 'edit' } })}
-          colors={colors}
+
           last
           testID="settings-city"
         />
       </View>
 
-      <SectionTitle colors={colors}>Preferences</SectionTitle>
+      <SectionTitle>Preferences</SectionTitle>
       <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
         <FieldRow
           label="Gender Preference"
           items={genders}
           empty="No preferences set"
           onEdit={() => editAt({ pathname: '/(auth)/RegistrationPage3', params: { mode: 'edit' } })}
-          colors={colors}
+
           testID="settings-gender-preference"
         />
         <FieldRow
@@ -76,7 +75,7 @@ export function PreferenceCards({
               params: { mode: 'edit', targetStep: '2' },
             })
           }
-          colors={colors}
+
           last
           testID="settings-looking-for"
         />

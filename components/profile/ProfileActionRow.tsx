@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 export interface ProfileActionRowProps {
   checking: boolean;
   chatId: string | null;
   pending: boolean;
   canLike: boolean;
-  colors: ProfilePalette;
   onMessage: () => void;
   onPass: () => void;
   onLike: () => void;
@@ -16,7 +16,8 @@ export interface ProfileActionRowProps {
 
 /** Under another user's profile: "Message" with a chat, "Pending" after a like, else pass and like. */
 export function ProfileActionRow(props: ProfileActionRowProps) {
-  const { checking, chatId, pending, canLike, colors, onMessage, onPass, onLike } = props;
+  const { checking, chatId, pending, canLike, onMessage, onPass, onLike } = props;
+  const colors = useColors();
   if (checking) {
     return (
       <View style={styles.actionRow} testID="profile-action-checking">
@@ -33,8 +34,8 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
           accessibilityRole="button"
           testID="profile-message"
         >
-          <Ionicons name="chatbubble-ellipses" size={20} color="#FFFFFF" />
-          <Text style={styles.wideText}>Message</Text>
+          <Ionicons name="chatbubble-ellipses" size={20} color={colors.onAccent} />
+          <Text style={[styles.wideText, { color: colors.onAccent }]}>Message</Text>
         </Pressable>
       </View>
     );
@@ -49,8 +50,8 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
           accessibilityState={{ disabled: true }}
           testID="profile-pending"
         >
-          <Ionicons name="hourglass-outline" size={20} color="#FFFFFF" />
-          <Text style={styles.wideText}>Pending</Text>
+          <Ionicons name="hourglass-outline" size={20} color={colors.onAccent} />
+          <Text style={[styles.wideText, { color: colors.onAccent }]}>Pending</Text>
         </Pressable>
       </View>
     );
@@ -64,7 +65,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
         accessibilityLabel="Pass"
         testID="profile-pass"
       >
-        <Ionicons name="close" size={30} color={colors.pass} />
+        <Ionicons name="close" size={30} color={colors.destructive} />
       </Pressable>
       <Pressable
         onPress={onLike}
@@ -80,7 +81,11 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
         accessibilityState={{ disabled: !canLike }}
         testID="profile-like"
       >
-        <Ionicons name="checkmark" size={30} color={canLike ? '#FFFFFF' : '#BDBDBD'} />
+        <Ionicons
+          name="checkmark"
+          size={30}
+          color={canLike ? colors.onAccent : colors.disabledIcon}
+        />
       </Pressable>
     </View>
   );
@@ -91,7 +96,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 16,
+    gap: space.lg,
     minHeight: 64,
   },
   wideButton: {
@@ -101,9 +106,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  wideText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  wideText: { fontSize: fontSize.subtitle, fontWeight: '700' },
   passButton: {
     width: 60,
     height: 60,

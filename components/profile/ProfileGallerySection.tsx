@@ -4,7 +4,9 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { fontSize } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
+
 import { GRID_GAP, PAGE_PADDING, SECTION_PADDING, sectionStyles, track } from './profileLayout';
 import { SectionHeader } from './SectionHeader';
 
@@ -16,14 +18,13 @@ const GalleryIcon = ({ size, color }: IconProps) => (
 export interface ProfileGallerySectionProps {
   photos: readonly string[];
   isMyProfile: boolean;
-  isDarkMode: boolean;
-  colors: ProfilePalette;
   onOpenPhoto: (index: number) => void;
 }
 
 /** "My Gallery" / "Gallery": the photos three to a row; one's own marks the first "Cover". */
 export function ProfileGallerySection(props: ProfileGallerySectionProps) {
-  const { photos, isMyProfile, isDarkMode, colors, onOpenPhoto } = props;
+  const { photos, isMyProfile, onOpenPhoto } = props;
+  const colors = useColors();
   const router = useRouter();
   const { width } = useWindowDimensions();
   const tile = useMemo(() => {
@@ -36,7 +37,6 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
         title={isMyProfile ? 'My Gallery' : 'Gallery'}
         LeftIcon={GalleryIcon}
         isMyProfile={isMyProfile}
-        isDarkMode={isDarkMode}
         onEdit={() => {
           track('profile_edit_click', { section: 'gallery' });
           router.push({ pathname: '/(auth)/RegistrationPage7', params: { mode: 'edit' } });
@@ -58,7 +58,9 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
                 style={[styles.cover, { backgroundColor: colors.accent }]}
                 testID="profile-cover-badge"
               >
-                <Text style={styles.coverText}>{'Cover'.toUpperCase()}</Text>
+                <Text style={[styles.coverText, { color: colors.onAccent }]}>
+                  {'Cover'.toUpperCase()}
+                </Text>
               </View>
             ) : null}
           </Pressable>
@@ -79,5 +81,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: 8,
   },
-  coverText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  coverText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5 },
 });

@@ -3,10 +3,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
 import { isolate } from '@/utils/text';
+import { useColors } from '@/providers/ThemeProvider';
 
-import type { ProfilePalette } from './palette';
 import { AVATAR_BORDER, AVATAR_SIZE, PlaceholderImage } from './PlaceholderImage';
 import { capitalizeWords, detailLine } from './profileModel';
 
@@ -14,14 +15,13 @@ export interface ProfileHeaderProps {
   profile: UserRecord;
   picture: string | undefined;
   isMyProfile: boolean;
-  isDarkMode: boolean;
-  colors: ProfilePalette;
   onOpenSettings: () => void;
 }
 
 /** The picture, the name with its tick, the details and the religion; one's own has the settings button. */
 export function ProfileHeader(props: ProfileHeaderProps) {
-  const { profile, picture, isMyProfile, isDarkMode, colors, onOpenSettings } = props;
+  const { profile, picture, isMyProfile, onOpenSettings } = props;
+  const colors = useColors();
   return (
     <View style={styles.head}>
       {picture ? (
@@ -32,7 +32,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           testID="profile-picture"
         />
       ) : (
-        <PlaceholderImage isDarkMode={isDarkMode} />
+        <PlaceholderImage />
       )}
       <View style={styles.nameRow}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} testID="profile-name">
@@ -59,10 +59,10 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           </Pressable>
         ) : null}
       </View>
-      <Text style={[styles.detail, { color: colors.muted }]} testID="profile-detail">
+      <Text style={[styles.detail, { color: colors.textMuted }]} testID="profile-detail">
         {detailLine(profile)}
       </Text>
-      <Text style={[styles.detail, { color: colors.muted }]} testID="profile-religion">
+      <Text style={[styles.detail, { color: colors.textMuted }]} testID="profile-religion">
         {capitalizeWords(profile.religion ?? '')}
       </Text>
     </View>
@@ -70,7 +70,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  head: { alignItems: 'center', marginBottom: 4 },
+  head: { alignItems: 'center', marginBottom: space.xs },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
   },
-  name: { fontSize: 26, fontWeight: '800', flexShrink: 1 },
-  settingsButton: { position: 'absolute', right: 0, padding: 4 },
-  detail: { fontSize: 15, marginTop: 4 },
+  name: { fontSize: fontSize.display, fontWeight: '800', flexShrink: 1 },
+  settingsButton: { position: 'absolute', right: 0, padding: space.xs },
+  detail: { fontSize: fontSize.bodyLarge, marginTop: space.xs },
 });

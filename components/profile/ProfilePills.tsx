@@ -1,17 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 /** A wrapping row of label pills. */
-export function ProfilePills({
-  labels,
-  colors,
-  testID,
-}: {
-  labels: readonly string[];
-  colors: ProfilePalette;
-  testID?: string;
-}) {
+export function ProfilePills({ labels, testID }: { labels: readonly string[]; testID?: string }) {
+  const colors = useColors();
   return (
     <View style={styles.pills} testID={testID}>
       {labels.map((label, i) => (
@@ -24,7 +18,7 @@ export function ProfilePills({
 }
 
 const styles = StyleSheet.create({
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 16 },
-  pillText: { fontSize: 14, fontWeight: '500' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  pill: { paddingHorizontal: space.md, paddingVertical: 7, borderRadius: 16 },
+  pillText: { fontSize: fontSize.body, fontWeight: '500' },
 });

@@ -1,39 +1,26 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { LOADING_BACKGROUND, profilePalette } from './palette';
+import { fontSize } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 /** The profile screen while its record loads; `children` keeps the settings sheet mounted. */
-export function ProfileLoading({
-  isDarkMode,
-  children,
-}: {
-  isDarkMode: boolean;
-  children: ReactNode;
-}) {
+export function ProfileLoading({ children }: { children: ReactNode }) {
+  const colors = useColors();
   return (
     <View
       testID="profile-loading"
-      style={[
-        styles.center,
-        { backgroundColor: LOADING_BACKGROUND[isDarkMode ? 'dark' : 'light'] },
-      ]}
+      style={[styles.center, { backgroundColor: colors.loadingBackground }]}
     >
-      <ActivityIndicator size="large" color="#E91E63" />
+      <ActivityIndicator size="large" color={colors.accent} />
       {children}
     </View>
   );
 }
 
 /** "User not found." for a uid without a record. */
-export function ProfileNotFound({
-  isDarkMode,
-  children,
-}: {
-  isDarkMode: boolean;
-  children: ReactNode;
-}) {
-  const colors = profilePalette(isDarkMode);
+export function ProfileNotFound({ children }: { children: ReactNode }) {
+  const colors = useColors();
   return (
     <View
       testID="profile-not-found"
@@ -47,5 +34,5 @@ export function ProfileNotFound({
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: 16 },
+  notFound: { fontSize: fontSize.label },
 });

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
+
 import { sectionStyles, track } from './profileLayout';
 import { interestPill } from './profileModel';
 import { ProfilePills } from './ProfilePills';
@@ -18,25 +19,21 @@ const HourglassIcon = ({ size, color }: IconProps) => (
 
 interface SectionProps {
   isMyProfile: boolean;
-  isDarkMode: boolean;
-  colors: ProfilePalette;
 }
 
 /** "My Vibe" / "Interests": the interest pills; owners edit them in registration step 5. */
 export function InterestsSection({
   interests,
   isMyProfile,
-  isDarkMode,
-  colors,
 }: SectionProps & { interests: readonly string[] }) {
   const router = useRouter();
+  const colors = useColors();
   return (
     <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
       <SectionHeader
         title={isMyProfile ? 'My Vibe' : 'Interests'}
         LeftIcon={SparklesIcon}
         isMyProfile={isMyProfile}
-        isDarkMode={isDarkMode}
         onEdit={() => {
           track('profile_edit_click', { section: 'interests' });
           router.push({ pathname: '/(auth)/RegistrationPage5', params: { mode: 'edit' } });
@@ -44,7 +41,6 @@ export function InterestsSection({
         testID="profile-interests"
       />
       <ProfilePills
-        colors={colors}
         testID="profile-interest-pills"
         labels={interests.map((slug) => {
           const pill = interestPill(slug);
@@ -56,23 +52,12 @@ export function InterestsSection({
 }
 
 /** "Looking For": the genders another user wants to meet. */
-export function LookingForSection({
-  wants,
-  isDarkMode,
-  colors,
-}: Omit<SectionProps, 'isMyProfile'> & { wants: readonly string[] }) {
+export function LookingForSection({ wants }: { wants: readonly string[] }) {
+  const colors = useColors();
   return (
     <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
-      <SectionHeader
-        title="Looking For"
-        LeftIcon={HourglassIcon}
-        isMyProfile={false}
-        isDarkMode={isDarkMode}
-      />
-      <ProfilePills
-        colors={colors}
-        labels={wants.map((g) => g.charAt(0).toUpperCase() + g.slice(1))}
-      />
+      <SectionHeader title="Looking For" LeftIcon={HourglassIcon} isMyProfile={false} />
+      <ProfilePills labels={wants.map((g) => g.charAt(0).toUpperCase() + g.slice(1))} />
     </View>
   );
 }

@@ -3,7 +3,9 @@ import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
+
 import { sectionStyles, track } from './profileLayout';
 import type { videoOf } from './profileModel';
 import { SectionHeader } from './SectionHeader';
@@ -21,8 +23,6 @@ export interface ProfileVideoSectionProps {
   video: ReturnType<typeof videoOf>;
   videoViews: unknown;
   isMyProfile: boolean;
-  isDarkMode: boolean;
-  colors: ProfilePalette;
   onPlay: () => void;
 }
 
@@ -31,7 +31,8 @@ export interface ProfileVideoSectionProps {
  * the upload), another's a panel with the view count.
  */
 export function ProfileVideoSection(props: ProfileVideoSectionProps) {
-  const { video, videoViews, isMyProfile, isDarkMode, colors, onPlay } = props;
+  const { video, videoViews, isMyProfile, onPlay } = props;
+  const colors = useColors();
   const router = useRouter();
   const openUpload = () => router.push({ pathname: '/UploadVideos', params: { mode: 'add' } });
   return (
@@ -40,7 +41,6 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
         title={isMyProfile ? 'My Video' : 'Video'}
         LeftIcon={VideoIcon}
         isMyProfile={isMyProfile}
-        isDarkMode={isDarkMode}
         onEdit={() => {
           track('profile_edit_click', { section: 'video' });
           openUpload();
@@ -57,12 +57,12 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
           {video ? (
             <>
               <Still uri={video.thumbnailURL} />
-              <View style={styles.playMark}>
-                <Ionicons name="play" size={16} color="#FFFFFF" />
+              <View style={[styles.playMark, { backgroundColor: colors.mediaScrim }]}>
+                <Ionicons name="play" size={16} color={colors.onAccent} />
               </View>
             </>
           ) : (
-            <Ionicons name="videocam-outline" size={34} color={colors.muted} />
+            <Ionicons name="videocam-outline" size={34} color={colors.textMuted} />
           )}
         </Pressable>
       ) : video ? (
@@ -73,12 +73,17 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
           testID="profile-video-panel"
         >
           <Still uri={video.thumbnailURL} />
-          <View style={styles.videoMark}>
-            <Ionicons name="videocam" size={26} color="#FFFFFF" />
+          <View style={[styles.videoMark, { backgroundColor: colors.mediaBadge }]}>
+            <Ionicons name="videocam" size={26} color={colors.onAccent} />
           </View>
-          <View style={styles.viewsBadge} testID="profile-video-views">
-            <Ionicons name="eye" size={13} color="#FFFFFF" />
-            <Text style={styles.viewsText}>{Number(videoViews) || 0}</Text>
+          <View
+            style={[styles.viewsBadge, { backgroundColor: colors.mediaBadge }]}
+            testID="profile-video-views"
+          >
+            <Ionicons name="eye" size={13} color={colors.onAccent} />
+            <Text style={[styles.viewsText, { color: colors.onAccent }]}>
+              {Number(videoViews) || 0}
+            </Text>
           </View>
         </Pressable>
       ) : null}
@@ -99,7 +104,6 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -114,7 +118,6 @@ const styles = StyleSheet.create({
     width: 58,
     height: 58,
     borderRadius: 29,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -124,11 +127,10 @@ const styles = StyleSheet.create({
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     paddingHorizontal: 9,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
-  viewsText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  viewsText: { fontSize: fontSize.caption, fontWeight: '700' },
 });

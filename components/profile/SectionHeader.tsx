@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { profilePalette } from './palette';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -14,7 +15,6 @@ export interface SectionHeaderProps {
   ActionIcon?: IconComponent;
   LeftIcon: IconComponent;
   iconColor?: string;
-  isDarkMode: boolean;
   testID?: string;
 }
 
@@ -30,15 +30,15 @@ export function SectionHeader({
   actionLabel = 'Edit',
   ActionIcon = Pencil,
   LeftIcon,
-  iconColor = '#FF6B81',
-  isDarkMode,
+  iconColor,
   testID,
 }: SectionHeaderProps) {
-  const colors = profilePalette(isDarkMode);
+  const colors = useColors();
+  const tint = iconColor ?? colors.brandPink;
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.icon, { backgroundColor: `${iconColor}20` }]}>
-        <LeftIcon size={18} color={iconColor} />
+      <View style={[styles.icon, { backgroundColor: `${tint}20` }]}>
+        <LeftIcon size={18} color={tint} />
       </View>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
       {isMyProfile ? (
@@ -57,7 +57,7 @@ export function SectionHeader({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   icon: {
     width: 32,
     height: 32,
@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  title: { flex: 1, fontSize: 17, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.subtitle, fontWeight: '700' },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
     borderRadius: 14,
   },
-  actionText: { fontSize: 13, fontWeight: '600' },
+  actionText: { fontSize: fontSize.small, fontWeight: '600' },
 });

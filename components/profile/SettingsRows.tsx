@@ -2,26 +2,21 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
+
 import { settingsStyles } from './settingsStyles';
 
 export type FeatherName = ComponentProps<typeof Feather>['name'];
 
-function Tags({
-  items,
-  empty,
-  colors,
-}: {
-  items: string[];
-  empty: string;
-  colors: ProfilePalette;
-}) {
+function Tags({ items, empty }: { items: string[]; empty: string }) {
+  const colors = useColors();
   const shown = items.length > 0 ? items : [empty];
   return (
     <View style={styles.tags}>
       {shown.map((text, i) => (
         <View key={`${text}-${i}`} style={[styles.tag, { backgroundColor: colors.pill }]}>
-          <Text style={[styles.tagText, { color: items.length ? colors.text : colors.muted }]}>
+          <Text style={[styles.tagText, { color: items.length ? colors.text : colors.textMuted }]}>
             {text}
           </Text>
         </View>
@@ -37,11 +32,11 @@ export function FieldRow(props: {
   items: string[];
   empty: string;
   onEdit: () => void;
-  colors: ProfilePalette;
   testID: string;
   last?: boolean;
 }) {
-  const { label, icon, items, empty, onEdit, colors, testID, last } = props;
+  const { label, icon, items, empty, onEdit, testID, last } = props;
+  const colors = useColors();
   return (
     <View
       style={[styles.field, { borderBottomColor: colors.border }, last && settingsStyles.lastRow]}
@@ -49,9 +44,9 @@ export function FieldRow(props: {
     >
       <View style={styles.fieldHead}>
         {icon ? (
-          <Feather name={icon} size={15} color={colors.muted} style={styles.fieldIcon} />
+          <Feather name={icon} size={15} color={colors.textMuted} style={styles.fieldIcon} />
         ) : null}
-        <Text style={[styles.fieldLabel, { color: colors.muted }]}>{label}</Text>
+        <Text style={[styles.fieldLabel, { color: colors.textMuted }]}>{label}</Text>
         <Pressable
           onPress={onEdit}
           accessibilityRole="button"
@@ -61,32 +56,33 @@ export function FieldRow(props: {
           <Text style={[styles.editLink, { color: colors.accent }]}>Edit</Text>
         </Pressable>
       </View>
-      <Tags items={items} empty={empty} colors={colors} />
+      <Tags items={items} empty={empty} />
     </View>
   );
 }
 
-export function SectionTitle({ children, colors }: { children: string; colors: ProfilePalette }) {
+export function SectionTitle({ children }: { children: string }) {
+  const colors = useColors();
   return (
-    <Text style={[styles.sectionTitle, { color: colors.muted }]}>{children.toUpperCase()}</Text>
+    <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>{children.toUpperCase()}</Text>
   );
 }
 
 const styles = StyleSheet.create({
   sectionTitle: {
-    fontSize: 12,
+    fontSize: fontSize.caption,
     fontWeight: '700',
     letterSpacing: 1,
     marginTop: 18,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: space.sm,
+    marginLeft: space.xs,
   },
-  field: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  fieldHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  field: { paddingVertical: space.md, borderBottomWidth: StyleSheet.hairlineWidth },
+  fieldHead: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
   fieldIcon: { marginRight: 6 },
-  fieldLabel: { flex: 1, fontSize: 13, fontWeight: '600' },
-  editLink: { fontSize: 14, fontWeight: '700' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14 },
-  tagText: { fontSize: 13, fontWeight: '500' },
+  fieldLabel: { flex: 1, fontSize: fontSize.small, fontWeight: '600' },
+  editLink: { fontSize: fontSize.body, fontWeight: '700' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  tag: { paddingHorizontal: space.md, paddingVertical: 6, borderRadius: 14 },
+  tagText: { fontSize: fontSize.small, fontWeight: '500' },
 });

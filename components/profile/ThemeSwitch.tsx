@@ -1,18 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProfilePalette } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
 
 /** The two-position theme switch: a sun at the left, a moon at the right. */
-export function ThemeSwitch({
-  dark,
-  onPress,
-  colors,
-}: {
-  dark: boolean;
-  onPress: () => void;
-  colors: ProfilePalette;
-}) {
+export function ThemeSwitch({ dark, onPress }: { dark: boolean; onPress: () => void }) {
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -21,11 +14,17 @@ export function ThemeSwitch({
       testID="settings-theme-switch"
       style={[styles.themeTrack, { backgroundColor: dark ? colors.accent : colors.switchTrack }]}
     >
-      <View style={[styles.themeKnob, dark ? styles.knobRight : styles.knobLeft]}>
+      <View
+        style={[
+          styles.themeKnob,
+          { backgroundColor: colors.onAccent },
+          dark ? styles.knobRight : styles.knobLeft,
+        ]}
+      >
         <Ionicons
           name={dark ? 'moon' : 'sunny'}
           size={14}
-          color={dark ? colors.accent : '#F59E0B'}
+          color={dark ? colors.accent : colors.sunIcon}
         />
       </View>
     </Pressable>
@@ -38,7 +37,6 @@ const styles = StyleSheet.create({
     width: 26,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,15 +3,15 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { space } from '@/constants/scale';
 import { logScreenView } from '@/platform/analytics';
 import { useVideoPlayer } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { swipeRightFromUserProfilePage } from '@/components/deck/profileLike';
 import { incrementVideoView } from '@/services/videoStats';
 
 import { EditProfileModal } from './EditProfileModal';
-import { profilePalette } from './palette';
 import { PhotoViewer } from './PhotoViewer';
 import { ProfileActionRow } from './ProfileActionRow';
 import { ProfileGallerySection } from './ProfileGallerySection';
@@ -48,8 +48,7 @@ export function UserProfileScreen({
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { user, logout } = useAuth();
-  const { isDarkMode } = useTheme();
-  const colors = profilePalette(isDarkMode);
+  const colors = useColors();
   const viewerUid = user?.uid ?? null;
 
   const { profile, loading, isMyProfile } = useProfileLoad(userId, user, isFocused);
@@ -151,14 +150,14 @@ export function UserProfileScreen({
     />
   );
 
-  if (loading) return <ProfileLoading isDarkMode={isDarkMode}>{sheet}</ProfileLoading>;
-  if (!profile) return <ProfileNotFound isDarkMode={isDarkMode}>{sheet}</ProfileNotFound>;
+  if (loading) return <ProfileLoading>{sheet}</ProfileLoading>;
+  if (!profile) return <ProfileNotFound>{sheet}</ProfileNotFound>;
 
   const interests = Array.isArray(profile.interests) ? profile.interests : [];
   const wants = Array.isArray(profile.oppositeGenderPreference)
     ? profile.oppositeGenderPreference
     : [];
-  const section = { isMyProfile, isDarkMode, colors };
+  const section = { isMyProfile };
 
   return (
     <View
@@ -176,16 +175,14 @@ export function UserProfileScreen({
           }}
         />
         <InterestsSection interests={interests} {...section} />
-        {!isMyProfile && wants.length > 0 ? (
-          <LookingForSection wants={wants} isDarkMode={isDarkMode} colors={colors} />
-        ) : null}
+        {!isMyProfile && wants.length > 0 ? <LookingForSection wants={wants} /> : null}
         {!isMyProfile ? (
           <ProfileActionRow
             checking={checking}
             chatId={chatId}
             pending={pending}
             canLike={canLike}
-            colors={colors}
+
             onMessage={handleMessage}
             onPass={handlePass}
             onLike={() => void handleLike()}
@@ -241,5 +238,5 @@ export default function UserProfile() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  page: { paddingHorizontal: PAGE_PADDING, paddingBottom: 48, gap: 16 },
+  page: { paddingHorizontal: PAGE_PADDING, paddingBottom: space.huge, gap: space.lg },
 });

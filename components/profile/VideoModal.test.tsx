@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { AppVideoPlayer } from '@/platform/video';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 
 import { VideoModal } from './VideoModal';
 
@@ -17,14 +18,18 @@ function fakePlayer() {
 
 describe('VideoModal', () => {
   it.each([true, false])('shows nothing without a player (visible %s)', (visible) => {
-    render(<VideoModal visible={visible} player={null} onClose={jest.fn()} />);
+    render(<VideoModal visible={visible} player={null} onClose={jest.fn()} />, {
+      wrapper: ThemeProvider,
+    });
     expect(screen.queryByTestId('video-modal')).toBeNull();
   });
 
   it('plays on every opening and stands back at the start after each close', async () => {
     const player = fakePlayer();
     const onClose = jest.fn();
-    const view = render(<VideoModal visible player={player} onClose={onClose} />);
+    const view = render(<VideoModal visible player={player} onClose={onClose} />, {
+      wrapper: ThemeProvider,
+    });
     // Lets the icon font settle.
     await act(async () => undefined);
     expect(player.play).toHaveBeenCalledTimes(1);

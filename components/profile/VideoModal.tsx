@@ -10,8 +10,7 @@ import {
 } from 'react-native';
 
 import { VideoView, type AppVideoPlayer } from '@/platform/video';
-
-import { VIEWER_COLORS } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
 
 export interface VideoModalProps {
   visible: boolean;
@@ -25,6 +24,7 @@ const useNativeDriver = Platform.OS !== 'web';
 /** The intro video in an animated window; every opening plays from the start. */
 export function VideoModal({ visible, player, onClose }: VideoModalProps) {
   const { width, height } = useWindowDimensions();
+  const colors = useColors();
   const scale = useRef(new Animated.Value(0.9)).current;
   const opacity = useRef(new Animated.Value(0)).current;
 
@@ -57,11 +57,19 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <Animated.View style={[styles.backdrop, { opacity }]} testID="video-modal">
+      <Animated.View
+        style={[styles.backdrop, { backgroundColor: colors.videoBackdrop, opacity }]}
+        testID="video-modal"
+      >
         <Animated.View
           style={[
             styles.frame,
-            { width: width * 0.92, height: height * 0.75, transform: [{ scale }] },
+            {
+              backgroundColor: colors.mediaFrame,
+              width: width * 0.92,
+              height: height * 0.75,
+              transform: [{ scale }],
+            },
           ]}
         >
           <VideoView
@@ -74,12 +82,12 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
           />
           <Pressable
             onPress={onClose}
-            style={styles.close}
+            style={[styles.close, { backgroundColor: colors.mediaScrim }]}
             accessibilityRole="button"
             accessibilityLabel="Close video"
             testID="video-modal-close"
           >
-            <Ionicons name="close" size={22} color={VIEWER_COLORS.icon} />
+            <Ionicons name="close" size={22} color={colors.onAccent} />
           </Pressable>
         </Animated.View>
       </Animated.View>
@@ -90,11 +98,10 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: VIEWER_COLORS.videoBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { borderRadius: 24, overflow: 'hidden', backgroundColor: VIEWER_COLORS.frame },
+  frame: { borderRadius: 24, overflow: 'hidden' },
   close: {
     position: 'absolute',
     top: 12,
@@ -104,6 +111,5 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
 });
