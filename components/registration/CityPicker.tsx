@@ -1,7 +1,6 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { CITY_LIST } from '@/constants/cities';
 
@@ -21,7 +20,10 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           testID="reg1-city-list"
-          style={[styles.sheet, { backgroundColor: colors.card, paddingBottom: insets.bottom + 12 }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.card, paddingBottom: insets.bottom + 12 },
+          ]}
         >
           <Text style={[styles.title, { color: colors.text }]}>Select City</Text>
           <FlatList
@@ -35,12 +37,21 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
                 onPress={() => onSelect(item)}
                 style={[styles.row, { borderBottomColor: colors.border }]}
               >
-                <Text style={[styles.city, { color: item === selected ? ACCENT : colors.text }]}>{item}</Text>
+                <Text
+                  style={[styles.city, { color: item === selected ? colors.accent : colors.text }]}
+                >
+                  {item}
+                </Text>
               </Pressable>
             )}
           />
-          <Pressable testID="reg1-city-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-            <Text style={[styles.cancelText, { color: ACCENT }]}>Cancel</Text>
+          <Pressable
+            testID="reg1-city-cancel"
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={styles.cancel}
+          >
+            <Text style={[styles.cancelText, { color: colors.accent }]}>Cancel</Text>
           </Pressable>
         </View>
       </View>

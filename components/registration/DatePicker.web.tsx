@@ -1,7 +1,6 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors, useTheme } from '@/providers/ThemeProvider';
 import { fromDateText, toLocalDateText } from '@/services/registration/birthdate';
 
@@ -56,7 +55,12 @@ export function DatePicker({
             }}
           />
           <View style={styles.actions}>
-            <Pressable testID="birthdate-cancel" accessibilityRole="button" onPress={onDismiss} style={styles.action}>
+            <Pressable
+              testID="birthdate-cancel"
+              accessibilityRole="button"
+              onPress={onDismiss}
+              style={styles.action}
+            >
               <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancel</Text>
             </Pressable>
             <Pressable
@@ -66,7 +70,7 @@ export function DatePicker({
               onPress={() => picked && onConfirm(picked)}
               style={[styles.action, !picked && styles.disabled]}
             >
-              <Text style={[styles.actionText, { color: ACCENT }]}>Confirm</Text>
+              <Text style={[styles.actionText, { color: colors.accent }]}>Confirm</Text>
             </Pressable>
           </View>
         </View>

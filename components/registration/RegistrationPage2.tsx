@@ -8,9 +8,9 @@ import { saveGenderOnce } from '@/services/users/registration';
 import type { Gender } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
 
-import { CAUTION_RED, GENDER_COLORS, GREY_LABEL } from './palette';
-import { LoadingScreen, NextButton, useRegPalette } from './RegistrationParts';
+import { LoadingScreen, NextButton } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle } from './StepFrame';
 import { holdsValue, useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
@@ -29,7 +29,7 @@ const NEXT_ROUTE = '/(auth)/RegistrationPage3';
 
 export default function RegistrationPage2() {
   const router = useRouter();
-  const palette = useRegPalette();
+  const c = useColors();
   const [gender, setGender] = useState<Gender | null>(null);
   const [name, setName] = useState('User');
   const { save } = useStepSave({
@@ -77,9 +77,9 @@ export default function RegistrationPage2() {
           Hey {name}, pick one to continue.
         </StepSubtitle>
 
-        <View style={[styles.caution, { backgroundColor: palette.caution }]}>
-          <Ionicons name="warning" size={18} color={CAUTION_RED} />
-          <Text style={[styles.cautionText, { color: palette.text }]}>
+        <View style={[styles.caution, { backgroundColor: c.cautionTint }]}>
+          <Ionicons name="warning" size={18} color={c.caution} />
+          <Text style={[styles.cautionText, { color: c.text }]}>
             Caution: Wrong selection leads to a <Text style={styles.bold}>LIFETIME BAN</Text>.
           </Text>
         </View>
@@ -114,8 +114,8 @@ function GenderCard({
   selected: boolean;
   onPress: () => void;
 }) {
-  const palette = useRegPalette();
-  const colour = GENDER_COLORS[card.value];
+  const c = useColors();
+  const colour = card.value === 'man' ? c.genderMan : c.genderWoman;
   return (
     <Pressable
       testID={`reg2-gender-${card.value}`}
@@ -124,7 +124,7 @@ function GenderCard({
       onPress={onPress}
       style={[
         styles.card,
-        { backgroundColor: palette.pill, borderColor: selected ? colour : palette.pillBorder },
+        { backgroundColor: c.card, borderColor: selected ? colour : c.chipBorder },
         selected && styles.cardChosen,
       ]}
     >
@@ -142,7 +142,7 @@ function GenderCard({
       <Text
         style={[
           styles.cardLabel,
-          selected ? { color: colour, fontWeight: '800' } : { color: GREY_LABEL },
+          selected ? { color: colour, fontWeight: '800' } : { color: c.inactive },
         ]}
       >
         {card.label}

@@ -7,6 +7,7 @@ import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
+import { useColors } from '@/providers/ThemeProvider';
 
 import {
   CheckboxRow,
@@ -15,7 +16,6 @@ import {
   LoadingScreen,
   NextButton,
   SelectPill,
-  useRegPalette,
 } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
 import { holdsValue, nonEmptyStringArray, stringsOf, useOpeningRead } from './useOpeningRead';
@@ -39,7 +39,7 @@ function lockedOrNot(list: string[]): { list: string[]; locked: boolean } {
 
 export default function RegistrationPage3() {
   const router = useRouter();
-  const palette = useRegPalette();
+  const c = useColors();
   const { setUser } = useAuth();
   const { save } = useStepSave({
     log: 'Error saving preferences:',
@@ -162,8 +162,8 @@ export default function RegistrationPage3() {
           ))}
           <View style={styles.spacer} />
           <View style={styles.eye}>
-            <Ionicons name="eye-outline" size={20} color={palette.muted} />
-            <Text testID="reg3-eye-line" style={[styles.eyeText, { color: palette.muted }]}>
+            <Ionicons name="eye-outline" size={20} color={c.textMuted} />
+            <Text testID="reg3-eye-line" style={[styles.eyeText, { color: c.textMuted }]}>
               You&apos;ll only be shown to people looking to date your gender ({genderLabel}).
             </Text>
           </View>

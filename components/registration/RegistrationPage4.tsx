@@ -6,8 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { saveRegistrationFields } from '@/services/users/registration';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
 
-import { CheckboxRow, LoadingScreen, NextButton, useRegPalette } from './RegistrationParts';
+import { CheckboxRow, LoadingScreen, NextButton } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
 import { nonEmptyStringArray, useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
@@ -25,7 +26,7 @@ const MAX_INTENTIONS = 2;
 
 export default function RegistrationPage4() {
   const router = useRouter();
-  const palette = useRegPalette();
+  const c = useColors();
   const [intentions, setIntentions] = useState<string[]>([]);
   const { save } = useStepSave({
     log: 'Error saving intentions:',
@@ -76,7 +77,7 @@ export default function RegistrationPage4() {
         hitSlop={10}
         style={styles.back}
       >
-        <Ionicons name="chevron-back" size={28} color={palette.text} />
+        <Ionicons name="chevron-back" size={28} color={c.text} />
       </Pressable>
       <ScrollView style={stepStyles.flex} contentContainerStyle={styles.body}>
         <StepTitle>And what are you hoping to find?</StepTitle>
@@ -95,8 +96,8 @@ export default function RegistrationPage4() {
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.eye}>
-          <Ionicons name="eye-outline" size={20} color={palette.muted} />
-          <Text style={[styles.eyeText, { color: palette.muted }]}>
+          <Ionicons name="eye-outline" size={20} color={c.textMuted} />
+          <Text style={[styles.eyeText, { color: c.textMuted }]}>
             This will show on your profile to help everyone find what they&apos;re looking for.
           </Text>
         </View>

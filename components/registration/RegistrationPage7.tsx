@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { getAuth } from '@/platform/auth';
 import {
@@ -128,7 +127,7 @@ export default function RegistrationPage7() {
   if (loading || checking) {
     return (
       <View testID="reg7-loading" style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
   }
@@ -202,15 +201,15 @@ export default function RegistrationPage7() {
             accessibilityState={{ disabled: !canSave, busy: saving }}
             disabled={!canSave}
             onPress={handleConfirm}
-            style={[styles.next, { backgroundColor: canSave ? ACCENT : '#9E9E9E' }]}
+            style={[styles.next, { backgroundColor: canSave ? colors.accent : colors.inactive }]}
           >
             {saving ? (
-              <ActivityIndicator testID="reg7-saving" color="#FFFFFF" />
+              <ActivityIndicator testID="reg7-saving" color={colors.onAccent} />
             ) : (
               <Ionicons
                 name={isEditMode ? 'checkmark' : 'arrow-forward'}
                 size={26}
-                color="#FFFFFF"
+                color={colors.onAccent}
               />
             )}
           </Pressable>
