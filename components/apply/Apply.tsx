@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSettings } from '@/platform/config';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { cooldownDaysLeft, cooldownLabel, newestApplicationAt } from '@/services/casting';
 import { logger } from '@/utils/logger';
@@ -111,20 +112,20 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    body: { padding: 24, alignItems: 'center' },
-    title: { fontSize: 26, fontWeight: '800', color: c.inkText, textAlign: 'center' },
-    subtitle: { marginTop: 10, fontSize: 16, color: c.inkMuted, textAlign: 'center' },
+    body: { padding: space.xxl, alignItems: 'center' },
+    title: { fontSize: fontSize.display, fontWeight: '800', color: c.inkText, textAlign: 'center' },
+    subtitle: { marginTop: 10, fontSize: fontSize.label, color: c.inkMuted, textAlign: 'center' },
     spinner: { marginTop: 40 },
     button: {
       marginTop: 36,
       flexDirection: 'row',
       alignItems: 'center',
       gap: 10,
-      paddingVertical: 16,
-      paddingHorizontal: 32,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.xxxl,
       borderRadius: 999,
       backgroundColor: c.accent,
     },
     faded: { opacity: 0.5 },
-    buttonText: { color: c.onAccent, fontSize: 17, fontWeight: '700' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
   });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import type { ThemeColors } from '@/constants/colors';
 
 export default function ApplySuccess() {
@@ -39,7 +40,7 @@ export default function ApplySuccess() {
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.onAccent },
-    body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
     circle: {
       width: 104,
       height: 104,
@@ -49,13 +50,19 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: c.inkText },
-    text: { marginTop: 12, fontSize: 16, lineHeight: 24, color: c.inkMuted, textAlign: 'center' },
+    text: {
+      marginTop: space.md,
+      fontSize: fontSize.label,
+      lineHeight: 24,
+      color: c.inkMuted,
+      textAlign: 'center',
+    },
     button: {
       marginTop: 40,
-      paddingVertical: 16,
-      paddingHorizontal: 48,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.huge,
       borderRadius: 999,
       backgroundColor: c.accent,
     },
-    buttonText: { color: c.onAccent, fontSize: 17, fontWeight: '700' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
   });

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
+import { fontSize, space } from '@/constants/scale';
 import { deleteObject, getDownloadURL, type UploadTask } from '@/platform/storage';
 import { useVideoPlayer, VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -20,10 +21,10 @@ import { askRecordingAccess } from '@/services/media/recordingAccess';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
-
-import { UploadingOverlay } from './UploadingOverlay';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
+
+import { UploadingOverlay } from './UploadingOverlay';
 
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
 const TOO_LARGE = `This video is over ${MAX_CASTING_VIDEO_MB} MB, too large to upload. Please record a shorter one.`;
@@ -321,24 +322,24 @@ const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.backdrop },
     fill: { width: '100%', height: '100%' },
-    center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+    center: { alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
     permissionText: {
       color: c.onAccent,
-      fontSize: 17,
+      fontSize: fontSize.subtitle,
       lineHeight: 24,
       textAlign: 'center',
     },
     grant: {
-      marginTop: 24,
+      marginTop: space.xxl,
       paddingVertical: 14,
-      paddingHorizontal: 32,
+      paddingHorizontal: space.xxxl,
       borderRadius: 999,
       backgroundColor: c.accent,
     },
-    grantText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+    grantText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
     top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
     seconds: {
-      marginTop: 24,
+      marginTop: space.xxl,
       color: c.onAccent,
       fontSize: 40,
       fontWeight: '800',
@@ -364,18 +365,18 @@ const makeStyles = (c: ThemeColors) =>
     },
     dot: { width: 58, height: 58, borderRadius: 29, backgroundColor: c.record },
     square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.record },
-    error: { color: c.caution, fontSize: 15, fontWeight: '600', marginBottom: 14 },
-    previewButtons: { flexDirection: 'row', gap: 16 },
+    error: { color: c.caution, fontSize: fontSize.bodyLarge, fontWeight: '600', marginBottom: 14 },
+    previewButtons: { flexDirection: 'row', gap: space.lg },
     previewButton: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
+      gap: space.sm,
       paddingVertical: 14,
-      paddingHorizontal: 24,
+      paddingHorizontal: space.xxl,
       borderRadius: 999,
       backgroundColor: c.controlTint,
     },
     confirm: { backgroundColor: c.accent },
     faded: { opacity: 0.5 },
-    previewText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+    previewText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
   });

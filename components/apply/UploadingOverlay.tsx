@@ -2,6 +2,7 @@ import { useEffect, useRef, useMemo } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import type { ThemeColors } from '@/constants/colors';
 
 const PULSE_MS = 800;
@@ -56,5 +57,5 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    text: { marginTop: 16, color: c.onAccent, fontSize: 18, fontWeight: '700' },
+    text: { marginTop: space.lg, color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
   });

@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import type { ThemeColors } from '@/constants/colors';
 
 const HIGHLIGHTS: { icon: ComponentProps<typeof Ionicons>['name']; title: string; line: string }[] =
@@ -67,9 +68,15 @@ const makeStyles = (c: ThemeColors) =>
       overflow: 'hidden',
     },
     icon: { width: 64, height: 64 },
-    name: { color: c.onAccent, fontSize: 32, fontWeight: '800', marginTop: 16, letterSpacing: 0.5 },
-    tagline: { color: c.onDarkMuted, fontSize: 15, marginTop: 6 },
-    highlights: { alignSelf: 'stretch', marginTop: 32, gap: 18 },
+    name: {
+      color: c.onAccent,
+      fontSize: fontSize.hero,
+      fontWeight: '800',
+      marginTop: space.lg,
+      letterSpacing: 0.5,
+    },
+    tagline: { color: c.onDarkMuted, fontSize: fontSize.bodyLarge, marginTop: 6 },
+    highlights: { alignSelf: 'stretch', marginTop: space.xxxl, gap: 18 },
     row: { flexDirection: 'row', alignItems: 'center' },
     ring: {
       width: 40,
@@ -82,6 +89,6 @@ const makeStyles = (c: ThemeColors) =>
       marginRight: 14,
     },
     rowText: { flex: 1 },
-    rowTitle: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
-    rowLine: { color: c.onDarkFaint, fontSize: 13, marginTop: 2 },
+    rowTitle: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    rowLine: { color: c.onDarkFaint, fontSize: fontSize.small, marginTop: space.xxs },
   });

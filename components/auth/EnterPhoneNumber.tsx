@@ -5,10 +5,11 @@ import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-
 import Toast from 'react-native-toast-message';
 
 import { buildPhoneNumber, isPhoneLongEnough } from '@/services/auth/phoneSignIn';
-
-import { COUNTRY_CODES, DEFAULT_COUNTRY, type CountryCode } from './countryCodes';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
+
+import { COUNTRY_CODES, DEFAULT_COUNTRY, type CountryCode } from './countryCodes';
 
 /**
  * The phone-number screen. Every number long enough goes on to the code
@@ -95,10 +96,20 @@ export default function EnterPhoneNumber() {
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.nightBackground, justifyContent: 'center' },
-    content: { paddingHorizontal: 24, gap: 12 },
-    title: { color: c.onAccent, fontSize: 26, fontWeight: '700', textAlign: 'center' },
-    subtitle: { color: c.nightMuted, fontSize: 15, textAlign: 'center', marginBottom: 20 },
-    row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
+    content: { paddingHorizontal: space.xxl, gap: space.md },
+    title: {
+      color: c.onAccent,
+      fontSize: fontSize.display,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
+    subtitle: {
+      color: c.nightMuted,
+      fontSize: fontSize.bodyLarge,
+      textAlign: 'center',
+      marginBottom: space.xl,
+    },
+    row: { flexDirection: 'row', gap: 10, marginBottom: space.md },
     countryButton: {
       height: 52,
       paddingHorizontal: 14,
@@ -108,10 +119,10 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.nightCard,
       justifyContent: 'center',
     },
-    countryText: { color: c.onAccent, fontSize: 16 },
+    countryText: { color: c.onAccent, fontSize: fontSize.label },
     menu: { width: 240, backgroundColor: c.nightCard, borderRadius: 12 },
     menuList: { maxHeight: 300 },
-    menuText: { color: c.onAccent, fontSize: 15, paddingVertical: 6 },
+    menuText: { color: c.onAccent, fontSize: fontSize.bodyLarge, paddingVertical: 6 },
     input: {
       flex: 1,
       height: 52,
@@ -121,7 +132,7 @@ const makeStyles = (c: ThemeColors) =>
       borderColor: c.nightBorder,
       backgroundColor: c.nightCard,
       color: c.onAccent,
-      fontSize: 16,
+      fontSize: fontSize.label,
     },
     next: {
       height: 52,
@@ -130,5 +141,5 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    nextText: { color: c.onAccent, fontSize: 17, fontWeight: '700' },
+    nextText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
   });

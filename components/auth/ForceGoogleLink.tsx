@@ -21,6 +21,7 @@ import {
   type User,
 } from '@/platform/auth';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
@@ -202,7 +203,7 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.nightBackground,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
+      padding: space.xxl,
     },
     card: {
       width: '100%',
@@ -211,17 +212,17 @@ const makeStyles = (c: ThemeColors) =>
       borderColor: c.nightBorder,
       borderWidth: 1,
       borderRadius: 20,
-      padding: 24,
+      padding: space.xxl,
       alignItems: 'center',
     },
     titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-    title: { color: c.onAccent, fontSize: 22, fontWeight: '700' },
+    title: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
     text: {
       color: c.nightTextSoft,
-      fontSize: 15,
+      fontSize: fontSize.bodyLarge,
       lineHeight: 22,
       textAlign: 'center',
-      marginBottom: 24,
+      marginBottom: space.xxl,
     },
     button: {
       alignSelf: 'stretch',
@@ -232,6 +233,6 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     buttonBusy: { backgroundColor: c.busy },
-    buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+    buttonContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
   });

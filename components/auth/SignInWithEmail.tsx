@@ -13,13 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { configureGoogleSignIn, phoneParam, signInWithGoogle } from '@/services/auth/googleSignIn';
+import { fontSize, space } from '@/constants/scale';
 import { routeAfterSignIn } from '@/services/auth/userRecord';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 import { BrandBlock } from './BrandBlock';
 import { GoogleLogo } from './GoogleLogo';
 import { WelcomeBackdrop } from './WelcomeBackdrop';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
 
 configureGoogleSignIn();
 
@@ -192,16 +193,16 @@ const makeStyles = (c: ThemeColors) =>
     hero: { position: 'absolute', left: 24, right: 24 },
     heroBrand: {
       color: c.accent,
-      fontSize: 15,
+      fontSize: fontSize.bodyLarge,
       fontWeight: '800',
       letterSpacing: 2,
-      marginBottom: 12,
+      marginBottom: space.md,
     },
     heroLine: { color: c.onAccent, fontSize: 44, fontWeight: '800', lineHeight: 50 },
     heroAccent: { color: c.accent },
-    heroSub: { color: c.onDarkSoft, fontSize: 17, marginTop: 14 },
+    heroSub: { color: c.onDarkSoft, fontSize: fontSize.subtitle, marginTop: 14 },
     brand: { position: 'absolute', left: 0, right: 0 },
-    actions: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 24 },
+    actions: { position: 'absolute', left: 0, right: 0, paddingHorizontal: space.xxl },
     layer: {
       position: 'absolute',
       top: 0,
@@ -216,8 +217,13 @@ const makeStyles = (c: ThemeColors) =>
       paddingVertical: 17,
       alignItems: 'center',
     },
-    letsGoText: { color: c.onAccent, fontSize: 18, fontWeight: '700' },
-    panelLine: { color: c.onDarkSoft, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+    letsGoText: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+    panelLine: {
+      color: c.onDarkSoft,
+      fontSize: fontSize.bodyLarge,
+      textAlign: 'center',
+      marginBottom: space.lg,
+    },
     google: {
       backgroundColor: c.onAccent,
       borderRadius: 30,
@@ -225,8 +231,8 @@ const makeStyles = (c: ThemeColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 12,
+      gap: space.md,
     },
     googleBusy: { backgroundColor: c.busy },
-    googleText: { color: c.backdrop, fontSize: 17, fontWeight: '700' },
+    googleText: { color: c.backdrop, fontSize: fontSize.subtitle, fontWeight: '700' },
   });

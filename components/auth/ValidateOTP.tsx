@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import Toast from 'react-native-toast-message';
 
 import type { ConfirmationResult } from '@/platform/auth';
+import { fontSize, space } from '@/constants/scale';
 import { phoneParam } from '@/services/auth/googleSignIn';
 import {
   confirmPhoneCode,
@@ -196,9 +197,9 @@ export default function ValidateOTP() {
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.nightBackground, justifyContent: 'center' },
-    content: { paddingHorizontal: 24, gap: 16, alignItems: 'center' },
-    title: { color: c.onAccent, fontSize: 26, fontWeight: '700' },
-    subtitle: { color: c.nightMuted, fontSize: 15, marginBottom: 12 },
+    content: { paddingHorizontal: space.xxl, gap: space.lg, alignItems: 'center' },
+    title: { color: c.onAccent, fontSize: fontSize.display, fontWeight: '700' },
+    subtitle: { color: c.nightMuted, fontSize: fontSize.bodyLarge, marginBottom: space.md },
     row: { flexDirection: 'row', gap: 10 },
     box: {
       width: 46,
@@ -212,12 +213,12 @@ const makeStyles = (c: ThemeColors) =>
     },
     boxNext: { borderWidth: 2, borderColor: c.accent },
     boxError: { borderColor: c.fieldError, backgroundColor: c.fieldErrorFill },
-    digit: { color: c.onAccent, fontSize: 22, fontWeight: '700' },
+    digit: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
     // Covers the row so a tap lands in it; invisible, the boxes show the code.
     hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
-    error: { color: c.fieldError, fontSize: 14 },
-    footer: { flexDirection: 'row', gap: 6, marginTop: 8 },
-    footerText: { color: c.nightMuted, fontSize: 14 },
-    resend: { color: c.accent, fontSize: 14, fontWeight: '700' },
+    error: { color: c.fieldError, fontSize: fontSize.body },
+    footer: { flexDirection: 'row', gap: 6, marginTop: space.sm },
+    footerText: { color: c.nightMuted, fontSize: fontSize.body },
+    resend: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
     resendDisabled: { opacity: 0.5 },
   });

@@ -2,6 +2,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import { CITY_LIST } from '@/constants/cities';
 
 interface CityPickerProps {
@@ -62,9 +63,18 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '75%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 18 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  row: { paddingVertical: 14, paddingHorizontal: 24, borderBottomWidth: StyleSheet.hairlineWidth },
-  city: { fontSize: 16 },
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: space.xxl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  city: { fontSize: fontSize.label },
   cancel: { alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: 16, fontWeight: '700' },
+  cancelText: { fontSize: fontSize.label, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useAuth } from '@/providers/AuthContextProvider';
+import { fontSize, space } from '@/constants/scale';
 import { completeRegistration } from '@/services/users/registration';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
@@ -126,7 +127,7 @@ export default function FinalRegistrationPage() {
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1 },
-    body: { paddingHorizontal: 24, paddingTop: 40, paddingBottom: 24 },
+    body: { paddingHorizontal: space.xxl, paddingTop: 40, paddingBottom: space.xxl },
     planet: {
       width: 88,
       height: 88,
@@ -134,11 +135,11 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
       alignSelf: 'center',
-      marginBottom: 20,
+      marginBottom: space.xl,
     },
     title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 10 },
-    intro: { fontSize: 16, textAlign: 'center', lineHeight: 22, marginBottom: 28 },
-    rule: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
+    intro: { fontSize: fontSize.label, textAlign: 'center', lineHeight: 22, marginBottom: 28 },
+    rule: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
     ruleIcon: {
       width: 48,
       height: 48,
@@ -148,15 +149,15 @@ const makeStyles = (c: ThemeColors) =>
       marginRight: 14,
     },
     ruleText: { flex: 1 },
-    ruleTitle: { fontSize: 17, fontWeight: '700', marginBottom: 2 },
-    ruleLine: { fontSize: 14, lineHeight: 20 },
-    footer: { paddingHorizontal: 24, paddingVertical: 16 },
+    ruleTitle: { fontSize: fontSize.subtitle, fontWeight: '700', marginBottom: space.xxs },
+    ruleLine: { fontSize: fontSize.body, lineHeight: 20 },
+    footer: { paddingHorizontal: space.xxl, paddingVertical: space.lg },
     button: {
       backgroundColor: c.secondaryAccent,
       borderRadius: 14,
-      paddingVertical: 16,
+      paddingVertical: space.lg,
       alignItems: 'center',
     },
     busy: { opacity: 0.5 },
-    buttonText: { color: c.onAccent, fontSize: 17, fontWeight: '700' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
   });

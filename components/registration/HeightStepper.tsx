@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { MAX_HEIGHT, MIN_HEIGHT } from '@/services/registration/page1';
 import { cmToFeetInches } from '@/utils/height';
@@ -95,6 +96,6 @@ const makeStyles = (c: ThemeColors) =>
     atBound: { opacity: 0.4 },
     buttonText: { color: c.onAccent, fontSize: 24, fontWeight: '700', lineHeight: 28 },
     value: { alignItems: 'center' },
-    cm: { fontSize: 20, fontWeight: '700' },
-    imperial: { fontSize: 14, marginTop: 2 },
+    cm: { fontSize: fontSize.headline, fontWeight: '700' },
+    imperial: { fontSize: fontSize.body, marginTop: space.xxs },
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 /** How far the registration wizard has come: a thin bar whose fill grows to `progress` percent. */
@@ -51,7 +52,7 @@ const makeStyles = (c: ThemeColors) =>
     row: {
       height: 40,
       marginTop: 10,
-      paddingLeft: 20,
+      paddingLeft: space.xl,
       paddingRight: CROSS_SPACE,
       justifyContent: 'center',
     },

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PermissionModal } from '@/components/shell/PermissionModal';
+import { fontSize, space } from '@/constants/scale';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -274,18 +275,18 @@ const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1 },
     centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-    checking: { fontSize: 15 },
-    content: { padding: 20, paddingTop: 56, paddingBottom: 48 },
-    title: { fontSize: 26, fontWeight: '800', marginBottom: 6 },
-    subtitle: { fontSize: 15, marginBottom: 26, lineHeight: 21 },
+    checking: { fontSize: fontSize.bodyLarge },
+    content: { padding: space.xl, paddingTop: 56, paddingBottom: space.huge },
+    title: { fontSize: fontSize.display, fontWeight: '800', marginBottom: 6 },
+    subtitle: { fontSize: fontSize.bodyLarge, marginBottom: 26, lineHeight: 21 },
     mainButton: {
       backgroundColor: c.accent,
       borderRadius: 28,
-      paddingVertical: 16,
+      paddingVertical: space.lg,
       alignItems: 'center',
-      marginTop: 8,
+      marginTop: space.sm,
     },
-    mainButtonText: { color: c.onAccent, fontSize: 17, fontWeight: '700' },
+    mainButtonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
     link: { alignItems: 'center', paddingVertical: 14 },
-    linkText: { fontSize: 15, fontWeight: '600' },
+    linkText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
   });

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { saveGenderOnce } from '@/services/users/registration';
+import { fontSize, space } from '@/constants/scale';
 import type { Gender } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -152,16 +153,16 @@ function GenderCard({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 24, paddingTop: 48 },
-  subtitle: { marginBottom: 20 },
+  body: { flex: 1, paddingHorizontal: space.xxl, paddingTop: space.huge },
+  subtitle: { marginBottom: space.xl },
   caution: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    padding: 12,
+    padding: space.md,
     marginBottom: 28,
   },
-  cautionText: { fontSize: 14, marginLeft: 8, flexShrink: 1 },
+  cautionText: { fontSize: fontSize.body, marginLeft: space.sm, flexShrink: 1 },
   bold: { fontWeight: '700' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 2,
     alignItems: 'center',
-    paddingVertical: 24,
+    paddingVertical: space.xxl,
     overflow: 'hidden',
   },
   cardChosen: { transform: [{ scale: 1.05 }] },
@@ -182,6 +183,6 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   dimmed: { opacity: 0.6 },
-  cardLabel: { fontSize: 17, fontWeight: '600' },
-  footer: { alignItems: 'flex-end', paddingHorizontal: 24, paddingBottom: 24 },
+  cardLabel: { fontSize: fontSize.subtitle, fontWeight: '600' },
+  footer: { alignItems: 'flex-end', paddingHorizontal: space.xxl, paddingBottom: space.xxl },
 });

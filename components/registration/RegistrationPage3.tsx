@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
@@ -205,9 +206,19 @@ export default function RegistrationPage3() {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 16 },
-  subtitle: { marginBottom: 24 },
+  body: {
+    flexGrow: 1,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.huge,
+    paddingBottom: space.lg,
+  },
+  subtitle: { marginBottom: space.xxl },
   spacer: { flex: 1 },
-  eye: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  eyeText: { fontSize: 13, marginLeft: 8, flexShrink: 1, textTransform: 'capitalize' },
+  eye: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  eyeText: {
+    fontSize: fontSize.small,
+    marginLeft: space.sm,
+    flexShrink: 1,
+    textTransform: 'capitalize',
+  },
 });

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { saveRegistrationFields } from '@/services/users/registration';
+import { fontSize, space } from '@/constants/scale';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { useColors } from '@/providers/ThemeProvider';
@@ -108,16 +109,16 @@ export default function RegistrationPage4() {
 }
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 16, paddingTop: 12, alignSelf: 'flex-start' },
-  body: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
-  subtitle: { marginBottom: 24 },
+  back: { paddingHorizontal: space.lg, paddingTop: space.md, alignSelf: 'flex-start' },
+  body: { paddingHorizontal: space.xxl, paddingTop: space.md, paddingBottom: space.lg },
+  subtitle: { marginBottom: space.xxl },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-    paddingTop: 8,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xxl,
+    paddingTop: space.sm,
   },
-  eye: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  eyeText: { fontSize: 13, marginLeft: 8, flexShrink: 1 },
+  eye: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: space.lg },
+  eyeText: { fontSize: fontSize.small, marginLeft: space.sm, flexShrink: 1 },
 });

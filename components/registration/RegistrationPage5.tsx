@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
@@ -158,16 +159,16 @@ export default function RegistrationPage5() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  subtitle: { marginBottom: 20 },
+  body: { paddingHorizontal: space.xxl, paddingTop: space.huge, paddingBottom: space.xxl },
+  subtitle: { marginBottom: space.xl },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 24,
     paddingHorizontal: 14,
-    marginBottom: 20,
+    marginBottom: space.xl,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, marginLeft: 8 },
-  counter: { flex: 1, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  searchInput: { flex: 1, fontSize: fontSize.label, paddingVertical: 10, marginLeft: space.sm },
+  counter: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600', textAlign: 'center' },
 });

@@ -3,16 +3,17 @@ import { useCallback, useState, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RELIGIONS } from '@/constants/religions';
+import { fontSize, space } from '@/constants/scale';
 import { saveRegistrationFields } from '@/services/users/registration';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 import { FooterBar, LoadingScreen, NextButton, SelectPill } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
 import { useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
-import type { ThemeColors } from '@/constants/colors';
 
 export const RELIGION_OPTIONS = RELIGIONS;
 
@@ -88,12 +89,12 @@ export default function RegistrationPage6() {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-    subtitle: { marginBottom: 12, lineHeight: 22 },
+    body: { paddingHorizontal: space.xxl, paddingTop: space.huge, paddingBottom: space.xxl },
+    subtitle: { marginBottom: space.md, lineHeight: 22 },
     link: {
       color: c.accent,
       textDecorationLine: 'underline',
-      fontSize: 15,
+      fontSize: fontSize.bodyLarge,
       fontWeight: '600',
       marginBottom: 28,
     },

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import { getAuth } from '@/platform/auth';
 import {
   launchImageLibraryAsync,
@@ -227,22 +228,22 @@ export default function RegistrationPage7() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  header: { height: 48, justifyContent: 'center', paddingHorizontal: space.lg },
   back: { width: 40, height: 40, justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
-  title: { fontSize: 26, fontWeight: '700', marginBottom: 6 },
-  subtitle: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
-  note: { fontSize: 13, lineHeight: 18, marginBottom: 16 },
+  body: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.lg },
+  title: { fontSize: fontSize.display, fontWeight: '700', marginBottom: 6 },
+  subtitle: { fontSize: fontSize.bodyLarge, lineHeight: 21, marginBottom: 6 },
+  note: { fontSize: fontSize.small, lineHeight: 18, marginBottom: space.lg },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   footerSide: { flex: 1 },
   footerEnd: { alignItems: 'flex-end' },
-  cancel: { fontSize: 16, fontWeight: '600' },
-  count: { fontSize: 15, fontWeight: '600' },
+  cancel: { fontSize: fontSize.label, fontWeight: '600' },
+  count: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
   next: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
 });

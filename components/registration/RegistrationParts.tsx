@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
 
@@ -180,13 +181,13 @@ const makeStyles = (c: ThemeColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       borderRadius: 22,
-      paddingVertical: 8,
+      paddingVertical: space.sm,
       paddingHorizontal: 13,
-      marginRight: 8,
+      marginRight: space.sm,
       marginBottom: 10,
     },
-    pillEmoji: { fontSize: 16, marginRight: 6 },
-    pillLabel: { fontSize: 15 },
+    pillEmoji: { fontSize: fontSize.label, marginRight: 6 },
+    pillLabel: { fontSize: fontSize.bodyLarge },
     chosenLabel: { color: c.accent, fontWeight: '700' },
     row: {
       flexDirection: 'row',
@@ -194,11 +195,11 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'space-between',
       borderWidth: 1,
       borderRadius: 12,
-      paddingVertical: 16,
-      paddingHorizontal: 16,
-      marginBottom: 12,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.lg,
+      marginBottom: space.md,
     },
-    rowLabel: { fontSize: 16 },
+    rowLabel: { fontSize: fontSize.label },
     box: {
       width: 22,
       height: 22,
@@ -212,8 +213,8 @@ const makeStyles = (c: ThemeColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 20,
-      paddingVertical: 12,
+      paddingHorizontal: space.xl,
+      paddingVertical: space.md,
     },
-    footerText: { fontSize: 16, fontWeight: '600' },
+    footerText: { fontSize: fontSize.label, fontWeight: '600' },
   });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { useColors } from '@/providers/ThemeProvider';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 import { LogoutCross } from './LogoutCross';
 import { ProgressBar } from './ProgressBar';
@@ -57,12 +59,12 @@ export function StepSubtitle({
 
 export const stepStyles = StyleSheet.create({
   flex: { flex: 1 },
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  heading: { fontSize: fontSize.title, fontWeight: '700', marginBottom: space.md },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16 },
+  title: { fontSize: 28, fontWeight: '700', marginBottom: space.sm },
+  subtitle: { fontSize: fontSize.label },
 });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '@/platform';
+import { fontSize, space } from '@/constants/scale';
 import { getSettings } from '@/platform/config';
 import { isAvailableAsync, requestReview } from '@/platform/review';
 import type { ThemeColors } from '@/constants/colors';
@@ -187,17 +188,27 @@ const makeStyles = (c: ThemeColors) =>
       width: '85%',
       borderRadius: 20,
       borderWidth: 1,
-      paddingHorizontal: 20,
-      paddingTop: 32,
-      paddingBottom: 24,
+      paddingHorizontal: space.xl,
+      paddingTop: space.xxxl,
+      paddingBottom: space.xxl,
       alignItems: 'center',
     },
     close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-    title: { fontSize: 22, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
-    line: { fontSize: 15, textAlign: 'center', marginBottom: 20 },
-    stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
+    title: {
+      fontSize: fontSize.heading,
+      fontWeight: '700',
+      marginBottom: space.sm,
+      textAlign: 'center',
+    },
+    line: { fontSize: fontSize.bodyLarge, textAlign: 'center', marginBottom: space.xl },
+    stars: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      gap: space.sm,
+      marginBottom: space.xxl,
+    },
     submit: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-    submitText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
-    thanks: { alignItems: 'center', paddingVertical: 8 },
+    submitText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    thanks: { alignItems: 'center', paddingVertical: space.sm },
     lastLine: { marginBottom: 0 },
   });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Colors, type ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -266,7 +267,7 @@ export const CAMERA_TEXT = Colors.light.onAccent;
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     fill: { flex: 1 },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
     topBar: {
       position: 'absolute',
       top: 8,
@@ -285,20 +286,20 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     roundDark: { backgroundColor: c.scrimLight },
-    skip: { fontSize: 16, fontWeight: '700' },
+    skip: { fontSize: fontSize.label, fontWeight: '700' },
     introBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-    introTitle: { fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 10 },
-    introText: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
+    introTitle: { fontSize: 28, fontWeight: '800', marginTop: space.md, marginBottom: 10 },
+    introText: { fontSize: fontSize.label, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
     primary: {
       backgroundColor: c.accent,
       borderRadius: 28,
       paddingVertical: 15,
       paddingHorizontal: 36,
       alignItems: 'center',
-      marginTop: 16,
+      marginTop: space.lg,
     },
-    primaryText: { color: c.onAccent, fontSize: 17, fontWeight: '700' },
-    message: { fontSize: 17, fontWeight: '600', marginTop: 14, textAlign: 'center' },
+    primaryText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+    message: { fontSize: fontSize.subtitle, fontWeight: '600', marginTop: 14, textAlign: 'center' },
     panel: {
       position: 'absolute',
       left: 16,
@@ -306,15 +307,15 @@ const makeStyles = (c: ThemeColors) =>
       top: 64,
       backgroundColor: c.scrim,
       borderRadius: 16,
-      padding: 16,
+      padding: space.lg,
     },
-    panelHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent, marginRight: 8 },
-    panelTitle: { color: c.onAccent, fontSize: 14, fontWeight: '800', letterSpacing: 1 },
-    panelText: { color: c.onAccent, fontSize: 15, lineHeight: 22 },
+    panelHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent, marginRight: space.sm },
+    panelTitle: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '800', letterSpacing: 1 },
+    panelText: { color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
     bold: { fontWeight: '800' },
     tip: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-    tipText: { color: c.onMediaSoft, fontSize: 13, marginLeft: 6 },
+    tipText: { color: c.onMediaSoft, fontSize: fontSize.small, marginLeft: 6 },
     timer: {
       position: 'absolute',
       top: 14,
@@ -323,12 +324,12 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       backgroundColor: c.scrim,
       borderRadius: 14,
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       paddingVertical: 5,
       zIndex: 11,
     },
     redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.record, marginRight: 6 },
-    timerText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+    timerText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
     ring: {
       width: 78,
       height: 78,
@@ -342,7 +343,7 @@ const makeStyles = (c: ThemeColors) =>
     square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.accent },
     disabled: { opacity: 0.4 },
     mirrored: { transform: [{ scaleX: -1 }], opacity: 0.8 },
-    previewBody: { flex: 1, justifyContent: 'flex-end', padding: 20, paddingBottom: 40 },
+    previewBody: { flex: 1, justifyContent: 'flex-end', padding: space.xl, paddingBottom: 40 },
     card: { borderRadius: 20, padding: 22, alignItems: 'center' },
     check: {
       width: 56,
@@ -351,9 +352,14 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.success,
       alignItems: 'center',
       justifyContent: 'center',
-      marginBottom: 12,
+      marginBottom: space.md,
     },
-    cardTitle: { fontSize: 20, fontWeight: '800', marginBottom: 18, textAlign: 'center' },
+    cardTitle: {
+      fontSize: fontSize.headline,
+      fontWeight: '800',
+      marginBottom: 18,
+      textAlign: 'center',
+    },
     cardButtons: { flexDirection: 'row', alignSelf: 'stretch' },
     secondary: {
       flex: 1,
@@ -363,7 +369,7 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       marginRight: 10,
     },
-    secondaryText: { fontSize: 16, fontWeight: '700' },
+    secondaryText: { fontSize: fontSize.label, fontWeight: '700' },
     confirm: {
       flex: 1,
       backgroundColor: c.accent,
