@@ -31,7 +31,7 @@ const light = {
 
   // Registration, sign-in and casting.
   strongText: '#1A1A1A',
-  disabled: '#9E9E9E',
+  lockedTint: '#9E9E9E',
   cautionTint: 'rgba(255, 107, 107, 0.1)',
   cardOutline: '#E5E5E5',
   iconMuted: '#666',
@@ -64,6 +64,7 @@ const light = {
   scrimStrong: 'rgba(0, 0, 0, 0.65)',
   glowPink: '#FF007A',
   glowViolet: '#4A00E0',
+  // Stands in for the welcome video until its first frame draws.
   backdropGradient: ['#2B0A1E', '#1A0B2E', '#000000'] as const,
   backdropShade: ['transparent', 'rgba(0, 0, 0, 0.6)', '#000000'] as const,
   nightBackground: '#121212',
@@ -116,7 +117,7 @@ const dark: ThemeColors = {
 
   // Registration, sign-in and casting.
   strongText: '#FFFFFF',
-  disabled: '#666666',
+  lockedTint: '#666666',
   cautionTint: 'rgba(255, 107, 107, 0.12)',
   cardOutline: '#333',
   iconMuted: '#888',
@@ -149,6 +150,7 @@ const dark: ThemeColors = {
   scrimStrong: 'rgba(0, 0, 0, 0.65)',
   glowPink: '#FF007A',
   glowViolet: '#4A00E0',
+  // Stands in for the welcome video until its first frame draws.
   backdropGradient: ['#2B0A1E', '#1A0B2E', '#000000'] as const,
   backdropShade: ['transparent', 'rgba(0, 0, 0, 0.6)', '#000000'] as const,
   nightBackground: '#121212',

@@ -93,7 +93,7 @@ export function CheckboxRow({
   const c = useColors();
   const styles = useMemo(() => makeStyles(c), [c]);
   const marked = checked && !locked;
-  const tint = locked ? c.disabled : marked ? c.accent : c.chipBorder;
+  const tint = locked ? c.lockedTint : marked ? c.accent : c.chipBorder;
   return (
     <Pressable
       testID={testID}
@@ -109,7 +109,7 @@ export function CheckboxRow({
       <Text
         style={[
           styles.rowLabel,
-          { color: locked ? c.disabled : c.text },
+          { color: locked ? c.lockedTint : c.text },
           marked && styles.chosenLabel,
         ]}
       >
