@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,13 +13,17 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSettings } from '@/platform/config';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { cooldownDaysLeft, cooldownLabel, newestApplicationAt } from '@/services/casting';
 import { logger } from '@/utils/logger';
 
-import { CASTING } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 export default function Apply() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const { user } = useAuth();
   const [isCooldown, setIsCooldown] = useState(false);
@@ -66,7 +70,7 @@ export default function Apply() {
           />
         ) : (
           <View testID="apply-banner" style={[styles.banner, styles.bannerFallback]}>
-            <Ionicons name="videocam" size={64} color={CASTING.accent} />
+            <Ionicons name="videocam" size={64} color={c.accent} />
           </View>
         )}
         <View style={styles.body}>
@@ -76,7 +80,7 @@ export default function Apply() {
             <ActivityIndicator
               testID="apply-loading"
               size="large"
-              color={CASTING.accent}
+              color={c.accent}
               style={styles.spinner}
             />
           ) : (
@@ -88,7 +92,7 @@ export default function Apply() {
               onPress={handleRecordPress}
               style={[styles.button, isCooldown && styles.faded]}
             >
-              <Ionicons name="videocam" size={22} color={CASTING.accentText} />
+              <Ionicons name="videocam" size={22} color={c.onAccent} />
               <Text style={styles.buttonText}>{cooldownLabel(isCooldown ? daysLeft : 0)}</Text>
             </Pressable>
           )}
@@ -98,29 +102,30 @@ export default function Apply() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CASTING.page },
-  content: { flexGrow: 1 },
-  banner: { width: '100%', height: 256 },
-  bannerFallback: {
-    backgroundColor: CASTING.bannerFallback,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { padding: 24, alignItems: 'center' },
-  title: { fontSize: 26, fontWeight: '800', color: CASTING.title, textAlign: 'center' },
-  subtitle: { marginTop: 10, fontSize: 16, color: CASTING.text, textAlign: 'center' },
-  spinner: { marginTop: 40 },
-  button: {
-    marginTop: 36,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 16,
-    paddingHorizontal: 32,
-    borderRadius: 999,
-    backgroundColor: CASTING.accent,
-  },
-  faded: { opacity: 0.5 },
-  buttonText: { color: CASTING.accentText, fontSize: 17, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.onAccent },
+    content: { flexGrow: 1 },
+    banner: { width: '100%', height: 256 },
+    bannerFallback: {
+      backgroundColor: c.bannerFallback,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    body: { padding: space.xxl, alignItems: 'center' },
+    title: { fontSize: fontSize.display, fontWeight: '800', color: c.inkText, textAlign: 'center' },
+    subtitle: { marginTop: 10, fontSize: fontSize.label, color: c.inkMuted, textAlign: 'center' },
+    spinner: { marginTop: 40 },
+    button: {
+      marginTop: 36,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.xxxl,
+      borderRadius: 999,
+      backgroundColor: c.accent,
+    },
+    faded: { opacity: 0.5 },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+  });

@@ -1,17 +1,22 @@
+import { useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CASTING } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
+import type { ThemeColors } from '@/constants/colors';
 
 export default function ApplySuccess() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   return (
     <SafeAreaView testID="screen-ApplySuccess" style={styles.page}>
       <View style={styles.body}>
         <View style={styles.circle}>
-          <Ionicons name="checkmark" size={56} color={CASTING.accentText} />
+          <Ionicons name="checkmark" size={56} color={c.onAccent} />
         </View>
         <Text style={styles.title}>Thank You!</Text>
         <Text style={styles.text}>
@@ -32,25 +37,32 @@ export default function ApplySuccess() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CASTING.page },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  circle: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    backgroundColor: CASTING.success,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: CASTING.title },
-  text: { marginTop: 12, fontSize: 16, lineHeight: 24, color: CASTING.text, textAlign: 'center' },
-  button: {
-    marginTop: 40,
-    paddingVertical: 16,
-    paddingHorizontal: 48,
-    borderRadius: 999,
-    backgroundColor: CASTING.accent,
-  },
-  buttonText: { color: CASTING.accentText, fontSize: 17, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.onAccent },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+    circle: {
+      width: 104,
+      height: 104,
+      borderRadius: 52,
+      backgroundColor: c.success,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: c.inkText },
+    text: {
+      marginTop: space.md,
+      fontSize: fontSize.label,
+      lineHeight: 24,
+      color: c.inkMuted,
+      textAlign: 'center',
+    },
+    button: {
+      marginTop: 40,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.huge,
+      borderRadius: 999,
+      backgroundColor: c.accent,
+    },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+  });

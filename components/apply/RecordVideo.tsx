@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
+import { fontSize, space } from '@/constants/scale';
 import { deleteObject, getDownloadURL, type UploadTask } from '@/platform/storage';
 import { useVideoPlayer, VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -20,8 +21,9 @@ import { askRecordingAccess } from '@/services/media/recordingAccess';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
-import { CASTING } from './palette';
 import { UploadingOverlay } from './UploadingOverlay';
 
 const UPLOAD_FAILED = 'Upload failed. Please try again.';
@@ -31,6 +33,8 @@ type Access = { camera: boolean | null; mic: boolean | null };
 
 /** The recording, playing full-screen in a loop with its sound. */
 function RecordingPreview({ uri }: { uri: string }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = false;
@@ -53,6 +57,8 @@ function RecordingPreview({ uri }: { uri: string }) {
 }
 
 export default function RecordVideo() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const { user } = useAuth();
   const camera = useRef<CameraViewHandle>(null);
@@ -258,7 +264,7 @@ export default function RecordVideo() {
               onPress={handleRetake}
               style={styles.previewButton}
             >
-              <Ionicons name="refresh" size={22} color={CASTING.onCamera} />
+              <Ionicons name="refresh" size={22} color={c.onAccent} />
               <Text style={styles.previewText}>{uploading ? 'Cancel' : 'Retake'}</Text>
             </Pressable>
             <Pressable
@@ -269,7 +275,7 @@ export default function RecordVideo() {
               onPress={() => void handleConfirm()}
               style={[styles.previewButton, styles.confirm, uploading && styles.faded]}
             >
-              <Feather name="check-circle" size={22} color={CASTING.accentText} />
+              <Feather name="check-circle" size={22} color={c.onAccent} />
               <Text style={styles.previewText}>Confirm</Text>
             </Pressable>
           </View>
@@ -312,64 +318,65 @@ export default function RecordVideo() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: CASTING.camera },
-  fill: { width: '100%', height: '100%' },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  permissionText: {
-    color: CASTING.onCamera,
-    fontSize: 17,
-    lineHeight: 24,
-    textAlign: 'center',
-  },
-  grant: {
-    marginTop: 24,
-    paddingVertical: 14,
-    paddingHorizontal: 32,
-    borderRadius: 999,
-    backgroundColor: CASTING.accent,
-  },
-  grantText: { color: CASTING.accentText, fontSize: 16, fontWeight: '700' },
-  top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  seconds: {
-    marginTop: 24,
-    color: CASTING.onCamera,
-    fontSize: 40,
-    fontWeight: '800',
-    textShadowColor: CASTING.veil,
-    textShadowRadius: 6,
-  },
-  bottom: {
-    position: 'absolute',
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    paddingBottom: 40,
-  },
-  ring: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    borderWidth: 5,
-    borderColor: CASTING.onCamera,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 58, height: 58, borderRadius: 29, backgroundColor: CASTING.record },
-  square: { width: 30, height: 30, borderRadius: 6, backgroundColor: CASTING.record },
-  error: { color: CASTING.error, fontSize: 15, fontWeight: '600', marginBottom: 14 },
-  previewButtons: { flexDirection: 'row', gap: 16 },
-  previewButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 14,
-    paddingHorizontal: 24,
-    borderRadius: 999,
-    backgroundColor: CASTING.control,
-  },
-  confirm: { backgroundColor: CASTING.accent },
-  faded: { opacity: 0.5 },
-  previewText: { color: CASTING.onCamera, fontSize: 16, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.backdrop },
+    fill: { width: '100%', height: '100%' },
+    center: { alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+    permissionText: {
+      color: c.onAccent,
+      fontSize: fontSize.subtitle,
+      lineHeight: 24,
+      textAlign: 'center',
+    },
+    grant: {
+      marginTop: space.xxl,
+      paddingVertical: 14,
+      paddingHorizontal: space.xxxl,
+      borderRadius: 999,
+      backgroundColor: c.accent,
+    },
+    grantText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+    seconds: {
+      marginTop: space.xxl,
+      color: c.onAccent,
+      fontSize: 40,
+      fontWeight: '800',
+      textShadowColor: c.veil,
+      textShadowRadius: 6,
+    },
+    bottom: {
+      position: 'absolute',
+      bottom: 0,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      paddingBottom: 40,
+    },
+    ring: {
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+      borderWidth: 5,
+      borderColor: c.onAccent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: { width: 58, height: 58, borderRadius: 29, backgroundColor: c.record },
+    square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.record },
+    error: { color: c.caution, fontSize: fontSize.bodyLarge, fontWeight: '600', marginBottom: 14 },
+    previewButtons: { flexDirection: 'row', gap: space.lg },
+    previewButton: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      paddingVertical: 14,
+      paddingHorizontal: space.xxl,
+      borderRadius: 999,
+      backgroundColor: c.controlTint,
+    },
+    confirm: { backgroundColor: c.accent },
+    faded: { opacity: 0.5 },
+    previewText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  });

@@ -1,12 +1,16 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useMemo } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { CASTING } from './palette';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
+import type { ThemeColors } from '@/constants/colors';
 
 const PULSE_MS = 800;
 
 /** Dims the preview while the video uploads; "Uploading..." breathes until it ends. */
 export function UploadingOverlay() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const pulse = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const step = (toValue: number) =>
@@ -23,7 +27,7 @@ export function UploadingOverlay() {
 
   return (
     <Animated.View testID="record-uploading" style={styles.veil}>
-      <ActivityIndicator size="large" color={CASTING.onCamera} />
+      <ActivityIndicator size="large" color={c.onAccent} />
       <Animated.Text
         style={[
           styles.text,
@@ -41,16 +45,17 @@ export function UploadingOverlay() {
   );
 }
 
-const styles = StyleSheet.create({
-  veil: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: CASTING.veil,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { marginTop: 16, color: CASTING.onCamera, fontSize: 18, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    veil: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: c.veil,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { marginTop: space.lg, color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+  });

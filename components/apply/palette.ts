@@ -1,16 +1,20 @@
-/** The casting screens keep their own colours in both themes. */
+import { Colors } from '@/constants/colors';
+
+const c = Colors.light;
+
+/** The casting card's colours, the same in both themes; new code reads `useColors()`. */
 export const CASTING = {
-  page: '#FFFFFF',
-  title: '#111111',
-  text: '#555555',
-  accent: '#E91E63',
-  accentText: '#FFFFFF',
-  bannerFallback: '#2A1420',
-  success: '#22C55E',
-  camera: '#000000',
-  onCamera: '#FFFFFF',
-  record: '#FF3B30',
-  veil: 'rgba(0, 0, 0, 0.6)',
-  control: 'rgba(255, 255, 255, 0.18)',
-  error: '#FF6B6B',
+  page: c.onAccent,
+  title: c.inkText,
+  text: c.inkMuted,
+  accent: c.accent,
+  accentText: c.onAccent,
+  bannerFallback: c.bannerFallback,
+  success: c.success,
+  camera: c.backdrop,
+  onCamera: c.onAccent,
+  record: c.record,
+  veil: c.veil,
+  control: c.controlTint,
+  error: c.caution,
 } as const;

@@ -1,15 +1,18 @@
+import { useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
+import type { ThemeColors } from '@/constants/colors';
 
-const HIGHLIGHTS: { icon: ComponentProps<typeof Ionicons>['name']; title: string; line: string }[] = [
-  { icon: 'videocam', title: 'Video first', line: 'Real people. Real moments.' },
-  { icon: 'shield-checkmark', title: 'Zero spam', line: 'Verified profiles & safe chats.' },
-  { icon: 'lock-closed', title: 'Safe and secure', line: 'Your privacy is our priority.' },
-];
+const HIGHLIGHTS: { icon: ComponentProps<typeof Ionicons>['name']; title: string; line: string }[] =
+  [
+    { icon: 'videocam', title: 'Video first', line: 'Real people. Real moments.' },
+    { icon: 'shield-checkmark', title: 'Zero spam', line: 'Verified profiles & safe chats.' },
+    { icon: 'lock-closed', title: 'Safe and secure', line: 'Your privacy is our priority.' },
+  ];
 
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled assets */
 const ICON = {
@@ -20,11 +23,17 @@ const ICON = {
 
 /** The app icon, name, promise and three highlights, shown once the sign-in panel is revealed. */
 export function BrandBlock() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const { isDarkMode } = useTheme();
   return (
     <View style={styles.block}>
-      <View style={[styles.iconFrame, { backgroundColor: isDarkMode ? '#1E1E1E' : '#FFFFFF' }]}>
-        <Image source={isDarkMode ? ICON.dark : ICON.light} style={styles.icon} resizeMode="contain" />
+      <View style={[styles.iconFrame, { backgroundColor: c.card }]}>
+        <Image
+          source={isDarkMode ? ICON.dark : ICON.light}
+          style={styles.icon}
+          resizeMode="contain"
+        />
       </View>
       <Text style={styles.name}>Corlune</Text>
       <Text style={styles.tagline}>Find your perfect match today.</Text>
@@ -32,7 +41,7 @@ export function BrandBlock() {
         {HIGHLIGHTS.map((item) => (
           <View key={item.title} style={styles.row}>
             <View style={styles.ring}>
-              <Ionicons name={item.icon} size={18} color={ACCENT} />
+              <Ionicons name={item.icon} size={18} color={c.accent} />
             </View>
             <View style={styles.rowText}>
               <Text style={styles.rowTitle}>{item.title}</Text>
@@ -45,34 +54,41 @@ export function BrandBlock() {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { alignItems: 'center', paddingHorizontal: 28 },
-  iconFrame: {
-    width: 90,
-    height: 90,
-    borderRadius: 22,
-    borderWidth: 2,
-    borderColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  icon: { width: 64, height: 64 },
-  name: { color: '#FFFFFF', fontSize: 32, fontWeight: '800', marginTop: 16, letterSpacing: 0.5 },
-  tagline: { color: 'rgba(255,255,255,0.75)', fontSize: 15, marginTop: 6 },
-  highlights: { alignSelf: 'stretch', marginTop: 32, gap: 18 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  ring: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1.5,
-    borderColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
-  rowText: { flex: 1 },
-  rowTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  rowLine: { color: 'rgba(255,255,255,0.7)', fontSize: 13, marginTop: 2 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    block: { alignItems: 'center', paddingHorizontal: 28 },
+    iconFrame: {
+      width: 90,
+      height: 90,
+      borderRadius: 22,
+      borderWidth: 2,
+      borderColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    icon: { width: 64, height: 64 },
+    name: {
+      color: c.onAccent,
+      fontSize: fontSize.hero,
+      fontWeight: '800',
+      marginTop: space.lg,
+      letterSpacing: 0.5,
+    },
+    tagline: { color: c.onDarkMuted, fontSize: fontSize.bodyLarge, marginTop: 6 },
+    highlights: { alignSelf: 'stretch', marginTop: space.xxxl, gap: 18 },
+    row: { flexDirection: 'row', alignItems: 'center' },
+    ring: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 1.5,
+      borderColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 14,
+    },
+    rowText: { flex: 1 },
+    rowTitle: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    rowLine: { color: c.onDarkFaint, fontSize: fontSize.small, marginTop: space.xxs },
+  });

@@ -1,13 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useState, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
 import { buildPhoneNumber, isPhoneLongEnough } from '@/services/auth/phoneSignIn';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 import { COUNTRY_CODES, DEFAULT_COUNTRY, type CountryCode } from './countryCodes';
-import { PHONE_COLORS as C } from './phonePalette';
 
 /**
  * The phone-number screen. Every number long enough goes on to the code
@@ -15,6 +17,8 @@ import { PHONE_COLORS as C } from './phonePalette';
  * that account in, so nobody signed out looks up other people's records.
  */
 export default function EnterPhoneNumber() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const [typed, setTyped] = useState('');
   const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
@@ -69,7 +73,7 @@ export default function EnterPhoneNumber() {
               value={typed}
               onChangeText={setTyped}
               placeholder="Phone number"
-              placeholderTextColor={C.muted}
+              placeholderTextColor={c.nightMuted}
               keyboardType="phone-pad"
               style={styles.input}
             />
@@ -89,42 +93,53 @@ export default function EnterPhoneNumber() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background, justifyContent: 'center' },
-  content: { paddingHorizontal: 24, gap: 12 },
-  title: { color: C.title, fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: C.muted, fontSize: 15, textAlign: 'center', marginBottom: 20 },
-  row: { flexDirection: 'row', gap: 10, marginBottom: 12 },
-  countryButton: {
-    height: 52,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.fieldBorder,
-    backgroundColor: C.field,
-    justifyContent: 'center',
-  },
-  countryText: { color: C.title, fontSize: 16 },
-  menu: { width: 240, backgroundColor: C.menu, borderRadius: 12 },
-  menuList: { maxHeight: 300 },
-  menuText: { color: C.title, fontSize: 15, paddingVertical: 6 },
-  input: {
-    flex: 1,
-    height: 52,
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: C.fieldBorder,
-    backgroundColor: C.field,
-    color: C.title,
-    fontSize: 16,
-  },
-  next: {
-    height: 52,
-    borderRadius: 12,
-    backgroundColor: C.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nextText: { color: C.white, fontSize: 17, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.nightBackground, justifyContent: 'center' },
+    content: { paddingHorizontal: space.xxl, gap: space.md },
+    title: {
+      color: c.onAccent,
+      fontSize: fontSize.display,
+      fontWeight: '700',
+      textAlign: 'center',
+    },
+    subtitle: {
+      color: c.nightMuted,
+      fontSize: fontSize.bodyLarge,
+      textAlign: 'center',
+      marginBottom: space.xl,
+    },
+    row: { flexDirection: 'row', gap: 10, marginBottom: space.md },
+    countryButton: {
+      height: 52,
+      paddingHorizontal: 14,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.nightBorder,
+      backgroundColor: c.nightCard,
+      justifyContent: 'center',
+    },
+    countryText: { color: c.onAccent, fontSize: fontSize.label },
+    menu: { width: 240, backgroundColor: c.nightCard, borderRadius: 12 },
+    menuList: { maxHeight: 300 },
+    menuText: { color: c.onAccent, fontSize: fontSize.bodyLarge, paddingVertical: 6 },
+    input: {
+      flex: 1,
+      height: 52,
+      paddingHorizontal: 14,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.nightBorder,
+      backgroundColor: c.nightCard,
+      color: c.onAccent,
+      fontSize: fontSize.label,
+    },
+    next: {
+      height: 52,
+      borderRadius: 12,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    nextText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+  });

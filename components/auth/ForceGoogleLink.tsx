@@ -8,11 +8,10 @@
  * testIDs: `force-link-panel`, `force-link-button`, `force-link-spinner`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useRef, useState, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ACCENT } from '@/constants/colors';
 import {
   getAuth,
   getIdToken,
@@ -22,12 +21,15 @@ import {
   type User,
 } from '@/platform/auth';
 import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
 import { claimEmail, emailClaimedByAnother, saveContact } from '@/services/contact';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 configureGoogleSignIn();
 
@@ -66,6 +68,8 @@ function linkedGoogleEmail(account: User): string | null {
 }
 
 export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const { setUser } = useAuth();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -164,7 +168,7 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
     <View testID="force-link-panel" style={styles.screen}>
       <View style={styles.card}>
         <View style={styles.titleRow}>
-          <Ionicons name="mail" size={26} color={ACCENT} />
+          <Ionicons name="mail" size={26} color={c.accent} />
           <Text style={styles.title}>Link Email</Text>
         </View>
         <Text style={styles.text}>
@@ -179,10 +183,10 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
           style={[styles.button, busy ? styles.buttonBusy : null]}
         >
           {busy ? (
-            <ActivityIndicator testID="force-link-spinner" color="#FFFFFF" />
+            <ActivityIndicator testID="force-link-spinner" color={c.onAccent} />
           ) : (
             <View style={styles.buttonContent}>
-              <Ionicons name="link" size={20} color="#FFFFFF" />
+              <Ionicons name="link" size={20} color={c.onAccent} />
               <Text style={styles.buttonText}>Link Google Account</Text>
             </View>
           )}
@@ -192,36 +196,43 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#121212',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: '#1E1E1E',
-    borderColor: '#2A2A2A',
-    borderWidth: 1,
-    borderRadius: 20,
-    padding: 24,
-    alignItems: 'center',
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  text: { color: '#B0B0B0', fontSize: 15, lineHeight: 22, textAlign: 'center', marginBottom: 24 },
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonBusy: { backgroundColor: '#8E8E8E' },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: c.nightBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xxl,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: c.nightCard,
+      borderColor: c.nightBorder,
+      borderWidth: 1,
+      borderRadius: 20,
+      padding: space.xxl,
+      alignItems: 'center',
+    },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+    title: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
+    text: {
+      color: c.nightTextSoft,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 22,
+      textAlign: 'center',
+      marginBottom: space.xxl,
+    },
+    button: {
+      alignSelf: 'stretch',
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonBusy: { backgroundColor: c.busy },
+    buttonContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  });

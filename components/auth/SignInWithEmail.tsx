@@ -1,12 +1,22 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { ACCENT } from '@/constants/colors';
 import { configureGoogleSignIn, phoneParam, signInWithGoogle } from '@/services/auth/googleSignIn';
+import { fontSize, space } from '@/constants/scale';
 import { routeAfterSignIn } from '@/services/auth/userRecord';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 import { BrandBlock } from './BrandBlock';
 import { GoogleLogo } from './GoogleLogo';
@@ -22,6 +32,8 @@ const ACTION_AREA_HEIGHT = 180;
  * account and hands over to the deck or to the registration pages.
  */
 export default function SignInWithEmail() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const params = useLocalSearchParams<{ phone?: string | string[] }>();
   const phone = phoneParam(params.phone);
   const router = useRouter();
@@ -36,7 +48,11 @@ export default function SignInWithEmail() {
   const handleLetsGo = () => {
     if (revealed) return;
     setRevealed(true);
-    Animated.timing(progress, { toValue: 1, duration: 600, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 600,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   };
 
   const onGoogleButtonPress = async () => {
@@ -62,7 +78,11 @@ export default function SignInWithEmail() {
           Toast.show({ type: 'info', text1: 'Sign in cancelled' });
           break;
         case 'no-token':
-          Toast.show({ type: 'error', text1: 'Google Sign-In failed', text2: 'No ID token or Email received.' });
+          Toast.show({
+            type: 'error',
+            text1: 'Google Sign-In failed',
+            text2: 'No ID token or Email received.',
+          });
           break;
         case 'failed':
           Toast.show({ type: 'error', text1: 'Sign In Failed', text2: outcome.message });
@@ -125,7 +145,12 @@ export default function SignInWithEmail() {
           pointerEvents={revealed ? 'none' : 'auto'}
           style={[styles.layer, { opacity: fadeOut }]}
         >
-          <Pressable testID="lets-go" accessibilityRole="button" onPress={handleLetsGo} style={styles.letsGo}>
+          <Pressable
+            testID="lets-go"
+            accessibilityRole="button"
+            onPress={handleLetsGo}
+            style={styles.letsGo}
+          >
             <Text style={styles.letsGoText}>{"Let's go"}</Text>
           </Pressable>
         </Animated.View>
@@ -135,7 +160,9 @@ export default function SignInWithEmail() {
           pointerEvents={revealed ? 'auto' : 'none'}
           style={[styles.layer, { opacity: progress }]}
         >
-          <Text style={styles.panelLine}>{phone ? `Complete setup for ${phone}` : 'Sign in to continue'}</Text>
+          <Text style={styles.panelLine}>
+            {phone ? `Complete setup for ${phone}` : 'Sign in to continue'}
+          </Text>
           <Pressable
             testID="google-continue"
             accessibilityRole="button"
@@ -146,7 +173,7 @@ export default function SignInWithEmail() {
             style={[styles.google, busy && styles.googleBusy]}
           >
             {busy ? (
-              <ActivityIndicator testID="google-spinner" color="#000000" />
+              <ActivityIndicator testID="google-spinner" color={c.backdrop} />
             ) : (
               <>
                 <GoogleLogo size={20} />
@@ -160,28 +187,52 @@ export default function SignInWithEmail() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  hero: { position: 'absolute', left: 24, right: 24 },
-  heroBrand: { color: ACCENT, fontSize: 15, fontWeight: '800', letterSpacing: 2, marginBottom: 12 },
-  heroLine: { color: '#FFFFFF', fontSize: 44, fontWeight: '800', lineHeight: 50 },
-  heroAccent: { color: ACCENT },
-  heroSub: { color: 'rgba(255,255,255,0.8)', fontSize: 17, marginTop: 14 },
-  brand: { position: 'absolute', left: 0, right: 0 },
-  actions: { position: 'absolute', left: 0, right: 0, paddingHorizontal: 24 },
-  layer: { position: 'absolute', top: 0, bottom: 0, left: 24, right: 24, justifyContent: 'center' },
-  letsGo: { backgroundColor: ACCENT, borderRadius: 30, paddingVertical: 17, alignItems: 'center' },
-  letsGoText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  panelLine: { color: 'rgba(255,255,255,0.8)', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  google: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 30,
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 12,
-  },
-  googleBusy: { backgroundColor: '#8E8E8E' },
-  googleText: { color: '#000000', fontSize: 17, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.backdrop, overflow: 'hidden' },
+    hero: { position: 'absolute', left: 24, right: 24 },
+    heroBrand: {
+      color: c.accent,
+      fontSize: fontSize.bodyLarge,
+      fontWeight: '800',
+      letterSpacing: 2,
+      marginBottom: space.md,
+    },
+    heroLine: { color: c.onAccent, fontSize: 44, fontWeight: '800', lineHeight: 50 },
+    heroAccent: { color: c.accent },
+    heroSub: { color: c.onDarkSoft, fontSize: fontSize.subtitle, marginTop: 14 },
+    brand: { position: 'absolute', left: 0, right: 0 },
+    actions: { position: 'absolute', left: 0, right: 0, paddingHorizontal: space.xxl },
+    layer: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 24,
+      right: 24,
+      justifyContent: 'center',
+    },
+    letsGo: {
+      backgroundColor: c.accent,
+      borderRadius: 30,
+      paddingVertical: 17,
+      alignItems: 'center',
+    },
+    letsGoText: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+    panelLine: {
+      color: c.onDarkSoft,
+      fontSize: fontSize.bodyLarge,
+      textAlign: 'center',
+      marginBottom: space.lg,
+    },
+    google: {
+      backgroundColor: c.onAccent,
+      borderRadius: 30,
+      height: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.md,
+    },
+    googleBusy: { backgroundColor: c.busy },
+    googleText: { color: c.backdrop, fontSize: fontSize.subtitle, fontWeight: '700' },
+  });

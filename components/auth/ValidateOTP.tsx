@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import type { ConfirmationResult } from '@/platform/auth';
+import { fontSize, space } from '@/constants/scale';
 import { phoneParam } from '@/services/auth/googleSignIn';
 import {
   confirmPhoneCode,
@@ -15,8 +16,8 @@ import {
 } from '@/services/auth/phoneSignIn';
 import { routeAfterSignIn } from '@/services/auth/userRecord';
 import { logger } from '@/utils/logger';
-
-import { PHONE_COLORS as C } from './phonePalette';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 const BOXES = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 
@@ -25,6 +26,8 @@ const BOXES = Array.from({ length: OTP_LENGTH }, (_, index) => index);
  * digits stand in the field, and hands over like the Google sign-in does.
  */
 export default function ValidateOTP() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const params = useLocalSearchParams<{ phone?: string | string[] }>();
   const phone = phoneParam(params.phone);
   const router = useRouter();
@@ -164,7 +167,7 @@ export default function ValidateOTP() {
           />
         </Pressable>
 
-        {loading ? <ActivityIndicator testID="otp-loading" size="large" color={C.accent} /> : null}
+        {loading ? <ActivityIndicator testID="otp-loading" size="large" color={c.accent} /> : null}
         {error !== null ? (
           <Text testID="otp-error" style={styles.error}>
             {error}
@@ -191,30 +194,31 @@ export default function ValidateOTP() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background, justifyContent: 'center' },
-  content: { paddingHorizontal: 24, gap: 16, alignItems: 'center' },
-  title: { color: C.title, fontSize: 26, fontWeight: '700' },
-  subtitle: { color: C.muted, fontSize: 15, marginBottom: 12 },
-  row: { flexDirection: 'row', gap: 10 },
-  box: {
-    width: 46,
-    height: 56,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: C.fieldBorder,
-    backgroundColor: C.field,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxNext: { borderWidth: 2, borderColor: C.accent },
-  boxError: { borderColor: C.error, backgroundColor: C.errorFill },
-  digit: { color: C.title, fontSize: 22, fontWeight: '700' },
-  // Covers the row so a tap lands in it; invisible, the boxes show the code.
-  hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
-  error: { color: C.error, fontSize: 14 },
-  footer: { flexDirection: 'row', gap: 6, marginTop: 8 },
-  footerText: { color: C.muted, fontSize: 14 },
-  resend: { color: C.accent, fontSize: 14, fontWeight: '700' },
-  resendDisabled: { opacity: 0.5 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.nightBackground, justifyContent: 'center' },
+    content: { paddingHorizontal: space.xxl, gap: space.lg, alignItems: 'center' },
+    title: { color: c.onAccent, fontSize: fontSize.display, fontWeight: '700' },
+    subtitle: { color: c.nightMuted, fontSize: fontSize.bodyLarge, marginBottom: space.md },
+    row: { flexDirection: 'row', gap: 10 },
+    box: {
+      width: 46,
+      height: 56,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: c.nightBorder,
+      backgroundColor: c.nightCard,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    boxNext: { borderWidth: 2, borderColor: c.accent },
+    boxError: { borderColor: c.fieldError, backgroundColor: c.fieldErrorFill },
+    digit: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
+    // Covers the row so a tap lands in it; invisible, the boxes show the code.
+    hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
+    error: { color: c.fieldError, fontSize: fontSize.body },
+    footer: { flexDirection: 'row', gap: 6, marginTop: space.sm },
+    footerText: { color: c.nightMuted, fontSize: fontSize.body },
+    resend: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
+    resendDisabled: { opacity: 0.5 },
+  });

@@ -1,13 +1,13 @@
+import { useMemo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVideoPlayer, VideoView } from '@/platform/video';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled asset
 const onboardingVideo = require('@/assets/video/onboarding.mp4');
-
-/** Stands in for the video until its first frame draws. */
-const STILL_COLORS = ['#2B0A1E', '#1A0B2E', '#000000'] as const;
 
 /**
  * Everything behind the welcome screen's text: the looping muted video, the
@@ -15,6 +15,8 @@ const STILL_COLORS = ['#2B0A1E', '#1A0B2E', '#000000'] as const;
  * gradient that keeps the lower text readable.
  */
 export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const { width } = useWindowDimensions();
   const player = useVideoPlayer(onboardingVideo, (p) => {
     p.loop = true;
@@ -27,7 +29,7 @@ export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <LinearGradient colors={STILL_COLORS} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={c.backdropGradient} style={StyleSheet.absoluteFill} />
       <VideoView
         testID="welcome-video"
         player={player}
@@ -45,26 +47,39 @@ export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
       <Animated.View
         style={[
           styles.glow,
-          { width: glow, height: glow, borderRadius: glow / 2, top: -glow * 0.3, right: -glow * 0.3 },
-          { backgroundColor: '#FF007A', opacity: glowOpacity },
+          {
+            width: glow,
+            height: glow,
+            borderRadius: glow / 2,
+            top: -glow * 0.3,
+            right: -glow * 0.3,
+          },
+          { backgroundColor: c.glowPink, opacity: glowOpacity },
         ]}
       />
       <Animated.View
         style={[
           styles.glow,
-          { width: glow, height: glow, borderRadius: glow / 2, bottom: -glow * 0.3, left: -glow * 0.3 },
-          { backgroundColor: '#4A00E0', opacity: glowOpacity },
+          {
+            width: glow,
+            height: glow,
+            borderRadius: glow / 2,
+            bottom: -glow * 0.3,
+            left: -glow * 0.3,
+          },
+          { backgroundColor: c.glowViolet, opacity: glowOpacity },
         ]}
       />
-      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.6)', '#000000']} style={styles.lowerShade} />
+      <LinearGradient colors={c.backdropShade} style={styles.lowerShade} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  // The web player is a <video>, which keeps its own size unless told to fill.
-  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  veil: { backgroundColor: '#000000' },
-  glow: { position: 'absolute' },
-  lowerShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    // The web player is a <video>, which keeps its own size unless told to fill.
+    video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+    veil: { backgroundColor: c.backdrop },
+    glow: { position: 'absolute' },
+    lowerShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
+  });

@@ -1,8 +1,8 @@
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import { CITY_LIST } from '@/constants/cities';
 
 interface CityPickerProps {
@@ -21,7 +21,10 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           testID="reg1-city-list"
-          style={[styles.sheet, { backgroundColor: colors.card, paddingBottom: insets.bottom + 12 }]}
+          style={[
+            styles.sheet,
+            { backgroundColor: colors.card, paddingBottom: insets.bottom + 12 },
+          ]}
         >
           <Text style={[styles.title, { color: colors.text }]}>Select City</Text>
           <FlatList
@@ -35,12 +38,21 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
                 onPress={() => onSelect(item)}
                 style={[styles.row, { borderBottomColor: colors.border }]}
               >
-                <Text style={[styles.city, { color: item === selected ? ACCENT : colors.text }]}>{item}</Text>
+                <Text
+                  style={[styles.city, { color: item === selected ? colors.accent : colors.text }]}
+                >
+                  {item}
+                </Text>
               </Pressable>
             )}
           />
-          <Pressable testID="reg1-city-cancel" accessibilityRole="button" onPress={onCancel} style={styles.cancel}>
-            <Text style={[styles.cancelText, { color: ACCENT }]}>Cancel</Text>
+          <Pressable
+            testID="reg1-city-cancel"
+            accessibilityRole="button"
+            onPress={onCancel}
+            style={styles.cancel}
+          >
+            <Text style={[styles.cancelText, { color: colors.accent }]}>Cancel</Text>
           </Pressable>
         </View>
       </View>
@@ -51,9 +63,18 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: { maxHeight: '75%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 18 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  row: { paddingVertical: 14, paddingHorizontal: 24, borderBottomWidth: StyleSheet.hairlineWidth },
-  city: { fontSize: 16 },
+  title: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: space.sm,
+  },
+  row: {
+    paddingVertical: 14,
+    paddingHorizontal: space.xxl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  city: { fontSize: fontSize.label },
   cancel: { alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: 16, fontWeight: '700' },
+  cancelText: { fontSize: fontSize.label, fontWeight: '700' },
 });

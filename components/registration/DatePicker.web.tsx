@@ -1,8 +1,8 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import { fromDateText, toLocalDateText } from '@/services/registration/birthdate';
 
 import type { DatePickerProps } from './DatePicker';
@@ -56,7 +56,12 @@ export function DatePicker({
             }}
           />
           <View style={styles.actions}>
-            <Pressable testID="birthdate-cancel" accessibilityRole="button" onPress={onDismiss} style={styles.action}>
+            <Pressable
+              testID="birthdate-cancel"
+              accessibilityRole="button"
+              onPress={onDismiss}
+              style={styles.action}
+            >
               <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancel</Text>
             </Pressable>
             <Pressable
@@ -66,7 +71,7 @@ export function DatePicker({
               onPress={() => picked && onConfirm(picked)}
               style={[styles.action, !picked && styles.disabled]}
             >
-              <Text style={[styles.actionText, { color: ACCENT }]}>Confirm</Text>
+              <Text style={[styles.actionText, { color: colors.accent }]}>Confirm</Text>
             </Pressable>
           </View>
         </View>
@@ -76,11 +81,18 @@ export function DatePicker({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 360, borderRadius: 16, borderWidth: 1, padding: 20, gap: 16 },
-  title: { fontSize: 18, fontWeight: '700' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingVertical: 10, paddingHorizontal: 16 },
-  actionText: { fontSize: 16, fontWeight: '600' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: space.xl,
+    gap: space.lg,
+  },
+  title: { fontSize: fontSize.title, fontWeight: '700' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
+  action: { paddingVertical: 10, paddingHorizontal: space.lg },
+  actionText: { fontSize: fontSize.label, fontWeight: '600' },
   disabled: { opacity: 0.4 },
 });

@@ -1,17 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useAuth } from '@/providers/AuthContextProvider';
+import { fontSize, space } from '@/constants/scale';
 import { completeRegistration } from '@/services/users/registration';
-import { useTheme } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 
-import { FINAL_ACCENT, FINAL_COLORS, FINAL_TINT as TINT, WHITE } from './palette';
 import StoreReviewModal from './StoreReviewModal';
 import { currentUid } from './useOpeningRead';
 
@@ -38,9 +39,9 @@ type PromptState = 'idle' | 'open' | 'closed';
 
 export default function FinalRegistrationPage() {
   const router = useRouter();
-  const { isDarkMode } = useTheme();
   const { setUser } = useAuth();
-  const colors = isDarkMode ? FINAL_COLORS.dark : FINAL_COLORS.light;
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
 
   const [busy, setBusy] = useState(false);
   const [promptVisible, setPromptVisible] = useState(false);
@@ -81,26 +82,23 @@ export default function FinalRegistrationPage() {
   }, []);
 
   return (
-    <SafeAreaView
-      testID="final-screen"
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
+    <SafeAreaView testID="final-screen" style={[styles.screen, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.planet, { backgroundColor: TINT }]}>
-          <Ionicons name="planet" size={44} color={FINAL_ACCENT} />
+        <View style={[styles.planet, { backgroundColor: c.secondaryAccentTint }]}>
+          <Ionicons name="planet" size={44} color={c.secondaryAccent} />
         </View>
-        <Text style={[styles.title, { color: colors.title }]}>You&apos;re Almost In 🚀</Text>
-        <Text style={[styles.intro, { color: colors.secondary }]}>
+        <Text style={[styles.title, { color: c.strongText }]}>You&apos;re Almost In 🚀</Text>
+        <Text style={[styles.intro, { color: c.textMuted }]}>
           Before you start matching, let&apos;s run a quick vibe check on the community rules:
         </Text>
         {RULES.map((rule) => (
           <View key={rule.title} style={styles.rule}>
-            <View style={[styles.ruleIcon, { backgroundColor: TINT }]}>
-              <Ionicons name={rule.icon} size={22} color={FINAL_ACCENT} />
+            <View style={[styles.ruleIcon, { backgroundColor: c.secondaryAccentTint }]}>
+              <Ionicons name={rule.icon} size={22} color={c.secondaryAccent} />
             </View>
             <View style={styles.ruleText}>
-              <Text style={[styles.ruleTitle, { color: colors.title }]}>{rule.title}</Text>
-              <Text style={[styles.ruleLine, { color: colors.secondary }]}>{rule.line}</Text>
+              <Text style={[styles.ruleTitle, { color: c.strongText }]}>{rule.title}</Text>
+              <Text style={[styles.ruleLine, { color: c.textMuted }]}>{rule.line}</Text>
             </View>
           </View>
         ))}
@@ -115,7 +113,7 @@ export default function FinalRegistrationPage() {
           style={[styles.button, busy && styles.busy]}
         >
           {busy ? (
-            <ActivityIndicator testID="final-busy" size="small" color={WHITE} />
+            <ActivityIndicator testID="final-busy" size="small" color={c.onAccent} />
           ) : (
             <Text style={styles.buttonText}>Let&apos;s Go! 🚀</Text>
           )}
@@ -126,39 +124,40 @@ export default function FinalRegistrationPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { paddingHorizontal: 24, paddingTop: 40, paddingBottom: 24 },
-  planet: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'center',
-    marginBottom: 20,
-  },
-  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 10 },
-  intro: { fontSize: 16, textAlign: 'center', lineHeight: 22, marginBottom: 28 },
-  rule: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  ruleIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
-  ruleText: { flex: 1 },
-  ruleTitle: { fontSize: 17, fontWeight: '700', marginBottom: 2 },
-  ruleLine: { fontSize: 14, lineHeight: 20 },
-  footer: { paddingHorizontal: 24, paddingVertical: 16 },
-  button: {
-    backgroundColor: FINAL_ACCENT,
-    borderRadius: 14,
-    paddingVertical: 16,
-    alignItems: 'center',
-  },
-  busy: { opacity: 0.5 },
-  buttonText: { color: WHITE, fontSize: 17, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    body: { paddingHorizontal: space.xxl, paddingTop: 40, paddingBottom: space.xxl },
+    planet: {
+      width: 88,
+      height: 88,
+      borderRadius: 44,
+      alignItems: 'center',
+      justifyContent: 'center',
+      alignSelf: 'center',
+      marginBottom: space.xl,
+    },
+    title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 10 },
+    intro: { fontSize: fontSize.label, textAlign: 'center', lineHeight: 22, marginBottom: 28 },
+    rule: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
+    ruleIcon: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 14,
+    },
+    ruleText: { flex: 1 },
+    ruleTitle: { fontSize: fontSize.subtitle, fontWeight: '700', marginBottom: space.xxs },
+    ruleLine: { fontSize: fontSize.body, lineHeight: 20 },
+    footer: { paddingHorizontal: space.xxl, paddingVertical: space.lg },
+    button: {
+      backgroundColor: c.secondaryAccent,
+      borderRadius: 14,
+      paddingVertical: space.lg,
+      alignItems: 'center',
+    },
+    busy: { opacity: 0.5 },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+  });

@@ -1,7 +1,10 @@
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { ThemeColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 
@@ -12,7 +15,9 @@ export interface LogoutCrossProps {
 }
 
 /** The corner button of the registration pages: signs out after a confirmation. */
-export function LogoutCross({ color = 'white', backgroundColor = 'rgba(0,0,0,0.5)', size = 24 }: LogoutCrossProps) {
+export function LogoutCross({ color, backgroundColor, size = 24 }: LogoutCrossProps) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const { logout } = useAuth();
   const insets = useSafeAreaInsets();
 
@@ -40,7 +45,13 @@ export function LogoutCross({ color = 'white', backgroundColor = 'rgba(0,0,0,0.5
       hitSlop={8}
       style={[
         styles.button,
-        { top: insets.top + 10, backgroundColor, width: size + 16, height: size + 16, borderRadius: (size + 16) / 2 },
+        {
+          top: insets.top + 10,
+          backgroundColor: backgroundColor ?? c.buttonScrim,
+          width: size + 16,
+          height: size + 16,
+          borderRadius: (size + 16) / 2,
+        },
       ]}
     >
       {/* Two rounded bars: the vector library stays off the start-up path. */}
@@ -51,7 +62,7 @@ export function LogoutCross({ color = 'white', backgroundColor = 'rgba(0,0,0,0.5
             styles.bar,
             {
               width: (size - 2 * inset) * Math.SQRT2,
-              backgroundColor: color,
+              backgroundColor: color ?? c.onAccent,
               transform: [{ rotate: `${angle}deg` }],
             },
           ]}
@@ -61,18 +72,19 @@ export function LogoutCross({ color = 'white', backgroundColor = 'rgba(0,0,0,0.5
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { position: 'absolute', height: 2.5, borderRadius: 1.25 },
-  button: {
-    position: 'absolute',
-    right: 20,
-    zIndex: 1000,
-    elevation: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    bar: { position: 'absolute', height: 2.5, borderRadius: 1.25 },
+    button: {
+      position: 'absolute',
+      right: 20,
+      zIndex: 1000,
+      elevation: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: c.backdrop,
+      shadowOpacity: 0.15,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+  });

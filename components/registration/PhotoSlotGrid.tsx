@@ -1,7 +1,8 @@
+import { useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import type { PhotoSlots } from '@/services/media/photoSlots';
 
@@ -22,6 +23,7 @@ const CHROME_HEIGHT = 330;
  */
 export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGridProps) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { width, height } = useWindowDimensions();
   const byWidth = (Math.min(width, 600) - 40 - GAP) / 2;
   const byHeight = ((height - CHROME_HEIGHT) / 3 - GAP) * 0.75;
@@ -45,7 +47,7 @@ export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGr
             {uri ? (
               <Image testID={`reg7-photo-${index}`} source={{ uri }} style={styles.photo} />
             ) : (
-              <Ionicons name="add" size={34} color={ACCENT} />
+              <Ionicons name="add" size={34} color={colors.accent} />
             )}
           </Pressable>
           {uri ? (
@@ -58,7 +60,7 @@ export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGr
               hitSlop={6}
               style={styles.remove}
             >
-              <Ionicons name="close" size={14} color="#FFFFFF" />
+              <Ionicons name="close" size={14} color={colors.onAccent} />
             </Pressable>
           ) : null}
         </View>
@@ -67,33 +69,34 @@ export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGr
   );
 }
 
-const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignSelf: 'center',
-  },
-  cell: { aspectRatio: 3 / 4, marginBottom: GAP },
-  slot: {
-    flex: 1,
-    borderRadius: 14,
-    borderWidth: 1,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  empty: { borderStyle: 'dashed', borderWidth: 1.5 },
-  photo: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    right: 6,
-    bottom: 6,
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.65)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    grid: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      alignSelf: 'center',
+    },
+    cell: { aspectRatio: 3 / 4, marginBottom: GAP },
+    slot: {
+      flex: 1,
+      borderRadius: 14,
+      borderWidth: 1,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    empty: { borderStyle: 'dashed', borderWidth: 1.5 },
+    photo: { width: '100%', height: '100%' },
+    remove: {
+      position: 'absolute',
+      right: 6,
+      bottom: 6,
+      width: 24,
+      height: 24,
+      borderRadius: 12,
+      backgroundColor: c.scrimStrong,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PermissionModal } from '@/components/shell/PermissionModal';
-import { ACCENT } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
@@ -33,7 +34,6 @@ import { ProfessionalDetailsStep } from './ProfessionalDetailsStep';
 import { ProgressBar } from './ProgressBar';
 import { firstParam } from '@/utils/params';
 
-
 /** Route names as the wizard uses them ("SignInWithEmail", "/(auth)/RegistrationPage2") as hrefs. */
 const toHref = (route: RegistrationRoute): Href =>
   route === 'SignInWithEmail' || route === 'FinalRegistrationPage' ? `/${route}` : route;
@@ -49,6 +49,7 @@ export default function RegistrationPage1() {
   const router = useRouter();
   const { user, setUser } = useAuth();
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
 
   const [loading, setLoading] = useState(true);
   const [step, setStep] = useState<1 | 2>(1);
@@ -120,7 +121,10 @@ export default function RegistrationPage1() {
     if (saving.current) return;
     saving.current = true;
     try {
-      const saved = await savePage1({ name, birthdate, languageSpeak: language, city, height, occupation, income }, editMode);
+      const saved = await savePage1(
+        { name, birthdate, languageSpeak: language, city, height, occupation, income },
+        editMode,
+      );
       if (user) {
         setUser((current) =>
           current
@@ -155,7 +159,7 @@ export default function RegistrationPage1() {
   if (loading) {
     return (
       <View testID="reg1-loading" style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <ActivityIndicator size="large" color={colors.accent} />
         <Text style={[styles.checking, { color: colors.textMuted }]}>Checking profile...</Text>
       </View>
     );
@@ -164,7 +168,10 @@ export default function RegistrationPage1() {
   const texts = pageTexts(step, editMode, Boolean(occupation || income));
 
   return (
-    <SafeAreaView testID="screen-RegistrationPage1" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <SafeAreaView
+      testID="screen-RegistrationPage1"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       {editMode ? null : <LogoutCross />}
       <ProgressBar progress={10} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -244,7 +251,12 @@ export default function RegistrationPage1() {
 function pageTexts(step: 1 | 2, editMode: boolean, hasChoice: boolean) {
   if (step === 1) {
     return editMode
-      ? { title: 'Edit Profile', subtitle: 'Name and age cannot be changed.', button: 'Next', link: 'Cancel' }
+      ? {
+          title: 'Edit Profile',
+          subtitle: 'Name and age cannot be changed.',
+          button: 'Next',
+          link: 'Cancel',
+        }
       : {
           title: 'Step 1: Tell us about you',
           subtitle: 'This information will be used to create your profile.',
@@ -260,15 +272,22 @@ function pageTexts(step: 1 | 2, editMode: boolean, hasChoice: boolean) {
   };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-  checking: { fontSize: 15 },
-  content: { padding: 20, paddingTop: 56, paddingBottom: 48 },
-  title: { fontSize: 26, fontWeight: '800', marginBottom: 6 },
-  subtitle: { fontSize: 15, marginBottom: 26, lineHeight: 21 },
-  mainButton: { backgroundColor: ACCENT, borderRadius: 28, paddingVertical: 16, alignItems: 'center', marginTop: 8 },
-  mainButtonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  link: { alignItems: 'center', paddingVertical: 14 },
-  linkText: { fontSize: 15, fontWeight: '600' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
+    checking: { fontSize: fontSize.bodyLarge },
+    content: { padding: space.xl, paddingTop: 56, paddingBottom: space.huge },
+    title: { fontSize: fontSize.display, fontWeight: '800', marginBottom: 6 },
+    subtitle: { fontSize: fontSize.bodyLarge, marginBottom: 26, lineHeight: 21 },
+    mainButton: {
+      backgroundColor: c.accent,
+      borderRadius: 28,
+      paddingVertical: space.lg,
+      alignItems: 'center',
+      marginTop: space.sm,
+    },
+    mainButtonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+    link: { alignItems: 'center', paddingVertical: 14 },
+    linkText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  });

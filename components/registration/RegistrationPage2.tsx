@@ -5,12 +5,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { saveGenderOnce } from '@/services/users/registration';
+import { fontSize, space } from '@/constants/scale';
 import type { Gender } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
 
-import { CAUTION_RED, GENDER_COLORS, GREY_LABEL } from './palette';
-import { LoadingScreen, NextButton, useRegPalette } from './RegistrationParts';
+import { LoadingScreen, NextButton } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle } from './StepFrame';
 import { holdsValue, useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
@@ -29,7 +30,7 @@ const NEXT_ROUTE = '/(auth)/RegistrationPage3';
 
 export default function RegistrationPage2() {
   const router = useRouter();
-  const palette = useRegPalette();
+  const c = useColors();
   const [gender, setGender] = useState<Gender | null>(null);
   const [name, setName] = useState('User');
   const { save } = useStepSave({
@@ -77,9 +78,9 @@ export default function RegistrationPage2() {
           Hey {name}, pick one to continue.
         </StepSubtitle>
 
-        <View style={[styles.caution, { backgroundColor: palette.caution }]}>
-          <Ionicons name="warning" size={18} color={CAUTION_RED} />
-          <Text style={[styles.cautionText, { color: palette.text }]}>
+        <View style={[styles.caution, { backgroundColor: c.cautionTint }]}>
+          <Ionicons name="warning" size={18} color={c.caution} />
+          <Text style={[styles.cautionText, { color: c.text }]}>
             Caution: Wrong selection leads to a <Text style={styles.bold}>LIFETIME BAN</Text>.
           </Text>
         </View>
@@ -114,8 +115,8 @@ function GenderCard({
   selected: boolean;
   onPress: () => void;
 }) {
-  const palette = useRegPalette();
-  const colour = GENDER_COLORS[card.value];
+  const c = useColors();
+  const colour = card.value === 'man' ? c.genderMan : c.genderWoman;
   return (
     <Pressable
       testID={`reg2-gender-${card.value}`}
@@ -124,7 +125,7 @@ function GenderCard({
       onPress={onPress}
       style={[
         styles.card,
-        { backgroundColor: palette.pill, borderColor: selected ? colour : palette.pillBorder },
+        { backgroundColor: c.card, borderColor: selected ? colour : c.chipBorder },
         selected && styles.cardChosen,
       ]}
     >
@@ -142,7 +143,7 @@ function GenderCard({
       <Text
         style={[
           styles.cardLabel,
-          selected ? { color: colour, fontWeight: '800' } : { color: GREY_LABEL },
+          selected ? { color: colour, fontWeight: '800' } : { color: c.inactive },
         ]}
       >
         {card.label}
@@ -152,16 +153,16 @@ function GenderCard({
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: 24, paddingTop: 48 },
-  subtitle: { marginBottom: 20 },
+  body: { flex: 1, paddingHorizontal: space.xxl, paddingTop: space.huge },
+  subtitle: { marginBottom: space.xl },
   caution: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    padding: 12,
+    padding: space.md,
     marginBottom: 28,
   },
-  cautionText: { fontSize: 14, marginLeft: 8, flexShrink: 1 },
+  cautionText: { fontSize: fontSize.body, marginLeft: space.sm, flexShrink: 1 },
   bold: { fontWeight: '700' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 2,
     alignItems: 'center',
-    paddingVertical: 24,
+    paddingVertical: space.xxl,
     overflow: 'hidden',
   },
   cardChosen: { transform: [{ scale: 1.05 }] },
@@ -182,6 +183,6 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   dimmed: { opacity: 0.6 },
-  cardLabel: { fontSize: 17, fontWeight: '600' },
-  footer: { alignItems: 'flex-end', paddingHorizontal: 24, paddingBottom: 24 },
+  cardLabel: { fontSize: fontSize.subtitle, fontWeight: '600' },
+  footer: { alignItems: 'flex-end', paddingHorizontal: space.xxl, paddingBottom: space.xxl },
 });

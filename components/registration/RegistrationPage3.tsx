@@ -4,9 +4,11 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
+import { useColors } from '@/providers/ThemeProvider';
 
 import {
   CheckboxRow,
@@ -15,7 +17,6 @@ import {
   LoadingScreen,
   NextButton,
   SelectPill,
-  useRegPalette,
 } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
 import { holdsValue, nonEmptyStringArray, stringsOf, useOpeningRead } from './useOpeningRead';
@@ -39,7 +40,7 @@ function lockedOrNot(list: string[]): { list: string[]; locked: boolean } {
 
 export default function RegistrationPage3() {
   const router = useRouter();
-  const palette = useRegPalette();
+  const c = useColors();
   const { setUser } = useAuth();
   const { save } = useStepSave({
     log: 'Error saving preferences:',
@@ -162,8 +163,8 @@ export default function RegistrationPage3() {
           ))}
           <View style={styles.spacer} />
           <View style={styles.eye}>
-            <Ionicons name="eye-outline" size={20} color={palette.muted} />
-            <Text testID="reg3-eye-line" style={[styles.eyeText, { color: palette.muted }]}>
+            <Ionicons name="eye-outline" size={20} color={c.textMuted} />
+            <Text testID="reg3-eye-line" style={[styles.eyeText, { color: c.textMuted }]}>
               You&apos;ll only be shown to people looking to date your gender ({genderLabel}).
             </Text>
           </View>
@@ -205,9 +206,19 @@ export default function RegistrationPage3() {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 16 },
-  subtitle: { marginBottom: 24 },
+  body: {
+    flexGrow: 1,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.huge,
+    paddingBottom: space.lg,
+  },
+  subtitle: { marginBottom: space.xxl },
   spacer: { flex: 1 },
-  eye: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  eyeText: { fontSize: 13, marginLeft: 8, flexShrink: 1, textTransform: 'capitalize' },
+  eye: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  eyeText: {
+    fontSize: fontSize.small,
+    marginLeft: space.sm,
+    flexShrink: 1,
+    textTransform: 'capitalize',
+  },
 });

@@ -4,10 +4,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { saveRegistrationFields } from '@/services/users/registration';
+import { fontSize, space } from '@/constants/scale';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
 
-import { CheckboxRow, LoadingScreen, NextButton, useRegPalette } from './RegistrationParts';
+import { CheckboxRow, LoadingScreen, NextButton } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
 import { nonEmptyStringArray, useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
@@ -25,7 +27,7 @@ const MAX_INTENTIONS = 2;
 
 export default function RegistrationPage4() {
   const router = useRouter();
-  const palette = useRegPalette();
+  const c = useColors();
   const [intentions, setIntentions] = useState<string[]>([]);
   const { save } = useStepSave({
     log: 'Error saving intentions:',
@@ -76,7 +78,7 @@ export default function RegistrationPage4() {
         hitSlop={10}
         style={styles.back}
       >
-        <Ionicons name="chevron-back" size={28} color={palette.text} />
+        <Ionicons name="chevron-back" size={28} color={c.text} />
       </Pressable>
       <ScrollView style={stepStyles.flex} contentContainerStyle={styles.body}>
         <StepTitle>And what are you hoping to find?</StepTitle>
@@ -95,8 +97,8 @@ export default function RegistrationPage4() {
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.eye}>
-          <Ionicons name="eye-outline" size={20} color={palette.muted} />
-          <Text style={[styles.eyeText, { color: palette.muted }]}>
+          <Ionicons name="eye-outline" size={20} color={c.textMuted} />
+          <Text style={[styles.eyeText, { color: c.textMuted }]}>
             This will show on your profile to help everyone find what they&apos;re looking for.
           </Text>
         </View>
@@ -107,16 +109,16 @@ export default function RegistrationPage4() {
 }
 
 const styles = StyleSheet.create({
-  back: { paddingHorizontal: 16, paddingTop: 12, alignSelf: 'flex-start' },
-  body: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 16 },
-  subtitle: { marginBottom: 24 },
+  back: { paddingHorizontal: space.lg, paddingTop: space.md, alignSelf: 'flex-start' },
+  body: { paddingHorizontal: space.xxl, paddingTop: space.md, paddingBottom: space.lg },
+  subtitle: { marginBottom: space.xxl },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingBottom: 24,
-    paddingTop: 8,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xxl,
+    paddingTop: space.sm,
   },
-  eye: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 16 },
-  eyeText: { fontSize: 13, marginLeft: 8, flexShrink: 1 },
+  eye: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: space.lg },
+  eyeText: { fontSize: fontSize.small, marginLeft: space.sm, flexShrink: 1 },
 });

@@ -4,10 +4,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
+import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
 
 import {
   FooterBar,
@@ -15,7 +17,6 @@ import {
   LoadingScreen,
   NextButton,
   SelectPill,
-  useRegPalette,
 } from './RegistrationParts';
 import StoreReviewModal from './StoreReviewModal';
 import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
@@ -26,7 +27,7 @@ const INTEREST_COUNT = 5;
 
 export default function RegistrationPage5() {
   const router = useRouter();
-  const palette = useRegPalette();
+  const c = useColors();
   const { setUser } = useAuth();
   const params = useLocalSearchParams<{ mode?: string }>();
   const isEdit = params.mode === 'edit';
@@ -112,25 +113,20 @@ export default function RegistrationPage5() {
         <StepSubtitle style={styles.subtitle}>
           You can select up to 5 interests for your profile.
         </StepSubtitle>
-        <View
-          style={[
-            styles.search,
-            { backgroundColor: palette.input, borderColor: palette.pillBorder },
-          ]}
-        >
-          <Ionicons name="search" size={18} color={palette.muted} />
+        <View style={[styles.search, { backgroundColor: c.card, borderColor: c.chipBorder }]}>
+          <Ionicons name="search" size={18} color={c.textMuted} />
           <TextInput
             testID="reg5-search"
             value={search}
             onChangeText={setSearch}
             placeholder="What are you into?"
-            placeholderTextColor={palette.muted}
+            placeholderTextColor={c.textMuted}
             autoCorrect={false}
             autoCapitalize="none"
-            style={[styles.searchInput, { color: palette.text }]}
+            style={[styles.searchInput, { color: c.text }]}
           />
         </View>
-        <Text style={[stepStyles.heading, { color: palette.title }]}>You might like...</Text>
+        <Text style={[stepStyles.heading, { color: c.strongText }]}>You might like...</Text>
         <View style={stepStyles.pills}>
           {visible.map((item) => (
             <SelectPill
@@ -148,7 +144,7 @@ export default function RegistrationPage5() {
         {isEdit ? (
           <FooterTextButton testID="reg5-cancel" label="Cancel" onPress={handleSkipOrCancel} />
         ) : null}
-        <Text testID="reg5-counter" style={[styles.counter, { color: palette.muted }]}>
+        <Text testID="reg5-counter" style={[styles.counter, { color: c.textMuted }]}>
           {selected.length}/5 selected
         </Text>
         <NextButton testID="reg5-continue" check={isEdit} onPress={handleNext} />
@@ -163,16 +159,16 @@ export default function RegistrationPage5() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  subtitle: { marginBottom: 20 },
+  body: { paddingHorizontal: space.xxl, paddingTop: space.huge, paddingBottom: space.xxl },
+  subtitle: { marginBottom: space.xl },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: 24,
     paddingHorizontal: 14,
-    marginBottom: 20,
+    marginBottom: space.xl,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 10, marginLeft: 8 },
-  counter: { flex: 1, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  searchInput: { flex: 1, fontSize: fontSize.label, paddingVertical: 10, marginLeft: space.sm },
+  counter: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600', textAlign: 'center' },
 });

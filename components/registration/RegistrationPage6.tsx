@@ -1,20 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RELIGIONS } from '@/constants/religions';
+import { fontSize, space } from '@/constants/scale';
 import { saveRegistrationFields } from '@/services/users/registration';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
-import { REG_ACCENT } from './palette';
-import {
-  FooterBar,
-  LoadingScreen,
-  NextButton,
-  SelectPill,
-  useRegPalette,
-} from './RegistrationParts';
+import { FooterBar, LoadingScreen, NextButton, SelectPill } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
 import { useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
@@ -22,8 +18,9 @@ import { useStepSave } from './useStepSave';
 export const RELIGION_OPTIONS = RELIGIONS;
 
 export default function RegistrationPage6() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
-  const palette = useRegPalette();
   const [religion, setReligion] = useState<string | null>(null);
   const { saving, save } = useStepSave({
     log: 'Update failed:',
@@ -69,7 +66,7 @@ export default function RegistrationPage6() {
         >
           <Text style={styles.link}>Why we&apos;re asking</Text>
         </Pressable>
-        <Text style={[stepStyles.heading, { color: palette.title }]}>Religion</Text>
+        <Text style={[stepStyles.heading, { color: c.strongText }]}>Religion</Text>
         <View style={stepStyles.pills}>
           {RELIGION_OPTIONS.map((option) => (
             <SelectPill
@@ -90,14 +87,15 @@ export default function RegistrationPage6() {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
-  subtitle: { marginBottom: 12, lineHeight: 22 },
-  link: {
-    color: REG_ACCENT,
-    textDecorationLine: 'underline',
-    fontSize: 15,
-    fontWeight: '600',
-    marginBottom: 28,
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    body: { paddingHorizontal: space.xxl, paddingTop: space.huge, paddingBottom: space.xxl },
+    subtitle: { marginBottom: space.md, lineHeight: 22 },
+    link: {
+      color: c.accent,
+      textDecorationLine: 'underline',
+      fontSize: fontSize.bodyLarge,
+      fontWeight: '600',
+      marginBottom: 28,
+    },
+  });

@@ -4,8 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import { getAuth } from '@/platform/auth';
 import {
   launchImageLibraryAsync,
@@ -128,7 +128,7 @@ export default function RegistrationPage7() {
   if (loading || checking) {
     return (
       <View testID="reg7-loading" style={[styles.center, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={ACCENT} />
+        <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
   }
@@ -202,15 +202,15 @@ export default function RegistrationPage7() {
             accessibilityState={{ disabled: !canSave, busy: saving }}
             disabled={!canSave}
             onPress={handleConfirm}
-            style={[styles.next, { backgroundColor: canSave ? ACCENT : '#9E9E9E' }]}
+            style={[styles.next, { backgroundColor: canSave ? colors.accent : colors.inactive }]}
           >
             {saving ? (
-              <ActivityIndicator testID="reg7-saving" color="#FFFFFF" />
+              <ActivityIndicator testID="reg7-saving" color={colors.onAccent} />
             ) : (
               <Ionicons
                 name={isEditMode ? 'checkmark' : 'arrow-forward'}
                 size={26}
-                color="#FFFFFF"
+                color={colors.onAccent}
               />
             )}
           </Pressable>
@@ -228,22 +228,22 @@ export default function RegistrationPage7() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  header: { height: 48, justifyContent: 'center', paddingHorizontal: space.lg },
   back: { width: 40, height: 40, justifyContent: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
-  title: { fontSize: 26, fontWeight: '700', marginBottom: 6 },
-  subtitle: { fontSize: 15, lineHeight: 21, marginBottom: 6 },
-  note: { fontSize: 13, lineHeight: 18, marginBottom: 16 },
+  body: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.lg },
+  title: { fontSize: fontSize.display, fontWeight: '700', marginBottom: 6 },
+  subtitle: { fontSize: fontSize.bodyLarge, lineHeight: 21, marginBottom: 6 },
+  note: { fontSize: fontSize.small, lineHeight: 18, marginBottom: space.lg },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   footerSide: { flex: 1 },
   footerEnd: { alignItems: 'flex-end' },
-  cancel: { fontSize: 16, fontWeight: '600' },
-  count: { fontSize: 15, fontWeight: '600' },
+  cancel: { fontSize: fontSize.label, fontWeight: '600' },
+  count: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
   next: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,23 +1,20 @@
+import { useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
-import { useColors, useTheme } from '@/providers/ThemeProvider';
-
-import { REG_ACCENT, REG_PALETTE, WHITE, type RegistrationPalette } from './palette';
-
-export function useRegPalette(): RegistrationPalette {
-  const { isDarkMode } = useTheme();
-  return isDarkMode ? REG_PALETTE.dark : REG_PALETTE.light;
-}
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 /** Only the accent spinner on the theme background, while the page reads or saves. */
 export function LoadingScreen({ testID }: { testID: string }) {
-  const palette = useRegPalette();
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
-    <View testID={testID} style={[styles.center, { backgroundColor: palette.background }]}>
-      <ActivityIndicator size="large" color={REG_ACCENT} />
+    <View testID={testID} style={[styles.center, { backgroundColor: c.background }]}>
+      <ActivityIndicator size="large" color={c.accent} />
     </View>
   );
 }
@@ -34,6 +31,8 @@ export function NextButton({
   testID: string;
   style?: ViewStyle;
 }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <Pressable
       testID={testID}
@@ -42,7 +41,7 @@ export function NextButton({
       onPress={onPress}
       style={({ pressed }) => [styles.next, pressed && styles.pressed, style]}
     >
-      <Ionicons name={check ? 'checkmark' : 'chevron-forward'} size={28} color={WHITE} />
+      <Ionicons name={check ? 'checkmark' : 'chevron-forward'} size={28} color={c.onAccent} />
     </Pressable>
   );
 }
@@ -61,7 +60,9 @@ export function SelectPill({
   onPress: () => void;
   testID: string;
 }) {
-  const look = chipColors(useColors(), selected);
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
+  const look = chipColors(c, selected);
   return (
     <ChoiceChip
       testID={testID}
@@ -89,9 +90,10 @@ export function CheckboxRow({
   onPress: () => void;
   testID: string;
 }) {
-  const palette = useRegPalette();
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const marked = checked && !locked;
-  const tint = locked ? palette.locked : marked ? REG_ACCENT : palette.pillBorder;
+  const tint = locked ? c.lockedTint : marked ? c.accent : c.chipBorder;
   return (
     <Pressable
       testID={testID}
@@ -101,13 +103,13 @@ export function CheckboxRow({
       onPress={onPress}
       style={[
         styles.row,
-        { backgroundColor: palette.pill, borderColor: marked ? REG_ACCENT : palette.pillBorder },
+        { backgroundColor: c.card, borderColor: marked ? c.accent : c.chipBorder },
       ]}
     >
       <Text
         style={[
           styles.rowLabel,
-          { color: locked ? palette.locked : palette.text },
+          { color: locked ? c.lockedTint : c.text },
           marked && styles.chosenLabel,
         ]}
       >
@@ -122,15 +124,16 @@ export function CheckboxRow({
 
 /** The bar fixed across the bottom of the page. */
 export function FooterBar({ children, border = true }: { children: ReactNode; border?: boolean }) {
-  const palette = useRegPalette();
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <View
       style={[
         styles.footer,
-        { backgroundColor: palette.footer },
+        { backgroundColor: c.tabBar },
         border && {
           borderTopWidth: StyleSheet.hairlineWidth,
-          borderTopColor: palette.footerBorder,
+          borderTopColor: c.border,
         },
       ]}
     >
@@ -148,68 +151,70 @@ export function FooterTextButton({
   onPress: () => void;
   testID: string;
 }) {
-  const palette = useRegPalette();
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={10}>
-      <Text style={[styles.footerText, { color: palette.muted }]}>{label}</Text>
+      <Text style={[styles.footerText, { color: c.textMuted }]}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  next: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: REG_ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowColor: REG_ACCENT,
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-  pressed: { opacity: 0.85 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 22,
-    paddingVertical: 8,
-    paddingHorizontal: 13,
-    marginRight: 8,
-    marginBottom: 10,
-  },
-  pillEmoji: { fontSize: 16, marginRight: 6 },
-  pillLabel: { fontSize: 15 },
-  chosenLabel: { color: REG_ACCENT, fontWeight: '700' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
-    marginBottom: 12,
-  },
-  rowLabel: { fontSize: 16 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 4,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  footerText: { fontSize: 16, fontWeight: '600' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    next: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      shadowColor: c.accent,
+      shadowOpacity: 0.3,
+      shadowRadius: 6,
+      shadowOffset: { width: 0, height: 3 },
+      elevation: 4,
+    },
+    pressed: { opacity: 0.85 },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 22,
+      paddingVertical: space.sm,
+      paddingHorizontal: 13,
+      marginRight: space.sm,
+      marginBottom: 10,
+    },
+    pillEmoji: { fontSize: fontSize.label, marginRight: 6 },
+    pillLabel: { fontSize: fontSize.bodyLarge },
+    chosenLabel: { color: c.accent, fontWeight: '700' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderWidth: 1,
+      borderRadius: 12,
+      paddingVertical: space.lg,
+      paddingHorizontal: space.lg,
+      marginBottom: space.md,
+    },
+    rowLabel: { fontSize: fontSize.label },
+    box: {
+      width: 22,
+      height: 22,
+      borderRadius: 4,
+      borderWidth: 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    footer: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: space.xl,
+      paddingVertical: space.md,
+    },
+    footerText: { fontSize: fontSize.label, fontWeight: '600' },
+  });

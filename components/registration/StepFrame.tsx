@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
+
 import { LogoutCross } from './LogoutCross';
 import { ProgressBar } from './ProgressBar';
-import { useRegPalette } from './RegistrationParts';
 
 /**
  * The frame of a registration step: the themed screen, the corner cross that
@@ -21,9 +23,9 @@ export function StepFrame({
   logout?: boolean;
   children: ReactNode;
 }) {
-  const palette = useRegPalette();
+  const c = useColors();
   return (
-    <SafeAreaView testID={testID} style={[styles.screen, { backgroundColor: palette.background }]}>
+    <SafeAreaView testID={testID} style={[styles.screen, { backgroundColor: c.background }]}>
       {logout ? <LogoutCross /> : null}
       <ProgressBar progress={progress} />
       {children}
@@ -33,8 +35,8 @@ export function StepFrame({
 
 /** A step's question, large, in the title colour. */
 export function StepTitle({ children }: { children: ReactNode }) {
-  const palette = useRegPalette();
-  return <Text style={[styles.title, { color: palette.title }]}>{children}</Text>;
+  const c = useColors();
+  return <Text style={[styles.title, { color: c.strongText }]}>{children}</Text>;
 }
 
 /** The line under a step's question; each step sets its own spacing below. */
@@ -47,9 +49,9 @@ export function StepSubtitle({
   style?: TextStyle;
   testID?: string;
 }) {
-  const palette = useRegPalette();
+  const c = useColors();
   return (
-    <Text testID={testID} style={[styles.subtitle, style, { color: palette.muted }]}>
+    <Text testID={testID} style={[styles.subtitle, style, { color: c.textMuted }]}>
       {children}
     </Text>
   );
@@ -57,12 +59,12 @@ export function StepSubtitle({
 
 export const stepStyles = StyleSheet.create({
   flex: { flex: 1 },
-  heading: { fontSize: 18, fontWeight: '700', marginBottom: 12 },
+  heading: { fontSize: fontSize.title, fontWeight: '700', marginBottom: space.md },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: 8 },
-  subtitle: { fontSize: 16 },
+  title: { fontSize: 28, fontWeight: '700', marginBottom: space.sm },
+  subtitle: { fontSize: fontSize.label },
 });

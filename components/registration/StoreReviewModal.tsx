@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '@/platform';
+import { fontSize, space } from '@/constants/scale';
 import { getSettings } from '@/platform/config';
 import { isAvailableAsync, requestReview } from '@/platform/review';
-import { useTheme } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
-
-import { REG_ACCENT, REVIEW_COLORS, WHITE } from './palette';
 
 export const THANK_YOU_MS = 2500;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -49,8 +49,8 @@ export default function StoreReviewModal({
   onClose,
   onFeedbackSubmit,
 }: StoreReviewModalProps) {
-  const { isDarkMode } = useTheme();
-  const colors = isDarkMode ? REVIEW_COLORS.dark : REVIEW_COLORS.light;
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const [rating, setRating] = useState(0);
   const [thankedRating, setThankedRating] = useState<number | null>(null);
 
@@ -114,10 +114,10 @@ export default function StoreReviewModal({
 
   return (
     <Modal transparent visible={isVisible} animationType="fade" onRequestClose={resetAndClose}>
-      <View style={[styles.veil, { backgroundColor: colors.veil }]}>
+      <View style={[styles.veil, { backgroundColor: c.overlay }]}>
         <View
           testID="review-card"
-          style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+          style={[styles.card, { backgroundColor: c.card, borderColor: c.cardOutline }]}
         >
           <Pressable
             testID="review-close"
@@ -127,12 +127,12 @@ export default function StoreReviewModal({
             hitSlop={12}
             style={styles.close}
           >
-            <Ionicons name="close" size={24} color={colors.close} />
+            <Ionicons name="close" size={24} color={c.iconMuted} />
           </Pressable>
           {thankedRating === null ? (
             <>
-              <Text style={[styles.title, { color: colors.title }]}>Enjoying the App?</Text>
-              <Text style={[styles.line, { color: colors.text }]}>
+              <Text style={[styles.title, { color: c.strongText }]}>Enjoying the App?</Text>
+              <Text style={[styles.line, { color: c.textMuted }]}>
                 Tap a star to rate your experience!
               </Text>
               <View style={styles.stars}>
@@ -149,7 +149,7 @@ export default function StoreReviewModal({
                     <Ionicons
                       name={n <= rating ? 'star' : 'star-outline'}
                       size={36}
-                      color={n <= rating ? REVIEW_COLORS.gold : colors.starOff}
+                      color={n <= rating ? c.rating : c.ratingOff}
                     />
                   </Pressable>
                 ))}
@@ -160,18 +160,15 @@ export default function StoreReviewModal({
                 accessibilityState={{ disabled: rating === 0 }}
                 disabled={rating === 0}
                 onPress={handleSubmit}
-                style={[
-                  styles.submit,
-                  { backgroundColor: rating === 0 ? colors.submitOff : REG_ACCENT },
-                ]}
+                style={[styles.submit, { backgroundColor: rating === 0 ? c.chipBorder : c.accent }]}
               >
                 <Text style={styles.submitText}>Submit</Text>
               </Pressable>
             </>
           ) : (
             <View testID="review-thanks" style={styles.thanks}>
-              <Text style={[styles.title, { color: REVIEW_COLORS.gold }]}>Thank You!</Text>
-              <Text style={[styles.line, styles.lastLine, { color: colors.text }]}>
+              <Text style={[styles.title, { color: c.rating }]}>Thank You!</Text>
+              <Text style={[styles.line, styles.lastLine, { color: c.textMuted }]}>
                 {thankedRating >= 4
                   ? 'Your support means the world to us.'
                   : 'We appreciate your feedback and will keep improving!'}
@@ -184,23 +181,34 @@ export default function StoreReviewModal({
   );
 }
 
-const styles = StyleSheet.create({
-  veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '85%',
-    borderRadius: 20,
-    borderWidth: 1,
-    paddingHorizontal: 20,
-    paddingTop: 32,
-    paddingBottom: 24,
-    alignItems: 'center',
-  },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-  title: { fontSize: 22, fontWeight: '700', marginBottom: 8, textAlign: 'center' },
-  line: { fontSize: 15, textAlign: 'center', marginBottom: 20 },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 24 },
-  submit: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  submitText: { color: WHITE, fontSize: 16, fontWeight: '700' },
-  thanks: { alignItems: 'center', paddingVertical: 8 },
-  lastLine: { marginBottom: 0 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: '85%',
+      borderRadius: 20,
+      borderWidth: 1,
+      paddingHorizontal: space.xl,
+      paddingTop: space.xxxl,
+      paddingBottom: space.xxl,
+      alignItems: 'center',
+    },
+    close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+    title: {
+      fontSize: fontSize.heading,
+      fontWeight: '700',
+      marginBottom: space.sm,
+      textAlign: 'center',
+    },
+    line: { fontSize: fontSize.bodyLarge, textAlign: 'center', marginBottom: space.xl },
+    stars: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      gap: space.sm,
+      marginBottom: space.xxl,
+    },
+    submit: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+    submitText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    thanks: { alignItems: 'center', paddingVertical: space.sm },
+    lastLine: { marginBottom: 0 },
+  });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, useMemo } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,16 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import { Colors, type ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ILLUSTRATION = require('@/assets/images/videoIntro.png');
-
-const WHITE = '#FFFFFF';
-const CAMERA_DARK = '#0B0B0B';
-const SUCCESS = '#22C55E';
-const RECORD_RED = '#FF3B30';
 
 /** The back arrow and, in registration, "Skip", over the page or the camera. */
 export function TopBar({
@@ -33,7 +29,8 @@ export function TopBar({
   light?: boolean;
 }) {
   const colors = useColors();
-  const tint = light ? WHITE : colors.text;
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const tint = light ? colors.onAccent : colors.text;
   return (
     <View style={styles.topBar}>
       <Pressable
@@ -57,6 +54,7 @@ export function TopBar({
 
 export function IntroView({ onStart, children }: { onStart: () => void; children: ReactNode }) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { width } = useWindowDimensions();
   const side = Math.min(width, 480) * 0.8;
   return (
@@ -89,6 +87,7 @@ export function IntroView({ onStart, children }: { onStart: () => void; children
 
 export function PermissionView({ onGrant }: { onGrant: () => void }) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View
       testID="video-permissions"
@@ -111,9 +110,10 @@ export function PermissionView({ onGrant }: { onGrant: () => void }) {
 
 export function ProcessingView() {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View testID="video-processing" style={[styles.center, { backgroundColor: colors.background }]}>
-      <ActivityIndicator size="large" color={ACCENT} />
+      <ActivityIndicator size="large" color={colors.accent} />
       <Text style={[styles.message, { color: colors.text }]}>Finalizing video...</Text>
     </View>
   );
@@ -121,6 +121,8 @@ export function ProcessingView() {
 
 /** The tips over the camera; they fade out while recording. */
 export function InstructionPanel({ recording }: { recording: boolean }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const opacity = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -147,7 +149,7 @@ export function InstructionPanel({ recording }: { recording: boolean }) {
         <Text style={styles.bold}>BE YOU.</Text>
       </Text>
       <View style={styles.tip}>
-        <Ionicons name="bulb-outline" size={16} color="#FFD54F" />
+        <Ionicons name="bulb-outline" size={16} color={colors.tipIcon} />
         <Text style={styles.tipText}>Tip: Natural light + eye-level camera works best.</Text>
       </View>
     </Animated.View>
@@ -155,6 +157,8 @@ export function InstructionPanel({ recording }: { recording: boolean }) {
 }
 
 export function RecordTimer({ secondsLeft }: { secondsLeft: number }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View testID="video-timer" style={styles.timer}>
       <View style={styles.redDot} />
@@ -172,6 +176,8 @@ export function RecordButton({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <Pressable
       testID={recording ? 'video-stop' : 'video-record'}
@@ -201,8 +207,12 @@ export function PreviewView({
   children?: ReactNode;
 }) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
-    <View testID="video-preview" style={[styles.fill, { backgroundColor: CAMERA_DARK }]}>
+    <View
+      testID="video-preview"
+      style={[styles.fill, { backgroundColor: colors.cameraBackground }]}
+    >
       {frameUri ? (
         <Image
           testID="video-frame"
@@ -214,7 +224,7 @@ export function PreviewView({
       <View style={styles.previewBody}>
         <View style={[styles.card, { backgroundColor: colors.card }]}>
           <View style={styles.check}>
-            <Ionicons name="checkmark" size={30} color={WHITE} />
+            <Ionicons name="checkmark" size={30} color={colors.onAccent} />
           </View>
           <Text style={[styles.cardTitle, { color: colors.text }]}>
             Wow, that was a nice intro!
@@ -238,7 +248,7 @@ export function PreviewView({
               style={[styles.confirm, saving && styles.busy]}
             >
               {saving ? (
-                <ActivityIndicator testID="video-uploading" color={WHITE} />
+                <ActivityIndicator testID="video-uploading" color={colors.onAccent} />
               ) : (
                 <Text style={styles.primaryText}>Confirm</Text>
               )}
@@ -251,116 +261,122 @@ export function PreviewView({
   );
 }
 
-export const CAMERA_BACKGROUND = CAMERA_DARK;
-export const CAMERA_TEXT = WHITE;
+export const CAMERA_BACKGROUND = Colors.light.cameraBackground;
+export const CAMERA_TEXT = Colors.light.onAccent;
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  topBar: {
-    position: 'absolute',
-    top: 8,
-    left: 16,
-    right: 16,
-    zIndex: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundDark: { backgroundColor: 'rgba(0,0,0,0.35)' },
-  skip: { fontSize: 16, fontWeight: '700' },
-  introBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-  introTitle: { fontSize: 28, fontWeight: '800', marginTop: 12, marginBottom: 10 },
-  introText: { fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
-  primary: {
-    backgroundColor: ACCENT,
-    borderRadius: 28,
-    paddingVertical: 15,
-    paddingHorizontal: 36,
-    alignItems: 'center',
-    marginTop: 16,
-  },
-  primaryText: { color: WHITE, fontSize: 17, fontWeight: '700' },
-  message: { fontSize: 17, fontWeight: '600', marginTop: 14, textAlign: 'center' },
-  panel: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    top: 64,
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    borderRadius: 16,
-    padding: 16,
-  },
-  panelHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ACCENT, marginRight: 8 },
-  panelTitle: { color: WHITE, fontSize: 14, fontWeight: '800', letterSpacing: 1 },
-  panelText: { color: WHITE, fontSize: 15, lineHeight: 22 },
-  bold: { fontWeight: '800' },
-  tip: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  tipText: { color: '#E5E5E5', fontSize: 13, marginLeft: 6 },
-  timer: {
-    position: 'absolute',
-    top: 14,
-    alignSelf: 'center',
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    zIndex: 11,
-  },
-  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: RECORD_RED, marginRight: 6 },
-  timerText: { color: WHITE, fontSize: 16, fontWeight: '700' },
-  ring: {
-    width: 78,
-    height: 78,
-    borderRadius: 39,
-    borderWidth: 4,
-    borderColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  disc: { width: 60, height: 60, borderRadius: 30, backgroundColor: ACCENT },
-  square: { width: 30, height: 30, borderRadius: 6, backgroundColor: ACCENT },
-  disabled: { opacity: 0.4 },
-  mirrored: { transform: [{ scaleX: -1 }], opacity: 0.8 },
-  previewBody: { flex: 1, justifyContent: 'flex-end', padding: 20, paddingBottom: 40 },
-  card: { borderRadius: 20, padding: 22, alignItems: 'center' },
-  check: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: SUCCESS,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  cardTitle: { fontSize: 20, fontWeight: '800', marginBottom: 18, textAlign: 'center' },
-  cardButtons: { flexDirection: 'row', alignSelf: 'stretch' },
-  secondary: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 24,
-    paddingVertical: 13,
-    alignItems: 'center',
-    marginRight: 10,
-  },
-  secondaryText: { fontSize: 16, fontWeight: '700' },
-  confirm: {
-    flex: 1,
-    backgroundColor: ACCENT,
-    borderRadius: 24,
-    paddingVertical: 13,
-    alignItems: 'center',
-    marginLeft: 10,
-  },
-  busy: { opacity: 0.7 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+    topBar: {
+      position: 'absolute',
+      top: 8,
+      left: 16,
+      right: 16,
+      zIndex: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    round: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    roundDark: { backgroundColor: c.scrimLight },
+    skip: { fontSize: fontSize.label, fontWeight: '700' },
+    introBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+    introTitle: { fontSize: 28, fontWeight: '800', marginTop: space.md, marginBottom: 10 },
+    introText: { fontSize: fontSize.label, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
+    primary: {
+      backgroundColor: c.accent,
+      borderRadius: 28,
+      paddingVertical: 15,
+      paddingHorizontal: 36,
+      alignItems: 'center',
+      marginTop: space.lg,
+    },
+    primaryText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+    message: { fontSize: fontSize.subtitle, fontWeight: '600', marginTop: 14, textAlign: 'center' },
+    panel: {
+      position: 'absolute',
+      left: 16,
+      right: 16,
+      top: 64,
+      backgroundColor: c.scrim,
+      borderRadius: 16,
+      padding: space.lg,
+    },
+    panelHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent, marginRight: space.sm },
+    panelTitle: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '800', letterSpacing: 1 },
+    panelText: { color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
+    bold: { fontWeight: '800' },
+    tip: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+    tipText: { color: c.onMediaSoft, fontSize: fontSize.small, marginLeft: 6 },
+    timer: {
+      position: 'absolute',
+      top: 14,
+      alignSelf: 'center',
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.scrim,
+      borderRadius: 14,
+      paddingHorizontal: space.md,
+      paddingVertical: 5,
+      zIndex: 11,
+    },
+    redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.record, marginRight: 6 },
+    timerText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    ring: {
+      width: 78,
+      height: 78,
+      borderRadius: 39,
+      borderWidth: 4,
+      borderColor: c.onAccent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    disc: { width: 60, height: 60, borderRadius: 30, backgroundColor: c.accent },
+    square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.accent },
+    disabled: { opacity: 0.4 },
+    mirrored: { transform: [{ scaleX: -1 }], opacity: 0.8 },
+    previewBody: { flex: 1, justifyContent: 'flex-end', padding: space.xl, paddingBottom: 40 },
+    card: { borderRadius: 20, padding: 22, alignItems: 'center' },
+    check: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: c.success,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: space.md,
+    },
+    cardTitle: {
+      fontSize: fontSize.headline,
+      fontWeight: '800',
+      marginBottom: 18,
+      textAlign: 'center',
+    },
+    cardButtons: { flexDirection: 'row', alignSelf: 'stretch' },
+    secondary: {
+      flex: 1,
+      borderWidth: 1,
+      borderRadius: 24,
+      paddingVertical: 13,
+      alignItems: 'center',
+      marginRight: 10,
+    },
+    secondaryText: { fontSize: fontSize.label, fontWeight: '700' },
+    confirm: {
+      flex: 1,
+      backgroundColor: c.accent,
+      borderRadius: 24,
+      paddingVertical: 13,
+      alignItems: 'center',
+      marginLeft: 10,
+    },
+    busy: { opacity: 0.7 },
+  });

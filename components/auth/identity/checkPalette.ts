@@ -1,14 +1,16 @@
-import { ACCENT } from '@/constants/colors';
+import { Colors } from '@/constants/colors';
+
+const c = Colors.light;
 
 /** The identity checks keep fixed colours around the camera, whatever the theme. */
 export const CHECK_COLORS = {
-  background: '#000000',
-  text: '#FFFFFF',
-  muted: '#D1D5DB',
-  accent: ACCENT,
-  confirm: '#4CAF50',
-  guide: '#FFFFFF',
-  captureHalo: 'rgba(255, 255, 255, 0.3)',
-  captureRing: '#FFFFFF',
-  scrim: 'rgba(0, 0, 0, 0.35)',
+  background: c.backdrop,
+  text: c.onAccent,
+  muted: c.onDarkGrey,
+  accent: c.accent,
+  confirm: c.confirm,
+  guide: c.onAccent,
+  captureHalo: c.captureHalo,
+  captureRing: c.onAccent,
+  scrim: c.scrimLight,
 } as const;
