@@ -12,7 +12,6 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAppData } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -51,7 +50,7 @@ function NoLikes() {
             { backgroundColor: colors.card, borderColor: colors.border },
           ]}
         >
-          <Ionicons name="heart" size={30} color={ACCENT} />
+          <Ionicons name="heart" size={30} color={colors.accent} />
         </View>
       </View>
       <Text style={[styles.emptyTitle, { color: colors.text }]}>No Likes Yet</Text>
@@ -93,7 +92,7 @@ export default function LikesPage() {
             <ActivityIndicator
               testID="likes-loading"
               size="large"
-              color={ACCENT}
+              color={colors.accent}
               style={styles.loading}
             />
           ) : (
@@ -111,8 +110,8 @@ export default function LikesPage() {
           <RefreshControl
             refreshing={loading}
             onRefresh={() => void data?.refreshLikes()}
-            tintColor={ACCENT}
-            colors={[ACCENT]}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
           />
         }
       />

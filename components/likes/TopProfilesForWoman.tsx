@@ -8,7 +8,6 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { logEvent } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
@@ -66,7 +65,7 @@ export function TopProfilesForWoman() {
         <ActivityIndicator
           testID="top-profiles-loading"
           size="small"
-          color={ACCENT}
+          color={colors.accent}
           style={styles.loading}
         />
       </View>
