@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import type { OptionTag } from '@/constants/interests';
 import { isolate } from '@/utils/text';
@@ -97,11 +98,11 @@ const makeStyles = (c: ThemeColors) =>
       left: 0,
       right: 0,
       bottom: 0,
-      paddingHorizontal: 16,
-      paddingTop: 48,
+      paddingHorizontal: space.lg,
+      paddingTop: space.huge,
       paddingBottom: 14,
     },
-    nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
     name: { color: c.onAccent, fontSize: 28, fontWeight: '800', flexShrink: 1 },
     verified: {
       width: 20,
@@ -113,8 +114,8 @@ const makeStyles = (c: ThemeColors) =>
     },
     detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
     details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-    detailText: { color: c.onAccent, fontSize: 14, flexShrink: 1 },
-    dot: { color: c.onMediaMuted, fontSize: 14, marginHorizontal: 2 },
+    detailText: { color: c.onAccent, fontSize: fontSize.body, flexShrink: 1 },
+    dot: { color: c.onMediaMuted, fontSize: fontSize.body, marginHorizontal: space.xxs },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
     chip: {
       paddingVertical: 5,
@@ -124,5 +125,5 @@ const makeStyles = (c: ThemeColors) =>
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: c.onAccentTrack,
     },
-    chipText: { color: c.onAccent, fontSize: 13, fontWeight: '600' },
+    chipText: { color: c.onAccent, fontSize: fontSize.small, fontWeight: '600' },
   });

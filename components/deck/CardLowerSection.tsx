@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import type { OptionTag } from '@/constants/interests';
 import { isHiddenPhoto, MAX_THUMBNAILS } from './cardModel';
@@ -83,12 +84,17 @@ const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     lower: { flex: 1 },
     lowerContent: { padding: 14, gap: 14 },
-    section: { gap: 8 },
-    sectionTitle: { fontSize: 15, fontWeight: '700' },
-    lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    lookingChip: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
-    lookingText: { fontSize: 13, fontWeight: '600' },
-    thumbRow: { flexDirection: 'row', gap: 8 },
+    section: { gap: space.sm },
+    sectionTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
+    lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+    lookingChip: {
+      paddingVertical: 6,
+      paddingHorizontal: space.md,
+      borderRadius: 16,
+      borderWidth: 1,
+    },
+    lookingText: { fontSize: fontSize.small, fontWeight: '600' },
+    thumbRow: { flexDirection: 'row', gap: space.sm },
     // A quarter of the row each, whether the candidate has one photo or six.
     thumb: {
       width: '23%',
@@ -103,5 +109,5 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
       backgroundColor: c.mediaScrim,
     },
-    moreText: { color: c.onAccent, fontSize: 20, fontWeight: '800' },
+    moreText: { color: c.onAccent, fontSize: fontSize.headline, fontWeight: '800' },
   });

@@ -11,6 +11,7 @@ import { useEffect, useLayoutEffect, useRef, useState, useMemo } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { isHiddenPhoto } from './cardModel';
 import { LockedPhotoPanel } from './LockedPhotoPanel';
@@ -134,7 +135,14 @@ export function CardSlideshow({ photos, viewerPhotoCount, onAddPhoto }: Props) {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    bars: { position: 'absolute', top: 10, left: 10, right: 10, flexDirection: 'row', gap: 4 },
+    bars: {
+      position: 'absolute',
+      top: 10,
+      left: 10,
+      right: 10,
+      flexDirection: 'row',
+      gap: space.xs,
+    },
     track: {
       flex: 1,
       height: 3,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useMemo } from 'react';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 /** In place of the action bar until the user has a video. */
@@ -102,24 +103,29 @@ const makeStyles = (c: ThemeColors) =>
     noVideo: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 12,
-      marginHorizontal: 12,
-      marginVertical: 8,
-      padding: 12,
+      gap: space.md,
+      marginHorizontal: space.md,
+      marginVertical: space.sm,
+      padding: space.md,
       borderRadius: 16,
       borderWidth: 1,
     },
     noVideoText: { flex: 1 },
-    noVideoTitle: { fontSize: 15, fontWeight: '700' },
-    noVideoLine: { fontSize: 12, marginTop: 2 },
+    noVideoTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
+    noVideoLine: { fontSize: fontSize.caption, marginTop: space.xxs },
     addVideo: {
       backgroundColor: c.accent,
       borderRadius: 18,
       paddingHorizontal: 14,
       paddingVertical: 9,
     },
-    addVideoText: { color: c.onAccent, fontWeight: '700', fontSize: 13 },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+    addVideoText: { color: c.onAccent, fontWeight: '700', fontSize: fontSize.small },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.xxxl,
+    },
     emptyIcon: {
       width: 84,
       height: 84,
@@ -127,10 +133,10 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: c.accentSoft,
-      marginBottom: 20,
+      marginBottom: space.xl,
     },
     emptyTitle: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
-    emptyText: { fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 22 },
+    emptyText: { fontSize: fontSize.bodyLarge, textAlign: 'center', marginTop: 10, lineHeight: 22 },
     changeButton: {
       marginTop: 28,
       backgroundColor: c.accent,
@@ -138,5 +144,5 @@ const makeStyles = (c: ThemeColors) =>
       paddingHorizontal: 28,
       paddingVertical: 14,
     },
-    changeText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+    changeText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
   });

@@ -10,6 +10,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { useEvents } from '@/providers/EventProvider';
 
@@ -122,37 +123,37 @@ const makeStyles = (c: ThemeColors) =>
       borderRadius: 100,
       backgroundColor: c.accentWash,
     },
-    content: { flex: 1, padding: 24, justifyContent: 'space-between' },
+    content: { flex: 1, padding: space.xxl, justifyContent: 'space-between' },
     badge: {
       alignSelf: 'flex-start',
       flexDirection: 'row',
       alignItems: 'center',
       gap: 6,
       paddingVertical: 6,
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
       borderRadius: 999,
     },
     badgeText: { color: c.onAccent, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
     eyebrow: {
       color: c.accent,
-      fontSize: 13,
+      fontSize: fontSize.small,
       fontWeight: '800',
       letterSpacing: 2,
       marginBottom: 10,
     },
     title: { color: c.onAccent, fontSize: 36, lineHeight: 42, fontWeight: '900' },
     accent: { color: c.accent },
-    description: { color: c.dimText, fontSize: 15, lineHeight: 22, marginTop: 14 },
+    description: { color: c.dimText, fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: 14 },
     panel: {
       flexDirection: 'row',
       alignItems: 'center',
       borderRadius: 18,
-      padding: 16,
+      padding: space.lg,
       backgroundColor: c.glassSubtle,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: c.glassLine,
     },
-    item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
     square: {
       width: 40,
       height: 40,
@@ -161,21 +162,21 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
       backgroundColor: c.accentTint,
     },
-    itemValue: { color: c.onAccent, fontSize: 18, fontWeight: '800' },
-    itemLabel: { color: c.dimText, fontSize: 12 },
+    itemValue: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800' },
+    itemLabel: { color: c.dimText, fontSize: fontSize.caption },
     divider: {
       width: 1,
       alignSelf: 'stretch',
-      marginHorizontal: 12,
+      marginHorizontal: space.md,
       backgroundColor: c.glassLine,
     },
     button: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 8,
-      paddingVertical: 16,
+      gap: space.sm,
+      paddingVertical: space.lg,
       borderRadius: 16,
     },
-    buttonText: { color: c.onAccent, fontSize: 17, fontWeight: '800' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
   });

@@ -6,6 +6,7 @@ import { ScrollView } from 'react-native-gesture-handler';
 
 import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
 
@@ -208,30 +209,30 @@ export function FilterForm({
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    section: { marginTop: 20 },
+    section: { marginTop: space.xl },
     sectionTitle: {
-      fontSize: 12,
+      fontSize: fontSize.caption,
       fontWeight: '800',
       letterSpacing: 1.2,
       textTransform: 'uppercase',
       marginBottom: 10,
     },
-    rangeLabel: { fontSize: 16, fontWeight: '600', marginBottom: 14 },
+    rangeLabel: { fontSize: fontSize.label, fontWeight: '600', marginBottom: 14 },
     sliderRow: { alignItems: 'center', paddingHorizontal: 0 },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
     chip: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 18 },
-    chipText: { fontSize: 14 },
+    chipText: { fontSize: fontSize.body },
     warning: {
       flexDirection: 'row',
       alignItems: 'flex-start',
       gap: 10,
-      marginTop: 16,
-      padding: 12,
+      marginTop: space.lg,
+      padding: space.md,
       borderRadius: 12,
       borderWidth: 1,
       backgroundColor: c.warningFill,
       borderColor: c.warningBorder,
     },
-    warningText: { flex: 1, color: c.warningText, fontSize: 13, lineHeight: 18 },
-    scrollContent: { paddingBottom: 24 },
+    warningText: { flex: 1, color: c.warningText, fontSize: fontSize.small, lineHeight: 18 },
+    scrollContent: { paddingBottom: space.xxl },
   });

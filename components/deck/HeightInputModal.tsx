@@ -14,6 +14,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import Toast from 'react-native-toast-message';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -168,39 +169,45 @@ const makeStyles = (c: ThemeColors) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 20,
+      padding: space.xl,
       backgroundColor: c.scrimDarkest,
     },
     card: {
       width: '100%',
       maxWidth: 400,
       borderRadius: 24,
-      padding: 24,
+      padding: space.xxl,
       backgroundColor: c.nightCard,
       alignItems: 'center',
     },
     title: { color: c.onAccent, fontSize: 24, fontWeight: '800', textAlign: 'center' },
-    subtitle: { color: c.dimText, fontSize: 15, marginTop: 6, textAlign: 'center' },
+    subtitle: { color: c.dimText, fontSize: fontSize.bodyLarge, marginTop: 6, textAlign: 'center' },
     display: {
       width: '100%',
       alignItems: 'center',
       borderRadius: 18,
-      paddingVertical: 20,
+      paddingVertical: space.xl,
       marginTop: 22,
       backgroundColor: c.nightPanel,
     },
     label: {
       color: c.dimText,
-      fontSize: 13,
+      fontSize: fontSize.small,
       fontWeight: '700',
       letterSpacing: 1.5,
       textTransform: 'uppercase',
     },
     valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
     value: { color: c.accent, fontSize: 56, fontWeight: '800' },
-    unit: { color: c.accent, fontSize: 20, fontWeight: '700', marginLeft: 6, marginBottom: 10 },
-    feet: { color: c.onAccent, fontSize: 16, marginTop: 4 },
-    columns: { flexDirection: 'row', gap: 40, marginTop: 24, marginBottom: 26 },
+    unit: {
+      color: c.accent,
+      fontSize: fontSize.headline,
+      fontWeight: '700',
+      marginLeft: 6,
+      marginBottom: 10,
+    },
+    feet: { color: c.onAccent, fontSize: fontSize.label, marginTop: space.xs },
+    columns: { flexDirection: 'row', gap: 40, marginTop: space.xxl, marginBottom: 26 },
     column: { alignItems: 'center', gap: 14 },
     small: {
       alignItems: 'center',
@@ -209,7 +216,7 @@ const makeStyles = (c: ThemeColors) =>
       borderRadius: 14,
       backgroundColor: c.nightPanel,
     },
-    smallText: { color: c.dimText, fontSize: 13, fontWeight: '700' },
+    smallText: { color: c.dimText, fontSize: fontSize.small, fontWeight: '700' },
     big: {
       width: 72,
       height: 72,
@@ -221,10 +228,10 @@ const makeStyles = (c: ThemeColors) =>
     confirm: {
       width: '100%',
       borderRadius: 28,
-      paddingVertical: 16,
+      paddingVertical: space.lg,
       alignItems: 'center',
       backgroundColor: c.accent,
     },
     confirmBusy: { opacity: 0.8 },
-    confirmText: { color: c.onAccent, fontSize: 17, fontWeight: '700' },
+    confirmText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
   });

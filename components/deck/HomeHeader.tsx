@@ -14,6 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/providers/AuthContextProvider';
+import { fontSize, space } from '@/constants/scale';
 import { useColors, useTheme } from '@/providers/ThemeProvider';
 
 import { PreferenceFilter } from './gestureParts';
@@ -86,14 +87,14 @@ const styles = StyleSheet.create({
   band: { width: '100%' },
   row: {
     height: 60,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 28, height: 28 },
-  title: { marginLeft: 8, fontSize: 22, fontWeight: '700' },
+  title: { marginLeft: space.sm, fontSize: fontSize.heading, fontWeight: '700' },
   filter: {
     minHeight: 34,
     minWidth: 48,

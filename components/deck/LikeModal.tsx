@@ -12,6 +12,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useAppData } from '@/providers/AppDataProvider';
 import { useColors } from '@/providers/ThemeProvider';
 
@@ -128,12 +129,12 @@ export function LikeModal() {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
     box: {
       width: '100%',
       maxWidth: 360,
       borderRadius: 24,
-      paddingTop: 32,
+      paddingTop: space.xxxl,
       paddingBottom: 18,
       paddingHorizontal: 22,
       alignItems: 'center',
@@ -146,7 +147,7 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.accent,
       alignItems: 'center',
       justifyContent: 'center',
-      marginBottom: 16,
+      marginBottom: space.lg,
     },
     avatars: { flexDirection: 'row', marginBottom: 18 },
     avatar: {
@@ -163,6 +164,6 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
       backgroundColor: c.avatarPlaceholder,
     },
-    title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-    line: { fontSize: 15, marginTop: 6, marginBottom: 22, textAlign: 'center' },
+    title: { fontSize: fontSize.heading, fontWeight: '800', textAlign: 'center' },
+    line: { fontSize: fontSize.bodyLarge, marginTop: 6, marginBottom: 22, textAlign: 'center' },
   });

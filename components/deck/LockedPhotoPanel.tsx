@@ -9,6 +9,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 export function LockedPhotoPanel({
@@ -47,19 +48,24 @@ const makeStyles = (c: ThemeColors) =>
     cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
     panel: {
       alignItems: 'center',
-      gap: 12,
-      paddingVertical: 20,
-      paddingHorizontal: 24,
+      gap: space.md,
+      paddingVertical: space.xl,
+      paddingHorizontal: space.xxl,
       borderRadius: 16,
       backgroundColor: c.mediaShade,
       maxWidth: '85%',
     },
-    text: { color: c.onAccent, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+    text: {
+      color: c.onAccent,
+      fontSize: fontSize.bodyLarge,
+      fontWeight: '600',
+      textAlign: 'center',
+    },
     button: {
       backgroundColor: c.accent,
       borderRadius: 22,
       paddingVertical: 10,
       paddingHorizontal: 22,
     },
-    buttonText: { color: c.onAccent, fontSize: 15, fontWeight: '700' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
   });

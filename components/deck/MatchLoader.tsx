@@ -7,6 +7,7 @@ import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -111,7 +112,7 @@ export function MatchLoader() {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
     iconBox: {
       width: 120,
       height: 120,
@@ -135,5 +136,5 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
       backgroundColor: c.accentSoft,
     },
-    text: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+    text: { fontSize: fontSize.title, fontWeight: '600', textAlign: 'center' },
   });

@@ -23,6 +23,7 @@ import {
 } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { isHiddenPhoto } from './cardModel';
 import { HIDDEN_PHOTO_BLUR } from './CardSlideshow';
@@ -166,5 +167,5 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.glassButton,
     },
     hintRow: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
-    hint: { color: c.onMediaSoft, fontSize: 14 },
+    hint: { color: c.onMediaSoft, fontSize: fontSize.body },
   });

@@ -27,6 +27,7 @@ import {
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
 import { useColors } from '@/providers/ThemeProvider';
 
@@ -155,10 +156,10 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'space-between',
       paddingHorizontal: 22,
       paddingTop: 14,
-      paddingBottom: 8,
+      paddingBottom: space.sm,
     },
     headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    title: { fontSize: 22, fontWeight: '800' },
+    title: { fontSize: fontSize.heading, fontWeight: '800' },
     close: {
       width: 36,
       height: 36,
@@ -169,8 +170,8 @@ const makeStyles = (c: ThemeColors) =>
     body: { flex: 1, paddingHorizontal: 22 },
     footer: {
       paddingHorizontal: 22,
-      paddingTop: 12,
-      paddingBottom: 24,
+      paddingTop: space.md,
+      paddingBottom: space.xxl,
       borderTopWidth: StyleSheet.hairlineWidth,
     },
     apply: {
@@ -181,5 +182,5 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     applyDisabled: { opacity: 0.5 },
-    applyText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+    applyText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
   });

@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 /** The deck prompts' gradient call to action, with "Maybe later" under it. */
@@ -60,13 +61,13 @@ const makeStyles = (c: ThemeColors) =>
     buttonWrap: { width: '100%', borderRadius: 26, overflow: 'hidden' },
     button: {
       flexDirection: 'row',
-      gap: 8,
+      gap: space.sm,
       paddingVertical: 14,
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: 26,
     },
-    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
-    later: { paddingVertical: 12, marginTop: 4 },
-    laterText: { fontSize: 15, fontWeight: '600' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    later: { paddingVertical: space.md, marginTop: space.xs },
+    laterText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
   });

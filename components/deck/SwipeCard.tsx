@@ -32,6 +32,7 @@ import {
 } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useColors } from '@/providers/ThemeProvider';
@@ -257,10 +258,10 @@ const makeStyles = (c: ThemeColors) =>
       gap: 10,
       backgroundColor: c.mediaShade,
     },
-    errorText: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
+    errorText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
     retry: {
-      paddingVertical: 8,
-      paddingHorizontal: 20,
+      paddingVertical: space.sm,
+      paddingHorizontal: space.xl,
       borderRadius: 18,
       borderWidth: 1,
       borderColor: c.onAccent,

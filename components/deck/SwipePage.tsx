@@ -16,6 +16,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ForceGoogleLink } from '@/components/auth/ForceGoogleLink';
+import { space } from '@/constants/scale';
 import { PermissionModal } from '@/components/shell/PermissionModal';
 import { getAuth } from '@/platform/auth';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -224,6 +225,6 @@ export default function SwipePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  deck: { flex: 1, paddingTop: 8 },
+  deck: { flex: 1, paddingTop: space.sm },
   cardSlot: { width: '100%', alignItems: 'center' },
 });

@@ -14,6 +14,7 @@ import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { PromptActions } from './PromptActions';
 
@@ -75,7 +76,7 @@ const makeStyles = (c: ThemeColors) =>
       flex: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
+      padding: space.xxl,
       backgroundColor: c.scrimDeep,
     },
     box: {
@@ -98,13 +99,18 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
       marginBottom: 18,
     },
-    title: { color: c.onAccent, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+    title: {
+      color: c.onAccent,
+      fontSize: fontSize.heading,
+      fontWeight: '800',
+      textAlign: 'center',
+    },
     text: {
       color: c.softText,
-      fontSize: 15,
+      fontSize: fontSize.bodyLarge,
       lineHeight: 21,
       textAlign: 'center',
       marginTop: 10,
-      marginBottom: 24,
+      marginBottom: space.xxl,
     },
   });

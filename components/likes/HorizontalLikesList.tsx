@@ -10,6 +10,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 
@@ -66,17 +67,17 @@ export function HorizontalLikesList() {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    loading: { paddingVertical: 16, alignItems: 'center' },
-    wrap: { paddingTop: 12, paddingBottom: 8 },
+    loading: { paddingVertical: space.lg, alignItems: 'center' },
+    wrap: { paddingTop: space.md, paddingBottom: space.sm },
     titleRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       marginBottom: 10,
     },
-    title: { fontSize: 17, fontWeight: '700' },
+    title: { fontSize: fontSize.subtitle, fontWeight: '700' },
     badge: {
-      marginLeft: 8,
+      marginLeft: space.sm,
       minWidth: 22,
       height: 22,
       paddingHorizontal: 6,
@@ -85,6 +86,6 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeText: { color: c.onAccent, fontSize: 12, fontWeight: '700' },
-    row: { paddingHorizontal: 16, gap: 10 },
+    badgeText: { color: c.onAccent, fontSize: fontSize.caption, fontWeight: '700' },
+    row: { paddingHorizontal: space.lg, gap: 10 },
   });

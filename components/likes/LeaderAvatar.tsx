@@ -10,6 +10,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { getSettings } from '@/platform/config';
 import type { UserEntry } from '@/providers/AppDataProvider';
@@ -99,6 +100,6 @@ const styles = StyleSheet.create({
   photo: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, maxWidth: SIZE + 16 },
-  name: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
-  badge: { marginLeft: 2 },
+  name: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1 },
+  badge: { marginLeft: space.xxs },
 });

@@ -10,6 +10,7 @@ import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { logEvent, logScreenView } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
@@ -113,19 +114,19 @@ export function LeaderBoardSlider() {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    wrap: { marginBottom: 16 },
+    wrap: { marginBottom: space.lg },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      marginBottom: 12,
+      marginBottom: space.md,
     },
-    title: { fontSize: 18, fontWeight: '800' },
+    title: { fontSize: fontSize.title, fontWeight: '800' },
     chips: { flexDirection: 'row', gap: 6 },
-    chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-    chipText: { fontSize: 13, fontWeight: '500' },
+    chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: space.md, paddingVertical: 5 },
+    chipText: { fontSize: fontSize.small, fontWeight: '500' },
     chipTextOn: { color: c.onAccent, fontWeight: '700' },
     loading: { paddingVertical: 28 },
-    empty: { paddingVertical: 24, textAlign: 'center', fontSize: 14 },
+    empty: { paddingVertical: space.xxl, textAlign: 'center', fontSize: fontSize.body },
     list: { gap: 6 },
   });

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import type { UserEntry } from '@/providers/AppDataProvider';
 
@@ -61,11 +62,11 @@ const makeStyles = (c: ThemeColors) =>
 const smallStyles = StyleSheet.create({
   card: { width: 96, height: 128, borderRadius: 14 },
   shade: { height: 56 },
-  name: { fontSize: 13, paddingHorizontal: 8, paddingBottom: 8 },
+  name: { fontSize: fontSize.small, paddingHorizontal: space.sm, paddingBottom: space.sm },
 });
 
 const gridStyles = StyleSheet.create({
   card: { width: '48.3%', aspectRatio: 0.72, borderRadius: 16 },
   shade: { height: 70 },
-  name: { fontSize: 15, paddingHorizontal: 10, paddingBottom: 10 },
+  name: { fontSize: fontSize.bodyLarge, paddingHorizontal: 10, paddingBottom: 10 },
 });

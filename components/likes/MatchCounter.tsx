@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { watchMatchCount } from '@/services/counters';
 
@@ -80,14 +81,19 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'space-between',
       borderRadius: 18,
       borderWidth: StyleSheet.hairlineWidth,
-      paddingVertical: 16,
+      paddingVertical: space.lg,
       paddingHorizontal: 18,
     },
     left: { flex: 1 },
-    label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, textTransform: 'uppercase' },
-    spinner: { alignSelf: 'flex-start', marginTop: 8 },
-    count: { fontSize: 30, fontWeight: '800', marginTop: 4 },
-    plus: { fontSize: 20, fontWeight: '800', color: c.accent },
+    label: {
+      fontSize: fontSize.caption,
+      fontWeight: '700',
+      letterSpacing: 1.2,
+      textTransform: 'uppercase',
+    },
+    spinner: { alignSelf: 'flex-start', marginTop: space.sm },
+    count: { fontSize: 30, fontWeight: '800', marginTop: space.xs },
+    plus: { fontSize: fontSize.headline, fontWeight: '800', color: c.accent },
     live: {
       flexDirection: 'row',
       alignItems: 'center',

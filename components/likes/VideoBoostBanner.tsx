@@ -10,6 +10,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 export function VideoBoostBanner() {
@@ -50,7 +51,7 @@ const makeStyles = (c: ThemeColors) =>
     card: {
       borderRadius: 18,
       borderWidth: StyleSheet.hairlineWidth,
-      padding: 16,
+      padding: space.lg,
       marginBottom: 14,
     },
     top: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -61,20 +62,20 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.accent,
       alignItems: 'center',
       justifyContent: 'center',
-      marginRight: 12,
+      marginRight: space.md,
     },
     copy: { flex: 1 },
-    title: { fontSize: 17, fontWeight: '800' },
-    text: { fontSize: 13, lineHeight: 18, marginTop: 4 },
+    title: { fontSize: fontSize.subtitle, fontWeight: '800' },
+    text: { fontSize: fontSize.small, lineHeight: 18, marginTop: space.xs },
     button: {
       marginTop: 14,
       borderRadius: 12,
       backgroundColor: c.accent,
-      paddingVertical: 12,
+      paddingVertical: space.md,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'center',
-      gap: 8,
+      gap: space.sm,
     },
-    buttonText: { color: c.onAccent, fontSize: 15, fontWeight: '700' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
   });
