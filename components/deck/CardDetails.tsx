@@ -2,12 +2,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 import type { OptionTag } from '@/constants/interests';
 import { isolate } from '@/utils/text';
-
-const VERIFIED_BLUE = '#1D9BF0';
 
 export interface CardDetailsProps {
   shown: {
@@ -23,11 +25,13 @@ export interface CardDetailsProps {
 }
 
 export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', 'rgba(0,0,0,0.55)', 'rgba(0,0,0,0.9)']}
+        colors={['transparent', colors.mediaScrim, colors.mediaScrimEnd]}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.nameRow} pointerEvents="none">
@@ -36,13 +40,13 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
         </Text>
         {faceVerified ? (
           <View testID="card-verified" style={styles.verified}>
-            <Ionicons name="checkmark" size={13} color="#FFFFFF" />
+            <Ionicons name="checkmark" size={13} color={colors.onAccent} />
           </View>
         ) : null}
       </View>
       <View style={styles.detailRow} pointerEvents="box-none">
         <View style={styles.details} pointerEvents="none">
-          <Ionicons name="person" size={14} color="#FFFFFF" />
+          <Ionicons name="person" size={14} color={colors.onAccent} />
           <Text testID="card-gender" style={styles.detailText}>
             {shown.gender}
           </Text>
@@ -57,7 +61,7 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
           {shown.height ? (
             <>
               <Text style={styles.dot}>•</Text>
-              <MaterialCommunityIcons name="ruler" size={14} color="#FFFFFF" />
+              <MaterialCommunityIcons name="ruler" size={14} color={colors.onAccent} />
               <Text testID="card-height" style={styles.detailText}>
                 {shown.height}
               </Text>
@@ -71,7 +75,7 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
           accessibilityRole="button"
           accessibilityLabel="Report profile"
         >
-          <Ionicons name="alert-circle-outline" size={24} color="#FFFFFF" />
+          <Ionicons name="alert-circle-outline" size={24} color={colors.onAccent} />
         </Pressable>
       </View>
       {shown.interests.length > 0 ? (
@@ -87,38 +91,39 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
   );
 }
 
-const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 16,
-    paddingTop: 48,
-    paddingBottom: 14,
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { color: '#FFFFFF', fontSize: 28, fontWeight: '800', flexShrink: 1 },
-  verified: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: VERIFIED_BLUE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  detailText: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
-  dot: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginHorizontal: 2 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  chip: {
-    paddingVertical: 5,
-    paddingHorizontal: 10,
-    borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.18)',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.35)',
-  },
-  chipText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    overlay: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingHorizontal: space.lg,
+      paddingTop: space.huge,
+      paddingBottom: 14,
+    },
+    nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    name: { color: c.onAccent, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+    verified: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      backgroundColor: c.verifiedBadge,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+    details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
+    detailText: { color: c.onAccent, fontSize: fontSize.body, flexShrink: 1 },
+    dot: { color: c.onMediaMuted, fontSize: fontSize.body, marginHorizontal: space.xxs },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+    chip: {
+      paddingVertical: 5,
+      paddingHorizontal: 10,
+      borderRadius: 14,
+      backgroundColor: c.glassFill,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.onAccentTrack,
+    },
+    chipText: { color: c.onAccent, fontSize: fontSize.small, fontWeight: '600' },
+  });

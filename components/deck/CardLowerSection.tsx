@@ -1,8 +1,11 @@
 /** Below a card's media: the looking-for chips and the photo thumbnails. */
 import { Image } from 'expo-image';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Colors } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 import type { OptionTag } from '@/constants/interests';
 import { isHiddenPhoto, MAX_THUMBNAILS } from './cardModel';
 import { HIDDEN_PHOTO_BLUR } from './CardSlideshow';
@@ -11,7 +14,6 @@ export interface CardLowerSectionProps {
   lookingFor: OptionTag[];
   photos: string[];
   viewerPhotoCount: number;
-  colors: (typeof Colors)['dark'];
   /** A thumbnail was pressed: the pager opens at that photo. */
   onOpenPhoto: (index: number) => void;
 }
@@ -20,9 +22,10 @@ export function CardLowerSection({
   lookingFor,
   photos,
   viewerPhotoCount,
-  colors,
   onOpenPhoto,
 }: CardLowerSectionProps) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const thumbnails = photos.slice(0, MAX_THUMBNAILS);
   const extraPhotos = photos.length - MAX_THUMBNAILS;
   return (
@@ -77,28 +80,34 @@ export function CardLowerSection({
   );
 }
 
-const styles = StyleSheet.create({
-  lower: { flex: 1 },
-  lowerContent: { padding: 14, gap: 14 },
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 15, fontWeight: '700' },
-  lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  lookingChip: { paddingVertical: 6, paddingHorizontal: 12, borderRadius: 16, borderWidth: 1 },
-  lookingText: { fontSize: 13, fontWeight: '600' },
-  thumbRow: { flexDirection: 'row', gap: 8 },
-  // A quarter of the row each, whether the candidate has one photo or six.
-  thumb: {
-    width: '23%',
-    aspectRatio: 0.8,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#222222',
-  },
-  more: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.55)',
-  },
-  moreText: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    lower: { flex: 1 },
+    lowerContent: { padding: 14, gap: 14 },
+    section: { gap: space.sm },
+    sectionTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
+    lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+    lookingChip: {
+      paddingVertical: 6,
+      paddingHorizontal: space.md,
+      borderRadius: 16,
+      borderWidth: 1,
+    },
+    lookingText: { fontSize: fontSize.small, fontWeight: '600' },
+    thumbRow: { flexDirection: 'row', gap: space.sm },
+    // A quarter of the row each, whether the candidate has one photo or six.
+    thumb: {
+      width: '23%',
+      aspectRatio: 0.8,
+      borderRadius: 10,
+      overflow: 'hidden',
+      backgroundColor: c.mediaPlaceholder,
+    },
+    more: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.mediaScrim,
+    },
+    moreText: { color: c.onAccent, fontSize: fontSize.headline, fontWeight: '800' },
+  });

@@ -5,7 +5,8 @@
  * Props: `min`, `max`, `values` ([low, high], read when the slider is first
  * shown; later changes do not move the thumbs), `onValuesChange` (the pair,
  * while a thumb moves and once more when it is let go), `sliderWidth`,
- * `isDarkMode`, `followValues` (while no thumb is held, a new `values` pair
+ * `isDarkMode` (the light-on-dark track whatever the theme, for a sheet that
+ * is dark in both), `followValues` (while no thumb is held, a new `values` pair
  * moves the thumbs), `testID` (the thumbs' gestures are `<testID>-low` and
  * `<testID>-high`, their views `<testID>-thumb-low` / `-thumb-high`).
  */
@@ -13,7 +14,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 export const THUMB_SIZE = 24;
 
@@ -25,7 +27,7 @@ export interface CustomMultiSliderProps {
   values: RangeValues;
   onValuesChange: (values: RangeValues) => void;
   sliderWidth: number;
-  isDarkMode: boolean;
+  isDarkMode?: boolean;
   followValues?: boolean;
   testID?: string;
 }
@@ -69,10 +71,12 @@ export function CustomMultiSlider({
   values,
   onValuesChange,
   sliderWidth,
-  isDarkMode,
+  isDarkMode = false,
   followValues = false,
   testID = 'slider',
 }: CustomMultiSliderProps) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const [positions, setPositions] = useState<[number, number]>(() => [
     valueToPosition(values[0], min, max, sliderWidth),
     valueToPosition(values[1], min, max, sliderWidth),
@@ -147,7 +151,7 @@ export function CustomMultiSlider({
       <View
         style={[
           styles.track,
-          { backgroundColor: isDarkMode ? 'rgba(255, 255, 255, 0.1)' : 'rgba(0, 0, 0, 0.1)' },
+          { backgroundColor: isDarkMode ? colors.glassLine : colors.sliderTrack },
         ]}
       />
       <View style={[styles.span, { left: low + THUMB_SIZE / 2, width: Math.max(0, high - low) }]} />
@@ -161,19 +165,20 @@ export function CustomMultiSlider({
   );
 }
 
-const styles = StyleSheet.create({
-  control: { height: THUMB_SIZE, justifyContent: 'center' },
-  track: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2 },
-  span: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: ACCENT },
-  thumb: {
-    position: 'absolute',
-    top: 0,
-    width: THUMB_SIZE,
-    height: THUMB_SIZE,
-    borderRadius: THUMB_SIZE / 2,
-    backgroundColor: ACCENT,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-    cursor: 'pointer',
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    control: { height: THUMB_SIZE, justifyContent: 'center' },
+    track: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2 },
+    span: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: c.accent },
+    thumb: {
+      position: 'absolute',
+      top: 0,
+      width: THUMB_SIZE,
+      height: THUMB_SIZE,
+      borderRadius: THUMB_SIZE / 2,
+      backgroundColor: c.accent,
+      borderWidth: 3,
+      borderColor: c.onAccent,
+      cursor: 'pointer',
+    },
+  });

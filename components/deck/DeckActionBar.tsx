@@ -1,11 +1,11 @@
 /** The bar below the deck: pass, rewind and like. */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
-import type { DeckPalette } from './deckPalette';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
 
 function CircleButton({
   testID,
@@ -22,8 +22,9 @@ function CircleButton({
   disabled: boolean;
   size: number;
   children: ReactNode;
-  colors: DeckPalette;
+  colors: ThemeColors;
 }) {
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <Pressable
       testID={testID}
@@ -38,8 +39,8 @@ function CircleButton({
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: colors.button,
-          borderColor: colors.buttonBorder,
+          backgroundColor: colors.card,
+          borderColor: colors.border,
           opacity: disabled ? 0.5 : 1,
         },
       ]}
@@ -54,10 +55,11 @@ export interface DeckActionBarProps {
   onRewind: () => void;
   onLike: () => void;
   disabled: boolean;
-  colors: DeckPalette;
 }
 
-export function DeckActionBar({ onPass, onRewind, onLike, disabled, colors }: DeckActionBarProps) {
+export function DeckActionBar({ onPass, onRewind, onLike, disabled }: DeckActionBarProps) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.bar}>
       <View style={styles.barLeft}>
@@ -69,7 +71,7 @@ export function DeckActionBar({ onPass, onRewind, onLike, disabled, colors }: De
           size={60}
           colors={colors}
         >
-          <Ionicons name="close" size={32} color={colors.pass} />
+          <Ionicons name="close" size={32} color={colors.passAction} />
         </CircleButton>
         <CircleButton
           testID="deck-rewind"
@@ -79,7 +81,7 @@ export function DeckActionBar({ onPass, onRewind, onLike, disabled, colors }: De
           size={48}
           colors={colors}
         >
-          <MaterialCommunityIcons name="rotate-left" size={24} color={colors.rewind} />
+          <MaterialCommunityIcons name="rotate-left" size={24} color={colors.rewindAction} />
         </CircleButton>
       </View>
       <CircleButton
@@ -90,29 +92,30 @@ export function DeckActionBar({ onPass, onRewind, onLike, disabled, colors }: De
         size={60}
         colors={colors}
       >
-        <Ionicons name="heart" size={30} color={ACCENT} />
+        <Ionicons name="heart" size={30} color={colors.accent} />
       </CircleButton>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-  },
-  barLeft: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  circle: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 4,
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 28,
+      paddingVertical: 10,
+    },
+    barLeft: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    circle: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      shadowColor: c.shadow,
+      shadowOpacity: 0.15,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 3 },
+      elevation: 4,
+    },
+  });

@@ -2,26 +2,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
-import type { DeckPalette } from './deckPalette';
+import { useMemo } from 'react';
+
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 /** In place of the action bar until the user has a video. */
-export function NoVideoPanel({
-  colors,
-  onAddVideo,
-}: {
-  colors: DeckPalette;
-  onAddVideo: () => void;
-}) {
+export function NoVideoPanel({ onAddVideo }: { onAddVideo: () => void }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View
       testID="deck-no-video"
-      style={[styles.noVideo, { backgroundColor: colors.button, borderColor: colors.buttonBorder }]}
+      style={[styles.noVideo, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
-      <Ionicons name="videocam-off" size={26} color={ACCENT} />
+      <Ionicons name="videocam-off" size={26} color={colors.accent} />
       <View style={styles.noVideoText}>
-        <Text style={[styles.noVideoTitle, { color: colors.title }]}>Profile Incomplete</Text>
-        <Text style={[styles.noVideoLine, { color: colors.text }]}>
+        <Text style={[styles.noVideoTitle, { color: colors.titleText }]}>Profile Incomplete</Text>
+        <Text style={[styles.noVideoLine, { color: colors.subtleText }]}>
           Please upload a video intro of yourself to view other&apos;s profiles.
         </Text>
       </View>
@@ -38,14 +37,18 @@ export function NoVideoPanel({
 }
 
 /** The feed could not be read. */
-export function DeckError({ colors, onRetry }: { colors: DeckPalette; onRetry: () => void }) {
+export function DeckError({ onRetry }: { onRetry: () => void }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View testID="deck-error" style={styles.empty}>
       <View style={styles.emptyIcon}>
-        <Ionicons name="cloud-offline" size={40} color={ACCENT} />
+        <Ionicons name="cloud-offline" size={40} color={colors.accent} />
       </View>
-      <Text style={[styles.emptyTitle, { color: colors.title }]}>Couldn&apos;t load profiles</Text>
-      <Text style={[styles.emptyText, { color: colors.text }]}>
+      <Text style={[styles.emptyTitle, { color: colors.titleText }]}>
+        Couldn&apos;t load profiles
+      </Text>
+      <Text style={[styles.emptyText, { color: colors.subtleText }]}>
         Check your connection and try again.
       </Text>
       <Pressable
@@ -62,21 +65,23 @@ export function DeckError({ colors, onRetry }: { colors: DeckPalette; onRetry: (
 
 /** The feed ran out. */
 export function DeckEmpty({
-  colors,
   isMan,
   onChangePreferences,
 }: {
-  colors: DeckPalette;
   isMan: boolean;
   onChangePreferences: () => void;
 }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View testID="deck-empty" style={styles.empty}>
       <View style={styles.emptyIcon}>
-        <Ionicons name="options" size={40} color={ACCENT} />
+        <Ionicons name="options" size={40} color={colors.accent} />
       </View>
-      <Text style={[styles.emptyTitle, { color: colors.title }]}>You&apos;re all caught up!</Text>
-      <Text style={[styles.emptyText, { color: colors.text }]}>
+      <Text style={[styles.emptyTitle, { color: colors.titleText }]}>
+        You&apos;re all caught up!
+      </Text>
+      <Text style={[styles.emptyText, { color: colors.subtleText }]}>
         {isMan
           ? 'No More New Profiles, Come Back Tomorrow'
           : 'Expand your preferences to discover more people'}
@@ -93,45 +98,51 @@ export function DeckEmpty({
   );
 }
 
-const styles = StyleSheet.create({
-  noVideo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 12,
-    marginVertical: 8,
-    padding: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-  },
-  noVideoText: { flex: 1 },
-  noVideoTitle: { fontSize: 15, fontWeight: '700' },
-  noVideoLine: { fontSize: 12, marginTop: 2 },
-  addVideo: {
-    backgroundColor: ACCENT,
-    borderRadius: 18,
-    paddingHorizontal: 14,
-    paddingVertical: 9,
-  },
-  addVideoText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyIcon: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(233, 30, 99, 0.12)',
-    marginBottom: 20,
-  },
-  emptyTitle: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  emptyText: { fontSize: 15, textAlign: 'center', marginTop: 10, lineHeight: 22 },
-  changeButton: {
-    marginTop: 28,
-    backgroundColor: ACCENT,
-    borderRadius: 26,
-    paddingHorizontal: 28,
-    paddingVertical: 14,
-  },
-  changeText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    noVideo: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.md,
+      marginHorizontal: space.md,
+      marginVertical: space.sm,
+      padding: space.md,
+      borderRadius: 16,
+      borderWidth: 1,
+    },
+    noVideoText: { flex: 1 },
+    noVideoTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
+    noVideoLine: { fontSize: fontSize.caption, marginTop: space.xxs },
+    addVideo: {
+      backgroundColor: c.accent,
+      borderRadius: 18,
+      paddingHorizontal: 14,
+      paddingVertical: 9,
+    },
+    addVideoText: { color: c.onAccent, fontWeight: '700', fontSize: fontSize.small },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.xxxl,
+    },
+    emptyIcon: {
+      width: 84,
+      height: 84,
+      borderRadius: 42,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.accentSoft,
+      marginBottom: space.xl,
+    },
+    emptyTitle: { fontSize: 24, fontWeight: '800', textAlign: 'center' },
+    emptyText: { fontSize: fontSize.bodyLarge, textAlign: 'center', marginTop: 10, lineHeight: 22 },
+    changeButton: {
+      marginTop: 28,
+      backgroundColor: c.accent,
+      borderRadius: 26,
+      paddingHorizontal: 28,
+      paddingVertical: 14,
+    },
+    changeText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  });

@@ -6,34 +6,39 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 import { useEvents } from '@/providers/EventProvider';
-
-const GREY = '#A0A0A0';
-const TINT = 'rgba(233, 30, 99, 0.15)';
 
 /** With no count yet (or none open), the card still reads as an invitation. */
 const slotsLabel = (slots: number) => (slots > 0 ? String(slots) : '5+');
 
 export function EvenBannerCard() {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { totalMaleSlots } = useEvents();
   const router = useRouter();
   const { height } = useWindowDimensions();
 
   return (
     <View testID="event-card" style={[styles.card, { height: height - 260 }]}>
-      <LinearGradient colors={['#1a1a2e', '#121212']} style={StyleSheet.absoluteFill} />
+      <LinearGradient
+        colors={[colors.nightGradientTop, colors.nightSurface]}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.glowCircle} pointerEvents="none" />
       <View style={styles.content}>
         <LinearGradient
-          colors={[ACCENT, '#FF4081']}
+          colors={[colors.accent, colors.accentBright]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.badge}
         >
-          <Ionicons name="sparkles" size={12} color="#FFFFFF" />
+          <Ionicons name="sparkles" size={12} color={colors.onAccent} />
           <Text style={styles.badgeText}>FILLING FAST</Text>
         </LinearGradient>
 
@@ -52,7 +57,7 @@ export function EvenBannerCard() {
         <View style={styles.panel}>
           <View style={styles.item}>
             <View style={styles.square}>
-              <Ionicons name="ticket" size={20} color={ACCENT} />
+              <Ionicons name="ticket" size={20} color={colors.accent} />
             </View>
             <View>
               <Text testID="event-card-slots" style={styles.itemValue}>
@@ -64,7 +69,7 @@ export function EvenBannerCard() {
           <View style={styles.divider} />
           <View style={styles.item}>
             <View style={styles.square}>
-              <Ionicons name="calendar" size={20} color={ACCENT} />
+              <Ionicons name="calendar" size={20} color={colors.accent} />
             </View>
             <View>
               <Text style={styles.itemValue}>Limited</Text>
@@ -79,13 +84,13 @@ export function EvenBannerCard() {
           accessibilityRole="button"
         >
           <LinearGradient
-            colors={[ACCENT, '#C2185B']}
+            colors={[colors.accent, colors.accentDeep]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.button}
           >
             <Text style={styles.buttonText}>Book Your Slot Now</Text>
-            <Ionicons name="chevron-forward" size={20} color="#FFFFFF" />
+            <Ionicons name="chevron-forward" size={20} color={colors.onAccent} />
           </LinearGradient>
         </Pressable>
       </View>
@@ -93,78 +98,85 @@ export function EvenBannerCard() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    width: '96%',
-    alignSelf: 'center',
-    marginTop: 10,
-    marginBottom: 30,
-    borderRadius: 22,
-    overflow: 'hidden',
-    backgroundColor: '#121212',
-    shadowColor: ACCENT,
-    shadowOpacity: 0.35,
-    shadowRadius: 18,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 12,
-  },
-  glowCircle: {
-    position: 'absolute',
-    top: -100,
-    right: -100,
-    width: 200,
-    height: 200,
-    borderRadius: 100,
-    backgroundColor: 'rgba(233, 30, 99, 0.05)',
-  },
-  content: { flex: 1, padding: 24, justifyContent: 'space-between' },
-  badge: {
-    alignSelf: 'flex-start',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingVertical: 6,
-    paddingHorizontal: 12,
-    borderRadius: 999,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '900', letterSpacing: 1 },
-  eyebrow: { color: ACCENT, fontSize: 13, fontWeight: '800', letterSpacing: 2, marginBottom: 10 },
-  title: { color: '#FFFFFF', fontSize: 36, lineHeight: 42, fontWeight: '900' },
-  accent: { color: ACCENT },
-  description: { color: GREY, fontSize: 15, lineHeight: 22, marginTop: 14 },
-  panel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 18,
-    padding: 16,
-    backgroundColor: 'rgba(255,255,255,0.05)',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255,255,255,0.1)',
-  },
-  item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  square: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: TINT,
-  },
-  itemValue: { color: '#FFFFFF', fontSize: 18, fontWeight: '800' },
-  itemLabel: { color: GREY, fontSize: 12 },
-  divider: {
-    width: 1,
-    alignSelf: 'stretch',
-    marginHorizontal: 12,
-    backgroundColor: 'rgba(255,255,255,0.1)',
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingVertical: 16,
-    borderRadius: 16,
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      width: '96%',
+      alignSelf: 'center',
+      marginTop: 10,
+      marginBottom: 30,
+      borderRadius: 22,
+      overflow: 'hidden',
+      backgroundColor: c.nightSurface,
+      shadowColor: c.accent,
+      shadowOpacity: 0.35,
+      shadowRadius: 18,
+      shadowOffset: { width: 0, height: 0 },
+      elevation: 12,
+    },
+    glowCircle: {
+      position: 'absolute',
+      top: -100,
+      right: -100,
+      width: 200,
+      height: 200,
+      borderRadius: 100,
+      backgroundColor: c.accentWash,
+    },
+    content: { flex: 1, padding: space.xxl, justifyContent: 'space-between' },
+    badge: {
+      alignSelf: 'flex-start',
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      paddingVertical: 6,
+      paddingHorizontal: space.md,
+      borderRadius: 999,
+    },
+    badgeText: { color: c.onAccent, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
+    eyebrow: {
+      color: c.accent,
+      fontSize: fontSize.small,
+      fontWeight: '800',
+      letterSpacing: 2,
+      marginBottom: 10,
+    },
+    title: { color: c.onAccent, fontSize: 36, lineHeight: 42, fontWeight: '900' },
+    accent: { color: c.accent },
+    description: { color: c.dimText, fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: 14 },
+    panel: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 18,
+      padding: space.lg,
+      backgroundColor: c.glassSubtle,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.glassLine,
+    },
+    item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
+    square: {
+      width: 40,
+      height: 40,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.accentTint,
+    },
+    itemValue: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800' },
+    itemLabel: { color: c.dimText, fontSize: fontSize.caption },
+    divider: {
+      width: 1,
+      alignSelf: 'stretch',
+      marginHorizontal: space.md,
+      backgroundColor: c.glassLine,
+    },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.sm,
+      paddingVertical: space.lg,
+      borderRadius: 16,
+    },
+    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
+  });

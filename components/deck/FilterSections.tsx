@@ -1,16 +1,17 @@
 /** The filter sheet's body: the placeholders while it loads, then the ranges and lists. */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
 import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
-import { Colors } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
 
+import { useColors } from '@/providers/ThemeProvider';
 import { CustomMultiSlider, type RangeValues } from './CustomMultiSlider';
-import { PALETTE, WARNING } from './filterPalette';
 import { AGE_RANGE, formatHeight, HEIGHT_RANGE, type FilterValues } from './filterModel';
 
 export interface ShimmerBlockProps {
@@ -19,7 +20,6 @@ export interface ShimmerBlockProps {
   borderRadius?: number;
   marginBottom?: number;
   opacity: Animated.Value;
-  isDarkMode: boolean;
 }
 
 /** A plain placeholder bar that pulses with the sheet. */
@@ -29,8 +29,8 @@ export function ShimmerBlock({
   borderRadius = 8,
   marginBottom = 0,
   opacity,
-  isDarkMode,
 }: ShimmerBlockProps) {
+  const colors = useColors();
   return (
     <Animated.View
       style={{
@@ -39,7 +39,7 @@ export function ShimmerBlock({
         borderRadius,
         marginBottom,
         opacity,
-        backgroundColor: isDarkMode ? PALETTE.dark.shimmer : PALETTE.light.shimmer,
+        backgroundColor: colors.skeleton,
       }}
     />
   );
@@ -50,15 +50,15 @@ function Chip({
   selected,
   onPress,
   testID,
-  isDarkMode,
 }: {
   label: string;
   selected: boolean;
   onPress: () => void;
   testID: string;
-  isDarkMode: boolean;
 }) {
-  const look = chipColors(isDarkMode ? Colors.dark : Colors.light, selected);
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const look = chipColors(colors, selected);
   return (
     <ChoiceChip
       testID={testID}
@@ -72,40 +72,21 @@ function Chip({
   );
 }
 
-function Section({
-  title,
-  children,
-  isDarkMode,
-}: {
-  title: string;
-  children: ReactNode;
-  isDarkMode: boolean;
-}) {
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View style={styles.section}>
-      <Text
-        style={[
-          styles.sectionTitle,
-          { color: isDarkMode ? PALETTE.dark.muted : PALETTE.light.muted },
-        ]}
-      >
-        {title}
-      </Text>
+      <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>{title}</Text>
       {children}
     </View>
   );
 }
 
 /** The sheet's body while the stored filters load. */
-export function FilterLoading({
-  pulse,
-  isDarkMode,
-  style,
-}: {
-  pulse: Animated.Value;
-  isDarkMode: boolean;
-  style: object;
-}) {
+export function FilterLoading({ pulse, style }: { pulse: Animated.Value; style: object }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <View testID="filter-loading" style={style}>
       {[
@@ -114,20 +95,8 @@ export function FilterLoading({
         { title: 80, block: 150 },
       ].map((group) => (
         <View key={group.title} style={styles.section}>
-          <ShimmerBlock
-            width={group.title}
-            height={14}
-            marginBottom={12}
-            opacity={pulse}
-            isDarkMode={isDarkMode}
-          />
-          <ShimmerBlock
-            width="100%"
-            height={group.block}
-            borderRadius={16}
-            opacity={pulse}
-            isDarkMode={isDarkMode}
-          />
+          <ShimmerBlock width={group.title} height={14} marginBottom={12} opacity={pulse} />
+          <ShimmerBlock width="100%" height={group.block} borderRadius={16} opacity={pulse} />
         </View>
       ))}
     </View>
@@ -140,7 +109,6 @@ export interface FilterFormProps {
   /** New sliders after every load, so the thumbs start at the loaded values. */
   loadCount: number;
   sliderWidth: number;
-  isDarkMode: boolean;
   style: object;
   setAges: (values: RangeValues) => void;
   setHeights: (values: RangeValues) => void;
@@ -154,19 +122,19 @@ export function FilterForm({
   showWarning,
   loadCount,
   sliderWidth,
-  isDarkMode,
   style,
   setAges,
   setHeights,
   toggleReligion,
   toggleLanguage,
 }: FilterFormProps) {
-  const palette = isDarkMode ? PALETTE.dark : PALETTE.light;
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <ScrollView style={style} contentContainerStyle={styles.scrollContent}>
       {showWarning ? (
         <View testID="filter-warning" style={styles.warning}>
-          <Ionicons name="warning" size={18} color={WARNING.text} />
+          <Ionicons name="warning" size={18} color={colors.warningText} />
           <Text style={styles.warningText}>
             Your filters may limit the number of profiles shown. Try widening your age or height
             range.
@@ -174,8 +142,8 @@ export function FilterForm({
         </View>
       ) : null}
 
-      <Section title="Age Range" isDarkMode={isDarkMode}>
-        <Text testID="filter-age-label" style={[styles.rangeLabel, { color: palette.title }]}>
+      <Section title="Age Range">
+        <Text testID="filter-age-label" style={[styles.rangeLabel, { color: colors.titleText }]}>
           {`Age: ${values.minAge} - ${values.maxAge} yrs`}
         </Text>
         <View style={styles.sliderRow}>
@@ -187,13 +155,12 @@ export function FilterForm({
             values={[values.minAge, values.maxAge]}
             onValuesChange={setAges}
             sliderWidth={sliderWidth}
-            isDarkMode={isDarkMode}
           />
         </View>
       </Section>
 
-      <Section title="Height Range" isDarkMode={isDarkMode}>
-        <Text testID="filter-height-label" style={[styles.rangeLabel, { color: palette.title }]}>
+      <Section title="Height Range">
+        <Text testID="filter-height-label" style={[styles.rangeLabel, { color: colors.titleText }]}>
           {`Height: ${formatHeight(values.minHeight)} - ${formatHeight(values.maxHeight)}`}
         </Text>
         <View style={styles.sliderRow}>
@@ -205,12 +172,11 @@ export function FilterForm({
             values={[values.minHeight, values.maxHeight]}
             onValuesChange={setHeights}
             sliderWidth={sliderWidth}
-            isDarkMode={isDarkMode}
           />
         </View>
       </Section>
 
-      <Section title="Religion" isDarkMode={isDarkMode}>
+      <Section title="Religion">
         <View style={styles.chips}>
           {RELIGIONS.map((religion) => (
             <Chip
@@ -219,13 +185,12 @@ export function FilterForm({
               label={religion.label}
               selected={values.religions.includes(religion.slug)}
               onPress={() => toggleReligion(religion.slug)}
-              isDarkMode={isDarkMode}
             />
           ))}
         </View>
       </Section>
 
-      <Section title="Languages I Understand" isDarkMode={isDarkMode}>
+      <Section title="Languages I Understand">
         <View style={styles.chips}>
           {REGISTRATION_LANGUAGES.map((language) => (
             <Chip
@@ -234,7 +199,6 @@ export function FilterForm({
               label={language}
               selected={values.languages.includes(language)}
               onPress={() => toggleLanguage(language)}
-              isDarkMode={isDarkMode}
             />
           ))}
         </View>
@@ -243,31 +207,32 @@ export function FilterForm({
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginTop: 20 },
-  sectionTitle: {
-    fontSize: 12,
-    fontWeight: '800',
-    letterSpacing: 1.2,
-    textTransform: 'uppercase',
-    marginBottom: 10,
-  },
-  rangeLabel: { fontSize: 16, fontWeight: '600', marginBottom: 14 },
-  sliderRow: { alignItems: 'center', paddingHorizontal: 0 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 18 },
-  chipText: { fontSize: 14 },
-  warning: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 10,
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    backgroundColor: WARNING.background,
-    borderColor: WARNING.border,
-  },
-  warningText: { flex: 1, color: WARNING.text, fontSize: 13, lineHeight: 18 },
-  scrollContent: { paddingBottom: 24 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    section: { marginTop: space.xl },
+    sectionTitle: {
+      fontSize: fontSize.caption,
+      fontWeight: '800',
+      letterSpacing: 1.2,
+      textTransform: 'uppercase',
+      marginBottom: 10,
+    },
+    rangeLabel: { fontSize: fontSize.label, fontWeight: '600', marginBottom: 14 },
+    sliderRow: { alignItems: 'center', paddingHorizontal: 0 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+    chip: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 18 },
+    chipText: { fontSize: fontSize.body },
+    warning: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: 10,
+      marginTop: space.lg,
+      padding: space.md,
+      borderRadius: 12,
+      borderWidth: 1,
+      backgroundColor: c.warningFill,
+      borderColor: c.warningBorder,
+    },
+    warningText: { flex: 1, color: c.warningText, fontSize: fontSize.small, lineHeight: 18 },
+    scrollContent: { paddingBottom: space.xxl },
+  });

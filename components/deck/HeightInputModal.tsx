@@ -9,11 +9,13 @@
  * `height-minus1`, `height-plus1`, `height-plus10`, `height-confirm`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 import { saveOwnFields } from '@/services/users/ownRecord';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { cmToFeetInches } from '@/utils/height';
@@ -38,11 +40,9 @@ function feetInchesLabel(cm: number): string {
   return value ? `${value.feet}'${value.inches}"` : '';
 }
 
-const CARD = '#1E1E1E';
-const PANEL = '#2A2A2A';
-const MUTED = '#A0A0A0';
-
 export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputModalProps) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { user, setUser } = useAuth();
   const [height, setHeight] = useState(START_HEIGHT_CM);
   const [saving, setSaving] = useState(false);
@@ -108,7 +108,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
                 onPress={() => adjustHeight(-10)}
                 accessibilityRole="button"
               >
-                <Ionicons name="chevron-down" size={16} color={MUTED} />
+                <Ionicons name="chevron-down" size={16} color={colors.dimText} />
                 <Text style={styles.smallText}>-10</Text>
               </Pressable>
               <Pressable
@@ -118,7 +118,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
                 accessibilityRole="button"
                 accessibilityLabel="Minus one"
               >
-                <Ionicons name="remove" size={34} color="#FFFFFF" />
+                <Ionicons name="remove" size={34} color={colors.onAccent} />
               </Pressable>
             </View>
             <View style={styles.column}>
@@ -129,7 +129,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
                 accessibilityRole="button"
                 accessibilityLabel="Plus one"
               >
-                <Ionicons name="add" size={34} color="#FFFFFF" />
+                <Ionicons name="add" size={34} color={colors.onAccent} />
               </Pressable>
               <Pressable
                 testID="height-plus10"
@@ -137,7 +137,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
                 onPress={() => adjustHeight(10)}
                 accessibilityRole="button"
               >
-                <Ionicons name="chevron-up" size={16} color={MUTED} />
+                <Ionicons name="chevron-up" size={16} color={colors.dimText} />
                 <Text style={styles.smallText}>+10</Text>
               </Pressable>
             </View>
@@ -152,7 +152,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
             accessibilityState={{ disabled: saving, busy: saving }}
           >
             {saving ? (
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={colors.onAccent} />
             ) : (
               <Text style={styles.confirmText}>Confirm Height</Text>
             )}
@@ -163,68 +163,75 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
   );
 }
 
-const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: 'rgba(0,0,0,0.85)',
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    borderRadius: 24,
-    padding: 24,
-    backgroundColor: CARD,
-    alignItems: 'center',
-  },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', textAlign: 'center' },
-  subtitle: { color: MUTED, fontSize: 15, marginTop: 6, textAlign: 'center' },
-  display: {
-    width: '100%',
-    alignItems: 'center',
-    borderRadius: 18,
-    paddingVertical: 20,
-    marginTop: 22,
-    backgroundColor: PANEL,
-  },
-  label: {
-    color: MUTED,
-    fontSize: 13,
-    fontWeight: '700',
-    letterSpacing: 1.5,
-    textTransform: 'uppercase',
-  },
-  valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
-  value: { color: ACCENT, fontSize: 56, fontWeight: '800' },
-  unit: { color: ACCENT, fontSize: 20, fontWeight: '700', marginLeft: 6, marginBottom: 10 },
-  feet: { color: '#FFFFFF', fontSize: 16, marginTop: 4 },
-  columns: { flexDirection: 'row', gap: 40, marginTop: 24, marginBottom: 26 },
-  column: { alignItems: 'center', gap: 14 },
-  small: {
-    alignItems: 'center',
-    paddingVertical: 6,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    backgroundColor: PANEL,
-  },
-  smallText: { color: MUTED, fontSize: 13, fontWeight: '700' },
-  big: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#333333',
-  },
-  confirm: {
-    width: '100%',
-    borderRadius: 28,
-    paddingVertical: 16,
-    alignItems: 'center',
-    backgroundColor: ACCENT,
-  },
-  confirmBusy: { opacity: 0.8 },
-  confirmText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    veil: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xl,
+      backgroundColor: c.scrimDarkest,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 400,
+      borderRadius: 24,
+      padding: space.xxl,
+      backgroundColor: c.nightCard,
+      alignItems: 'center',
+    },
+    title: { color: c.onAccent, fontSize: 24, fontWeight: '800', textAlign: 'center' },
+    subtitle: { color: c.dimText, fontSize: fontSize.bodyLarge, marginTop: 6, textAlign: 'center' },
+    display: {
+      width: '100%',
+      alignItems: 'center',
+      borderRadius: 18,
+      paddingVertical: space.xl,
+      marginTop: 22,
+      backgroundColor: c.nightPanel,
+    },
+    label: {
+      color: c.dimText,
+      fontSize: fontSize.small,
+      fontWeight: '700',
+      letterSpacing: 1.5,
+      textTransform: 'uppercase',
+    },
+    valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+    value: { color: c.accent, fontSize: 56, fontWeight: '800' },
+    unit: {
+      color: c.accent,
+      fontSize: fontSize.headline,
+      fontWeight: '700',
+      marginLeft: 6,
+      marginBottom: 10,
+    },
+    feet: { color: c.onAccent, fontSize: fontSize.label, marginTop: space.xs },
+    columns: { flexDirection: 'row', gap: 40, marginTop: space.xxl, marginBottom: 26 },
+    column: { alignItems: 'center', gap: 14 },
+    small: {
+      alignItems: 'center',
+      paddingVertical: 6,
+      paddingHorizontal: 14,
+      borderRadius: 14,
+      backgroundColor: c.nightPanel,
+    },
+    smallText: { color: c.dimText, fontSize: fontSize.small, fontWeight: '700' },
+    big: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.nightButton,
+    },
+    confirm: {
+      width: '100%',
+      borderRadius: 28,
+      paddingVertical: space.lg,
+      alignItems: 'center',
+      backgroundColor: c.accent,
+    },
+    confirmBusy: { opacity: 0.8 },
+    confirmText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+  });

@@ -13,9 +13,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ACCENT } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
+import { useColors, useTheme } from '@/providers/ThemeProvider';
 
 import { PreferenceFilter } from './gestureParts';
 
@@ -26,39 +26,22 @@ const LOGOS = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const PALETTE = {
-  dark: {
-    background: '#121212',
-    tint: 'rgba(255, 107, 129, 0.35)',
-    title: '#FFFFFF',
-    button: 'rgba(30, 30, 30, 0.8)',
-    buttonBorder: 'rgba(255, 255, 255, 0.12)',
-  },
-  light: {
-    background: '#FFFFFF',
-    tint: 'rgba(255, 107, 129, 0.2)',
-    title: '#1A1A1A',
-    button: 'rgba(245, 245, 245, 0.9)',
-    buttonBorder: 'rgba(0, 0, 0, 0.08)',
-  },
-};
-
 export function HomeHeader() {
   const { user } = useAuth();
   const { isDarkMode } = useTheme();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [filterVisible, setFilterVisible] = useState(false);
-  const palette = isDarkMode ? PALETTE.dark : PALETTE.light;
 
   const handleApply = () => {
     router.replace({ pathname: '/SwipePage', params: { refresh: String(Date.now()) } });
   };
 
   return (
-    <View testID="home-header" style={{ backgroundColor: palette.background }}>
+    <View testID="home-header" style={{ backgroundColor: colors.tabBar }}>
       <LinearGradient
-        colors={[palette.tint, palette.background]}
+        colors={[colors.brandGlow, colors.tabBar]}
         style={[styles.band, { paddingTop: insets.top }]}
       >
         <View style={styles.row}>
@@ -69,7 +52,7 @@ export function HomeHeader() {
               style={styles.logo}
               contentFit="contain"
             />
-            <Text style={[styles.title, { color: palette.title }]}>Corlune</Text>
+            <Text style={[styles.title, { color: colors.titleText }]}>Corlune</Text>
           </View>
           {user?.gender === 'woman' ? (
             <Pressable
@@ -79,10 +62,13 @@ export function HomeHeader() {
               onPress={() => setFilterVisible(true)}
               style={[
                 styles.filter,
-                { backgroundColor: palette.button, borderColor: palette.buttonBorder },
+                {
+                  backgroundColor: colors.translucentButton,
+                  borderColor: colors.translucentButtonBorder,
+                },
               ]}
             >
-              <Ionicons name="options" size={20} color={ACCENT} />
+              <Ionicons name="options" size={20} color={colors.accent} />
             </Pressable>
           ) : null}
         </View>
@@ -101,14 +87,14 @@ const styles = StyleSheet.create({
   band: { width: '100%' },
   row: {
     height: 60,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 28, height: 28 },
-  title: { marginLeft: 8, fontSize: 22, fontWeight: '700' },
+  title: { marginLeft: space.sm, fontSize: fontSize.heading, fontWeight: '700' },
   filter: {
     minHeight: 34,
     minWidth: 48,

@@ -8,12 +8,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT, Colors } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useAppData } from '@/providers/AppDataProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 
 import { PromptActions } from './PromptActions';
 
@@ -29,8 +30,8 @@ function likesTitle(count: number): string {
 
 export function LikeModal() {
   const likedUsers = useAppData()?.likedUsers;
-  const { isDarkMode } = useTheme();
-  const colors = isDarkMode ? Colors.dark : Colors.light;
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const router = useRouter();
   const [open, setOpen] = useState(false);
 
@@ -54,10 +55,7 @@ export function LikeModal() {
     <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
       <View
         testID="like-modal"
-        style={[
-          styles.backdrop,
-          { backgroundColor: isDarkMode ? 'rgba(0,0,0,0.75)' : 'rgba(0,0,0,0.5)' },
-        ]}
+        style={[styles.backdrop, { backgroundColor: colors.modalBackdrop }]}
       >
         <View style={[styles.box, { backgroundColor: colors.card }]}>
           <Pressable
@@ -72,7 +70,7 @@ export function LikeModal() {
           </Pressable>
 
           <View style={styles.heart}>
-            <Ionicons name="heart" size={30} color="#FFFFFF" />
+            <Ionicons name="heart" size={30} color={colors.onAccent} />
           </View>
 
           <View style={styles.avatars}>
@@ -100,7 +98,7 @@ export function LikeModal() {
                     />
                   ) : (
                     <View style={styles.placeholder} testID={`like-avatar-placeholder-${i}`}>
-                      <Ionicons name="person" size={28} color="#BDBDBD" />
+                      <Ionicons name="person" size={28} color={colors.softText} />
                     </View>
                   )}
                 </View>
@@ -129,42 +127,43 @@ export function LikeModal() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 24,
-    paddingTop: 32,
-    paddingBottom: 18,
-    paddingHorizontal: 22,
-    alignItems: 'center',
-  },
-  close: { position: 'absolute', top: 14, right: 14 },
-  heart: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  avatars: { flexDirection: 'row', marginBottom: 18 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    borderWidth: 3,
-    overflow: 'hidden',
-    backgroundColor: '#E0E0E0',
-  },
-  placeholder: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#757575',
-  },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  line: { fontSize: 15, marginTop: 6, marginBottom: 22, textAlign: 'center' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+    box: {
+      width: '100%',
+      maxWidth: 360,
+      borderRadius: 24,
+      paddingTop: space.xxxl,
+      paddingBottom: 18,
+      paddingHorizontal: 22,
+      alignItems: 'center',
+    },
+    close: { position: 'absolute', top: 14, right: 14 },
+    heart: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: space.lg,
+    },
+    avatars: { flexDirection: 'row', marginBottom: 18 },
+    avatar: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      borderWidth: 3,
+      overflow: 'hidden',
+      backgroundColor: c.avatarFill,
+    },
+    placeholder: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.avatarPlaceholder,
+    },
+    title: { fontSize: fontSize.heading, fontWeight: '800', textAlign: 'center' },
+    line: { fontSize: fontSize.bodyLarge, marginTop: 6, marginBottom: 22, textAlign: 'center' },
+  });

@@ -5,9 +5,12 @@
  * Props: `onAddPhoto` (the "Add Photo" button), `testID`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 export function LockedPhotoPanel({
   onAddPhoto,
@@ -16,6 +19,8 @@ export function LockedPhotoPanel({
   onAddPhoto: () => void;
   testID?: string;
 }) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const handlePress = (event?: GestureResponderEvent) => {
     event?.stopPropagation?.();
     onAddPhoto();
@@ -23,7 +28,7 @@ export function LockedPhotoPanel({
   return (
     <View style={styles.cover} pointerEvents="box-none" testID={testID}>
       <View style={styles.panel} pointerEvents="box-none">
-        <Ionicons name="lock-closed" size={28} color="#FFFFFF" />
+        <Ionicons name="lock-closed" size={28} color={colors.onAccent} />
         <Text style={styles.text}>Add your photos to unlock all photos.</Text>
         <Pressable
           style={styles.button}
@@ -38,18 +43,29 @@ export function LockedPhotoPanel({
   );
 }
 
-const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  panel: {
-    alignItems: 'center',
-    gap: 12,
-    paddingVertical: 20,
-    paddingHorizontal: 24,
-    borderRadius: 16,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    maxWidth: '85%',
-  },
-  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  button: { backgroundColor: ACCENT, borderRadius: 22, paddingVertical: 10, paddingHorizontal: 22 },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    panel: {
+      alignItems: 'center',
+      gap: space.md,
+      paddingVertical: space.xl,
+      paddingHorizontal: space.xxl,
+      borderRadius: 16,
+      backgroundColor: c.mediaShade,
+      maxWidth: '85%',
+    },
+    text: {
+      color: c.onAccent,
+      fontSize: fontSize.bodyLarge,
+      fontWeight: '600',
+      textAlign: 'center',
+    },
+    button: {
+      backgroundColor: c.accent,
+      borderRadius: 22,
+      paddingVertical: 10,
+      paddingHorizontal: 22,
+    },
+    buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
+  });

@@ -3,11 +3,12 @@
  * testIDs: `match-loader`, `match-loader-message`.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
-import { useTheme } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -26,11 +27,9 @@ const RISE = 20;
 const PULSE_MS = 1000;
 const useNativeDriver = Platform.OS !== 'web';
 
-const TEXT_DARK = '#E0E0E0';
-const TEXT_LIGHT = '#333333';
-
 export function MatchLoader() {
-  const { isDarkMode } = useTheme();
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const [index, setIndex] = useState(0);
   const opacity = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(RISE)).current;
@@ -87,10 +86,7 @@ export function MatchLoader() {
 
   const message = LOADER_MESSAGES[index];
   return (
-    <View
-      testID="match-loader"
-      style={[styles.screen, { backgroundColor: isDarkMode ? '#121212' : '#F8F8F8' }]}
-    >
+    <View testID="match-loader" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Animated.View style={{ opacity, transform: [{ translateY: offset }], alignItems: 'center' }}>
         <View style={styles.iconBox}>
           <Animated.View style={[styles.ring, { transform: [{ scale: ring }] }]} />
@@ -98,14 +94,14 @@ export function MatchLoader() {
             <Ionicons
               name={message.icon}
               size={36}
-              color={ACCENT}
+              color={colors.accent}
               testID={`match-loader-icon-${message.icon}`}
             />
           </View>
         </View>
         <Animated.Text
           testID="match-loader-message"
-          style={[styles.text, { color: isDarkMode ? TEXT_DARK : TEXT_LIGHT }]}
+          style={[styles.text, { color: colors.bodyText }]}
         >
           {message.text}
         </Animated.Text>
@@ -114,30 +110,31 @@ export function MatchLoader() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  iconBox: {
-    width: 120,
-    height: 120,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 28,
-  },
-  ring: {
-    position: 'absolute',
-    width: 110,
-    height: 110,
-    borderRadius: 55,
-    borderWidth: 2,
-    borderColor: 'rgba(233, 30, 99, 0.35)',
-  },
-  circle: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(233, 30, 99, 0.12)',
-  },
-  text: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+    iconBox: {
+      width: 120,
+      height: 120,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 28,
+    },
+    ring: {
+      position: 'absolute',
+      width: 110,
+      height: 110,
+      borderRadius: 55,
+      borderWidth: 2,
+      borderColor: c.accentRing,
+    },
+    circle: {
+      width: 84,
+      height: 84,
+      borderRadius: 42,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.accentSoft,
+    },
+    text: { fontSize: fontSize.title, fontWeight: '600', textAlign: 'center' },
+  });

@@ -11,7 +11,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useMemo } from 'react';
 import {
   FlatList,
   Modal,
@@ -22,6 +22,9 @@ import {
   View,
 } from 'react-native';
 
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 import { isHiddenPhoto } from './cardModel';
 import { HIDDEN_PHOTO_BLUR } from './CardSlideshow';
 import { LockedPhotoPanel } from './LockedPhotoPanel';
@@ -48,6 +51,8 @@ export function PhotoModal({
   currentUserPhotoCount,
   onAddPhotoPress,
 }: PhotoModalProps) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
   const start = Math.min(
@@ -134,7 +139,7 @@ export function PhotoModal({
           accessibilityLabel="Close"
           hitSlop={12}
         >
-          <Ionicons name="close" size={30} color="#FFFFFF" />
+          <Ionicons name="close" size={30} color={colors.onAccent} />
         </Pressable>
         {photos.length > 1 ? (
           <View style={styles.hintRow} pointerEvents="none">
@@ -146,20 +151,21 @@ export function PhotoModal({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.96)' },
-  page: { alignItems: 'center', justifyContent: 'center' },
-  close: {
-    position: 'absolute',
-    top: 48,
-    right: 20,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-  },
-  hintRow: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
-  hint: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: c.viewerBackdrop },
+    page: { alignItems: 'center', justifyContent: 'center' },
+    close: {
+      position: 'absolute',
+      top: 48,
+      right: 20,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.glassButton,
+    },
+    hintRow: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
+    hint: { color: c.onMediaSoft, fontSize: fontSize.body },
+  });

@@ -14,6 +14,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
 import {
   Animated,
   Modal,
@@ -25,12 +26,12 @@ import {
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 
 import { FilterForm, FilterLoading } from './FilterSections';
-import { PALETTE } from './filterPalette';
 import { usePreferenceFilter } from './usePreferenceFilter';
 
 export { formatHeight } from './filterModel';
@@ -48,8 +49,8 @@ export function PreferenceFilter({
   currentUser,
   onApply,
 }: PreferenceFilterProps) {
-  const { isDarkMode } = useTheme();
-  const palette = isDarkMode ? PALETTE.dark : PALETTE.light;
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const sliderWidth = windowWidth - 90;
 
@@ -67,7 +68,7 @@ export function PreferenceFilter({
       statusBarTranslucent
     >
       <GestureHandlerRootView style={styles.root}>
-        <View style={[styles.root, { backgroundColor: palette.backdrop }]}>
+        <View style={[styles.root, { backgroundColor: colors.overlay }]}>
           <Pressable
             accessibilityRole="button"
             testID="filter-backdrop"
@@ -77,35 +78,35 @@ export function PreferenceFilter({
           />
           <LinearGradient
             testID="filter-sheet"
-            colors={palette.gradient}
+            colors={[colors.card, colors.sheetBottom]}
             style={[styles.sheet, { height: windowHeight * 0.8 }]}
           >
-            <View style={[styles.grab, { backgroundColor: palette.grab }]} />
+            <View style={[styles.grab, { backgroundColor: colors.grabHandle }]} />
             <View style={styles.header}>
               <View style={styles.headerTitle}>
-                <Ionicons name="options" size={22} color={ACCENT} />
-                <Text style={[styles.title, { color: palette.title }]}>Preferences</Text>
+                <Ionicons name="options" size={22} color={colors.accent} />
+                <Text style={[styles.title, { color: colors.titleText }]}>Preferences</Text>
               </View>
               <Pressable
                 testID="filter-close"
                 accessibilityRole="button"
                 accessibilityLabel="Close"
                 onPress={onClose}
-                style={[styles.close, { backgroundColor: palette.close }]}
+                style={[styles.close, { backgroundColor: colors.closeButtonFill }]}
               >
-                <Ionicons name="close" size={20} color={palette.title} />
+                <Ionicons name="close" size={20} color={colors.titleText} />
               </Pressable>
             </View>
 
             {loading ? (
-              <FilterLoading pulse={pulse} isDarkMode={isDarkMode} style={styles.body} />
+              <FilterLoading pulse={pulse} style={styles.body} />
             ) : (
               <FilterForm
                 values={values}
                 showWarning={filter.showWarning}
                 loadCount={filter.loadCount}
                 sliderWidth={sliderWidth}
-                isDarkMode={isDarkMode}
+
                 style={styles.body}
                 setAges={filter.setAges}
                 setHeights={filter.setHeights}
@@ -114,7 +115,7 @@ export function PreferenceFilter({
               />
             )}
 
-            <View style={[styles.footer, { borderTopColor: palette.footerBorder }]}>
+            <View style={[styles.footer, { borderTopColor: colors.divider }]}>
               <Pressable
                 testID="filter-apply"
                 accessibilityRole="button"
@@ -139,46 +140,47 @@ export function PreferenceFilter({
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  backdrop: { flex: 1 },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 22,
-    paddingTop: 14,
-    paddingBottom: 8,
-  },
-  headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 22, fontWeight: '800' },
-  close: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { flex: 1, paddingHorizontal: 22 },
-  footer: {
-    paddingHorizontal: 22,
-    paddingTop: 12,
-    paddingBottom: 24,
-    borderTopWidth: StyleSheet.hairlineWidth,
-  },
-  apply: {
-    height: 52,
-    borderRadius: 26,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  applyDisabled: { opacity: 0.5 },
-  applyText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    root: { flex: 1 },
+    backdrop: { flex: 1 },
+    sheet: {
+      borderTopLeftRadius: 28,
+      borderTopRightRadius: 28,
+      overflow: 'hidden',
+    },
+    grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 22,
+      paddingTop: 14,
+      paddingBottom: space.sm,
+    },
+    headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    title: { fontSize: fontSize.heading, fontWeight: '800' },
+    close: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    body: { flex: 1, paddingHorizontal: 22 },
+    footer: {
+      paddingHorizontal: 22,
+      paddingTop: space.md,
+      paddingBottom: space.xxl,
+      borderTopWidth: StyleSheet.hairlineWidth,
+    },
+    apply: {
+      height: 52,
+      borderRadius: 26,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    applyDisabled: { opacity: 0.5 },
+    applyText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  });

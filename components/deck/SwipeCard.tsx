@@ -31,10 +31,11 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { Colors } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import type { UserDeckEntry } from '@/services/discovery/rules';
 import { Alert } from '@/utils/alert';
 
@@ -71,8 +72,8 @@ const EDITOR_ROUTE = { pathname: '/(auth)/RegistrationPage7', params: { mode: 'e
 
 function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardProps) {
   const { user: viewer } = useAuth();
-  const { isDarkMode } = useTheme();
-  const colors = isDarkMode ? Colors.dark : Colors.light;
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const router = useRouter();
   const { height: windowHeight } = useWindowDimensions();
 
@@ -132,10 +133,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
   return (
     <View
       testID={`swipe-card-${user.uid ?? user.id}`}
-      style={[
-        styles.card,
-        { height: windowHeight - 190, backgroundColor: isDarkMode ? '#000000' : '#FFFFFF' },
-      ]}
+      style={[styles.card, { height: windowHeight - 190, backgroundColor: colors.cardSurface }]}
     >
       <Pressable testID="card-media" style={styles.media} onPress={video.toggleMute}>
         {source ? (
@@ -181,7 +179,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
 
         {source && error ? (
           <View testID="card-video-error" style={styles.errorPanel}>
-            <Ionicons name="alert-circle-outline" size={36} color="#FFFFFF" />
+            <Ionicons name="alert-circle-outline" size={36} color={colors.onAccent} />
             <Text style={styles.errorText}>Video failed to load</Text>
             <Pressable
               testID="card-retry"
@@ -210,7 +208,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
             <Ionicons
               name={video.muted ? 'volume-mute' : 'volume-high'}
               size={18}
-              color="#FFFFFF"
+              color={colors.onAccent}
             />
           </View>
         ) : null}
@@ -220,7 +218,6 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
         lookingFor={shown.lookingFor}
         photos={shown.photos}
         viewerPhotoCount={viewerPhotoCount}
-        colors={colors}
         onOpenPhoto={(i) => {
           setPagerStart(i);
           setPagerOpen(true);
@@ -247,37 +244,38 @@ function SwipeCardBody(props: SwipeCardProps) {
 
 export const SwipeCard = memo(SwipeCardBody);
 
-const styles = StyleSheet.create({
-  card: { width: '96%', alignSelf: 'center', borderRadius: 20, overflow: 'hidden' },
-  media: { height: '74%', width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
-  // A video element does not stretch between its offsets on the web: give it a size.
-  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  veil: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  errorPanel: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  errorText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  retry: {
-    paddingVertical: 8,
-    paddingHorizontal: 20,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: '#FFFFFF',
-  },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
-  sound: {
-    position: 'absolute',
-    top: 20,
-    left: 14,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.45)',
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    card: { width: '96%', alignSelf: 'center', borderRadius: 20, overflow: 'hidden' },
+    media: { height: '74%', width: '100%', backgroundColor: c.mediaBackground, overflow: 'hidden' },
+    // A video element does not stretch between its offsets on the web: give it a size.
+    fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+    veil: { backgroundColor: c.mediaVeil },
+    errorPanel: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      backgroundColor: c.mediaShade,
+    },
+    errorText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
+    retry: {
+      paddingVertical: space.sm,
+      paddingHorizontal: space.xl,
+      borderRadius: 18,
+      borderWidth: 1,
+      borderColor: c.onAccent,
+    },
+    retryText: { color: c.onAccent, fontWeight: '700' },
+    sound: {
+      position: 'absolute',
+      top: 20,
+      left: 14,
+      width: 32,
+      height: 32,
+      borderRadius: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.mediaVeil,
+    },
+  });

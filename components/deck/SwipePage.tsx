@@ -16,12 +16,13 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ForceGoogleLink } from '@/components/auth/ForceGoogleLink';
+import { space } from '@/constants/scale';
 import { PermissionModal } from '@/components/shell/PermissionModal';
 import { getAuth } from '@/platform/auth';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { useEvents } from '@/providers/EventProvider';
-import { useTheme } from '@/providers/ThemeProvider';
+import { useColors } from '@/providers/ThemeProvider';
 import { needsGoogleLink } from '@/services/auth/linkGate';
 import type { DeckEntry } from '@/services/discovery';
 import { mayLikeOnDeck } from '@/services/users/likes';
@@ -29,7 +30,6 @@ import { logger } from '@/utils/logger';
 
 import { DeckActionBar } from './DeckActionBar';
 import { DeckEmpty, DeckError, NoVideoPanel } from './DeckNotices';
-import { DECK_PALETTE } from './deckPalette';
 import type { DeckSwiperHandle } from './DeckSwiper';
 import { DeckSwiper, PreferenceFilter } from './gestureParts';
 import { EvenBannerCard } from './EvenBannerCard';
@@ -60,13 +60,12 @@ export function hasDeckVideo(user: UserRecord | null | undefined): boolean {
 
 export default function SwipePage() {
   const { user } = useAuth();
-  const { isDarkMode } = useTheme();
   const { totalMaleSlots } = useEvents();
   const router = useRouter();
   const isFocused = useIsFocused();
   const params = useLocalSearchParams<{ refresh?: string }>();
   const refresh = firstParam(params.refresh);
-  const colors = isDarkMode ? DECK_PALETTE.dark : DECK_PALETTE.light;
+  const colors = useColors();
 
   const feed = useSwipeUsers(user);
   const { users, setUsers, loading, hasMore, failed, activeVideoUid, setActiveVideoUid } = feed;
@@ -184,7 +183,6 @@ export default function SwipePage() {
         </View>
         {prompts.noVideoPanel && !hasVideo ? (
           <NoVideoPanel
-            colors={colors}
             onAddVideo={() => router.push({ pathname: '/UploadVideos', params: { mode: 'add' } })}
           />
         ) : (
@@ -193,7 +191,6 @@ export default function SwipePage() {
             onRewind={handleRewindWithButton}
             onLike={handleLikeWithButton}
             disabled={hold}
-            colors={colors}
           />
         )}
       </View>
@@ -203,7 +200,7 @@ export default function SwipePage() {
   if (failed) {
     return (
       <View testID="screen-SwipePage" style={[styles.screen, background]}>
-        <DeckError colors={colors} onRetry={() => refreshFeed()} />
+        <DeckError onRetry={() => refreshFeed()} />
       </View>
     );
   }
@@ -217,7 +214,6 @@ export default function SwipePage() {
         onApply={refreshFeed}
       />
       <DeckEmpty
-        colors={colors}
         isMan={isMan}
         onChangePreferences={() => {
           if (isMan) router.push({ pathname: '/ProfilePage', params: { openSettings: 'true' } });
@@ -230,6 +226,6 @@ export default function SwipePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  deck: { flex: 1, paddingTop: 8 },
+  deck: { flex: 1, paddingTop: space.sm },
   cardSlot: { width: '100%', alignItems: 'center' },
 });

@@ -10,8 +10,12 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 import { PromptActions } from './PromptActions';
 
 export interface VideoBoostModalProps {
@@ -19,9 +23,9 @@ export interface VideoBoostModalProps {
   onClose: () => void;
 }
 
-const TEAL = '#14B8A6';
-
 export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
+  const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const router = useRouter();
   if (!visible) return null;
 
@@ -42,10 +46,10 @@ export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
             hitSlop={10}
             accessibilityLabel="Close"
           >
-            <Ionicons name="close" size={24} color="#9E9E9E" />
+            <Ionicons name="close" size={24} color={colors.dimIcon} />
           </Pressable>
           <View style={styles.icon}>
-            <Ionicons name="trending-up" size={34} color="#FFFFFF" />
+            <Ionicons name="trending-up" size={34} color={colors.onAccent} />
           </View>
           <Text style={styles.title}>Get 5x More Matches!</Text>
           <Text style={styles.text}>
@@ -54,11 +58,11 @@ export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
           <PromptActions
             testID="video-boost-add"
             label="Add Video Now"
-            icon={<Ionicons name="videocam" size={20} color="#FFFFFF" />}
+            icon={<Ionicons name="videocam" size={20} color={colors.onAccent} />}
             onPress={handleAddVideo}
             laterTestID="video-boost-later"
             onLater={onClose}
-            laterColor="#9E9E9E"
+            laterColor={colors.dimIcon}
           />
         </View>
       </View>
@@ -66,41 +70,47 @@ export function VideoBoostModal({ visible, onClose }: VideoBoostModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.75)',
-  },
-  box: {
-    width: '100%',
-    maxWidth: 360,
-    borderRadius: 24,
-    paddingTop: 34,
-    paddingBottom: 18,
-    paddingHorizontal: 22,
-    alignItems: 'center',
-    backgroundColor: '#1E1E1E',
-  },
-  close: { position: 'absolute', top: 14, right: 14 },
-  icon: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: TEAL,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 18,
-  },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  text: {
-    color: '#BDBDBD',
-    fontSize: 15,
-    lineHeight: 21,
-    textAlign: 'center',
-    marginTop: 10,
-    marginBottom: 24,
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xxl,
+      backgroundColor: c.scrimDeep,
+    },
+    box: {
+      width: '100%',
+      maxWidth: 360,
+      borderRadius: 24,
+      paddingTop: 34,
+      paddingBottom: 18,
+      paddingHorizontal: 22,
+      alignItems: 'center',
+      backgroundColor: c.nightCard,
+    },
+    close: { position: 'absolute', top: 14, right: 14 },
+    icon: {
+      width: 72,
+      height: 72,
+      borderRadius: 36,
+      backgroundColor: c.boostAccent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 18,
+    },
+    title: {
+      color: c.onAccent,
+      fontSize: fontSize.heading,
+      fontWeight: '800',
+      textAlign: 'center',
+    },
+    text: {
+      color: c.softText,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 21,
+      textAlign: 'center',
+      marginTop: 10,
+      marginBottom: space.xxl,
+    },
+  });

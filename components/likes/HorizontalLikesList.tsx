@@ -6,9 +6,11 @@
  * testIDs: `recent-likes`, `recent-likes-loading`, `recent-likes-count`, `recent-like-<id>`.
  */
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 
@@ -21,13 +23,14 @@ const NONE: UserEntry[] = [];
 export function HorizontalLikesList() {
   const data = useAppData();
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const router = useRouter();
   const likers = useLiveLikers(data?.likedUsers ?? NONE);
 
   if (data?.likesLoading) {
     return (
       <View testID="recent-likes-loading" style={styles.loading}>
-        <ActivityIndicator size="small" color={ACCENT} />
+        <ActivityIndicator size="small" color={colors.accent} />
       </View>
     );
   }
@@ -62,21 +65,27 @@ export function HorizontalLikesList() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { paddingVertical: 16, alignItems: 'center' },
-  wrap: { paddingTop: 12, paddingBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 10 },
-  title: { fontSize: 17, fontWeight: '700' },
-  badge: {
-    marginLeft: 8,
-    minWidth: 22,
-    height: 22,
-    paddingHorizontal: 6,
-    borderRadius: 11,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  row: { paddingHorizontal: 16, gap: 10 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    loading: { paddingVertical: space.lg, alignItems: 'center' },
+    wrap: { paddingTop: space.md, paddingBottom: space.sm },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.lg,
+      marginBottom: 10,
+    },
+    title: { fontSize: fontSize.subtitle, fontWeight: '700' },
+    badge: {
+      marginLeft: space.sm,
+      minWidth: 22,
+      height: 22,
+      paddingHorizontal: 6,
+      borderRadius: 11,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: c.onAccent, fontSize: fontSize.caption, fontWeight: '700' },
+    row: { paddingHorizontal: space.lg, gap: 10 },
+  });

@@ -9,6 +9,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { getSettings } from '@/platform/config';
 import type { UserEntry } from '@/providers/AppDataProvider';
@@ -16,12 +18,11 @@ import { isolate } from '@/utils/text';
 
 import { slotZeroPhoto } from './likerDisplay';
 
-const RING_COLORS = ['#FFD700', '#C0C0C0', '#CD7F32'] as const;
-export const VERIFIED_BLUE = '#1E90FF';
 const SIZE = 64;
 
 /** The ring of a place counted from 0; none from the fourth on. */
-const ringColor = (index: number): string | null => RING_COLORS[index] ?? null;
+const ringColor = (c: ThemeColors, index: number): string | null =>
+  [c.rankGold, c.rankSilver, c.rankBronze][index] ?? null;
 
 interface Props {
   entry: UserEntry;
@@ -35,7 +36,7 @@ interface Props {
 export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props) {
   const colors = useColors();
   const photo = slotZeroPhoto(entry) ?? (getSettings().leaderboardPlaceholderUrl || null);
-  const ring = ringColor(ringIndex);
+  const ring = ringColor(colors, ringIndex);
   return (
     <Pressable
       testID={testID}
@@ -78,7 +79,7 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
             testID={`${testID}-verified`}
             name="verified"
             size={14}
-            color={VERIFIED_BLUE}
+            color={colors.verifiedRing}
             style={styles.badge}
           />
         ) : null}
@@ -99,6 +100,6 @@ const styles = StyleSheet.create({
   photo: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, maxWidth: SIZE + 16 },
-  name: { fontSize: 12, fontWeight: '600', flexShrink: 1 },
-  badge: { marginLeft: 2 },
+  name: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1 },
+  badge: { marginLeft: space.xxs },
 });

@@ -6,10 +6,11 @@
  * `leaders-empty`, `leader-<id>` (with `-ring`, `-photo`, `-placeholder`, `-verified`).
  */
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { logEvent, logScreenView } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
@@ -25,6 +26,7 @@ export function LeaderBoardSlider() {
   const data = useAppData();
   const { user } = useAuth();
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const router = useRouter();
   const myUid = user?.uid;
 
@@ -65,7 +67,7 @@ export function LeaderBoardSlider() {
                 style={[
                   styles.chip,
                   on
-                    ? { backgroundColor: ACCENT, borderColor: ACCENT }
+                    ? { backgroundColor: colors.accent, borderColor: colors.accent }
                     : { borderColor: colors.border, backgroundColor: colors.card },
                 ]}
               >
@@ -81,7 +83,7 @@ export function LeaderBoardSlider() {
         <ActivityIndicator
           testID="leaders-loading"
           size="small"
-          color={ACCENT}
+          color={colors.accent}
           style={styles.loading}
         />
       ) : leaders.length === 0 ? (
@@ -110,20 +112,21 @@ export function LeaderBoardSlider() {
   );
 }
 
-const styles = StyleSheet.create({
-  wrap: { marginBottom: 16 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  title: { fontSize: 18, fontWeight: '800' },
-  chips: { flexDirection: 'row', gap: 6 },
-  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 5 },
-  chipText: { fontSize: 13, fontWeight: '500' },
-  chipTextOn: { color: '#FFFFFF', fontWeight: '700' },
-  loading: { paddingVertical: 28 },
-  empty: { paddingVertical: 24, textAlign: 'center', fontSize: 14 },
-  list: { gap: 6 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    wrap: { marginBottom: space.lg },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginBottom: space.md,
+    },
+    title: { fontSize: fontSize.title, fontWeight: '800' },
+    chips: { flexDirection: 'row', gap: 6 },
+    chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: space.md, paddingVertical: 5 },
+    chipText: { fontSize: fontSize.small, fontWeight: '500' },
+    chipTextOn: { color: c.onAccent, fontWeight: '700' },
+    loading: { paddingVertical: 28 },
+    empty: { paddingVertical: space.xxl, textAlign: 'center', fontSize: fontSize.body },
+    list: { gap: 6 },
+  });

@@ -1,7 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import type { UserEntry } from '@/providers/AppDataProvider';
 
@@ -23,6 +26,7 @@ export function LikerPhotoCard({
   small?: boolean;
 }) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const photo = slotZeroPhoto(liker);
   const size = small ? smallStyles : gridStyles;
   return (
@@ -38,7 +42,7 @@ export function LikerPhotoCard({
       ) : null}
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', small ? 'rgba(0,0,0,0.8)' : 'rgba(0,0,0,0.75)']}
+        colors={['transparent', small ? colors.scrimDeeper : colors.scrimDeep]}
         style={[styles.shade, size.shade]}
       />
       <Text style={[styles.name, size.name]} numberOfLines={1}>
@@ -48,20 +52,21 @@ export function LikerPhotoCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { overflow: 'hidden', justifyContent: 'flex-end' },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  name: { color: '#FFFFFF', fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    card: { overflow: 'hidden', justifyContent: 'flex-end' },
+    shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    name: { color: c.onAccent, fontWeight: '700' },
+  });
 
 const smallStyles = StyleSheet.create({
   card: { width: 96, height: 128, borderRadius: 14 },
   shade: { height: 56 },
-  name: { fontSize: 13, paddingHorizontal: 8, paddingBottom: 8 },
+  name: { fontSize: fontSize.small, paddingHorizontal: space.sm, paddingBottom: space.sm },
 });
 
 const gridStyles = StyleSheet.create({
   card: { width: '48.3%', aspectRatio: 0.72, borderRadius: 16 },
   shade: { height: 70 },
-  name: { fontSize: 15, paddingHorizontal: 10, paddingBottom: 10 },
+  name: { fontSize: fontSize.bodyLarge, paddingHorizontal: 10, paddingBottom: 10 },
 });

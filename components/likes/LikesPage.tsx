@@ -12,7 +12,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
-import { ACCENT } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAppData } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -51,7 +51,7 @@ function NoLikes() {
             { backgroundColor: colors.card, borderColor: colors.border },
           ]}
         >
-          <Ionicons name="heart" size={30} color={ACCENT} />
+          <Ionicons name="heart" size={30} color={colors.accent} />
         </View>
       </View>
       <Text style={[styles.emptyTitle, { color: colors.text }]}>No Likes Yet</Text>
@@ -93,7 +93,7 @@ export default function LikesPage() {
             <ActivityIndicator
               testID="likes-loading"
               size="large"
-              color={ACCENT}
+              color={colors.accent}
               style={styles.loading}
             />
           ) : (
@@ -111,8 +111,8 @@ export default function LikesPage() {
           <RefreshControl
             refreshing={loading}
             onRefresh={() => void data?.refreshLikes()}
-            tintColor={ACCENT}
-            colors={[ACCENT]}
+            tintColor={colors.accent}
+            colors={[colors.accent]}
           />
         }
       />
@@ -122,16 +122,16 @@ export default function LikesPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
-  counter: { marginBottom: 16 },
+  content: { padding: space.lg, paddingBottom: space.xxxl },
+  counter: { marginBottom: space.lg },
   count: {
-    fontSize: 18,
+    fontSize: fontSize.title,
     fontWeight: '800',
     textDecorationLine: 'underline',
     marginBottom: 14,
   },
-  row: { justifyContent: 'space-between', marginBottom: 12 },
-  loading: { marginTop: 48 },
+  row: { justifyContent: 'space-between', marginBottom: space.md },
+  loading: { marginTop: space.huge },
   empty: { alignItems: 'center', marginTop: 36 },
   drawing: { width: 120, height: 110, alignItems: 'center', justifyContent: 'center' },
   sketch: {
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   },
   sketchBack: { transform: [{ rotate: '-12deg' }, { translateX: -14 }] },
   sketchFront: { transform: [{ rotate: '10deg' }, { translateX: 14 }] },
-  emptyTitle: { fontSize: 18, fontWeight: '700', marginTop: 12 },
+  emptyTitle: { fontSize: fontSize.title, fontWeight: '700', marginTop: space.md },
 });

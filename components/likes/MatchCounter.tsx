@@ -6,7 +6,7 @@
  * Props: optional outer `style`. testIDs: `match-counter`, `match-count`,
  * `match-count-loading`.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useMemo } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -16,11 +16,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 import { watchMatchCount } from '@/services/counters';
-
-const LIVE_GREEN = '#22C55E';
 
 /** The count with the phone's digit grouping; 0 (or none yet) reads "0". */
 function formatMatchCount(count: number | null): string {
@@ -29,6 +28,7 @@ function formatMatchCount(count: number | null): string {
 
 export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const [count, setCount] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
 
@@ -55,7 +55,7 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
           <ActivityIndicator
             testID="match-count-loading"
             size="small"
-            color={ACCENT}
+            color={colors.accent}
             style={styles.spinner}
           />
         ) : (
@@ -73,29 +73,35 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    paddingVertical: 16,
-    paddingHorizontal: 18,
-  },
-  left: { flex: 1 },
-  label: { fontSize: 12, fontWeight: '700', letterSpacing: 1.2, textTransform: 'uppercase' },
-  spinner: { alignSelf: 'flex-start', marginTop: 8 },
-  count: { fontSize: 30, fontWeight: '800', marginTop: 4 },
-  plus: { fontSize: 20, fontWeight: '800', color: ACCENT },
-  live: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LIVE_GREEN, marginRight: 6 },
-  liveText: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderRadius: 18,
+      borderWidth: StyleSheet.hairlineWidth,
+      paddingVertical: space.lg,
+      paddingHorizontal: 18,
+    },
+    left: { flex: 1 },
+    label: {
+      fontSize: fontSize.caption,
+      fontWeight: '700',
+      letterSpacing: 1.2,
+      textTransform: 'uppercase',
+    },
+    spinner: { alignSelf: 'flex-start', marginTop: space.sm },
+    count: { fontSize: 30, fontWeight: '800', marginTop: space.xs },
+    plus: { fontSize: fontSize.headline, fontWeight: '800', color: c.accent },
+    live: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderWidth: 1,
+      borderRadius: 14,
+      paddingHorizontal: 10,
+      paddingVertical: 5,
+    },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.liveIndicator, marginRight: 6 },
+    liveText: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  });

@@ -8,8 +8,8 @@ import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 import { logEvent } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -66,7 +66,7 @@ export function TopProfilesForWoman() {
         <ActivityIndicator
           testID="top-profiles-loading"
           size="small"
-          color={ACCENT}
+          color={colors.accent}
           style={styles.loading}
         />
       </View>
@@ -105,8 +105,8 @@ export function TopProfilesForWoman() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 16 },
-  title: { fontSize: 18, fontWeight: '800', marginBottom: 12 },
+  wrap: { marginBottom: space.lg },
+  title: { fontSize: fontSize.title, fontWeight: '800', marginBottom: space.md },
   loading: { paddingVertical: 28 },
   list: { gap: 6 },
 });

@@ -6,13 +6,16 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 export function VideoBoostBanner() {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const router = useRouter();
   return (
     <View
@@ -21,7 +24,7 @@ export function VideoBoostBanner() {
     >
       <View style={styles.top}>
         <View style={styles.badge}>
-          <Ionicons name="trending-up" size={22} color="#FFFFFF" />
+          <Ionicons name="trending-up" size={22} color={colors.onAccent} />
         </View>
         <View style={styles.copy}>
           <Text style={[styles.title, { color: colors.text }]}>Get 5x More Matches!</Text>
@@ -36,42 +39,43 @@ export function VideoBoostBanner() {
         style={styles.button}
         onPress={() => router.push({ pathname: '/UploadVideos', params: { mode: 'add' } })}
       >
-        <Ionicons name="videocam" size={18} color="#FFFFFF" />
+        <Ionicons name="videocam" size={18} color={colors.onAccent} />
         <Text style={styles.buttonText}>Add Video Now</Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 16,
-    marginBottom: 14,
-  },
-  top: { flexDirection: 'row', alignItems: 'flex-start' },
-  badge: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  copy: { flex: 1 },
-  title: { fontSize: 17, fontWeight: '800' },
-  text: { fontSize: 13, lineHeight: 18, marginTop: 4 },
-  button: {
-    marginTop: 14,
-    borderRadius: 12,
-    backgroundColor: ACCENT,
-    paddingVertical: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      borderRadius: 18,
+      borderWidth: StyleSheet.hairlineWidth,
+      padding: space.lg,
+      marginBottom: 14,
+    },
+    top: { flexDirection: 'row', alignItems: 'flex-start' },
+    badge: {
+      width: 42,
+      height: 42,
+      borderRadius: 21,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: space.md,
+    },
+    copy: { flex: 1 },
+    title: { fontSize: fontSize.subtitle, fontWeight: '800' },
+    text: { fontSize: fontSize.small, lineHeight: 18, marginTop: space.xs },
+    button: {
+      marginTop: 14,
+      borderRadius: 12,
+      backgroundColor: c.accent,
+      paddingVertical: space.md,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.sm,
+    },
+    buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
+  });
