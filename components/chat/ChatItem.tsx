@@ -109,7 +109,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
     >
       <View
         testID="chat-row-avatar"
-        style={[styles.avatar, { backgroundColor: colors.avatarPlaceholder }]}
+        style={[styles.avatar, { backgroundColor: colors.chatAvatarPlaceholder }]}
       >
         {photo ? (
           <Image

@@ -43,7 +43,7 @@ function EmptyChats() {
         importantForAccessibility="no-hide-descendants"
       >
         <View
-          style={[styles.card, styles.backCard, { backgroundColor: colors.avatarPlaceholder }]}
+          style={[styles.card, styles.backCard, { backgroundColor: colors.chatAvatarPlaceholder }]}
         />
         <View
           style={[

@@ -315,7 +315,7 @@ const makeStyles = (c: ThemeColors) =>
     panelText: { color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
     bold: { fontWeight: '800' },
     tip: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-    tipText: { color: c.onMediaSoft, fontSize: fontSize.small, marginLeft: 6 },
+    tipText: { color: c.onCameraSoft, fontSize: fontSize.small, marginLeft: 6 },
     timer: {
       position: 'absolute',
       top: 14,
