@@ -1,11 +1,12 @@
+import { useMemo } from 'react';
 /**
  * The Dates tab's own alert: title, message and "OK" over a dimmed backdrop.
  * testIDs: `dates-alert`, `dates-alert-title`, `dates-alert-message`, `dates-alert-ok`.
  */
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import type { ThemeColors } from '@/constants/colors';
 
 export interface AppAlertState {
   visible: boolean;
@@ -17,6 +18,7 @@ export const HIDDEN_ALERT: AppAlertState = { visible: false, title: '', message:
 
 export function AppAlertBox({ alert, onClose }: { alert: AppAlertState; onClose: () => void }) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   return (
     <Modal visible={alert.visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.dim, { backgroundColor: colors.overlay }]}>
@@ -41,18 +43,19 @@ export function AppAlertBox({ alert, onClose }: { alert: AppAlertState; onClose:
   );
 }
 
-const styles = StyleSheet.create({
-  dim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  box: { width: '100%', maxWidth: 340, borderRadius: 18, padding: 22 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 21 },
-  ok: {
-    marginTop: 18,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    dim: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+    box: { width: '100%', maxWidth: 340, borderRadius: 18, padding: 22 },
+    title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+    message: { fontSize: 15, lineHeight: 21 },
+    ok: {
+      marginTop: 18,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    okText: { color: c.onAccent, fontSize: 15, fontWeight: '700' },
+  });

@@ -10,7 +10,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
@@ -21,7 +20,6 @@ import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
 import { isUid } from '@/utils/ids';
 
 const BLUR = 70;
-const RING = ['#FF4081', ACCENT, '#7C3AED'] as const;
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
@@ -79,7 +77,10 @@ function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
       onPress={() => onChatPress(item.id)}
       style={styles.item}
     >
-      <LinearGradient colors={RING} style={styles.ring}>
+      <LinearGradient
+        colors={[colors.womanPink, colors.accent, colors.spinner]}
+        style={styles.ring}
+      >
         <View style={[styles.circle, { backgroundColor: colors.card }]}>
           {!known ? (
             <Ionicons name="person-remove-outline" size={26} color={colors.textMuted} />
