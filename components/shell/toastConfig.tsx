@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { TOAST_COLORS } from '@/constants/colors';
+import { Colors, TOAST_COLORS } from '@/constants/colors';
 
 function ToastCard({ text1, text2, faded }: ToastConfigParams<unknown> & { faded?: boolean }) {
   return (
@@ -36,7 +36,8 @@ const styles = StyleSheet.create({
     backgroundColor: TOAST_COLORS.background,
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000000',
+    // Toasts look the same in both themes, so the shadow is the scheme-free token.
+    shadowColor: Colors.light.dropShadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
