@@ -27,6 +27,7 @@ export const dialogStyles = StyleSheet.create({
   button: { paddingVertical: space.sm, paddingHorizontal: space.md },
   buttonText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
   cancelText: { fontWeight: '400' },
+  header: { flexDirection: 'row', alignItems: 'center' },
 });
 
 const columnButtons: ViewStyle = {
@@ -41,8 +42,12 @@ export interface DialogProps {
   onRequestClose: () => void;
   title: string;
   message?: string;
-  /** Drawn above the title. */
+  /** Drawn above the title, or before it on one line when `inlineIcon` is set. */
   icon?: ReactNode;
+  inlineIcon?: boolean;
+  /** Drawn after the title on its line, such as a close button. */
+  titleAccessory?: ReactNode;
+  headerStyle?: StyleProp<ViewStyle>;
   /** Drawn between the message and the buttons. */
   children?: ReactNode;
   /** The buttons, side by side at the end or stacked full width. */
@@ -64,6 +69,14 @@ export interface DialogProps {
 export function Dialog(props: DialogProps) {
   const colors = useColors();
   const { buttonLayout = 'row' } = props;
+  const title = (
+    <Text
+      testID={props.titleTestID}
+      style={[dialogStyles.title, { color: colors.text }, props.titleStyle]}
+    >
+      {props.title}
+    </Text>
+  );
   return (
     <Modal
       transparent
@@ -80,13 +93,18 @@ export function Dialog(props: DialogProps) {
           accessibilityRole={props.accessibilityRole}
           style={[dialogStyles.dialog, { backgroundColor: colors.card }, props.cardStyle]}
         >
-          {props.icon}
-          <Text
-            testID={props.titleTestID}
-            style={[dialogStyles.title, { color: colors.text }, props.titleStyle]}
-          >
-            {props.title}
-          </Text>
+          {props.inlineIcon || props.titleAccessory ? (
+            <View style={[dialogStyles.header, props.headerStyle]}>
+              {props.icon}
+              {title}
+              {props.titleAccessory}
+            </View>
+          ) : (
+            <>
+              {props.icon}
+              {title}
+            </>
+          )}
           {props.message ? (
             <Text
               testID={props.messageTestID}
