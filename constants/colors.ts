@@ -83,6 +83,10 @@ const light = {
   positive: '#22C55E',
   warningSoft: '#FFB74D',
   hintGrey: '#9CA3AF',
+  cameraBackdrop: '#000000',
+  mutedOnCamera: '#D1D5DB',
+  confirmGreen: '#4CAF50',
+  captureHalo: 'rgba(255, 255, 255, 0.3)',
 };
 
 export type ThemeColors = typeof light;
@@ -169,6 +173,10 @@ const dark: ThemeColors = {
   positive: '#22C55E',
   warningSoft: '#FFB74D',
   hintGrey: '#9CA3AF',
+  cameraBackdrop: '#000000',
+  mutedOnCamera: '#D1D5DB',
+  confirmGreen: '#4CAF50',
+  captureHalo: 'rgba(255, 255, 255, 0.3)',
 };
 
 /** Theme tokens by scheme; both schemes carry the same keys. */
