@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Dialog } from '@/components/ui/Dialog';
 import type { ThemeColors } from '@/constants/colors';
-import { fontSize } from '@/constants/scale';
+import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
 
 import type { UserRecord } from '@/services/users/types';
@@ -147,18 +147,18 @@ const makeStyles = (c: ThemeColors) =>
     card: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 12,
-      padding: 16,
+      gap: space.md,
+      padding: space.lg,
       borderRadius: 16,
       backgroundColor: c.darkCard,
     },
-    icon: { fontSize: 26 },
+    icon: { fontSize: fontSize.display },
     cardText: { flex: 1 },
-    title: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
-    line: { marginTop: 4, color: c.softMutedOnDark, fontSize: 13 },
+    title: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    line: { marginTop: space.xs, color: c.softMutedOnDark, fontSize: fontSize.small },
     pill: {
-      paddingVertical: 8,
-      paddingHorizontal: 16,
+      paddingVertical: space.sm,
+      paddingHorizontal: space.lg,
       borderRadius: 999,
       backgroundColor: c.accent,
     },
@@ -174,19 +174,24 @@ const makeStyles = (c: ThemeColors) =>
       letterSpacing: 1,
       marginBottom: 0,
     },
-    body: { color: c.softMutedOnDark, fontSize: 15, lineHeight: 22, marginBottom: 12 },
+    body: {
+      color: c.softMutedOnDark,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 22,
+      marginBottom: space.md,
+    },
     highlight: { color: c.goldSoft, fontWeight: '800' },
     note: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
-      padding: 12,
+      gap: space.sm,
+      padding: space.md,
       borderRadius: 12,
       borderWidth: 1,
       borderColor: c.darkDivider,
     },
-    noteText: { flex: 1, color: c.softMutedOnDark, fontSize: 13 },
-    buttons: { justifyContent: 'flex-start', flexWrap: 'nowrap', gap: 12, marginTop: 18 },
+    noteText: { flex: 1, color: c.softMutedOnDark, fontSize: fontSize.small },
+    buttons: { justifyContent: 'flex-start', flexWrap: 'nowrap', gap: space.md, marginTop: 18 },
     button: {
       flex: 1,
       height: 48,

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Dialog } from '@/components/ui/Dialog';
-import { fontSize } from '@/constants/scale';
+import { fontSize, space } from '@/constants/scale';
 
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
@@ -56,7 +56,7 @@ const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     dim: { padding: 28 },
     box: { maxWidth: 340, borderRadius: 18, padding: 22 },
-    title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
+    title: { fontSize: fontSize.title, fontWeight: '700', marginBottom: space.sm },
     message: { fontSize: fontSize.bodyLarge, lineHeight: 21 },
     buttons: { marginTop: 0 },
     ok: {
@@ -67,5 +67,5 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    okText: { color: c.onAccent, fontSize: 15, fontWeight: '700' },
+    okText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
   });

@@ -18,6 +18,7 @@ import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
 import { isUid } from '@/utils/ids';
+import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 70;
 
@@ -135,9 +136,14 @@ export function BlindDateChats({ chats, currentUserId, onChatPress }: BlindDateC
 }
 
 const styles = StyleSheet.create({
-  section: { paddingTop: 12, paddingBottom: 4 },
-  title: { fontSize: 16, fontWeight: '700', marginHorizontal: 16, marginBottom: 10 },
-  list: { paddingHorizontal: 12, gap: 12 },
+  section: { paddingTop: space.md, paddingBottom: space.xs },
+  title: {
+    fontSize: fontSize.label,
+    fontWeight: '700',
+    marginHorizontal: space.lg,
+    marginBottom: 10,
+  },
+  list: { paddingHorizontal: space.md, gap: space.md },
   item: { alignItems: 'center', width: 72 },
   ring: { width: 68, height: 68, borderRadius: 34, padding: 3 },
   circle: {
@@ -148,5 +154,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  caption: { fontSize: 12, marginTop: 6, maxWidth: 70 },
+  caption: { fontSize: fontSize.caption, marginTop: 6, maxWidth: 70 },
 });

@@ -8,6 +8,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 const isInKolkata = (city: unknown) => typeof city === 'string' && city.toLowerCase() === 'kolkata';
 
@@ -83,20 +84,31 @@ const makeStyles = (c: ThemeColors) =>
     screen: { flex: 1, backgroundColor: c.darkBackground },
     fill: { flex: 1 },
     glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
-    content: { padding: 24, paddingTop: 56 },
-    small: { color: c.softMutedOnDark, fontSize: 16, fontWeight: '600' },
-    big: { marginTop: 4, color: c.onAccent, fontSize: 44, fontWeight: '900', letterSpacing: 1 },
-    tagline: { marginTop: 10, color: c.softMutedOnDark, fontSize: 16, lineHeight: 23 },
-    card: { marginTop: 32, borderRadius: 18, padding: 20, backgroundColor: c.darkCard },
-    cardText: { color: c.onAccent, fontSize: 16, lineHeight: 24 },
+    content: { padding: space.xxl, paddingTop: 56 },
+    small: { color: c.softMutedOnDark, fontSize: fontSize.label, fontWeight: '600' },
+    big: {
+      marginTop: space.xs,
+      color: c.onAccent,
+      fontSize: 44,
+      fontWeight: '900',
+      letterSpacing: 1,
+    },
+    tagline: { marginTop: 10, color: c.softMutedOnDark, fontSize: fontSize.label, lineHeight: 23 },
+    card: {
+      marginTop: space.xxxl,
+      borderRadius: 18,
+      padding: space.xl,
+      backgroundColor: c.darkCard,
+    },
+    cardText: { color: c.onAccent, fontSize: fontSize.label, lineHeight: 24 },
     outside: {
       marginTop: 18,
-      paddingTop: 16,
+      paddingTop: space.lg,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: c.darkDivider,
     },
-    warning: { color: c.warningSoft, fontSize: 14, fontWeight: '600' },
-    checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
+    warning: { color: c.warningSoft, fontSize: fontSize.body, fontWeight: '600' },
+    checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: space.md },
     box: {
       width: 22,
       height: 22,
@@ -108,8 +120,8 @@ const makeStyles = (c: ThemeColors) =>
     },
     boxOn: { borderColor: c.accent, backgroundColor: c.accent },
     boxDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onAccent },
-    checkText: { color: c.onAccent, fontSize: 15 },
-    footer: { padding: 20 },
+    checkText: { color: c.onAccent, fontSize: fontSize.bodyLarge },
+    footer: { padding: space.xl },
     apply: {
       height: 56,
       borderRadius: 999,
@@ -118,6 +130,6 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.accent,
     },
     applyOff: { backgroundColor: c.darkDivider },
-    applyText: { color: c.onAccent, fontSize: 17, fontWeight: '800' },
+    applyText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
     applyTextOff: { color: c.disabledOnDark },
   });

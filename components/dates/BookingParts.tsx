@@ -12,6 +12,7 @@ import { isolate } from '@/utils/text';
 import { firstWord } from './datesModel';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 25;
 
@@ -90,11 +91,11 @@ export function BookingEmpty() {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    header: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
     title: { color: c.onAccent, fontSize: 24, fontWeight: '800' },
-    subtitle: { marginTop: 4, color: c.greyText, fontSize: 14 },
-    cardWrap: { width: '50%', padding: 8 },
+    subtitle: { marginTop: space.xs, color: c.greyText, fontSize: fontSize.body },
+    cardWrap: { width: '50%', padding: space.sm },
     card: {
       borderRadius: 16,
       overflow: 'hidden',
@@ -109,8 +110,8 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
-    name: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
-    meta: { marginTop: 2, color: c.greyText, fontSize: 12 },
+    name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    meta: { marginTop: space.xxs, color: c.greyText, fontSize: fontSize.caption },
     connect: {
       margin: 10,
       height: 38,
@@ -123,19 +124,19 @@ const makeStyles = (c: ThemeColors) =>
     },
     connectText: { color: c.onAccent, fontWeight: '700' },
     empty: {
-      margin: 16,
-      padding: 24,
+      margin: space.lg,
+      padding: space.xxl,
       borderRadius: 16,
       borderWidth: 1,
       borderColor: c.inkBorder,
       backgroundColor: c.inkCard,
       alignItems: 'center',
     },
-    emptyTitle: { color: c.onAccent, fontSize: 18, fontWeight: '700' },
+    emptyTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
     emptyText: {
-      marginTop: 8,
+      marginTop: space.sm,
       color: c.greyText,
-      fontSize: 14,
+      fontSize: fontSize.body,
       lineHeight: 20,
       textAlign: 'center',
     },

@@ -21,6 +21,7 @@ import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from '
 import { firstParam } from '@/utils/params';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 /** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
 export const HEADER_FADE: Animated.InterpolationConfigType = {
@@ -187,17 +188,27 @@ const makeStyles = (c: ThemeColors) =>
     hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
     badge: {
       alignSelf: 'flex-start',
-      paddingVertical: 4,
+      paddingVertical: space.xs,
       paddingHorizontal: 10,
       borderRadius: 6,
       backgroundColor: c.gold,
     },
-    badgeText: { color: c.onLight, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-    title: { marginTop: 10, color: c.onAccent, fontSize: 32, fontWeight: '800' },
-    body: { paddingHorizontal: 20 },
-    section: { marginTop: 24 },
-    heading: { color: c.onAccent, fontSize: 20, fontWeight: '700', marginBottom: 12 },
-    description: { color: c.mutedOnDark, fontSize: 15, lineHeight: 23 },
+    badgeText: {
+      color: c.onLight,
+      fontSize: fontSize.caption,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
+    title: { marginTop: 10, color: c.onAccent, fontSize: fontSize.hero, fontWeight: '800' },
+    body: { paddingHorizontal: space.xl },
+    section: { marginTop: space.xxl },
+    heading: {
+      color: c.onAccent,
+      fontSize: fontSize.headline,
+      fontWeight: '700',
+      marginBottom: space.md,
+    },
+    description: { color: c.mutedOnDark, fontSize: fontSize.bodyLarge, lineHeight: 23 },
     band: { position: 'absolute', top: 0, left: 0, right: 0 },
     back: {
       position: 'absolute',
@@ -214,8 +225,8 @@ const makeStyles = (c: ThemeColors) =>
       left: 0,
       right: 0,
       bottom: 0,
-      paddingTop: 16,
-      paddingHorizontal: 20,
+      paddingTop: space.lg,
+      paddingHorizontal: space.xl,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
@@ -225,12 +236,12 @@ const makeStyles = (c: ThemeColors) =>
     },
     footerLabel: {
       color: c.mutedOnDark,
-      fontSize: 12,
+      fontSize: fontSize.caption,
       fontWeight: '600',
       letterSpacing: 1,
       textTransform: 'uppercase',
     },
-    price: { marginTop: 2, color: c.onAccent, fontSize: 24, fontWeight: '800' },
+    price: { marginTop: space.xxs, color: c.onAccent, fontSize: 24, fontWeight: '800' },
     continue: {
       paddingVertical: 14,
       paddingHorizontal: 36,
@@ -239,7 +250,7 @@ const makeStyles = (c: ThemeColors) =>
     },
     continueText: {
       color: c.onLight,
-      fontSize: 16,
+      fontSize: fontSize.label,
       fontWeight: '800',
       textTransform: 'uppercase',
     },

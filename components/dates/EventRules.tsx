@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export type RuleIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -90,27 +91,32 @@ export function NoteBox({
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    section: { marginTop: 24 },
-    heading: { color: c.onAccent, fontSize: 20, fontWeight: '700', marginBottom: 12 },
+    section: { marginTop: space.xxl },
+    heading: {
+      color: c.onAccent,
+      fontSize: fontSize.headline,
+      fontWeight: '700',
+      marginBottom: space.md,
+    },
     card: {
       borderRadius: 16,
       borderWidth: 1,
       borderColor: c.glassBorder,
       backgroundColor: c.glassCard,
-      padding: 16,
-      gap: 16,
+      padding: space.lg,
+      gap: space.lg,
     },
-    rule: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-    ruleText: { flex: 1, color: c.onAccent, fontSize: 15, lineHeight: 22 },
+    rule: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+    ruleText: { flex: 1, color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
     box: {
-      marginTop: 16,
+      marginTop: space.lg,
       flexDirection: 'row',
       alignItems: 'flex-start',
-      gap: 8,
+      gap: space.sm,
       borderRadius: 12,
-      padding: 12,
+      padding: space.md,
       backgroundColor: c.darkCard,
     },
-    boxText: { flex: 1, color: c.greyText, fontSize: 12, lineHeight: 18 },
+    boxText: { flex: 1, color: c.greyText, fontSize: fontSize.caption, lineHeight: 18 },
     boxLabel: { fontWeight: '700', color: c.mutedOnDark },
   });

@@ -35,6 +35,7 @@ import { SelectPreference } from './SelectPreference';
 import { isUid } from '@/utils/ids';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export default function FemaleBookingForm() {
   const c = useColors();
@@ -207,8 +208,8 @@ const makeStyles = (c: ThemeColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 16,
-      paddingVertical: 12,
+      paddingHorizontal: space.lg,
+      paddingVertical: space.md,
     },
     back: {
       width: 40,
@@ -219,12 +220,12 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.nightCard,
     },
     headerSpacer: { width: 40, height: 40 },
-    title: { color: c.onAccent, fontSize: 18, fontWeight: '700' },
-    body: { padding: 20, paddingBottom: 40 },
+    title: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+    body: { padding: space.xl, paddingBottom: 40 },
     spinner: { marginTop: 80 },
     footer: {
-      paddingHorizontal: 20,
-      paddingTop: 12,
+      paddingHorizontal: space.xl,
+      paddingTop: space.md,
       borderTopWidth: 1,
       borderTopColor: c.nightBorder,
       backgroundColor: c.nightBackground,
@@ -237,25 +238,35 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     publishOff: { opacity: 0.5 },
-    publishText: { color: c.onAccent, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
+    publishText: {
+      color: c.onAccent,
+      fontSize: fontSize.label,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
     dim: {
       flex: 1,
       backgroundColor: c.nightOverlay,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 24,
+      padding: space.xxl,
     },
     modal: {
       width: '100%',
       maxWidth: 340,
       backgroundColor: c.nightCard,
       borderRadius: 20,
-      padding: 24,
+      padding: space.xxl,
       alignItems: 'center',
       gap: 10,
     },
-    modalTitle: { color: c.onAccent, fontSize: 22, fontWeight: '800' },
-    modalText: { color: c.nightMuted, fontSize: 15, textAlign: 'center', lineHeight: 21 },
+    modalTitle: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '800' },
+    modalText: {
+      color: c.nightMuted,
+      fontSize: fontSize.bodyLarge,
+      textAlign: 'center',
+      lineHeight: 21,
+    },
     ok: {
       marginTop: 10,
       alignSelf: 'stretch',

@@ -19,6 +19,7 @@ import type { BlindDateChat } from '@/services/blindDates/chats';
 import type { OwnListing } from '@/services/blindDates/womanListing';
 import { activeBlindDatesCount } from './datesModel';
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 export interface FemaleDatesProps {
   user: UserRecord;
@@ -183,17 +184,22 @@ export function FemaleDates(props: FemaleDatesProps) {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    content: { paddingBottom: 32 },
+    content: { paddingBottom: space.xxxl },
     titleRow: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
-      paddingHorizontal: 16,
+      gap: space.sm,
+      paddingHorizontal: space.lg,
       marginTop: 14,
     },
-    title: { fontSize: 22, fontWeight: '800' },
-    subtitle: { fontSize: 14, paddingHorizontal: 16, marginTop: 4, marginBottom: 14 },
-    card: { marginHorizontal: 16, borderRadius: 20, padding: 18, gap: 14 },
+    title: { fontSize: fontSize.heading, fontWeight: '800' },
+    subtitle: {
+      fontSize: fontSize.body,
+      paddingHorizontal: space.lg,
+      marginTop: space.xs,
+      marginBottom: 14,
+    },
+    card: { marginHorizontal: space.lg, borderRadius: 20, padding: 18, gap: 14 },
     cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
     avatar: {
       width: 64,
@@ -207,12 +213,22 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.onAccentFaint,
     },
     avatarImage: { width: '100%', height: '100%' },
-    lines: { flex: 1, gap: 2 },
-    heading: { color: c.onAccent, fontSize: 17, fontWeight: '800', marginBottom: 2 },
-    line: { color: c.onAccentSoft, fontSize: 13 },
+    lines: { flex: 1, gap: space.xxs },
+    heading: {
+      color: c.onAccent,
+      fontSize: fontSize.subtitle,
+      fontWeight: '800',
+      marginBottom: space.xxs,
+    },
+    line: { color: c.onAccentSoft, fontSize: fontSize.small },
     path: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-    step: { alignItems: 'center', gap: 4 },
-    stepText: { color: c.onAccent, fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+    step: { alignItems: 'center', gap: space.xs },
+    stepText: {
+      color: c.onAccent,
+      fontSize: fontSize.micro,
+      fontWeight: '700',
+      letterSpacing: 0.5,
+    },
     actions: { flexDirection: 'row', gap: 10 },
     action: {
       flex: 1,
@@ -224,19 +240,24 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     actionSolid: { backgroundColor: c.onAccent },
-    actionText: { color: c.onAccent, fontSize: 13, fontWeight: '800', letterSpacing: 1 },
+    actionText: {
+      color: c.onAccent,
+      fontSize: fontSize.small,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
     section: { marginTop: 22 },
     sectionHead: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       marginBottom: 6,
     },
-    sectionTitle: { fontSize: 17, fontWeight: '700' },
-    count: { fontSize: 13, fontWeight: '600' },
+    sectionTitle: { fontSize: fontSize.subtitle, fontWeight: '700' },
+    count: { fontSize: fontSize.small, fontWeight: '600' },
     emptyBox: {
-      marginHorizontal: 16,
+      marginHorizontal: space.lg,
       marginTop: 22,
       borderRadius: 16,
       borderWidth: 1,
@@ -244,5 +265,5 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       gap: 10,
     },
-    emptyText: { fontSize: 14, textAlign: 'center' },
+    emptyText: { fontSize: fontSize.body, textAlign: 'center' },
   });

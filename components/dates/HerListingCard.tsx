@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListingEntry } from '@/services/blindDates/listings';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -99,7 +100,7 @@ export function HerListingCard({
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    herCard: { margin: 16, borderRadius: 20, padding: 18 },
+    herCard: { margin: space.lg, borderRadius: 20, padding: 18 },
     herTop: { flexDirection: 'row', gap: 14 },
     avatar: {
       width: 64,
@@ -112,16 +113,16 @@ const makeStyles = (c: ThemeColors) =>
     },
     avatarImage: { width: '100%', height: '100%' },
     herLines: { flex: 1 },
-    herTitle: { color: c.onAccent, fontSize: 18, fontWeight: '800', marginBottom: 6 },
-    herLine: { color: c.onAccent, fontSize: 14, lineHeight: 21 },
+    herTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800', marginBottom: 6 },
+    herLine: { color: c.onAccent, fontSize: fontSize.body, lineHeight: 21 },
     path: {
       marginTop: 18,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-around',
     },
-    pathItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    step: { alignItems: 'center', gap: 4 },
+    pathItem: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    step: { alignItems: 'center', gap: space.xs },
     stepText: {
       color: c.onAccent,
       fontSize: 11,
@@ -136,5 +137,5 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
       backgroundColor: c.onGradientTrack,
     },
-    herButtonText: { color: c.onAccent, fontSize: 16, fontWeight: '800' },
+    herButtonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
   });

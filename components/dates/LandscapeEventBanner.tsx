@@ -14,6 +14,7 @@ import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isMan, useEvents } from '@/providers/EventProvider';
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 const SHIMMER_EVERY_MS = 4000;
 const TAG_WIDTH = 44;
@@ -109,15 +110,15 @@ export function LandscapeEventBanner() {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    outer: { marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
+    outer: { marginHorizontal: space.lg, marginTop: 14, marginBottom: space.sm },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
       borderRadius: 16,
       borderWidth: 1,
-      paddingVertical: 16,
+      paddingVertical: space.lg,
       paddingHorizontal: 14,
-      gap: 12,
+      gap: space.md,
     },
     iconCircle: {
       width: 44,
@@ -128,8 +129,8 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     texts: { flex: 1 },
-    title: { fontSize: 16, fontWeight: '700' },
-    subtitle: { fontSize: 13, marginTop: 3 },
+    title: { fontSize: fontSize.label, fontWeight: '700' },
+    subtitle: { fontSize: fontSize.small, marginTop: 3 },
     slots: { color: c.accent, fontWeight: '700' },
     arrow: {
       width: 34,
@@ -144,13 +145,13 @@ const makeStyles = (c: ThemeColors) =>
       top: -8,
       left: 18,
       width: TAG_WIDTH,
-      paddingVertical: 2,
+      paddingVertical: space.xxs,
       borderRadius: 6,
       backgroundColor: c.tagGold,
       overflow: 'hidden',
       alignItems: 'center',
     },
-    tagText: { fontSize: 10, fontWeight: '800', color: c.onTagGold, letterSpacing: 1 },
+    tagText: { fontSize: fontSize.micro, fontWeight: '800', color: c.onTagGold, letterSpacing: 1 },
     shimmer: {
       position: 'absolute',
       top: 0,

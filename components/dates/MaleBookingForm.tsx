@@ -31,6 +31,7 @@ import { HerListingCard } from './HerListingCard';
 import { isUid } from '@/utils/ids';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 /** The other participant: the second of `users` when the first is me, else the first. */
 function chatPartner(chat: BlindDateChat, uid: string): string | null {
@@ -171,14 +172,14 @@ const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.inkBackground },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    grid: { paddingHorizontal: 8, paddingBottom: 32 },
-    womanPage: { paddingBottom: 32 },
-    rows: { marginTop: 8 },
+    grid: { paddingHorizontal: space.sm, paddingBottom: space.xxxl },
+    womanPage: { paddingBottom: space.xxxl },
+    rows: { marginTop: space.sm },
     rowsTitle: {
       color: c.onAccent,
-      fontSize: 18,
+      fontSize: fontSize.title,
       fontWeight: '700',
-      marginHorizontal: 16,
-      marginBottom: 8,
+      marginHorizontal: space.lg,
+      marginBottom: space.sm,
     },
   });

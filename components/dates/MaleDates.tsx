@@ -20,6 +20,7 @@ import { isolate } from '@/utils/text';
 import { BlindDateChats } from './BlindDateChats';
 import { firstWord } from './datesModel';
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 70;
 
@@ -185,17 +186,17 @@ export function MaleDates(props: MaleDatesProps) {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    content: { paddingBottom: 24 },
-    row: { paddingHorizontal: 12, gap: 12, marginBottom: 12 },
+    content: { paddingBottom: space.xxl },
+    row: { paddingHorizontal: space.md, gap: space.md, marginBottom: space.md },
     titleRow: {
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
       marginTop: 14,
     },
-    titleLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-    title: { fontSize: 22, fontWeight: '800' },
+    titleLeft: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    title: { fontSize: fontSize.heading, fontWeight: '800' },
     chip: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -205,19 +206,24 @@ const makeStyles = (c: ThemeColors) =>
       paddingHorizontal: 10,
       paddingVertical: 5,
     },
-    chipText: { fontSize: 12, fontWeight: '700' },
-    subtitle: { fontSize: 14, paddingHorizontal: 16, marginTop: 4, marginBottom: 14 },
+    chipText: { fontSize: fontSize.caption, fontWeight: '700' },
+    subtitle: {
+      fontSize: fontSize.body,
+      paddingHorizontal: space.lg,
+      marginTop: space.xs,
+      marginBottom: 14,
+    },
     card: { flex: 1, maxWidth: '50%', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
     pictureBox: { height: 190, justifyContent: 'flex-end' },
     noPicture: { alignItems: 'center', justifyContent: 'center' },
-    shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
-    name: { color: c.onAccent, fontSize: 16, fontWeight: '800' },
-    meta: { color: c.onMediaMuted, fontSize: 12, marginTop: 2 },
-    activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 4 },
+    shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: space.sm },
+    name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
+    meta: { color: c.onMediaMuted, fontSize: fontSize.caption, marginTop: space.xxs },
+    activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: space.xs },
     dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.positive },
     active: { color: c.onMediaMuted, fontSize: 11 },
     button: {
-      margin: 8,
+      margin: space.sm,
       height: 36,
       borderRadius: 18,
       flexDirection: 'row',
@@ -226,9 +232,14 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     buttonOff: { opacity: 0.5 },
-    buttonText: { color: c.onAccent, fontSize: 14, fontWeight: '700' },
-    empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 8 },
-    emptyTitle: { fontSize: 18, fontWeight: '700' },
-    emptyText: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
-    more: { marginVertical: 16 },
+    buttonText: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '700' },
+    empty: {
+      alignItems: 'center',
+      paddingHorizontal: space.xxxl,
+      paddingTop: space.huge,
+      gap: space.sm,
+    },
+    emptyTitle: { fontSize: fontSize.title, fontWeight: '700' },
+    emptyText: { fontSize: fontSize.body, textAlign: 'center', lineHeight: 20 },
+    more: { marginVertical: space.lg },
   });

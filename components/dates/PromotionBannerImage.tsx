@@ -28,6 +28,7 @@ import { readPromotionBanner, type PromotionBannerConfig } from '@/services/even
 import { logger } from '@/utils/logger';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export const BANNER_MS = 5000;
 
@@ -184,12 +185,12 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    dismiss: { position: 'absolute', top: 48, right: 20, padding: 8 },
-    dismissText: { color: c.onAccent, fontSize: 15, fontWeight: '600' },
+    dismiss: { position: 'absolute', top: 48, right: 20, padding: space.sm },
+    dismissText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '600' },
     card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-    shade: { paddingHorizontal: 20, paddingTop: 80, paddingBottom: 22 },
-    title: { color: c.onAccent, fontSize: 26, fontWeight: '900', letterSpacing: 1 },
-    subtitle: { color: c.onMediaMuted, fontSize: 15, marginTop: 6 },
+    shade: { paddingHorizontal: space.xl, paddingTop: 80, paddingBottom: 22 },
+    title: { color: c.onAccent, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 1 },
+    subtitle: { color: c.onMediaMuted, fontSize: fontSize.bodyLarge, marginTop: 6 },
     button: {
       marginTop: 18,
       height: 52,
@@ -200,5 +201,10 @@ const makeStyles = (c: ThemeColors) =>
       justifyContent: 'center',
     },
     fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: c.accent },
-    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
+    buttonText: {
+      color: c.onAccent,
+      fontSize: fontSize.label,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
   });

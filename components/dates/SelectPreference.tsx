@@ -24,6 +24,7 @@ import {
 } from './preferenceModel';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export interface SelectPreferenceProps {
   minAge: number;
@@ -153,24 +154,24 @@ export function SelectPreference(props: SelectPreferenceProps) {
 
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
-    intro: { alignItems: 'center', marginBottom: 20, gap: 6 },
-    heading: { color: c.onAccent, fontSize: 22, fontWeight: '700', marginTop: 6 },
-    subheading: { color: c.nightMuted, fontSize: 14, textAlign: 'center' },
+    intro: { alignItems: 'center', marginBottom: space.xl, gap: 6 },
+    heading: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700', marginTop: 6 },
+    subheading: { color: c.nightMuted, fontSize: fontSize.body, textAlign: 'center' },
     card: {
       backgroundColor: c.nightCard,
       borderRadius: 16,
       borderWidth: 1,
       borderColor: c.nightBorder,
-      padding: 16,
+      padding: space.lg,
       marginBottom: 14,
     },
     cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    cardTitle: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
-    value: { color: c.accent, fontSize: 14, fontWeight: '700' },
+    cardTitle: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    value: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
     sliderBox: { marginTop: 18, alignItems: 'center' },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: 14 },
     chip: {
-      paddingVertical: 8,
+      paddingVertical: space.sm,
       paddingHorizontal: 14,
       borderRadius: 20,
       borderWidth: 1,
@@ -178,6 +179,6 @@ const makeStyles = (c: ThemeColors) =>
       backgroundColor: c.nightChip,
     },
     chipOn: { backgroundColor: c.accent, borderColor: c.accent },
-    chipText: { color: c.nightMuted, fontSize: 13, fontWeight: '600' },
+    chipText: { color: c.nightMuted, fontSize: fontSize.small, fontWeight: '600' },
     chipTextOn: { color: c.onAccent },
   });

@@ -14,6 +14,7 @@ import {
 } from '@/platform/permissions';
 import { logger } from '@/utils/logger';
 import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -150,7 +151,7 @@ export default PermissionModal;
 const makeStyles = (c: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1 },
-    content: { paddingHorizontal: 20, paddingTop: 64, paddingBottom: 24 },
+    content: { paddingHorizontal: space.xl, paddingTop: 64, paddingBottom: space.xxl },
     shield: {
       alignSelf: 'center',
       width: 104,
@@ -166,8 +167,8 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       borderRadius: 16,
       borderWidth: StyleSheet.hairlineWidth,
-      padding: 16,
-      marginBottom: 12,
+      padding: space.lg,
+      marginBottom: space.md,
     },
     iconCircle: {
       width: 48,
@@ -179,21 +180,27 @@ const makeStyles = (c: ThemeColors) =>
       marginRight: 14,
     },
     cardText: { flex: 1 },
-    cardTitle: { fontSize: 16, fontWeight: '600', marginBottom: 4 },
-    cardLine: { fontSize: 13, lineHeight: 18 },
+    cardTitle: { fontSize: fontSize.label, fontWeight: '600', marginBottom: space.xs },
+    cardLine: { fontSize: fontSize.small, lineHeight: 18 },
     privacy: {
       flexDirection: 'row',
       alignItems: 'flex-start',
-      marginTop: 12,
-      paddingHorizontal: 4,
+      marginTop: space.md,
+      paddingHorizontal: space.xs,
     },
-    privacyText: { flex: 1, marginLeft: 6, fontSize: 12, lineHeight: 17, color: c.hintGrey },
-    footer: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
+    privacyText: {
+      flex: 1,
+      marginLeft: 6,
+      fontSize: fontSize.caption,
+      lineHeight: 17,
+      color: c.hintGrey,
+    },
+    footer: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: 28 },
     button: {
       backgroundColor: c.accent,
       borderRadius: 14,
-      paddingVertical: 16,
+      paddingVertical: space.lg,
       alignItems: 'center',
     },
-    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: 'bold' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: 'bold' },
   });

@@ -24,6 +24,7 @@ import {
 import { logger } from '@/utils/logger';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export const UPLOAD_VIDEOS_ROUTE = '/(auth)/UploadVideos';
 
@@ -298,13 +299,13 @@ const makeStyles = (c: ThemeColors) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    permission: { paddingHorizontal: 32, alignItems: 'center', gap: 12 },
-    permissionTitle: { color: c.onAccent, fontSize: 22, fontWeight: '700' },
-    permissionText: { color: c.mutedOnCamera, fontSize: 15, textAlign: 'center' },
+    permission: { paddingHorizontal: space.xxxl, alignItems: 'center', gap: space.md },
+    permissionTitle: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
+    permissionText: { color: c.mutedOnCamera, fontSize: fontSize.bodyLarge, textAlign: 'center' },
     grant: {
-      marginTop: 8,
-      paddingHorizontal: 24,
-      paddingVertical: 12,
+      marginTop: space.sm,
+      paddingHorizontal: space.xxl,
+      paddingVertical: space.md,
       borderRadius: 24,
       backgroundColor: c.accent,
     },
@@ -312,12 +313,12 @@ const makeStyles = (c: ThemeColors) =>
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingHorizontal: 20,
+      paddingHorizontal: space.xl,
     },
-    skip: { color: c.onAccent, fontSize: 16, fontWeight: '600' },
-    heading: { alignItems: 'center', marginTop: 16, gap: 6, paddingHorizontal: 24 },
+    skip: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
+    heading: { alignItems: 'center', marginTop: space.lg, gap: 6, paddingHorizontal: space.xxl },
     title: { color: c.onAccent, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-    subtitle: { color: c.mutedOnCamera, fontSize: 15, textAlign: 'center' },
+    subtitle: { color: c.mutedOnCamera, fontSize: fontSize.bodyLarge, textAlign: 'center' },
     guideArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     guide: { borderWidth: 3, borderStyle: 'dashed', borderColor: c.onAccent },
     captureArea: { alignItems: 'center' },
@@ -336,18 +337,24 @@ const makeStyles = (c: ThemeColors) =>
       borderWidth: 4,
       borderColor: c.onAccent,
     },
-    preview: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', gap: 24 },
+    preview: {
+      flex: 1,
+      width: '100%',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.xxl,
+    },
     previewImage: { borderRadius: 16, resizeMode: 'cover' },
-    previewButtons: { flexDirection: 'row', gap: 16 },
+    previewButtons: { flexDirection: 'row', gap: space.lg },
     previewButton: {
       minWidth: 130,
       height: 48,
       borderRadius: 24,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 20,
+      paddingHorizontal: space.xl,
     },
     retake: { backgroundColor: c.accent },
     confirm: { backgroundColor: c.confirmGreen },
-    buttonText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
   });
