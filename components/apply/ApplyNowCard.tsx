@@ -1,6 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Dialog } from '@/components/ui/Dialog';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
+import { useColors } from '@/providers/ThemeProvider';
 
 import type { UserRecord } from '@/services/users/types';
 import { registerBlindDateInterest } from '@/services/casting';
@@ -8,24 +13,14 @@ import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 
-import { CASTING } from './palette';
-
-const CARD = {
-  background: '#1E1E1E',
-  text: '#FFFFFF',
-  muted: '#B0B0B0',
-  gold: '#FFD54F',
-  backdrop: 'rgba(0, 0, 0, 0.7)',
-  sheet: '#181818',
-  line: '#2C2C2C',
-} as const;
-
 /** Records that the user wants to be on the blind-date show. */
 export function ApplyNowCard({
   user,
 }: {
   user: Pick<UserRecord, 'uid'> & { blindDateInterest?: unknown };
 }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const [saving, setSaving] = useState(false);
   const [applied, setApplied] = useState(user.blindDateInterest === true);
   const [modalVisible, setModalVisible] = useState(false);
@@ -69,7 +64,7 @@ export function ApplyNowCard({
         onPress={() => setModalVisible(true)}
         style={styles.card}
       >
-        <Ionicons name="sparkles" size={26} color={CARD.gold} />
+        <Ionicons name="sparkles" size={26} color={c.goldSoft} />
         <View style={styles.cardText}>
           <Text style={styles.title}>Apply to Blind Date</Text>
           <Text style={styles.line}>Match based on vibes, not just photos!! 🎭</Text>
@@ -78,119 +73,134 @@ export function ApplyNowCard({
           <Text style={styles.pillText}>Apply</Text>
         </View>
       </Pressable>
-      <Modal transparent visible={modalVisible} animationType="fade" onRequestClose={close}>
-        <View style={styles.backdrop}>
-          <View testID="apply-card-modal" style={styles.sheet}>
-            <View style={styles.header}>
-              <Ionicons name="videocam" size={22} color={CASTING.accent} />
-              <Text style={styles.modalTitle}>APPLY TO BLIND DATE</Text>
-              <Pressable
-                testID="apply-card-close"
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                onPress={close}
-                hitSlop={10}
-              >
-                <Ionicons name="close" size={24} color={CARD.muted} />
-              </Pressable>
-            </View>
-            <Text style={styles.body}>
-              This is a YouTube show where two strangers meet for the first time and spend an entire
-              day together, filled with fun dares, challenges, and unexpected twists.
-            </Text>
-            <Text style={styles.body}>
-              Selection will be based on the introduction video and is completely{' '}
-              <Text style={styles.highlight}>FREE Of Cost</Text>. We will shoot content for YouTube
-              and Instagram.
-            </Text>
-            <View style={styles.note}>
-              <Ionicons name="shield-checkmark" size={18} color={CARD.gold} />
-              <Text style={styles.noteText}>
-                Note: We will collect your phone number for coordination.
-              </Text>
-            </View>
-            <View style={styles.buttons}>
-              <Pressable
-                testID="apply-card-later"
-                accessibilityRole="button"
-                onPress={close}
-                style={[styles.button, styles.later]}
-              >
-                <Text style={styles.laterText}>Maybe Later</Text>
-              </Pressable>
-              <Pressable
-                testID="apply-card-confirm"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: saving, busy: saving }}
-                disabled={saving}
-                onPress={() => void handleApplyConfirm()}
-                style={[styles.button, styles.confirm]}
-              >
-                {saving ? (
-                  <ActivityIndicator size="small" color={CASTING.accentText} />
-                ) : (
-                  <Text style={styles.confirmText}>APPLY NOW</Text>
-                )}
-              </Pressable>
-            </View>
-          </View>
+      <Dialog
+        visible={modalVisible}
+        onRequestClose={close}
+        testID="apply-card-modal"
+        title="APPLY TO BLIND DATE"
+        icon={<Ionicons name="videocam" size={22} color={c.accent} />}
+        titleAccessory={
+          <Pressable
+            testID="apply-card-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            hitSlop={10}
+          >
+            <Ionicons name="close" size={24} color={c.softMutedOnDark} />
+          </Pressable>
+        }
+        backdropStyle={styles.backdrop}
+        cardStyle={styles.sheet}
+        headerStyle={styles.header}
+        titleStyle={styles.modalTitle}
+        buttonsStyle={styles.buttons}
+        buttons={
+          <>
+            <Pressable
+              testID="apply-card-later"
+              accessibilityRole="button"
+              onPress={close}
+              style={[styles.button, styles.later]}
+            >
+              <Text style={styles.laterText}>Maybe Later</Text>
+            </Pressable>
+            <Pressable
+              testID="apply-card-confirm"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: saving, busy: saving }}
+              disabled={saving}
+              onPress={() => void handleApplyConfirm()}
+              style={[styles.button, styles.confirm]}
+            >
+              {saving ? (
+                <ActivityIndicator size="small" color={c.onAccent} />
+              ) : (
+                <Text style={styles.confirmText}>APPLY NOW</Text>
+              )}
+            </Pressable>
+          </>
+        }
+      >
+        <Text style={styles.body}>
+          This is a YouTube show where two strangers meet for the first time and spend an entire day
+          together, filled with fun dares, challenges, and unexpected twists.
+        </Text>
+        <Text style={styles.body}>
+          Selection will be based on the introduction video and is completely{' '}
+          <Text style={styles.highlight}>FREE Of Cost</Text>. We will shoot content for YouTube and
+          Instagram.
+        </Text>
+        <View style={styles.note}>
+          <Ionicons name="shield-checkmark" size={18} color={c.goldSoft} />
+          <Text style={styles.noteText}>
+            Note: We will collect your phone number for coordination.
+          </Text>
         </View>
-      </Modal>
+      </Dialog>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: CARD.background,
-  },
-  icon: { fontSize: 26 },
-  cardText: { flex: 1 },
-  title: { color: CARD.text, fontSize: 16, fontWeight: '700' },
-  line: { marginTop: 4, color: CARD.muted, fontSize: 13 },
-  pill: {
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    borderRadius: 999,
-    backgroundColor: CASTING.accent,
-  },
-  pillText: { color: CASTING.accentText, fontWeight: '700' },
-  backdrop: {
-    flex: 1,
-    backgroundColor: CARD.backdrop,
-    justifyContent: 'center',
-    padding: 24,
-  },
-  sheet: { borderRadius: 20, padding: 20, backgroundColor: CARD.sheet },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  modalTitle: { flex: 1, color: CARD.text, fontSize: 17, fontWeight: '800', letterSpacing: 1 },
-  body: { color: CARD.muted, fontSize: 15, lineHeight: 22, marginBottom: 12 },
-  highlight: { color: CARD.gold, fontWeight: '800' },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: CARD.line,
-  },
-  noteText: { flex: 1, color: CARD.muted, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 18 },
-  button: {
-    flex: 1,
-    height: 48,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  later: { borderWidth: 1, borderColor: CARD.line },
-  laterText: { color: CARD.text, fontWeight: '600' },
-  confirm: { backgroundColor: CASTING.accent },
-  confirmText: { color: CASTING.accentText, fontWeight: '800' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.md,
+      padding: space.lg,
+      borderRadius: 16,
+      backgroundColor: c.darkCard,
+    },
+    icon: { fontSize: fontSize.display },
+    cardText: { flex: 1 },
+    title: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    line: { marginTop: space.xs, color: c.softMutedOnDark, fontSize: fontSize.small },
+    pill: {
+      paddingVertical: space.sm,
+      paddingHorizontal: space.lg,
+      borderRadius: 999,
+      backgroundColor: c.accent,
+    },
+    pillText: { color: c.onAccent, fontWeight: '700' },
+    backdrop: { backgroundColor: c.scrimHeavy, alignItems: 'stretch' },
+    sheet: { maxWidth: undefined, borderRadius: 20, backgroundColor: c.darkSheet },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+    modalTitle: {
+      flex: 1,
+      color: c.onAccent,
+      fontSize: fontSize.subtitle,
+      fontWeight: '800',
+      letterSpacing: 1,
+      marginBottom: 0,
+    },
+    body: {
+      color: c.softMutedOnDark,
+      fontSize: fontSize.bodyLarge,
+      lineHeight: 22,
+      marginBottom: space.md,
+    },
+    highlight: { color: c.goldSoft, fontWeight: '800' },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      padding: space.md,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: c.darkDivider,
+    },
+    noteText: { flex: 1, color: c.softMutedOnDark, fontSize: fontSize.small },
+    buttons: { justifyContent: 'flex-start', flexWrap: 'nowrap', gap: space.md, marginTop: 18 },
+    button: {
+      flex: 1,
+      height: 48,
+      borderRadius: 999,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    later: { borderWidth: 1, borderColor: c.darkDivider },
+    laterText: { color: c.onAccent, fontWeight: '600' },
+    confirm: { backgroundColor: c.accent },
+    confirmText: { color: c.onAccent, fontWeight: '800' },
+  });

@@ -10,7 +10,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
@@ -19,9 +18,9 @@ import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
 import { isUid } from '@/utils/ids';
+import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 70;
-const RING = ['#FF4081', ACCENT, '#7C3AED'] as const;
 
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null);
 
@@ -79,7 +78,10 @@ function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
       onPress={() => onChatPress(item.id)}
       style={styles.item}
     >
-      <LinearGradient colors={RING} style={styles.ring}>
+      <LinearGradient
+        colors={[colors.womanPink, colors.accent, colors.spinner]}
+        style={styles.ring}
+      >
         <View style={[styles.circle, { backgroundColor: colors.card }]}>
           {!known ? (
             <Ionicons name="person-remove-outline" size={26} color={colors.textMuted} />
@@ -134,9 +136,14 @@ export function BlindDateChats({ chats, currentUserId, onChatPress }: BlindDateC
 }
 
 const styles = StyleSheet.create({
-  section: { paddingTop: 12, paddingBottom: 4 },
-  title: { fontSize: 16, fontWeight: '700', marginHorizontal: 16, marginBottom: 10 },
-  list: { paddingHorizontal: 12, gap: 12 },
+  section: { paddingTop: space.md, paddingBottom: space.xs },
+  title: {
+    fontSize: fontSize.label,
+    fontWeight: '700',
+    marginHorizontal: space.lg,
+    marginBottom: 10,
+  },
+  list: { paddingHorizontal: space.md, gap: space.md },
   item: { alignItems: 'center', width: 72 },
   ring: { width: 68, height: 68, borderRadius: 34, padding: 3 },
   circle: {
@@ -147,5 +154,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  caption: { fontSize: 12, marginTop: 6, maxWidth: 70 },
+  caption: { fontSize: fontSize.caption, marginTop: 6, maxWidth: 70 },
 });

@@ -1,37 +1,25 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useState, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
-const LANDING = {
-  page: '#121212',
-  glow: 'rgba(233, 30, 99, 0.28)',
-  glowEnd: 'rgba(233, 30, 99, 0)',
-  text: '#FFFFFF',
-  muted: '#B0B0B0',
-  card: '#1E1E1E',
-  divider: '#2C2C2C',
-  accent: '#E91E63',
-  warning: '#FFB74D',
-  disabled: '#2C2C2C',
-  disabledText: '#777777',
-} as const;
-
-const isInKolkata = (city: unknown) =>
-  typeof city === 'string' && city.toLowerCase() === 'kolkata';
+const isInKolkata = (city: unknown) => typeof city === 'string' && city.toLowerCase() === 'kolkata';
 
 /** Where "Apply Now" leads: a woman to her listing form, anyone else to the men's booking screen. */
-function applyRouteFor(
-  gender: UserRecord['gender'],
-): '/FemaleBookingForm' | '/MaleBookingForm' {
+function applyRouteFor(gender: UserRecord['gender']): '/FemaleBookingForm' | '/MaleBookingForm' {
   return gender === 'woman' || gender === 'female' ? '/FemaleBookingForm' : '/MaleBookingForm';
 }
 
 export default function BlindDateLandingPage() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const { user } = useAuth();
   const [canTravel, setCanTravel] = useState(false);
@@ -41,7 +29,7 @@ export default function BlindDateLandingPage() {
   return (
     <View testID="screen-BlindDateLandingPage" style={styles.screen}>
       <LinearGradient
-        colors={[LANDING.glow, LANDING.glowEnd]}
+        colors={[c.accentGlow, c.accentClear]}
         style={styles.glow}
         pointerEvents="none"
       />
@@ -91,45 +79,57 @@ export default function BlindDateLandingPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: LANDING.page },
-  fill: { flex: 1 },
-  glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
-  content: { padding: 24, paddingTop: 56 },
-  small: { color: LANDING.muted, fontSize: 16, fontWeight: '600' },
-  big: { marginTop: 4, color: LANDING.text, fontSize: 44, fontWeight: '900', letterSpacing: 1 },
-  tagline: { marginTop: 10, color: LANDING.muted, fontSize: 16, lineHeight: 23 },
-  card: { marginTop: 32, borderRadius: 18, padding: 20, backgroundColor: LANDING.card },
-  cardText: { color: LANDING.text, fontSize: 16, lineHeight: 24 },
-  outside: {
-    marginTop: 18,
-    paddingTop: 16,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: LANDING.divider,
-  },
-  warning: { color: LANDING.warning, fontSize: 14, fontWeight: '600' },
-  checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  box: {
-    width: 22,
-    height: 22,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: LANDING.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxOn: { borderColor: LANDING.accent, backgroundColor: LANDING.accent },
-  boxDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: LANDING.text },
-  checkText: { color: LANDING.text, fontSize: 15 },
-  footer: { padding: 20 },
-  apply: {
-    height: 56,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: LANDING.accent,
-  },
-  applyOff: { backgroundColor: LANDING.disabled },
-  applyText: { color: LANDING.text, fontSize: 17, fontWeight: '800' },
-  applyTextOff: { color: LANDING.disabledText },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.darkBackground },
+    fill: { flex: 1 },
+    glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
+    content: { padding: space.xxl, paddingTop: 56 },
+    small: { color: c.softMutedOnDark, fontSize: fontSize.label, fontWeight: '600' },
+    big: {
+      marginTop: space.xs,
+      color: c.onAccent,
+      fontSize: 44,
+      fontWeight: '900',
+      letterSpacing: 1,
+    },
+    tagline: { marginTop: 10, color: c.softMutedOnDark, fontSize: fontSize.label, lineHeight: 23 },
+    card: {
+      marginTop: space.xxxl,
+      borderRadius: 18,
+      padding: space.xl,
+      backgroundColor: c.darkCard,
+    },
+    cardText: { color: c.onAccent, fontSize: fontSize.label, lineHeight: 24 },
+    outside: {
+      marginTop: 18,
+      paddingTop: space.lg,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.darkDivider,
+    },
+    warning: { color: c.warningSoft, fontSize: fontSize.body, fontWeight: '600' },
+    checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: space.md },
+    box: {
+      width: 22,
+      height: 22,
+      borderRadius: 6,
+      borderWidth: 2,
+      borderColor: c.softMutedOnDark,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    boxOn: { borderColor: c.accent, backgroundColor: c.accent },
+    boxDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onAccent },
+    checkText: { color: c.onAccent, fontSize: fontSize.bodyLarge },
+    footer: { padding: space.xl },
+    apply: {
+      height: 56,
+      borderRadius: 999,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.accent,
+    },
+    applyOff: { backgroundColor: c.darkDivider },
+    applyText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
+    applyTextOff: { color: c.disabledOnDark },
+  });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 // Parts of the reduced Dates screen: its header, a listing card for him, the empty state.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
@@ -8,16 +9,20 @@ import type { ListingEntry } from '@/services/blindDates/listings';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 
-import { BOOKING_DARK } from './bookingPalette';
 import { firstWord } from './datesModel';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 25;
 
 export function BookingHeader({ subtitle }: { subtitle: string }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Ionicons name="eye-off" size={22} color={BOOKING_DARK.accent} />
+        <Ionicons name="eye-off" size={22} color={c.hotPink} />
         <Text style={styles.title}>Blind Date</Text>
       </View>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -27,6 +32,8 @@ export function BookingHeader({ subtitle }: { subtitle: string }) {
 
 /** One listing that takes him: her blurred picture, first name, age and city. */
 export function BookingSlotCard({ item }: { item: ListingEntry }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <View testID={`booking-card-${item.id}`} style={styles.cardWrap}>
       <View style={styles.card}>
@@ -41,10 +48,10 @@ export function BookingSlotCard({ item }: { item: ListingEntry }) {
             />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
-              <Ionicons name="eye-off" size={30} color={BOOKING_DARK.muted} />
+              <Ionicons name="eye-off" size={30} color={c.greyText} />
             </View>
           )}
-          <LinearGradient colors={[BOOKING_DARK.clear, BOOKING_DARK.shade]} style={styles.shade}>
+          <LinearGradient colors={[c.scrimClear, c.mediaShadeStrong]} style={styles.shade}>
             <Text numberOfLines={1} style={styles.name}>
               {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
@@ -59,7 +66,7 @@ export function BookingSlotCard({ item }: { item: ListingEntry }) {
           onPress={() => logger.info('Connect button pressed UI interaction!')}
           style={styles.connect}
         >
-          <Ionicons name="chatbubble-ellipses" size={16} color={BOOKING_DARK.text} />
+          <Ionicons name="chatbubble-ellipses" size={16} color={c.onAccent} />
           <Text style={styles.connectText}>Connect</Text>
         </Pressable>
       </View>
@@ -69,6 +76,8 @@ export function BookingSlotCard({ item }: { item: ListingEntry }) {
 
 /** No listing takes him right now. */
 export function BookingEmpty() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <View testID="booking-empty" style={styles.empty}>
       <Text style={styles.emptyTitle}>No Matches Yet</Text>
@@ -80,54 +89,55 @@ export function BookingEmpty() {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { color: BOOKING_DARK.text, fontSize: 24, fontWeight: '800' },
-  subtitle: { marginTop: 4, color: BOOKING_DARK.muted, fontSize: 14 },
-  cardWrap: { width: '50%', padding: 8 },
-  card: {
-    borderRadius: 16,
-    overflow: 'hidden',
-    borderWidth: 1,
-    borderColor: BOOKING_DARK.border,
-    backgroundColor: BOOKING_DARK.card,
-  },
-  picture: { height: 200, justifyContent: 'flex-end' },
-  noPicture: {
-    backgroundColor: BOOKING_DARK.placeholder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
-  name: { color: BOOKING_DARK.text, fontSize: 16, fontWeight: '700' },
-  meta: { marginTop: 2, color: BOOKING_DARK.muted, fontSize: 12 },
-  connect: {
-    margin: 10,
-    height: 38,
-    borderRadius: 999,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: BOOKING_DARK.accent,
-  },
-  connectText: { color: BOOKING_DARK.text, fontWeight: '700' },
-  empty: {
-    margin: 16,
-    padding: 24,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: BOOKING_DARK.border,
-    backgroundColor: BOOKING_DARK.card,
-    alignItems: 'center',
-  },
-  emptyTitle: { color: BOOKING_DARK.text, fontSize: 18, fontWeight: '700' },
-  emptyText: {
-    marginTop: 8,
-    color: BOOKING_DARK.muted,
-    fontSize: 14,
-    lineHeight: 20,
-    textAlign: 'center',
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    header: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    title: { color: c.onAccent, fontSize: 24, fontWeight: '800' },
+    subtitle: { marginTop: space.xs, color: c.greyText, fontSize: fontSize.body },
+    cardWrap: { width: '50%', padding: space.sm },
+    card: {
+      borderRadius: 16,
+      overflow: 'hidden',
+      borderWidth: 1,
+      borderColor: c.inkBorder,
+      backgroundColor: c.inkCard,
+    },
+    picture: { height: 200, justifyContent: 'flex-end' },
+    noPicture: {
+      backgroundColor: c.inkPlaceholder,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
+    name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    meta: { marginTop: space.xxs, color: c.greyText, fontSize: fontSize.caption },
+    connect: {
+      margin: 10,
+      height: 38,
+      borderRadius: 999,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      backgroundColor: c.hotPink,
+    },
+    connectText: { color: c.onAccent, fontWeight: '700' },
+    empty: {
+      margin: space.lg,
+      padding: space.xxl,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.inkBorder,
+      backgroundColor: c.inkCard,
+      alignItems: 'center',
+    },
+    emptyTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+    emptyText: {
+      marginTop: space.sm,
+      color: c.greyText,
+      fontSize: fontSize.body,
+      lineHeight: 20,
+      textAlign: 'center',
+    },
+  });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef } from 'react';
+import { useRef, useMemo } from 'react';
 import {
   Animated,
   Image,
@@ -17,9 +17,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getSettings } from '@/platform/config';
 import { useAuth } from '@/providers/AuthContextProvider';
 
-import { EVENT_COLORS } from './eventPalette';
 import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from './EventRules';
 import { firstParam } from '@/utils/params';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 /** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
 export const HEADER_FADE: Animated.InterpolationConfigType = {
@@ -40,6 +42,8 @@ type EventParams = {
 };
 
 export default function EventDetailsScreen() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -69,10 +73,7 @@ export default function EventDetailsScreen() {
 
   return (
     <View testID="screen-EventDetailsScreen" style={styles.screen}>
-      <LinearGradient
-        colors={[EVENT_COLORS.top, EVENT_COLORS.page]}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={[c.heroTint, c.darkBackground]} style={StyleSheet.absoluteFill} />
       <Animated.ScrollView
         testID="event-scroll"
         onScroll={onScroll}
@@ -89,7 +90,7 @@ export default function EventDetailsScreen() {
             />
           ) : null}
           <LinearGradient
-            colors={[EVENT_COLORS.shade, EVENT_COLORS.clear, EVENT_COLORS.top]}
+            colors={[c.heroShade, c.scrimClear, c.heroTint]}
             locations={[0, 0.45, 1]}
             style={StyleSheet.absoluteFill}
           />
@@ -116,13 +117,13 @@ export default function EventDetailsScreen() {
             testID="event-golden-rules"
             heading="The Golden Rules"
             rules={GOLDEN_RULES}
-            tint={EVENT_COLORS.gold}
+            tint={c.gold}
           />
           <RuleCard
             testID={isWoman ? 'event-ladies' : 'event-gentlemen'}
             heading={isWoman ? 'Ladies, Safety First' : "The Gentleman's Pact"}
             rules={isWoman ? LADIES_RULES : GENTLEMEN_RULES}
-            tint={isWoman ? EVENT_COLORS.woman : EVENT_COLORS.man}
+            tint={isWoman ? c.womanPink : c.manBlue}
             tinted
           />
           <NoteBox label="Disclaimer:">
@@ -148,10 +149,7 @@ export default function EventDetailsScreen() {
           { height: Math.max(insets.top + 100, 110), opacity: scrollY.interpolate(HEADER_FADE) },
         ]}
       >
-        <LinearGradient
-          colors={[EVENT_COLORS.top, EVENT_COLORS.clearTop]}
-          style={StyleSheet.absoluteFill}
-        />
+        <LinearGradient colors={[c.heroTint, c.heroTintClear]} style={StyleSheet.absoluteFill} />
       </Animated.View>
 
       <Pressable
@@ -161,7 +159,7 @@ export default function EventDetailsScreen() {
         onPress={() => router.back()}
         style={[styles.back, { top: Math.max(insets.top + 10, 20) }]}
       >
-        <Ionicons name="chevron-back" size={24} color={EVENT_COLORS.text} />
+        <Ionicons name="chevron-back" size={24} color={c.onAccent} />
       </Pressable>
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
@@ -184,65 +182,76 @@ export default function EventDetailsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: EVENT_COLORS.page },
-  hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingVertical: 4,
-    paddingHorizontal: 10,
-    borderRadius: 6,
-    backgroundColor: EVENT_COLORS.gold,
-  },
-  badgeText: { color: EVENT_COLORS.onGold, fontSize: 12, fontWeight: '800', letterSpacing: 1 },
-  title: { marginTop: 10, color: EVENT_COLORS.text, fontSize: 32, fontWeight: '800' },
-  body: { paddingHorizontal: 20 },
-  section: { marginTop: 24 },
-  heading: { color: EVENT_COLORS.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  description: { color: EVENT_COLORS.muted, fontSize: 15, lineHeight: 23 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  back: {
-    position: 'absolute',
-    left: 16,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: EVENT_COLORS.back,
-  },
-  footer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 16,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: EVENT_COLORS.page,
-    borderTopWidth: 1,
-    borderTopColor: EVENT_COLORS.cardBorder,
-  },
-  footerLabel: {
-    color: EVENT_COLORS.muted,
-    fontSize: 12,
-    fontWeight: '600',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-  },
-  price: { marginTop: 2, color: EVENT_COLORS.text, fontSize: 24, fontWeight: '800' },
-  continue: {
-    paddingVertical: 14,
-    paddingHorizontal: 36,
-    borderRadius: 999,
-    backgroundColor: EVENT_COLORS.gold,
-  },
-  continueText: {
-    color: EVENT_COLORS.onGold,
-    fontSize: 16,
-    fontWeight: '800',
-    textTransform: 'uppercase',
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.darkBackground },
+    hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+    badge: {
+      alignSelf: 'flex-start',
+      paddingVertical: space.xs,
+      paddingHorizontal: 10,
+      borderRadius: 6,
+      backgroundColor: c.gold,
+    },
+    badgeText: {
+      color: c.onLight,
+      fontSize: fontSize.caption,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
+    title: { marginTop: 10, color: c.onAccent, fontSize: fontSize.hero, fontWeight: '800' },
+    body: { paddingHorizontal: space.xl },
+    section: { marginTop: space.xxl },
+    heading: {
+      color: c.onAccent,
+      fontSize: fontSize.headline,
+      fontWeight: '700',
+      marginBottom: space.md,
+    },
+    description: { color: c.mutedOnDark, fontSize: fontSize.bodyLarge, lineHeight: 23 },
+    band: { position: 'absolute', top: 0, left: 0, right: 0 },
+    back: {
+      position: 'absolute',
+      left: 16,
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.backButtonScrim,
+    },
+    footer: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      paddingTop: space.lg,
+      paddingHorizontal: space.xl,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: c.darkBackground,
+      borderTopWidth: 1,
+      borderTopColor: c.glassBorder,
+    },
+    footerLabel: {
+      color: c.mutedOnDark,
+      fontSize: fontSize.caption,
+      fontWeight: '600',
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+    },
+    price: { marginTop: space.xxs, color: c.onAccent, fontSize: 24, fontWeight: '800' },
+    continue: {
+      paddingVertical: 14,
+      paddingHorizontal: 36,
+      borderRadius: 999,
+      backgroundColor: c.gold,
+    },
+    continueText: {
+      color: c.onLight,
+      fontSize: fontSize.label,
+      fontWeight: '800',
+      textTransform: 'uppercase',
+    },
+  });

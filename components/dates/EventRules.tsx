@@ -1,9 +1,11 @@
+import { useMemo } from 'react';
 // The event page's rule lists and the cards and note boxes that draw them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-import { EVENT_COLORS } from './eventPalette';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export type RuleIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,6 +44,8 @@ export function RuleCard({
   tint: string;
   tinted?: boolean;
 }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <View style={styles.section}>
       <Text style={[styles.heading, tinted && { color: tint }]}>{heading}</Text>
@@ -69,14 +73,12 @@ export function NoteBox({
   children: string;
   icon?: boolean;
 }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <View style={styles.box}>
       {icon ? (
-        <MaterialCommunityIcons
-          name="alert-octagon-outline"
-          size={14}
-          color={EVENT_COLORS.boxText}
-        />
+        <MaterialCommunityIcons name="alert-octagon-outline" size={14} color={c.greyText} />
       ) : null}
       <Text style={styles.boxText}>
         {label ? <Text style={styles.boxLabel}>{label}</Text> : null}
@@ -87,28 +89,34 @@ export function NoteBox({
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginTop: 24 },
-  heading: { color: EVENT_COLORS.text, fontSize: 20, fontWeight: '700', marginBottom: 12 },
-  card: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: EVENT_COLORS.cardBorder,
-    backgroundColor: EVENT_COLORS.card,
-    padding: 16,
-    gap: 16,
-  },
-  rule: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  ruleText: { flex: 1, color: EVENT_COLORS.text, fontSize: 15, lineHeight: 22 },
-  box: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    borderRadius: 12,
-    padding: 12,
-    backgroundColor: EVENT_COLORS.box,
-  },
-  boxText: { flex: 1, color: EVENT_COLORS.boxText, fontSize: 12, lineHeight: 18 },
-  boxLabel: { fontWeight: '700', color: EVENT_COLORS.muted },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    section: { marginTop: space.xxl },
+    heading: {
+      color: c.onAccent,
+      fontSize: fontSize.headline,
+      fontWeight: '700',
+      marginBottom: space.md,
+    },
+    card: {
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.glassBorder,
+      backgroundColor: c.glassCard,
+      padding: space.lg,
+      gap: space.lg,
+    },
+    rule: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+    ruleText: { flex: 1, color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
+    box: {
+      marginTop: space.lg,
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: space.sm,
+      borderRadius: 12,
+      padding: space.md,
+      backgroundColor: c.darkCard,
+    },
+    boxText: { flex: 1, color: c.greyText, fontSize: fontSize.caption, lineHeight: 18 },
+    boxLabel: { fontWeight: '700', color: c.mutedOnDark },
+  });

@@ -6,7 +6,7 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -23,7 +23,6 @@ import { publishOwnListing, readOwnListing } from '@/services/blindDates/womanLi
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
-import { BOOKING } from './bookingPalette';
 import {
   INITIAL_PREFERENCES,
   listingFields,
@@ -34,8 +33,13 @@ import {
 } from './preferenceModel';
 import { SelectPreference } from './SelectPreference';
 import { isUid } from '@/utils/ids';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export default function FemaleBookingForm() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -121,7 +125,7 @@ export default function FemaleBookingForm() {
           onPress={close}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={22} color={BOOKING.text} />
+          <Ionicons name="chevron-back" size={22} color={c.onAccent} />
         </Pressable>
         <Text style={styles.title}>Partner Preferences</Text>
         {/* Keeps the title centred without drawing a second button. */}
@@ -133,7 +137,7 @@ export default function FemaleBookingForm() {
           <ActivityIndicator
             testID="booking-loading"
             size="large"
-            color={BOOKING.accent}
+            color={c.accent}
             style={styles.spinner}
           />
         ) : (
@@ -167,7 +171,7 @@ export default function FemaleBookingForm() {
           style={[styles.publish, (loading || publishing) && styles.publishOff]}
         >
           {publishing ? (
-            <ActivityIndicator testID="publish-spinner" color={BOOKING.text} />
+            <ActivityIndicator testID="publish-spinner" color={c.onAccent} />
           ) : (
             <Text style={styles.publishText}>PUBLISH LISTING</Text>
           )}
@@ -177,7 +181,7 @@ export default function FemaleBookingForm() {
       <Modal visible={showSuccess} transparent animationType="fade" onRequestClose={dismissSuccess}>
         <View style={styles.dim}>
           <View testID="booking-success" style={styles.modal}>
-            <Ionicons name="checkmark-circle" size={64} color={BOOKING.success} />
+            <Ionicons name="checkmark-circle" size={64} color={c.positive} />
             <Text style={styles.modalTitle}>Success</Text>
             <Text style={styles.modalText}>
               Your profile is now live! Watch your inbox for incoming chats.
@@ -197,68 +201,79 @@ export default function FemaleBookingForm() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BOOKING.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BOOKING.card,
-  },
-  headerSpacer: { width: 40, height: 40 },
-  title: { color: BOOKING.text, fontSize: 18, fontWeight: '700' },
-  body: { padding: 20, paddingBottom: 40 },
-  spinner: { marginTop: 80 },
-  footer: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: BOOKING.border,
-    backgroundColor: BOOKING.background,
-  },
-  publish: {
-    height: 54,
-    borderRadius: 27,
-    backgroundColor: BOOKING.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  publishOff: { opacity: 0.5 },
-  publishText: { color: BOOKING.text, fontSize: 16, fontWeight: '800', letterSpacing: 1 },
-  dim: {
-    flex: 1,
-    backgroundColor: BOOKING.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  modal: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: BOOKING.card,
-    borderRadius: 20,
-    padding: 24,
-    alignItems: 'center',
-    gap: 10,
-  },
-  modalTitle: { color: BOOKING.text, fontSize: 22, fontWeight: '800' },
-  modalText: { color: BOOKING.muted, fontSize: 15, textAlign: 'center', lineHeight: 21 },
-  ok: {
-    marginTop: 10,
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: BOOKING.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.duskBackground },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: space.lg,
+      paddingVertical: space.md,
+    },
+    back: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.duskCard,
+    },
+    headerSpacer: { width: 40, height: 40 },
+    title: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+    body: { padding: space.xl, paddingBottom: 40 },
+    spinner: { marginTop: 80 },
+    footer: {
+      paddingHorizontal: space.xl,
+      paddingTop: space.md,
+      borderTopWidth: 1,
+      borderTopColor: c.duskBorder,
+      backgroundColor: c.duskBackground,
+    },
+    publish: {
+      height: 54,
+      borderRadius: 27,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    publishOff: { opacity: 0.5 },
+    publishText: {
+      color: c.onAccent,
+      fontSize: fontSize.label,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
+    dim: {
+      flex: 1,
+      backgroundColor: c.nightOverlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: space.xxl,
+    },
+    modal: {
+      width: '100%',
+      maxWidth: 340,
+      backgroundColor: c.duskCard,
+      borderRadius: 20,
+      padding: space.xxl,
+      alignItems: 'center',
+      gap: 10,
+    },
+    modalTitle: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '800' },
+    modalText: {
+      color: c.duskMuted,
+      fontSize: fontSize.bodyLarge,
+      textAlign: 'center',
+      lineHeight: 21,
+    },
+    ok: {
+      marginTop: 10,
+      alignSelf: 'stretch',
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -8,21 +8,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import type { OwnListing } from '@/services/blindDates/womanListing';
 import { activeBlindDatesCount } from './datesModel';
-
-const CARD = ['#E91E63', '#7C3AED'] as const;
-const WHITE = '#FFFFFF';
-const SOFT = 'rgba(255, 255, 255, 0.85)';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 export interface FemaleDatesProps {
   user: UserRecord;
@@ -47,6 +44,8 @@ function listingLines(listing: OwnListing | null): string[] {
 }
 
 function PathStrip() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const steps = [
     ['person', 'SET PREFS'],
     ['sparkles', 'GET MATCHED'],
@@ -56,9 +55,9 @@ function PathStrip() {
     <View testID="listing-path" style={styles.path}>
       {steps.map(([icon, label], i) => (
         <Fragment key={label}>
-          {i > 0 ? <Ionicons name="arrow-forward" size={14} color={SOFT} /> : null}
+          {i > 0 ? <Ionicons name="arrow-forward" size={14} color={c.onAccentSoft} /> : null}
           <View style={styles.step}>
-            <Ionicons name={icon} size={18} color={WHITE} />
+            <Ionicons name={icon} size={18} color={c.onAccent} />
             <Text style={styles.stepText}>{label}</Text>
           </View>
         </Fragment>
@@ -69,6 +68,7 @@ function PathStrip() {
 
 export function FemaleDates(props: FemaleDatesProps) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { user, listing, chats } = props;
   const photo =
     typeof user.photoURIs?.[0] === 'string' && user.photoURIs[0] ? user.photoURIs[0] : null;
@@ -88,7 +88,7 @@ export function FemaleDates(props: FemaleDatesProps) {
       }
     >
       <View style={styles.titleRow}>
-        <Ionicons name="eye-off" size={22} color={ACCENT} />
+        <Ionicons name="eye-off" size={22} color={colors.accent} />
         <Text style={[styles.title, { color: colors.text }]}>Blind Date</Text>
       </View>
       <Text style={[styles.subtitle, { color: colors.textMuted }]}>
@@ -97,7 +97,7 @@ export function FemaleDates(props: FemaleDatesProps) {
 
       <Pressable testID="listing-card" accessibilityRole="button" onPress={props.onOpenForm}>
         <LinearGradient
-          colors={CARD}
+          colors={[colors.accent, colors.spinner]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.card}
@@ -107,7 +107,7 @@ export function FemaleDates(props: FemaleDatesProps) {
               {photo ? (
                 <Image source={{ uri: photo }} style={styles.avatarImage} contentFit="cover" />
               ) : (
-                <Ionicons name="person" size={30} color={WHITE} />
+                <Ionicons name="person" size={30} color={colors.onAccent} />
               )}
             </View>
             <View style={styles.lines}>
@@ -128,7 +128,7 @@ export function FemaleDates(props: FemaleDatesProps) {
                 onPress={() => props.onStatus('ACTIVE')}
                 style={[styles.action, styles.actionSolid]}
               >
-                <Text style={[styles.actionText, { color: ACCENT }]}>REACTIVATE</Text>
+                <Text style={[styles.actionText, { color: colors.accent }]}>REACTIVATE</Text>
               </Pressable>
             ) : listing ? (
               <>
@@ -141,12 +141,12 @@ export function FemaleDates(props: FemaleDatesProps) {
                   onPress={() => props.onStatus('PAUSED')}
                   style={[styles.action, styles.actionSolid]}
                 >
-                  <Text style={[styles.actionText, { color: ACCENT }]}>PAUSE</Text>
+                  <Text style={[styles.actionText, { color: colors.accent }]}>PAUSE</Text>
                 </Pressable>
               </>
             ) : (
               <View testID="listing-go" style={[styles.action, styles.actionSolid]}>
-                <Text style={[styles.actionText, { color: ACCENT }]}>LET&apos;S GO</Text>
+                <Text style={[styles.actionText, { color: colors.accent }]}>LET&apos;S GO</Text>
               </View>
             )}
           </View>
@@ -162,11 +162,7 @@ export function FemaleDates(props: FemaleDatesProps) {
             </Text>
           </View>
           {chats.map((chat) => (
-            <ChatItem
-              key={chat.id}
-              chat={chat}
-              onPress={() => props.onOpenChat(chat)}
-            />
+            <ChatItem key={chat.id} chat={chat} onPress={() => props.onOpenChat(chat)} />
           ))}
         </View>
       ) : (
@@ -174,7 +170,7 @@ export function FemaleDates(props: FemaleDatesProps) {
           testID="blind-dates-empty"
           style={[styles.emptyBox, { backgroundColor: colors.card, borderColor: colors.border }]}
         >
-          <Ionicons name={listing ? 'heart' : 'person'} size={28} color={ACCENT} />
+          <Ionicons name={listing ? 'heart' : 'person'} size={28} color={colors.accent} />
           <Text style={[styles.emptyText, { color: colors.textMuted }]}>
             {listing
               ? 'Finding your perfect match...'
@@ -186,67 +182,88 @@ export function FemaleDates(props: FemaleDatesProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: 32 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    marginTop: 14,
-  },
-  title: { fontSize: 22, fontWeight: '800' },
-  subtitle: { fontSize: 14, paddingHorizontal: 16, marginTop: 4, marginBottom: 14 },
-  card: { marginHorizontal: 16, borderRadius: 20, padding: 18, gap: 14 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    borderWidth: 2,
-    borderColor: WHITE,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
-  avatarImage: { width: '100%', height: '100%' },
-  lines: { flex: 1, gap: 2 },
-  heading: { color: WHITE, fontSize: 17, fontWeight: '800', marginBottom: 2 },
-  line: { color: SOFT, fontSize: 13 },
-  path: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  step: { alignItems: 'center', gap: 4 },
-  stepText: { color: WHITE, fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
-  actions: { flexDirection: 'row', gap: 10 },
-  action: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: WHITE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionSolid: { backgroundColor: WHITE },
-  actionText: { color: WHITE, fontSize: 13, fontWeight: '800', letterSpacing: 1 },
-  section: { marginTop: 22 },
-  sectionHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 6,
-  },
-  sectionTitle: { fontSize: 17, fontWeight: '700' },
-  count: { fontSize: 13, fontWeight: '600' },
-  emptyBox: {
-    marginHorizontal: 16,
-    marginTop: 22,
-    borderRadius: 16,
-    borderWidth: 1,
-    padding: 22,
-    alignItems: 'center',
-    gap: 10,
-  },
-  emptyText: { fontSize: 14, textAlign: 'center' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    content: { paddingBottom: space.xxxl },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.sm,
+      paddingHorizontal: space.lg,
+      marginTop: 14,
+    },
+    title: { fontSize: fontSize.heading, fontWeight: '800' },
+    subtitle: {
+      fontSize: fontSize.body,
+      paddingHorizontal: space.lg,
+      marginTop: space.xs,
+      marginBottom: 14,
+    },
+    card: { marginHorizontal: space.lg, borderRadius: 20, padding: 18, gap: 14 },
+    cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+    avatar: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      borderWidth: 2,
+      borderColor: c.onAccent,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.onAccentFaint,
+    },
+    avatarImage: { width: '100%', height: '100%' },
+    lines: { flex: 1, gap: space.xxs },
+    heading: {
+      color: c.onAccent,
+      fontSize: fontSize.subtitle,
+      fontWeight: '800',
+      marginBottom: space.xxs,
+    },
+    line: { color: c.onAccentSoft, fontSize: fontSize.small },
+    path: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+    step: { alignItems: 'center', gap: space.xs },
+    stepText: {
+      color: c.onAccent,
+      fontSize: fontSize.micro,
+      fontWeight: '700',
+      letterSpacing: 0.5,
+    },
+    actions: { flexDirection: 'row', gap: 10 },
+    action: {
+      flex: 1,
+      height: 40,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: c.onAccent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    actionSolid: { backgroundColor: c.onAccent },
+    actionText: {
+      color: c.onAccent,
+      fontSize: fontSize.small,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
+    section: { marginTop: 22 },
+    sectionHead: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: space.lg,
+      marginBottom: 6,
+    },
+    sectionTitle: { fontSize: fontSize.subtitle, fontWeight: '700' },
+    count: { fontSize: fontSize.small, fontWeight: '600' },
+    emptyBox: {
+      marginHorizontal: space.lg,
+      marginTop: 22,
+      borderRadius: 16,
+      borderWidth: 1,
+      padding: 22,
+      alignItems: 'center',
+      gap: 10,
+    },
+    emptyText: { fontSize: fontSize.body, textAlign: 'center' },
+  });

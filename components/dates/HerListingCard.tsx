@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -5,12 +6,13 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListingEntry } from '@/services/blindDates/listings';
-
-import { BOOKING_DARK } from './bookingPalette';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function renderPathUI() {
+function renderPathUI(c: ThemeColors, styles: ReturnType<typeof makeStyles>) {
   const steps: [IconName, string][] = [
     ['person', 'Set Prefs'],
     ['sparkles', 'Get Matched'],
@@ -20,9 +22,9 @@ function renderPathUI() {
     <View testID="booking-path" style={styles.path}>
       {steps.map(([icon, label], i) => (
         <View key={label} style={styles.pathItem}>
-          {i > 0 ? <Ionicons name="arrow-forward" size={14} color={BOOKING_DARK.text} /> : null}
+          {i > 0 ? <Ionicons name="arrow-forward" size={14} color={c.onAccent} /> : null}
           <View style={styles.step}>
-            <Ionicons name={icon} size={20} color={BOOKING_DARK.text} />
+            <Ionicons name={icon} size={20} color={c.onAccent} />
             <Text style={styles.stepText}>{label}</Text>
           </View>
         </View>
@@ -41,10 +43,12 @@ export function HerListingCard({
   herListing: ListingEntry | null;
   onPress: () => void;
 }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <Pressable testID="booking-listing-card" accessibilityRole="button" onPress={onPress}>
       <LinearGradient
-        colors={BOOKING_DARK.gradient}
+        colors={[c.hotPink, c.spinner]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.herCard}
@@ -54,7 +58,7 @@ export function HerListingCard({
             {photo ? (
               <Image source={{ uri: photo }} contentFit="cover" style={styles.avatarImage} />
             ) : (
-              <Ionicons name="person" size={30} color={BOOKING_DARK.text} />
+              <Ionicons name="person" size={30} color={c.onAccent} />
             )}
           </View>
           <View style={styles.herLines}>
@@ -85,7 +89,7 @@ export function HerListingCard({
             )}
           </View>
         </View>
-        {renderPathUI()}
+        {renderPathUI(c, styles)}
         <View style={styles.herButton}>
           <Text style={styles.herButtonText}>{herListing ? 'Update' : "Let's Go"}</Text>
         </View>
@@ -94,43 +98,44 @@ export function HerListingCard({
   );
 }
 
-const styles = StyleSheet.create({
-  herCard: { margin: 16, borderRadius: 20, padding: 18 },
-  herTop: { flexDirection: 'row', gap: 14 },
-  avatar: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BOOKING_DARK.onGradient,
-  },
-  avatarImage: { width: '100%', height: '100%' },
-  herLines: { flex: 1 },
-  herTitle: { color: BOOKING_DARK.text, fontSize: 18, fontWeight: '800', marginBottom: 6 },
-  herLine: { color: BOOKING_DARK.text, fontSize: 14, lineHeight: 21 },
-  path: {
-    marginTop: 18,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-around',
-  },
-  pathItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  step: { alignItems: 'center', gap: 4 },
-  stepText: {
-    color: BOOKING_DARK.text,
-    fontSize: 11,
-    fontWeight: '700',
-    textTransform: 'uppercase',
-  },
-  herButton: {
-    marginTop: 18,
-    height: 44,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: BOOKING_DARK.onGradient,
-  },
-  herButtonText: { color: BOOKING_DARK.text, fontSize: 16, fontWeight: '800' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    herCard: { margin: space.lg, borderRadius: 20, padding: 18 },
+    herTop: { flexDirection: 'row', gap: 14 },
+    avatar: {
+      width: 64,
+      height: 64,
+      borderRadius: 32,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.onGradientTrack,
+    },
+    avatarImage: { width: '100%', height: '100%' },
+    herLines: { flex: 1 },
+    herTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800', marginBottom: 6 },
+    herLine: { color: c.onAccent, fontSize: fontSize.body, lineHeight: 21 },
+    path: {
+      marginTop: 18,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-around',
+    },
+    pathItem: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    step: { alignItems: 'center', gap: space.xs },
+    stepText: {
+      color: c.onAccent,
+      fontSize: 11,
+      fontWeight: '700',
+      textTransform: 'uppercase',
+    },
+    herButton: {
+      marginTop: 18,
+      height: 44,
+      borderRadius: 999,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.onGradientTrack,
+    },
+    herButtonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
+  });

@@ -7,19 +7,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useMemo } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isMan, useEvents } from '@/providers/EventProvider';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
-const GOLD = '#F5C542';
 const SHIMMER_EVERY_MS = 4000;
 const TAG_WIDTH = 44;
 
 function NewTag() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const sweep = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -57,6 +59,7 @@ export function LandscapeEventBanner() {
   const { totalMaleSlots, loadingMaleSlots } = useEvents();
   const router = useRouter();
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
 
   if (!user) return null;
   if (isMan(user) && (loadingMaleSlots || totalMaleSlots <= 0)) return null;
@@ -77,7 +80,7 @@ export function LandscapeEventBanner() {
         style={[styles.card, { borderColor: colors.border }]}
       >
         <View style={styles.iconCircle}>
-          <Ionicons name="ticket" size={22} color={ACCENT} />
+          <Ionicons name="ticket" size={22} color={colors.accent} />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]}>Blind Date is here</Text>
@@ -97,7 +100,7 @@ export function LandscapeEventBanner() {
           </Text>
         </View>
         <View style={styles.arrow}>
-          <Ionicons name="arrow-forward" size={18} color="#FFFFFF" />
+          <Ionicons name="arrow-forward" size={18} color={colors.onAccent} />
         </View>
       </LinearGradient>
       <NewTag />
@@ -105,54 +108,55 @@ export function LandscapeEventBanner() {
   );
 }
 
-const styles = StyleSheet.create({
-  outer: { marginHorizontal: 16, marginTop: 14, marginBottom: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: 1,
-    paddingVertical: 16,
-    paddingHorizontal: 14,
-    gap: 12,
-  },
-  iconCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(233, 30, 99, 0.12)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700' },
-  subtitle: { fontSize: 13, marginTop: 3 },
-  slots: { color: ACCENT, fontWeight: '700' },
-  arrow: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tag: {
-    position: 'absolute',
-    top: -8,
-    left: 18,
-    width: TAG_WIDTH,
-    paddingVertical: 2,
-    borderRadius: 6,
-    backgroundColor: GOLD,
-    overflow: 'hidden',
-    alignItems: 'center',
-  },
-  tagText: { fontSize: 10, fontWeight: '800', color: '#3B2A00', letterSpacing: 1 },
-  shimmer: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    width: 14,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    outer: { marginHorizontal: space.lg, marginTop: 14, marginBottom: space.sm },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 16,
+      borderWidth: 1,
+      paddingVertical: space.lg,
+      paddingHorizontal: 14,
+      gap: space.md,
+    },
+    iconCircle: {
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      backgroundColor: c.accentWashStrong,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    texts: { flex: 1 },
+    title: { fontSize: fontSize.label, fontWeight: '700' },
+    subtitle: { fontSize: fontSize.small, marginTop: 3 },
+    slots: { color: c.accent, fontWeight: '700' },
+    arrow: {
+      width: 34,
+      height: 34,
+      borderRadius: 17,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tag: {
+      position: 'absolute',
+      top: -8,
+      left: 18,
+      width: TAG_WIDTH,
+      paddingVertical: space.xxs,
+      borderRadius: 6,
+      backgroundColor: c.tagGold,
+      overflow: 'hidden',
+      alignItems: 'center',
+    },
+    tagText: { fontSize: fontSize.micro, fontWeight: '800', color: c.onTagGold, letterSpacing: 1 },
+    shimmer: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      width: 14,
+      backgroundColor: c.shimmer,
+    },
+  });

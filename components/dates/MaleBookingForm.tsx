@@ -7,7 +7,7 @@
  * `booking-female`, `booking-listing-card`, `booking-chat-rows`.
  */
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useMemo } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,10 +26,12 @@ import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 
 import { BlindDateChats } from './BlindDateChats';
-import { BOOKING_DARK } from './bookingPalette';
 import { BookingEmpty, BookingHeader, BookingSlotCard } from './BookingParts';
 import { HerListingCard } from './HerListingCard';
 import { isUid } from '@/utils/ids';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 /** The other participant: the second of `users` when the first is me, else the first. */
 function chatPartner(chat: BlindDateChat, uid: string): string | null {
@@ -40,6 +42,8 @@ function chatPartner(chat: BlindDateChat, uid: string): string | null {
 }
 
 export default function MaleBookingForm() {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const { user } = useAuth();
   const [listings, setListings] = useState<ListingEntry[]>([]);
@@ -101,7 +105,7 @@ export default function MaleBookingForm() {
   if (loading && !refreshing) {
     body = (
       <View testID="booking-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={BOOKING_DARK.accent} />
+        <ActivityIndicator size="large" color={c.hotPink} />
       </View>
     );
   } else if (!isWoman) {
@@ -114,11 +118,7 @@ export default function MaleBookingForm() {
         renderItem={({ item }) => <BookingSlotCard item={item} />}
         contentContainerStyle={styles.grid}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={BOOKING_DARK.accent}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.hotPink} />
         }
         ListHeaderComponent={
           <>
@@ -138,11 +138,7 @@ export default function MaleBookingForm() {
         testID="booking-female"
         contentContainerStyle={styles.womanPage}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={BOOKING_DARK.accent}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.hotPink} />
         }
       >
         <BookingHeader subtitle="Meaningful matches begin anonymously." />
@@ -172,17 +168,18 @@ export default function MaleBookingForm() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BOOKING_DARK.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { paddingHorizontal: 8, paddingBottom: 32 },
-  womanPage: { paddingBottom: 32 },
-  rows: { marginTop: 8 },
-  rowsTitle: {
-    color: BOOKING_DARK.text,
-    fontSize: 18,
-    fontWeight: '700',
-    marginHorizontal: 16,
-    marginBottom: 8,
-  },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.inkBackground },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    grid: { paddingHorizontal: space.sm, paddingBottom: space.xxxl },
+    womanPage: { paddingBottom: space.xxxl },
+    rows: { marginTop: space.sm },
+    rowsTitle: {
+      color: c.onAccent,
+      fontSize: fontSize.title,
+      fontWeight: '700',
+      marginHorizontal: space.lg,
+      marginBottom: space.sm,
+    },
+  });

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 /**
  * The men's side of the Dates tab: his blind dates as circles, the
  * connections left today, and the listings that fit him as blurred cards.
@@ -8,17 +9,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
 import { activityLabel, type FeedEntry } from '@/services/blindDates/listings';
@@ -26,9 +19,10 @@ import { isolate } from '@/utils/text';
 
 import { BlindDateChats } from './BlindDateChats';
 import { firstWord } from './datesModel';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 70;
-const GREEN = '#22C55E';
 
 export interface MaleDatesProps {
   uid: string;
@@ -47,6 +41,7 @@ export interface MaleDatesProps {
 
 export function MaleDates(props: MaleDatesProps) {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const { uid, chats, allChats, left, connectingTo } = props;
 
   const renderMaleSlotCard = ({ item }: { item: FeedEntry }) => {
@@ -78,7 +73,7 @@ export function MaleDates(props: MaleDatesProps) {
               <Ionicons name="eye-off" size={30} color={colors.textMuted} />
             </View>
           )}
-          <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.85)']} style={styles.shade}>
+          <LinearGradient colors={['transparent', colors.mediaShadeStrong]} style={styles.shade}>
             <Text testID={`slot-card-${item.id}-name`} numberOfLines={1} style={styles.name}>
               {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
@@ -103,15 +98,19 @@ export function MaleDates(props: MaleDatesProps) {
           onPress={() => (chat ? props.onOpenChat(chat) : props.onConnect(item.id))}
           style={[
             styles.button,
-            { backgroundColor: chat ? GREEN : ACCENT },
+            { backgroundColor: chat ? colors.positive : colors.accent },
             !chat && connectingTo !== null && !busy && styles.buttonOff,
           ]}
         >
           {busy ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={colors.onAccent} />
           ) : (
             <>
-              <Ionicons name={chat ? 'chatbubble-ellipses' : 'flash'} size={14} color="#FFFFFF" />
+              <Ionicons
+                name={chat ? 'chatbubble-ellipses' : 'flash'}
+                size={14}
+                color={colors.onAccent}
+              />
               <Text style={styles.buttonText}>{chat ? 'Chat' : 'Connect'}</Text>
             </>
           )}
@@ -132,11 +131,11 @@ export function MaleDates(props: MaleDatesProps) {
       />
       <View style={styles.titleRow}>
         <View style={styles.titleLeft}>
-          <Ionicons name="eye-off" size={22} color={ACCENT} />
+          <Ionicons name="eye-off" size={22} color={colors.accent} />
           <Text style={[styles.title, { color: colors.text }]}>Blind Date</Text>
         </View>
         <View style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.card }]}>
-          <Ionicons name="chatbubble" size={13} color={ACCENT} />
+          <Ionicons name="chatbubble" size={13} color={colors.accent} />
           <Text testID="chats-left" style={[styles.chipText, { color: colors.text }]}>
             {`${left} Chat Left Today`}
           </Text>
@@ -185,51 +184,62 @@ export function MaleDates(props: MaleDatesProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: 24 },
-  row: { paddingHorizontal: 12, gap: 12, marginBottom: 12 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginTop: 14,
-  },
-  titleLeft: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 22, fontWeight: '800' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderWidth: 1,
-    borderRadius: 16,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  chipText: { fontSize: 12, fontWeight: '700' },
-  subtitle: { fontSize: 14, paddingHorizontal: 16, marginTop: 4, marginBottom: 14 },
-  card: { flex: 1, maxWidth: '50%', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
-  pictureBox: { height: 190, justifyContent: 'flex-end' },
-  noPicture: { alignItems: 'center', justifyContent: 'center' },
-  shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  meta: { color: '#E5E5E5', fontSize: 12, marginTop: 2 },
-  activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 4 },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: GREEN },
-  active: { color: '#E5E5E5', fontSize: 11 },
-  button: {
-    margin: 8,
-    height: 36,
-    borderRadius: 18,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonOff: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 8 },
-  emptyTitle: { fontSize: 18, fontWeight: '700' },
-  emptyText: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
-  more: { marginVertical: 16 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    content: { paddingBottom: space.xxl },
+    row: { paddingHorizontal: space.md, gap: space.md, marginBottom: space.md },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: space.lg,
+      marginTop: 14,
+    },
+    titleLeft: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+    title: { fontSize: fontSize.heading, fontWeight: '800' },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 6,
+      borderWidth: 1,
+      borderRadius: 16,
+      paddingHorizontal: 10,
+      paddingVertical: 5,
+    },
+    chipText: { fontSize: fontSize.caption, fontWeight: '700' },
+    subtitle: {
+      fontSize: fontSize.body,
+      paddingHorizontal: space.lg,
+      marginTop: space.xs,
+      marginBottom: 14,
+    },
+    card: { flex: 1, maxWidth: '50%', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+    pictureBox: { height: 190, justifyContent: 'flex-end' },
+    noPicture: { alignItems: 'center', justifyContent: 'center' },
+    shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: space.sm },
+    name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
+    meta: { color: c.onMediaPale, fontSize: fontSize.caption, marginTop: space.xxs },
+    activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: space.xs },
+    dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.positive },
+    active: { color: c.onMediaPale, fontSize: 11 },
+    button: {
+      margin: space.sm,
+      height: 36,
+      borderRadius: 18,
+      flexDirection: 'row',
+      gap: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonOff: { opacity: 0.5 },
+    buttonText: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '700' },
+    empty: {
+      alignItems: 'center',
+      paddingHorizontal: space.xxxl,
+      paddingTop: space.huge,
+      gap: space.sm,
+    },
+    emptyTitle: { fontSize: fontSize.title, fontWeight: '700' },
+    emptyText: { fontSize: fontSize.body, textAlign: 'center', lineHeight: 20 },
+    more: { marginVertical: space.lg },
+  });

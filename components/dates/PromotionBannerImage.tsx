@@ -7,7 +7,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 // React Native's own image: the pop-up sits in the start-up bundle, which
 // the app's image library (used by every other picture) stays out of.
 import {
@@ -22,11 +22,13 @@ import {
   View,
 } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isMan, useEvents } from '@/providers/EventProvider';
 import { readPromotionBanner, type PromotionBannerConfig } from '@/services/events';
 import { logger } from '@/utils/logger';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export const BANNER_MS = 5000;
 
@@ -54,6 +56,8 @@ export function bannerFrom(config: PromotionBannerConfig | undefined | null): Sh
 }
 
 export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const { user } = useAuth();
   const { totalMaleSlots, loadingMaleSlots } = useEvents();
   const router = useRouter();
@@ -150,7 +154,7 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
         </Pressable>
         <View style={[styles.card, { width: cardWidth, height: height * 0.65 }]}>
           <Image source={{ uri: shown.link }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-          <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.9)']} style={styles.shade}>
+          <LinearGradient colors={['transparent', c.mediaShadeDeep]} style={styles.shade}>
             <Text testID="promo-banner-title" style={styles.title}>
               {shown.title.toUpperCase()}
             </Text>
@@ -173,28 +177,34 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
   );
 }
 
-const styles = StyleSheet.create({
-  dim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dismiss: { position: 'absolute', top: 48, right: 20, padding: 8 },
-  dismissText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-  shade: { paddingHorizontal: 20, paddingTop: 80, paddingBottom: 22 },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '900', letterSpacing: 1 },
-  subtitle: { color: '#E5E5E5', fontSize: 15, marginTop: 6 },
-  button: {
-    marginTop: 18,
-    height: 52,
-    borderRadius: 26,
-    overflow: 'hidden',
-    backgroundColor: 'rgba(233, 30, 99, 0.35)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: ACCENT },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800', letterSpacing: 1 },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    dim: {
+      flex: 1,
+      backgroundColor: c.mediaShadeStrong,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dismiss: { position: 'absolute', top: 48, right: 20, padding: space.sm },
+    dismissText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '600' },
+    card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
+    shade: { paddingHorizontal: space.xl, paddingTop: 80, paddingBottom: 22 },
+    title: { color: c.onAccent, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 1 },
+    subtitle: { color: c.onMediaPale, fontSize: fontSize.bodyLarge, marginTop: 6 },
+    button: {
+      marginTop: 18,
+      height: 52,
+      borderRadius: 26,
+      overflow: 'hidden',
+      backgroundColor: c.accentTrack,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: c.accent },
+    buttonText: {
+      color: c.onAccent,
+      fontSize: fontSize.label,
+      fontWeight: '800',
+      letterSpacing: 1,
+    },
+  });

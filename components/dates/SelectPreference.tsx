@@ -6,13 +6,12 @@
  * `pref-height-label`, `height-chip-<slug>`, `religion-chip-<slug>`.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
+import { useState, useMemo } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 
 import { CustomMultiSlider } from '@/components/deck/gestureParts';
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
 import { RELIGIONS } from '@/constants/religions';
-import { BOOKING } from './bookingPalette';
 import {
   AGE_MAX,
   AGE_MIN,
@@ -23,6 +22,9 @@ import {
   toggleHeightChip,
   type HeightSlug,
 } from './preferenceModel';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export interface SelectPreferenceProps {
   minAge: number;
@@ -48,6 +50,8 @@ function Chip({
   onPress: () => void;
   testID: string;
 }) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   return (
     <ChoiceChip
       testID={testID}
@@ -62,6 +66,8 @@ function Chip({
 }
 
 export function SelectPreference(props: SelectPreferenceProps) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const { minAge, maxAge, minHeight, maxHeight, selectedReligions } = props;
   // Read once: the slider keeps the width it was made with.
   const [sliderWidth] = useState(() => Dimensions.get('window').width - 80);
@@ -79,7 +85,7 @@ export function SelectPreference(props: SelectPreferenceProps) {
   return (
     <View>
       <View style={styles.intro}>
-        <MaterialCommunityIcons name="calendar-heart" size={30} color={BOOKING.accent} />
+        <MaterialCommunityIcons name="calendar-heart" size={30} color={c.accent} />
         <Text style={styles.heading}>Who are you looking for?</Text>
         <Text style={styles.subheading}>
           We&apos;ll match you with guys who fit these criteria.
@@ -146,32 +152,33 @@ export function SelectPreference(props: SelectPreferenceProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  intro: { alignItems: 'center', marginBottom: 20, gap: 6 },
-  heading: { color: BOOKING.text, fontSize: 22, fontWeight: '700', marginTop: 6 },
-  subheading: { color: BOOKING.muted, fontSize: 14, textAlign: 'center' },
-  card: {
-    backgroundColor: BOOKING.card,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: BOOKING.border,
-    padding: 16,
-    marginBottom: 14,
-  },
-  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  cardTitle: { color: BOOKING.text, fontSize: 16, fontWeight: '700' },
-  value: { color: BOOKING.accent, fontSize: 14, fontWeight: '700' },
-  sliderBox: { marginTop: 18, alignItems: 'center' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 14 },
-  chip: {
-    paddingVertical: 8,
-    paddingHorizontal: 14,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: BOOKING.border,
-    backgroundColor: BOOKING.chip,
-  },
-  chipOn: { backgroundColor: BOOKING.accent, borderColor: BOOKING.accent },
-  chipText: { color: BOOKING.muted, fontSize: 13, fontWeight: '600' },
-  chipTextOn: { color: BOOKING.text },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    intro: { alignItems: 'center', marginBottom: space.xl, gap: 6 },
+    heading: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700', marginTop: 6 },
+    subheading: { color: c.duskMuted, fontSize: fontSize.body, textAlign: 'center' },
+    card: {
+      backgroundColor: c.duskCard,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.duskBorder,
+      padding: space.lg,
+      marginBottom: 14,
+    },
+    cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    cardTitle: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+    value: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
+    sliderBox: { marginTop: 18, alignItems: 'center' },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: 14 },
+    chip: {
+      paddingVertical: space.sm,
+      paddingHorizontal: 14,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: c.duskBorder,
+      backgroundColor: c.nightChip,
+    },
+    chipOn: { backgroundColor: c.accent, borderColor: c.accent },
+    chipText: { color: c.duskMuted, fontSize: fontSize.small, fontWeight: '600' },
+    chipTextOn: { color: c.onAccent },
+  });

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { dialogStyles } from '@/components/ui/dialogStyles';
+import { dialogStyles } from '@/components/ui/Dialog';
 import { isCodeInput, OTP_LENGTH } from '@/services/auth/phoneSignIn';
 import type { CodeRequest } from '@/services/auth/reauthenticate';
 import { useColors } from '@/providers/ThemeProvider';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 
-import { dialogStyles } from '@/components/ui/dialogStyles';
+import { Dialog, dialogStyles } from '@/components/ui/Dialog';
 import { useColors } from '@/providers/ThemeProvider';
 import { registerAlertHost, type AlertButton, type AlertRequest } from '@/utils/alert';
 
@@ -30,45 +30,35 @@ export function AlertHost() {
   const cancel = current.buttons.find((b) => b.style === 'cancel');
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => handlePress(cancel)}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View
-          testID="alert-dialog"
-          accessibilityRole="alert"
-          style={[styles.dialog, { backgroundColor: colors.card }]}
+    <Dialog
+      visible
+      onRequestClose={() => handlePress(cancel)}
+      testID="alert-dialog"
+      accessibilityRole="alert"
+      title={current.title}
+      titleTestID="alert-title"
+      message={current.message}
+      messageTestID="alert-message"
+      buttons={current.buttons.map((button, index) => (
+        <Pressable
+          key={`${button.text ?? ''}-${index}`}
+          testID={`alert-button-${button.text ?? ''}`}
+          accessibilityRole="button"
+          onPress={() => handlePress(button)}
+          style={styles.button}
         >
-          <Text testID="alert-title" style={[styles.title, { color: colors.text }]}>
-            {current.title}
+          <Text
+            style={[
+              styles.buttonText,
+              { color: button.style === 'destructive' ? colors.accent : colors.text },
+              button.style === 'cancel' && styles.cancelText,
+            ]}
+          >
+            {button.text}
           </Text>
-          {current.message ? (
-            <Text testID="alert-message" style={[styles.message, { color: colors.textMuted }]}>
-              {current.message}
-            </Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${button.text ?? ''}-${index}`}
-                testID={`alert-button-${button.text ?? ''}`}
-                accessibilityRole="button"
-                onPress={() => handlePress(button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    { color: button.style === 'destructive' ? colors.accent : colors.text },
-                    button.style === 'cancel' && styles.cancelText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+        </Pressable>
+      ))}
+    />
   );
 }
 

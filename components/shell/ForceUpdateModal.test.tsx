@@ -4,6 +4,7 @@ import { Modal } from 'react-native';
 import { getPlatform } from '@/platform';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
+import { ThemeProvider } from '@/providers/ThemeProvider';
 import { captureLogs } from '@/utils/logger';
 
 import ForceUpdateModal from './ForceUpdateModal';
@@ -14,7 +15,11 @@ const local = () => getPlatform() as LocalPlatform;
 async function showWith(installed: string, config: Record<string, unknown> | null) {
   local().device.setAppVersion(installed);
   if (config) await setDoc(doc(getFirestore(), 'appConfig', 'general'), config);
-  render(<ForceUpdateModal />);
+  render(
+    <ThemeProvider>
+      <ForceUpdateModal />
+    </ThemeProvider>,
+  );
   await act(async () => {});
 }
 

@@ -1,17 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
+import { Dialog } from '@/components/ui/Dialog';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 import { device } from '@/platform';
+import { useColors } from '@/providers/ThemeProvider';
 import { readGeneralConfig } from '@/services/settings';
 import { logger } from '@/utils/logger';
 import { compareVersions } from '@/utils/version';
-
-// The prompt looks the same in both themes.
-const CARD = '#FFFFFF';
-const TITLE = '#000000';
-const MESSAGE = '#666';
-const SCRIM = 'rgba(0, 0, 0, 0.7)';
 
 const asVersion = (value: unknown): string | null =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
@@ -23,6 +20,8 @@ const asVersion = (value: unknown): string | null =>
 export function ForceUpdateModal() {
   const [visible, setVisible] = useState(false);
   const storeUrl = useRef<string | null>(null);
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
 
   useEffect(() => {
     let active = true;
@@ -52,60 +51,67 @@ export function ForceUpdateModal() {
   };
 
   return (
-    <Modal
+    <Dialog
       visible={visible}
-      transparent
-      animationType="fade"
       statusBarTranslucent
       // The back button must not close it.
       onRequestClose={() => {}}
-    >
-      <View style={styles.scrim} testID="force-update-modal">
-        <View style={styles.card}>
-          <Text style={styles.title}>Update Required</Text>
-          <Text style={styles.message}>
-            A new version of the app is available. Please update to continue using the app.
-          </Text>
-          <Pressable
-            testID="force-update-button"
-            accessibilityRole="button"
-            onPress={handleUpdate}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Update Now</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      testID="force-update-modal"
+      title="Update Required"
+      message="A new version of the app is available. Please update to continue using the app."
+      backdropStyle={styles.scrim}
+      cardStyle={styles.card}
+      titleStyle={styles.title}
+      messageStyle={styles.message}
+      buttonLayout="column"
+      buttonsStyle={styles.buttons}
+      buttons={
+        <Pressable
+          testID="force-update-button"
+          accessibilityRole="button"
+          onPress={handleUpdate}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Update Now</Text>
+        </Pressable>
+      }
+    />
   );
 }
 
 export default ForceUpdateModal;
 
-const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: SCRIM,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    backgroundColor: CARD,
-    borderRadius: 20,
-    padding: 24,
-    alignItems: 'center',
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: TITLE, marginBottom: 12 },
-  message: { fontSize: 15, color: MESSAGE, textAlign: 'center', lineHeight: 21, marginBottom: 24 },
-  button: {
-    alignSelf: 'stretch',
-    backgroundColor: ACCENT,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-});
+// The prompt looks the same in both themes: a white card with dark text.
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    scrim: { backgroundColor: c.scrimHeavy, padding: space.xxl },
+    card: {
+      maxWidth: 340,
+      backgroundColor: c.onAccent,
+      borderRadius: 20,
+      padding: space.xxl,
+      alignItems: 'center',
+    },
+    title: {
+      fontSize: fontSize.headline,
+      fontWeight: 'bold',
+      color: c.onLight,
+      marginBottom: space.md,
+    },
+    message: {
+      fontSize: fontSize.bodyLarge,
+      color: c.onLightMuted,
+      textAlign: 'center',
+      lineHeight: 21,
+      marginBottom: space.xxl,
+    },
+    buttons: { marginTop: 0 },
+    button: {
+      alignSelf: 'stretch',
+      backgroundColor: c.accent,
+      borderRadius: space.md,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
+  });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 /** An address the app does not know: a way back to the start, where the routing decides. */
 export default function NotFound() {
@@ -29,9 +30,24 @@ export default function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  title: { fontSize: 22, fontWeight: '700', marginTop: 16 },
-  text: { fontSize: 15, textAlign: 'center', marginTop: 8, marginBottom: 24 },
-  button: { backgroundColor: ACCENT, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xxxl,
+  },
+  title: { fontSize: fontSize.heading, fontWeight: '700', marginTop: space.lg },
+  text: {
+    fontSize: fontSize.bodyLarge,
+    textAlign: 'center',
+    marginTop: space.sm,
+    marginBottom: space.xxl,
+  },
+  button: {
+    backgroundColor: ACCENT,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: space.md,
+  },
+  buttonText: { fontSize: fontSize.label, fontWeight: '700' },
 });

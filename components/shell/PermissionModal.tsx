@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps, useMemo } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { device } from '@/platform';
 import type { AppStateStatus } from '@/platform/device/types';
@@ -14,9 +13,8 @@ import {
   requestNotificationPermissionsAsync,
 } from '@/platform/permissions';
 import { logger } from '@/utils/logger';
-
-const PALE_PINK = '#FCE4EC';
-const PRIVACY_GREY = '#9CA3AF';
+import type { ThemeColors } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,6 +43,7 @@ const REASONS: { icon: IconName; title: string; line: string }[] = [
  */
 export function PermissionModal() {
   const colors = useColors();
+  const styles = useMemo(() => makeStyles(colors), [colors]);
   const [visible, setVisible] = useState(false);
   const mounted = useRef(true);
   const asking = useRef(false);
@@ -108,7 +107,7 @@ export function PermissionModal() {
       >
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.shield}>
-            <Ionicons name="shield-checkmark" size={56} color={ACCENT} />
+            <Ionicons name="shield-checkmark" size={56} color={colors.accent} />
           </View>
           {REASONS.map((reason) => (
             <View
@@ -116,7 +115,7 @@ export function PermissionModal() {
               style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
             >
               <View style={styles.iconCircle}>
-                <Ionicons name={reason.icon} size={24} color={ACCENT} />
+                <Ionicons name={reason.icon} size={24} color={colors.accent} />
               </View>
               <View style={styles.cardText}>
                 <Text style={[styles.cardTitle, { color: colors.text }]}>{reason.title}</Text>
@@ -125,7 +124,7 @@ export function PermissionModal() {
             </View>
           ))}
           <View style={styles.privacy}>
-            <Ionicons name="lock-closed" size={14} color={PRIVACY_GREY} />
+            <Ionicons name="lock-closed" size={14} color={colors.hintGrey} />
             <Text style={styles.privacyText}>
               Your privacy is locked in. We only use these to give you the best experience and never
               share your data.
@@ -149,42 +148,59 @@ export function PermissionModal() {
 
 export default PermissionModal;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 64, paddingBottom: 24 },
-  shield: {
-    alignSelf: 'center',
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    backgroundColor: PALE_PINK,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 28,
-  },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    padding: 16,
-    marginBottom: 12,
-  },
-  iconCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: PALE_PINK,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
-  cardText: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: '600', marginBottom: 4 },
-  cardLine: { fontSize: 13, lineHeight: 18 },
-  privacy: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12, paddingHorizontal: 4 },
-  privacyText: { flex: 1, marginLeft: 6, fontSize: 12, lineHeight: 17, color: PRIVACY_GREY },
-  footer: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
-  button: { backgroundColor: ACCENT, borderRadius: 14, paddingVertical: 16, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    content: { paddingHorizontal: space.xl, paddingTop: 64, paddingBottom: space.xxl },
+    shield: {
+      alignSelf: 'center',
+      width: 104,
+      height: 104,
+      borderRadius: 52,
+      backgroundColor: c.accentPale,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 28,
+    },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      padding: space.lg,
+      marginBottom: space.md,
+    },
+    iconCircle: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      backgroundColor: c.accentPale,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: 14,
+    },
+    cardText: { flex: 1 },
+    cardTitle: { fontSize: fontSize.label, fontWeight: '600', marginBottom: space.xs },
+    cardLine: { fontSize: fontSize.small, lineHeight: 18 },
+    privacy: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      marginTop: space.md,
+      paddingHorizontal: space.xs,
+    },
+    privacyText: {
+      flex: 1,
+      marginLeft: 6,
+      fontSize: fontSize.caption,
+      lineHeight: 17,
+      color: c.hintGrey,
+    },
+    footer: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: 28 },
+    button: {
+      backgroundColor: c.accent,
+      borderRadius: 14,
+      paddingVertical: space.lg,
+      alignItems: 'center',
+    },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: 'bold' },
+  });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize } from '@/constants/scale';
 
 /** Stands in for a screen that is not built yet: its route name on the theme background. */
 export function RouteNamePlaceholder({ name }: { name: string }) {
@@ -14,5 +15,5 @@ export function RouteNamePlaceholder({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18 },
+  title: { fontSize: fontSize.title },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 /** The first screen of every start; the start-up routing replaces it. */
 export default function StartUpPage() {
@@ -18,5 +19,5 @@ export default function StartUpPage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, marginBottom: 16 },
+  title: { fontSize: fontSize.title, marginBottom: space.lg },
 });

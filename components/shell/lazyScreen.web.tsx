@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { ACCENT } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
+import { fontSize, space } from '@/constants/scale';
 
 type LaterScreens = typeof import('./laterScreens');
 /** Metro's `import()` promise carries the module itself once the chunk has run. */
@@ -93,8 +94,18 @@ function ScreenPlaceholder({ failed, onRetry }: { failed: boolean; onRetry: () =
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  text: { fontSize: 16, textAlign: 'center', marginBottom: 20 },
-  button: { backgroundColor: ACCENT, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xxxl,
+  },
+  text: { fontSize: fontSize.label, textAlign: 'center', marginBottom: space.xl },
+  button: {
+    backgroundColor: ACCENT,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: space.md,
+  },
+  buttonText: { fontSize: fontSize.label, fontWeight: '700' },
 });

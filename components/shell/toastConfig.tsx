@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { TOAST_COLORS } from '@/constants/colors';
+import { Colors, TOAST_COLORS } from '@/constants/colors';
+import { fontSize, space } from '@/constants/scale';
 
 function ToastCard({ text1, text2, faded }: ToastConfigParams<unknown> & { faded?: boolean }) {
   return (
@@ -32,11 +33,12 @@ const styles = StyleSheet.create({
     minHeight: 56,
     borderRadius: 14,
     paddingVertical: 14,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     backgroundColor: TOAST_COLORS.background,
     justifyContent: 'center',
     overflow: 'hidden',
-    shadowColor: '#000000',
+    // Toasts look the same in both themes, so the shadow is the scheme-free token.
+    shadowColor: Colors.light.dropShadow,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -51,6 +53,6 @@ const styles = StyleSheet.create({
     width: 4,
     backgroundColor: TOAST_COLORS.stripe,
   },
-  text1: { color: TOAST_COLORS.title, fontSize: 15, fontWeight: '600' },
-  text2: { color: TOAST_COLORS.message, fontSize: 13, marginTop: 2 },
+  text1: { color: TOAST_COLORS.title, fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  text2: { color: TOAST_COLORS.message, fontSize: fontSize.small, marginTop: space.xxs },
 });

@@ -90,7 +90,9 @@ export function RefreshControl({
             },
           ]}
         >
-          <View style={[styles.bubble, { backgroundColor: theme.card }]}>
+          <View
+            style={[styles.bubble, { backgroundColor: theme.card, shadowColor: theme.dropShadow }]}
+          >
             <ActivityIndicator size="small" color={spinnerColor} />
           </View>
         </View>
@@ -107,7 +109,6 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,8 +22,9 @@ import {
   type IdentityCheckKind,
 } from '@/services/verification/identityChecks';
 import { logger } from '@/utils/logger';
-
-import { CHECK_COLORS as C } from './checkPalette';
+import type { ThemeColors } from '@/constants/colors';
+import { useColors } from '@/providers/ThemeProvider';
+import { fontSize, space } from '@/constants/scale';
 
 export const UPLOAD_VIDEOS_ROUTE = '/(auth)/UploadVideos';
 
@@ -60,6 +61,8 @@ const CARD_RATIO = 1.58;
  * ID-card checks; each check brings its own texts and its own confirmation.
  */
 export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
+  const c = useColors();
+  const styles = useMemo(() => makeStyles(c), [c]);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -148,7 +151,7 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
   if (permission === null) {
     return (
       <View testID={config.testID} style={styles.centred}>
-        <ActivityIndicator testID="check-permission-spinner" color={C.text} />
+        <ActivityIndicator testID="check-permission-spinner" color={c.onAccent} />
       </View>
     );
   }
@@ -175,7 +178,7 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
   if (loading) {
     return (
       <View testID={config.testID} style={styles.centred}>
-        <ActivityIndicator testID="check-loading" size="large" color={C.accent} />
+        <ActivityIndicator testID="check-loading" size="large" color={c.accent} />
       </View>
     );
   }
@@ -213,7 +216,7 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
               style={[styles.previewButton, styles.confirm]}
             >
               {busy ? (
-                <ActivityIndicator testID="check-confirm-spinner" size="small" color={C.text} />
+                <ActivityIndicator testID="check-confirm-spinner" size="small" color={c.onAccent} />
               ) : (
                 <Text style={styles.buttonText}>Confirm</Text>
               )}
@@ -253,7 +256,7 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
             onPress={() => router.back()}
             hitSlop={10}
           >
-            <Ionicons name="arrow-back" size={26} color={C.text} />
+            <Ionicons name="arrow-back" size={26} color={c.onAccent} />
           </Pressable>
           <Pressable
             testID="check-skip"
@@ -287,64 +290,71 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
-  centred: {
-    flex: 1,
-    backgroundColor: C.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  permission: { paddingHorizontal: 32, alignItems: 'center', gap: 12 },
-  permissionTitle: { color: C.text, fontSize: 22, fontWeight: '700' },
-  permissionText: { color: C.muted, fontSize: 15, textAlign: 'center' },
-  grant: {
-    marginTop: 8,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: C.accent,
-  },
-  topBar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-  },
-  skip: { color: C.text, fontSize: 16, fontWeight: '600' },
-  heading: { alignItems: 'center', marginTop: 16, gap: 6, paddingHorizontal: 24 },
-  title: { color: C.text, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: C.muted, fontSize: 15, textAlign: 'center' },
-  guideArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  guide: { borderWidth: 3, borderStyle: 'dashed', borderColor: C.guide },
-  captureArea: { alignItems: 'center' },
-  captureHalo: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
-    backgroundColor: C.captureHalo,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  captureRing: {
-    width: 66,
-    height: 66,
-    borderRadius: 33,
-    borderWidth: 4,
-    borderColor: C.captureRing,
-  },
-  preview: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center', gap: 24 },
-  previewImage: { borderRadius: 16, resizeMode: 'cover' },
-  previewButtons: { flexDirection: 'row', gap: 16 },
-  previewButton: {
-    minWidth: 130,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-  },
-  retake: { backgroundColor: C.accent },
-  confirm: { backgroundColor: C.confirm },
-  buttonText: { color: C.text, fontSize: 16, fontWeight: '700' },
-});
+const makeStyles = (c: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.cameraBackdrop },
+    centred: {
+      flex: 1,
+      backgroundColor: c.cameraBackdrop,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    permission: { paddingHorizontal: space.xxxl, alignItems: 'center', gap: space.md },
+    permissionTitle: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
+    permissionText: { color: c.mutedOnCamera, fontSize: fontSize.bodyLarge, textAlign: 'center' },
+    grant: {
+      marginTop: space.sm,
+      paddingHorizontal: space.xxl,
+      paddingVertical: space.md,
+      borderRadius: 24,
+      backgroundColor: c.accent,
+    },
+    topBar: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: space.xl,
+    },
+    skip: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
+    heading: { alignItems: 'center', marginTop: space.lg, gap: 6, paddingHorizontal: space.xxl },
+    title: { color: c.onAccent, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+    subtitle: { color: c.mutedOnCamera, fontSize: fontSize.bodyLarge, textAlign: 'center' },
+    guideArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    guide: { borderWidth: 3, borderStyle: 'dashed', borderColor: c.onAccent },
+    captureArea: { alignItems: 'center' },
+    captureHalo: {
+      width: 84,
+      height: 84,
+      borderRadius: 42,
+      backgroundColor: c.captureHalo,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    captureRing: {
+      width: 66,
+      height: 66,
+      borderRadius: 33,
+      borderWidth: 4,
+      borderColor: c.onAccent,
+    },
+    preview: {
+      flex: 1,
+      width: '100%',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: space.xxl,
+    },
+    previewImage: { borderRadius: 16, resizeMode: 'cover' },
+    previewButtons: { flexDirection: 'row', gap: space.lg },
+    previewButton: {
+      minWidth: 130,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: space.xl,
+    },
+    retake: { backgroundColor: c.accent },
+    confirm: { backgroundColor: c.confirmGreen },
+    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  });
