@@ -9,7 +9,9 @@ import {
   type DocumentReference,
 } from '@/platform/firestore';
 
-export const WOMEN_INDEX = 'femaleUsers';
+import { WOMEN_INDEX } from '@/services/collections';
+
+export { WOMEN_INDEX };
 
 export function womenIndexRef(uid: string): DocumentReference {
   return doc(getFirestore(), WOMEN_INDEX, uid);

@@ -91,6 +91,36 @@ export async function startEmulatorDatabase(
   };
 }
 
+/** A client of a running emulator for one project, with the call that closes it. */
+export interface EmulatorClient {
+  fs: FirestorePort;
+  close(): Promise<void>;
+}
+
+/**
+ * The emulator with no rules loaded, for benchmarks that open one client per
+ * project (so that what one run seeds never reaches the next).
+ */
+export async function startEmulatorServer(
+  script: string,
+): Promise<{ connect(projectId: string, name: string): EmulatorClient; stop(): Promise<void> }> {
+  setLogLevel('silent');
+  const emulator = await startEmulator(script);
+  return {
+    connect(projectId, name) {
+      const { app, fs } = connectClient(emulator, projectId, name);
+      return {
+        fs,
+        async close() {
+          await terminate(fs.getFirestore() as never);
+          await deleteApp(app);
+        },
+      };
+    },
+    stop: () => emulator.stop(),
+  };
+}
+
 function readProjectRules(root = process.cwd()): string {
   return readFileSync(join(root, 'firestore.rules'), 'utf8');
 }

@@ -4,12 +4,10 @@
 // and per further fetch; on the embedded store, and on the Cloud Firestore
 // emulator when this machine has it.
 // Run: npx tsx --tsconfig tsconfig.json services/discovery/feed.bench.ts
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, setLogLevel, terminate } from 'firebase/firestore';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
-import { findEmulator, startEmulator } from '@/platform/firestore/emulator';
+import { findEmulator } from '@/platform/firestore/emulator';
 import { createLocalFirestore } from '@/platform/firestore/local';
-import { createRealFirestore } from '@/platform/firestore/real';
+import { startEmulatorServer } from '@/platform/firestore/rulesEmulator';
 import type { FirestorePort } from '@/platform/firestore/types';
 import type { UserRecord } from '@/services/users/types';
 import {
@@ -242,18 +240,13 @@ async function emulator(records: ReturnType<typeof candidates>) {
     line('emulator', 'skipped (Firestore emulator not found)');
     return;
   }
-  setLogLevel('silent');
-  const running = await startEmulator(script);
+  const running = await startEmulatorServer(script);
   const seeded = Object.entries(usersWithIndex(records));
   /** Seeds a project of its own (so that the swipes of one do not reach the next) and measures a run on it. */
   const run = async (name: string, count: number, withCopy: boolean) => {
-    const app = initializeApp(
-      { projectId: `demo-feed-${name}-${Date.now().toString(36)}`, apiKey: 'emulator' },
-      `feed-${name}`,
-    );
-    const fs = createRealFirestore(app);
+    const client = running.connect(`demo-feed-${name}-${Date.now().toString(36)}`, `feed-${name}`);
+    const fs = client.fs;
     const db = fs.getFirestore();
-    connectFirestoreEmulator(db, running.host, running.port);
     try {
       const docs = [...seeded, ...Object.entries(swipes(count, withCopy))];
       for (let i = 0; i < docs.length; i += 500) {
@@ -269,8 +262,7 @@ async function emulator(records: ReturnType<typeof candidates>) {
       if (!withCopy) await copyRewritten(fs);
       return { figures, ms };
     } finally {
-      await terminate(db);
-      await deleteApp(app);
+      await client.close();
     }
   };
   try {

@@ -2,9 +2,9 @@
 // Native so that the benchmark can run it under plain Node. `useSwipeUsers`
 // wraps it with the deck's state.
 import type { FirestorePort, QueryDocumentSnapshot } from '@/platform/firestore/types';
-import { readFeedFilters } from '@/services/users/preferences';
+import { readFeedFilters } from '@/services/users/feedFilters';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
-import { WOMEN_INDEX } from '@/services/womenIndex';
+import { WOMEN_INDEX } from '@/services/collections';
 import { logger } from '@/utils/logger';
 import {
   calculateMatchScore,

@@ -1,47 +1,19 @@
 // `users/{uid}/preferences/feedFilters`: the feed filters the filter sheet
 // saves and the feed reads.
 import * as firestorePort from '@/platform/firestore';
-import type { FirestorePort } from '@/platform/firestore/types';
+import { readFeedFilters as readFilters, type FeedFilterChoice, type FeedFilters } from './feedFilters';
 
 import { USERS } from './record';
 
-/** The stored filters; a field may be missing or of another kind in an old document. */
-export interface FeedFilters {
-  languages?: string[];
-  religions?: string[];
-  minAge?: number;
-  maxAge?: number;
-  minHeight?: number;
-  maxHeight?: number;
-  [field: string]: unknown;
-}
-
-/** What the sheet saves: every range and list chosen. */
-export interface FeedFilterChoice {
-  minAge: number;
-  maxAge: number;
-  minHeight: number;
-  maxHeight: number;
-  religions: string[];
-  languages: string[];
-}
-
-type PreferencesFirestore = Pick<FirestorePort, 'getFirestore' | 'doc' | 'getDoc'>;
-
-export const feedFiltersFrom = (data: object): FeedFilters => ({ ...data });
+export type { FeedFilterChoice, FeedFilters } from './feedFilters';
+export { feedFiltersFrom } from './feedFilters';
 
 /**
  * The user's stored filters, null when none were saved. A failed read is
  * passed on; each caller says what it means for its screen.
  */
-export async function readFeedFilters(
-  uid: string,
-  fs: PreferencesFirestore = firestorePort,
-): Promise<FeedFilters | null> {
-  const snap = await fs.getDoc(
-    fs.doc(fs.getFirestore(), USERS, uid, 'preferences', 'feedFilters'),
-  );
-  return snap.exists() ? feedFiltersFrom(snap.data() ?? {}) : null;
+export function readFeedFilters(uid: string): Promise<FeedFilters | null> {
+  return readFilters(uid, firestorePort);
 }
 
 /** Replaces the user's filters with the sheet's choice. A failure is passed on. */
