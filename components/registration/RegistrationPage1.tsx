@@ -21,6 +21,7 @@ import {
   validatePage1,
 } from '@/services/registration/page1';
 import { savePage1 } from '@/services/users/registration';
+import { saveOwnRecord } from '@/services/users/ownRecord';
 import { runTrafficControl, type RegistrationRoute } from '@/services/registration/trafficControl';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -47,7 +48,7 @@ export default function RegistrationPage1() {
   const params = useLocalSearchParams<{ mode?: string | string[] }>();
   const editMode = firstParam(params.mode) === 'edit';
   const router = useRouter();
-  const { user, setUser } = useAuth();
+  const { setUser } = useAuth();
   const colors = useColors();
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
@@ -121,25 +122,22 @@ export default function RegistrationPage1() {
     if (saving.current) return;
     saving.current = true;
     try {
-      const saved = await savePage1(
-        { name, birthdate, languageSpeak: language, city, height, occupation, income },
-        editMode,
+      await saveOwnRecord(
+        () =>
+          savePage1(
+            { name, birthdate, languageSpeak: language, city, height, occupation, income },
+            editMode,
+          ),
+        setUser,
+        (saved) => ({
+          languageSpeak: saved.languageSpeak,
+          languages: saved.languages,
+          city: saved.city,
+          height: saved.height,
+          occupation: saved.occupation,
+          income: saved.income,
+        }),
       );
-      if (user) {
-        setUser((current) =>
-          current
-            ? {
-                ...current,
-                languageSpeak: saved.languageSpeak,
-                languages: saved.languages,
-                city: saved.city,
-                height: saved.height,
-                occupation: saved.occupation,
-                income: saved.income,
-              }
-            : current,
-        );
-      }
       if (editMode) router.back();
       else router.push('/(auth)/RegistrationPage2');
     } catch (error) {

@@ -16,7 +16,7 @@ import {
   uploadThumbnail,
   uploadVideo,
 } from '@/services/media/uploadLink';
-import { saveOwnFields } from '@/services/users/ownRecord';
+import { saveOwnFields, saveOwnRecord } from '@/services/users/ownRecord';
 import { readUserRecord } from '@/services/users/registration';
 import {
   resetLikePassAfterVideoUpdate,
@@ -66,11 +66,11 @@ export function useIntroVideoSave(videoUri: string | null, isAddMode: boolean) {
       if (thumbnailURL) uploaded.push(thumbnailURL);
       const entry = videoEntry(videoURL, thumbnailURL);
 
-      await saveIntroVideo(uid, entry, isWoman);
+      await saveOwnRecord(() => saveIntroVideo(uid, entry, isWoman), setUser, () => ({
+        videoURLs: [entry],
+        hasVideo: true,
+      }));
       uploaded.length = 0;
-      setUser((current) =>
-        current ? { ...current, videoURLs: [entry], hasVideo: true } : current,
-      );
 
       if (!isAddMode) {
         await track('video_upload_success', { mode: 'registration' }, true);

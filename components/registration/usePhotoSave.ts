@@ -13,6 +13,7 @@ import {
 } from '@/services/media/photoSlots';
 import { deleteByAddressKind } from '@/services/media/uploadLink';
 import { isStoredWoman, savePhotoList } from '@/services/users/registration';
+import { saveOwnRecord } from '@/services/users/ownRecord';
 import { writeFailureText } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -27,7 +28,7 @@ type StoredGender = { read: boolean; isWoman: boolean };
  */
 export function usePhotoSave(slots: PhotoSlots, loadedSlots: PhotoSlots, isEditMode: boolean) {
   const router = useRouter();
-  const { user, setUser } = useAuth();
+  const { setUser } = useAuth();
   const [saving, setSaving] = useState(false);
   // Set at once, so that presses landing before the next render start no second save.
   const savingNow = useRef(false);
@@ -60,14 +61,15 @@ export function usePhotoSave(slots: PhotoSlots, loadedSlots: PhotoSlots, isEditM
       const woman = await isWoman(uid);
       const photoURIs = await uploadPhotoSlots(uid, slots);
       try {
-        await savePhotoList(uid, photoURIs, woman);
+        await saveOwnRecord(() => savePhotoList(uid, photoURIs, woman), setUser, () => ({
+          photoURIs,
+          hasPhoto: true,
+        }));
       } catch (error) {
         await deleteUploads(slots, photoURIs);
         throw error;
       }
       await uploadsCommitted(slots, photoURIs);
-      if (user)
-        setUser((current) => (current ? { ...current, photoURIs, hasPhoto: true } : current));
       if (isEditMode) {
         await Promise.all(
           replacedPhotos(loadedSlots, photoURIs).map((address) =>

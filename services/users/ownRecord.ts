@@ -26,7 +26,26 @@ export async function saveOwnFields(
   { merge = false }: { merge?: boolean } = {},
 ): Promise<void> {
   const ref = userDoc(uid);
-  if (merge) await setDoc(ref, stored, { merge: true });
-  else await updateDoc(ref, stored);
-  setUser((current) => (current ? { ...current, ...shown } : current));
+  await saveOwnRecord(
+    () => (merge ? setDoc(ref, stored, { merge: true }) : updateDoc(ref, stored)),
+    setUser,
+    () => shown,
+  );
+}
+
+/**
+ * Runs a write of the user's own record made some other way (a batch, a
+ * transaction, a service's own save), then patches the signed-in copy with
+ * what `shown` makes of its result. Gives back that result; nothing is
+ * patched when the write fails.
+ */
+export async function saveOwnRecord<T>(
+  write: () => Promise<T>,
+  setUser: SetSignedInUser,
+  shown: (saved: T) => Partial<UserRecord>,
+): Promise<T> {
+  const saved = await write();
+  const fields = shown(saved);
+  setUser((current) => (current ? { ...current, ...fields } : current));
+  return saved;
 }
