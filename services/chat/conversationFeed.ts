@@ -1,5 +1,15 @@
 import type { DocumentData, FirestorePort, Unsubscribe } from '@/platform/firestore/types';
-import type { ChatMessage } from './messages';
+
+/** A stored message: a text, or a voice note. */
+export interface ChatMessage {
+  id: string;
+  userId: string;
+  message?: string;
+  audioUrl?: string;
+  duration?: number;
+  timestamp?: unknown;
+  isDeleted?: boolean;
+}
 
 /** The newest messages a conversation shows; older ones are never loaded. */
 export const MESSAGE_LIMIT = 100;

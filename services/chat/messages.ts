@@ -22,16 +22,7 @@ import { isBlankText } from '@/utils/text';
 
 import { CHATS, type ChatParticipant } from './chats';
 
-/** A stored message: a text, or a voice note. */
-export interface ChatMessage {
-  id: string;
-  userId: string;
-  message?: string;
-  audioUrl?: string;
-  duration?: number;
-  timestamp?: unknown;
-  isDeleted?: boolean;
-}
+export type { ChatMessage } from './conversationFeed';
 
 /** The chat was deleted (an unmatch) while the conversation stayed open. */
 export class ChatGoneError extends Error {
