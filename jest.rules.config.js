@@ -16,5 +16,6 @@ module.exports = {
     ...base.moduleNameMapper,
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
   },
+  setupFilesAfterEnv: [...base.setupFilesAfterEnv, '<rootDir>/jest/setup-rules.ts'],
   testTimeout: 60000,
 };

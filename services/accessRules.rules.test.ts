@@ -4,21 +4,11 @@
  * user, or signed out, must be refused. A rule that breaks a real flow fails
  * here, and so does a rule that lets an attack through.
  */
-import Toast from 'react-native-toast-message';
 
 import { setPlatform } from '@/platform';
 import type { FirestorePort } from '@/platform/firestore';
-import { createLocalPlatform, type LocalPlatform } from '@/platform/local';
-import {
-  findRulesEmulator,
-  startRulesEmulator,
-  type RulesEmulator,
-} from '@/platform/firestore/rulesEmulator';
-import { localPublicUrl } from '@/platform/storage/localUrls';
-import { captureLogs } from '@/utils/logger';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import type { UserRecord } from '@/services/users/types';
-import { toDeckEntry } from '@/services/discovery/rules';
 import { swipeIndexShard } from '@/services/discovery/swipeIndex';
 import { openOrCreateBlindDateChat } from '@/services/blindDates/connect';
 import { handleSwipeRight, likeFromProfile } from '@/services/users/likes';
@@ -45,123 +35,18 @@ import { claimEmail, emailClaimedByAnother, readOwnRecord, releaseEmailClaim, sa
 import { sendAudioMessage } from '@/services/chat/messages';
 import { deleteAccount } from '@/services/accountDeletion';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
+import {
+  ASHA,
+  NOTE,
+  PAIR,
+  RAVI,
+  card,
+  deck,
+  describeRules,
+} from '@/jest/rulesHarness';
 
-const script = findRulesEmulator();
-
-const video = (videoURL: string) => [{ videoURL, thumbnailURL: null, createdAt: 1 }];
-const ASHA = {
-  uid: 'asha',
-  name: 'Asha',
-  gender: 'woman',
-  birthdate: '1998-04-02',
-  height: 160,
-  oppositeGenderPreference: ['man'],
-  videoURLs: video('https://v/asha.mp4'),
-  hasVideo: true,
-  isRegistered: true,
-  swipes: 3,
-  videoViews: 2,
-};
-const RAVI = { ...ASHA, uid: 'ravi', name: 'Ravi', gender: 'man', oppositeGenderPreference: ['woman'] };
-const MALLORY = { ...RAVI, uid: 'mallory', name: 'Mallory' };
-const PAIR = getChatIdFromUserIds('ravi', 'asha');
-const NOTE = localPublicUrl('files', `chats/${PAIR}/1.m4a`);
-
-if (!script) {
-  describe('access rules', () => {
-    process.stdout.write('Firestore emulator not found: access-rules suite skipped\n');
-    it.skip('Firestore emulator not found: access-rules suite skipped', () => undefined);
-  });
-} else {
-  let emulator: RulesEmulator;
-  let local: LocalPlatform;
-
-  beforeAll(async () => {
-    emulator = await startRulesEmulator(script);
-  }, 120000);
-  afterAll(async () => {
-    await emulator?.stop();
-  }, 30000);
-
-  const admin = () => emulator.admin();
-  const put = async (path: string, data: Record<string, unknown>) => {
-    const fs = admin();
-    await fs.setDoc(fs.doc(fs.getFirestore(), path), data);
-  };
-  const seed = async (docs: Record<string, Record<string, unknown>>) => {
-    for (const [path, data] of Object.entries(docs)) await put(path, data);
-  };
-  const read = async (path: string) => {
-    const fs = admin();
-    return (await fs.getDoc(fs.doc(fs.getFirestore(), path))).data();
-  };
-  const list = async (path: string) => {
-    const fs = admin();
-    return (await fs.getDocs(fs.collection(fs.getFirestore(), path))).docs.map(
-      (d) => ({ id: d.id, ...d.data() }) as Record<string, unknown>,
-    );
-  };
-
-  /** Polls (up to 10 s) for what a service does without waiting. */
-  const until = async (done: () => Promise<boolean>) => {
-    for (let i = 0; i < 200 && !(await done()); i += 1) {
-      await new Promise((r) => setTimeout(r, 50));
-    }
-  };
-
-  /** Runs the services as this user: signed in on the local auth, their own database client. */
-  async function signIn(uid: string | null, email?: string): Promise<FirestorePort> {
-    const fs = emulator.as(uid, { email });
-    setPlatform({ ...local, firestore: fs });
-    if (uid) await local.auth.signInAs(uid, { email: email ?? null });
-    return fs;
-  }
-
-  /** The error code of a write or read made directly as `uid`. */
-  async function codeAs(
-    uid: string | null,
-    work: (fs: FirestorePort, db: ReturnType<FirestorePort['getFirestore']>) => unknown,
-  ): Promise<string> {
-    const fs = emulator.as(uid);
-    try {
-      await work(fs, fs.getFirestore());
-      return 'allowed';
-    } catch (error) {
-      return (error as { code?: string }).code ?? String(error);
-    }
-  }
-
-  const card = (user: Record<string, unknown> & { uid: string }) => ({
-    ...toDeckEntry(user.uid, user),
-    matchScore: 1,
-  });
-  const deck = (...entries: ReturnType<typeof card>[]) => {
-    const state = { list: entries as ReturnType<typeof card>[] };
-    const setUsers = (next: unknown) => {
-      state.list = typeof next === 'function' ? next(state.list) : (next as typeof state.list);
-    };
-    return { list: state.list, setUsers: setUsers as never };
-  };
-
-  let logs: ReturnType<typeof captureLogs>;
-  beforeEach(async () => {
-    (Toast.show as jest.Mock).mockClear();
-    await emulator.clear();
-    local = createLocalPlatform();
-    setPlatform(local);
-    logs = captureLogs();
-    await seed({ 'users/asha': ASHA, 'users/ravi': RAVI, 'users/mallory': MALLORY });
-  });
-  afterEach(() => {
-    logs.stop();
-  });
-  /** The services log what they swallow: an allowed flow must log no error. */
-  const noErrors = () =>
-    expect(logs.entries.filter((e) => e.level === 'error').map((e) => [e.message, String(e.details[0])])).toEqual([]);
+describeRules('access rules', (h) => {
+  const { admin, put, seed, read, list, until, signIn, codeAs, noErrors } = h;
 
   describe('allowed: the app\'s own flows as the right user', () => {
     it('a first sign-in creates the record, and the first page saves it', async () => {
@@ -471,7 +356,7 @@ if (!script) {
       expect(messages.size).toBe(1);
       expect((await fs.getDoc(fs.doc(db, 'counters/chats'))).data()).toEqual({ count: 1 });
       // The update check runs before anyone signs in.
-      const out = emulator.as(null);
+      const out = h.emulator.as(null);
       expect((await out.getDoc(out.doc(out.getFirestore(), 'appConfig/general'))).exists()).toBe(true);
     });
   });
@@ -776,7 +661,7 @@ if (!script) {
     });
 
     it('an e-mail claim needs a verified address', async () => {
-      const unverified = emulator.as('ravi', { email: 'ravi@x.in', emailVerified: false });
+      const unverified = h.emulator.as('ravi', { email: 'ravi@x.in', emailVerified: false });
       await expect(
         unverified.setDoc(unverified.doc(unverified.getFirestore(), 'emailClaims/ravi@x.in'), { uid: 'ravi', createdAt: unverified.serverTimestamp() }),
       ).rejects.toMatchObject({ code: 'permission-denied' });
@@ -789,10 +674,10 @@ if (!script) {
       const fs = await signIn('ravi');
       // The address the real file store gives for the uploaded file.
       setPlatform({
-        ...local,
+        ...h.local,
         firestore: fs,
         storage: {
-          ...local.storage,
+          ...h.local.storage,
           uploadFile: async (ref) => ({ ref, metadata: {} as never }),
           getDownloadURL: async (ref) =>
             `https://firebasestorage.googleapis.com/v0/b/demo-corlune.appspot.com/o/${encodeURIComponent(ref.fullPath)}?alt=media&token=ab-12`,
@@ -808,7 +693,7 @@ if (!script) {
     it('account deletion removes the report and view markers after the record', async () => {
       await seed({ 'users/ravi/reported/asha': { reportedAt: 1 }, 'users/ravi/viewedVideos/asha': { videoURL: 'v', viewedAt: 1 } });
       await signIn('ravi', 'ravi@x.in');
-      local.googleSignIn.chooser.answerNext({ email: 'ravi@x.in', name: 'Ravi' });
+      h.local.googleSignIn.chooser.answerNext({ email: 'ravi@x.in', name: 'Ravi' });
       const outcome = await deleteAccount({ ...(RAVI as unknown as UserRecord), email: 'ravi@x.in' });
       expect(outcome).toEqual({ status: 'deleted' });
       expect(await read('users/ravi')).toBeUndefined();
@@ -835,7 +720,7 @@ if (!script) {
       await seed(docs);
       // Each man's own client, started together.
       const sends = ids.map((id) => {
-        setPlatform({ ...local, firestore: emulator.as(id) });
+        setPlatform({ ...h.local, firestore: h.emulator.as(id) });
         return applyFirstMessageRule(getChatIdFromUserIds(id, 'asha'), 'asha').then(
           (sent) => (sent ? 'sent' : 'full'),
           (error: { code?: string }) => `error ${error.code ?? String(error)}`,
@@ -859,4 +744,4 @@ if (!script) {
       expect(waiting).toHaveLength(final!.activeMatchCount - taken);
     }, 120000);
   });
-}
+});
