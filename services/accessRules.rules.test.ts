@@ -18,7 +18,6 @@ import { undoLeftSwipe, undoRightSwipe } from '@/services/users/undoSwipe';
 import { createNotification } from '@/services/notifications';
 import { sendTextMessage, deleteAudioMessage } from '@/services/chat/messages';
 import { requestProfileUnlock, unmatchChat } from '@/services/chat/chatActions';
-import { applyFirstMessageRule, applyReplyRule } from '@/services/chat/blindDate';
 import { connectBlindDate } from '@/services/blindDates/allowance';
 import { setListingStatus } from '@/services/blindDates/womanListing';
 import { addApplication, newestApplicationAt } from '@/services/casting';
@@ -44,6 +43,7 @@ import {
   deck,
   describeRules,
 } from '@/jest/rulesHarness';
+import { rawSend, storedNotesAs, voice } from '@/jest/chatWrites';
 
 describeRules('access rules', (h) => {
   const { admin, put, seed, read, list, until, signIn, codeAs, noErrors } = h;
@@ -198,14 +198,17 @@ describeRules('access rules', (h) => {
       await seed({
         'blindDateSlots/asha': { femaleUserId: 'asha', status: 'ACTIVE', activeMatchCount: 0 },
       });
-      await signIn('ravi');
+      const note = { chatId: PAIR, uri: 'file:///note.m4a', duration: 3000 };
+      storedNotesAs(h, await signIn('ravi'));
       const outcome = await connectBlindDate('ravi', 'asha');
       expect(outcome.kind).toBe('created');
-      expect(await applyFirstMessageRule(PAIR, 'asha')).toBe(true);
+      const him = { uid: 'ravi', name: 'Ravi', gender: 'man' };
+      expect(await sendAudioMessage({ ...note, user: him, otherUserId: 'asha' })).toEqual({ kind: 'sent' });
       expect(await read('blindDateSlots/asha')).toMatchObject({ activeMatchCount: 1, status: 'ACTIVE' });
 
-      await signIn('asha');
-      await applyReplyRule(PAIR);
+      storedNotesAs(h, await signIn('asha'));
+      const her = { uid: 'asha', name: 'Asha', gender: 'woman' };
+      expect(await sendAudioMessage({ ...note, user: her, otherUserId: 'ravi' })).toEqual({ kind: 'sent' });
       expect((await read(`chats/${PAIR}`))?.matchStatus).toBe('ACTIVE');
       expect(await setListingStatus('asha', 'PAUSED')).toBe('updated');
     });
@@ -291,7 +294,12 @@ describeRules('access rules', (h) => {
       }],
       ['a blind-date listing of a woman', async (fs, db) => {
         await fs.updateDoc(user(fs, db), { gender: 'woman' });
-        await fs.setDoc(fs.doc(db, 'blindDateSlots', 'neel'), { femaleUserId: 'neel', status: 'ACTIVE', activeMatchCount: 0, preferredReligions: [] }, { merge: true });
+        await fs.setDoc(fs.doc(db, 'blindDateSlots', 'neel'), {
+          femaleUserId: 'neel', femaleName: 'Neel', femaleAge: 18, femaleHeight: 160, femaleImage: null,
+          femaleReligion: 'Not specified', city: 'Unknown Location', preferredAgeMin: 18, preferredAgeMax: 28,
+          preferredHeightMin: 140, preferredHeightMax: 220, preferredReligions: [], status: 'ACTIVE',
+          activeMatchCount: 0, createdAt: fs.serverTimestamp(),
+        });
       }],
       ['account deletion of everything the user owns', async (fs, db) => {
         await fs.setDoc(user(fs, db, 'likes', 'asha'), { name: 'Asha' });
@@ -500,6 +508,7 @@ describeRules('access rules', (h) => {
       matchStatus: 'EMPTY',
       users: [entry('ravi'), entry('asha')],
       lastUpdated: fs.serverTimestamp(),
+      createdAt: fs.serverTimestamp(),
       ...change,
     });
     const connect = (change: Record<string, unknown> = {}): Work => (fs, db) =>
@@ -507,13 +516,16 @@ describeRules('access rules', (h) => {
     const EMPTY_DATE = {
       [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')], isBlindDate: true, femaleUserId: 'asha', matchStatus: 'EMPTY' },
     };
-    /** His first message's two writes, as the app makes them, with forged parts. */
-    const firstMessage = (listingWrite: Record<string, unknown> | null, chatWrite: Record<string, unknown> | null): Work => async (fs, db) => {
-      const batch = fs.writeBatch(db);
-      if (listingWrite) batch.update(fs.doc(db, 'blindDateSlots/asha'), listingWrite);
-      if (chatWrite) batch.update(fs.doc(db, `chats/${PAIR}`), chatWrite);
-      await batch.commit();
-    };
+    /** His first message (a voice note) as the app commits it, with forged parts. */
+    const firstMessage = (listingWrite: Record<string, unknown> | null, chatWrite: Record<string, unknown> | null): Work => (fs, db) =>
+      rawSend(fs, db, {
+        chatId: PAIR,
+        sender: 'ravi',
+        message: voice(PAIR),
+        chat: { ...chatWrite, users: [entry('ravi', { audioSent: true }), entry('asha')] },
+        listing: listingWrite ? { uid: 'asha', write: listingWrite } : undefined,
+        place: { woman: 'asha', publishedAt: null },
+      });
     const deadline = (fs: FirestorePort, days = 7) => fs.Timestamp.fromMillis(Date.now() + days * DAY);
     const OPEN_CHAT = {
       [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi', { audioSent: true }), entry('asha', { audioSent: true })], isLocked: true },
@@ -522,11 +534,11 @@ describeRules('access rules', (h) => {
       [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi', { audioSent: true }), entry('asha')], isLocked: true },
     };
     const text = (message: string): Work => (fs, db) =>
-      fs.addDoc(fs.collection(db, `chats/${PAIR}/messages`), { userId: 'ravi', message, timestamp: fs.serverTimestamp() });
+      rawSend(fs, db, { chatId: PAIR, sender: 'ravi', message: { message } });
     const FILE_URL = (folder: string, name = '1700000000000.m4a') =>
       `https://firebasestorage.googleapis.com/v0/b/demo-corlune.appspot.com/o/chats%2F${folder}%2F${name}?alt=media&token=ab-12`;
     const voiceNote = (audioUrl: string): Work => (fs, db) =>
-      fs.addDoc(fs.collection(db, `chats/${PAIR}/messages`), { userId: 'ravi', audioUrl, duration: 3000, isDeleted: false, timestamp: fs.serverTimestamp() });
+      rawSend(fs, db, { chatId: PAIR, sender: 'ravi', message: { ...voice(PAIR), audioUrl } });
     /** A chat count change with the caller's note naming `chatId`, plus `alsoChat` on the chat. */
     const counted = (by: 1 | -1, chatId: string, alsoChat?: 'create' | 'delete'): Work => async (fs, db) => {
       const batch = fs.writeBatch(db);
@@ -718,11 +730,17 @@ describeRules('access rules', (h) => {
         };
       }
       await seed(docs);
-      // Each man's own client, started together.
+      // Each man's own client, started together; each sends his first voice note.
       const sends = ids.map((id) => {
-        setPlatform({ ...h.local, firestore: h.emulator.as(id) });
-        return applyFirstMessageRule(getChatIdFromUserIds(id, 'asha'), 'asha').then(
-          (sent) => (sent ? 'sent' : 'full'),
+        storedNotesAs(h, h.emulator.as(id));
+        return sendAudioMessage({
+          chatId: getChatIdFromUserIds(id, 'asha'),
+          user: { uid: id, name: id, gender: 'man' },
+          otherUserId: 'asha',
+          uri: 'file:///note.m4a',
+          duration: 3000,
+        }).then(
+          (outcome) => (outcome.kind === 'sent' ? 'sent' : 'full'),
           (error: { code?: string }) => `error ${error.code ?? String(error)}`,
         );
       });

@@ -40,3 +40,19 @@ export function isolate(text: string | null | undefined): string {
   if (!DIRECTIONAL.test(text)) return text;
   return `${FSI}${text.replace(DIRECTION_CONTROLS, '')}${PDI}`;
 }
+
+/**
+ * How many characters a reader sees, as the access rules count them too: a
+ * flag, an emoji with its skin tone or its joined parts, a letter with its
+ * accents, and a line break written as CR LF each count once. It needs no
+ * grapheme segmenter (Hermes has none) and uses only what the rules'
+ * regular expressions can do, so the phone and the rules agree on every text.
+ */
+export function visibleLength(text: string): number {
+  return text
+    .replace(/\r\n/g, '\n')
+    .replace(/[\u{1F1E6}-\u{1F1FF}]{2}/gu, 'x')
+    .replace(/[\p{M}\u{1F3FB}-\u{1F3FF}\u{E0020}-\u{E007F}]/gu, '')
+    .replace(/\u200D[^\u200D]?/gu, '')
+    .replace(/[\u{10000}-\u{10FFFF}]/gu, 'x').length;
+}

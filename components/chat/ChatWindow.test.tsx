@@ -21,7 +21,7 @@ import type { LocalPlatform } from '@/platform/local';
 import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 
-import ChatWindow from './ChatWindow';
+import ChatWindow, { CONVERSATION_CLOSED } from './ChatWindow';
 
 const ROHAN = { uid: 'rohan', name: 'Rohan', gender: 'man', isRegistered: true };
 const ASHA = { uid: 'asha', name: 'Asha', gender: 'woman', photoURIs: ['https://img.test/a.jpg'] };
@@ -89,7 +89,7 @@ const typeText = (text: string) => fireEvent.changeText(input(), text);
 const events = () => local().analytics.events.map((e) => e.name);
 
 describe('the text lock', () => {
-  it('refuses text until both have sent a voice note, then sends; closes again on unmatch', async () => {
+  it('refuses text until both have sent a voice note, then sends; says so when the chat is closed', async () => {
     await chatDoc(unlocked(true, false));
     await open();
     expect(await screen.findByText('Asha')).toBeTruthy();
@@ -116,7 +116,9 @@ describe('the text lock', () => {
     expect(events().filter((e) => e === 'message_send_text')).toHaveLength(1);
 
     await act(() => deleteDoc(doc(db(), 'chats', CHAT)));
-    await waitFor(() => expect(input().props.placeholder).toBe('Start with a voice note...'));
+    expect(await screen.findByTestId('chat-closed')).toHaveTextContent(CONVERSATION_CLOSED);
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.queryByTestId('send-button')).toBeNull();
   });
 
   it('a chat that cannot be read says so: it neither locks nor sends', async () => {
@@ -155,12 +157,6 @@ describe('the text lock', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, string | null]>([
-    [
-      'the chat was deleted',
-      async () => deleteDoc(doc(db(), 'chats', CHAT)),
-      'Start with a voice note...',
-      null,
-    ],
     [
       'the store fails',
       async () => void local().firestore.failOn(`chats/${CHAT}`, 'commit'),
@@ -208,11 +204,19 @@ describe('what a text may hold', () => {
   ];
 
   it.each([
-    ['spaces and line breaks', '  \n\t ', NOT_SENT],
     ['zero-width spaces', '\u200B'.repeat(12), NOT_SENT],
     ['a byte-order mark and fillers', '\uFEFF\u3164\u2800', NOT_SENT],
     ['one character over the limit', 'x'.repeat(1001), tooLong(1001)],
+    ['one emoji over the limit', '😀'.repeat(1001), tooLong(1001)],
     ['2 MB of text', 'x'.repeat(2_000_000), tooLong(2_000_000)],
+    [
+      'one letter under a page of accents',
+      `e${'\u0301'.repeat(20_000)}`,
+      [
+        'Message too long',
+        'This message holds too many accents or joined symbols to send. Shorten it to send it.',
+      ],
+    ],
   ])('refuses %s, says why and stores nothing', async (_label, text, said) => {
     await chatDoc(unlocked());
     await open();
@@ -222,6 +226,38 @@ describe('what a text may hold', () => {
     await waitFor(() => expect(alert.mock.calls.map((c) => c.slice(0, 2))).toEqual([said]));
     expect(await messages()).toEqual([]);
     expect(events()).not.toContain('message_send_text');
+  });
+
+  it('stops without a word when nothing is left after trimming', async () => {
+    await chatDoc(unlocked());
+    await open();
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    typeText('  \n\t \u00A0\u3000');
+    fireEvent.press(screen.getByTestId('send-button'));
+    typeText('Then this');
+    fireEvent.press(screen.getByTestId('send-button'));
+    expect(await screen.findByText('Then this')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual([
+      'Then this',
+    ]);
+    expect(events().filter((e) => e === 'message_send_text')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a thousand emoji', '😀'.repeat(1000), '1000/1000'],
+    ['flags and joined emoji', '🇮🇳👨‍👩‍👧👍🏽'.repeat(300), '900/1000'],
+  ])('counts %s as a reader sees them, and sends them', async (_label, text, shown) => {
+    await chatDoc(unlocked());
+    await open();
+    await waitFor(() => expect(input().props.placeholder).toBe('Message...'));
+    typeText(text);
+    expect(screen.getByTestId('chat-length-counter')).toHaveTextContent(shown);
+    fireEvent.press(screen.getByTestId('send-button'));
+    await waitFor(async () =>
+      expect((await messages()).map((m) => (m as { message?: string }).message)).toEqual([text]),
+    );
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('sends a text of exactly the limit once trimmed, and counts in the box as the limit nears', async () => {
@@ -338,6 +374,22 @@ describe('voice notes', () => {
         'message_send_audio',
       ]),
     );
+  });
+
+  it('a note waiting to be sent when the partner unmatches is dropped, and the chat says it is closed', async () => {
+    await chatDoc(unlocked(false, true));
+    await open();
+    await screen.findByText('Asha');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await hold(1500);
+    await screen.findByTestId('audio-preview');
+    jest.useRealTimers();
+    await act(() => deleteDoc(doc(db(), 'chats', CHAT)));
+    expect(await screen.findByTestId('chat-closed')).toHaveTextContent(CONVERSATION_CLOSED);
+    expect(screen.queryByTestId('audio-preview')).toBeNull();
+    expect(screen.queryByTestId('mic-button')).toBeNull();
+    expect(await messages()).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('stops by itself at 60 s and opens the preview', async () => {

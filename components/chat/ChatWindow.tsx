@@ -19,6 +19,10 @@ import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
 import { isUid } from '@/utils/ids';
 import { firstParam } from '@/utils/params';
 
+/** Shown in place of the input row once the chat is gone while open. */
+export const CONVERSATION_CLOSED =
+  'This conversation was closed. You are no longer matched, so nothing can be sent here.';
+
 /** A uid from the route: one non-empty path segment, not the user's own. */
 function checkOtherUserId(value: unknown, ownUid: string | null): string | null {
   if (!isUid(value)) return null;
@@ -60,7 +64,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   }, []);
 
   const feed = useConversationFeed(chatId, otherUserId);
-  const { partner, messages, locked, unreadable, openable } = feed;
+  const { partner, messages, locked, unreadable, openable, closed } = feed;
   const voice = useVoiceNotes({ chatId, userUid: uid, messages });
   const {
     sending,
@@ -77,11 +81,19 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
     otherUserId,
     messages,
     voice,
-    chatState: feed.chatState,
     lockedRef: feed.lockedRef,
     unreadableRef: feed.unreadableRef,
+    closedRef: feed.closedRef,
     firstSnapshot: feed.firstSnapshot,
   });
+
+  // A closed conversation keeps no recording or waiting note to send.
+  const { isRecording, preview, stopRecording, discardPreview } = voice;
+  useEffect(() => {
+    if (!closed) return;
+    if (isRecording) void stopRecording();
+    if (preview) discardPreview();
+  }, [closed, isRecording, preview, stopRecording, discardPreview]);
 
   const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: true }), []);
   const footer = useMemo(
@@ -143,7 +155,18 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
             {CHAT_UNREADABLE}
           </Text>
         ) : null}
-        {voice.preview ? (
+        {closed ? (
+          <Text
+            testID="chat-closed"
+            accessibilityRole="alert"
+            style={[
+              styles.closed,
+              { color: colors.text, backgroundColor: colors.card, borderTopColor: colors.border },
+            ]}
+          >
+            {CONVERSATION_CLOSED}
+          </Text>
+        ) : voice.preview ? (
           <AudioPreviewRow
             playing={voice.currentAudioId === PREVIEW_ID && voice.isPlaying}
             onDiscard={voice.discardPreview}
@@ -176,4 +199,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 12, paddingVertical: 10 },
   notice: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  closed: {
+    fontSize: 15,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { ChatState } from '@/services/chat/blindDate';
+import { chatStateOf, type ChatState } from '@/services/chat/blindDate';
 import { openConversation, readConversationPartner } from '@/services/chat/chats';
 import type { Partner } from '@/services/chat/conversationFeed';
 import type { ChatMessage } from '@/services/chat/messages';
@@ -26,7 +26,7 @@ const lockOpen = (users: unknown) =>
 
 /**
  * The open conversation as the screen reads it: the partner, the newest
- * messages, and what the chat document says (locked, gone, damaged). The
+ * messages, and what the chat document says (locked, closed, damaged). The
  * refs give the senders the latest answer without waiting for a render;
  * `firstSnapshot` settles once the chat has answered the first time.
  */
@@ -38,6 +38,9 @@ export function useConversationFeed(chatId: string | null, otherUserId: string) 
   const unreadableRef = useRef(false);
   // False once the partner is known not to exist, or there was no chat to open.
   const [openable, setOpenable] = useState(true);
+  // True once the chat was deleted while open (an unmatch, here or by the partner).
+  const [closed, setClosed] = useState(false);
+  const closedRef = useRef(false);
   const chatSeen = useRef(false);
 
   const chatState = useRef<ChatState>({ exists: false, isBlindDate: false });
@@ -67,16 +70,13 @@ export function useConversationFeed(chatId: string | null, otherUserId: string) 
       onMessages: setMessages,
       onChat: (chat) => {
         // A chat that is gone when the screen opens was never there to open;
-        // one deleted while open (an unmatch) locks the box again.
+        // one deleted while open (an unmatch) closes the conversation.
         if (!chat && !chatSeen.current) setOpenable(false);
+        closedRef.current = !chat && chatSeen.current;
+        setClosed(closedRef.current);
         if (chat) {
           chatSeen.current = true;
-          chatState.current = {
-            exists: true,
-            isBlindDate: chat.isBlindDate === true,
-            matchStatus: typeof chat.matchStatus === 'string' ? chat.matchStatus : undefined,
-            femaleUserId: typeof chat.femaleUserId === 'string' ? chat.femaleUserId : undefined,
-          };
+          chatState.current = chatStateOf(chat);
           lockedRef.current = !lockOpen(chat.users);
         } else {
           chatState.current = { ...chatState.current, exists: false };
@@ -103,6 +103,8 @@ export function useConversationFeed(chatId: string | null, otherUserId: string) 
     unreadable,
     unreadableRef,
     openable,
+    closed,
+    closedRef,
     chatState,
     firstSnapshot,
   };

@@ -3,25 +3,20 @@ import type { TextInput } from 'react-native';
 
 import { logEvent } from '@/platform/analytics';
 import {
-  applyFirstMessageRule,
-  applyReplyRule,
-  firstMessageRuleApplies,
-  replyRuleApplies,
-  type ChatState,
-} from '@/services/chat/blindDate';
-import {
   ChatGoneError,
   checkTextMessage,
   MAX_MESSAGE_LENGTH,
   sendAudioMessage,
   sendTextMessage,
   type ChatMessage,
+  type SendOutcome,
   type TextCheck,
 } from '@/services/chat/messages';
 import type { UserRecord } from '@/services/users/types';
 import { writeFailureText } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
+import { visibleLength } from '@/utils/text';
 
 import type { useVoiceNotes } from './useVoiceNotes';
 
@@ -44,12 +39,25 @@ function tellChatUnreadable() {
 function tellRefused(check: Extract<TextCheck, { kind: 'blank' | 'tooLong' }>) {
   if (check.kind === 'blank') {
     Alert.alert('Message not sent', 'This message has no visible text. Type something to send.');
-  } else {
+  } else if (check.length > MAX_MESSAGE_LENGTH) {
     Alert.alert(
       'Message too long',
       `A message can hold up to ${MAX_MESSAGE_LENGTH} characters; this one has ${check.length}. Shorten it to send it.`,
     );
+  } else {
+    Alert.alert(
+      'Message too long',
+      'This message holds too many accents or joined symbols to send. Shorten it to send it.',
+    );
   }
+}
+
+/** His first message to a blind date whose listing takes no one more. */
+function tellListingFull() {
+  Alert.alert(
+    'Match Limit Reached',
+    'Sorry, this user currently has too many active connections. Try again later.',
+  );
 }
 
 interface SendInput {
@@ -57,27 +65,29 @@ interface SendInput {
   chatId: string | null;
   otherUserId: string;
   messages: ChatMessage[];
-  chatState: RefObject<ChatState>;
   lockedRef: RefObject<boolean>;
   unreadableRef: RefObject<boolean>;
+  /** True once the chat was deleted while the conversation was open. */
+  closedRef: RefObject<boolean>;
   firstSnapshot: RefObject<{ promise: Promise<void> } | null>;
   voice: ReturnType<typeof useVoiceNotes>;
 }
 
 /**
  * Sending from the open conversation: the typed text and the recorded voice
- * note, one at a time and each after the chat's first answer, with the
- * blind-date rules applied around them. A text that is not sent goes back
- * into the box.
+ * note, one at a time and each after the chat's first answer. The blind-date
+ * rules go into the message's own commit (the message service applies them
+ * to the chat as it stands then). A text that is not sent goes back into the
+ * box; nothing is sent once the chat is closed.
  */
 export function useConversationSend({
   user,
   chatId,
   otherUserId,
   messages,
-  chatState,
   lockedRef,
   unreadableRef,
+  closedRef,
   firstSnapshot,
   voice,
 }: SendInput) {
@@ -111,40 +121,22 @@ export function useConversationSend({
     [firstSnapshot],
   );
 
-  /** Applies the first-message rule; false when the listing refused. */
-  const passFirstMessageRule = useCallback(async () => {
-    const chat = chatState.current;
-    if (!user || !chatId || !firstMessageRuleApplies(chat, user)) return true;
-    const her = chat.femaleUserId ?? otherUserId;
-    const accepted = await applyFirstMessageRule(chatId, her);
-    if (!accepted) {
-      Alert.alert(
-        'Match Limit Reached',
-        'Sorry, this user currently has too many active connections. Try again later.',
-      );
-    }
-    return accepted;
-  }, [chatId, chatState, otherUserId, user]);
-
-  const applyReply = useCallback(async () => {
-    if (user && chatId && replyRuleApplies(chatState.current, user)) await applyReplyRule(chatId);
-  }, [chatId, chatState, user]);
-
   const restoreText = useCallback((text: string) => {
     const current = textRef.current;
     textRef.current = current ? `${text} ${current}` : text;
-    setTypedLength(textRef.current.length);
+    setTypedLength(visibleLength(textRef.current));
     setInputKey((k) => k + 1);
   }, []);
 
   const onChangeText = useCallback((t: string) => {
     textRef.current = t;
-    setTypedLength(t.length);
+    setTypedLength(visibleLength(t));
   }, []);
 
   const handleSendText = useCallback(async () => {
     if (!user || !chatId) return;
     await firstSnapshot.current?.promise;
+    if (closedRef.current) return;
     if (unreadableRef.current) {
       tellChatUnreadable();
       return;
@@ -168,39 +160,34 @@ export function useConversationSend({
     textRef.current = '';
     setTypedLength(0);
     await enqueue(async () => {
+      let outcome: SendOutcome;
       try {
         logEvent('message_send_text', { recipient_id: otherUserId });
-        if (!(await passFirstMessageRule())) {
-          restoreText(text);
-          return;
-        }
-        await sendTextMessage({ text, chatId, user, otherUserId });
+        outcome = await sendTextMessage({ text, chatId, user, otherUserId });
       } catch (error) {
         logger.error('Error sending text', error);
         restoreText(text);
-        if (error instanceof ChatGoneError) tellChatGone();
-        else
+        if (error instanceof ChatGoneError) {
+          if (!closedRef.current) tellChatGone();
+        } else
           Alert.alert(
             'Not sent',
             writeFailureText(error, 'Your message was not sent. Please try again.'),
           );
         return;
       }
-      try {
-        await applyReply();
-      } catch (error) {
-        // The message is stored; only the blind date's state is behind.
-        logger.error('Error sending text', error);
+      if (outcome.kind === 'full') {
+        restoreText(text);
+        tellListingFull();
       }
     }).catch(() => undefined);
   }, [
-    applyReply,
     chatId,
+    closedRef,
     enqueue,
     firstSnapshot,
     lockedRef,
     otherUserId,
-    passFirstMessageRule,
     restoreText,
     unreadableRef,
     user,
@@ -208,7 +195,7 @@ export function useConversationSend({
 
   const sendAudio = useCallback(async () => {
     const preview = voice.preview;
-    if (!preview || !user || !chatId) return;
+    if (!preview || !user || !chatId || closedRef.current) return;
     if (unreadableRef.current) {
       tellChatUnreadable();
       return;
@@ -220,34 +207,25 @@ export function useConversationSend({
     await enqueue(async () => {
       try {
         logEvent('message_send_audio', { duration_ms: length, recipient_id: otherUserId });
-        if (!(await passFirstMessageRule())) {
+        const outcome = await sendAudioMessage({
+          uri: preview.uri,
+          duration: length,
+          chatId,
+          user,
+          otherUserId,
+        });
+        if (outcome.kind === 'full') {
           setSending(null);
-          return;
+          tellListingFull();
         }
-        await sendAudioMessage({ uri: preview.uri, duration: length, chatId, user, otherUserId });
       } catch (error) {
         setSending(null);
-        if (error instanceof ChatGoneError) tellChatGone();
-        else Alert.alert('Failed', writeFailureText(error, 'Could not send audio.'));
-        return;
-      }
-      try {
-        await applyReply();
-      } catch (error) {
-        logger.error('Error sending audio reply state:', error);
+        if (error instanceof ChatGoneError) {
+          if (!closedRef.current) tellChatGone();
+        } else Alert.alert('Failed', writeFailureText(error, 'Could not send audio.'));
       }
     }).catch(() => undefined);
-  }, [
-    applyReply,
-    chatId,
-    enqueue,
-    messages,
-    otherUserId,
-    passFirstMessageRule,
-    unreadableRef,
-    user,
-    voice,
-  ]);
+  }, [chatId, closedRef, enqueue, messages, otherUserId, unreadableRef, user, voice]);
 
   return {
     sending,

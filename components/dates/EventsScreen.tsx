@@ -98,6 +98,8 @@ export default function EventsScreen() {
               'Match Limit Reached',
               'Sorry, this user currently has too many active connections. Try again later.',
             );
+          } else if (outcome.reason === 'closed') {
+            showAppAlert('Not Available', 'This blind date is not open to you.');
           } else {
             showAppAlert(
               'Not Available',

@@ -25,7 +25,6 @@ import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 import {
   INITIAL_PREFERENCES,
-  listingFields,
   preferencesFromListing,
   preferencesFromRecord,
   toggleReligionIn,
@@ -95,9 +94,7 @@ export default function FemaleBookingForm() {
     }
     setPublishing(true);
     try {
-      await publishOwnListing(user.uid, (createdAt) =>
-        listingFields(user, prefsRef.current, createdAt),
-      );
+      await publishOwnListing(user.uid, prefsRef.current);
       setShowSuccess(true);
     } catch (error) {
       logger.error('Error creating listing:', error);

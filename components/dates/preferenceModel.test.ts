@@ -7,7 +7,6 @@ import {
   chipsForRange,
   formatHeight,
   INITIAL_PREFERENCES,
-  listingFields,
   preferencesFromListing,
   preferencesFromRecord,
   rangeForChips,
@@ -15,6 +14,7 @@ import {
   toggleReligionIn,
   type HeightSlug,
 } from './preferenceModel';
+import { listingFields } from '@/services/blindDates/womanListing';
 
 const NOW = new Date(2026, 5, 15);
 

@@ -1,18 +1,13 @@
 // The listing form's values and rules, apart from its drawing.
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateSlot } from '@/services/blindDates/listings';
+import type { ListingPreferences } from '@/services/blindDates/womanListing';
 import { calendarYearAge } from '@/services/blindDates/listings';
 
 export const AGE_MIN = 18;
 export const AGE_MAX = 60;
 
-export interface Preferences {
-  preferredAgeMin: number;
-  preferredAgeMax: number;
-  preferredHeightMin: number;
-  preferredHeightMax: number;
-  preferredReligions: string[];
-}
+export type Preferences = ListingPreferences;
 
 export const INITIAL_PREFERENCES: Preferences = {
   preferredAgeMin: 18,
@@ -107,37 +102,5 @@ export function preferencesFromRecord(
     preferredAgeMin: low,
     preferredAgeMax: high,
     preferredReligions: religion ? [religion.toLowerCase()] : current.preferredReligions,
-  };
-}
-
-/** The fifteen fields of one publication. */
-export function listingFields(
-  user: UserRecord,
-  preferences: Preferences,
-  createdAt: unknown,
-  now = new Date(),
-): Record<string, unknown> {
-  const photo = Array.isArray(user.photoURIs) ? user.photoURIs[0] : null;
-  const height = Number(user.height);
-  return {
-    femaleUserId: user.uid,
-    femaleName: typeof user.name === 'string' ? user.name : '',
-    femaleAge: calendarYearAge(user.birthdate, 18, now),
-    femaleHeight:
-      user.height !== undefined && user.height !== null && Number.isFinite(height) && height > 0
-        ? height
-        : 160,
-    femaleImage: typeof photo === 'string' && photo !== '' ? photo : null,
-    femaleReligion:
-      typeof user.religion === 'string' && user.religion !== '' ? user.religion : 'Not specified',
-    city: typeof user.city === 'string' && user.city !== '' ? user.city : 'Unknown Location',
-    preferredAgeMin: preferences.preferredAgeMin,
-    preferredAgeMax: preferences.preferredAgeMax,
-    preferredHeightMin: preferences.preferredHeightMin,
-    preferredHeightMax: preferences.preferredHeightMax,
-    preferredReligions: preferences.preferredReligions.map((r) => r.toLowerCase()),
-    status: 'ACTIVE',
-    activeMatchCount: 0,
-    createdAt,
   };
 }

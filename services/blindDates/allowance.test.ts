@@ -107,6 +107,21 @@ describe('Connect', () => {
       { kind: 'limit', left: 0 },
     ],
     [
+      'a pair that has unmatched',
+      () =>
+        put('unmatchedPairs/m1w1', { userIds: ['m1', 'w1'], unmatchedBy: 'w1', unmatchedAt: NOW }),
+      { kind: 'unavailable', reason: 'closed' },
+    ],
+    [
+      'a place he already took of this publication',
+      () =>
+        put('blindDateSlots/w1/places/m1', {
+          publishedAt: listing('w1').createdAt,
+          takenAt: NOW,
+        }),
+      { kind: 'unavailable', reason: 'closed' },
+    ],
+    [
       'a chat of the pair already there',
       () => put('chats/m1w1', { userIds: ['w1', 'm1'], isLocked: true }),
       { kind: 'existing', chatId: 'm1w1' },
@@ -125,6 +140,11 @@ describe('Connect', () => {
     await expect(connectBlindDate('m1', 'w1', NOW)).rejects.toThrow();
     expect((await left())?.blindDateChatLimit).toBe(3);
     expect(await read('chats/m1w1')).toBeUndefined();
+  });
+
+  it('a place he took of an earlier publication does not keep him out of this one', async () => {
+    await put('blindDateSlots/w1/places/m1', { publishedAt: new Date(2025, 0, 1), takenAt: NOW });
+    expect(await connectBlindDate('m1', 'w1', NOW)).toMatchObject({ kind: 'created' });
   });
 
   it("yesterday's remainder counts as a fresh day inside the transaction", async () => {

@@ -1,12 +1,14 @@
 // A man's daily blind-date allowance (`usage.dailyUsage` in his record) and
 // Connect, which spends one of it only together with making the chat.
 import { doc, getDoc, getFirestore, setDoc, type DocumentData } from '@/platform/firestore';
+import { unmatchedPairRef } from '@/services/chat/unmatchedPairs';
+import { getChatIdFromUserIds } from '@/utils/chat';
+import { readBlindDateConfig } from './blindDateConfig';
 import { openOrCreateBlindDateChat } from './connect';
 import { LISTINGS } from './listings';
+import { placeTakenOf } from './places';
 
 const DEFAULT_DAILY_LIMIT = 3;
-/** Men a listing takes when the settings name no other number. */
-const DEFAULT_MAX_CHAT_COUNT = 5;
 
 /** The UTC date of `now`, as "YYYY-MM-DD". */
 export function utcDay(now: Date): string {
@@ -72,8 +74,12 @@ export type ConnectOutcome =
   | { kind: 'created'; chatId: string; left: number }
   /** Nothing left today; nothing written. */
   | { kind: 'limit'; left: number }
-  /** The listing is gone, paused or full; nothing written. */
-  | { kind: 'unavailable'; reason: 'missing' | 'paused' | 'full' };
+  /**
+   * The listing is gone, paused or full, or not open to him: the pair has
+   * unmatched, or he already took a place of this publication of it. Nothing
+   * written.
+   */
+  | { kind: 'unavailable'; reason: 'missing' | 'paused' | 'full' | 'closed' };
 
 type Refusal = Exclude<ConnectOutcome, { kind: 'existing' } | { kind: 'created' }>;
 
@@ -92,17 +98,19 @@ export async function connectBlindDate(
   // Settings the operators keep; read before, outside the transaction.
   const [limits, config] = await Promise.all([
     getDoc(doc(db, 'usageLimits', 'general')),
-    getDoc(doc(db, 'events', 'blindDate')),
+    readBlindDateConfig(),
   ]);
   const dailyLimit = dailyLimitOf(limits.exists() ? limits.data() : undefined);
-  const rawMax = config.exists() ? Number(config.data()?.maxChatCount) : NaN;
-  const maxMen = Number.isFinite(rawMax) && rawMax > 0 ? rawMax : DEFAULT_MAX_CHAT_COUNT;
+  const maxMen = config.maxChatCount;
   const today = utcDay(now);
   let left = 0;
 
   const outcome = await openOrCreateBlindDateChat<Refusal>(uid, womanUid, async (tx) => {
     const me = await tx.get(doc(db, 'users', uid));
     const slot = await tx.get(doc(db, LISTINGS, womanUid));
+    // An unmatch is final for the pair.
+    const unmatched = await tx.get(unmatchedPairRef(getChatIdFromUserIds(uid, womanUid)));
+    if (unmatched.exists()) return { refused: { kind: 'unavailable', reason: 'closed' } };
     const daily = dailyUsageOf(me.exists() ? me.data() : undefined);
     const remainder = remainderToday(daily, today) ?? dailyLimit;
     if (!me.exists() || remainder <= 0)
@@ -114,6 +122,9 @@ export async function connectBlindDate(
       return { refused: { kind: 'unavailable', reason: 'full' } };
     }
     if (listing.status !== 'ACTIVE') return { refused: { kind: 'unavailable', reason: 'paused' } };
+    if (await placeTakenOf(tx, womanUid, uid, listing)) {
+      return { refused: { kind: 'unavailable', reason: 'closed' } };
+    }
     left = remainder - 1;
     return {
       alsoWrite: () =>

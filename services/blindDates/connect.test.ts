@@ -30,7 +30,9 @@ describe('createBlindDateChat', () => {
     ['settings without chatLockDuration', 7, { maxChatCount: 5 }],
     ['a stored 0', 0, { chatLockDuration: 0 }],
     ['a stored 3', 3, { chatLockDuration: 3 }],
+    ['a 3 written as text', 3, { chatLockDuration: '3' }],
     ['an unreadable value', 7, { chatLockDuration: 'soon' }],
+    ['a number and a word', 7, { chatLockDuration: '3 days' }],
   ])('with %s the profiles stay hidden %i days', async (_, days, config) => {
     if (config) await seed({ 'events/blindDate': config });
     const before = Date.now();
@@ -50,6 +52,7 @@ describe('createBlindDateChat', () => {
       ],
       blindDateMatchedAt: expect.any(Timestamp),
       lastUpdated: expect.any(Timestamp),
+      createdAt: expect.any(Timestamp),
     });
     expect(chat).not.toHaveProperty('expiresAt');
     expect(chat).not.toHaveProperty('lastMessage');

@@ -1,22 +1,13 @@
 // The blind-date chat of a man and a woman.
-import { doc, getDoc, getFirestore, serverTimestamp, Timestamp } from '@/platform/firestore';
+import { serverTimestamp, Timestamp } from '@/platform/firestore';
 import { createChatIfAbsent, type ChatCreationGuard } from '@/services/chat/pairChatCreation';
+import { readBlindDateConfig } from './blindDateConfig';
 import { isUid } from '@/utils/ids';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';
 
 export type { ChatCreationGuard } from '@/services/chat/pairChatCreation';
 import { DAY_MS } from '@/utils/time';
-
-const DEFAULT_LOCK_DAYS = 7;
-
-async function lockDays(): Promise<number> {
-  const config = await getDoc(doc(getFirestore(), 'events', 'blindDate'));
-  const value = config.exists() ? config.data()?.chatLockDuration : undefined;
-  if (value === undefined || value === null) return DEFAULT_LOCK_DAYS;
-  const days = Number(value);
-  return Number.isFinite(days) ? days : DEFAULT_LOCK_DAYS;
-}
 
 /**
  * The blind-date chat of a man and a woman, made in state "EMPTY" unless the
@@ -36,7 +27,7 @@ export async function openOrCreateBlindDateChat<R = never>(
   try {
     if (!isUid(uid) || !isUid(femaleUserId)) throw new Error('invalid user id');
     const chatId = getChatIdFromUserIds(uid, femaleUserId);
-    const days = await lockDays();
+    const days = (await readBlindDateConfig()).chatLockDuration;
     const outcome = await createChatIfAbsent(
       chatId,
       () => ({
@@ -52,6 +43,7 @@ export async function openOrCreateBlindDateChat<R = never>(
           { uid: femaleUserId, profileUnlockRequest: false },
         ],
         lastUpdated: serverTimestamp(),
+        createdAt: serverTimestamp(),
       }),
       guard,
     );

@@ -8,7 +8,14 @@ import {
   setDoc,
   type DocumentData,
 } from '@/platform/firestore';
-import { LISTINGS, listingFrom, type ListingEntry, type ListingStatus } from './listings';
+import { settingNumber } from './blindDateConfig';
+import {
+  calendarYearAge,
+  LISTINGS,
+  listingFrom,
+  type ListingEntry,
+  type ListingStatus,
+} from './listings';
 
 export type OwnListing = ListingEntry;
 
@@ -28,16 +35,63 @@ export async function readOwnListing(uid: string): Promise<OwnListing | null> {
   return snap.exists() ? listingFrom(snap.id, snap.data()) : null;
 }
 
+/** The choices of the listing form. */
+export interface ListingPreferences {
+  preferredAgeMin: number;
+  preferredAgeMax: number;
+  preferredHeightMin: number;
+  preferredHeightMax: number;
+  preferredReligions: string[];
+}
+
+const textOr = (value: unknown, fallback: string) =>
+  typeof value === 'string' && value !== '' ? value : fallback;
+
+/** The fifteen fields of one publication, her profile fields taken from `record`. */
+export function listingFields(
+  record: DocumentData & { uid: string },
+  preferences: ListingPreferences,
+  createdAt: unknown,
+  now = new Date(),
+): Record<string, unknown> {
+  const photo = Array.isArray(record.photoURIs) ? record.photoURIs[0] : null;
+  const height = settingNumber(record.height);
+  return {
+    femaleUserId: record.uid,
+    femaleName: textOr(record.name, ''),
+    femaleAge: calendarYearAge(record.birthdate, 18, now),
+    femaleHeight: height !== null && height > 0 ? height : 160,
+    femaleImage: typeof photo === 'string' && photo !== '' ? photo : null,
+    femaleReligion: textOr(record.religion, 'Not specified'),
+    city: textOr(record.city, 'Unknown Location'),
+    preferredAgeMin: preferences.preferredAgeMin,
+    preferredAgeMax: preferences.preferredAgeMax,
+    preferredHeightMin: preferences.preferredHeightMin,
+    preferredHeightMax: preferences.preferredHeightMax,
+    preferredReligions: preferences.preferredReligions.map((r) => r.toLowerCase()),
+    status: 'ACTIVE',
+    activeMatchCount: 0,
+    createdAt,
+  };
+}
+
 /**
- * Publishes (or updates) her listing, merged over what is stored. The fields
- * are built around the store's own time of the write, which only this module
- * makes.
+ * Publishes (or publishes again) her listing: the whole document, her
+ * profile fields read afresh from her stored record (the copy a screen holds
+ * may be older), so the listing holds exactly what the access rules tie to
+ * that record and nothing left over from before.
  */
 export async function publishOwnListing(
   uid: string,
-  fieldsAt: (createdAt: unknown) => DocumentData,
+  preferences: ListingPreferences,
 ): Promise<void> {
-  await setDoc(doc(getFirestore(), LISTINGS, uid), fieldsAt(serverTimestamp()), { merge: true });
+  const db = getFirestore();
+  const record = await getDoc(doc(db, 'users', uid));
+  if (!record.exists()) throw new Error(`No user record for ${uid}`);
+  await setDoc(
+    doc(db, LISTINGS, uid),
+    listingFields({ ...record.data(), uid }, preferences, serverTimestamp()),
+  );
 }
 
 /** The limit shown to her, or `previous` when the settings name none. */

@@ -3,13 +3,14 @@ import {
   doc,
   getDoc,
   getFirestore,
-  runTransaction,
   Timestamp,
-  updateDoc,
+  type DocumentData,
+  type Transaction,
 } from '@/platform/firestore';
+import { readBlindDateConfig } from '@/services/blindDates/blindDateConfig';
+import { LISTINGS } from '@/services/blindDates/listings';
+import { placeTakenOf, takePlace } from '@/services/blindDates/places';
 import type { UserRecord } from '@/services/users/types';
-import { ChatGoneError } from './messages';
-import { CHATS } from './chats';
 
 /** What the conversation knows of its chat document from the last snapshot. */
 export interface ChatState {
@@ -19,28 +20,39 @@ export interface ChatState {
   femaleUserId?: string;
 }
 
-const DEFAULT_MAX_CHATS = 5;
-const DEFAULT_EXPIRY_DAYS = 7;
+type Db = ReturnType<typeof getFirestore>;
+
+export type Sender = Pick<UserRecord, 'uid'> & Partial<Pick<UserRecord, 'gender'>>;
 
 /** The woman of a blind date is the chat's `femaleUserId`; a sender's own gender text only stands in when it is missing. */
-function isWomanSender(chat: ChatState, user: Pick<UserRecord, 'uid' | 'gender'>): boolean {
+function isWomanSender(chat: ChatState, user: Sender): boolean {
   if (chat.femaleUserId) return chat.femaleUserId === user.uid;
   const gender = typeof user.gender === 'string' ? user.gender.toLowerCase() : '';
   return gender === 'woman' || gender === 'female';
 }
 
-export const firstMessageRuleApplies = (chat: ChatState, user: Pick<UserRecord, 'uid' | 'gender'>) =>
+export const firstMessageRuleApplies = (chat: ChatState, user: Sender) =>
   chat.isBlindDate && chat.matchStatus === 'EMPTY' && !isWomanSender(chat, user);
 
-export const replyRuleApplies = (chat: ChatState, user: Pick<UserRecord, 'uid' | 'gender'>) =>
+export const replyRuleApplies = (chat: ChatState, user: Sender) =>
   chat.isBlindDate && chat.matchStatus === 'PENDING_FEMALE_REPLY' && isWomanSender(chat, user);
+
+/** A stored chat as the blind-date rules read it. */
+export function chatStateOf(chat: DocumentData | null | undefined): ChatState {
+  return {
+    exists: !!chat,
+    isBlindDate: chat?.isBlindDate === true,
+    matchStatus: typeof chat?.matchStatus === 'string' ? chat.matchStatus : undefined,
+    femaleUserId: typeof chat?.femaleUserId === 'string' ? chat.femaleUserId : undefined,
+  };
+}
 
 /** The same local time of day, `days` calendar days later (not 24-hour periods). */
 export function replyDeadline(now: Date, days: number): Date {
   return new Date(
     now.getFullYear(),
     now.getMonth(),
-    now.getDate() + days,
+    now.getDate() + Math.trunc(days),
     now.getHours(),
     now.getMinutes(),
     now.getSeconds(),
@@ -48,83 +60,88 @@ export function replyDeadline(now: Date, days: number): Date {
   );
 }
 
-const positiveOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && value > 0 ? value : fallback;
-
-/**
- * The man's first message to a blind date: raises her listing's count under
- * its limit and starts her reply deadline, in one transaction with the chat,
- * so two sends at once (his own, or two men's) neither pass the limit nor
- * count twice. Gives false when the listing is full.
- */
-export async function applyFirstMessageRule(
-  chatId: string,
-  femaleUserId: string,
-  now: () => Date = () => new Date(),
-): Promise<boolean> {
-  const db = getFirestore();
-  const settings = await getDoc(doc(db, 'events', 'blindDate'));
-  const config = settings.exists() ? (settings.data() ?? {}) : {};
-  const limit = positiveOr(config.maxChatCount, DEFAULT_MAX_CHATS);
-  const days = positiveOr(config.chatExpiryDays, DEFAULT_EXPIRY_DAYS);
-  const chatRef = doc(db, CHATS, chatId);
-  const slotRef = doc(db, 'blindDateSlots', femaleUserId);
-  const attempt = (seen: { listing?: unknown }) =>
-    runTransaction(
-      db,
-      async (tx) => {
-        const chat = await tx.get(chatRef);
-        const slot = await tx.get(slotRef);
-        if (!chat.exists()) throw new ChatGoneError();
-        // An earlier send of his already counted this chat.
-        if (chat.data()?.matchStatus !== 'EMPTY') return true;
-        if (!slot.exists()) throw new Error(`No blind-date listing for ${femaleUserId}`);
-        const listing = slot.data() ?? {};
-        seen.listing = listingState(listing);
-        const count = typeof listing.activeMatchCount === 'number' ? listing.activeMatchCount : 0;
-        if (listing.status === 'FULL' || count >= limit) return false;
-        // The listing fills at the limit; a paused one stays paused.
-        tx.update(slotRef, {
-          activeMatchCount: count + 1,
-          ...(count + 1 >= limit ? { status: 'FULL' } : {}),
-        });
-        tx.update(chatRef, {
-          matchStatus: 'PENDING_FEMALE_REPLY',
-          expiresAt: Timestamp.fromDate(replyDeadline(now(), days)),
-        });
-        return true;
-      },
-      // Many men may answer one listing at the same moment.
-      { maxAttempts: 25 },
-    );
-  for (let tries = 1; ; tries += 1) {
-    const seen: { listing?: string } = {};
-    try {
-      return await attempt(seen);
-    } catch (error) {
-      // The access rules judge a commit against the listing as it is now, so
-      // one built on a listing another man has just taken a place of is
-      // refused rather than retried: read it again, and try again when it
-      // has moved on since.
-      if (tries >= MAX_REFUSED_RETRIES || !refused(error) || seen.listing === undefined) throw error;
-      const fresh = await getDoc(slotRef);
-      if (!fresh.exists() || listingState(fresh.data() ?? {}) === seen.listing) throw error;
-    }
-  }
+/** Her listing as a first message found it: whose, and its count and status. */
+export interface ListingSeen {
+  womanUid: string;
+  state: string;
 }
 
-const MAX_REFUSED_RETRIES = 25;
+/** What a blind date's rules make of one message, inside the message's own transaction. */
+export type BlindDateStep =
+  /** No blind-date rule applies: the message goes alone. */
+  | { kind: 'none' }
+  /**
+   * His first message takes one place of her listing, or her reply ends the
+   * wait: `chat` goes into the chat's own update, `write` writes the rest.
+   */
+  | { kind: 'write'; chat: DocumentData; write: () => void; listing?: ListingSeen }
+  /** Her listing takes no one more: nothing is written. */
+  | { kind: 'full'; listing: ListingSeen };
 
-const refused = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'permission-denied';
-
-const listingState = (listing: Record<string, unknown>) =>
+/** The listing's count and status, to tell whether another man changed it meanwhile. */
+export const listingState = (listing: DocumentData) =>
   JSON.stringify([listing.activeMatchCount ?? null, listing.status ?? null]);
 
-/** Her reply makes the blind date active and ends the deadline. */
-export async function applyReplyRule(chatId: string): Promise<void> {
-  await updateDoc(doc(getFirestore(), CHATS, chatId), {
-    matchStatus: 'ACTIVE',
-    expiresAt: deleteField(),
-  });
+/**
+ * The blind-date rules for one message, on the chat as this transaction read
+ * it. His first message (the chat still "EMPTY") raises her listing's count
+ * under its limit, takes his place of this publication and starts her reply
+ * deadline; her reply makes the chat "ACTIVE". Both go in the same commit as
+ * the message, so neither happens without it. A missing listing fails.
+ */
+export async function blindDateStep(
+  tx: Transaction,
+  chat: DocumentData,
+  sender: Sender,
+  otherUserId: string,
+  db: Db = getFirestore(),
+  now: () => Date = () => new Date(),
+): Promise<BlindDateStep> {
+  const state = chatStateOf(chat);
+  if (replyRuleApplies(state, sender)) {
+    return {
+      kind: 'write',
+      chat: { matchStatus: 'ACTIVE', expiresAt: deleteField() },
+      write: () => undefined,
+    };
+  }
+  if (!firstMessageRuleApplies(state, sender)) return { kind: 'none' };
+
+  const her = state.femaleUserId ?? otherUserId;
+  const config = await readBlindDateConfig(tx, db);
+  const slotRef = doc(db, LISTINGS, her);
+  const slot = await tx.get(slotRef);
+  if (!slot.exists()) throw new Error(`No blind-date listing for ${her}`);
+  const listing = slot.data() ?? {};
+  const seen = { womanUid: her, state: listingState(listing) };
+  const count = typeof listing.activeMatchCount === 'number' ? listing.activeMatchCount : 0;
+  const limit = config.maxChatCount;
+  if (listing.status === 'FULL' || count >= limit) return { kind: 'full', listing: seen };
+  // One place per man and publication of her listing.
+  if (await placeTakenOf(tx, her, sender.uid, listing, db)) return { kind: 'full', listing: seen };
+  return {
+    kind: 'write',
+    listing: seen,
+    chat: {
+      matchStatus: 'PENDING_FEMALE_REPLY',
+      expiresAt: Timestamp.fromDate(replyDeadline(now(), config.chatExpiryDays)),
+    },
+    write: () => {
+      // The listing fills at the limit; a paused one stays paused.
+      tx.update(slotRef, {
+        activeMatchCount: count + 1,
+        ...(count + 1 >= limit ? { status: 'FULL' } : {}),
+      });
+      takePlace(tx, her, sender.uid, listing, db);
+    },
+  };
+}
+
+/** Whether her listing has moved on from what a refused commit was built on. */
+export async function listingMovedSince(
+  seen: ListingSeen,
+  db: Db = getFirestore(),
+): Promise<boolean> {
+  const snap = await getDoc(doc(db, LISTINGS, seen.womanUid));
+  return snap.exists() && listingState(snap.data() ?? {}) !== seen.state;
 }

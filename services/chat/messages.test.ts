@@ -68,6 +68,7 @@ describe('formatDuration', () => {
 describe('sendTextMessage', () => {
   it.each([
     ['an empty text', '', 'empty'],
+    ['white space only', ' \n\t\u00A0', 'empty'],
     ['invisible characters', '\u200B\u200C\u2060', 'blank'],
     ['a text over the limit', 'y'.repeat(MAX_MESSAGE_LENGTH + 1), 'tooLong'],
   ])('refuses %s and writes nothing', async (_label, text, kind) => {
@@ -90,6 +91,9 @@ describe('sendTextMessage', () => {
     expect(await messages()).toEqual([
       expect.objectContaining({ userId: 'rohan', message: 'Hello', timestamp: expect.anything() }),
     ]);
+    // The summary names the message it was written with.
+    const [stored] = (await getDocs(collection(db(), 'chats', CHAT, 'messages'))).docs;
+    expect((await chat())?.lastMessage.messageId).toBe(stored.id);
     const notes = await getDocs(collection(db(), 'notifications'));
     expect(notes.docs.map((d) => d.data())).toEqual([
       expect.objectContaining({

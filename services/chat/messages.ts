@@ -17,8 +17,9 @@ import {
 } from '@/platform/storage';
 import type { UserRecord } from '@/services/users/types';
 import { createNotification } from '@/services/notifications';
+import { blindDateStep, listingMovedSince, type ListingSeen } from './blindDate';
 import { logger } from '@/utils/logger';
-import { isBlankText } from '@/utils/text';
+import { isBlankText, visibleLength } from '@/utils/text';
 
 import { CHATS, type ChatParticipant } from './chats';
 
@@ -32,8 +33,13 @@ export class ChatGoneError extends Error {
   }
 }
 
-/** The longest text a message may hold, in JavaScript string length. */
+/** The most characters a message may hold, counted as a reader sees them (`visibleLength`). */
 export const MAX_MESSAGE_LENGTH = 1000;
+/**
+ * The most UTF-16 units it may take, whatever it shows: enough for a
+ * thousand joined emoji, not for a page of stacked accents.
+ */
+export const MAX_MESSAGE_UNITS = 10000;
 /** The box shows how much of the limit is used from this length on. */
 export const MESSAGE_COUNTER_FROM = MAX_MESSAGE_LENGTH - 100;
 
@@ -45,14 +51,17 @@ export type TextCheck =
 
 /**
  * What a typed text may be sent as: trimmed, with something a reader can
- * see, and within the limit. An untouched box is 'empty'; only white space
- * or invisible characters are 'blank'.
+ * see, and within the limit. Nothing left after trimming is 'empty' (the send
+ * just stops); invisible characters alone are 'blank'.
  */
 export function checkTextMessage(typed: string): TextCheck {
-  if (typed === '') return { kind: 'empty' };
-  if (isBlankText(typed)) return { kind: 'blank' };
   const text = typed.trim();
-  if (text.length > MAX_MESSAGE_LENGTH) return { kind: 'tooLong', length: text.length };
+  if (text === '') return { kind: 'empty' };
+  if (isBlankText(text)) return { kind: 'blank' };
+  const length = visibleLength(text);
+  if (length > MAX_MESSAGE_LENGTH || text.length > MAX_MESSAGE_UNITS) {
+    return { kind: 'tooLong', length };
+  }
   return { kind: 'ok', text };
 }
 
@@ -80,43 +89,79 @@ function nextCount(chat: DocumentData, sender: string): number {
 
 interface SendBase {
   chatId: string;
-  user: Pick<UserRecord, 'uid' | 'name'>;
+  user: Pick<UserRecord, 'uid' | 'name'> & Partial<Pick<UserRecord, 'gender'>>;
   otherUserId: string;
 }
 
+/** A message stored; or her blind-date listing took no one more, and nothing was written. */
+export type SendOutcome = { kind: 'sent' } | { kind: 'full' };
+
+/** Men answering one listing at once; each refused commit is read again and retried. */
+const MAX_ATTEMPTS = 25;
+
+const refused = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'permission-denied';
+
 /**
- * Stores the message and the chat's summary together, and only while the chat
- * exists: a chat deleted meanwhile gets neither a stray message nor a summary
- * document that no list would find.
+ * Stores the message, the chat's summary of it and what a blind date's rules
+ * make of it (his first message's place in her listing, her reply), in one
+ * commit and only while the chat exists: a chat deleted meanwhile gets neither
+ * a stray message nor a summary document that no list would find, and a
+ * failed send takes no place.
  */
 async function storeMessage(
-  { chatId, user }: SendBase,
+  db: ReturnType<typeof getFirestore>,
+  { chatId, user, otherUserId }: SendBase,
   message: DocumentData,
   summary: { message: string; type: 'text' | 'audio' },
   changeUsers?: (users: ChatParticipant[]) => ChatParticipant[],
-): Promise<string> {
-  const db = getFirestore();
+): Promise<SendOutcome> {
   const chatRef = doc(db, CHATS, chatId);
-  const messageRef = doc(collection(db, CHATS, chatId, 'messages'));
-  await runTransaction(db, async (tx) => {
-    const snap = await tx.get(chatRef);
-    if (!snap.exists()) throw new ChatGoneError();
-    const chat = snap.data() ?? {};
-    const update: DocumentData = {
-      lastMessage: {
-        ...summary,
-        sender: user.uid,
-        createdAt: serverTimestamp(),
-        count: nextCount(chat, user.uid),
+  const attempt = (seen: { listing?: ListingSeen }) =>
+    runTransaction(
+      db,
+      async (tx): Promise<SendOutcome> => {
+        const snap = await tx.get(chatRef);
+        if (!snap.exists()) throw new ChatGoneError();
+        const chat = snap.data() ?? {};
+        const step = await blindDateStep(tx, chat, user, otherUserId, db);
+        if (step.kind !== 'none') seen.listing = step.listing;
+        if (step.kind === 'full') return { kind: 'full' };
+        const messageRef = doc(collection(db, CHATS, chatId, 'messages'));
+        const update: DocumentData = {
+          ...(step.kind === 'write' ? step.chat : {}),
+          lastMessage: {
+            ...summary,
+            sender: user.uid,
+            createdAt: serverTimestamp(),
+            count: nextCount(chat, user.uid),
+            // The rules check the summary against this message, in this commit.
+            messageId: messageRef.id,
+          },
+        };
+        if (changeUsers) {
+          update.users = changeUsers(Array.isArray(chat.users) ? chat.users : []);
+        }
+        tx.set(messageRef, { ...message, userId: user.uid, timestamp: serverTimestamp() });
+        if (step.kind === 'write') step.write();
+        tx.update(chatRef, update);
+        return { kind: 'sent' };
       },
-    };
-    if (changeUsers) {
-      update.users = changeUsers(Array.isArray(chat.users) ? chat.users : []);
+      { maxAttempts: MAX_ATTEMPTS },
+    );
+  for (let tries = 1; ; tries += 1) {
+    const seen: { listing?: ListingSeen } = {};
+    try {
+      return await attempt(seen);
+    } catch (error) {
+      // The access rules judge a commit against her listing as it is now, so
+      // one built on a listing another man has just taken a place of is
+      // refused rather than retried: read it again, and try again when it
+      // has moved on since.
+      if (tries >= MAX_ATTEMPTS || !refused(error) || !seen.listing) throw error;
+      if (!(await listingMovedSince(seen.listing, db))) throw error;
     }
-    tx.set(messageRef, { ...message, userId: user.uid, timestamp: serverTimestamp() });
-    tx.update(chatRef, update);
-  });
-  return messageRef.id;
+  }
 }
 
 function notify({ chatId, user, otherUserId }: SendBase) {
@@ -129,13 +174,23 @@ function notify({ chatId, user, otherUserId }: SendBase) {
   });
 }
 
-/** Stores a text message, updates the chat's summary and notifies the other user. */
-export async function sendTextMessage(input: SendBase & { text: string }): Promise<void> {
+/**
+ * Stores a text message with the chat's summary and notifies the other user;
+ * 'full' when it was his first message to a blind date whose listing takes no
+ * one more (nothing is stored then).
+ */
+export async function sendTextMessage(input: SendBase & { text: string }): Promise<SendOutcome> {
   const check = checkTextMessage(input.text);
   if (check.kind !== 'ok') throw new MessageRefusedError(check);
   try {
-    await storeMessage(input, { message: check.text }, { message: check.text, type: 'text' });
-    await notify(input);
+    const outcome = await storeMessage(
+      getFirestore(),
+      input,
+      { message: check.text },
+      { message: check.text, type: 'text' },
+    );
+    if (outcome.kind === 'sent') await notify(input);
+    return outcome;
   } catch (error) {
     logger.warn('Error sending text message', error);
     throw error;
@@ -143,30 +198,39 @@ export async function sendTextMessage(input: SendBase & { text: string }): Promi
 }
 
 /**
- * Uploads the recording and stores the voice note; the sender's `audioSent`
- * is set in the same commit, so it is true only once the note is stored.
+ * Uploads the recording, then stores the voice note; the sender's `audioSent`
+ * is set in the same commit, so it is true only once the note is stored. A
+ * note that is not stored (a failure, or a full listing) leaves no file.
  */
 export async function sendAudioMessage(
   input: SendBase & { uri: string; duration: number },
-): Promise<void> {
+): Promise<SendOutcome> {
   const { uri, duration, chatId, user } = input;
+  // One database handle for the whole send, taken before the upload.
+  const db = getFirestore();
   try {
     const fileRef = ref(getStorage(), `chats/${chatId}/${Date.now()}.m4a`);
     await uploadFile(fileRef, uri, { contentType: 'audio/mp4' });
     const audioUrl = await getDownloadURL(fileRef);
+    let outcome: SendOutcome;
     try {
-      await storeMessage(
+      outcome = await storeMessage(
+        db,
         input,
         { audioUrl, duration, isDeleted: false },
         { message: formatDuration(duration), type: 'audio' },
         (users) => users.map((u) => (u.uid === user.uid ? { ...u, audioSent: true } : u)),
       );
     } catch (error) {
-      // The note was not stored: its file would only take up space.
       await deleteObject(fileRef).catch(() => undefined);
       throw error;
     }
+    if (outcome.kind === 'full') {
+      await deleteObject(fileRef).catch(() => undefined);
+      return outcome;
+    }
     await notify(input);
+    return outcome;
   } catch (error) {
     logger.error('Send Audio Error:', error);
     throw error;
