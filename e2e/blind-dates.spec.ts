@@ -27,8 +27,28 @@ async function openDates(page: Page) {
 
 const checked = (page: Page, id: string) => byId(page, id).getAttribute('aria-checked');
 
+/** Holds the microphone for two seconds against the fake microphone and sends the note. */
+async function sendFirstNote(page: Page) {
+  await expect(byId(page, 'chat-input')).toHaveAttribute(
+    'placeholder',
+    'Start with a voice note...',
+  );
+  const box = await byId(page, 'mic-button').boundingBox();
+  if (!box) throw new Error('no microphone button');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(byId(page, 'recording-counter')).toHaveText('0:01', { timeout: 5_000 });
+  await page.waitForTimeout(1_000);
+  await page.mouse.up();
+  await byId(page, 'preview-send').click();
+  await expect(byId(page, 'message-list').getByText(/^0:0[2-3]$/)).toBeVisible();
+  await expect(byId(page, 'sending-audio')).toHaveCount(0);
+}
+
 for (const theme of ['light', 'dark'] as const) {
-  test(`a woman publishes a listing, a man connects to it (${theme})`, async ({ context }) => {
+  test(`a woman publishes a listing, a man connects and his first voice note takes a place (${theme})`, async ({
+    context,
+  }) => {
     test.setTimeout(120_000);
     const asha = await context.newPage();
     const rohan = await context.newPage();
@@ -99,6 +119,22 @@ for (const theme of ['light', 'dark'] as const) {
       femaleUserId: 'demo-asha',
     });
 
+    // His first voice note takes a place of her listing and starts her reply wait, in one commit.
+    await sendFirstNote(rohan);
+    const after = await withBackend(rohan, async (b) => {
+      const f = b.firestore;
+      const db = f.getFirestore();
+      const read = async (path: string) => (await f.getDoc(f.doc(db, path))).data();
+      return {
+        chat: await read('chats/demo-ashademo-rohan'),
+        listing: await read('blindDateSlots/demo-asha'),
+        place: await read('blindDateSlots/demo-asha/places/demo-rohan'),
+      };
+    });
+    expect(after.chat).toMatchObject({ matchStatus: 'PENDING_FEMALE_REPLY' });
+    expect(after.listing).toMatchObject({ activeMatchCount: 1, status: 'ACTIVE' });
+    expect(after.place).toBeTruthy();
+
     await rohan.goBack();
     await expect(byId(rohan, 'chats-left')).toHaveText('2 Chat Left Today', { timeout: 15_000 });
     await expect(byId(rohan, 'slot-card-demo-asha-button')).toContainText('Chat');
@@ -110,14 +146,7 @@ for (const theme of ['light', 'dark'] as const) {
     await rohan.goBack();
     await expect(byId(rohan, 'chats-left')).toHaveText('2 Chat Left Today', { timeout: 15_000 });
 
-    // Once he has written (the conversation moves the chat past "EMPTY"), both tabs list it.
-    await withBackend(rohan, async (b) => {
-      const f = b.firestore;
-      await f.updateDoc(f.doc(f.getFirestore(), 'chats', 'demo-ashademo-rohan'), {
-        matchStatus: 'PENDING_FEMALE_REPLY',
-        lastMessage: { message: 'Hi there', sender: 'demo-rohan', createdAt: f.serverTimestamp() },
-      });
-    });
+    // Once he has written (his note moved the chat past "EMPTY"), both tabs list it.
     await byId(rohan, 'tab-ChatPage').click();
     await openDates(rohan);
     await expect(byId(rohan, 'story-demo-ashademo-rohan-caption')).toHaveText('Asha');
@@ -127,7 +156,7 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(asha, 'tab-ChatPage').click();
     await openDates(asha);
     await expect(byId(asha, 'blind-dates-count')).toHaveText('1/5 Blinddates');
-    await expect(byId(asha, 'chat-row-demo-ashademo-rohan')).toContainText('Hi there');
+    await expect(byId(asha, 'chat-row-demo-ashademo-rohan')).toContainText(/0:0[2-3]/);
     await settle(asha, 500);
     await shot(asha, `blind-dates-woman-chats-${theme}`);
   });

@@ -150,8 +150,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect.poll(() => filesUnder(rohan, path)).toEqual([]);
     await shot(rohan, `chat-played-${theme}`);
 
-    // Unmatch on Rohan's side removes the chat, its messages and files; Asha's text lock closes.
+    // Asha is typing when Rohan unmatches: her conversation says it was closed and sends nothing.
     // (Background tabs' listeners are throttled; the tab under test comes to the front.)
+    await asha.bringToFront();
+    await byId(asha, 'chat-input').fill('Are you there?');
     await rohan.bringToFront();
     await byId(rohan, 'chat-menu').click();
     await byId(rohan, 'chat-menu-unmatch').click();
@@ -168,11 +170,20 @@ for (const theme of ['light', 'dark'] as const) {
     );
     await asha.bringToFront();
     await expect.poll(chatExists).toBe(false);
-    await expect(byId(asha, 'chat-input')).toHaveAttribute('placeholder', 'Start with a voice note...');
-    await sendText(asha, 'Are you there?');
-    await answerAlert(asha, 'Locked 🔒', 'OK');
+    await expect(byId(asha, 'chat-closed')).toHaveText(
+      'This conversation was closed. You are no longer matched, so nothing can be sent here.',
+    );
+    await expect(byId(asha, 'chat-input')).toHaveCount(0);
+    await expect(byId(asha, 'send-button')).toHaveCount(0);
+    await expect(byId(asha, 'mic-button')).toHaveCount(0);
+    await expect(byId(asha, 'alert-dialog')).toHaveCount(0);
     await expect.poll(() => messagesOf(asha, chatId)).toEqual([]);
+    await shot(asha, `chat-closed-by-partner-${theme}`);
     expect(await filesUnder(asha, `chats/${chatId}/`)).toEqual([]);
+    // Back leaves the closed conversation for her chat list, where the chat is gone.
+    await byId(asha, 'chat-back').filter({ visible: true }).click();
+    await expect(asha).toHaveURL(/ChatPage$/);
+    await expect(byId(asha, `chat-row-${chatId}`)).toHaveCount(0);
   });
 }
 

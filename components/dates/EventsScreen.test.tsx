@@ -144,6 +144,19 @@ describe("the men's Dates tab", () => {
     expect(await read('chats/m1w1')).toBeUndefined();
   });
 
+  it('a listing of someone he has unmatched is not open to him, and costs nothing', async () => {
+    await put('unmatchedPairs/m1w1', {
+      userIds: ['m1', 'w1'],
+      unmatchedBy: 'w1',
+      unmatchedAt: new Date(),
+    });
+    await open(ROHAN);
+    fireEvent.press(screen.getByTestId('slot-card-w1-button'));
+    await alertShows('Not Available', 'This blind date is not open to you.');
+    expect((await read('users/m1'))?.usage?.dailyUsage?.blindDateChatLimit).toBe(3);
+    expect(await read('chats/m1w1')).toBeUndefined();
+  });
+
   it('a pull reloads the tab: a new listing and his new blind date show', async () => {
     await open(ROHAN);
     expect(screen.queryByTestId('slot-card-w7')).toBeNull();
