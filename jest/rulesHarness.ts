@@ -27,28 +27,46 @@ export type Work = (fs: FirestorePort, db: Db) => unknown;
 export type Docs = Record<string, Record<string, unknown>>;
 export type Answer = 'allowed' | 'permission-denied';
 
-export const video = (videoURL: string) => [{ videoURL, thumbnailURL: null, createdAt: 1 }];
-export const ASHA = {
-  uid: 'asha',
-  name: 'Asha',
-  gender: 'woman',
+/** An address of `uid`'s own folder of the object store, as the upload links give it. */
+export const media = (uid: string, path: string) =>
+  localPublicUrl('objects', `users/${uid}/${path}`);
+export const video = (videoURL: string, thumbnailURL: string | null = null) => [
+  { videoURL, thumbnailURL, createdAt: 1 },
+];
+/** Whole registered records, as the registration pages leave them. */
+const registered = (uid: string) => ({
+  uid,
   birthdate: '1998-04-02',
   height: 160,
-  oppositeGenderPreference: ['man'],
-  videoURLs: video('https://v/asha.mp4'),
+  languageSpeak: 'Hindi',
+  languages: ['Hindi'],
+  city: 'Pune',
+  occupation: '',
+  income: '',
+  lookingFor: ['romantic', 'funny'],
+  interests: ['coffee', 'hiking', 'yoga', 'dogs', 'reading'],
+  religion: 'hindu',
+  photoURIs: [media(uid, 'photos/0_1.jpg'), null, null, null, null, null],
+  hasPhoto: true,
+  videoURLs: video(media(uid, 'videos/1.mp4'), media(uid, 'thumbnails/1.jpg')),
   hasVideo: true,
   isRegistered: true,
   swipes: 3,
   videoViews: 2,
+});
+export const ASHA = {
+  ...registered('asha'),
+  name: 'Asha',
+  gender: 'woman',
+  oppositeGenderPreference: ['man'],
 };
 export const RAVI = {
-  ...ASHA,
-  uid: 'ravi',
+  ...registered('ravi'),
   name: 'Ravi',
   gender: 'man',
   oppositeGenderPreference: ['woman'],
 };
-export const MALLORY = { ...RAVI, uid: 'mallory', name: 'Mallory' };
+export const MALLORY = { ...RAVI, ...registered('mallory'), name: 'Mallory' };
 export const PAIR = getChatIdFromUserIds('ravi', 'asha');
 export const NOTE = localPublicUrl('files', `chats/${PAIR}/1.m4a`);
 

@@ -42,8 +42,12 @@ import {
   card,
   deck,
   describeRules,
+  media,
+  video,
 } from '@/jest/rulesHarness';
 import { rawSend, storedNotesAs, voice } from '@/jest/chatWrites';
+
+const ASHA_VIDEO = ASHA.videoURLs[0].videoURL;
 
 describeRules('access rules', (h) => {
   const { admin, put, seed, read, list, until, signIn, codeAs, noErrors } = h;
@@ -242,7 +246,7 @@ describeRules('access rules', (h) => {
         'femaleUsers/asha': { hasVideo: true, hasPhoto: true },
       });
       await signIn('asha');
-      await saveIntroVideo('asha', { videoURL: 'https://v/new.mp4', thumbnailURL: null, createdAt: 2 } as never, true);
+      await saveIntroVideo('asha', { videoURL: media('asha', 'videos/2.mp4'), thumbnailURL: null, createdAt: admin().Timestamp.now() }, true);
       await resetLikePassAfterVideoUpdate('asha', true);
       expect(await read('users/ravi/likes/asha')).toBeUndefined();
       expect(await read('users/mallory/passes/asha')).toBeUndefined();
@@ -264,25 +268,25 @@ describeRules('access rules', (h) => {
         await tx.get(user(fs, db));
         tx.update(user(fs, db), { gender: 'woman' });
       })],
-      ['whom to meet and what for', (fs, db) => fs.updateDoc(user(fs, db), { oppositeGenderPreference: ['man'], lookingFor: ['dating'] })],
-      ['intentions, interests, religion', (fs, db) => fs.updateDoc(user(fs, db), { intentions: ['x'], interests: ['a', 'b', 'c', 'd', 'e'], religion: null })],
+      ['whom to meet and what for', (fs, db) => fs.updateDoc(user(fs, db), { oppositeGenderPreference: ['man'], lookingFor: ['romantic'] })],
+      ['intentions, interests, religion', (fs, db) => fs.updateDoc(user(fs, db), { intentions: ['marriage'], interests: ['coffee', 'hiking', 'yoga', 'dogs', 'reading'], religion: null })],
       ['photos with the women\'s index', async (fs, db) => {
         await put('users/neel', { ...NEW, gender: 'woman' });
         const batch = fs.writeBatch(db);
-        batch.update(user(fs, db), { photoURIs: ['p', null, null, null, null, null], hasPhoto: true });
+        batch.update(user(fs, db), { photoURIs: [media('neel', 'photos/0_1.jpg'), null, null, null, null, null], hasPhoto: true });
         batch.set(fs.doc(db, 'femaleUsers', 'neel'), { hasPhoto: true }, { merge: true });
         await batch.commit();
       }],
       ['the end of registration', async (fs, db) => {
-        await put('users/neel', { ...NEW, gender: 'woman' });
+        await put('users/neel', { ...NEW, gender: 'woman', videoURLs: video(media('neel', 'videos/1.mp4')), hasVideo: true });
         await fs.updateDoc(user(fs, db), { isRegistered: true, updatedAt: fs.serverTimestamp() });
         await fs.setDoc(fs.doc(db, 'femaleUsers', 'neel'), { updatedAt: fs.serverTimestamp(), hasVideo: true }, { merge: true });
       }],
-      ['the intro video and its view reset', async (fs, db) => {
-        await fs.setDoc(user(fs, db), { videoURLs: [{ videoURL: 'v', thumbnailURL: null, createdAt: 1 }] }, { merge: true });
+      ['a skipped intro video and a view reset', async (fs, db) => {
+        await fs.setDoc(user(fs, db), { videoURLs: [{ videoURL: '', thumbnailURL: '', createdAt: fs.Timestamp.now() }] }, { merge: true });
         await fs.updateDoc(user(fs, db), { videoViews: 0 });
       }],
-      ['height, an edited field, the blind-date interest', (fs, db) => fs.updateDoc(user(fs, db), { height: 170, city: 'Goa', blindDateInterest: true })],
+      ['height, an edited field, the blind-date interest', (fs, db) => fs.updateDoc(user(fs, db), { height: 170, city: 'Pune', blindDateInterest: true })],
       ['a notification switch', (fs, db) => fs.updateDoc(user(fs, db), { likeNotification: false })],
       ['the daily blind-date allowance', (fs, db) => fs.setDoc(user(fs, db), { usage: { dailyUsage: { lastResetDate: '2026-12-28', blindDateChatLimit: 3 } } }, { merge: true })],
       ['the feed filters', (fs, db) => fs.setDoc(user(fs, db, 'preferences', 'feedFilters'), { religions: [], updatedAt: fs.serverTimestamp() })],
@@ -313,7 +317,10 @@ describeRules('access rules', (h) => {
         }
         await fs.deleteDoc(fs.doc(db, 'femaleUsers', 'neel'));
         await fs.deleteDoc(fs.doc(db, 'blindDateSlots', 'neel'));
-        await fs.deleteDoc(user(fs, db));
+        const last = fs.writeBatch(db);
+        last.delete(user(fs, db));
+        last.set(fs.doc(db, 'deletedUsers', 'neel'), { deletedAt: fs.serverTimestamp() });
+        await last.commit();
       }],
     ])('%s', async (_what, work) => {
       expect(await codeAs('neel', work)).toBe('allowed');
@@ -630,10 +637,10 @@ describeRules('access rules', (h) => {
       ['a first report under another name', {}, 'ravi', report(1, 'Scammer', true), 'permission-denied'],
       ['a report marker taken back', { 'users/ravi/reported/asha': { reportedAt: 1 } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/ravi/reported/asha')), 'permission-denied'],
 
-      ['a view with its marker', {}, 'ravi', view('https://v/asha.mp4'), 'allowed'],
+      ['a view with its marker', {}, 'ravi', view(ASHA_VIDEO), 'allowed'],
       ['a view without a marker', {}, 'ravi', view(null), 'permission-denied'],
-      ['a second view of the same video', { 'users/ravi/viewedVideos/asha': { videoURL: 'https://v/asha.mp4', viewedAt: 1 } }, 'ravi', view('https://v/asha.mp4'), 'permission-denied'],
-      ['a view of a new video', { 'users/ravi/viewedVideos/asha': { videoURL: 'https://v/old.mp4', viewedAt: 1 } }, 'ravi', view('https://v/asha.mp4'), 'allowed'],
+      ['a second view of the same video', { 'users/ravi/viewedVideos/asha': { videoURL: ASHA_VIDEO, viewedAt: 1 } }, 'ravi', view(ASHA_VIDEO), 'permission-denied'],
+      ['a view of a new video', { 'users/ravi/viewedVideos/asha': { videoURL: 'https://v/old.mp4', viewedAt: 1 } }, 'ravi', view(ASHA_VIDEO), 'allowed'],
       ['a view marked for another video', {}, 'ravi', view('https://v/other.mp4'), 'permission-denied'],
 
       ['a like\'s notice with the stored name', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Ravi liked your profile'), 'allowed'],

@@ -52,6 +52,8 @@ async function whatIsLeft() {
   const store = local().objectStore;
   return {
     record: paths.includes('users/u1'),
+    // The mark that keeps the uid from writing a record again.
+    deletedMark: paths.includes('deletedUsers/u1'),
     subDocs: mine.filter((p) => p.startsWith('users/u1/')).length,
     indexAndListing: mine.filter((p) => !p.startsWith('users/')).length,
     files: (await store.keys('objects', 'users/u1/')).length,
@@ -64,6 +66,7 @@ async function whatIsLeft() {
 
 const ALL = {
   record: true,
+  deletedMark: false,
   subDocs: 9,
   indexAndListing: 2,
   files: 2,
@@ -74,6 +77,7 @@ const ALL = {
 };
 const NOTHING_OF_MINE = {
   record: false,
+  deletedMark: true,
   subDocs: 0,
   indexAndListing: 0,
   files: 0,
@@ -116,7 +120,7 @@ describe('deleteAccount', () => {
       },
       { status: 'failed', step: 'data' },
       // The report and view markers stay while the record does.
-      { ...NOTHING_OF_MINE, record: true, subDocs: 2, account: true },
+      { ...NOTHING_OF_MINE, record: true, deletedMark: false, subDocs: 2, account: true },
     ],
     [
       'the sign-in account failing to delete',

@@ -5,6 +5,8 @@ import {
   doc,
   getDocs,
   getFirestore,
+  runTransaction,
+  serverTimestamp,
   writeBatch,
 } from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
@@ -13,6 +15,7 @@ import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { reauthenticate, type AskForCode } from '@/services/auth/reauthenticate';
 import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
+import { deletedUserRef } from '@/services/users/deletedUsers';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { womenIndexRef } from '@/services/womenIndex';
 import { logger } from '@/utils/logger';
@@ -72,6 +75,21 @@ async function deleteCollection(path: [string, ...string[]]) {
 }
 
 /**
+ * Deletes the record together with the mark that keeps its uid from ever
+ * writing a record again. A record already gone (a deletion run again after
+ * a later step failed) is left as it is.
+ */
+async function deleteRecordForGood(uid: string) {
+  const db = getFirestore();
+  const record = doc(db, 'users', uid);
+  await runTransaction(db, async (tx) => {
+    if (!(await tx.get(record)).exists()) return;
+    tx.delete(record);
+    tx.set(deletedUserRef(uid), { deletedAt: serverTimestamp() });
+  });
+}
+
+/**
  * Re-authenticates (a phone account by a code to its own number, asked for
  * through `askForCode`; otherwise with Google), then removes everything the
  * user owns: object-store folder, verification pictures, the record's
@@ -122,7 +140,7 @@ export async function deleteAccount(
     for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(['users', uid, sub]);
     await deleteDoc(womenIndexRef(uid));
     await deleteDoc(doc(db, 'blindDateSlots', uid));
-    await deleteDoc(doc(db, 'users', uid));
+    await deleteRecordForGood(uid);
     for (const sub of USER_MARKERS) await deleteCollection(['users', uid, sub]);
 
     // Only once the data is gone: a deletion that stopped earlier keeps the

@@ -11,12 +11,21 @@ import {
   where,
 } from '@/platform/firestore';
 import { getInfoAsync } from '@/platform/fileSystem';
-import { getStorage, ref, uploadFileResumable, type StorageReference } from '@/platform/storage';
+import {
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadFileResumable,
+  type StorageReference,
+} from '@/platform/storage';
 import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 
 import { compressForUpload } from './media/introVideo';
+import { forgetPendingUploads, notePendingUpload } from './media/pendingUploads';
 import { userDoc } from './users/record';
 import { isUid } from '@/utils/ids';
+import { logger } from '@/utils/logger';
 import { DAY_MS } from '@/utils/time';
 
 /** One application in seven days. */
@@ -97,11 +106,45 @@ export async function castingUploadFile(
   return { kind: 'ready', fileUri };
 }
 
-/** Starts the upload of the compressed recording; the caller follows and may cancel it. */
-export function startCastingUpload(uid: string, fileUri: string) {
+/**
+ * Starts the upload of the compressed recording; the caller follows and may
+ * cancel it. The file's path is noted first, so that a tab closed before the
+ * application is added leaves no file for good (`sweepPendingUploads`).
+ */
+export async function startCastingUpload(uid: string, fileUri: string) {
   const target: StorageReference = ref(getStorage(), castingVideoPath(uid, Date.now()));
+  await notePendingUpload(uid, target.fullPath, 'files');
   const task = uploadFileResumable(target, fileUri, { contentType: 'video/mp4' });
   return { task, target };
+}
+
+/** An upload that failed stored nothing: its note goes. */
+export const castingUploadFailed = (target: StorageReference) =>
+  forgetPendingUploads([target.fullPath]);
+
+/**
+ * Adds the application for an uploaded casting video. When that fails, no
+ * application points at the file, so it is deleted (and kept noted for the
+ * next start if even that fails); the failure is passed on.
+ */
+export async function saveCastingApplication(
+  target: StorageReference,
+  uid: string,
+  name: string,
+): Promise<void> {
+  try {
+    const videoUrl = await getDownloadURL(target);
+    await addApplication({ userId: uid, name, videoUrl });
+  } catch (error) {
+    try {
+      await deleteObject(target);
+      await forgetPendingUploads([target.fullPath]);
+    } catch (cleanup) {
+      logger.warn('Unsaved casting video not removed:', cleanup);
+    }
+    throw error;
+  }
+  await forgetPendingUploads([target.fullPath]);
 }
 
 export async function addApplication(record: { userId: string; name: string; videoUrl: string }) {

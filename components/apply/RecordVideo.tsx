@@ -7,14 +7,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
 import { fontSize, space } from '@/constants/scale';
-import { deleteObject, getDownloadURL, type UploadTask } from '@/platform/storage';
+import type { StorageReference, UploadTask } from '@/platform/storage';
 import { useVideoPlayer, VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
-  addApplication,
+  castingUploadFailed,
   castingUploadFile,
   MAX_CASTING_VIDEO_MB,
   MAX_RECORDING_SECONDS,
+  saveCastingApplication,
   startCastingUpload,
 } from '@/services/casting';
 import { askRecordingAccess } from '@/services/media/recordingAccess';
@@ -151,13 +152,9 @@ export default function RecordVideo() {
     camera.current?.stopRecording();
   };
 
-  const saveApplication = async (
-    target: ReturnType<typeof startCastingUpload>['target'],
-    uid: string,
-  ) => {
+  const saveApplication = async (target: StorageReference, uid: string) => {
     try {
-      const videoUrl = await getDownloadURL(target);
-      await addApplication({ userId: uid, name: user?.name ?? '', videoUrl });
+      await saveCastingApplication(target, uid, user?.name ?? '');
       if (mounted.current) {
         router.replace('/ApplySuccess');
         setVideoUri(null);
@@ -165,10 +162,6 @@ export default function RecordVideo() {
     } catch (failure) {
       logger.error('Error saving:', failure);
       if (mounted.current) setError(writeFailureText(failure, UPLOAD_FAILED));
-      // No application points at the file, so it is not kept.
-      deleteObject(target).catch((cleanup) =>
-        logger.warn('Unsaved casting video not removed:', cleanup),
-      );
     } finally {
       if (mounted.current) setUploading(false);
       forgetUpload(false);
@@ -192,12 +185,17 @@ export default function RecordVideo() {
         setUploading(false);
         return;
       }
-      const { task, target } = startCastingUpload(uid, file.fileUri);
+      const { task, target } = await startCastingUpload(uid, file.fileUri);
+      if (attempt.current !== mine) {
+        task.cancel();
+        return;
+      }
       const stopListening = task.on(
         'state_changed',
         null,
         (failure) => {
           logger.error('Upload error:', failure);
+          void castingUploadFailed(target);
           forgetUpload(false);
           if (!mounted.current) return;
           setError(UPLOAD_FAILED);

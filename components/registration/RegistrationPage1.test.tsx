@@ -16,7 +16,7 @@ import { doc, getDoc, getFirestore, Timestamp } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
-import { HIDDEN_IN_NAME } from '@/services/registration/page1';
+import { NAME_CHARACTERS_MESSAGE } from '@/services/registration/page1';
 import { Alert } from '@/utils/alert';
 import { cmToFeetInches } from '@/utils/height';
 import { logger } from '@/utils/logger';
@@ -236,8 +236,9 @@ describe('refused input', () => {
     { label: 'an empty name', name: '', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
     { label: 'a blank name', name: '    ', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
     { label: 'a one-letter name', name: ' A ', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
-    { label: 'a name with a right-to-left override', name: 'Asha \u202Ehtim', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: HIDDEN_IN_NAME },
-    { label: 'a name padded with zero-width spaces', name: 'AB' + '\u200B'.repeat(30), birth: new Date(1995, 2, 3), title: 'Invalid Name', message: HIDDEN_IN_NAME },
+    { label: 'a name with a right-to-left override', name: 'Asha \u202Ehtim', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE },
+    { label: 'a name padded with zero-width spaces', name: 'AB' + '\u200B'.repeat(30), birth: new Date(1995, 2, 3), title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE },
+    { label: 'a name with markup', name: '<script>', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE },
     { label: 'no birth date', name: 'Asha Roy', birth: null, title: 'Invalid Birthdate', message: 'Please select your birthdate.' },
     { label: 'a birth date under 18', name: 'Asha Roy', birth: tooYoung(), title: 'Invalid Birthdate', message: 'You must be at least 18 years old.' },
   ])('refuses $label on step 1 and writes nothing', async ({ name, birth, title, message }) => {
@@ -369,6 +370,16 @@ describe('edit mode', () => {
       income: '',
       updatedAt: expect.any(Timestamp),
     });
+  });
+
+  it('saves an edit of a record whose name an older version stored, leaving the name as it was', async () => {
+    const result = await openFromProfile({ ...registered, name: 'Asha ❤️ 2' });
+    await press('reg1-city');
+    await press('reg1-city-Mumbai');
+    await press('reg1-next');
+    await press('reg1-save');
+    await waitFor(() => expect(result.getPathname()).toBe('/'));
+    expect(await stored()).toMatchObject({ name: 'Asha ❤️ 2', city: 'Mumbai' });
   });
 
   it('cannot save a stored name shorter than two characters', async () => {

@@ -110,7 +110,7 @@ export default function RegistrationPage1() {
   };
 
   const handleNext = async () => {
-    const problem = validatePage1(name, birthdate);
+    const problem = validatePage1(name, birthdate, Date.now(), editMode);
     if (problem) {
       Alert.alert(problem.title, problem.message);
       return;

@@ -9,20 +9,12 @@ import {
   generateUploadThumbnail,
   skipEntry,
   track,
-  videoEntry,
 } from '@/services/media/introVideo';
-import {
-  deleteStorageFileIfExists,
-  uploadThumbnail,
-  uploadVideo,
-} from '@/services/media/uploadLink';
+import { uploadIntroVideo } from '@/services/media/introVideoUpload';
+import { deleteStorageFileIfExists } from '@/services/media/uploadLink';
 import { saveOwnFields, saveOwnRecord } from '@/services/users/ownRecord';
 import { readUserRecord } from '@/services/users/registration';
-import {
-  resetLikePassAfterVideoUpdate,
-  resetVideoView,
-  saveIntroVideo,
-} from '@/services/videoStats';
+import { resetLikePassAfterVideoUpdate, resetVideoView } from '@/services/videoStats';
 import { writeFailureText } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -45,8 +37,6 @@ export function useIntroVideoSave(videoUri: string | null, isAddMode: boolean) {
     if (!videoUri || saving) return;
     setSaving(true);
     await track('video_upload_start', undefined, true);
-    // Files of this attempt that no record points to yet; removed if it fails.
-    const uploaded: string[] = [];
     try {
       const account = getAuth().currentUser;
       if (!account) throw new Error('User not found');
@@ -60,17 +50,11 @@ export function useIntroVideoSave(videoUri: string | null, isAddMode: boolean) {
 
       const thumbnail = await generateUploadThumbnail(videoUri);
       const toSend = await compressForUpload(videoUri);
-      const videoURL = await uploadVideo(toSend);
-      uploaded.push(videoURL);
-      const thumbnailURL = thumbnail ? await uploadThumbnail(thumbnail) : null;
-      if (thumbnailURL) uploaded.push(thumbnailURL);
-      const entry = videoEntry(videoURL, thumbnailURL);
-
-      await saveOwnRecord(() => saveIntroVideo(uid, entry, isWoman), setUser, () => ({
-        videoURLs: [entry],
-        hasVideo: true,
-      }));
-      uploaded.length = 0;
+      const { videoURL, thumbnailURL } = await saveOwnRecord(
+        () => uploadIntroVideo(uid, toSend, thumbnail, isWoman),
+        setUser,
+        (entry) => ({ videoURLs: [entry], hasVideo: true }),
+      );
 
       if (!isAddMode) {
         await track('video_upload_success', { mode: 'registration' }, true);
@@ -91,7 +75,6 @@ export function useIntroVideoSave(videoUri: string | null, isAddMode: boolean) {
       setReviewVisible(true);
     } catch (error) {
       logger.error('Upload error:', error);
-      for (const url of uploaded) await deleteStorageFileIfExists(url);
       Alert.alert(
         'Upload Failed',
         writeFailureText(error, 'Please check your connection and try again.'),

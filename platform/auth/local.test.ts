@@ -331,6 +331,31 @@ describe('local sign-in service', () => {
       });
     });
 
+    it.each([
+      ['a new address', 'new.person@example.com'],
+      ['a demo account', DEMO.email],
+    ])('gives %s a new uid after each deletion, and keeps it', async (_label, email) => {
+      const signIn = async () =>
+        (await auth.signInWithCredential(auth.getAuth(), await googleCredential(auth, email))).user;
+      const seen: string[] = [];
+      for (let round = 0; round < 3; round++) {
+        const user = await signIn();
+        expect(seen).not.toContain(user.uid);
+        seen.push(user.uid);
+        await auth.signOut(auth.getAuth());
+        expect((await signIn()).uid).toBe(user.uid);
+        await auth.deleteUser(auth.getAuth().currentUser as User);
+      }
+      expect(seen[0]).toBe(email === DEMO.email ? DEMO.uid : seen[0]);
+      // Another tab, or a reload, knows the deleted uids too.
+      const reloaded = createLocalAuth({ kv, session: memorySession() });
+      const next = await reloaded.signInWithCredential(
+        reloaded.getAuth(),
+        await googleCredential(reloaded, email),
+      );
+      expect(seen).not.toContain(next.user.uid);
+    });
+
     it('passes on an injected failure once', async () => {
       const user = await auth.signInAs('u1');
       auth.failNext('reload', 'auth/network-request-failed');

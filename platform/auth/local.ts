@@ -201,27 +201,42 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     return run;
   };
 
-  async function load(): Promise<Record<string, LocalAccount>> {
+  /**
+   * The accounts, and the uids of deleted ones: as Firebase Authentication
+   * does, a person who signs up again after deleting the account gets a new
+   * uid, never the deleted one (whose data may be marked as deleted).
+   */
+  async function loadAll(): Promise<{ accounts: Record<string, LocalAccount>; retired: string[] }> {
     const text = await kv.getItem(ACCOUNTS_KEY);
-    if (!text) return {};
+    if (!text) return { accounts: {}, retired: [] };
     try {
-      const parsed = JSON.parse(text) as { accounts?: Record<string, LocalAccount> };
-      return parsed.accounts ?? {};
+      const parsed = JSON.parse(text) as {
+        accounts?: Record<string, LocalAccount>;
+        retired?: unknown;
+      };
+      const retired = Array.isArray(parsed.retired)
+        ? parsed.retired.filter((uid): uid is string => typeof uid === 'string')
+        : [];
+      return { accounts: parsed.accounts ?? {}, retired };
     } catch (error) {
       logger.error('Local auth accounts unreadable:', error);
-      return {};
+      return { accounts: {}, retired: [] };
     }
   }
 
-  async function save(accounts: Record<string, LocalAccount>): Promise<void> {
-    await kv.setItem(ACCOUNTS_KEY, JSON.stringify({ version: 1, accounts }));
-  }
+  const load = async () => (await loadAll()).accounts;
 
-  const mutate = <T>(change: (accounts: Record<string, LocalAccount>) => T | Promise<T>) =>
+  const mutate = <T>(
+    change: (accounts: Record<string, LocalAccount>, retired: Set<string>) => T | Promise<T>,
+  ) =>
     serial(async () => {
-      const accounts = await load();
-      const result = await change(accounts);
-      await save(accounts);
+      const stored = await loadAll();
+      const retired = new Set(stored.retired);
+      const result = await change(stored.accounts, retired);
+      await kv.setItem(
+        ACCOUNTS_KEY,
+        JSON.stringify({ version: 1, accounts: stored.accounts, retired: [...retired] }),
+      );
       return result;
     });
 
@@ -270,6 +285,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     accounts: Record<string, LocalAccount>,
     sub: string,
     email: string,
+    retired: ReadonlySet<string> = new Set(),
   ): string | null {
     const stored = Object.values(accounts).find((a) =>
       a.providers.some((p) => p.providerId === GOOGLE && p.uid === sub),
@@ -278,7 +294,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     const demo = DEMO_GOOGLE_ACCOUNTS.find(
       (d) => normaliseEmail(d.email) === normaliseEmail(email),
     );
-    if (demo && !accounts[demo.uid]) return demo.uid;
+    if (demo && !accounts[demo.uid] && !retired.has(demo.uid)) return demo.uid;
     return null;
   }
 
@@ -347,9 +363,10 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       await restored;
       check('signInWithCredential');
       const claims = googleClaims(credential);
-      const account = await mutate((accounts) => {
+      const account = await mutate((accounts, retired) => {
         const owner =
-          ownerOfGoogleId(accounts, claims.sub, claims.email) ?? uidForGoogleEmail(claims.email);
+          ownerOfGoogleId(accounts, claims.sub, claims.email, retired) ??
+          uidForGoogleEmail(claims.email, retired);
         const found = ensureAccount(accounts, owner, {
           email: claims.email,
           displayName: claims.name,
@@ -491,9 +508,10 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       await restored;
       check('deleteUser');
       if (recentLoginRequired) throw authError('auth/requires-recent-login');
-      await mutate((accounts) => {
+      await mutate((accounts, retired) => {
         if (!accounts[user?.uid]) throw authError('auth/user-token-expired');
         delete accounts[user.uid];
+        retired.add(user.uid);
       });
       tokens.delete(user.uid);
       if (current?.uid === user.uid) setCurrent(null);

@@ -38,11 +38,17 @@ export function normaliseEmail(email: string): string {
  * The uid a Google account gets on its first sign-in. The demo accounts keep
  * the uids their seeded records use; any other address maps to a fixed
  * 28-character id, so signing in again after a reset finds the same uid.
+ * A uid in `retired` (a deleted account's) is never given again: the next one
+ * of the address's fixed series is.
  */
-export function uidForGoogleEmail(email: string): string {
+export function uidForGoogleEmail(email: string, retired: ReadonlySet<string> = new Set()): string {
   const key = normaliseEmail(email);
   const demo = DEMO_GOOGLE_ACCOUNTS.find((a) => normaliseEmail(a.email) === key);
-  return demo ? demo.uid : stableString(`uid:${key}`, 28, ALPHABET);
+  if (demo && !retired.has(demo.uid)) return demo.uid;
+  for (let n = 0; ; n++) {
+    const uid = stableString(n === 0 ? `uid:${key}` : `uid:${key}#${n}`, 28, ALPHABET);
+    if (!retired.has(uid)) return uid;
+  }
 }
 
 /** The Google account id (a long number, as Google's are) for an address. */

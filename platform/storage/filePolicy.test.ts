@@ -6,7 +6,7 @@ describe("the embedded file store's policy, case by case as storage.rules answer
     const chat = c.chat ?? null;
     const allowed =
       c.op === 'store'
-        ? uploadProblem('u1', c.path, c.contentType ?? '', c.size ?? 0, chat) === null
+        ? uploadProblem('u1', c.path, c.contentType ?? '', c.size ?? 0, chat, c.exists) === null
         : mayAccess('u1', c.path, chat);
     expect(allowed).toBe(c.allowed);
   });

@@ -70,18 +70,25 @@ export function chatOfPath(path: string): string | null {
   return parts.length === 3 && parts[0] === 'chats' && parts[1] !== '' ? parts[1] : null;
 }
 
-/** Why this upload is refused, or null when it may go ahead. */
+/**
+ * Why this upload is refused, or null when it may go ahead. `exists` says
+ * whether a file is stored at the path already: a voice note is written once,
+ * so the partner's unplayed note cannot be replaced. Content types are
+ * compared exactly, as storage.rules compares them: the app sends them so.
+ */
 export function uploadProblem(
   uid: string,
   path: string,
   contentType: string,
   size: number,
   chat: ChatMembers = null,
+  exists = false,
 ): string | null {
   const place = uid === '' ? null : placeOf(path, uid, chat);
   if (!place) return `Files cannot be stored at ${path}`;
   if (!place.mayStore) return 'You can only store files in your own place';
-  const type = baseType(contentType);
+  if (exists && place.kind === 'voiceNote') return 'A voice note cannot be replaced';
+  const type = contentType;
   switch (place.kind) {
     case 'verification':
       if (type !== 'image/jpeg') return 'Pictures must be JPEG';

@@ -107,6 +107,15 @@ describe('local Cloud Storage', () => {
     );
   });
 
+  it('writes a voice note once: a second upload to its path is refused and the first stays', async () => {
+    const note = ref(getStorage(), 'chats/u1u2/1.m4a');
+    await uploadFile(note, blob('first', 'audio/mp4'));
+    await expect(uploadFile(note, blob('second', 'audio/mp4'))).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+    expect(text((await objects().get('files', 'chats/u1u2/1.m4a'))!.bytes)).toBe('first');
+  });
+
   it('refuses every operation while signed out', async () => {
     const file = ref(getStorage(), 'chats/u1u2/1.m4a');
     await uploadFile(file, blob('x', 'audio/mp4'));

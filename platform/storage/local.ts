@@ -133,6 +133,7 @@ export function createLocalStorage({
       contentType,
       bytes.byteLength,
       await chatFor(ref.fullPath),
+      (await objects.get('files', ref.fullPath)) !== null,
     );
     if (problem) throw storageError('storage/unauthorized', `Firebase Storage: ${problem}`);
     beforeWrite?.(bytes.byteLength);

@@ -62,6 +62,16 @@ describe('a first sign-in', () => {
     expect(await record()).toMatchObject({ name: '' });
   });
 
+  it.each([
+    ['a name the first page would refuse', 'Nila 😀 (work)', ''],
+    ['a name of a whole page', 'N'.repeat(1000), ''],
+    ['a name the first page takes', ' Nila Sen ', 'Nila Sen'],
+  ])('starts the record with %s as the name', async (_label, name, stored) => {
+    chooseAccount({ email: EMAIL, name });
+    await signInWithGoogle();
+    expect(await record()).toMatchObject({ name: stored });
+  });
+
   it('stores only a phone number the account proved with a code', async () => {
     await localAuth().putAccount({ uid: UID, phoneNumber: '+919812345678' });
     chooseAccount();
@@ -163,5 +173,26 @@ describe('phoneParam', () => {
     [['', '+919999999999'], null],
   ])('%j gives %j', (value, expected) => {
     expect(phoneParam(value)).toBe(expected);
+  });
+});
+
+describe('an account whose profile was deleted', () => {
+  it('writes no record, finishes the deletion and says so; the next sign-in starts anew', async () => {
+    // A deletion that stopped after the record was gone: its mark stays.
+    await localAuth().putAccount({ uid: UID, email: EMAIL });
+    await setDoc(doc(getFirestore(), 'deletedUsers', UID), { deletedAt: Timestamp.now() });
+    chooseAccount();
+    expect(await signInWithGoogle()).toEqual({
+      status: 'failed',
+      message: 'This account was deleted. Sign in again to start a new profile.',
+    });
+    expect(await record()).toBeUndefined();
+    expect(getAuth().currentUser).toBeNull();
+    expect((await localAuth().accounts()).map((a) => a.uid)).not.toContain(UID);
+
+    chooseAccount();
+    const again = await signInWithGoogle();
+    expect(again).toMatchObject({ status: 'signed-in', created: true });
+    expect(again.status === 'signed-in' && again.uid).not.toBe(UID);
   });
 });

@@ -4,7 +4,7 @@ import { GoogleSignin, statusCodes } from '@/platform/googleSignIn';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
-import { ensureUserRecord, verifiedPhoneNumber } from './userRecord';
+import { DELETED_ACCOUNT_MESSAGE, ensureUserRecord, verifiedPhoneNumber } from './userRecord';
 import { firstParam } from '@/utils/params';
 
 export type GoogleSignInOutcome =
@@ -88,6 +88,7 @@ export async function signInWithGoogle(): Promise<GoogleSignInOutcome> {
 const OWN_MESSAGES = new Set([
   'Google Play services are not available',
   'No ID token or Email received.',
+  DELETED_ACCOUNT_MESSAGE,
 ]);
 
 async function fail(error: unknown): Promise<GoogleSignInOutcome> {

@@ -1,4 +1,4 @@
-import { getAuth, type User } from '@/platform/auth';
+import { deleteUser, getAuth, type User } from '@/platform/auth';
 import { serverTimestamp, setDoc } from '@/platform/firestore';
 import {
   CONTACT_FIELDS,
@@ -7,6 +7,8 @@ import {
   readOwnRecord,
   saveContact,
 } from '@/services/contact';
+import { nameProblem, storedName } from '@/services/registration/page1';
+import { isDeletedAccount } from '@/services/users/deletedUsers';
 import { userDoc } from '@/services/users/record';
 import { readUserRecord } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
@@ -33,9 +35,38 @@ export function verifiedPhoneNumber(user: Pick<User, 'phoneNumber'>): string | n
   return user.phoneNumber || null;
 }
 
+/** What a sign-in says when the account's profile was deleted. */
+export const DELETED_ACCOUNT_MESSAGE =
+  'This account was deleted. Sign in again to start a new profile.';
+
+/**
+ * The name a new record starts with: the sign-in account's display name when
+ * it holds the registration page's name rule, else "" (the first page asks).
+ */
+export function startingName(displayName: string | null | undefined): string {
+  const name = displayName ?? '';
+  return name !== '' && nameProblem(name) === null ? storedName(name) : '';
+}
+
+/**
+ * A deletion that stopped after the profile was deleted left the sign-in
+ * account behind; it is finished here, so that the next sign-in starts a new
+ * account (with a new uid) instead of meeting a refusal for good.
+ */
+async function finishDeletion(uid: string): Promise<never> {
+  const account = getAuth().currentUser;
+  try {
+    if (account?.uid === uid) await deleteUser(account);
+  } catch (error) {
+    logger.error('Delete account error:', error);
+  }
+  throw new Error(DELETED_ACCOUNT_MESSAGE);
+}
+
 /**
  * Reads the signed-in account's own `users/{uid}` and creates it by one
- * merge-write on a first sign-in. An existing record is never written here.
+ * merge-write on a first sign-in. An existing record is never written here,
+ * and the uid of a deleted profile never gets a new one.
  */
 export async function ensureUserRecord(
   uid: string,
@@ -45,6 +76,7 @@ export async function ensureUserRecord(
   const ref = userDoc(uid);
   const existing = await readOwnRecord(uid);
   if (existing) return { record: existing, created: false };
+  if (await isDeletedAccount(uid)) return finishDeletion(uid);
   beforeCreate?.();
   const contact = {
     ...(fields.email !== undefined ? { email: fields.email } : {}),
@@ -52,7 +84,7 @@ export async function ensureUserRecord(
   };
   const record = {
     uid,
-    name: fields.name,
+    name: startingName(fields.name),
     createdAt: serverTimestamp(),
     swipes: 0,
     isRegistered: false,

@@ -254,3 +254,17 @@ describe('a refresh after newer entries that took more than one fetch', () => {
     },
   );
 });
+
+describe('a record updated in the future', () => {
+  it('does not become the newest-first mark, so people who come later still show', async () => {
+    const future = candidateRecord('w-future', 0, {
+      updatedAt: firestore.Timestamp.fromMillis(Date.UTC(2999, 0, 1)),
+    });
+    await seed(usersWithIndex([future, candidateRecord('w-old', 5)]));
+    const viewer = viewerRecord();
+    expect((await fetchAll(viewer)).uids.sort()).toEqual(['w-future', 'w-old']);
+    // She registers after that visit, long before 2999.
+    await seed(usersWithIndex([candidateRecord('w-new', -1)]));
+    expect((await fetchAll(viewer)).uids).toContain('w-new');
+  });
+});

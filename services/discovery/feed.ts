@@ -155,12 +155,25 @@ function boundsOf(fs: FeedFirestore, bounds: PageBounds) {
   return { filters, cursor: after && !('seconds' in after) ? [fs.startAfter(after)] : [] };
 }
 
+/**
+ * The newest mark of a page (newest first) that is no later than the time it
+ * was read. A time from the future, forged or broken, is dropped: kept as the
+ * top, it would hide every entry updated after it.
+ */
+function topMarkOf(docs: QueryDocumentSnapshot[], readAt: number): Mark | null {
+  for (const snap of docs) {
+    const mark = markOf(snap);
+    if (mark && mark.seconds * 1000 + mark.nanoseconds / 1e6 <= readAt) return mark;
+  }
+  return null;
+}
+
 function pageOf(docs: QueryDocumentSnapshot[], records: Page['records']): Page {
   return {
     records,
     size: docs.length,
     last: docs.length ? docs[docs.length - 1] : null,
-    first: markOf(docs[0]),
+    first: topMarkOf(docs, Date.now()),
     lastMark: markOf(docs[docs.length - 1]),
   };
 }

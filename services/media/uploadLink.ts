@@ -68,9 +68,14 @@ export const uploadImage = (
   index: number,
   beforePut?: (publicUrl: string) => Promise<void>,
 ) => uploadThroughLink('image', localUri, { index }, beforePut);
-export const uploadVideo = (localUri: LocalFileSource) => uploadThroughLink('video', localUri);
-export const uploadThumbnail = (localUri: LocalFileSource) =>
-  uploadThroughLink('thumbnail', localUri);
+export const uploadVideo = (
+  localUri: LocalFileSource,
+  beforePut?: (publicUrl: string) => Promise<void>,
+) => uploadThroughLink('video', localUri, undefined, beforePut);
+export const uploadThumbnail = (
+  localUri: LocalFileSource,
+  beforePut?: (publicUrl: string) => Promise<void>,
+) => uploadThroughLink('thumbnail', localUri, undefined, beforePut);
 
 export type AddressKind = 'file-store' | 'object-store' | 'other';
 

@@ -1,5 +1,5 @@
 import { latestBirthMoment, MIN_AGE_MS, toLocalDateText } from './birthdate';
-import { adjustHeight, HIDDEN_IN_NAME, page1Fields, validatePage1 } from './page1';
+import { adjustHeight, NAME_CHARACTERS_MESSAGE, page1Fields, validatePage1 } from './page1';
 
 const NOW = new Date(2026, 5, 15, 12, 0).getTime();
 
@@ -14,14 +14,25 @@ describe('validatePage1', () => {
 
   it.each([
     ['x'.repeat(41), 'Please keep your name to 40 characters.'],
-    ['12 !!', 'Your name must contain at least one letter.'],
+    // Forty letters outside the basic plane are forty characters, not eighty units.
+    ['\u{10400}'.repeat(41), 'Please keep your name to 40 characters.'],
     ['--', 'Your name must contain at least one letter.'],
+    ["' -", 'Your name must contain at least one letter.'],
   ])('refuses the name %j with %j', (name, message) => {
     expect(validatePage1(name, '1990-01-01', NOW)).toEqual({ title: 'Invalid Name', message });
   });
 
-  // Invisible or control characters that reorder or hide what viewers see.
+  // Everything but letters, spaces, hyphens and apostrophes, with the one
+  // message that says so: markup, addresses, digits, emoji, and invisible or
+  // control characters that reorder or hide what viewers see.
   it.each([
+    ['markup', '<script>'],
+    ['an address', 'Verify now at https://x.test'],
+    ['digits', "O'Neil-Roy 2nd"],
+    ['an emoji', 'Asha 😀'],
+    ['an emoji with a variation selector', 'Asha ❤️'],
+    ['a full stop', 'A. R. Rahman'],
+    ['a no-break space', 'Asha\u00A0Roy'],
     ['a right-to-left override', 'Asha\u202Ehtim'],
     ['a bidi isolate', 'Asha\u2067Roy\u2069'],
     ['NUL', 'Asha\u0000Roy'],
@@ -33,12 +44,19 @@ describe('validatePage1', () => {
     ['a byte-order mark', '\uFEFFAsha'],
     ['a line separator', 'Asha\u2028Roy'],
     ['a lone surrogate', 'Asha\uD800'],
+    ['a mark with no letter', '\u0301Asha'],
+    ['a letter under a pile of marks', 'A' + '\u0301'.repeat(5) + 'sha'],
   ])('refuses a name with %s', (_label, name) => {
-    expect(validatePage1(name, '1990-01-01', NOW)).toEqual({ title: 'Invalid Name', message: HIDDEN_IN_NAME });
+    expect(validatePage1(name, '1990-01-01', NOW)).toEqual({ title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE });
   });
 
-  it.each(['x'.repeat(40), 'Ánh Lê', 'অনিতা', "O'Neil-Roy 2nd", 'Nguyễn', 'देवनागरी', 'דני כהן', '  Asha Roy\n'])('accepts the name %j', (name) => {
+  it.each(['x'.repeat(40), 'Ánh Lê', 'A\u0301nh', 'অনিতা', "O'Neil-Roy", 'D\u2019Souza', 'Nguyễn', 'देवनागरी', 'דני כהן', '  Asha Roy\n'])('accepts the name %j', (name) => {
     expect(validatePage1(name, '1990-01-01', NOW)).toBeNull();
+  });
+
+  it('holds an edit only to a full name: the name is not stored again there', () => {
+    expect(validatePage1('Asha 😀 2', '1990-01-01', NOW, true)).toBeNull();
+    expect(validatePage1('A', '1990-01-01', NOW, true)).toEqual({ title: 'Invalid Name', message: 'Please enter your full name.' });
   });
 
   it('checks the name before the birth date', () => {

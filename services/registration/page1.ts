@@ -1,5 +1,3 @@
-import { hasHiddenCharacters } from '@/utils/text';
-
 import { isOldEnough, isPlausibleBirthdate } from './birthdate';
 
 export const OCCUPATION_OPTIONS = ['School', 'College', 'Job'] as const;
@@ -29,26 +27,57 @@ export interface Page1Values {
 export type Page1Problem = { title: string; message: string };
 
 /** Long enough for a full name; longer ones would overflow every card and header. */
-const MAX_NAME_LENGTH = 40;
+export const MAX_NAME_LENGTH = 40;
 
-export const HIDDEN_IN_NAME =
-  'Your name can only hold letters, spaces, hyphens and apostrophes: remove hidden or control characters.';
+/**
+ * What a name may hold: letters (each with at most four accents or vowel
+ * signs, as Indic and Vietnamese letters need), spaces, hyphens and
+ * apostrophes. No digits, punctuation, symbols, emoji or invisible
+ * characters, so a name can carry no address, no markup and nothing that
+ * reorders the text drawn around it. firestore.rules holds the same pattern.
+ */
+const NAME_CHARACTERS = /^(?:\p{L}\p{M}{0,4}|[ '\u2019-])*$/u;
 
-/** The main button's checks, in order; null when the page may go on. */
-export function validatePage1(name: string, birthdate: string, now: number = Date.now()): Page1Problem | null {
-  const trimmed = name.trim();
-  // Checked first: invisible padding would pass the length checks below.
-  // trim() drops a byte-order mark, so only plain edge white space is spared.
-  if (hasHiddenCharacters(name.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, ''))) {
-    return { title: 'Invalid Name', message: HIDDEN_IN_NAME };
+export const NAME_CHARACTERS_MESSAGE =
+  'Your name can only hold letters, spaces, hyphens and apostrophes.';
+
+/** The name as the page stores it: without the white space around it. */
+export const storedName = (name: string) => name.trim();
+
+/**
+ * The name rule, for a name about to be stored: null when it holds, else
+ * the message that says what it refuses. Lengths count characters as a
+ * reader sees them, not UTF-16 units.
+ */
+export function nameProblem(name: string): string | null {
+  // trim() would drop a byte-order mark; only plain edge white space is spared.
+  if (!NAME_CHARACTERS.test(name.replace(/^[ \t\r\n]+|[ \t\r\n]+$/g, ''))) {
+    return NAME_CHARACTERS_MESSAGE;
   }
-  if (trimmed.length < 2) return { title: 'Invalid Name', message: 'Please enter your full name.' };
-  if (trimmed.length > MAX_NAME_LENGTH) {
-    return { title: 'Invalid Name', message: `Please keep your name to ${MAX_NAME_LENGTH} characters.` };
-  }
-  if (!/\p{L}/u.test(trimmed)) {
-    return { title: 'Invalid Name', message: 'Your name must contain at least one letter.' };
-  }
+  const length = [...storedName(name)].length;
+  if (length < 2) return 'Please enter your full name.';
+  if (length > MAX_NAME_LENGTH) return `Please keep your name to ${MAX_NAME_LENGTH} characters.`;
+  if (!/\p{L}/u.test(name)) return 'Your name must contain at least one letter.';
+  return null;
+}
+
+/**
+ * The main button's checks, in order; null when the page may go on. In edit
+ * mode the name is read-only and not stored again, so it is only held to
+ * being a full name: a name kept from an older version stays as it is.
+ */
+export function validatePage1(
+  name: string,
+  birthdate: string,
+  now: number = Date.now(),
+  editMode = false,
+): Page1Problem | null {
+  const problem = editMode
+    ? [...storedName(name)].length < 2
+      ? 'Please enter your full name.'
+      : null
+    : nameProblem(name);
+  if (problem) return { title: 'Invalid Name', message: problem };
   if (!birthdate) return { title: 'Invalid Birthdate', message: 'Please select your birthdate.' };
   // The native picker stops at the limit, but a typed web date or a stored
   // value can lie beyond it.
@@ -64,7 +93,7 @@ export function validatePage1(name: string, birthdate: string, now: number = Dat
 /** The profile fields the page stores, as they go into the record. */
 export function page1Fields(values: Page1Values) {
   return {
-    name: values.name.trim(),
+    name: storedName(values.name),
     birthdate: values.birthdate,
     languageSpeak: values.languageSpeak,
     languages: [values.languageSpeak],

@@ -97,9 +97,12 @@ export async function savePage1(
   const db = getFirestore();
   const ref = userDoc(current.uid);
   const fields = page1Fields(values);
+  // Name and birth date are read-only in an edit: they are not stored again,
+  // so a name kept from an older version is left as it was.
+  const { name, birthdate, ...editable } = fields;
   await runTransaction(db, async (tx) => {
     const data: Record<string, unknown> = {
-      ...fields,
+      ...(editMode ? editable : { ...editable, name, birthdate }),
       uid: current.uid,
       updatedAt: serverTimestamp(),
     };

@@ -1,0 +1,49 @@
+import { forEveryCut } from '@/jest/closedTab';
+import type { MemoryFileSystem } from '@/platform/fileSystem/local';
+import type { LocalPlatform } from '@/platform/local';
+import { parseLocalUrl } from '@/platform/storage/localUrls';
+
+import { saveCastingApplication, startCastingUpload } from './casting';
+import { PENDING_UPLOAD_GRACE_MS, sweepPendingUploads } from './media/pendingUploads';
+
+const RECORDING = 'file:///casting.mp4';
+
+async function nextStart(p: LocalPlatform) {
+  await p.auth.signInAs('u1');
+  const later = Date.now() + PENDING_UPLOAD_GRACE_MS;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  try {
+    await sweepPendingUploads('u1');
+  } finally {
+    clock.mockRestore();
+  }
+}
+
+describe('a casting application cut off at every point', () => {
+  it('is whole once acknowledged, and its video goes at the next start when no application holds it', async () => {
+    const stages = new Set<number>();
+    await forEveryCut({
+      async before(p) {
+        await p.auth.signInAs('u1');
+        (p.fileSystem as MemoryFileSystem).writeFile(RECORDING, new Uint8Array([1, 2, 3]));
+      },
+      async work() {
+        const { task, target } = await startCastingUpload('u1', RECORDING);
+        await task;
+        await saveCastingApplication(target, 'u1', 'Asha');
+      },
+      restart: nextStart,
+      async check({ platform, acknowledged }) {
+        const files = await platform.objectStore.keys('files', 'videos/');
+        const applications = platform.firestore
+          .exportDocuments()
+          .filter((d) => d.path.startsWith('applications/'))
+          .map((d) => parseLocalUrl(d.data.videoUrl)?.key);
+        expect(files).toEqual(applications);
+        if (acknowledged) expect(applications).toHaveLength(1);
+        stages.add(applications.length);
+      },
+    });
+    expect([...stages].sort()).toEqual([0, 1]);
+  });
+});
