@@ -74,7 +74,8 @@ const ALL = {
 };
 const NOTHING_OF_MINE = {
   record: false,
-  subDocs: 0,
+  // The report and view markers stay for good: a uid's report or view counts once.
+  subDocs: 2,
   indexAndListing: 0,
   files: 0,
   pictures: 0,
@@ -115,8 +116,7 @@ describe('deleteAccount', () => {
         local().firestore.failOn({ path: /^users\/u1$/, op: 'delete' });
       },
       { status: 'failed', step: 'data' },
-      // The report and view markers stay while the record does.
-      { ...NOTHING_OF_MINE, record: true, subDocs: 2, account: true },
+      { ...NOTHING_OF_MINE, record: true, account: true },
     ],
     [
       'the sign-in account failing to delete',

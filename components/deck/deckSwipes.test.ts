@@ -70,7 +70,10 @@ function deck(...entries: DeckEntry[]) {
   };
   return { state, setUsers };
 }
-const card = (user: UserRecord) => ({ ...toDeckEntry(user.uid, recordFields(user)), matchScore: 2.4 });
+const card = (user: UserRecord) => ({
+  ...toDeckEntry(user.uid, recordFields(user)),
+  matchScore: 2.4,
+});
 const banner: EventBannerEntry = { type: 'event_banner', uid: 'event-banner-1-0.5', id: 'event-1' };
 const router = () => ({ push: jest.fn() });
 
@@ -165,6 +168,8 @@ describe('deck swipes', () => {
         { uid: 'ravi', profileUnlockRequest: false },
         { uid: 'mira', profileUnlockRequest: false },
       ],
+      // The chat's own creation: its conversation starts there.
+      createdAt: expect.any(Timestamp),
     });
     expect(await notifications()).toEqual([
       expect.objectContaining({
