@@ -153,6 +153,28 @@ describe('deleteAccount', () => {
     expect(await whatIsLeft()).toEqual(NOTHING_OF_MINE);
   });
 
+  it('takes each like back with its count, in commits of a few likes', async () => {
+    await seed();
+    const liked = ['l1', 'l2', 'l3', 'l4', 'l5', 'l6'];
+    const docs: Record<string, Record<string, unknown>> = {
+      'users/zero': { uid: 'zero', swipes: 0 },
+      'users/u1/likes/zero': { uid: 'zero' },
+      // A deleted account has no count left.
+      'users/u1/likes/gone': { uid: 'gone' },
+    };
+    for (const uid of liked) {
+      docs[`users/${uid}`] = { uid, swipes: 3 };
+      docs[`users/u1/likes/${uid}`] = { uid };
+    }
+    await local().firestore.importDocuments(docs);
+    chooseMe();
+    expect(await deleteAccount(ME)).toEqual({ status: 'deleted' });
+    const count = async (uid: string) => (await getDoc(doc(getFirestore(), 'users', uid))).data();
+    for (const uid of liked) expect((await count(uid))?.swipes).toBe(2);
+    expect((await count('zero'))?.swipes).toBe(0);
+    expect(await count('gone')).toBeUndefined();
+  });
+
   it('refuses a profile that is not the signed-in account', async () => {
     await seed();
     chooseMe();

@@ -2,6 +2,7 @@
 // pair mutual (a tab closed before the chat was made, a chat write that
 // failed), and the notes an earlier version of the app kept on the phone.
 // Finished at the next like and the next opening of the deck.
+import { getFirestore } from '@/platform/firestore';
 import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
 import { completeMatch, notedMatches } from './match';
@@ -34,7 +35,8 @@ async function readNoted(me: string): Promise<string[]> {
   return [...new Set([...stored, ...onPhone.map((m) => m.other).filter(isUid)])];
 }
 
-let retrying: Promise<PendingMatch[]> | null = null;
+// One retry at a time per database (a test's fresh backend starts afresh).
+const retrying = new WeakMap<object, Promise<PendingMatch[]>>();
 
 /**
  * Makes the chats of noted matches, and gives the matches made now, for the
@@ -46,9 +48,11 @@ export function retryPendingMatches(
 ): Promise<PendingMatch[]> {
   if (!currentUser || !isUid(currentUser.uid)) return Promise.resolve([]);
   // A retry already running has its own caller, who announces its matches.
-  if (retrying) return retrying.then(() => []);
+  const db = getFirestore();
+  const running = retrying.get(db);
+  if (running) return running.then(() => []);
   const me = currentUser;
-  retrying = (async () => {
+  const run = (async () => {
     const noted = await readNoted(me.uid);
     const settled = new Set<string>();
     const made: PendingMatch[] = [];
@@ -69,7 +73,8 @@ export function retryPendingMatches(
       return [];
     })
     .finally(() => {
-      retrying = null;
+      if (retrying.get(db) === run) retrying.delete(db);
     });
-  return retrying;
+  retrying.set(db, run);
+  return run;
 }
