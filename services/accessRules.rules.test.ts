@@ -673,10 +673,11 @@ describeRules('access rules', (h) => {
 
       ['reading a pass about oneself', { 'users/asha/passes/ravi': { name: 'Ravi' } }, 'ravi', (fs, db) => fs.getDoc(fs.doc(db, 'users/asha/passes/ravi')), 'permission-denied'],
       ['deleting a pass about oneself to come back', { 'users/asha/passes/ravi': { name: 'Ravi' } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/asha/passes/ravi')), 'permission-denied'],
-      ['deleting it with one\'s mirror, as the video reset does', { 'users/asha/passes/ravi': { name: 'Ravi' }, 'users/ravi/passedBy/asha': { at: 1 } }, 'ravi', async (fs, db) => {
+      ['deleting it with one\'s mirror and the reset\'s note, as the video reset does', { 'users/asha/passes/ravi': { name: 'Ravi' }, 'users/ravi/passedBy/asha': { at: 1 } }, 'ravi', async (fs, db) => {
         const batch = fs.writeBatch(db);
         batch.delete(fs.doc(db, 'users/asha/passes/ravi'));
         batch.delete(fs.doc(db, 'users/ravi/passedBy/asha'));
+        batch.set(fs.doc(db, 'users/ravi/private/swipesCleared'), { likers: [], passers: ['asha'], clearedAt: fs.serverTimestamp() });
         await batch.commit();
       }, 'allowed'],
     ])('%s', async (_what, fixture, uid, work, answer) => {

@@ -120,7 +120,7 @@ describe('resetLikePassAfterVideoUpdate', () => {
     await resetLikePassAfterVideoUpdate('me');
     expect((await read('users/me'))?.swipes).toBe(7);
     expect(await read('users/me/likedBy/undone')).toBeUndefined();
-    expect(await read('users/me/private/likesCleared')).toBeUndefined();
+    expect(await read('users/me/private/swipesCleared')).toBeUndefined();
   });
 
   it("leaves the other users' other likes and passes alone", async () => {

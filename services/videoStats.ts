@@ -65,18 +65,18 @@ export async function resetVideoView(uid: string | null | undefined): Promise<vo
   }
 }
 
-/** Where the reset names the likers whose likes one of its commits deletes. */
-export const likesClearedRef = (uid: string) =>
-  doc(getFirestore(), 'users', uid, 'private', 'likesCleared');
+/** Where the reset names the likers and passers whose likes and passes one of its commits deletes. */
+export const resetNoteRef = (uid: string) =>
+  doc(getFirestore(), 'users', uid, 'private', 'swipesCleared');
 
 /**
  * After a new intro video: removes every like and pass other users gave
  * `uid`, on both sides, in batches of at most 400 deletes, so those users
  * meet the profile again. A woman's index entry moves to the front first.
  * Each like's count goes with it: a batch lowers the user's `swipes` by the
- * likes it deletes, and names their likers in the user's own note of the
- * same commit, which the access rules read. A like already taken back (its
- * mirror not cleared yet) is not counted again.
+ * likes it deletes. The user's own note of the same commit names the likers
+ * and passers whose records it deletes, for the access rules to read. A like
+ * already taken back (its mirror not cleared yet) is not counted again.
  */
 export async function resetLikePassAfterVideoUpdate(
   uid: string | null | undefined,
@@ -100,17 +100,21 @@ export async function resetLikePassAfterVideoUpdate(
     let batch: WriteBatch = writeBatch(db);
     let queued = 0;
     let likers: string[] = [];
-    let counted = false;
+    let passers: string[] = [];
+    let noted = false;
     const commit = async () => {
       if (likers.length > 0) {
-        counted = true;
         batch.update(doc(db, 'users', uid), { swipes: increment(-likers.length) });
-        batch.set(likesClearedRef(uid), { likers, clearedAt: serverTimestamp() });
+      }
+      if (likers.length > 0 || passers.length > 0) {
+        noted = true;
+        batch.set(resetNoteRef(uid), { likers, passers, clearedAt: serverTimestamp() });
       }
       await batch.commit();
       batch = writeBatch(db);
       queued = 0;
       likers = [];
+      passers = [];
     };
     const commitIfFull = async () => {
       if (queued >= BATCH_DELETE_LIMIT) await commit();
@@ -134,13 +138,14 @@ export async function resetLikePassAfterVideoUpdate(
     }
     for (const entry of passedBy.docs) {
       batch.delete(doc(db, 'users', entry.id, 'passes', uid));
+      passers.push(entry.id);
       batch.delete(entry.ref);
       queued += 2;
       await commitIfFull();
     }
     if (queued > 0) await commit();
     // The note served its commits; what they did is in the likes and counts themselves.
-    if (counted) await deleteDoc(likesClearedRef(uid));
+    if (noted) await deleteDoc(resetNoteRef(uid));
     logger.info('✅ likedBy & passedBy fully reset (Chunked Processing Complete)');
   } catch (error) {
     logger.error('❌ Reset failed:', error);
