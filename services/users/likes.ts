@@ -6,7 +6,6 @@ import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
 import { recordSwipe, type SwipeOutcome } from '@/services/discovery/swipeIndex';
 import { logger } from '@/utils/logger';
 import { completeMatch, likeCommit, type LikeFinding, type MatchResult } from './match';
-import { retryPendingMatches } from './pendingMatches';
 import { track } from './pendingSwipes';
 import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
 import type { UserRecord } from './types';
@@ -70,7 +69,6 @@ export function handleSwipeRight(
   const target = entryToWrite(index, users, currentUser, 'Error in handleSwipeRight:');
   if (!target) return Promise.resolve({ kind: 'skipped' });
   const { entry, me } = target;
-  retryPendingMatches(me).catch(() => undefined);
   noteSwiped(getFirestore(), me.uid, entry.id);
   const saved = { kind: 'saved' } as const;
   return track<DeckSwipeOutcome>(

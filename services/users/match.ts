@@ -126,19 +126,22 @@ async function readMatch(tx: Transaction, me: string, other: string, chatId: str
 /**
  * Makes the pair's chat for a mutual like, when the pair has none and has
  * not unmatched: the chat, the app-wide count and the "match" record in one
- * commit, which also clears the note of the match. A failure is passed on,
- * and the note stays for the next try.
+ * commit, which also clears the note of the match. With `onlyIfNoted`, a
+ * note cleared meanwhile (the match made elsewhere, the like taken back)
+ * makes nothing. A failure is passed on, and the note stays for the next try.
  */
 export async function completeMatch(
   me: UserRecord,
   otherUid: string,
   withLastUpdated: boolean,
+  onlyIfNoted = false,
 ): Promise<MatchResult> {
   const db = getFirestore();
   const chatId = getChatIdFromUserIds(me.uid, otherUid);
   const note = pendingMatchRef(me.uid, otherUid);
   return runTransaction(db, async (tx) => {
     const noted = await tx.get(note);
+    if (onlyIfNoted && !noted.exists()) return { kind: 'none' } as const;
     const found = await readMatch(tx, me.uid, otherUid, chatId);
     if (noted.exists()) tx.delete(note);
     if (found.chatExists) return { kind: 'chatExists', chatId } as const;

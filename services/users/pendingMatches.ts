@@ -1,7 +1,7 @@
 // Matches noted and not made yet: the note stored with the like that made the
 // pair mutual (a tab closed before the chat was made, a chat write that
 // failed), and the notes an earlier version of the app kept on the phone.
-// Finished at the next like and the next opening of the deck.
+// Finished at the next opening of the deck.
 import { getFirestore } from '@/platform/firestore';
 import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
@@ -24,7 +24,8 @@ const phoneNotes = pendingList<PendingMatch>({
   same: (a, b) => a.me === b.me && a.other === b.other,
 });
 
-async function readNoted(me: string): Promise<string[]> {
+/** The noted matches of `me`, each with whether its note is stored beside the like. */
+async function readNoted(me: string): Promise<{ other: string; stored: boolean }[]> {
   const [stored, onPhone] = await Promise.all([
     notedMatches(me).catch((error: unknown) => {
       logger.error('Error creating a pending match:', error);
@@ -32,7 +33,13 @@ async function readNoted(me: string): Promise<string[]> {
     }),
     phoneNotes.read(me),
   ]);
-  return [...new Set([...stored, ...onPhone.map((m) => m.other).filter(isUid)])];
+  const fromPhone = onPhone
+    .map((m) => m.other)
+    .filter((uid) => isUid(uid) && !stored.includes(uid));
+  return [
+    ...stored.map((other) => ({ other, stored: true })),
+    ...[...new Set(fromPhone)].map((other) => ({ other, stored: false })),
+  ];
 }
 
 // One retry at a time per database (a test's fresh backend starts afresh).
@@ -56,9 +63,9 @@ export function retryPendingMatches(
     const noted = await readNoted(me.uid);
     const settled = new Set<string>();
     const made: PendingMatch[] = [];
-    for (const other of noted) {
+    for (const { other, stored } of noted) {
       try {
-        const result = await completeMatch(me, other, false);
+        const result = await completeMatch(me, other, false, stored);
         if (result.kind === 'made') made.push({ me: me.uid, other, name: result.name ?? '' });
         settled.add(other);
       } catch (error) {
