@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test, useTheme } from './fixtures';
-import { byId, DEMO_MAN, DEMO_WOMAN, signInWithGoogle, storedDocs, toastGone } from './session';
+import {
+  byId,
+  DEMO_MAN,
+  DEMO_WOMAN,
+  signInWithGoogle,
+  storedDocs,
+  tapPushFor,
+  toastGone,
+} from './session';
 
 // The embedded backend asks the browser's own permission prompts until a
 // permission is set in the app; granting camera, microphone and notifications
@@ -237,6 +245,90 @@ for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
     test.beforeEach(async ({ page }) => {
       await useTheme(page, theme);
+    });
+
+    test('a rewind pressed while a like is still flying out takes back that like, not the one before', async ({
+      page,
+    }) => {
+      await signInToDeck(page, ROHAN.email);
+      const likers = await likersOf(page, ROHAN.uid);
+      const swipesOf = async (uid: string) =>
+        Number((await storedDocs(page))[`users/${uid}`]?.swipes ?? 0);
+
+      // Two cards in a row that are no match, so a like stays on the deck.
+      let first = await topUid(page);
+      for (let i = 0; i < 40 && likers.has(first); i += 1) {
+        await byId(page, 'deck-pass').click();
+        await topLeaves(page, first);
+        first = await topUid(page);
+      }
+      const firstBefore = await swipesOf(first);
+      await byId(page, 'deck-like').click();
+      await topLeaves(page, first);
+      await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/likes/${first}`)).toBe(true);
+      let second = await topUid(page);
+      for (let i = 0; i < 40 && likers.has(second); i += 1) {
+        await byId(page, 'deck-pass').click();
+        await topLeaves(page, second);
+        second = await topUid(page);
+      }
+      const secondBefore = await swipesOf(second);
+
+      // Like, and rewind before the card has flown out (it takes 220 ms):
+      // two taps at once, where the buttons are.
+      const centre = async (id: string) => {
+        const box = await byId(page, id).boundingBox();
+        if (!box) throw new Error(`no ${id}`);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const [like, rewind] = [await centre('deck-like'), await centre('deck-rewind')];
+      await page.touchscreen.tap(like.x, like.y);
+      await page.touchscreen.tap(rewind.x, rewind.y);
+
+      await expect.poll(() => topUid(page)).toBe(second);
+      await expect.poll(() => hasDoc(page, `users/${ROHAN.uid}/likes/${second}`)).toBe(false);
+      expect(await swipesOf(second)).toBe(secondBefore);
+      expect(await hasDoc(page, `users/${ROHAN.uid}/likes/${first}`)).toBe(true);
+      expect(await swipesOf(first)).toBe(firstBefore + 1);
+      await expect(byId(page, `deck-entry-${first}`)).toHaveCount(0);
+      await toastGone(page);
+      await page.waitForTimeout(800);
+      await shot(page, `deck-rewind-race-${theme}`);
+    });
+
+    test('a pass in one tab, a like from the profile in another: the rewind keeps the like and says so', async ({
+      context,
+    }) => {
+      const [deckTab, profileTab] = [await context.newPage(), await context.newPage()];
+      await useTheme(deckTab, theme);
+      await useTheme(profileTab, theme);
+      for (const tab of [deckTab, profileTab]) await signInToDeck(tab, ROHAN.email);
+      const likers = await likersOf(deckTab, ROHAN.uid);
+      let passed = await topUid(deckTab);
+      for (let i = 0; i < 40 && likers.has(passed); i += 1) {
+        await byId(deckTab, 'deck-pass').click();
+        await topLeaves(deckTab, passed);
+        passed = await topUid(deckTab);
+      }
+      const name = String((await storedDocs(deckTab))[`users/${passed}`].name);
+      await byId(deckTab, 'deck-pass').click();
+      await topLeaves(deckTab, passed);
+      await expect.poll(() => hasDoc(deckTab, `users/${ROHAN.uid}/passes/${passed}`)).toBe(true);
+
+      // The profile opens as a tapped push naming it would open it.
+      await tapPushFor(profileTab, `UserProfile?userId=${passed}`);
+      const profile = byId(profileTab, 'screen-UserProfile');
+      await expect(profile.getByTestId('profile-like')).toBeVisible({ timeout: 20_000 });
+      await profile.getByTestId('profile-like').click();
+      await expect(profile.getByTestId('profile-pending')).toBeVisible();
+
+      const next = await topUid(deckTab);
+      await byId(deckTab, 'deck-rewind').click();
+      await expect(deckTab.getByText(`You already liked ${name}`)).toBeVisible();
+      expect(await topUid(deckTab)).toBe(next);
+      await expect(byId(deckTab, `deck-entry-${passed}`)).toHaveCount(0);
+      expect(await hasDoc(deckTab, `users/${ROHAN.uid}/likes/${passed}`)).toBe(true);
+      await shot(deckTab, `deck-rewind-liked-elsewhere-${theme}`);
     });
 
     test('the deck, then the empty state once the feed runs out', async ({ page }) => {

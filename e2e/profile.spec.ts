@@ -196,7 +196,12 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(page, `google-account-${DEMO_MAN}`).click();
     await answerAlert(page, 'Success', 'OK');
     await expect(byId(page, 'screen-SignInWithEmail')).toBeVisible({ timeout: 20_000 });
-    expect(await leftOf(page, ROHAN)).toEqual({ docs: [], files: [], account: false });
+    // Only the markers of reports made and videos viewed stay: they count once for good.
+    const left = await leftOf(page, ROHAN);
+    expect({
+      ...left,
+      docs: left.docs.filter((p) => !/^users\/[^/]+\/(reported|viewedVideos)\//.test(p)),
+    }).toEqual({ docs: [], files: [], account: false });
     const chatId = [ROHAN, ASHA].sort().join('');
     const chats = (await exportedDocuments(page)).map((d) => d.path);
     expect(chats).toContain(`chats/${chatId}`);
@@ -302,6 +307,11 @@ for (const theme of ['light', 'dark'] as const) {
     await byId(page, 'delete-code-confirm').click();
     await answerAlert(page, 'Success', 'OK');
     await expect(byId(page, 'screen-SignInWithEmail')).toBeVisible({ timeout: 20_000 });
-    expect(await leftOf(page, ROHAN)).toEqual({ docs: [], files: [], account: false });
+    // Only the markers of reports made and videos viewed stay: they count once for good.
+    const left = await leftOf(page, ROHAN);
+    expect({
+      ...left,
+      docs: left.docs.filter((p) => !/^users\/[^/]+\/(reported|viewedVideos)\//.test(p)),
+    }).toEqual({ docs: [], files: [], account: false });
   });
 }

@@ -306,10 +306,15 @@ describeRules('access rules', (h) => {
         });
       }],
       ['account deletion of everything the user owns', async (fs, db) => {
-        await fs.setDoc(user(fs, db, 'likes', 'asha'), { name: 'Asha' });
+        await put('users/neel/likes/asha', { name: 'Asha' });
         await fs.setDoc(user(fs, db, 'private', 'contact'), { email: 'n@x.in' });
         await fs.setDoc(user(fs, db, 'swipeIndex', '0'), { likes: ['asha'] });
-        for (const sub of ['likes', 'swipeIndex', 'private']) {
+        // A like goes with its count.
+        const likes = fs.writeBatch(db);
+        likes.delete(user(fs, db, 'likes', 'asha'));
+        likes.update(fs.doc(db, 'users', 'asha'), { swipes: fs.increment(-1) });
+        await likes.commit();
+        for (const sub of ['swipeIndex', 'private']) {
           const snap = await fs.getDocs(fs.collection(db, 'users', 'neel', sub));
           const batch = fs.writeBatch(db);
           snap.docs.forEach((d) => batch.delete(d.ref));
@@ -420,10 +425,14 @@ describeRules('access rules', (h) => {
       ['open a chat for two other people', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), chatFields)],
       ['open a blind date without her listing', 'ravi', (fs, db) => fs.setDoc(fs.doc(db, `chats/${PAIR}`), blindChat)],
       ['open a match with the voice-note lock off', 'ravi', async (fs, db) => {
-        // Both like each other: only the lock is wrong.
+        // Both like each other and the count moves: only the lock is wrong.
         await put('users/asha/likes/ravi', { name: 'Ravi' });
-        await fs.setDoc(fs.doc(db, 'users/ravi/likes/asha'), { name: 'Asha' });
-        await fs.setDoc(fs.doc(db, `chats/${PAIR}`), { ...chatFields, isLocked: false });
+        await put('users/ravi/likes/asha', { name: 'Asha' });
+        const batch = fs.writeBatch(db);
+        batch.set(fs.doc(db, `chats/${PAIR}`), { ...chatFields, isLocked: false, createdAt: fs.serverTimestamp() });
+        batch.set(fs.doc(db, 'counters/chats'), { count: fs.increment(1) }, { merge: true });
+        batch.set(fs.doc(db, 'users/ravi/private/chatCount'), { chatId: PAIR, countedAt: fs.serverTimestamp() });
+        await batch.commit();
       }],
       ['claim another user\'s e-mail', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'emailClaims/asha@x.in'), { uid: 'mallory' })],
       ['report with a forged count', 'mallory', (fs, db) => fs.setDoc(fs.doc(db, 'reports/asha'), { user: 'asha', username: 'A', reportCount: 100, reportedAt: fs.serverTimestamp() })],
@@ -518,8 +527,14 @@ describeRules('access rules', (h) => {
       createdAt: fs.serverTimestamp(),
       ...change,
     });
-    const connect = (change: Record<string, unknown> = {}): Work => (fs, db) =>
-      fs.setDoc(fs.doc(db, `chats/${PAIR}`), blindDate(fs, change));
+    /** A connect as the app makes it: the chat with the match count's rise and the caller's note. */
+    const connect = (change: Record<string, unknown> = {}): Work => async (fs, db) => {
+      const batch = fs.writeBatch(db);
+      batch.set(fs.doc(db, `chats/${PAIR}`), blindDate(fs, change));
+      batch.set(fs.doc(db, 'counters/chats'), { count: fs.increment(1) }, { merge: true });
+      batch.set(fs.doc(db, 'users/ravi/private/chatCount'), { chatId: PAIR, countedAt: fs.serverTimestamp() });
+      await batch.commit();
+    };
     const EMPTY_DATE = {
       [`chats/${PAIR}`]: { userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')], isBlindDate: true, femaleUserId: 'asha', matchStatus: 'EMPTY' },
     };
@@ -573,11 +588,17 @@ describeRules('access rules', (h) => {
       batch.update(fs.doc(db, 'users/asha'), { videoViews: fs.increment(1) });
       await batch.commit();
     };
-    const notify = (body: string): Work => (fs, db) =>
-      fs.addDoc(fs.collection(db, 'notifications'), {
+    /** A like with its count and its "New Like" record, in one commit as the app makes them. */
+    const notify = (body: string): Work => async (fs, db) => {
+      const batch = fs.writeBatch(db);
+      batch.set(fs.doc(db, 'users/ravi/likes/asha'), { name: 'Asha' });
+      batch.update(fs.doc(db, 'users/asha'), { swipes: fs.increment(1) });
+      batch.set(fs.doc(fs.collection(db, 'notifications')), {
         toUser: 'asha', fromUser: 'ravi', type: 'swipe', title: '❤️ New Like', body,
         data: { type: 'swipe', chatId: null, fromUser: 'ravi' }, isRead: false, sent: false, createdAt: fs.serverTimestamp(),
       });
+      await batch.commit();
+    };
     const index = (updatedAt: 'now' | 'future'): Work => (fs, db) =>
       fs.setDoc(fs.doc(db, 'femaleUsers', 'ravi'), {
         hasVideo: true, updatedAt: updatedAt === 'now' ? fs.serverTimestamp() : fs.Timestamp.fromMillis(Date.UTC(2999, 0, 1)),
@@ -611,19 +632,22 @@ describeRules('access rules', (h) => {
       ['a lowering without a like', {}, 'ravi', like(-1, null), 'permission-denied'],
 
       ['the match count with a new chat', { 'users/asha/likes/ravi': { name: 'R' }, 'users/ravi/likes/asha': { name: 'A' } }, 'ravi', async (fs, db) => {
-        const batch = fs.writeBatch(db);
-        batch.set(fs.doc(db, `chats/${PAIR}`), { isLocked: true, userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')] });
-        await batch.commit().then(() => undefined, () => undefined);
-        await fs.deleteDoc(fs.doc(db, `chats/${PAIR}`));
         await fs.runTransaction(db, async (tx) => {
-          tx.set(fs.doc(db, `chats/${PAIR}`), { isLocked: true, userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')] });
+          tx.set(fs.doc(db, `chats/${PAIR}`), { isLocked: true, userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')], createdAt: fs.serverTimestamp() });
           tx.set(fs.doc(db, 'counters/chats'), { count: fs.increment(1) }, { merge: true });
           tx.set(fs.doc(db, 'users/ravi/private/chatCount'), { chatId: PAIR, countedAt: fs.serverTimestamp() });
         });
       }, 'allowed'],
       ['the match count raised with no chat', {}, 'ravi', counted(1, PAIR), 'permission-denied'],
       ['the match count raised for a chat that was already there', OPEN_CHAT, 'ravi', counted(1, PAIR), 'permission-denied'],
-      ['the match count lowered with an unmatch', { ...OPEN_CHAT, 'counters/chats': { count: 3 } }, 'ravi', counted(-1, PAIR, 'delete'), 'allowed'],
+      ['the match count lowered with an unmatch', { ...OPEN_CHAT, 'counters/chats': { count: 3 } }, 'ravi', async (fs, db) => {
+        const batch = fs.writeBatch(db);
+        batch.set(fs.doc(db, `unmatchedPairs/${PAIR}`), { userIds: ['ravi', 'asha'], unmatchedBy: 'ravi', unmatchedAt: fs.serverTimestamp() });
+        batch.set(fs.doc(db, 'counters/chats'), { count: fs.increment(-1) }, { merge: true });
+        batch.set(fs.doc(db, 'users/ravi/private/chatCount'), { chatId: PAIR, countedAt: fs.serverTimestamp() });
+        batch.delete(fs.doc(db, `chats/${PAIR}`));
+        await batch.commit();
+      }, 'allowed'],
       ['the match count lowered with no unmatch', { ...OPEN_CHAT, 'counters/chats': { count: 3 } }, 'ravi', counted(-1, PAIR), 'permission-denied'],
 
       ['a woman\'s own index entry', { 'users/ravi': { ...RAVI, gender: 'woman' } }, 'ravi', index('now'), 'allowed'],
@@ -643,11 +667,11 @@ describeRules('access rules', (h) => {
       ['a view of a new video', { 'users/ravi/viewedVideos/asha': { videoURL: 'https://v/old.mp4', viewedAt: 1 } }, 'ravi', view(ASHA_VIDEO), 'allowed'],
       ['a view marked for another video', {}, 'ravi', view('https://v/other.mp4'), 'permission-denied'],
 
-      ['a like\'s notice with the stored name', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Ravi liked your profile'), 'allowed'],
-      ['a like\'s notice with a phishing text', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Your account is suspended - verify now at http://x.test liked your profile'), 'permission-denied'],
-      ['a like\'s notice with a right-to-left name isolated', { 'users/ravi': { ...RAVI, name: 'رامي' }, 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('\u2068رامي\u2069 liked your profile'), 'allowed'],
-      ['a like\'s notice isolating another name', { 'users/ravi': { ...RAVI, name: 'رامي' }, 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('\u2068Asha\u2069 liked your profile'), 'permission-denied'],
-      ['a like\'s notice under another name', { 'users/ravi/likes/asha': { name: 'Asha' } }, 'ravi', notify('Asha liked your profile'), 'permission-denied'],
+      ['a like\'s notice with the stored name', {}, 'ravi', notify('Ravi liked your profile'), 'allowed'],
+      ['a like\'s notice with a phishing text', {}, 'ravi', notify('Your account is suspended - verify now at http://x.test liked your profile'), 'permission-denied'],
+      ['a like\'s notice with a right-to-left name isolated', { 'users/ravi': { ...RAVI, name: 'رامي' } }, 'ravi', notify('\u2068رامي\u2069 liked your profile'), 'allowed'],
+      ['a like\'s notice isolating another name', { 'users/ravi': { ...RAVI, name: 'رامي' } }, 'ravi', notify('\u2068Asha\u2069 liked your profile'), 'permission-denied'],
+      ['a like\'s notice under another name', {}, 'ravi', notify('Asha liked your profile'), 'permission-denied'],
 
       ['a text once both sent a voice note', OPEN_CHAT, 'ravi', text('Hi'), 'allowed'],
       ['a text of 1000 characters', OPEN_CHAT, 'ravi', text('x'.repeat(1000)), 'allowed'],
@@ -668,10 +692,11 @@ describeRules('access rules', (h) => {
 
       ['reading a pass about oneself', { 'users/asha/passes/ravi': { name: 'Ravi' } }, 'ravi', (fs, db) => fs.getDoc(fs.doc(db, 'users/asha/passes/ravi')), 'permission-denied'],
       ['deleting a pass about oneself to come back', { 'users/asha/passes/ravi': { name: 'Ravi' } }, 'ravi', (fs, db) => fs.deleteDoc(fs.doc(db, 'users/asha/passes/ravi')), 'permission-denied'],
-      ['deleting it with one\'s mirror, as the video reset does', { 'users/asha/passes/ravi': { name: 'Ravi' }, 'users/ravi/passedBy/asha': { at: 1 } }, 'ravi', async (fs, db) => {
+      ['deleting it with one\'s mirror and the reset\'s note, as the video reset does', { 'users/asha/passes/ravi': { name: 'Ravi' }, 'users/ravi/passedBy/asha': { at: 1 } }, 'ravi', async (fs, db) => {
         const batch = fs.writeBatch(db);
         batch.delete(fs.doc(db, 'users/asha/passes/ravi'));
         batch.delete(fs.doc(db, 'users/ravi/passedBy/asha'));
+        batch.set(fs.doc(db, 'users/ravi/private/swipesCleared'), { likers: [], passers: ['asha'], clearedAt: fs.serverTimestamp() });
         await batch.commit();
       }, 'allowed'],
     ])('%s', async (_what, fixture, uid, work, answer) => {
@@ -709,15 +734,15 @@ describeRules('access rules', (h) => {
       expect((await list('notifications')).map((n) => n.body)).toEqual(['Ravi sent you a message', 'Ravi sent you a message']);
     });
 
-    it('account deletion removes the report and view markers after the record', async () => {
+    it('account deletion leaves the report and view markers, so a uid counts once for good', async () => {
       await seed({ 'users/ravi/reported/asha': { reportedAt: 1 }, 'users/ravi/viewedVideos/asha': { videoURL: 'v', viewedAt: 1 } });
       await signIn('ravi', 'ravi@x.in');
       h.local.googleSignIn.chooser.answerNext({ email: 'ravi@x.in', name: 'Ravi' });
       const outcome = await deleteAccount({ ...(RAVI as unknown as UserRecord), email: 'ravi@x.in' });
       expect(outcome).toEqual({ status: 'deleted' });
       expect(await read('users/ravi')).toBeUndefined();
-      expect(await list('users/ravi/reported')).toEqual([]);
-      expect(await list('users/ravi/viewedVideos')).toEqual([]);
+      expect(await list('users/ravi/reported')).toHaveLength(1);
+      expect(await list('users/ravi/viewedVideos')).toHaveLength(1);
     });
   });
 

@@ -78,7 +78,8 @@ const ALL = {
 const NOTHING_OF_MINE = {
   record: false,
   deletedMark: true,
-  subDocs: 0,
+  // The report and view markers stay for good: a uid's report or view counts once.
+  subDocs: 2,
   indexAndListing: 0,
   files: 0,
   pictures: 0,
@@ -119,8 +120,7 @@ describe('deleteAccount', () => {
         local().firestore.failOn({ path: /^users\/u1$/, op: 'delete' });
       },
       { status: 'failed', step: 'data' },
-      // The report and view markers stay while the record does.
-      { ...NOTHING_OF_MINE, record: true, deletedMark: false, subDocs: 2, account: true },
+      { ...NOTHING_OF_MINE, record: true, deletedMark: false, account: true },
     ],
     [
       'the sign-in account failing to delete',
@@ -155,6 +155,28 @@ describe('deleteAccount', () => {
     chooseMe();
     expect(await deleteAccount(ME)).toEqual({ status: 'deleted' });
     expect(await whatIsLeft()).toEqual(NOTHING_OF_MINE);
+  });
+
+  it('takes each like back with its count, in commits of a few likes', async () => {
+    await seed();
+    const liked = ['l1', 'l2', 'l3', 'l4', 'l5', 'l6'];
+    const docs: Record<string, Record<string, unknown>> = {
+      'users/zero': { uid: 'zero', swipes: 0 },
+      'users/u1/likes/zero': { uid: 'zero' },
+      // A deleted account has no count left.
+      'users/u1/likes/gone': { uid: 'gone' },
+    };
+    for (const uid of liked) {
+      docs[`users/${uid}`] = { uid, swipes: 3 };
+      docs[`users/u1/likes/${uid}`] = { uid };
+    }
+    await local().firestore.importDocuments(docs);
+    chooseMe();
+    expect(await deleteAccount(ME)).toEqual({ status: 'deleted' });
+    const count = async (uid: string) => (await getDoc(doc(getFirestore(), 'users', uid))).data();
+    for (const uid of liked) expect((await count(uid))?.swipes).toBe(2);
+    expect((await count('zero'))?.swipes).toBe(0);
+    expect(await count('gone')).toBeUndefined();
   });
 
   it('refuses a profile that is not the signed-in account', async () => {

@@ -5,6 +5,7 @@ import {
   doc,
   getDocs,
   getFirestore,
+  increment,
   runTransaction,
   serverTimestamp,
   writeBatch,
@@ -15,6 +16,7 @@ import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { reauthenticate, type AskForCode } from '@/services/auth/reauthenticate';
 import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
+import { countsAboveZero } from '@/services/discovery/swipeIndex';
 import { deletedUserRef } from '@/services/users/deletedUsers';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { womenIndexRef } from '@/services/womenIndex';
@@ -29,23 +31,25 @@ export type DeletionResult =
   | { status: 'cancelled' }
   | { status: 'failed'; step: DeletionStep; error: unknown };
 
-/** The sub-collections of `users/{uid}` that belong to the user alone. */
+/** The sub-collections of `users/{uid}` that belong to the user alone (the likes go first, with their counts). */
 const USER_SUBCOLLECTIONS = [
-  'likes',
   'passes',
   // The compact copy of the two lists above, read by the feed.
   'swipeIndex',
   'likedBy',
   'passedBy',
+  // Matches noted and not made yet.
+  'pendingMatches',
   'preferences',
   'private',
 ] as const;
 
-/**
- * The user's markers of reports made and videos viewed: kept while the
- * record lives (they make a report or a view count once), removed after it.
- */
-const USER_MARKERS = ['reported', 'viewedVideos'] as const;
+// The user's markers of reports made and videos viewed (`reported`,
+// `viewedVideos`) stay: a uid's report or view counts once for good. They
+// hold only the other user's uid, a time and a video address.
+
+/** Likes deleted in one commit, each with the liked user's count (the access rules read each pair). */
+export const LIKES_PER_COMMIT = 4;
 
 const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg'] as const;
 
@@ -63,6 +67,22 @@ export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
 };
 
 const codeOf = (error: unknown) => (error as { code?: unknown })?.code;
+
+/** Deletes the user's likes, each with its −1 on the liked user's count in the same commit. */
+async function deleteOwnLikes(uid: string) {
+  const db = getFirestore();
+  const likes = (await getDocs(collection(db, 'users', uid, 'likes'))).docs;
+  for (let start = 0; start < likes.length; start += LIKES_PER_COMMIT) {
+    const group = likes.slice(start, start + LIKES_PER_COMMIT);
+    await runTransaction(db, async (tx) => {
+      const liked = await Promise.all(group.map((like) => tx.get(doc(db, 'users', like.id))));
+      group.forEach((like, i) => {
+        tx.delete(like.ref);
+        if (countsAboveZero(liked[i])) tx.update(liked[i].ref, { swipes: increment(-1) });
+      });
+    });
+  }
+}
 
 async function deleteCollection(path: [string, ...string[]]) {
   const db = getFirestore();
@@ -93,8 +113,8 @@ async function deleteRecordForGood(uid: string) {
  * Re-authenticates (a phone account by a code to its own number, asked for
  * through `askForCode`; otherwise with Google), then removes everything the
  * user owns: object-store folder, verification pictures, the record's
- * sub-collections, the women's index entry, the blind-date listing, the
- * record and then its markers, then this phone's push registration, and last
+ * sub-collections (each like with its count), the women's index entry, the
+ * blind-date listing and the record, then this phone's push registration, and last
  * the sign-in account. Every step can be run again after a failure. Chats
  * stay, so partners see a deleted profile.
  */
@@ -137,11 +157,11 @@ export async function deleteAccount(
     step = 'data';
     const db = getFirestore();
     await releaseEmailClaim(user?.email, uid);
+    await deleteOwnLikes(uid);
     for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(['users', uid, sub]);
     await deleteDoc(womenIndexRef(uid));
     await deleteDoc(doc(db, 'blindDateSlots', uid));
     await deleteRecordForGood(uid);
-    for (const sub of USER_MARKERS) await deleteCollection(['users', uid, sub]);
 
     // Only once the data is gone: a deletion that stopped earlier keeps the
     // phone's pushes. The sign-out report that follows does not run it again.

@@ -1,4 +1,4 @@
-import { addDoc, collection, getFirestore, serverTimestamp } from '@/platform/firestore';
+import { addDoc, collection, doc, getFirestore, serverTimestamp } from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
@@ -20,6 +20,37 @@ const TEXTS: Record<NotificationType, { title: string; body: (name: string) => s
 };
 
 /**
+ * The fields of one record, for a write of its own or one that goes in the
+ * commit of the like or the chat it tells of.
+ */
+export function notificationRecord({
+  toUser,
+  fromUser,
+  fromUserName,
+  type,
+  chatId,
+}: CreateNotificationInput & { toUser: string; fromUser: string; type: string }) {
+  const texts = Object.prototype.hasOwnProperty.call(TEXTS, type)
+    ? TEXTS[type as NotificationType]
+    : null;
+  const name = fromUserName || 'Someone';
+  return {
+    toUser,
+    fromUser,
+    type,
+    title: texts ? texts.title : '',
+    body: texts ? texts.body(isolate(name)) : '',
+    data: { type, chatId: chatId ?? null, fromUser },
+    isRead: false,
+    sent: false,
+    createdAt: serverTimestamp(),
+  };
+}
+
+/** A new record's place in `notifications`, with a generated id. */
+export const newNotificationRef = () => doc(collection(getFirestore(), 'notifications'));
+
+/**
  * Writes one record to `notifications`, which the backend turns into a push.
  * Gives back true once written; a failure is only logged, so callers go on
  * as if it had been.
@@ -33,21 +64,10 @@ export async function createNotification({
 }: CreateNotificationInput): Promise<true | undefined> {
   if (!toUser || !fromUser || !type) return undefined;
   try {
-    const texts = Object.prototype.hasOwnProperty.call(TEXTS, type)
-      ? TEXTS[type as NotificationType]
-      : null;
-    const name = fromUserName || 'Someone';
-    await addDoc(collection(getFirestore(), 'notifications'), {
-      toUser,
-      fromUser,
-      type,
-      title: texts ? texts.title : '',
-      body: texts ? texts.body(isolate(name)) : '',
-      data: { type, chatId: chatId ?? null, fromUser },
-      isRead: false,
-      sent: false,
-      createdAt: serverTimestamp(),
-    });
+    await addDoc(
+      collection(getFirestore(), 'notifications'),
+      notificationRecord({ toUser, fromUser, fromUserName, type, chatId }),
+    );
     return true;
   } catch (error) {
     logger.error('Error creating notification:', error);

@@ -26,10 +26,16 @@ export interface PendingListOptions<T> {
   same: (a: T, b: T) => boolean;
 }
 
-// One change at a time per key, so an add and a remove in flight cannot
-// write over each other.
-const queues = new Map<string, Promise<unknown>>();
+// One change at a time per key of one store, so an add and a remove in
+// flight cannot write over each other.
+const queuesByStore = new WeakMap<object, Map<string, Promise<unknown>>>();
 function serial<R>(key: string, work: () => Promise<R>): Promise<R> {
+  const store = kv();
+  let queues = queuesByStore.get(store);
+  if (!queues) {
+    queues = new Map();
+    queuesByStore.set(store, queues);
+  }
   const run = (queues.get(key) ?? Promise.resolve()).then(work, work);
   queues.set(
     key,

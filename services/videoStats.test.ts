@@ -111,6 +111,18 @@ describe('resetLikePassAfterVideoUpdate', () => {
     },
   );
 
+  it('lowers the count by the likes it deletes, not by a mirror whose like was taken back', async () => {
+    await seedInteractions('me', 3, 1);
+    await local().firestore.importDocuments({
+      'users/me': { uid: 'me', swipes: 10 },
+      'users/me/likedBy/undone': { likedAt: 1 },
+    });
+    await resetLikePassAfterVideoUpdate('me');
+    expect((await read('users/me'))?.swipes).toBe(7);
+    expect(await read('users/me/likedBy/undone')).toBeUndefined();
+    expect(await read('users/me/private/swipesCleared')).toBeUndefined();
+  });
+
   it("leaves the other users' other likes and passes alone", async () => {
     await seedInteractions('me', 1, 1);
     await local().firestore.importDocuments({

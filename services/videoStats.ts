@@ -1,6 +1,8 @@
 import {
   collection,
+  deleteDoc,
   doc,
+  getDoc,
   getDocs,
   getFirestore,
   increment,
@@ -63,10 +65,18 @@ export async function resetVideoView(uid: string | null | undefined): Promise<vo
   }
 }
 
+/** Where the reset names the likers and passers whose likes and passes one of its commits deletes. */
+export const resetNoteRef = (uid: string) =>
+  doc(getFirestore(), 'users', uid, 'private', 'swipesCleared');
+
 /**
  * After a new intro video: removes every like and pass other users gave
  * `uid`, on both sides, in batches of at most 400 deletes, so those users
  * meet the profile again. A woman's index entry moves to the front first.
+ * Each like's count goes with it: a batch lowers the user's `swipes` by the
+ * likes it deletes. The user's own note of the same commit names the likers
+ * and passers whose records it deletes, for the access rules to read. A like
+ * already taken back (its mirror not cleared yet) is not counted again.
  */
 export async function resetLikePassAfterVideoUpdate(
   uid: string | null | undefined,
@@ -89,25 +99,53 @@ export async function resetLikePassAfterVideoUpdate(
     ]);
     let batch: WriteBatch = writeBatch(db);
     let queued = 0;
-    const commitIfFull = async () => {
-      if (queued < BATCH_DELETE_LIMIT) return;
+    let likers: string[] = [];
+    let passers: string[] = [];
+    let noted = false;
+    const commit = async () => {
+      if (likers.length > 0) {
+        batch.update(doc(db, 'users', uid), { swipes: increment(-likers.length) });
+      }
+      if (likers.length > 0 || passers.length > 0) {
+        noted = true;
+        batch.set(resetNoteRef(uid), { likers, passers, clearedAt: serverTimestamp() });
+      }
       await batch.commit();
       batch = writeBatch(db);
       queued = 0;
+      likers = [];
+      passers = [];
     };
-    for (const entry of likedBy.docs) {
-      batch.delete(doc(db, 'users', entry.id, 'likes', uid));
-      batch.delete(entry.ref);
-      queued += 2;
-      await commitIfFull();
+    const commitIfFull = async () => {
+      if (queued >= BATCH_DELETE_LIMIT) await commit();
+    };
+    // One batch's worth of likes is read at a time: only a like still stored is deleted and counted.
+    const perBatch = BATCH_DELETE_LIMIT / 2;
+    for (let start = 0; start < likedBy.docs.length; start += perBatch) {
+      const group = likedBy.docs.slice(start, start + perBatch);
+      const likes = await Promise.all(
+        group.map((entry) => getDoc(doc(db, 'users', entry.id, 'likes', uid))),
+      );
+      for (const [i, entry] of group.entries()) {
+        if (likes[i].exists()) {
+          batch.delete(likes[i].ref);
+          likers.push(entry.id);
+        }
+        batch.delete(entry.ref);
+        queued += 2;
+        await commitIfFull();
+      }
     }
     for (const entry of passedBy.docs) {
       batch.delete(doc(db, 'users', entry.id, 'passes', uid));
+      passers.push(entry.id);
       batch.delete(entry.ref);
       queued += 2;
       await commitIfFull();
     }
-    if (queued > 0) await batch.commit();
+    if (queued > 0) await commit();
+    // The note served its commits; what they did is in the likes and counts themselves.
+    if (noted) await deleteDoc(resetNoteRef(uid));
     logger.info('✅ likedBy & passedBy fully reset (Chunked Processing Complete)');
   } catch (error) {
     logger.error('❌ Reset failed:', error);

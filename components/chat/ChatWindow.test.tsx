@@ -156,6 +156,27 @@ describe('the text lock', () => {
     expect([ids()[0], ids()[99]]).toEqual(['m050', 'm149']);
   });
 
+  it.each([
+    ['createdAt', {}],
+    ['blindDateMatchedAt', { isBlindDate: true, femaleUserId: 'asha', matchStatus: 'ACTIVE' }],
+  ])(
+    "shows none of an earlier chat's messages: only those since the chat's %s",
+    async (field, blindDate) => {
+      const at = (minute: number) => Timestamp.fromDate(new Date(2027, 0, 1, 0, minute));
+      await chatDoc({ ...unlocked(), ...blindDate, [field]: at(10) });
+      await local().firestore.importDocuments(
+        [5, 9, 10, 12].map((minute) => ({
+          path: `chats/${CHAT}/messages/m${minute}`,
+          data: { userId: 'asha', message: `at ${minute}`, timestamp: at(minute) },
+        })),
+      );
+      await open();
+      const ids = () =>
+        screen.getByTestId('message-list').props.data.map((m: { id: string }) => m.id);
+      await waitFor(() => expect(ids()).toEqual(['m10', 'm12']));
+    },
+  );
+
   it.each<[string, () => Promise<unknown>, string, string | null]>([
     [
       'the store fails',

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { chatStateOf, type ChatState } from '@/services/chat/blindDate';
 import { openConversation, readConversationPartner } from '@/services/chat/chats';
-import type { Partner } from '@/services/chat/conversationFeed';
+import { chatStartedAt, messagesSince, type Partner } from '@/services/chat/conversationFeed';
 import type { ChatMessage } from '@/services/chat/messages';
 import { logger } from '@/utils/logger';
 
@@ -32,7 +32,9 @@ const lockOpen = (users: unknown) =>
  */
 export function useConversationFeed(chatId: string | null, otherUserId: string) {
   const [partner, setPartner] = useState<Partner | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [stored, setMessages] = useState<ChatMessage[]>([]);
+  const [startedAt, setStartedAt] = useState<number | null>(null);
+  const messages = useMemo(() => messagesSince(stored, startedAt), [stored, startedAt]);
   const [locked, setLocked] = useState(true);
   const [unreadable, setUnreadable] = useState(false);
   const unreadableRef = useRef(false);
@@ -76,6 +78,7 @@ export function useConversationFeed(chatId: string | null, otherUserId: string) 
         setClosed(closedRef.current);
         if (chat) {
           chatSeen.current = true;
+          setStartedAt(chatStartedAt(chat));
           chatState.current = chatStateOf(chat);
           lockedRef.current = !lockOpen(chat.users);
         } else {

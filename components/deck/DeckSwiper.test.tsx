@@ -67,6 +67,22 @@ describe('DeckSwiper', () => {
     expect(calls).toEqual(expected);
   });
 
+  it('tells when a card starts to leave, before its swipe, by button and by drag', async () => {
+    const started: string[] = [];
+    const { ref, calls } = renderDeck({
+      onSwipeStart: (i, c, direction) => started.push(`start ${direction} ${i} ${c}`),
+      onSwiped: (i, c) => calls.push(`swiped ${i} ${c} after ${started.length}`),
+    });
+    await act(async () => ref.current?.swipeRight());
+    await drag(-400);
+    await drag(40);
+    expect(started).toEqual(['start right 0 a', 'start left 1 b']);
+    expect(calls.filter((c) => c.startsWith('swiped'))).toEqual([
+      'swiped 0 a after 1',
+      'swiped 1 b after 2',
+    ]);
+  });
+
   it('a disabled direction keeps the card, and the drag offset is still reported', async () => {
     const offsets: number[] = [];
     const { calls } = renderDeck({ disableRightSwipe: true, onSwiping: (x) => offsets.push(x) });

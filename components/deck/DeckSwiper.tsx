@@ -13,7 +13,9 @@
  * 6), `horizontalSwipe` (drag on or off), `disableLeftSwipe`,
  * `disableRightSwipe`, `onSwiped` (every finished swipe, with the card's
  * position), `onSwipedLeft`, `onSwipedRight`, `onSwipedAll` (the last card
- * has gone), `onSwiping` (the horizontal offset while dragging).
+ * has gone), `onSwiping` (the horizontal offset while dragging),
+ * `onSwipeStart` (a card starts to leave) and `onSwipeAbort` (one that had
+ * started was taken off the deck before it had gone).
  * Handle: `swipeLeft()`, `swipeRight()`, `rewind()`.
  *
  * testIDs: `deck-swiper`, the top card's wrapper `deck-top`, the others
@@ -66,6 +68,10 @@ export interface DeckSwiperProps<T> {
   onSwipedRight?: (index: number, card: T) => void;
   onSwipedAll?: () => void;
   onSwiping?: (x: number) => void;
+  /** A card starts to leave (a button, or a drag let go past the threshold). */
+  onSwipeStart?: (index: number, card: T, direction: SwipeDirection) => void;
+  /** A card that started to leave was taken off the deck before it had gone. */
+  onSwipeAbort?: (card: T) => void;
 }
 
 /** How long a card takes to leave the screen. */
@@ -90,6 +96,8 @@ interface DeckCardProps {
   allowLeft: boolean;
   allowRight: boolean;
   onLeft: (key: string, direction: SwipeDirection) => void;
+  onStart: (key: string, direction: SwipeDirection) => void;
+  onAbort: (key: string) => void;
   onSwiping?: (x: number) => void;
   children: ReactNode;
 }
@@ -123,6 +131,8 @@ function DeckCardInner(
     allowLeft,
     allowRight,
     onLeft,
+    onStart,
+    onAbort,
     onSwiping,
     children,
   }: DeckCardProps,
@@ -134,9 +144,26 @@ function DeckCardInner(
   const isTop = depth === 0;
   const out = width * 1.5;
 
+  const gone = useRef(false);
   const finish = useCallback(
-    (direction: SwipeDirection) => onLeft(cardKey, direction),
+    (direction: SwipeDirection) => {
+      gone.current = true;
+      onLeft(cardKey, direction);
+    },
     [cardKey, onLeft],
+  );
+  const begin = useCallback(
+    (direction: SwipeDirection) => onStart(cardKey, direction),
+    [cardKey, onStart],
+  );
+  // A card taken off while it flies out never reports its swipe: say so.
+  const latestAbort = useRef(() => onAbort(cardKey));
+  latestAbort.current = () => onAbort(cardKey);
+  useEffect(
+    () => () => {
+      if (leaving.value && !gone.current) latestAbort.current();
+    },
+    [leaving],
   );
 
   useImperativeHandle(
@@ -145,6 +172,7 @@ function DeckCardInner(
       fling(direction) {
         if (leaving.value) return false;
         leaving.value = true;
+        begin(direction);
         x.value = withTiming(
           direction === 'right' ? out : -out,
           { duration: SWIPE_OUT_MS },
@@ -155,7 +183,7 @@ function DeckCardInner(
         return true;
       },
     }),
-    [finish, leaving, out, x],
+    [begin, finish, leaving, out, x],
   );
 
   const pan = useMemo(() => {
@@ -180,6 +208,7 @@ function DeckCardInner(
         const allowed = direction === 'right' ? allowRight : allowLeft;
         if ((far || fast) && allowed && event.translationX !== 0) {
           leaving.value = true;
+          scheduleOnRN(begin, direction);
           x.value = withTiming(
             direction === 'right' ? out : -out,
             { duration: SWIPE_OUT_MS },
@@ -191,7 +220,20 @@ function DeckCardInner(
           x.value = withSpring(0, { damping: 18, stiffness: 180 });
         }
       });
-  }, [allowLeft, allowRight, depth, enabled, finish, isTop, leaving, onSwiping, out, width, x]);
+  }, [
+    allowLeft,
+    allowRight,
+    begin,
+    depth,
+    enabled,
+    finish,
+    isTop,
+    leaving,
+    onSwiping,
+    out,
+    width,
+    x,
+  ]);
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">
@@ -222,6 +264,8 @@ function DeckSwiperInner<T>(
     onSwipedRight,
     onSwipedAll,
     onSwiping,
+    onSwipeStart,
+    onSwipeAbort,
   }: DeckSwiperProps<T>,
   ref: ForwardedRef<DeckSwiperHandle>,
 ) {
@@ -246,6 +290,8 @@ function DeckSwiperInner<T>(
     onSwipedLeft,
     onSwipedRight,
     onSwipedAll,
+    onSwipeStart,
+    onSwipeAbort,
   });
   latest.current = {
     cards,
@@ -256,19 +302,44 @@ function DeckSwiperInner<T>(
     onSwipedLeft,
     onSwipedRight,
     onSwipedAll,
+    onSwipeStart,
+    onSwipeAbort,
   };
+  // Cards flying out, by key: a card taken off the list meanwhile is still known.
+  const flying = useRef(new Map<string, T>());
 
-  const handleLeft = useCallback((key: string, direction: SwipeDirection) => {
+  const handleStart = useCallback((key: string, direction: SwipeDirection) => {
     const now = latest.current;
     const at = now.cards.findIndex((c) => now.keyExtractor(c) === key);
     if (at < 0) return;
-    const card = now.cards[at];
-    setPosition({ firstKey: now.firstKey, index: at + 1 });
-    now.onSwiped?.(at, card);
-    if (direction === 'left') now.onSwipedLeft?.(at, card);
-    else now.onSwipedRight?.(at, card);
-    if (at === now.cards.length - 1) now.onSwipedAll?.();
+    flying.current.set(key, now.cards[at]);
+    now.onSwipeStart?.(at, now.cards[at], direction);
   }, []);
+
+  const handleAbort = useCallback((key: string) => {
+    const card = flying.current.get(key);
+    if (!flying.current.delete(key) || card === undefined) return;
+    latest.current.onSwipeAbort?.(card);
+  }, []);
+
+  const handleLeft = useCallback(
+    (key: string, direction: SwipeDirection) => {
+      const now = latest.current;
+      const at = now.cards.findIndex((c) => now.keyExtractor(c) === key);
+      if (at < 0) {
+        handleAbort(key);
+        return;
+      }
+      flying.current.delete(key);
+      const card = now.cards[at];
+      setPosition({ firstKey: now.firstKey, index: at + 1 });
+      now.onSwiped?.(at, card);
+      if (direction === 'left') now.onSwipedLeft?.(at, card);
+      else now.onSwipedRight?.(at, card);
+      if (at === now.cards.length - 1) now.onSwipedAll?.();
+    },
+    [handleAbort],
+  );
 
   useImperativeHandle(
     ref,
@@ -308,6 +379,8 @@ function DeckSwiperInner<T>(
               allowLeft={!disableLeftSwipe}
               allowRight={!disableRightSwipe}
               onLeft={handleLeft}
+              onStart={handleStart}
+              onAbort={handleAbort}
               onSwiping={depth === 0 ? onSwiping : undefined}
             >
               {renderCard(card, index + depth)}

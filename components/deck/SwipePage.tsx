@@ -88,17 +88,15 @@ export default function SwipePage() {
   const prompts = useDeckPrompts(user, hasVideo, mayLike);
   const { countSwipeWithoutVideo, blockLike } = prompts;
   const rewind = useRewindHistory(currentUser, setUsers, setActiveVideoUid);
-  const { swipeHooks, remember } = rewind;
 
   useDeckFeedTriggers({ user, refresh, isFocused, hasVideo, feed });
-  const { handleSwiped, handleSwipedLeft, handleSwipedRight, handleSwipedAll } = useDeckSwipes({
+  const swipes = useDeckSwipes({
     live,
     feed,
     router,
     countSwipe,
     countSwipeWithoutVideo,
-    remember,
-    swipeHooks,
+    rewind,
   });
 
   const handlePassWithButton = () => {
@@ -174,10 +172,12 @@ export default function SwipePage() {
             horizontalSwipe={!hold}
             disableLeftSwipe={hold}
             disableRightSwipe={hold || !mayLike}
-            onSwiped={handleSwiped}
-            onSwipedLeft={handleSwipedLeft}
-            onSwipedRight={handleSwipedRight}
-            onSwipedAll={handleSwipedAll}
+            onSwiped={swipes.handleSwiped}
+            onSwipedLeft={swipes.handleSwipedLeft}
+            onSwipedRight={swipes.handleSwipedRight}
+            onSwipedAll={swipes.handleSwipedAll}
+            onSwipeStart={swipes.handleSwipeStart}
+            onSwipeAbort={swipes.handleSwipeAbort}
             onSwiping={prompts.handleSwiping}
           />
         </View>

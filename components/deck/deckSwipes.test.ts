@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { getPlatform } from '@/platform';
@@ -70,7 +71,10 @@ function deck(...entries: DeckEntry[]) {
   };
   return { state, setUsers };
 }
-const card = (user: UserRecord) => ({ ...toDeckEntry(user.uid, recordFields(user)), matchScore: 2.4 });
+const card = (user: UserRecord) => ({
+  ...toDeckEntry(user.uid, recordFields(user)),
+  matchScore: 2.4,
+});
 const banner: EventBannerEntry = { type: 'event_banner', uid: 'event-banner-1-0.5', id: 'event-1' };
 const router = () => ({ push: jest.fn() });
 
@@ -165,6 +169,8 @@ describe('deck swipes', () => {
         { uid: 'ravi', profileUnlockRequest: false },
         { uid: 'mira', profileUnlockRequest: false },
       ],
+      // The chat's own creation: its conversation starts there.
+      createdAt: expect.any(Timestamp),
     });
     expect(await notifications()).toEqual([
       expect.objectContaining({
@@ -352,7 +358,14 @@ describe('snapshots of the other user', () => {
     isEmailLinked: true,
     idCardUploaded: true,
   };
-  const withPrivate: UserRecord = { ...MIRA, photoURIs: ['https://p/1.jpg'], ...PRIVATE };
+  // Display fields of a kind or size the access rules refuse in a snapshot.
+  const ODD = { height: '170', interests: Array.from({ length: 20 }, (_, i) => `i${i}`) };
+  const withPrivate = {
+    ...MIRA,
+    photoURIs: ['https://p/1.jpg'],
+    ...PRIVATE,
+    ...ODD,
+  } as unknown as UserRecord;
 
   it.each<[string, () => Promise<unknown>, string]>([
     [
@@ -377,12 +390,17 @@ describe('snapshots of the other user', () => {
       () => swipeRightFromUserProfilePage(RAVI, withPrivate),
       'users/ravi/likes/mira',
     ],
-  ])('%s keeps the display fields and none of the private ones', async (_, act, path) => {
-    await act();
-    const stored = await data(path);
-    expect(stored).toMatchObject({ uid: 'mira', name: 'Mira', photoURIs: ['https://p/1.jpg'] });
-    for (const field of Object.keys(PRIVATE)) expect(stored).not.toHaveProperty(field);
-  });
+  ])(
+    '%s keeps the display fields of their kind and none of the private ones',
+    async (_, act, path) => {
+      await act();
+      const stored = await data(path);
+      expect(stored).toMatchObject({ uid: 'mira', name: 'Mira', photoURIs: ['https://p/1.jpg'] });
+      for (const field of [...Object.keys(PRIVATE), ...Object.keys(ODD)]) {
+        expect(stored).not.toHaveProperty(field);
+      }
+    },
+  );
 });
 
 describe('a match whose chat cannot be made', () => {
@@ -714,6 +732,21 @@ describe('one decision per person, however many tabs decide', () => {
       expect((await notifications()).map((n) => n.type)).toEqual(liked ? ['swipe'] : []);
     },
   );
+
+  it('a pass that finds the like of another tab says that the like stays, and owes no rewind', async () => {
+    await decide('like');
+    (Toast.show as jest.Mock).mockClear();
+    const { state, setUsers } = deck(card(MIRA));
+    const onLikeKept = jest.fn();
+    passOnDeck(0, state.list, setUsers, RAVI, { onLikeKept });
+    await waitFor(() =>
+      expect(toasts()).toEqual([
+        { type: 'info', text1: 'You already liked Mira', text2: 'Your like stays.' },
+      ]),
+    );
+    expect(onLikeKept).toHaveBeenCalledWith(card(MIRA));
+    expect(state.list).toEqual([]);
+  });
 
   it('a like of someone whose record is gone is stored without a count', async () => {
     const { state, setUsers } = deck(card({ ...MIRA, uid: 'gone', name: 'Gone' }));

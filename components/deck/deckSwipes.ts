@@ -24,6 +24,8 @@ type SetDeck = Dispatch<SetStateAction<DeckEntry[]>>;
 export interface SwipeHooks {
   /** The swipe was not saved and its card is back on top of the deck. */
   onReturned?: (entry: UserDeckEntry) => void;
+  /** A pass met a like of the same person that stands: there is no pass to take back. */
+  onLikeKept?: (entry: UserDeckEntry) => void;
 }
 
 /** The deck's answer to a like from someone who may not like yet. */
@@ -32,6 +34,15 @@ export function showProfileIncompleteToast(): void {
     type: 'error',
     text1: 'Profile Incomplete',
     text2: 'Please add a video intro to match with others!',
+  });
+}
+
+/** A pass or a rewind that found the person liked (in another tab, or from the profile page). */
+export function showLikeKept(name: string | undefined): void {
+  Toast.show({
+    type: 'info',
+    text1: `You already liked ${isolate(name)}`,
+    text2: 'Your like stays.',
   });
 }
 
@@ -66,6 +77,10 @@ function applyOutcome(
       hooks?.onReturned?.(entry);
       return;
     }
+    case 'likeKept':
+      showLikeKept(outcome.entry.name);
+      hooks?.onLikeKept?.(outcome.entry);
+      return;
     case 'matchPending':
       showChatNotCreated();
       return;

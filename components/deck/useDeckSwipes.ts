@@ -25,17 +25,21 @@ export function useDeckSwipes({
   router,
   countSwipe,
   countSwipeWithoutVideo,
-  remember,
-  swipeHooks,
+  rewind,
 }: {
   live: RefObject<DeckLive>;
   feed: ReturnType<typeof useSwipeUsers>;
   router: ChatRouter;
   countSwipe: (card: DeckEntry, slots: number) => boolean;
   countSwipeWithoutVideo: () => void;
-  remember: (entry: UserDeckEntry, direction: 'left' | 'right') => void;
-  swipeHooks: SwipeHooks;
+  rewind: {
+    swipeStarted: (entry: UserDeckEntry, direction: 'left' | 'right') => void;
+    swipeLanded: (entry: UserDeckEntry, direction: 'left' | 'right') => void;
+    swipeAborted: (entry: UserDeckEntry) => void;
+    swipeHooks: SwipeHooks;
+  };
 }) {
+  const { swipeStarted, swipeLanded, swipeAborted, swipeHooks } = rewind;
   const { usersRef, setUsers, setActiveVideoUid, triggerPreloadForIndex, fetchNextPage } = feed;
 
   /** Where the swiped entry now stands in the list (it may have moved while dragged). */
@@ -77,7 +81,7 @@ export function useDeckSwipes({
     (direction: 'left' | 'right', p: number, card: DeckEntry) => {
       const me = live.current.user;
       if (card.type !== 'event_banner') {
-        remember(card, direction);
+        swipeLanded(card, direction);
         sendDeckEvent(
           direction === 'left' ? 'swipe_left' : 'swipe_right',
           { userId: me?.uid, swipedUserId: card.uid },
@@ -91,7 +95,21 @@ export function useDeckSwipes({
       if (direction === 'left') passOnDeck(index, list, setUsers, me, swipeHooks);
       else void likeOnDeck(index, list, setUsers, me, router, swipeHooks);
     },
-    [live, positionOf, remember, router, setUsers, swipeHooks, usersRef],
+    [live, positionOf, router, setUsers, swipeHooks, swipeLanded, usersRef],
+  );
+
+  // The rewind history takes a swipe when it is pressed.
+  const handleSwipeStart = useCallback(
+    (_p: number, card: DeckEntry, direction: 'left' | 'right') => {
+      if (card.type !== 'event_banner') swipeStarted(card, direction);
+    },
+    [swipeStarted],
+  );
+  const handleSwipeAbort = useCallback(
+    (card: DeckEntry) => {
+      if (card.type !== 'event_banner') swipeAborted(card);
+    },
+    [swipeAborted],
   );
 
   const handleSwipedLeft = useCallback(
@@ -110,5 +128,12 @@ export function useDeckSwipes({
     if (live.current.hasMore) fetchNextPage();
   }, [fetchNextPage, live, setActiveVideoUid, usersRef]);
 
-  return { handleSwiped, handleSwipedLeft, handleSwipedRight, handleSwipedAll };
+  return {
+    handleSwiped,
+    handleSwipedLeft,
+    handleSwipedRight,
+    handleSwipedAll,
+    handleSwipeStart,
+    handleSwipeAbort,
+  };
 }

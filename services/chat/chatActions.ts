@@ -1,11 +1,13 @@
 import {
   collection,
   doc,
+  getDoc,
   getDocs,
   getFirestore,
   limit,
   query,
   runTransaction,
+  serverTimestamp,
   writeBatch,
   type DocumentData,
 } from '@/platform/firestore';
@@ -16,6 +18,7 @@ import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
 
 import { CHATS, participantsOf } from './chats';
+import { unmatchedPairRef } from './unmatchedPairs';
 import { DAY_MS } from '@/utils/time';
 
 const BLIND_DATE_LOCK_DAYS = 7;
@@ -35,7 +38,10 @@ export function toMillis(value: unknown): number | null {
 }
 
 /** Whether a blind-date partner is still hidden, and for how many days. */
-export function revealState(chat: DocumentData, now: number): { hidden: boolean; daysLeft: number } {
+export function revealState(
+  chat: DocumentData,
+  now: number,
+): { hidden: boolean; daysLeft: number } {
   if (chat.isBlindDate !== true) return { hidden: false, daysLeft: 0 };
   const unlockAt = toMillis(chat.profileUnlockAt);
   if (unlockAt != null) {
@@ -127,12 +133,18 @@ async function sweepMessages(chatId: string): Promise<void> {
   }
 }
 
-/** Finishes the sweeps of `uid` that an unmatch left; one that fails again stays for next time. */
+/**
+ * Finishes the sweeps of `uid` that an unmatch left; one that fails again
+ * stays for next time. A note whose chat is still there belongs to an unmatch
+ * that never reached the store (the tab closed first): it is dropped, and the
+ * conversation is left as it is.
+ */
 export async function finishPendingSweeps(uid: string): Promise<void> {
   const done = new Set<string>();
   for (const sweep of await pendingSweeps.read(uid)) {
     try {
-      await sweepMessages(sweep.chatId);
+      const chat = await getDoc(doc(getFirestore(), CHATS, sweep.chatId));
+      if (!chat.exists()) await sweepMessages(sweep.chatId);
       done.add(sweep.chatId);
     } catch (error) {
       logger.warn('Chat sweep still not finished:', error);
@@ -142,26 +154,40 @@ export async function finishPendingSweeps(uid: string): Promise<void> {
 }
 
 /**
- * Unmatch: deletes the chat, lowering the app-wide match counter in the same
- * commit (only when this call deleted it, so two unmatches count once), then
- * its messages with their voice-note files in batches. Once the chat is gone
- * no phone can add a message; a failed sweep is kept and finished by
- * `finishPendingSweeps` (or by unmatching again).
+ * Unmatch, final for the pair: deletes the chat and writes the pair's marker
+ * in one commit, lowering the app-wide match counter in the same commit (only
+ * when this call deleted it, so two unmatches count once); then its messages
+ * with their voice-note files in batches. The sweep is noted on the phone
+ * before the chat is deleted, so a tab closed at any point leaves it to
+ * `finishPendingSweeps` (or to unmatching again); once the chat is gone no
+ * phone can add a message, nor make the pair's chat again.
  */
 export async function unmatchChat(chatId: string): Promise<void> {
   const db = getFirestore();
   const chatRef = doc(db, CHATS, chatId);
-  await runTransaction(db, async (tx) => {
-    const snap = await tx.get(chatRef);
-    if (!snap.exists()) return;
-    tx.delete(chatRef);
-    changeMatchCount(tx, -1, chatId);
-  });
+  const uid = getAuth().currentUser?.uid;
+  if (uid) await pendingSweeps.add({ uid, chatId });
+  try {
+    await runTransaction(db, async (tx) => {
+      const snap = await tx.get(chatRef);
+      if (!snap.exists()) return;
+      tx.delete(chatRef);
+      tx.set(unmatchedPairRef(chatId), {
+        userIds: snap.data()?.userIds ?? [],
+        unmatchedBy: uid ?? null,
+        unmatchedAt: serverTimestamp(),
+      });
+      changeMatchCount(tx, -1, chatId);
+    });
+  } catch (error) {
+    // Nothing was deleted: the conversation stays, and so needs no sweep.
+    if (uid) await pendingSweeps.remove(uid, (s) => s.chatId === chatId);
+    throw error;
+  }
   try {
     await sweepMessages(chatId);
   } catch (error) {
-    const uid = getAuth().currentUser?.uid;
-    if (uid) await pendingSweeps.add({ uid, chatId });
     throw new SweepPendingError(error);
   }
+  if (uid) await pendingSweeps.remove(uid, (s) => s.chatId === chatId);
 }

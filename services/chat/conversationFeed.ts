@@ -24,6 +24,35 @@ export function messageFrom(id: string, data: DocumentData | undefined): ChatMes
   return { ...(data as Omit<ChatMessage, 'id'>), id };
 }
 
+/** Milliseconds of a stored time (a time stamp or its JSON form), or null. */
+function millisOf(value: unknown): number | null {
+  if (value == null || typeof value !== 'object') return null;
+  const v = value as { toMillis?: () => number; seconds?: unknown };
+  if (typeof v.toMillis === 'function') return v.toMillis();
+  return typeof v.seconds === 'number' ? v.seconds * 1000 : null;
+}
+
+/**
+ * When a chat began: its `createdAt`, else a blind date's `blindDateMatchedAt`;
+ * null for a chat with neither (one made before chats kept their start).
+ */
+export function chatStartedAt(chat: DocumentData | null | undefined): number | null {
+  return millisOf(chat?.createdAt) ?? millisOf(chat?.blindDateMatchedAt);
+}
+
+/**
+ * The messages of this chat's own life: a message older than the chat's
+ * start belongs to an earlier chat of the same pair, whose sweep did not
+ * finish. A message still waiting for its server time is new, and shows.
+ */
+export function messagesSince(messages: ChatMessage[], startedAt: number | null): ChatMessage[] {
+  if (startedAt == null) return messages;
+  return messages.filter((m) => {
+    const at = millisOf(m.timestamp);
+    return at == null || at >= startedAt;
+  });
+}
+
 export interface ConversationHandlers {
   /** The newest messages, oldest first. */
   onMessages: (messages: ChatMessage[]) => void;

@@ -14,7 +14,9 @@
 import type {
   DocumentData,
   DocumentReference,
+  DocumentSnapshot,
   FirestorePort,
+  Transaction,
   Unsubscribe,
   WriteBatch,
 } from '@/platform/firestore/types';
@@ -39,9 +41,7 @@ export function swipeIndexShard(id: string): string {
   return (hash % SWIPE_INDEX_SHARDS).toString(16);
 }
 
-const SWIPE_INDEX_SHARD_IDS = Array.from({ length: SWIPE_INDEX_SHARDS }, (_, i) =>
-  i.toString(16),
-);
+const SWIPE_INDEX_SHARD_IDS = Array.from({ length: SWIPE_INDEX_SHARDS }, (_, i) => i.toString(16));
 
 /** The calls a like, a pass and their undo make. */
 export type SwipeWriteFirestore = Pick<
@@ -59,8 +59,24 @@ function shardRef(fs: Pick<FirestorePort, 'getFirestore' | 'doc'>, uid: string, 
   return fs.doc(fs.getFirestore(), 'users', uid, SWIPE_INDEX, swipeIndexShard(id));
 }
 
-/** Whether a decision changed what is stored, or found it already so. */
-export type SwipeOutcome = 'written' | 'unchanged';
+/**
+ * Whether a decision changed what is stored, found it already so, or (a pass,
+ * or the undo of one) found a like of the same person, which stands.
+ */
+export type SwipeOutcome = 'written' | 'unchanged' | 'likeKept';
+
+/**
+ * More reads and writes in the commit of a like, a pass or an undo: called
+ * after the decision's own reads, only when it writes; it reads what it
+ * needs and gives the writes to add.
+ */
+export type SwipeCommitExtra = (tx: Transaction) => Promise<() => void>;
+
+/** Whether a record's likes received can go one down (a record without them, or at 0, cannot). */
+export function countsAboveZero(record: DocumentSnapshot): boolean {
+  const swipes = record.exists() ? record.data()?.swipes : undefined;
+  return typeof swipes === 'number' && swipes > 0;
+}
 
 /**
  * Stores the viewer's decision about `id`, so that each person ends with one
@@ -70,7 +86,7 @@ export type SwipeOutcome = 'written' | 'unchanged';
  * pass of someone liked leaves the like as it is. A decision already stored
  * is not written again, so a second like raises no count. A new like raises
  * the liked user's `swipes` in the same commit as the like; the copy in
- * `swipeIndex` changes in that commit too.
+ * `swipeIndex` changes in that commit too, and so does whatever `extra` adds.
  */
 export async function recordSwipe(
   fs: SwipeWriteFirestore,
@@ -78,6 +94,7 @@ export async function recordSwipe(
   list: SwipeList,
   id: string,
   data: Record<string, unknown>,
+  extra?: SwipeCommitExtra,
 ): Promise<SwipeOutcome> {
   const db = fs.getFirestore();
   const likeRef = fs.doc(db, 'users', uid, 'likes', id);
@@ -89,7 +106,9 @@ export async function recordSwipe(
       tx.get(passRef),
       list === 'likes' ? tx.get(theirRef) : null,
     ]);
-    if (like.exists() || (list === 'passes' && pass.exists())) return 'unchanged';
+    if (like.exists()) return list === 'passes' ? 'likeKept' : 'unchanged';
+    if (list === 'passes' && pass.exists()) return 'unchanged';
+    const more = extra ? await extra(tx) : null;
     const copy: Record<string, unknown> = { [list]: fs.arrayUnion(id) };
     tx.set(list === 'likes' ? likeRef : passRef, data);
     if (list === 'likes') {
@@ -102,6 +121,7 @@ export async function recordSwipe(
     }
     // A merge creates the shard when it is not there yet.
     tx.set(shardRef(fs, uid, id), copy, { merge: true });
+    more?.();
     return 'written';
   });
 }
@@ -109,28 +129,38 @@ export async function recordSwipe(
 /**
  * Takes back the viewer's like or pass of `id`: deletes it and its entry in
  * the copy in one transaction, and for a like lowers the liked user's
- * `swipes` in the same commit. Nothing stored, nothing changed: a count is
- * lowered only by the commit that deletes the like.
+ * `swipes` in the same commit (never below 0). Nothing stored, nothing
+ * changed: a count is lowered only by the commit that deletes the like. A
+ * pass that a like has replaced meanwhile gives 'likeKept'.
  */
 export async function eraseSwipe(
   fs: SwipeWriteFirestore,
   uid: string,
   list: SwipeList,
   id: string,
+  extra?: SwipeCommitExtra,
 ): Promise<SwipeOutcome> {
   const db = fs.getFirestore();
   const ref = fs.doc(db, 'users', uid, list, id);
+  const likeRef = fs.doc(db, 'users', uid, 'likes', id);
   const theirRef = fs.doc(db, 'users', id);
   return fs.runTransaction(db, async (tx) => {
     const [stored, theirs] = await Promise.all([
       tx.get(ref),
       list === 'likes' ? tx.get(theirRef) : null,
     ]);
-    if (!stored.exists()) return 'unchanged';
+    if (!stored.exists()) {
+      if (list === 'passes' && (await tx.get(likeRef)).exists()) return 'likeKept';
+      return 'unchanged';
+    }
+    const more = extra ? await extra(tx) : null;
     tx.delete(ref);
     // A merge, not an update: a swipe made before the copy existed has no shard.
     tx.set(shardRef(fs, uid, id), { [list]: fs.arrayRemove(id) }, { merge: true });
-    if (theirs?.exists()) tx.update(theirRef, { swipes: fs.increment(-1) });
+    if (list === 'likes' && theirs && countsAboveZero(theirs)) {
+      tx.update(theirRef, { swipes: fs.increment(-1) });
+    }
+    more?.();
     return 'written';
   });
 }

@@ -1,6 +1,8 @@
 import Toast from 'react-native-toast-message';
 
 import { getPlatform } from '@/platform';
+import { collection, doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
+import { captureLogs } from '@/utils/logger';
 import { recordFields, type UserRecord } from '@/services/users/types';
 import { toDeckEntry } from '@/services/discovery/rules';
 import { getChatIdFromUserIds } from '@/utils/chat';
@@ -27,6 +29,8 @@ const store = () =>
     importDocuments(docs: Record<string, Record<string, unknown>>): Promise<void> | void;
     failOn(path: string, op: string, error?: Error): void;
   };
+
+const exists = async (path: string) => (await getDoc(doc(getFirestore(), path))).exists();
 
 beforeEach(async () => {
   (Toast.show as jest.Mock).mockClear();
@@ -64,11 +68,19 @@ describe('deck swipes give their outcome', () => {
   });
 
   it.each([
-    ['stored', null, { kind: 'saved' }],
-    ['not stored', 'commit', { kind: 'notSaved', swipe: 'pass', entry: card(MIRA) }],
-  ])('a pass %s', async (_, op, outcome) => {
+    ['stored', {}, null, { kind: 'saved' }],
+    ['not stored', {}, 'commit', { kind: 'notSaved', swipe: 'pass', entry: card(MIRA) }],
+    [
+      'of someone liked (in another tab)',
+      { 'users/ravi/likes/mira': { uid: 'mira' } },
+      null,
+      { kind: 'likeKept', entry: card(MIRA) },
+    ],
+  ])('a pass %s', async (_, docs, op, outcome) => {
+    await store().importDocuments(docs);
     if (op) store().failOn('users/ravi/passes/mira', op);
     await expect(handleSwipeLeft(0, [card(MIRA)], RAVI)).resolves.toMatchObject(outcome);
+    expect(await exists('users/ravi/passes/mira')).toBe(outcome.kind === 'saved');
   });
 
   it('the event card and a missing entry are skipped', async () => {
@@ -86,6 +98,34 @@ describe('deck swipes give their outcome', () => {
     ]);
     await expect(retryPendingMatches(RAVI)).resolves.toEqual([]);
   });
+});
+
+describe('a pair that has unmatched', () => {
+  it.each<[string, () => Promise<unknown>, object]>([
+    ['from the deck', () => handleSwipeRight(0, [card(MIRA)], RAVI), { kind: 'saved' }],
+    ['from a profile page', () => likeFromProfile(RAVI, MIRA), { kind: 'liked' }],
+  ])(
+    'a like back %s makes no chat and no announcement, and fails nothing',
+    async (_, like, outcome) => {
+      await store().importDocuments({
+        'users/mira/likes/ravi': { name: 'Ravi' },
+        [`unmatchedPairs/${PAIR}`]: {
+          userIds: ['ravi', 'mira'],
+          unmatchedBy: 'mira',
+          unmatchedAt: 1,
+        },
+      });
+      const logs = captureLogs();
+      await expect(like()).resolves.toEqual(outcome);
+      logs.stop();
+      expect(logs.entries.filter((e) => e.level === 'error')).toEqual([]);
+      expect(await exists('users/ravi/likes/mira')).toBe(true);
+      expect(await exists(`chats/${PAIR}`)).toBe(false);
+      expect(await exists('users/ravi/pendingMatches/mira')).toBe(false);
+      expect(await getDocs(collection(getFirestore(), 'notifications'))).toHaveProperty('size', 0);
+      await expect(retryPendingMatches(RAVI)).resolves.toEqual([]);
+    },
+  );
 });
 
 describe('a like from a profile page gives its outcome', () => {

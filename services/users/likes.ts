@@ -5,11 +5,11 @@ import type { DeckEntry } from '@/services/discovery/rules';
 import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
 import { recordSwipe, type SwipeOutcome } from '@/services/discovery/swipeIndex';
 import { logger } from '@/utils/logger';
-import { announceLike, hasLiked, recordMatch } from './match';
-import { notePendingMatch, retryPendingMatches } from './pendingMatches';
+import { completeMatch, likeCommit, type LikeFinding, type MatchResult } from './match';
 import { track } from './pendingSwipes';
 import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
 import type { UserRecord } from './types';
+import { getChatIdFromUserIds } from '@/utils/chat';
 import { isUid } from '@/utils/ids';
 
 const hasIntroVideo = (
@@ -35,11 +35,31 @@ export function mayLikeOnProfile(user: UserRecord | null | undefined): boolean {
 }
 
 /**
+ * What a stored like goes on to do: on a like back with no chat yet, the
+ * match (unless an undo stopped it first); otherwise what the like found.
+ */
+async function afterLike(
+  me: UserRecord,
+  otherUid: string,
+  found: LikeFinding,
+  withLastUpdated: boolean,
+  stopped: () => boolean,
+): Promise<MatchResult | 'notMutual' | 'pending'> {
+  if (found === 'notMutual') return 'notMutual';
+  if (found === 'unmatched') return { kind: 'none' };
+  if (found === 'chatExists') {
+    return { kind: 'chatExists', chatId: getChatIdFromUserIds(me.uid, otherUid) };
+  }
+  if (stopped()) return 'pending';
+  return completeMatch(me, otherUid, withLastUpdated);
+}
+
+/**
  * A like of the entry at `index` of the deck's list: the like with the liked
- * user's count, and on a like in both directions the match. A like already
- * stored (from another tab) changes and announces nothing. Never fails. An
- * undo that comes while the like is still being written stops it before the
- * match.
+ * user's count and, in the same commit, its "swipe" record or, on a like back,
+ * the note of the match; then the match itself. A like already stored (from
+ * another tab) changes and announces nothing. Never fails. An undo that comes
+ * while the like is still being written stops it before the match.
  */
 export function handleSwipeRight(
   index: number,
@@ -49,7 +69,6 @@ export function handleSwipeRight(
   const target = entryToWrite(index, users, currentUser, 'Error in handleSwipeRight:');
   if (!target) return Promise.resolve({ kind: 'skipped' });
   const { entry, me } = target;
-  retryPendingMatches(me).catch(() => undefined);
   noteSwiped(getFirestore(), me.uid, entry.id);
   const saved = { kind: 'saved' } as const;
   return track<DeckSwipeOutcome>(
@@ -57,39 +76,42 @@ export function handleSwipeRight(
     me.uid,
     entry.uid,
     async (self) => {
+      const commit = likeCommit(me, entry.uid);
       let outcome: SwipeOutcome;
       try {
-        outcome = await recordSwipe(firestore, me.uid, 'likes', entry.id, snapshotOf(entry));
+        outcome = await recordSwipe(
+          firestore,
+          me.uid,
+          'likes',
+          entry.id,
+          snapshotOf(entry),
+          commit.extra,
+        );
       } catch (error) {
         logger.error('Error in handleSwipeRight:', error);
         noteUnswiped(getFirestore(), me.uid, entry.id);
         return { written: false, result: { kind: 'notSaved', swipe: 'like', entry, error } };
       }
+      if (outcome !== 'written' || self.cancelled) return { written: true, result: saved };
       try {
-        if (outcome === 'unchanged' || self.cancelled) return { written: true, result: saved };
-        const likedBack = await hasLiked(entry.uid, me.uid);
-        if (self.cancelled) return { written: true, result: saved };
-        if (!likedBack) {
-          await announceLike(me, entry.uid);
+        const match = await afterLike(me, entry.uid, commit.found(), false, () => self.cancelled);
+        if (match === 'notMutual' || match === 'pending' || match.kind === 'none') {
           return { written: true, result: saved };
-        }
-        let chatId: string;
-        try {
-          chatId = await recordMatch(me, entry.uid, false);
-        } catch (error) {
-          // The two like each other but have no chat yet: say so, and try
-          // again later rather than announce a match that cannot be opened.
-          logger.error('Error in handleSwipeRight:', error);
-          await notePendingMatch({ me: me.uid, other: entry.uid, name: entry.name ?? '' });
-          return { written: true, result: { kind: 'matchPending' } };
         }
         return {
           written: true,
-          result: { kind: 'matched', chatId, otherUserId: entry.id, name: entry.name },
+          result: {
+            kind: 'matched',
+            chatId: match.chatId,
+            otherUserId: entry.id,
+            name: entry.name,
+          },
         };
       } catch (error) {
+        // The two like each other and the match is noted: it is made at the
+        // next opening of the deck rather than announced now.
         logger.error('Error in handleSwipeRight:', error);
-        return { written: true, result: saved };
+        return { written: true, result: { kind: 'matchPending' } };
       }
     },
     saved,
@@ -116,35 +138,34 @@ export async function likeFromProfile(
   if (!currentUser || !profile) return { kind: 'skipped' };
   if (!mayLikeOnProfile(currentUser)) return { kind: 'noVideo' };
   if (currentUser.uid === profile.uid) return { kind: 'ownProfile' };
+  let found: LikeFinding;
   try {
     if (!isUid(currentUser.uid) || !isUid(profile.uid))
       throw new Error(`invalid user id ${String(profile.uid)}`);
+    const commit = likeCommit(currentUser, profile.uid);
     const outcome = await recordSwipe(
       firestore,
       currentUser.uid,
       'likes',
       profile.uid,
       snapshotOf(profile),
+      commit.extra,
     );
     noteSwiped(getFirestore(), currentUser.uid, profile.uid);
-    if (outcome === 'unchanged') return { kind: 'alreadyLiked' };
-    if (await hasLiked(profile.uid, currentUser.uid)) {
-      try {
-        return { kind: 'matched', chatId: await recordMatch(currentUser, profile.uid, true) };
-      } catch (error) {
-        logger.error('Error liking profile:', error);
-        await notePendingMatch({
-          me: currentUser.uid,
-          other: profile.uid,
-          name: profile.name ?? '',
-        });
-        return { kind: 'matchPending' };
-      }
-    }
-    await announceLike(currentUser, profile.uid);
-    return { kind: 'liked' };
+    if (outcome !== 'written') return { kind: 'alreadyLiked' };
+    found = commit.found();
   } catch (error) {
     logger.error('Error liking profile:', error);
     return { kind: 'failed', error };
+  }
+  try {
+    const match = await afterLike(currentUser, profile.uid, found, true, () => false);
+    if (match === 'notMutual' || match === 'pending' || match.kind === 'none') {
+      return { kind: 'liked' };
+    }
+    return { kind: 'matched', chatId: match.chatId };
+  } catch (error) {
+    logger.error('Error liking profile:', error);
+    return { kind: 'matchPending' };
   }
 }

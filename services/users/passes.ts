@@ -31,11 +31,13 @@ export function handleSwipeLeft(
     entry.uid,
     async () => {
       try {
-        // A pass of someone already liked or passed leaves that decision.
-        await recordSwipe(firestore, me, 'passes', entry.id, {
+        // A pass of someone already liked or passed leaves that decision; a
+        // like that stands is said, so the deck never shows a pass it lost.
+        const outcome = await recordSwipe(firestore, me, 'passes', entry.id, {
           ...snapshotOf(entry),
           timestamp: serverTimestamp(),
         });
+        if (outcome === 'likeKept') return { written: true, result: { kind: 'likeKept', entry } };
         return { written: true, result: { kind: 'saved' } };
       } catch (error) {
         logger.error('Error saving pass:', error);

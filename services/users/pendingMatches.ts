@@ -1,8 +1,11 @@
-// Matches whose chat could not be made yet: kept on the phone and tried again
-// at the next like and the next opening of the deck.
+// Matches noted and not made yet: the note stored with the like that made the
+// pair mutual (a tab closed before the chat was made, a chat write that
+// failed), and the notes an earlier version of the app kept on the phone.
+// Finished at the next opening of the deck.
+import { getFirestore } from '@/platform/firestore';
 import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
-import { hasLiked, recordMatch } from './match';
+import { completeMatch, notedMatches } from './match';
 import type { UserRecord } from './types';
 import { isUid } from '@/utils/ids';
 
@@ -12,7 +15,8 @@ export interface PendingMatch {
   name: string;
 }
 
-const pendingMatches = pendingList<PendingMatch>({
+// Kept on the phone by earlier versions; read and cleared, never added to.
+const phoneNotes = pendingList<PendingMatch>({
   key: '@pending_matches',
   label: 'Pending matches',
   isItem: (m) => !!m && isUid(m.me) && isUid(m.other) && typeof m.name === 'string',
@@ -20,46 +24,55 @@ const pendingMatches = pendingList<PendingMatch>({
   same: (a, b) => a.me === b.me && a.other === b.other,
 });
 
-export function notePendingMatch(match: PendingMatch): Promise<void> {
-  return pendingMatches.add(match);
+/** The noted matches of `me`, each with whether its note is stored beside the like. */
+async function readNoted(me: string): Promise<{ other: string; stored: boolean }[]> {
+  const [stored, onPhone] = await Promise.all([
+    notedMatches(me).catch((error: unknown) => {
+      logger.error('Error creating a pending match:', error);
+      return [] as string[];
+    }),
+    phoneNotes.read(me),
+  ]);
+  const fromPhone = onPhone
+    .map((m) => m.other)
+    .filter((uid) => isUid(uid) && !stored.includes(uid));
+  return [
+    ...stored.map((other) => ({ other, stored: true })),
+    ...[...new Set(fromPhone)].map((other) => ({ other, stored: false })),
+  ];
 }
 
-let retrying: Promise<PendingMatch[]> | null = null;
+// One retry at a time per database (a test's fresh backend starts afresh).
+const retrying = new WeakMap<object, Promise<PendingMatch[]>>();
 
 /**
- * Makes the chats of mutual likes whose chat failed earlier on this phone,
- * and gives the matches made now, for the deck to announce. A pair that is
- * no longer mutual (a like was taken back) is dropped. Never fails.
+ * Makes the chats of noted matches, and gives the matches made now, for the
+ * deck to announce. A pair that is no longer mutual (a like was taken back,
+ * an unmatch) is dropped; a failed one stays for the next try. Never fails.
  */
 export function retryPendingMatches(
   currentUser: UserRecord | null | undefined,
 ): Promise<PendingMatch[]> {
   if (!currentUser || !isUid(currentUser.uid)) return Promise.resolve([]);
   // A retry already running has its own caller, who announces its matches.
-  if (retrying) return retrying.then(() => []);
+  const db = getFirestore();
+  const running = retrying.get(db);
+  if (running) return running.then(() => []);
   const me = currentUser;
-  retrying = (async () => {
-    const mine = await pendingMatches.read(me.uid);
-    if (mine.length === 0) return [];
-    // Made, or no longer mutual; a failed one stays for the next try.
+  const run = (async () => {
+    const noted = await readNoted(me.uid);
     const settled = new Set<string>();
     const made: PendingMatch[] = [];
-    for (const match of mine) {
+    for (const { other, stored } of noted) {
       try {
-        const [ours, theirs] = await Promise.all([
-          hasLiked(me.uid, match.other),
-          hasLiked(match.other, me.uid),
-        ]);
-        if (ours && theirs) {
-          await recordMatch(me, match.other, false);
-          made.push(match);
-        }
-        settled.add(match.other);
+        const result = await completeMatch(me, other, false, stored);
+        if (result.kind === 'made') made.push({ me: me.uid, other, name: result.name ?? '' });
+        settled.add(other);
       } catch (error) {
         logger.error('Error creating a pending match:', error);
       }
     }
-    if (settled.size > 0) await pendingMatches.remove(me.uid, (m) => settled.has(m.other));
+    if (settled.size > 0) await phoneNotes.remove(me.uid, (m) => settled.has(m.other));
     return made;
   })()
     .catch((error: unknown) => {
@@ -67,7 +80,8 @@ export function retryPendingMatches(
       return [];
     })
     .finally(() => {
-      retrying = null;
+      if (retrying.get(db) === run) retrying.delete(db);
     });
-  return retrying;
+  retrying.set(db, run);
+  return run;
 }

@@ -1,10 +1,11 @@
 // Taking back a like or a pass.
 import * as firestore from '@/platform/firestore';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
+import { doc, getDoc, getFirestore, type Transaction } from '@/platform/firestore';
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
 import { noteUnswiped } from '@/services/discovery/session';
 import { eraseSwipe } from '@/services/discovery/swipeIndex';
 import { logger } from '@/utils/logger';
+import { pendingMatchRef } from './match';
 import { settle, type SwipeKind } from './pendingSwipes';
 import { USERS } from './record';
 import type { UserRecord } from './types';
@@ -19,10 +20,25 @@ async function undo(
   if (!currentUser || !entry || entry.type === 'event_banner') return;
   if (!isUid(currentUser.uid) || !isUid(entry.uid)) return;
   if ((await settle(kind, currentUser.uid, entry.uid)) === false) return;
+  const me = currentUser.uid;
+  // A like taken back also drops its match still to make, in the same commit.
+  const dropNote = async (tx: Transaction) => {
+    const note = pendingMatchRef(me, entry.uid);
+    const noted = (await tx.get(note)).exists();
+    return () => {
+      if (noted) tx.delete(note);
+    };
+  };
   try {
     // A like's count comes down in the commit that deletes it, or not at all.
-    await eraseSwipe(firestore, currentUser.uid, kind === 'like' ? 'likes' : 'passes', entry.uid);
-    noteUnswiped(getFirestore(), currentUser.uid, entry.uid);
+    const outcome = await eraseSwipe(
+      firestore,
+      me,
+      kind === 'like' ? 'likes' : 'passes',
+      entry.uid,
+      kind === 'like' ? dropNote : undefined,
+    );
+    if (outcome !== 'likeKept') noteUnswiped(getFirestore(), me, entry.uid);
   } catch (error) {
     logger.error(failure, error);
   }
@@ -55,20 +71,30 @@ export interface RewindItem {
 }
 
 /**
- * Takes back a like or a pass and tells whether it is gone. The undo itself
- * never fails toward its caller, so the record is read back: a card whose
- * like or pass is still stored must not return to the deck, where swiping it
- * again would count it twice.
+ * How a rewind ended: the swipe is gone ('undone'), still stored ('stored'),
+ * or, for a pass, gone while a like of the same person stands ('likeKept':
+ * liked from a profile page or another tab meanwhile).
  */
-export async function undoSwipe(user: UserRecord, item: RewindItem): Promise<boolean> {
+export type UndoResult = 'undone' | 'stored' | 'likeKept';
+
+/**
+ * Takes back a like or a pass and tells what is stored now. The undo itself
+ * never fails toward its caller, so the records are read back: a card whose
+ * like or pass is still stored must not return to the deck, where swiping it
+ * again would count it twice, and neither must one that is liked.
+ */
+export async function undoSwipe(user: UserRecord, item: RewindItem): Promise<UndoResult> {
   if (item.direction === 'left') await undoLeftSwipe(user, item.entry);
   else await undoRightSwipe(user, item.entry);
   try {
-    const kind = item.direction === 'left' ? 'passes' : 'likes';
-    const left = await getDoc(doc(getFirestore(), USERS, user.uid, kind, item.entry.uid));
-    return !left.exists();
+    const read = (kind: 'likes' | 'passes') =>
+      getDoc(doc(getFirestore(), USERS, user.uid, kind, item.entry.uid));
+    const [like, pass] = await Promise.all([read('likes'), read('passes')]);
+    if (item.direction === 'right') return like.exists() ? 'stored' : 'undone';
+    if (pass.exists()) return 'stored';
+    return like.exists() ? 'likeKept' : 'undone';
   } catch (error) {
     logger.error('Undo check failed:', error);
-    return false;
+    return 'stored';
   }
 }
