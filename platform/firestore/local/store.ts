@@ -179,7 +179,7 @@ export class Store {
     const path = query.state.collection.join('/');
     this.faults.check('query', path);
     checkServerIds(query.state.collection);
-    const count = this.records.execute(query.state).length;
+    const count = this.records.count(query.state);
     this.faults.counters.reads += Math.max(1, Math.ceil(count / 1000));
     return count;
   }
