@@ -23,6 +23,9 @@ export function useRewindHistory(
         history.current = history.current.filter((item) => item.entry.uid !== entry.uid);
         setActiveVideoUid(entry.uid);
       },
+      onDropped: (entry: UserDeckEntry) => {
+        history.current = history.current.filter((item) => item.entry.uid !== entry.uid);
+      },
     }),
     [setActiveVideoUid],
   );
