@@ -310,6 +310,14 @@ export class Store {
     return this.listeners.listen(listener);
   }
 
+  /** Deletes the stored database, after any commit under way; memory goes on until a restart. */
+  async destroy(): Promise<void> {
+    await this.ready.catch(() => undefined);
+    const tabs = this.copy.tabs;
+    if (tabs) await tabs.locks.request(this.copy.lockName, () => this.copy.destroy());
+    else await this.copy.destroy();
+  }
+
   close(): void {
     this.listeners.close();
     this.copy.close();
