@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Modal,
   StyleSheet,
   Text,
   View,
@@ -8,6 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Modal } from './Modal';
 
 import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
