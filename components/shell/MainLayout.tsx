@@ -68,8 +68,11 @@ async function startAppEvents() {
 export default function MainLayout() {
   const router = useRouter();
   const pathname = usePathname();
-  // The address the app was opened at counts for its first routing only.
-  const openedAt = useRef<string | null>(pathname);
+  // The address the app was opened at counts for its first routing only. In
+  // the browser it is the page's own: a forward onto an entry the router does
+  // not know starts the app again before the router has taken the address in.
+  const page = (globalThis as { location?: { pathname?: string } }).location;
+  const openedAt = useRef<string | null>(page?.pathname ?? pathname);
   const { user, isAuthenticated } = useAuth();
   const { isDarkMode } = useTheme();
 
