@@ -4,7 +4,7 @@
  * less than six hours ago answers without starting the listener at all.
  *
  * Props: optional outer `style`. testIDs: `match-counter`, `match-count`,
- * `match-count-loading`.
+ * `match-count-loading`, `match-count-damaged`, `match-count-reset`.
  */
 import { useEffect, useState, useMemo } from 'react';
 import {
