@@ -6,7 +6,12 @@ import { getPlatform } from '@/platform';
 import type { LocalPlatform } from '@/platform/local';
 import { getAuth, localAuth, signOut } from '@/platform/auth';
 import * as firestore from '@/platform/firestore';
-import { AuthContextProvider, getUser, useAuth } from '@/providers/AuthContextProvider';
+import {
+  AuthContextProvider,
+  DAMAGED_USER_MESSAGE,
+  getUser,
+  useAuth,
+} from '@/providers/AuthContextProvider';
 import { registerLogoutHook } from '@/services/auth/logoutHooks';
 import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
@@ -152,6 +157,23 @@ describe('following the sign-in state', () => {
     await act(async () => (getPlatform() as LocalPlatform).device.setAppState('active'));
     await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
     expect(result.current.user?.name).toBe('Asha');
+  });
+
+  it('says a damaged record is damaged, leaves the choice to the user and reads again when asked', async () => {
+    jest.useFakeTimers();
+    await signInTestUser('u1', { name: 'Asha' });
+    const first = holdReadOf('u1');
+    const { result } = renderAuth();
+    await act(async () => first(Object.assign(new Error('damaged'), { code: 'data-loss' })));
+    expect(alertSpy.mock.calls).toEqual([['Get User Error', DAMAGED_USER_MESSAGE]]);
+    expect(result.current).toMatchObject({ isAuthenticated: undefined, recordDamaged: true });
+    // The same damaged copy would only fail again: no read on its own.
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(recordReads()).toBe(1);
+    act(() => result.current.retryUserRead());
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
+    expect(result.current).toMatchObject({ user: { name: 'Asha' }, recordDamaged: false });
+    jest.useRealTimers();
   });
 
   it('stops retrying once the account signs out', async () => {

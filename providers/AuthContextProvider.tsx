@@ -25,6 +25,7 @@ import {
   runLogoutHooks,
 } from '@/services/auth/logoutHooks';
 import { keepContact, readUser } from '@/services/auth/userRecord';
+import { isDamageError } from '@/services/damagedDocuments';
 import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -37,6 +38,13 @@ export interface AuthContextValue {
   isAuthenticated: boolean | undefined;
   getUser: (uid: string) => Promise<UserRecord | null>;
   logout: () => Promise<void>;
+  /**
+   * The signed-in user's own record is stored damaged and cannot be read:
+   * the app stays before its first screen, and the user is offered a way out.
+   */
+  recordDamaged: boolean;
+  /** Reads the signed-in user's record again (after damage was reported). */
+  retryUserRead: () => void;
 }
 
 const OUTSIDE_PROVIDER = 'useAuth must be used within AuthProvider';
@@ -45,8 +53,9 @@ const OUTSIDE_PROVIDER = 'useAuth must be used within AuthProvider';
 const RETRY_FIRST_MS = 2000;
 const RETRY_MAX_MS = 30000;
 
-// A fixed text: the service's own message means nothing to the user.
+// Fixed texts: the service's own message means nothing to the user.
 const GET_USER_MESSAGE = 'Your profile could not be loaded. Please check your connection.';
+export const DAMAGED_USER_MESSAGE = 'Your profile is damaged on this device and cannot be read.';
 
 /** Reads `users/{uid}` once; null when it does not exist. */
 export async function getUser(uid: string): Promise<UserRecord | null> {
@@ -54,7 +63,8 @@ export async function getUser(uid: string): Promise<UserRecord | null> {
     return await readUser(uid);
   } catch (error) {
     logger.error('Error getting user:', error);
-    Alert.alert('Get User Error', GET_USER_MESSAGE);
+    // Damage is no connection problem: trying again cannot mend it.
+    Alert.alert('Get User Error', isDamageError(error) ? DAMAGED_USER_MESSAGE : GET_USER_MESSAGE);
     throw error;
   }
 }
@@ -121,6 +131,7 @@ const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 interface AuthState {
   user: UserRecord | null;
   isAuthenticated: boolean | undefined;
+  recordDamaged?: boolean;
 }
 
 export function AuthContextProvider({ children }: { children: ReactNode }) {
@@ -133,6 +144,7 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
   }));
   // Each sign-in report bumps this; an answer for an older report is dropped.
   const latestReport = useRef(0);
+  const retryRef = useRef<() => void>(() => {});
 
   useEffect(() => {
     const auth = getAuth();
@@ -164,14 +176,26 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
         noteSignedInRecord(uid, record);
         setState({ user: record, isAuthenticated: true });
       };
-      getUser(uid).then(settle, (error) => {
+      const read = () =>
+        getUser(uid).then(settle, (error) => {
+          if (!isLatest()) return;
+          // getUser has told the user once. A failed read is not a missing
+          // record: the account stays signed in and the state stays as it was
+          // (the start page at a cold start).
+          if (isDamageError(error)) {
+            // The same copy would be read again: the user chooses the way out.
+            setState((current) => ({ ...current, recordDamaged: true }));
+            return;
+          }
+          logger.error('Retrying the user read:', error);
+          stopRetry = retryRead(uid, isLatest, settle);
+        });
+      retryRef.current = () => {
         if (!isLatest()) return;
-        // getUser has told the user once. A failed read is not a missing
-        // record: the account stays signed in and the state stays as it was
-        // (the start page at a cold start) while the read is tried again.
-        logger.error('Retrying the user read:', error);
-        stopRetry = retryRead(uid, isLatest, settle);
-      });
+        setState((current) => ({ ...current, recordDamaged: false }));
+        void read();
+      };
+      void read();
     });
     return () => {
       active = false;
@@ -210,9 +234,19 @@ export function AuthContextProvider({ children }: { children: ReactNode }) {
     Toast.show({ type: 'success', text1: 'You have been logged out.' });
   }, []);
 
+  const retryUserRead = useCallback(() => retryRef.current(), []);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ user: state.user, isAuthenticated: state.isAuthenticated, setUser, getUser, logout }),
-    [state, setUser, logout],
+    () => ({
+      user: state.user,
+      isAuthenticated: state.isAuthenticated,
+      setUser,
+      getUser,
+      logout,
+      recordDamaged: state.recordDamaged === true,
+      retryUserRead,
+    }),
+    [state, setUser, logout, retryUserRead],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

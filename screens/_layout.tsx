@@ -1,1 +1,3 @@
+import '@/components/shell/webHistory';
+
 export { default } from '@/components/shell/RootLayout';

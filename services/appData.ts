@@ -4,7 +4,13 @@
  * and the store is handed in, so the benchmarks and the provider share the
  * same code.
  */
-import type { FirestorePort } from '@/platform/firestore/types';
+import type { DocumentReference, FirestorePort } from '@/platform/firestore/types';
+import {
+  isDamageError,
+  reportDamaged,
+  shapeProblem,
+  USER_SHAPE,
+} from '@/services/damagedDocuments';
 import { isUid } from '@/utils/ids';
 
 /** What the screens draw of another user; nothing else is kept or cached. */
@@ -91,6 +97,17 @@ function likedSeconds(fs: FirestorePort, value: unknown): number {
   return value instanceof fs.Timestamp ? value.seconds : 0;
 }
 
+/** A liker's record; null when its stored copy is damaged, so the others still show. */
+async function readLiker(fs: FirestorePort, ref: DocumentReference) {
+  try {
+    return await fs.getDoc(ref);
+  } catch (error) {
+    if (!isDamageError(error)) throw error;
+    reportDamaged(ref, error);
+    return null;
+  }
+}
+
 export interface ReadLikersOptions {
   /** Liker records read at once; 1 reads them one after another. */
   batchSize?: number;
@@ -99,7 +116,8 @@ export interface ReadLikersOptions {
 /**
  * The people who liked `uid`, newest like first. Likes in the same second keep
  * the read's order (document id order). A liker whose record is gone or lacks
- * a name or a birth date is left out. Any failed read fails the whole call.
+ * a name or a birth date is left out, and so is one whose stored copy is
+ * damaged (said once). Any other failed read fails the whole call.
  */
 export async function readLikers(
   fs: FirestorePort,
@@ -118,10 +136,13 @@ export async function readLikers(
   const size = Math.max(1, Math.floor(batchSize));
   for (let start = 0; start < ids.length; start += size) {
     const batch = ids.slice(start, start + size);
-    const snaps = await Promise.all(batch.map((id) => fs.getDoc(fs.doc(db, 'users', id))));
+    const snaps = await Promise.all(batch.map((id) => readLiker(fs, fs.doc(db, 'users', id))));
     snaps.forEach((snap, i) => {
-      const data = snap.exists() ? snap.data() : undefined;
-      if (data && isShowableLiker(data)) entries.push(toProfileEntry(batch[i], data));
+      const data = snap?.exists() ? snap.data() : undefined;
+      if (!snap || !data) return;
+      const problem = shapeProblem(data, USER_SHAPE);
+      if (problem) reportDamaged(snap.ref, problem);
+      else if (isShowableLiker(data)) entries.push(toProfileEntry(batch[i], data));
     });
   }
   return entries;

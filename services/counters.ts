@@ -14,6 +14,7 @@ import {
   serverTimestamp,
   type Transaction,
 } from '@/platform/firestore';
+import { isDamageError, reportDamaged } from '@/services/damagedDocuments';
 import { logger } from '@/utils/logger';
 
 const MATCH_COUNTER_COLLECTION = 'counters';
@@ -54,11 +55,13 @@ function readCount(value: unknown): number {
  * The match count: a count saved less than six hours ago answers once,
  * without starting the listener at all; otherwise the counter document is
  * followed and each count it shows is saved. `onFailed` reports that no
- * (further) count will come. Returns the stop.
+ * (further) count will come; `damaged` when the counter is stored damaged
+ * (unreadable, or a count that is no number), which no waiting mends.
+ * Returns the stop.
  */
 export function watchMatchCount(
   onCount: (count: number) => void,
-  onFailed: () => void,
+  onFailed: (damaged: boolean) => void,
 ): () => void {
   let active = true;
   let unsubscribe: (() => void) | null = null;
@@ -76,14 +79,20 @@ export function watchMatchCount(
       }
     } catch (error) {
       logger.error('Error loading match count:', error);
-      if (active) onFailed();
+      if (active) onFailed(false);
       return;
     }
     if (!active) return;
     unsubscribe = onSnapshot(
       matchCounterRef(),
       (snap) => {
-        const next = readCount(snap.data()?.[MATCH_COUNTER_FIELD]);
+        const stored: unknown = snap.data()?.[MATCH_COUNTER_FIELD];
+        if (stored !== undefined && typeof stored !== 'number') {
+          reportDamaged(snap.ref, `${MATCH_COUNTER_FIELD} is not a number`);
+          onFailed(true);
+          return;
+        }
+        const next = readCount(stored);
         onCount(next);
         // Not waited for: the count on screen does not depend on it.
         Promise.all([
@@ -93,7 +102,7 @@ export function watchMatchCount(
       },
       (error) => {
         logger.error('Error fetching match count:', error);
-        onFailed();
+        onFailed(isDamageError(error));
       },
     );
   })();

@@ -14,13 +14,14 @@ import {
   Animated,
   Easing,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isMan, useEvents } from '@/providers/EventProvider';

@@ -10,7 +10,9 @@
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 import Toast from 'react-native-toast-message';
 
 import type { ThemeColors } from '@/constants/colors';

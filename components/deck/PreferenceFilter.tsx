@@ -15,15 +15,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { ThemeColors } from '@/constants/colors';

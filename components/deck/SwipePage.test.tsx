@@ -16,6 +16,7 @@ import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { captureLogs } from '@/utils/logger';
 
+import { SWIPE_DAMAGED_TEXT } from './deckSwipes';
 import SwipePage from './SwipePage';
 
 jest.mock('react-native-toast-message', () => ({
@@ -258,6 +259,34 @@ describe('rewind', () => {
     await press('deck-rewind');
     await waitFor(() => expect(topUid()).toBe(first));
     expect(await ids('users/rohan/likes')).toEqual([]);
+  });
+});
+
+describe('a person whose earlier like or pass is damaged on this device', () => {
+  it.each([
+    ['like', 'deck-like', 'Your like was not saved'],
+    ['pass', 'deck-pass', 'Your pass was not saved'],
+  ])('a %s of them says so and does not bring the card back', async (_, button, title) => {
+    // The stored like of w1 cannot be read: every decision about her meets it.
+    store().failOn({
+      path: 'users/rohan/likes/w1',
+      op: 'get',
+      error: 'data-loss',
+      times: Infinity,
+    });
+    await renderDeck(MAN, usersWithIndex([woman('w1', 1), woman('w2', 2)]));
+    await screen.findByTestId('deck');
+    expect(topUid()).toBe('w1');
+    await press(button);
+    await waitFor(() =>
+      expect(Toast.show).toHaveBeenCalledWith(
+        expect.objectContaining({ text1: title, text2: SWIPE_DAMAGED_TEXT }),
+      ),
+    );
+    expect(topUid()).toBe('w2');
+    // Nothing is owed to rewind: the press has nothing to take back.
+    await press('deck-rewind');
+    expect(topUid()).toBe('w2');
   });
 });
 

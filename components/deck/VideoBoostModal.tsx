@@ -11,7 +11,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 
 import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';

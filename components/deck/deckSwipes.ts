@@ -4,6 +4,7 @@
 import type { Dispatch, SetStateAction } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { isDamageError } from '@/services/damagedDocuments';
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery';
 import { handleSwipeRight } from '@/services/users/likes';
 import { handleSwipeLeft } from '@/services/users/passes';
@@ -26,7 +27,13 @@ export interface SwipeHooks {
   onReturned?: (entry: UserDeckEntry) => void;
   /** A pass met a like of the same person that stands: there is no pass to take back. */
   onLikeKept?: (entry: UserDeckEntry) => void;
+  /** The swipe cannot be saved on this device: its card stays off the deck, and nothing is owed. */
+  onDropped?: (entry: UserDeckEntry) => void;
 }
+
+/** The earlier like or pass of this person is damaged on this device: trying again cannot help. */
+export const SWIPE_DAMAGED_TEXT =
+  'Your earlier choice about this person is damaged on this device, so it cannot be changed here.';
 
 /** The deck's answer to a like from someone who may not like yet. */
 export function showProfileIncompleteToast(): void {
@@ -66,12 +73,20 @@ function applyOutcome(
 ): void {
   switch (outcome.kind) {
     case 'notSaved': {
-      // The deck never shows a decision that was not kept.
       const { entry } = outcome;
+      const text1 =
+        outcome.swipe === 'like' ? 'Your like was not saved' : 'Your pass was not saved';
+      if (isDamageError(outcome.error)) {
+        // Every try would meet the same damaged copy: the card is not dealt again.
+        Toast.show({ type: 'error', text1, text2: SWIPE_DAMAGED_TEXT });
+        hooks?.onDropped?.(entry);
+        return;
+      }
+      // The deck never shows a decision that was not kept.
       setUsers((list) => (list.some((e) => e.uid === entry.uid) ? list : [entry, ...list]));
       Toast.show({
         type: 'error',
-        text1: outcome.swipe === 'like' ? 'Your like was not saved' : 'Your pass was not saved',
+        text1,
         text2: storageFullText(outcome.error) ?? 'Please try again.',
       });
       hooks?.onReturned?.(entry);

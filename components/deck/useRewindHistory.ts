@@ -41,6 +41,10 @@ export function useRewindHistory(
       onLikeKept: (entry: UserDeckEntry) => {
         drop((item) => !(item.entry.uid === entry.uid && item.direction === 'left'));
       },
+      // A swipe this device cannot save: nothing to take back.
+      onDropped: (entry: UserDeckEntry) => {
+        drop((item) => item.entry.uid !== entry.uid);
+      },
     }),
     [drop, setActiveVideoUid],
   );

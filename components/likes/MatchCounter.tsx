@@ -4,11 +4,12 @@
  * less than six hours ago answers without starting the listener at all.
  *
  * Props: optional outer `style`. testIDs: `match-counter`, `match-count`,
- * `match-count-loading`.
+ * `match-count-loading`, `match-count-damaged`, `match-count-reset`.
  */
 import { useEffect, useState, useMemo } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -19,11 +20,40 @@ import {
 import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
+import { confirmDeviceReset } from '@/components/shell/deviceReset';
 import { watchMatchCount } from '@/services/counters';
+import { canResetDeviceData } from '@/services/deviceData';
 
 /** The count with the phone's digit grouping; 0 (or none yet) reads "0". */
 function formatMatchCount(count: number | null): string {
   return count ? new Intl.NumberFormat().format(count) : '0';
+}
+
+export const MATCH_COUNT_DAMAGED = 'The count kept on this device is damaged and cannot be read.';
+
+/** No number to show: the stored count is damaged, which is said, with the way out where there is one. */
+function MatchCountDamaged({
+  colors,
+  styles,
+}: {
+  colors: ThemeColors;
+  styles: ReturnType<typeof makeStyles>;
+}) {
+  return (
+    <View testID="match-count-damaged">
+      <Text style={[styles.damaged, { color: colors.textMuted }]}>{MATCH_COUNT_DAMAGED}</Text>
+      {canResetDeviceData() ? (
+        <Pressable
+          testID="match-count-reset"
+          accessibilityRole="button"
+          onPress={confirmDeviceReset}
+          hitSlop={8}
+        >
+          <Text style={[styles.resetText, { color: colors.accent }]}>Reset this device's data</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
 }
 
 export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -31,15 +61,20 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
   const styles = useMemo(() => makeStyles(colors), [colors]);
   const [count, setCount] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
+  const [damaged, setDamaged] = useState(false);
 
   useEffect(
     () =>
       watchMatchCount(
         (next) => {
           setCount(next);
+          setDamaged(false);
           setLoading(false);
         },
-        () => setLoading(false),
+        (isDamaged) => {
+          setDamaged(isDamaged);
+          setLoading(false);
+        },
       ),
     [],
   );
@@ -58,6 +93,8 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
             color={colors.accent}
             style={styles.spinner}
           />
+        ) : damaged ? (
+          <MatchCountDamaged colors={colors} styles={styles} />
         ) : (
           <Text testID="match-count" style={[styles.count, { color: colors.text }]}>
             {formatMatchCount(count)}
@@ -93,6 +130,8 @@ const makeStyles = (c: ThemeColors) =>
     },
     spinner: { alignSelf: 'flex-start', marginTop: space.sm },
     count: { fontSize: 30, fontWeight: '800', marginTop: space.xs },
+    damaged: { fontSize: fontSize.body, lineHeight: 19, marginTop: space.xs },
+    resetText: { fontSize: fontSize.body, fontWeight: '700', marginTop: space.xs },
     plus: { fontSize: fontSize.headline, fontWeight: '800', color: c.accent },
     live: {
       flexDirection: 'row',

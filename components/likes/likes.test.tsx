@@ -9,11 +9,13 @@ import type { LocalPlatform } from '@/platform/local';
 import type { AppDataValue, UserEntry } from '@/providers/AppDataProvider';
 import { MATCH_COUNT_KEY, MATCH_TIME_KEY } from '@/services/counters';
 import type { UserRecord } from '@/services/users/types';
+import { RESET_MESSAGE, RESET_TITLE } from '@/components/shell/deviceReset';
+import { Alert } from '@/utils/alert';
 
 import { HorizontalLikesList } from './HorizontalLikesList';
 import { LeaderBoardSlider } from './LeaderBoardSlider';
 import LikesPage from './LikesPage';
-import { MatchCounter } from './MatchCounter';
+import { MATCH_COUNT_DAMAGED, MatchCounter } from './MatchCounter';
 import { shownProfiles, shuffleInPlace, TopProfilesForWoman } from './TopProfilesForWoman';
 
 // The provider's loads are tested on their own; here each test sets its values.
@@ -233,6 +235,27 @@ describe('MatchCounter', () => {
     if (kind === 'fail') platform().firestore.failOn('counters/chats', 'listen');
     await renderWithProviders(<MatchCounter />);
     await waitFor(() => expect(count()).toHaveTextContent('0+'));
+  });
+
+  it.each([
+    ['stored damaged', () => platform().firestore.failOn('counters/chats', 'listen', 'data-loss')],
+    [
+      'holding a count that is no number',
+      () => setDoc(doc(getFirestore(), 'counters/chats'), { count: 'many' }),
+    ],
+  ])('a counter %s says so, not "0+", and offers the reset', async (_, damage) => {
+    await damage();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await renderWithProviders(<MatchCounter />);
+    expect(await screen.findByTestId('match-count-damaged')).toHaveTextContent(
+      MATCH_COUNT_DAMAGED,
+      {
+        exact: false,
+      },
+    );
+    expect(screen.queryByTestId('match-count')).toBeNull();
+    fireEvent.press(screen.getByTestId('match-count-reset'));
+    expect(alert).toHaveBeenCalledWith(RESET_TITLE, RESET_MESSAGE, expect.any(Array));
   });
 });
 

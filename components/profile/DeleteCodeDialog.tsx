@@ -1,13 +1,7 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 
 import { dialogStyles } from '@/components/ui/Dialog';
 import { isCodeInput, OTP_LENGTH } from '@/services/auth/phoneSignIn';

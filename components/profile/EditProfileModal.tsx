@@ -4,7 +4,6 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import {
   Animated,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -13,6 +12,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 
 import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';

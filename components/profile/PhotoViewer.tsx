@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 
 import { fontSize } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';

@@ -1,13 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, type ComponentProps } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 
 import { VideoView, type AppVideoPlayer } from '@/platform/video';
 import { useColors } from '@/providers/ThemeProvider';

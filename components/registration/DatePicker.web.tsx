@@ -1,5 +1,7 @@
 import { useEffect, useState, type ChangeEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Modal } from '@/components/ui/Modal';
 
 import { useColors, useTheme } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';

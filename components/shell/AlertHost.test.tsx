@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert as NativeAlert, Platform } from 'react-native';
+import { Modal, Alert as NativeAlert, Platform } from 'react-native';
 
 import { AlertHost } from '@/components/shell/AlertHost';
 import { ThemeProvider } from '@/providers/ThemeProvider';
@@ -56,6 +56,28 @@ describe('AlertHost on the web', () => {
     expect(screen.getByTestId('alert-title')).toHaveTextContent('Second');
     fireEvent.press(screen.getByTestId('alert-button-OK'));
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a dialog with a cancel button presses it', true, ['cancel'], 0],
+    ['a dialog that must be answered stays', false, [], 1],
+  ])('on the back button or Escape, %s', (_, cancelable, pressed, left) => {
+    const presses: string[] = [];
+    renderHost();
+    act(() =>
+      Alert.alert(
+        'Leave?',
+        undefined,
+        [
+          { text: 'Stay', style: 'cancel', onPress: () => presses.push('cancel') },
+          { text: 'Leave', onPress: () => presses.push('leave') },
+        ],
+        { cancelable },
+      ),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(presses).toEqual(pressed);
+    expect(screen.queryAllByTestId('alert-dialog')).toHaveLength(left);
   });
 
   it('stops drawing once unmounted', () => {

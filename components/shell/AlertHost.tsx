@@ -32,7 +32,8 @@ export function AlertHost() {
   return (
     <Dialog
       visible
-      onRequestClose={() => handlePress(cancel)}
+      // A dialog that must be answered stays until one of its buttons is pressed.
+      onRequestClose={current.cancelable ? () => handlePress(cancel) : undefined}
       testID="alert-dialog"
       accessibilityRole="alert"
       title={current.title}

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { getPlatform } from '@/platform';
 import type { LocalPlatform } from '@/platform/local';
@@ -17,6 +18,7 @@ it('tells the user in plain words that the stored data was deleted, and reloads 
     });
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const reload = jest.fn();
+  jest.replaceProperty(Platform, 'OS', 'web');
   const page = globalThis as { location?: unknown };
   const location = page.location;
   page.location = { reload };
@@ -24,9 +26,13 @@ it('tells the user in plain words that the stored data was deleted, and reloads 
     const view = render(<LocalDataReset />);
     expect(alert).not.toHaveBeenCalled();
     tell();
-    expect(alert).toHaveBeenCalledWith('Data Reset', DATA_RESET_MESSAGE, [
-      expect.objectContaining({ text: 'Reload' }),
-    ]);
+    // Only its button closes it: every later save would fail.
+    expect(alert).toHaveBeenCalledWith(
+      'Data Reset',
+      DATA_RESET_MESSAGE,
+      [expect.objectContaining({ text: 'Reload' })],
+      { cancelable: false },
+    );
     (alert.mock.calls[0][2] as { onPress: () => void }[])[0].onPress();
     expect(reload).toHaveBeenCalledTimes(1);
     view.unmount();

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
 import { renderRouterWithProviders, signInTestUser } from '@/jest/renderWithProviders';
@@ -160,6 +161,18 @@ describe('start-up routing', () => {
     expect(result.getRouterState()?.routes).toHaveLength(1);
   });
 
+  it.each([
+    ['in the browser, a page opened at a tab stays on it', 'web', '/ChatPage', '/ChatPage'],
+    ['on a phone the start is the deck', 'android', '/ChatPage', '/SwipePage'],
+    ['in the browser, a page opened elsewhere starts on the deck', 'web', '/Error', '/SwipePage'],
+  ] as const)('%s', async (_, os, opened, target) => {
+    await signInTestUser('u1', registered);
+    jest.replaceProperty(Platform, 'OS', os);
+    const result = await renderRouterWithProviders(routes, { initialUrl: opened });
+    await waitFor(() => expect(result.getPathname()).toBe(target));
+    expect(screen.getByTestId(`screen-${target.slice(1)}`)).toBeTruthy();
+  });
+
   it('shows the welcome title and spinner until the first sign-in state is known', async () => {
     await signInTestUser('u1', registered);
     const release = holdRead('users/u1');
@@ -294,6 +307,18 @@ describe('bottom tabs', () => {
       expect(screen.getByText(title)).toBeTruthy();
     }
     expect(screen.getAllByTestId('tab-dates-dot').length).toBeGreaterThan(0);
+  });
+
+  it('back from any other tab returns to the deck, and from the deck there is no way back', async () => {
+    await signInTestUser('u1', registered);
+    const result = await startApp();
+    for (const tab of ['/ChatPage', '/LikesPage', '/EventsScreen'] as const) {
+      act(() => router.navigate(tab));
+      await waitFor(() => expect(result.getPathname()).toBe(tab));
+    }
+    act(() => router.back());
+    await waitFor(() => expect(result.getPathname()).toBe('/SwipePage'));
+    expect(router.canGoBack()).toBe(false);
   });
 
   it.each([

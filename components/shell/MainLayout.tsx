@@ -1,6 +1,7 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { getPlatform } from '@/platform';
 import { Settings } from '@/platform/appEvents';
@@ -14,6 +15,24 @@ import { readUserRecord } from '@/services/users/registration';
 import { useNotification, useNotificationHandler } from '@/services/push';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
+
+const TAB_ROUTES = [
+  '/ChatPage',
+  '/LikesPage',
+  '/SwipePage',
+  '/EventsScreen',
+  '/ProfilePage',
+] as const;
+type TabRoute = (typeof TAB_ROUTES)[number];
+
+/**
+ * In the browser the address is where the user was: a reload, or a forward
+ * back into the app, opens the tab it names rather than the deck.
+ */
+function openedTab(pathname: string | null): TabRoute | null {
+  const tab = TAB_ROUTES.find((route) => route === pathname);
+  return Platform.OS === 'web' && tab ? tab : null;
+}
 
 /** Where a registered user starts, by the type of the notification that launched the app. */
 function startRouteForLaunchType(type: unknown): '/ChatPage' | '/LikesPage' | '/SwipePage' {
@@ -48,6 +67,12 @@ async function startAppEvents() {
 /** Shows the status bar and the root stack, starts the app-wide services and routes at start-up. */
 export default function MainLayout() {
   const router = useRouter();
+  const pathname = usePathname();
+  // The address the app was opened at counts for its first routing only. In
+  // the browser it is the page's own: a forward onto an entry the router does
+  // not know starts the app again before the router has taken the address in.
+  const page = (globalThis as { location?: { pathname?: string } }).location;
+  const openedAt = useRef<string | null>(page?.pathname ?? pathname);
   const { user, isAuthenticated } = useAuth();
   const { isDarkMode } = useTheme();
 
@@ -75,6 +100,8 @@ export default function MainLayout() {
 
   const handleNavigation = useCallback(async () => {
     const run = ++runRef.current;
+    const opened = openedTab(openedAt.current);
+    openedAt.current = null;
     // A run overtaken by a newer sign-in state must not route.
     const stillCurrent = () => mounted.current && run === runRef.current;
 
@@ -108,7 +135,7 @@ export default function MainLayout() {
     }
     logger.info('🚀 Cold Start Notification Type:', type);
     if (!stillCurrent()) return;
-    router.replace(startRouteForLaunchType(type));
+    router.replace(type === undefined && opened ? opened : startRouteForLaunchType(type));
   }, [router]);
 
   // Only a new value of isAuthenticated routes; record, theme or router changes do not.

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Tabs } from 'expo-router';
-import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HomeHeader } from '@/components/deck/HomeHeader';
 import { useColors } from '@/providers/ThemeProvider';
@@ -45,12 +45,12 @@ export default function MainTabsLayout() {
   const colors = useColors();
   return (
     <Tabs
-      // The browser's history only holds pushed screens: a tab press replaces
-      // the address. With Android's "back to the first tab", a press on the
-      // first tab shrank the tabs' history, which the web router took for a
-      // pop and answered by going back a browser entry, out of the app once
-      // a pushed screen (a profile) had been left with the browser's back.
-      backBehavior={Platform.OS === 'web' ? 'none' : 'firstRoute'}
+      // Back from any other tab returns to the deck, and back from the deck
+      // leaves: on Android by the back button, and in the browser, where the
+      // first press of another tab adds a history entry and a return to the
+      // deck goes back over it.
+      initialRouteName="SwipePage"
+      backBehavior="initialRoute"
       screenOptions={{
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 
 import { PromotionBannerImage } from '@/components/dates/PromotionBannerImage';
 import { AlertHost } from '@/components/shell/AlertHost';
+import { DamagedRecordNotice } from '@/components/shell/DamagedRecordNotice';
 import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ForceUpdateModal } from '@/components/shell/ForceUpdateModal';
 import { LocalDataReset } from '@/components/shell/LocalDataReset';
@@ -30,6 +31,7 @@ export default function RootLayout() {
             <AppDataProvider>
               <EventProvider>
                 <MainLayout />
+                <DamagedRecordNotice />
                 <ForceUpdateModal />
                 <PromotionBannerImage />
                 <GoogleAccountChooserHost />

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Modal,
   StyleSheet,
   Text,
   View,
@@ -8,6 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { Modal } from './Modal';
 
 import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
@@ -39,7 +40,8 @@ const columnButtons: ViewStyle = {
 
 export interface DialogProps {
   visible: boolean;
-  onRequestClose: () => void;
+  /** The back button and Escape; without it only the dialog's own buttons close it. */
+  onRequestClose?: () => void;
   title: string;
   message?: string;
   /** Drawn above the title, or before it on one line when `inlineIcon` is set. */
@@ -65,6 +67,8 @@ export interface DialogProps {
   buttonsStyle?: StyleProp<ViewStyle>;
 }
 
+const ignoreCloseRequest = () => {};
+
 /** A modal card with an optional icon, a title, a message and its buttons, in the current theme. */
 export function Dialog(props: DialogProps) {
   const colors = useColors();
@@ -83,7 +87,7 @@ export function Dialog(props: DialogProps) {
       visible={props.visible}
       animationType="fade"
       statusBarTranslucent={props.statusBarTranslucent}
-      onRequestClose={props.onRequestClose}
+      onRequestClose={props.onRequestClose ?? ignoreCloseRequest}
     >
       <View
         style={[dialogStyles.backdrop, { backgroundColor: colors.overlay }, props.backdropStyle]}

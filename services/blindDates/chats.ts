@@ -2,7 +2,7 @@
 // `blindDateChats_{uid}`, shared by the slot count and the Dates tab.
 import { kv } from '@/platform';
 import { collection, getDocs, getFirestore, query, where } from '@/platform/firestore';
-import { chatFrom, CHATS, type ChatEntry } from '@/services/chat/chats';
+import { CHATS, usableChats, type ChatEntry } from '@/services/chat/chats';
 import { logger } from '@/utils/logger';
 import { getTime } from './listings';
 
@@ -48,7 +48,7 @@ export async function fetchBlindDateChats(uid: string): Promise<BlindDateChat[]>
       where('isBlindDate', '==', true),
     ),
   );
-  return snap.docs.map((d) => chatFrom(d.id, d.data()));
+  return usableChats(snap.docs);
 }
 
 /** The chats worth listing: past "EMPTY", newest message (or match) first. */

@@ -3,10 +3,19 @@
 // benchmark runs it under plain Node; the app passes `@/platform/firestore`.
 import type {
   DocumentData,
+  DocumentReference,
   FirestorePort,
   Query,
   QueryDocumentSnapshot,
 } from '@/platform/firestore/types';
+import {
+  isDamageError,
+  reportDamaged,
+  shapeProblem,
+  usableDocs,
+  USER_SHAPE,
+  type Shape,
+} from '@/services/damagedDocuments';
 import type { UserRecord } from '@/services/users/types';
 import { parseCalendarDate } from '@/utils/age';
 import { isUid } from '@/utils/ids';
@@ -149,10 +158,18 @@ export async function countOpenListings(
   // The partner set may still grow while the counts run (a background chat read).
   const known = [...(typeof partners === 'function' ? partners() : partners)].filter(isUid);
   const theirs = await Promise.all(
-    known.map((uid) => fs.getDoc(fs.doc(fs.getFirestore(), LISTINGS, uid))),
+    known.map((uid) => {
+      const ref = fs.doc(fs.getFirestore(), LISTINGS, uid);
+      // A damaged listing was not counted by the queries either.
+      return fs.getDoc(ref).catch((error: unknown) => {
+        if (!isDamageError(error)) throw error;
+        reportDamaged(ref, error);
+        return null;
+      });
+    }),
   );
   const taken = theirs.filter(
-    (snap) => snap.exists() && listingFits(listingFrom(snap.id, snap.data()), profile),
+    (snap) => snap?.exists() && listingFits(listingFrom(snap.id, snap.data()), profile),
   ).length;
   return Math.max(0, total - taken);
 }
@@ -218,11 +235,49 @@ function firstPhoto(record: DocumentData): string | null {
   return typeof first === 'string' && first !== '' ? first : null;
 }
 
+/** The fields of a listing that the men's cards draw. */
+const LISTING_SHAPE: Shape = {
+  femaleUserId: 'text',
+  femaleName: 'text',
+  femaleAge: 'number',
+  femaleHeight: 'number',
+  femaleImage: 'text',
+  femaleReligion: 'text',
+  city: 'text',
+  preferredAgeMin: 'number',
+  preferredAgeMax: 'number',
+  preferredHeightMin: 'number',
+  preferredHeightMax: 'number',
+  preferredReligions: 'texts',
+  status: 'text',
+  activeMatchCount: 'number',
+};
+
+/** Her record's fields, or null when it is missing or damaged (a damaged one is said once). */
+async function readWoman(
+  fs: ListingFirestore,
+  ref: DocumentReference,
+): Promise<DocumentData | null> {
+  let snap;
+  try {
+    snap = await fs.getDoc(ref);
+  } catch (error) {
+    if (!isDamageError(error)) throw error;
+    reportDamaged(ref, error);
+    return null;
+  }
+  const data = snap.exists() ? (snap.data() ?? {}) : null;
+  const problem = data && shapeProblem(data, USER_SHAPE);
+  if (problem) reportDamaged(ref, problem);
+  return problem ? null : data;
+}
+
 /**
  * One page of the feed: up to 12 fitting listings after the cursor, in the
  * queries' shared order, then her record for each; a listing whose woman has
- * no record, no pictures or no `updatedAt` is dropped. Sorted by activity,
- * newest first. A failed read fails the page.
+ * no record, no pictures or no `updatedAt` is dropped, and so is a damaged
+ * listing or record (said once). Sorted by activity, newest first. Any other
+ * failed read fails the page.
  */
 export async function fetchFeedPage(
   fs: ListingFirestore,
@@ -259,22 +314,25 @@ export async function fetchFeedPage(
 
   // A listing in both answers (her religion list empty is never both, but be safe) shows once.
   const seen = new Set<string>();
-  const unique = taken.filter(({ d }) => (seen.has(d.id) ? false : (seen.add(d.id), true)));
+  const unique = usableDocs(
+    taken.filter(({ d }) => (seen.has(d.id) ? false : (seen.add(d.id), true))).map((t) => t.d),
+    LISTING_SHAPE,
+    (id, data) => ({ id, data }),
+  );
   const records = await Promise.all(
-    unique.map(({ d }) => {
-      const slot = listingFrom(d.id, d.data());
-      const womanUid = typeof slot.femaleUserId === 'string' ? slot.femaleUserId : d.id;
-      return fs.getDoc(fs.doc(fs.getFirestore(), 'users', womanUid));
+    unique.map(({ id, data }) => {
+      const slot = listingFrom(id, data);
+      const womanUid = typeof slot.femaleUserId === 'string' ? slot.femaleUserId : id;
+      return readWoman(fs, fs.doc(fs.getFirestore(), 'users', womanUid));
     }),
   );
   const entries: FeedEntry[] = [];
-  unique.forEach(({ d }, n) => {
-    const record = records[n];
-    const data = record.exists() ? (record.data() as DocumentData) : null;
+  unique.forEach((listing, n) => {
+    const data = records[n];
     if (!data || !Array.isArray(data.photoURIs) || data.photoURIs.length === 0) return;
     if (data.updatedAt === undefined || data.updatedAt === null) return;
     entries.push({
-      ...listingFrom(d.id, d.data()),
+      ...listingFrom(listing.id, listing.data),
       femaleImage: firstPhoto(data),
       lastActive: getTime(data.updatedAt),
     });

@@ -10,8 +10,10 @@ import {
   query,
   where,
   type DocumentData,
+  type QueryDocumentSnapshot,
   type Unsubscribe,
 } from '@/platform/firestore';
+import { usableDocs, type Shape } from '@/services/damagedDocuments';
 
 import {
   readPartnerRecord,
@@ -63,6 +65,26 @@ export function chatFrom(id: string, data: DocumentData | undefined): ChatEntry 
   return { ...data, id };
 }
 
+/** The fields of a chat that the lists draw and sort by. */
+export const CHAT_SHAPE: Shape = {
+  userIds: 'texts',
+  users: { listOf: { uid: 'text', audioSent: 'flag', profileUnlockRequest: 'flag' } },
+  isLocked: 'flag',
+  isBlindDate: 'flag',
+  profileUnlockAt: 'time',
+  blindDateMatchedAt: 'time',
+  femaleUserId: 'text',
+  matchStatus: 'text',
+  expiresAt: 'time',
+  lastMessage: {
+    map: { message: 'text', type: 'text', sender: 'text', createdAt: 'time', count: 'number' },
+  },
+};
+
+/** The chats of a query that a list can draw; a damaged one is left out and said once. */
+export const usableChats = (docs: readonly QueryDocumentSnapshot[]): ChatEntry[] =>
+  usableDocs(docs, CHAT_SHAPE, chatFrom);
+
 /** The participants of a stored chat; anything but a list reads as none. */
 export function participantsOf(chat: DocumentData | undefined): ChatParticipant[] {
   return Array.isArray(chat?.users) ? (chat.users as ChatParticipant[]) : [];
@@ -76,7 +98,7 @@ export function watchUserChats(
 ): Unsubscribe {
   return onSnapshot(
     query(collection(getFirestore(), CHATS), where('userIds', 'array-contains', uid)),
-    (snapshot) => onChats(snapshot.docs.map((d) => chatFrom(d.id, d.data()))),
+    (snapshot) => onChats(usableChats(snapshot.docs)),
     onError,
   );
 }

@@ -1,4 +1,5 @@
 import type { DocumentData, FirestorePort, Unsubscribe } from '@/platform/firestore/types';
+import { usableDocs, type Shape } from '@/services/damagedDocuments';
 
 /** A stored message: a text, or a voice note. */
 export interface ChatMessage {
@@ -53,6 +54,16 @@ export function messagesSince(messages: ChatMessage[], startedAt: number | null)
   });
 }
 
+/** The fields of a message that its bubble draws. */
+const MESSAGE_SHAPE: Shape = {
+  userId: 'text',
+  message: 'text',
+  audioUrl: 'text',
+  duration: 'number',
+  timestamp: 'time',
+  isDeleted: 'flag',
+};
+
 export interface ConversationHandlers {
   /** The newest messages, oldest first. */
   onMessages: (messages: ChatMessage[]) => void;
@@ -78,7 +89,8 @@ export function watchConversation(
       store.limit(MESSAGE_LIMIT),
     ),
     (snap) => {
-      const list = snap.docs.map((d) => messageFrom(d.id, d.data()));
+      // A damaged message is left out (said once); the conversation goes on.
+      const list = usableDocs(snap.docs, MESSAGE_SHAPE, messageFrom);
       onMessages(list.reverse());
     },
     (error) => onError?.(error),

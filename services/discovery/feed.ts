@@ -5,6 +5,7 @@ import type { FirestorePort, QueryDocumentSnapshot } from '@/platform/firestore/
 import { readFeedFilters } from '@/services/users/feedFilters';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { WOMEN_INDEX } from '@/services/collections';
+import { usableDocs, USER_SHAPE, type Shape } from '@/services/damagedDocuments';
 import { logger } from '@/utils/logger';
 import {
   calculateMatchScore,
@@ -126,8 +127,12 @@ interface Page {
   lastMark: Mark | null;
 }
 
-/** A stored `users/{id}` as the plain fields the deck's rules read. */
-const storedFields = (snap: QueryDocumentSnapshot): Record<string, unknown> => snap.data();
+/** The stored `users/{id}` of a page a card can be made of; the others are left out, said once. */
+const usableRecords = (docs: readonly QueryDocumentSnapshot[]): Page['records'] =>
+  usableDocs(docs, USER_SHAPE, (id, data) => ({ id, data }));
+
+/** The women's index entries whose fields the feed can page by. */
+const WOMEN_INDEX_SHAPE: Shape = { hasPhoto: 'flag', hasVideo: 'flag', updatedAt: 'time' };
 
 function markOf(snap: QueryDocumentSnapshot | undefined): Mark | null {
   const at = (snap ? userRecordFrom(snap.id, snap.data()).updatedAt : undefined) as
@@ -169,12 +174,14 @@ function topMarkOf(docs: QueryDocumentSnapshot[], readAt: number): Mark | null {
 }
 
 function pageOf(docs: QueryDocumentSnapshot[], records: Page['records']): Page {
+  // A damaged entry has no time to mark a place by: the nearest one that has does.
+  const marks = docs.map(markOf).filter((m): m is Mark => m !== null);
   return {
     records,
     size: docs.length,
     last: docs.length ? docs[docs.length - 1] : null,
     first: topMarkOf(docs, Date.now()),
-    lastMark: markOf(docs[docs.length - 1]),
+    lastMark: marks[marks.length - 1] ?? null,
   };
 }
 
@@ -192,12 +199,13 @@ async function readWomenIndexPage(fs: FeedFirestore, bounds: PageBounds): Promis
     ),
   );
   if (index.empty) return pageOf([], []);
-  const ids = index.docs.map((d) => d.id);
+  const ids = usableDocs(index.docs, WOMEN_INDEX_SHAPE, (id) => id);
+  if (ids.length === 0) return pageOf(index.docs, []);
   const found = await fs.getDocs(
     fs.query(fs.collection(db, 'users'), fs.where(fs.documentId(), 'in', ids)),
   );
   // An "in" lookup answers in id order; keep the index's newest-first order.
-  const byId = new Map(found.docs.map((d) => [d.id, storedFields(d)]));
+  const byId = new Map(usableRecords(found.docs).map((r) => [r.id, r.data]));
   return pageOf(
     index.docs,
     ids.filter((id) => byId.has(id)).map((id) => ({ id, data: byId.get(id)! })),
@@ -240,10 +248,7 @@ async function readUsersPage(fs: FeedFirestore, stream: Stream, bounds: PageBoun
       ...cursor,
     ),
   );
-  return pageOf(
-    snap.docs,
-    snap.docs.map((d) => ({ id: d.id, data: storedFields(d) })),
-  );
+  return pageOf(snap.docs, usableRecords(snap.docs));
 }
 
 const readPage = (fs: FeedFirestore, stream: Stream, bounds: PageBounds) =>
@@ -268,10 +273,14 @@ async function readShown(
           fs.query(fs.collection(db, collection), fs.where(fs.documentId(), 'in', chunk), ...more),
         ),
       ),
-    ).then((snaps) => new Map(snaps.flatMap((s) => s.docs).map((d) => [d.id, d.data()])));
+    ).then((snaps) => snaps.flatMap((s) => s.docs));
   const [users, index] = await Promise.all([
-    byId('users'),
-    stream.womenIndex ? byId(WOMEN_INDEX, fs.where('hasPhoto', '==', true)) : null,
+    byId('users').then((docs) => new Map(usableRecords(docs).map((r) => [r.id, r.data]))),
+    stream.womenIndex
+      ? byId(WOMEN_INDEX, fs.where('hasPhoto', '==', true)).then(
+          (docs) => new Set(usableDocs(docs, WOMEN_INDEX_SHAPE, (id) => id)),
+        )
+      : null,
   ]);
   return ids.flatMap((id) => {
     const data = users.get(id) as Record<string, unknown> | undefined;

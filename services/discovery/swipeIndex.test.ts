@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { startWithDamaged } from '@/jest/damagedStore';
 import { getPlatform } from '@/platform';
 import * as firestore from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/firestore/local';
@@ -113,7 +114,11 @@ describe('a copy out of step with the lists', () => {
     expect(cards).toEqual(['c', 'd']);
     // The copy is rewritten without the feed waiting for it.
     await waitFor(async () =>
-      expect(await storedCopy()).toEqual({ likes: ['a'], passes: ['b'], shards: SWIPE_INDEX_SHARDS }),
+      expect(await storedCopy()).toEqual({
+        likes: ['a'],
+        passes: ['b'],
+        shards: SWIPE_INDEX_SHARDS,
+      }),
     );
     // The next run trusts it.
     let ids = new Set<string>();
@@ -138,5 +143,30 @@ describe('a copy that cannot be read or written', () => {
     await waitFor(() => expect(logs.messages()).toContain(message));
     logs.stop();
     expect((await storedCopy()).shards).toBe(0);
+  });
+});
+
+describe('a like whose stored copy is damaged', () => {
+  // "c" was liked; its stored like can no longer be read, but it is still there.
+  it.each<[string, { likes: string[]; passes: string[] }, string[]]>([
+    ['a copy in step serves as before', { likes: ['a', 'c'], passes: ['b'] }, []],
+    ['a copy out of step keeps what it knows', { likes: ['c'], passes: [] }, ['likes', 'passes']],
+  ])('%s: the damaged like still keeps its card off the deck', async (_, copy, read) => {
+    await startWithDamaged(
+      {
+        ...usersWithIndex(CANDIDATES.map((uid, i) => candidateRecord(uid, i))),
+        ...swipes({ likes: ['a', 'c'], passes: ['b'] }, copy),
+      },
+      ['users/viewer/likes/c'],
+    );
+    let cards: string[] = [];
+    const lists = await listsRead(async () => {
+      cards = await shown();
+    });
+    expect(lists.map((p) => p.split('/').pop())).toEqual(read);
+    expect(cards).toEqual(['d']);
+    // Nothing is written over the copy from lists that lack the damaged like.
+    await local().flush();
+    expect(await storedCopy()).toMatchObject({ likes: copy.likes.sort() });
   });
 });

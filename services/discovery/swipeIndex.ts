@@ -170,8 +170,11 @@ type Lists = Record<SwipeList, Set<string>>;
 const idsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
 
-/** The copy as stored, or null when it does not match the lists' counts. */
-async function readCopy(fs: SwipeIndexFirestore, uid: string): Promise<Lists | null> {
+/** The copy as stored, whether it matches the lists' counts, and those counts. */
+async function readCopy(
+  fs: SwipeIndexFirestore,
+  uid: string,
+): Promise<{ copy: Lists; inStep: boolean; counts: number[] }> {
   const db = fs.getFirestore();
   const [shards, ...counts] = await Promise.all([
     fs.getDocs(fs.collection(db, 'users', uid, SWIPE_INDEX)),
@@ -192,8 +195,8 @@ async function readCopy(fs: SwipeIndexFirestore, uid: string): Promise<Lists | n
   // two would cancel out only beside a swipe written without its entry,
   // which no writer of this app makes.) A swipe made on another phone after
   // these reads is not seen, as with any read of the lists.
-  const inStep = LISTS.every((list, i) => copy[list].size === counts[i].data().count);
-  return inStep ? copy : null;
+  const sizes = counts.map((c) => c.data().count);
+  return { copy, inStep: LISTS.every((list, i) => copy[list].size === sizes[i]), counts: sizes };
 }
 
 async function readLists(fs: SwipeIndexFirestore, uid: string): Promise<Lists> {
@@ -236,16 +239,20 @@ async function rewriteSwipeIndex(
  */
 export async function loadSwipedIds(fs: SwipeIndexFirestore, uid: string): Promise<Set<string>> {
   const excluded = (lists: Lists) => new Set([uid, ...lists.likes, ...lists.passes]);
-  let copyReadable = true;
+  let stored: Awaited<ReturnType<typeof readCopy>> | null = null;
   try {
-    const copy = await readCopy(fs, uid);
-    if (copy) return excluded(copy);
+    stored = await readCopy(fs, uid);
+    if (stored.inStep) return excluded(stored.copy);
   } catch (error) {
-    copyReadable = false;
     logger.warn('Swipe index not read:', error);
   }
   const lists = await readLists(fs, uid);
-  if (copyReadable) {
+  // A damaged like or pass is counted but cannot be read: the lists lack it,
+  // so the copy keeps what it knows and is not written over from them.
+  if (stored && LISTS.some((list, i) => lists[list].size < stored.counts[i])) {
+    return new Set([...excluded(lists), ...excluded(stored.copy)]);
+  }
+  if (stored) {
     // Not waited for: the cards do not need it, and this phone's later
     // writes to the copy are committed after it.
     rewriteSwipeIndex(fs, uid, lists).catch((error) =>

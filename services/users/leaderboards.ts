@@ -5,6 +5,7 @@
  */
 import type { FirestorePort } from '@/platform/firestore/types';
 import { toProfileEntry, type ProfileEntry } from '@/services/appData';
+import { usableDocs, USER_SHAPE } from '@/services/damagedDocuments';
 import { isUid } from '@/utils/ids';
 
 import { USERS } from './record';
@@ -21,7 +22,7 @@ export async function readLeaderboard(fs: FirestorePort, gender: string): Promis
       fs.limit(LEADERBOARD_SIZE),
     ),
   );
-  return snap.docs.map((d) => toProfileEntry(d.id, d.data() ?? {}));
+  return usableDocs(snap.docs, USER_SHAPE, toProfileEntry);
 }
 
 /** The genders the user wants to meet, from their stored record; null when there is no usable list. */

@@ -1,5 +1,6 @@
 // Likes of another user: from the deck and from a profile page.
 import * as firestore from '@/platform/firestore';
+import { isDamageError } from '@/services/damagedDocuments';
 import { getFirestore } from '@/platform/firestore';
 import type { DeckEntry } from '@/services/discovery/rules';
 import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
@@ -89,7 +90,8 @@ export function handleSwipeRight(
         );
       } catch (error) {
         logger.error('Error in handleSwipeRight:', error);
-        noteUnswiped(getFirestore(), me.uid, entry.id);
+        // A damaged stored decision stays in force: the feed does not deal the card again.
+        if (!isDamageError(error)) noteUnswiped(getFirestore(), me.uid, entry.id);
         return { written: false, result: { kind: 'notSaved', swipe: 'like', entry, error } };
       }
       if (outcome !== 'written' || self.cancelled) return { written: true, result: saved };

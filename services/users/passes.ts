@@ -1,5 +1,6 @@
 // A pass from the deck.
 import * as firestore from '@/platform/firestore';
+import { isDamageError } from '@/services/damagedDocuments';
 import { getFirestore, serverTimestamp } from '@/platform/firestore';
 import type { DeckEntry } from '@/services/discovery/rules';
 import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
@@ -41,7 +42,8 @@ export function handleSwipeLeft(
         return { written: true, result: { kind: 'saved' } };
       } catch (error) {
         logger.error('Error saving pass:', error);
-        noteUnswiped(getFirestore(), me, entry.id);
+        // A damaged stored decision stays in force: the feed does not deal the card again.
+        if (!isDamageError(error)) noteUnswiped(getFirestore(), me, entry.id);
         return { written: false, result: { kind: 'notSaved', swipe: 'pass', entry, error } };
       }
     },

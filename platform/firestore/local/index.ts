@@ -133,6 +133,11 @@ export interface LocalFirestoreHooks {
   /** Stops listeners and leaves the tabs channel. */
   close(): void;
   /**
+   * Deletes everything this store keeps on the device (other tabs hear of it
+   * as a deleted database); this tab goes on from memory until it starts again.
+   */
+  deleteStoredData(): Promise<void>;
+  /**
    * Server-side triggers: `observer` hears of each commit made through this
    * store (not imports, not other tabs' commits) just after it lands.
    */
@@ -368,6 +373,7 @@ export function createLocalFirestore(options: LocalFirestoreOptions = {}): Local
     exportDocuments: () => store.exportDocuments(),
     flush: () => store.flush(),
     close: () => store.close(),
+    deleteStoredData: () => store.destroy(),
     onCommitted: (observer) => store.onCommitted(observer),
     onCommit: (trigger) => store.onCommit(trigger),
     onReset: (listener) => store.onReset(listener),

@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { DocumentStorage, StoredWrite } from './persistence';
 
 interface Schema extends DBSchema {
@@ -117,6 +117,15 @@ export function createIndexedDbStorage(name: string, onDeleted?: () => void): Do
 
     async setAside(path, text) {
       await (await open()).put('unreadable', text, path);
+    },
+
+    async destroy() {
+      const closing = opened;
+      opened = Promise.reject(new Error('The local database was deleted.'));
+      opened.catch(() => undefined);
+      await closing?.then((db) => db.close()).catch(() => undefined);
+      // Other tabs close theirs when they hear of it (`blocking` above).
+      await deleteDB(name);
     },
 
     close() {

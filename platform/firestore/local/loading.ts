@@ -305,6 +305,16 @@ export class StoredCopy {
     }
   }
 
+  /** Deletes the stored database; this tab goes on from memory until it starts again. */
+  async destroy(): Promise<void> {
+    const storage = this.storage;
+    this.channel?.close();
+    this.channel = null;
+    this.storage = null;
+    this.tabs = null;
+    await storage?.destroy();
+  }
+
   close(): void {
     this.channel?.close();
     this.channel = null;

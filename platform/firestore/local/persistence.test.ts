@@ -128,8 +128,6 @@ describe('persistence', () => {
 
     it.each<[string, (fs: LocalFirestore) => Promise<unknown>]>([
       ['a read', (fs) => fs.getDoc(ref(fs, 'chats/a_b'))],
-      ['a query over its collection', (fs) => fs.getDocs(chatsOfA(fs))],
-      ['a count over its collection', (fs) => fs.getCountFromServer(chatsOfA(fs))],
       [
         'a transaction read',
         (fs) => fs.runTransaction(fs.getFirestore(), (tx) => tx.get(ref(fs, 'chats/a_b'))),
@@ -140,11 +138,6 @@ describe('persistence', () => {
           listened((e) => fs.onSnapshot(ref(fs, 'chats/a_b'), () => {}, e)).then((e) =>
             Promise.reject(e),
           ),
-      ],
-      [
-        'a query listener',
-        (fs) =>
-          listened((e) => fs.onSnapshot(chatsOfA(fs), () => {}, e)).then((e) => Promise.reject(e)),
       ],
       ['a set', (fs) => fs.setDoc(ref(fs, 'chats/a_b'), { userIds: ['a', 'b'] })],
       ['a merge', (fs) => fs.setDoc(ref(fs, 'chats/a_b'), { n: 1 }, { merge: true })],
@@ -164,6 +157,32 @@ describe('persistence', () => {
       await fs.setDoc(ref(fs, 'users/a'), { name: 'Ana', n: 2 });
       expect(await read(open(kv), 'users/a')).toEqual({ name: 'Ana', n: 2 });
       expect(await read(open(kv), 'chats/a_c')).toEqual({ userIds: ['a', 'c'] });
+    });
+
+    it('is left out of every query over its collection, which shows the rest', async () => {
+      const { kv, fs } = await damaged();
+      const ids = (snap: { docs: { id: string }[] }) => snap.docs.map((d) => d.id);
+      expect(ids(await fs.getDocs(chatsOfA(fs)))).toEqual(['a_c']);
+      const live = await new Promise<{ docs: { id: string }[] }>((resolve, reject) => {
+        const stop = fs.onSnapshot(
+          chatsOfA(fs),
+          (snap) => {
+            stop();
+            resolve(snap);
+          },
+          reject,
+        );
+      });
+      expect(ids(live)).toEqual(['a_c']);
+      // A filtered count needs its fields; a count of the whole collection only its place.
+      expect((await fs.getCountFromServer(chatsOfA(fs))).data().count).toBe(1);
+      const all = fs.collection(fs.getFirestore(), 'chats');
+      expect((await fs.getCountFromServer(all)).data().count).toBe(2);
+      // Writing beside it leaves it as it was, and the listener hears the new one.
+      await fs.setDoc(ref(fs, 'chats/a_d'), { userIds: ['a', 'd'] });
+      expect(ids(await fs.getDocs(chatsOfA(fs)))).toEqual(['a_c', 'a_d']);
+      await fs.flush();
+      expect(kv.snapshot()[`${KEY}:doc:chats/a_b`]).toBe(TORN);
     });
   });
 

@@ -178,6 +178,8 @@ export interface DocumentStorage {
   commit(seq: number, state: string, writes: StoredWrite[]): Promise<void>;
   /** Keeps an unreadable document's text in its one place beside the data, replacing an older one. */
   setAside(path: string, text: string): Promise<void>;
+  /** Deletes everything stored, documents set aside included; the storage is closed after it. */
+  destroy(): Promise<void>;
   close(): void;
 }
 
@@ -299,6 +301,11 @@ export function createKeyValueStorage(
     },
 
     setAside: (path, text) => kv.setItem(`${key}:unreadable:${path}`, text),
+
+    async destroy() {
+      const keys = (await kv.getAllKeys()).filter((k) => k === key || k.startsWith(`${key}:`));
+      if (keys.length > 0) await kv.multiRemove(keys);
+    },
 
     close: () => undefined,
   };

@@ -109,21 +109,13 @@ export class Records {
     }
   }
 
-  /** Refuses a query over a collection holding a damaged document: it might be one of the results. */
-  private checkCollectionReadable(collection: string): void {
-    for (const path of this.unreadable) {
-      if (path.slice(0, path.lastIndexOf('/')) === collection) {
-        throw new FirestoreError(
-          'data-loss',
-          `A document of ${collection} stored on this device is damaged and cannot be read (${path}).`,
-        );
-      }
-    }
-  }
-
+  /**
+   * The documents a query matches among those that can be read: a damaged
+   * document is left out (it was reported once, when it was loaded), so one
+   * bad copy never takes down a whole list. Reading it alone stays an error.
+   */
   execute(state: QueryState): Match<DocRecord>[] {
     const path = state.collection.join('/');
-    if (this.unreadable.size > 0) this.checkCollectionReadable(path);
     const docs = this.collections.get(path);
     if (!docs || !servedByIndex(state)) return runQuery(state, docs ? docs.values() : []);
     let byOrder = this.indexes.get(path);
@@ -132,6 +124,26 @@ export class Records {
     let index = byOrder.get(signature);
     if (!index) byOrder.set(signature, (index = new OrderedIndex(state, docs.values())));
     return index.run(state);
+  }
+
+  /**
+   * How many documents a count query matches. A count of a whole collection
+   * needs no field of its documents, so a damaged one is counted there; any
+   * filter, order or limit needs its fields, and it is left out.
+   */
+  count(state: QueryState): number {
+    const matched = this.execute(state).length;
+    const whole =
+      state.filters.length === 0 &&
+      state.orders.length === 0 &&
+      state.limit === null &&
+      state.startAfter === null;
+    if (!whole || this.unreadable.size === 0) return matched;
+    const collection = state.collection.join('/');
+    let damaged = 0;
+    for (const path of this.unreadable)
+      if (path.slice(0, path.lastIndexOf('/')) === collection) damaged += 1;
+    return matched + damaged;
   }
 
   exportDocuments(): { path: string; data: DocumentData }[] {

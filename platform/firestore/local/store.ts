@@ -179,7 +179,7 @@ export class Store {
     const path = query.state.collection.join('/');
     this.faults.check('query', path);
     checkServerIds(query.state.collection);
-    const count = this.records.execute(query.state).length;
+    const count = this.records.count(query.state);
     this.faults.counters.reads += Math.max(1, Math.ceil(count / 1000));
     return count;
   }
@@ -308,6 +308,14 @@ export class Store {
 
   listen(listener: NewListener): () => void {
     return this.listeners.listen(listener);
+  }
+
+  /** Deletes the stored database, after any commit under way; memory goes on until a restart. */
+  async destroy(): Promise<void> {
+    await this.ready.catch(() => undefined);
+    const tabs = this.copy.tabs;
+    if (tabs) await tabs.locks.request(this.copy.lockName, () => this.copy.destroy());
+    else await this.copy.destroy();
   }
 
   close(): void {
