@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { PromotionBannerImage } from '@/components/dates/PromotionBannerImage';
+import { AfterAdapters } from '@/components/shell/AfterAdapters';
 import { AlertHost } from '@/components/shell/AlertHost';
 import { GestureRoot } from '@/components/shell/GestureRoot';
 import { ForceUpdateModal } from '@/components/shell/ForceUpdateModal';
@@ -30,11 +31,15 @@ export default function RootLayout() {
             <AppDataProvider>
               <EventProvider>
                 <MainLayout />
-                <ForceUpdateModal />
+                <AfterAdapters>
+                  <ForceUpdateModal />
+                </AfterAdapters>
                 <PromotionBannerImage />
                 <GoogleAccountChooserHost />
                 <AlertHost />
-                <LocalDataReset />
+                <AfterAdapters>
+                  <LocalDataReset />
+                </AfterAdapters>
                 {/* Clipped, so a toast parked off the bottom never makes the page scrollable. */}
                 <View pointerEvents="box-none" style={styles.toastLayer}>
                   <Toast config={toastConfig} />

@@ -1,22 +1,12 @@
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
-import { SEED_PEOPLE, seedPhotoFile, type SeedGender, type SeedPerson } from './roster';
+import { DEMO_GOOGLE_ACCOUNTS } from './demoAccounts';
+import { SEED_PEOPLE, seedPhotoFile, type SeedPerson } from './roster';
+
+export { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from './demoAccounts';
 
 /** Raise when the seed's content changes, so stores seeded by an older one can tell. */
 export const DEMO_SEED_VERSION = 1;
-
-export interface DemoGoogleAccount {
-  uid: string;
-  email: string;
-  name: string;
-  gender: SeedGender;
-}
-
-/** The two accounts the embedded sign-in offers; both are registered seed users. */
-export const DEMO_GOOGLE_ACCOUNTS: readonly DemoGoogleAccount[] = [
-  { uid: 'demo-asha', email: 'asha.demo@corlune.app', name: 'Asha Verma', gender: 'woman' },
-  { uid: 'demo-rohan', email: 'rohan.demo@corlune.app', name: 'Rohan Mehra', gender: 'man' },
-];
 
 export interface SeedDocument {
   path: string;
@@ -258,7 +248,12 @@ export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocu
       // The like holds the demo profile as the liker's deck showed it.
       docs.push({
         path: `users/${likerUid}/likes/${demoUid}`,
-        data: { ...copy(withoutContactFields(demo)), id: demoUid, type: 'user', matchScore: matchScore(liker, demo) },
+        data: {
+          ...copy(withoutContactFields(demo)),
+          id: demoUid,
+          type: 'user',
+          matchScore: matchScore(liker, demo),
+        },
       });
       docs.push({
         path: `users/${demoUid}/likedBy/${likerUid}`,
