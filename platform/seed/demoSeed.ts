@@ -1,6 +1,7 @@
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
 import { DEMO_GOOGLE_ACCOUNTS } from './demoAccounts';
+import { DEMO_MEDIA } from './demoMedia';
 import { SEED_PEOPLE, seedPhotoFile, type SeedPerson } from './roster';
 
 export { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from './demoAccounts';
@@ -134,6 +135,8 @@ function withoutContactFields(record: Record<string, unknown>) {
 
 export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocument[] {
   const base = baseUrl.replace(/\/+$/, '');
+  // Served under names that change with their content, so browsers keep them.
+  const media = (plain: string) => `${base}/seed/${DEMO_MEDIA[plain] ?? plain}`;
   const anchor = new Date(Math.floor(now.getTime() / HOUR) * HOUR);
   const ago = (ms: number) => new Date(anchor.getTime() - ms);
   const random = createRandom(0xc0a1);
@@ -178,16 +181,16 @@ export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocu
 
     const photoURIs: (string | null)[] = [null, null, null, null, null, null];
     person.slots.forEach((slot, n) => {
-      photoURIs[slot] = `${base}/seed/photos/${seedPhotoFile(person.uid, n + 1)}`;
+      photoURIs[slot] = media(`photos/${seedPhotoFile(person.uid, n + 1)}`);
     });
     const hasVideo = person.clip !== null;
     const videoURLs = [
       hasVideo
         ? {
-            videoURL: `${base}/seed/videos/clip-${person.clip}.mp4`,
+            videoURL: media(`videos/clip-${person.clip}.mp4`),
             thumbnailURL: NO_THUMBNAIL.has(person.uid)
               ? null
-              : `${base}/seed/videos/clip-${person.clip}.jpg`,
+              : media(`videos/clip-${person.clip}.jpg`),
             createdAt: videoAt,
           }
         : { videoURL: '', thumbnailURL: '', createdAt: videoAt },
