@@ -1,22 +1,32 @@
 import type { User } from './auth/types';
 import type * as LocalModule from './local';
+import type { logger } from '@/utils/logger';
 
 // The web build fetches the backend's module on demand: here it stays out
 // until the test lets it in.
-let release: () => void;
+let mockRelease: () => void;
+let mockFailures = 0;
 jest.mock('./backendModule', () => {
   let module: unknown = null;
-  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const arrived = new Promise<void>((resolve) => (mockRelease = resolve));
   return {
     loadedBackend: () => module,
-    loadBackend: () => arrived.then(() => (module = jest.requireActual('./localBackend'))),
+    loadBackend: () =>
+      mockFailures-- > 0
+        ? Promise.reject(new Error('chunk failed'))
+        : arrived.then(() => (module = jest.requireActual('./localBackend'))),
   };
 });
 
-// A copy of the platform module of its own: the shared one was loaded before the mock.
+// Each test has a copy of the platform module and of the mocked fetch: the
+// shared one was loaded before the mock, and a fetched module stays fetched.
 let createLocalPlatform: typeof LocalModule.createLocalPlatform;
-jest.isolateModules(() => {
-  ({ createLocalPlatform } = require('./local') as typeof LocalModule);
+let log: typeof logger;
+beforeEach(() => {
+  jest.isolateModules(() => {
+    ({ createLocalPlatform } = require('./local') as typeof LocalModule);
+    ({ logger: log } = require('@/utils/logger') as { logger: typeof logger });
+  });
 });
 
 describe('a platform whose backend module is still being fetched', () => {
@@ -46,10 +56,39 @@ describe('a platform whose backend module is still being fetched', () => {
     expect(reports).toEqual([null]);
 
     const loaded = platform.lazyAdapters.whenLoaded();
-    release();
+    mockRelease();
     await loaded;
     await new Promise((resolve) => setImmediate(resolve));
     expect(loadedSeen).toEqual(['loaded']);
     expect(reports).toEqual([null, 'u1', null]);
+  });
+});
+
+describe('a backend module whose first fetch fails', () => {
+  beforeEach(() => jest.spyOn(log, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is fetched again, so a sign-in report still arrives', async () => {
+    jest.useFakeTimers();
+    try {
+      mockFailures = 1;
+      const platform = createLocalPlatform();
+      mockRelease();
+      const auth = platform.auth;
+      const reports: (string | null)[] = [];
+      auth.onAuthStateChanged(auth.getAuth(), (user: User | null) => {
+        reports.push(user?.uid ?? null);
+      });
+      await auth.ready();
+      await auth.signInAs('u2');
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(log.error).toHaveBeenCalledWith(
+        'Error loading the embedded backend:',
+        expect.any(Error),
+      );
+      expect(reports.at(-1)).toBe('u2');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -28,6 +28,7 @@ import type { LocalStorage } from './storage/local';
 import type { LocalObjectStore } from './storage/objectStore';
 import type { LazyAdapters, Platform } from './types';
 import type { LocalVideoThumbnails } from './videoThumbnails/local';
+import { logger } from '@/utils/logger';
 
 export interface LocalPlatformOptions {
   /** Where the embedded backend keeps its data; a fresh memory store when absent. */
@@ -103,6 +104,9 @@ function once<T>(make: () => T): () => T {
   };
 }
 
+/** How long a failed fetch of the backend's module waits before the next try. */
+const RELOAD_BACKEND_MS = 2000;
+
 const NOT_LOADED =
   'The embedded backend is still loading: wait for lazyAdapters.load() before using its ports.';
 
@@ -116,12 +120,20 @@ function gateAuth(auth: LocalAuth, load: () => Promise<void>, loaded: () => bool
     <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
     (...args: A): Promise<R> =>
       loaded() ? fn(...args) : load().then(() => fn(...args));
+  // A report cannot be dropped: a fetch that fails (the network came and went) is tried again.
+  const untilLoaded = (): Promise<void> =>
+    load().catch((failure) => {
+      logger.error('Error loading the embedded backend:', failure);
+      return new Promise<void>((resolve) => setTimeout(resolve, RELOAD_BACKEND_MS)).then(
+        untilLoaded,
+      );
+    });
   const onAuthStateChanged: LocalAuth['onAuthStateChanged'] = (target, next, error) => {
     let queue: Promise<void> | null = null;
     let stopped = false;
     const report = (user: Parameters<typeof next>[0]) => {
       if (!queue && (user === null || loaded())) return next(user);
-      const turn = (queue ?? load()).then(() => {
+      const turn = (queue ?? untilLoaded()).then(() => {
         if (!stopped) next(user);
       });
       queue = turn;
