@@ -35,6 +35,12 @@ const ICON_ROOT = {
   message: "Import the set by its path, e.g. '@expo/vector-icons/Ionicons'.",
 };
 
+// The libraries' sets carry every glyph of their fonts; the app's sets carry the ones it draws.
+const ICON_SETS = {
+  group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+  message: "Use the icon sets of '@/components/ui/icons'.",
+};
+
 // Screens and providers reach stored documents through the services in services/.
 const DATA_LAYER_ONLY = {
   group: ['@/platform/firestore', '@/platform/firestore/*'],
@@ -75,7 +81,7 @@ export default tseslint.config(
         {
           // The package root pulls every icon set's glyph map into the bundle.
           paths: [ICON_ROOT],
-          patterns: PLATFORM_ONLY,
+          patterns: [...PLATFORM_ONLY, ICON_SETS],
         },
       ],
     },
@@ -87,14 +93,17 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [ICON_ROOT], patterns: [...PLATFORM_ONLY, DATA_LAYER_ONLY] },
+        { paths: [ICON_ROOT], patterns: [...PLATFORM_ONLY, DATA_LAYER_ONLY, ICON_SETS] },
       ],
     },
   },
   {
     // The ports, the browser harness and the tooling may use what they wrap.
     files: ['platform/**', 'e2e/**', 'scripts/**', 'bench/**', 'jest/**', '**/*.bench.ts', '**/*.contract.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [ICON_ROOT] }], 'no-console': 'off' },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [ICON_ROOT], patterns: [ICON_SETS] }],
+      'no-console': 'off',
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -12,8 +12,16 @@ const chooser = path.join(__dirname, 'platform', 'index.ts');
 const unusedSet = realServices ? './local' : './real';
 const upstream = config.resolver.resolveRequest;
 
+// Gesture handler takes Reanimated in when it is installed, to run gestures
+// on the UI thread; the deck moves its cards with React Native's own
+// animations, so neither bundle carries Reanimated for it.
+const gestureHandler = /node_modules[\\/]react-native-gesture-handler[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === unusedSet && context.originModulePath === chooser) return { type: 'empty' };
+  if (moduleName === 'react-native-reanimated' && gestureHandler.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -1,13 +1,33 @@
 // The web build's start-up side by side with a blank Expo Router app (one
 // route, one line of text) built from this project's own lockfile and
 // node_modules: cold loads, alternating project and blank in one run, on the
-// loopback and on a slow phone-like link, and the ratios project/blank.
-import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// loopback and on a slow phone-like link, and the ratios project/blank; the
+// JavaScript fetched before the first screen's text paints and the heap at
+// that moment; the Android (Hermes) bundles of both; and a signed-in reload
+// of the project up to its first deck card.
+import { spawnSync } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { exportWeb, launchChromium, phoneContext, serveFolder } from './browserKit';
+import {
+  DEMO_MAN,
+  exportWeb,
+  launchChromium,
+  phoneContext,
+  serveFolder,
+  signInDemo,
+} from './browserKit';
 
 const ROOT = join(__dirname, '..');
 const WORK = join(process.env.TMPDIR ?? tmpdir(), 'corlune-web-bench');
@@ -67,8 +87,15 @@ function writeBlankApp(dir: string) {
 interface Load {
   fcp: number;
   text: number;
+  /** Every script the first screen fetched, up to network idle. */
   jsRaw: number;
   jsGzip: number;
+  /** Scripts whose answer had arrived when the text painted. */
+  jsBeforeTextRaw: number;
+  jsBeforeTextGzip: number;
+  /** Used heap after a collection, taken as soon as the text has painted. */
+  heapAtText: number;
+  /** The same after network idle. */
   heap: number;
 }
 
@@ -117,23 +144,99 @@ async function load(browser: Browser, url: string, text: string, slow: boolean):
       new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
     })();`,
   });
+  const usedHeap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  };
   await page.goto(url);
   await page.waitForFunction('(window.__textPainted ?? -1) > 0', null, { timeout: 120_000 });
+  const heapAtText = await usedHeap();
+  // The page's own clock tells which scripts had arrived by the paint.
+  const before = (await page.evaluate(`(() => {
+    const scripts = performance.getEntriesByType('resource')
+      .filter((e) => e.initiatorType === 'script' && e.responseEnd <= window.__textPainted);
+    return {
+      raw: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+      gzip: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0),
+    };
+  })()`)) as { raw: number; gzip: number };
   await page.waitForLoadState('networkidle');
   const timings = (await page.evaluate(
     `({ text: window.__textPainted, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN })`,
   )) as { text: number; fcp: number };
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+  const heap = await usedHeap();
   await context.close();
   const entries = [...js.values()];
   return {
     ...timings,
     jsRaw: entries.reduce((sum, e) => sum + e.raw, 0),
     jsGzip: entries.reduce((sum, e) => sum + e.wire, 0),
+    jsBeforeTextRaw: before.raw,
+    jsBeforeTextGzip: before.gzip,
+    heapAtText,
     heap,
   };
+}
+
+/**
+ * A signed-in reload of the project, timed from the navigation to the deck's
+ * container and to its first card, each as the frame that paints it.
+ */
+async function signedInReloads(browser: Browser, origin: string) {
+  const context = await phoneContext(browser, origin);
+  const page = await context.newPage();
+  await signInDemo(page, origin, DEMO_MAN);
+  await page.addInitScript({
+    content: `(() => {
+      const seen = {};
+      window.__deckPainted = seen;
+      const mark = (key, selector) => {
+        if (seen[key] === undefined && document.querySelector(selector)) {
+          seen[key] = -1;
+          requestAnimationFrame(() => { seen[key] = performance.now(); });
+        }
+      };
+      new MutationObserver(() => {
+        mark('deck', '[data-testid="deck"]');
+        mark('card', '[data-testid="deck-top"] [data-testid^="swipe-card-"]');
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+    })();`,
+  });
+  const deck: number[] = [];
+  const card: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    await page.reload();
+    await page.waitForFunction('(window.__deckPainted?.card ?? -1) > 0', null, {
+      timeout: 120_000,
+    });
+    const seen = (await page.evaluate('window.__deckPainted')) as { deck: number; card: number };
+    deck.push(seen.deck);
+    card.push(seen.card);
+    await page.waitForLoadState('networkidle');
+  }
+  await context.close();
+  return { deck: median(deck), card: median(card) };
+}
+
+/** Exports the Android bundle of the app in `cwd` and gives the Hermes bytecode's size. */
+function androidBundleBytes(outDir: string, cwd = ROOT): number {
+  const done = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], {
+    cwd,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_HEADLESS: '1',
+      CORLUNE_FIREBASE_API_KEY: '',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (done.status !== 0) throw new Error(`Android export failed in ${cwd}`);
+  const folder = join(outDir, '_expo', 'static', 'js', 'android');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.hbc'))
+    .reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
 }
 
 /** The median of the values measured; NaN when a figure was never reported. */
@@ -166,6 +269,10 @@ async function main() {
   exportWeb(projectDist);
   writeBlankApp(blankApp);
   exportWeb(blankDist, blankApp);
+  const android = {
+    project: androidBundleBytes(join(WORK, 'project-android')),
+    blank: androidBundleBytes(join(WORK, 'blank-android'), blankApp),
+  };
 
   // Compressed as a phone's browser would be sent it.
   const project = await serveFolder(projectDist, { gzip: true });
@@ -184,17 +291,24 @@ async function main() {
       const pair = (key: keyof Load) => [m('project', key), m('blank', key)] as const;
       if (!slow) {
         report('firstContentfulPaint.median', ...pair('fcp'), ms, 1.3);
-        report('signInTextPainted.median', ...pair('text'), ms, 1.5);
-        report('startupJs.raw', ...pair('jsRaw'), mb, 1.6);
-        report('startupJs.gzip', ...pair('jsGzip'), mb, 1.6);
+        report('signInTextPainted.median', ...pair('text'), ms, 1.25);
+        report('jsBeforeText.raw', ...pair('jsBeforeTextRaw'), mb, 1.3);
+        report('jsBeforeText.gzip', ...pair('jsBeforeTextGzip'), mb, 1.3);
+        report('jsHeapAtText.median', ...pair('heapAtText'), mb, 1.3);
+        report('startupJs.raw', ...pair('jsRaw'), mb);
+        report('startupJs.gzip', ...pair('jsGzip'), mb);
         report('jsHeapAfterStart.median', ...pair('heap'), mb);
       } else {
         const link = `CPU ${SLOW.cpu}x slower, ${SLOW.latencyMs} ms round trip, ${SLOW.downBitsPerSecond / 1e6} Mbps, gzip`;
         console.log(`# ${link}`);
         report('slow.firstContentfulPaint.median', ...pair('fcp'), ms);
-        report('slow.signInTextPainted.median', ...pair('text'), ms);
+        report('slow.signInTextPainted.median', ...pair('text'), ms, 1.25);
       }
     }
+    report('android.hermesBundle', android.project, android.blank, mb, 1.8);
+    const reload = await signedInReloads(browser, project.origin);
+    console.log(`web.signedInReload.deckPainted.median: ${ms(reload.deck)}`);
+    console.log(`web.signedInReload.firstCardPainted.median: ${ms(reload.card)}`);
   } finally {
     await browser.close();
     project.close();

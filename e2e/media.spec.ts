@@ -2,6 +2,7 @@ import type { FileChooser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEMO_MEDIA } from '../platform/seed/demoMedia';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { expect, shot, test, useTheme as chooseTheme } from './fixtures';
 import {
@@ -14,7 +15,9 @@ import {
   userByEmail,
 } from './session';
 
-const PHOTOS = join(__dirname, '..', 'public', 'seed', 'photos');
+const SEED = join(__dirname, '..', 'public', 'seed');
+/** A demo picture's file, by its plain name (the file's own name carries its content hash). */
+const photo = (name: string) => join(SEED, DEMO_MEDIA[`photos/${name}`]);
 const ASSETS = join(__dirname, 'assets');
 
 // The fake camera shows a drawn portrait, so the recording's frame has a face to find.
@@ -98,7 +101,7 @@ test('a new woman adds three photos and an intro video and reaches the deck', as
 
   const portraits = ['seed-w26-2.jpg', 'demo-asha-1.jpg', 'seed-w29-2.jpg'];
   for (const [n, index] of [0, 2, 4].entries()) {
-    await pickPhoto(page, index, join(PHOTOS, portraits[n]));
+    await pickPhoto(page, index, photo(portraits[n]));
     await expect(byId(page, `reg7-photo-${index}`)).toBeVisible();
   }
   await expect(page.getByText('3/6 selected')).toBeVisible();
@@ -186,7 +189,7 @@ test('a new user may skip the intro video', async ({ page }) => {
   await chooseTheme(page, 'dark');
   const email = `sana.${Date.now()}@example.com`;
   await registerUpToPhotos(page, email);
-  await pickPhoto(page, 3, join(PHOTOS, 'demo-asha-1.jpg'));
+  await pickPhoto(page, 3, photo('demo-asha-1.jpg'));
   await expect(byId(page, 'reg7-photo-3')).toBeVisible();
   await toastGone(page);
   await page.waitForTimeout(600);
@@ -219,7 +222,7 @@ test('the photo page knows a picture by its content, not by the type the file cl
   await pickPhoto(page, 1, {
     name: 'portrait.txt',
     mimeType: 'text/plain',
-    buffer: readFileSync(join(PHOTOS, 'demo-asha-1.jpg')),
+    buffer: readFileSync(photo('demo-asha-1.jpg')),
   });
   await expect(byId(page, 'reg7-photo-1')).toBeVisible();
   await expect(page.getByText('1/6 selected')).toBeVisible();

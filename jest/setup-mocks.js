@@ -102,6 +102,16 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
 
+// The deck's cards move on React Native's animation driver, which Jest does
+// not run: a motion lands at once, as the animation libraries' own mocks do.
+jest.mock('../components/deck/cardMotion', () => ({
+  slide: (value, to, _ms, done) => {
+    value.setValue(to);
+    if (done) done();
+  },
+  springBack: (value) => value.setValue(0),
+}));
+
 // expo-audio has no native module under Jest; tests use the scripted stand-in
 // in platform/audio/local.ts, so this only needs to load.
 jest.mock('expo-audio', () => ({

@@ -42,5 +42,19 @@ export function setPlatform(platform: Platform | null): void {
   current = platform;
 }
 
+/**
+ * Fetches the adapters that wait for their first use (the web demo's store
+ * and its neighbours) and starts the store; settles at once where there are none.
+ */
+export const loadAdapters = (): Promise<void> =>
+  getPlatform().lazyAdapters?.load() ?? Promise.resolve();
+
+/** Whether every adapter can be read now. */
+export const adaptersLoaded = (): boolean => getPlatform().lazyAdapters?.loaded() ?? true;
+
+/** Settles once every adapter can be read, without fetching any. */
+export const whenAdaptersLoaded = (): Promise<void> =>
+  getPlatform().lazyAdapters?.whenLoaded() ?? Promise.resolve();
+
 export const kv = () => getPlatform().kv;
 export const device = () => getPlatform().device;

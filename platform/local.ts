@@ -1,41 +1,34 @@
 import { createLocalAnalytics, type LocalAnalytics } from './analytics/local';
 import { createLocalAppEvents, type LocalAppEvents } from './appEvents/local';
-import { createLocalAudio, type LocalAudio } from './audio/local';
-import { realAudio } from './audio/real';
+import type { LocalAudio } from './audio/local';
 import type { AudioPort } from './audio/types';
 import { createLocalAuth, type LocalAuth } from './auth/local';
-import { createLocalCamera, type LocalCamera } from './camera/local';
-import { createLocalCompressor, type LocalCompressor } from './compressor/local';
+import { loadBackend, loadedBackend } from './backendModule';
+import type { LocalCamera } from './camera/local';
+import type { LocalCompressor } from './compressor/local';
 import { createLocalDevice, type LocalDevice } from './device/local';
-import { createLocalFaceDetection, type LocalFaceDetection } from './faceDetection/local';
-import { createMemoryFileSystem } from './fileSystem/local';
-import { realFileSystem } from './fileSystem/real';
+import type { LocalFaceDetection } from './faceDetection/local';
 import type { FileSystemPort } from './fileSystem/types';
-import {
-  createLocalFirestore,
-  type LocalFirestore,
-  type LocalFirestoreOptions,
-} from './firestore/local';
-import { registerLikeMirrors, type LikeMirrors } from './functions/likeMirrors';
-import { createLocalFunctions, type LocalFunctions } from './functions/local';
+import type { LocalFirestore } from './firestore/local';
+import type { LikeMirrors } from './functions/likeMirrors';
+import type { LocalFunctions } from './functions/local';
 import { createPushOutbox, type PushOutbox } from './functions/pushOutbox';
-import { createLocalGenerativeModel, type LocalGenerativeModel } from './generativeModel/local';
+import type { LocalGenerativeModel } from './generativeModel/local';
 import { createLocalGoogleSignIn, type LocalGoogleSignIn } from './googleSignIn/local';
-import { createLocalHttp, type LocalHttp } from './http/local';
-import { createLocalImagePicker, type LocalImagePicker } from './imagePicker/local';
+import type { LocalHttp } from './http/local';
+import type { LocalImagePicker } from './imagePicker/local';
 import { createMemoryKeyValue } from './kv/local';
 import { realKeyValue } from './kv/real';
 import type { KeyValuePort } from './kv/types';
+import type { BackendPorts } from './localBackend';
 import { createLocalMessaging, type LocalMessaging } from './messaging/local';
 import { createLocalPermissions, type LocalPermissions } from './permissions/local';
 import { createLocalReview, type LocalReview } from './review/local';
-import { createPersistentObjectStore } from './storage/browserObjectStore';
-import { createLocalStorage, type LocalStorage } from './storage/local';
-import { createMemoryObjectStore, type LocalObjectStore } from './storage/objectStore';
-import { createUploadLinkRegistry } from './storage/uploadLinks';
-import type { Platform } from './types';
-import { createLocalVideoThumbnails, type LocalVideoThumbnails } from './videoThumbnails/local';
-import { buildDemoSeed, DEMO_SEED_VERSION } from './seed/demoSeed';
+import type { LocalStorage } from './storage/local';
+import type { LocalObjectStore } from './storage/objectStore';
+import type { LazyAdapters, Platform } from './types';
+import type { LocalVideoThumbnails } from './videoThumbnails/local';
+import { logger } from '@/utils/logger';
 
 export interface LocalPlatformOptions {
   /** Where the embedded backend keeps its data; a fresh memory store when absent. */
@@ -52,6 +45,13 @@ export interface LocalPlatformOptions {
   persist?: boolean;
   /** The recorder and player; the scripted stand-in when absent. */
   audio?: AudioPort;
+  /**
+   * The device's own file system and recorder, and uploaded files kept across
+   * runs, where `fileSystem`, `audio` and `objectStore` are not given.
+   */
+  deviceAdapters?: boolean;
+  /** Runs once the backend's module is in, before anything waiting for it goes on. */
+  onAdaptersLoaded?: (platform: LocalPlatform) => void;
 }
 
 /** The embedded backend and the device stand-ins. Each port adds its adapter here. */
@@ -88,108 +88,231 @@ export interface LocalPlatform extends Platform {
   pushOutbox: PushOutbox;
   /** The backend's trigger keeping `likedBy` and `passedBy` in step with likes and passes. */
   likeMirrors: LikeMirrors;
+  lazyAdapters: LazyAdapters;
 }
 
-/** What the server functions read, straight from the embedded backend's own database. */
-function databaseReaders(firestore: LocalFirestore) {
-  const { doc, getDoc, getFirestore } = firestore;
-  return {
-    async readChat(chatId: string): Promise<Record<string, unknown> | null> {
-      const snap = await getDoc(doc(getFirestore(), 'chats', chatId));
-      return snap.exists() ? (snap.data() ?? {}) : null;
-    },
-    async readToken(uid: string): Promise<string | null> {
-      const snap = await getDoc(doc(getFirestore(), 'users', uid, 'private', 'contact'));
-      const token = snap.exists() ? snap.data()?.fcmToken : null;
-      return typeof token === 'string' && token ? token : null;
-    },
+/** A value made on its first read, then kept. */
+function once<T>(make: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value;
   };
 }
 
+/** How long a failed fetch of the backend's module waits before the next try. */
+const RELOAD_BACKEND_MS = 2000;
+
+const NOT_LOADED =
+  'The embedded backend is still loading: wait for lazyAdapters.load() before using its ports.';
+
+/**
+ * Sign-in reports and sign-ins wait for the backend while its module is
+ * still being fetched, so that whatever follows a sign-in (the record read,
+ * the routing) finds the store. Reports keep their order.
+ */
+function gateAuth(auth: LocalAuth, load: () => Promise<void>, loaded: () => boolean): LocalAuth {
+  const waiting =
+    <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> =>
+      loaded() ? fn(...args) : load().then(() => fn(...args));
+  // A report cannot be dropped: a fetch that fails (the network came and went) is tried again.
+  const untilLoaded = (): Promise<void> =>
+    load().catch((failure) => {
+      logger.error('Error loading the embedded backend:', failure);
+      return new Promise<void>((resolve) => setTimeout(resolve, RELOAD_BACKEND_MS)).then(
+        untilLoaded,
+      );
+    });
+  const onAuthStateChanged: LocalAuth['onAuthStateChanged'] = (target, next, error) => {
+    let queue: Promise<void> | null = null;
+    let stopped = false;
+    const report = (user: Parameters<typeof next>[0]) => {
+      if (!queue && (user === null || loaded())) return next(user);
+      const turn = (queue ?? untilLoaded()).then(() => {
+        if (!stopped) next(user);
+      });
+      queue = turn;
+      void turn.finally(() => {
+        if (queue === turn) queue = null;
+      });
+    };
+    const stop = auth.onAuthStateChanged(target, report, error);
+    return () => {
+      stopped = true;
+      stop();
+    };
+  };
+  const gated: Partial<LocalAuth> = {
+    onAuthStateChanged,
+    signInWithCredential: waiting(auth.signInWithCredential),
+    signInWithPhoneNumber: waiting(auth.signInWithPhoneNumber),
+  };
+  return new Proxy(auth, {
+    get: (target, key, receiver) =>
+      key in gated ? gated[key as keyof LocalAuth] : Reflect.get(target, key, receiver),
+  });
+}
+
+/**
+ * The local adapter set. Each port's adapter is made when the port is first
+ * read; the store and its neighbours come from the backend's module, which
+ * the web build fetches on demand (`lazyAdapters`).
+ */
 export function createLocalPlatform(options: LocalPlatformOptions = {}): LocalPlatform {
   const kv = options.kv ?? createMemoryKeyValue();
-  const device = createLocalDevice({ version: options.appVersion });
-  const permissions = createLocalPermissions();
-  const fileSystem = options.fileSystem ?? createMemoryFileSystem();
-  const objectStore = options.objectStore ?? createMemoryObjectStore();
-  const links = createUploadLinkRegistry();
-  const pushOutbox = createPushOutbox();
-  const messaging = createLocalMessaging({ permissions, outbox: pushOutbox });
-  const auth = createLocalAuth({ kv });
-  const firestore = createLocalFirestore({
-    kv: options.persist ? kv : undefined,
-    seed: options.seed ? demoSeed(kv) : undefined,
-  });
-  // Server-side triggers of the embedded backend, hung on the store's commits.
-  const likeMirrors = registerLikeMirrors(firestore);
-  return {
+  const permissions = once(createLocalPermissions);
+  const pushOutbox = once(createPushOutbox);
+  const rawAuth = once(() => createLocalAuth({ kv }));
+
+  let backendPorts: BackendPorts | null = null;
+  const backend = (): BackendPorts => {
+    if (backendPorts) return backendPorts;
+    const module = loadedBackend();
+    if (!module) throw new Error(NOT_LOADED);
+    backendPorts = module.createBackend({
+      kv,
+      auth: rawAuth(),
+      pushOutbox: pushOutbox(),
+      persist: options.persist,
+      seed: options.seed,
+      deviceAdapters: options.deviceAdapters,
+      fileSystem: options.fileSystem,
+      objectStore: options.objectStore,
+      audio: options.audio,
+    });
+    return backendPorts;
+  };
+  const loaded = () => loadedBackend() !== null;
+  const onLoad: (() => void)[] = [];
+  let loading: Promise<void> | null = null;
+  const lazyAdapters: LazyAdapters = {
+    loaded,
+    load: () =>
+      (loading ??= loadBackend().then(
+        () => {
+          // The store starts reading (and seeding) as soon as it can.
+          void backend().firestore;
+          options.onAdaptersLoaded?.(platform);
+          onLoad.splice(0).forEach((run) => run());
+        },
+        (error) => {
+          loading = null;
+          throw error;
+        },
+      )),
+    whenLoaded: () =>
+      loaded() ? Promise.resolve() : new Promise<void>((resolve) => onLoad.push(resolve)),
+  };
+  const auth = once(() =>
+    loaded() ? rawAuth() : gateAuth(rawAuth(), () => lazyAdapters.load(), loaded),
+  );
+  const device = once(() => createLocalDevice({ version: options.appVersion }));
+  const messaging = once(() =>
+    createLocalMessaging({ permissions: permissions(), outbox: pushOutbox() }),
+  );
+  const analytics = once(createLocalAnalytics);
+  const appEvents = once(createLocalAppEvents);
+  const review = once(createLocalReview);
+  const googleSignIn = once(createLocalGoogleSignIn);
+
+  const platform: LocalPlatform = {
     kind: 'local',
     kv,
-    device,
-    fileSystem,
-    messaging,
-    analytics: createLocalAnalytics(),
-    appEvents: createLocalAppEvents(),
-    permissions,
-    review: createLocalReview(),
-    auth,
-    googleSignIn: createLocalGoogleSignIn(),
-    storage: createLocalStorage({
-      auth,
-      objects: objectStore,
-      fileSystem,
-      chatMembers: async (chatId) => {
-        const chat = await firestore.getDoc(
-          firestore.doc(firestore.getFirestore(), 'chats', chatId),
-        );
-        const members = chat.exists() ? chat.data()?.userIds : null;
-        return Array.isArray(members)
-          ? members.filter((m) => typeof m === 'string')
-          : chat.exists()
-            ? []
-            : null;
-      },
-    }),
-    functions: createLocalFunctions({
-      auth,
-      objects: objectStore,
-      links,
-      outbox: pushOutbox,
-      ...databaseReaders(firestore),
-    }),
-    http: createLocalHttp({ objects: objectStore, links, fileSystem }),
-    objectStore,
-    pushOutbox,
-    likeMirrors,
-    firestore,
-    generativeModel: createLocalGenerativeModel(),
-    imagePicker: createLocalImagePicker(),
-    compressor: createLocalCompressor({ fileSystem }),
-    videoThumbnails: createLocalVideoThumbnails({ fileSystem }),
-    faceDetection: createLocalFaceDetection(),
-    camera: createLocalCamera({ fileSystem }),
-    audio: options.audio ?? createLocalAudio({ fileSystem }),
+    lazyAdapters,
+    get device() {
+      return device();
+    },
+    get messaging() {
+      return messaging();
+    },
+    get analytics() {
+      return analytics();
+    },
+    get appEvents() {
+      return appEvents();
+    },
+    get permissions() {
+      return permissions();
+    },
+    get review() {
+      return review();
+    },
+    get auth() {
+      return auth();
+    },
+    get googleSignIn() {
+      return googleSignIn();
+    },
+    get pushOutbox() {
+      return pushOutbox();
+    },
+    get firestore() {
+      return backend().firestore;
+    },
+    get likeMirrors() {
+      return backend().likeMirrors;
+    },
+    get fileSystem() {
+      return backend().fileSystem;
+    },
+    get objectStore() {
+      return backend().objectStore;
+    },
+    get storage() {
+      return backend().storage;
+    },
+    get functions() {
+      return backend().functions;
+    },
+    get http() {
+      return backend().http;
+    },
+    get generativeModel() {
+      return backend().generativeModel;
+    },
+    get imagePicker() {
+      return backend().imagePicker;
+    },
+    get compressor() {
+      return backend().compressor;
+    },
+    get videoThumbnails() {
+      return backend().videoThumbnails;
+    },
+    get faceDetection() {
+      return backend().faceDetection;
+    },
+    get camera() {
+      return backend().camera;
+    },
+    get audio() {
+      return backend().audio;
+    },
   };
+  return platform;
 }
 
 /** The demo on the web: persisted in the browser's storage, seeded on first start. */
 export function createDemoPlatform(): LocalPlatform {
-  const platform = createLocalPlatform({
+  return createLocalPlatform({
     kv: realKeyValue,
     seed: true,
     persist: true,
-    fileSystem: realFileSystem,
-    objectStore: createPersistentObjectStore(),
-    audio: realAudio,
+    deviceAdapters: true,
+    onAdaptersLoaded: exposeInBrowser,
   });
-  exposeInBrowser(platform);
-  return platform;
 }
 
 /**
  * The demo's backend lives in the page, so browser tests (and anyone with the
- * developer tools) reach it as `window.__corlune`. A launching notification can
- * be set before the app starts through `window.__corluneLaunchNotification`.
+ * developer tools) reach it as `window.__corlune` once it has loaded. A
+ * launching notification can be set before the app starts through
+ * `window.__corluneLaunchNotification`.
  */
 function exposeInBrowser(platform: LocalPlatform): void {
   if (typeof window === 'undefined') return;
@@ -201,27 +324,4 @@ function exposeInBrowser(platform: LocalPlatform): void {
   if (page.__corluneLaunchNotification) {
     platform.messaging.setInitialNotification(page.__corluneLaunchNotification);
   }
-}
-
-/** Where earlier versions kept the seed version, beside the database rather than in it. */
-const LEGACY_SEED_KEY = '@corlune_demo_seed_version';
-
-/**
- * The demo profiles, loaded by the store as it starts into a database that
- * does not hold them yet (once per browser, not per tab): a sign-in made
- * while they load waits for them instead of finding no record.
- */
-function demoSeed(kv: KeyValuePort): NonNullable<LocalFirestoreOptions['seed']> {
-  return {
-    version: DEMO_SEED_VERSION,
-    documents: () => {
-      const origin =
-        typeof window !== 'undefined' && window.location?.origin
-          ? window.location.origin
-          : 'http://localhost';
-      return buildDemoSeed(origin);
-    },
-    loadedBefore: async () =>
-      (await kv.getItem(LEGACY_SEED_KEY).catch(() => null)) === String(DEMO_SEED_VERSION),
-  };
 }

@@ -23,31 +23,93 @@ import { createRealStorage } from './storage/real';
 import type { Platform } from './types';
 import { realVideoThumbnails } from './videoThumbnails/real';
 
-/** Real services: Firebase and the device's own modules. Each port adds its adapter here. */
+/** A value made on its first read, then kept. */
+function once<T>(make: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value;
+  };
+}
+
+/**
+ * Real services: Firebase and the device's own modules. Each port adds its
+ * adapter here; an adapter's module runs when its port is first read.
+ */
 export function createRealPlatform(firebase: FirebaseWebConfig): Platform {
-  const app = firebaseApp(firebase);
+  const app = once(() => firebaseApp(firebase));
+  const auth = once(() => createRealAuth(app()));
+  const storage = once(() => createRealStorage(app()));
+  const functions = once(() => createRealFunctions(app()));
+  const firestore = once(() => createRealFirestore(app()));
   return {
     kind: 'real',
-    kv: realKeyValue,
-    device: realDevice,
-    fileSystem: realFileSystem,
-    messaging: realMessaging,
-    analytics: realAnalytics,
-    appEvents: realAppEvents,
-    permissions: realPermissions,
-    review: realReview,
-    auth: createRealAuth(app),
-    googleSignIn: realGoogleSignIn,
-    storage: createRealStorage(app),
-    functions: createRealFunctions(app),
-    http: realHttp,
-    firestore: createRealFirestore(app),
-    generativeModel: realGenerativeModel,
-    imagePicker: realImagePicker,
-    compressor: realCompressor,
-    videoThumbnails: realVideoThumbnails,
-    faceDetection: realFaceDetection,
-    camera: realCamera,
-    audio: realAudio,
+    get kv() {
+      return realKeyValue;
+    },
+    get device() {
+      return realDevice;
+    },
+    get fileSystem() {
+      return realFileSystem;
+    },
+    get messaging() {
+      return realMessaging;
+    },
+    get analytics() {
+      return realAnalytics;
+    },
+    get appEvents() {
+      return realAppEvents;
+    },
+    get permissions() {
+      return realPermissions;
+    },
+    get review() {
+      return realReview;
+    },
+    get auth() {
+      return auth();
+    },
+    get googleSignIn() {
+      return realGoogleSignIn;
+    },
+    get storage() {
+      return storage();
+    },
+    get functions() {
+      return functions();
+    },
+    get http() {
+      return realHttp;
+    },
+    get firestore() {
+      return firestore();
+    },
+    get generativeModel() {
+      return realGenerativeModel;
+    },
+    get imagePicker() {
+      return realImagePicker;
+    },
+    get compressor() {
+      return realCompressor;
+    },
+    get videoThumbnails() {
+      return realVideoThumbnails;
+    },
+    get faceDetection() {
+      return realFaceDetection;
+    },
+    get camera() {
+      return realCamera;
+    },
+    get audio() {
+      return realAudio;
+    },
   };
 }

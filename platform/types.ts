@@ -26,8 +26,20 @@ import type { VideoThumbnailsPort } from './videoThumbnails/types';
  * backend otherwise); each test installs a fresh local set of its own.
  * Each port adds its slot here.
  */
+/** Adapters whose code is fetched when first needed rather than with the start bundle. */
+export interface LazyAdapters {
+  /** Whether their code is in, so that their ports may be read. */
+  loaded(): boolean;
+  /** Fetches their code (once) and starts what must run early (the store's loading). */
+  load(): Promise<void>;
+  /** Settles once their code is in, without fetching it. */
+  whenLoaded(): Promise<void>;
+}
+
 export interface Platform {
   kind: 'local' | 'real';
+  /** Absent where every adapter is in the start bundle. */
+  lazyAdapters?: LazyAdapters;
   kv: KeyValuePort;
   device: DevicePort;
   fileSystem: FileSystemPort;

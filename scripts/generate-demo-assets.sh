@@ -186,5 +186,8 @@ logo() { # logo OUT TOP_COLOUR BOTTOM_COLOUR FLAME_COLOUR
 logo assets/images/appLogo.png '#FF6F91' '#E91E63' '#FFFFFF'        # on the dark theme
 logo assets/images/appLogo_light.png '#E91E63' '#AD1457' '#FFF1F5'  # on the light theme
 
+# Names that change with the content, so browsers may keep the files for a year.
+node scripts/hash-demo-media.mjs
+
 echo "Done."
 du -ch "$PHOTOS" "$VIDEOS" assets/video/onboarding.mp4 assets/images/appLogo*.png | tail -1

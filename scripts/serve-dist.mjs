@@ -3,10 +3,12 @@
 // --gzip, text and fonts go out compressed to a browser that accepts it, as a
 // real host would send them (the start-up bench measures what crosses the
 // wire). Every answer carries validators; names holding a content hash are
-// cached for good, since a new build gives a changed file a new name.
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+// cached for good, since a new build gives a changed file a new name. An
+// address without the hash of a file that has one (the demo data a browser
+// stored before its files were named so) is sent on to the named file.
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, dirname, extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const args = process.argv.slice(2);
@@ -38,14 +40,18 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-/** Worth compressing: text, and font formats that are not compressed already. */
-const COMPRESSIBLE = /text|json|svg|font\/(ttf|otf)/;
+/** Worth compressing: text, icons, and font formats that are not compressed already. */
+const COMPRESSIBLE = /text|json|svg|x-icon|font\/(ttf|otf)/;
 /** A content hash in the name, as the export writes it: `entry-<hash>.js`, `Ionicons.<hash>.ttf`. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
+/** The icon keeps its name across builds: a day, so that a page asks for it once. */
+const FAVICON = 'public, max-age=86400';
 
-/** The file under root for a request path; null for none; undefined for a malformed path. */
-function fileFor(urlPath) {
+const FAVICON_FILE = join(root, 'favicon.ico');
+
+/** The path under root that a request names (file or not); null outside root; undefined when malformed. */
+function pathFor(urlPath) {
   let decoded;
   try {
     decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -55,9 +61,36 @@ function fileFor(urlPath) {
   if (decoded.includes('\0')) return undefined;
   const clean = normalize(decoded).replace(/^(\.\.[/\\])+/, '');
   const candidate = join(root, clean);
-  if (!candidate.startsWith(root)) return null;
-  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  return null;
+  return candidate.startsWith(root) ? candidate : null;
+}
+
+/** The file under root for a request path; null for none; undefined for a malformed path. */
+function fileFor(urlPath) {
+  const candidate = pathFor(urlPath);
+  if (!candidate) return candidate;
+  return existsSync(candidate) && statSync(candidate).isFile() ? candidate : null;
+}
+
+/** Each folder's files by the name without their hash, read once: the build does not change. */
+const hashedByPlain = new Map();
+
+/** The address of the file that `missing` names without its hash; null for none. */
+function hashedTwin(missing) {
+  const folder = dirname(missing);
+  if (!hashedByPlain.has(folder)) {
+    const twins = new Map();
+    try {
+      for (const name of readdirSync(folder)) {
+        const match = /^(.+)[.-][0-9a-f]{16,}(\.[a-z0-9]+)$/i.exec(name);
+        if (match) twins.set(match[1] + match[2], name);
+      }
+    } catch {
+      // no such folder
+    }
+    hashedByPlain.set(folder, twins);
+  }
+  const twin = hashedByPlain.get(folder).get(basename(missing));
+  return twin ? join(folder, twin).slice(root.length).split('\\').join('/') : null;
 }
 
 /**
@@ -90,7 +123,10 @@ function fresh(req, etag, mtime) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const match = req.headers['if-none-match'];
   if (match) {
-    return match.trim() === '*' || match.split(',').some((one) => one.trim().replace(/^W\//, '') === etag);
+    return (
+      match.trim() === '*' ||
+      match.split(',').some((one) => one.trim().replace(/^W\//, '') === etag)
+    );
   }
   const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
   return Number.isFinite(since) && Math.floor(mtime.getTime() / 1000) * 1000 <= since;
@@ -109,18 +145,29 @@ if (!existsSync(join(root, 'index.html'))) {
 function handle(req, res) {
   const found = fileFor(req.url ?? '/');
   if (found === undefined) return plain(res, 400, 'Bad request');
+  if (found === null) {
+    const wanted = pathFor(req.url ?? '/');
+    const twin = wanted && extname(wanted) ? hashedTwin(wanted) : null;
+    if (twin) {
+      // Not for good: a later build may name the file anew.
+      res.writeHead(301, { Location: twin, 'Cache-Control': 'no-cache' });
+      return res.end();
+    }
+  }
   const file = found ?? join(root, 'index.html');
   const type = TYPES[extname(file)] ?? 'application/octet-stream';
   const stat = statSync(file);
   const size = stat.size;
   const tag = `"${size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  const zip = gzip && COMPRESSIBLE.test(type) && /gzip/.test(String(req.headers['accept-encoding']));
+  const zip =
+    gzip && COMPRESSIBLE.test(type) && /gzip/.test(String(req.headers['accept-encoding']));
   // The compressed body is another representation, so it gets its own tag.
   const etag = zip ? `${tag.slice(0, -1)}-gz"` : tag;
   const headers = {
     'Content-Type': type,
     'Accept-Ranges': 'bytes',
-    'Cache-Control': found && HASHED.test(file) ? FOREVER : 'no-cache',
+    'Cache-Control':
+      found && HASHED.test(file) ? FOREVER : found && file === FAVICON_FILE ? FAVICON : 'no-cache',
     ETag: etag,
     'Last-Modified': stat.mtime.toUTCString(),
   };
@@ -179,7 +226,9 @@ server.on('clientError', (_error, socket) => {
 });
 server.on('error', (error) => {
   if (error.code === 'EADDRINUSE') {
-    console.error(`Port ${port} is already in use: stop what runs there, or pick another with PORT=<port> or --port <port>.`);
+    console.error(
+      `Port ${port} is already in use: stop what runs there, or pick another with PORT=<port> or --port <port>.`,
+    );
   } else {
     console.error(`The web server could not start: ${error.message}`);
   }

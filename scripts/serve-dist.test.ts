@@ -10,6 +10,8 @@ const SCRIPT = join(__dirname, 'serve-dist.mjs');
 const INDEX = '<!doctype html><title>app</title>';
 const HASH = '6148e7019854f3bde85b633cb88f3c25';
 const FONT = 'glyf'.repeat(500);
+const PHOTO = 'photo.0123456789abcdef.jpg';
+const ICON = '\u0000\u0000\u0001\u0000'.repeat(300);
 let dir: string;
 let server: ChildProcess;
 let base: URL;
@@ -64,6 +66,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'media', 'clip.mp4'), '0123456789');
   writeFileSync(join(dir, 'media', `Ionicons.${HASH}.ttf`), FONT);
   writeFileSync(join(dir, 'media', 'icon.ttf'), FONT);
+  writeFileSync(join(dir, 'media', PHOTO), 'jpeg');
+  writeFileSync(join(dir, 'favicon.ico'), ICON, 'latin1');
   const started = start(['--port', '0']);
   server = started.child;
   base = new URL(/http:\/\/\S+/.exec(await started.output)![0]);
@@ -113,9 +117,20 @@ it('with --gzip sends text compressed to a browser that accepts it, and media as
     expect(font.headers['content-encoding']).toBe('gzip');
     expect(font.headers.vary).toBe('Accept-Encoding');
     expect(gunzipSync(Buffer.from(font.body, 'latin1')).toString()).toBe(FONT);
-    const again = await get(`/media/Ionicons.${HASH}.ttf`, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(font.headers.etag) }, at);
+    const icon = await get('/favicon.ico', { 'Accept-Encoding': 'gzip' }, at);
+    expect(icon.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(Buffer.from(icon.body, 'latin1')).toString('latin1')).toBe(ICON);
+    const again = await get(
+      `/media/Ionicons.${HASH}.ttf`,
+      { 'Accept-Encoding': 'gzip', 'If-None-Match': String(font.headers.etag) },
+      at,
+    );
     expect(again.status).toBe(304);
-    const whole = await get(`/media/Ionicons.${HASH}.ttf`, { 'If-None-Match': String(font.headers.etag) }, at);
+    const whole = await get(
+      `/media/Ionicons.${HASH}.ttf`,
+      { 'If-None-Match': String(font.headers.etag) },
+      at,
+    );
     expect([whole.status, whole.body]).toEqual([200, FONT]);
   } finally {
     const closed = new Promise((resolve) => zipped.child.once('close', resolve));
@@ -125,20 +140,40 @@ it('with --gzip sends text compressed to a browser that accepts it, and media as
 });
 
 it.each<[string, string, string]>([
-  ['a name with a content hash', `/media/Ionicons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+  [
+    'a name with a content hash',
+    `/media/Ionicons.${HASH}.ttf`,
+    'public, max-age=31536000, immutable',
+  ],
   ['a name without one', '/media/icon.ttf', 'no-cache'],
+  ['a demo picture named by its content', `/media/${PHOTO}`, 'public, max-age=31536000, immutable'],
+  ['the icon, asked for by every page', '/favicon.ico', 'public, max-age=86400'],
   ['the page', '/', 'no-cache'],
   ['a route the app answers', `/Ionicons.${HASH}.ttf`, 'no-cache'],
-])('caches %s as a static host would, and answers a current copy with 304', async (_label, path, cache) => {
-  const first = await get(path);
-  expect([first.status, first.headers['cache-control']]).toEqual([200, cache]);
-  expect(first.headers.etag).toMatch(/^"[0-9a-f-]+"$/);
-  expect(first.headers['last-modified']).toBeDefined();
-  const byTag = await get(path, { 'If-None-Match': String(first.headers.etag) });
-  expect([byTag.status, byTag.body]).toEqual([304, '']);
-  const byDate = await get(path, { 'If-Modified-Since': String(first.headers['last-modified']) });
-  expect(byDate.status).toBe(304);
-  expect((await get(path, { 'If-None-Match': '"other"' })).status).toBe(200);
+])(
+  'caches %s as a static host would, and answers a current copy with 304',
+  async (_label, path, cache) => {
+    const first = await get(path);
+    expect([first.status, first.headers['cache-control']]).toEqual([200, cache]);
+    expect(first.headers.etag).toMatch(/^"[0-9a-f-]+"$/);
+    expect(first.headers['last-modified']).toBeDefined();
+    const byTag = await get(path, { 'If-None-Match': String(first.headers.etag) });
+    expect([byTag.status, byTag.body]).toEqual([304, '']);
+    const byDate = await get(path, { 'If-Modified-Since': String(first.headers['last-modified']) });
+    expect(byDate.status).toBe(304);
+    expect((await get(path, { 'If-None-Match': '"other"' })).status).toBe(200);
+  },
+);
+
+// Demo data stored by a browser before its files were named by their content.
+it.each<[string, string, number, string | undefined]>([
+  ['an address without the hash of a named file', '/media/photo.jpg', 301, `/media/${PHOTO}`],
+  ['a file nothing is named after', '/media/other.jpg', 200, undefined],
+  ['a folder that is not there', '/nowhere/photo.jpg', 200, undefined],
+])('sends on %s, or answers with the page', async (_label, path, status, location) => {
+  const answer = await get(path);
+  expect([answer.status, answer.headers.location]).toEqual([status, location]);
+  if (location) expect(answer.headers['cache-control']).toBe('no-cache');
 });
 
 it('answers a malformed request line with 400 and keeps serving', async () => {

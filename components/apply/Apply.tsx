@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useState, useMemo } from 'react';
 import {

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 

@@ -1,14 +1,15 @@
-import Svg, { Path } from 'react-native-svg';
+import { Image } from 'react-native';
 
-import { GOOGLE_LOGO_PATHS } from './googleLogoPaths';
+/* eslint-disable-next-line @typescript-eslint/no-require-imports -- a bundled asset */
+const LOGO = require('@/assets/images/googleLogo.png');
 
-/** Google's four-colour "G". */
+/**
+ * Google's four-colour "G", drawn from googleLogoPaths.ts at one, two and
+ * three times 20 points: a picture spares the phone's bundle a vector
+ * library for one small mark.
+ */
 export function GoogleLogo({ size = 20 }: { size?: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 48 48">
-      {GOOGLE_LOGO_PATHS.map((p) => (
-        <Path key={p.fill} fill={p.fill} d={p.d} />
-      ))}
-    </Svg>
+    <Image source={LOGO} style={{ width: size, height: size }} accessibilityIgnoresInvertColors />
   );
 }

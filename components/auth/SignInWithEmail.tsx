@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState, useMemo } from 'react';
+import { useEffect, useRef, useState, useMemo } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,17 +12,31 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { loadAdapters } from '@/platform';
 import { configureGoogleSignIn, phoneParam, signInWithGoogle } from '@/services/auth/googleSignIn';
 import { fontSize, space } from '@/constants/scale';
 import { routeAfterSignIn } from '@/services/auth/userRecord';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
+import { logger } from '@/utils/logger';
 
 import { BrandBlock } from './BrandBlock';
 import { GoogleLogo } from './GoogleLogo';
 import { WelcomeBackdrop } from './WelcomeBackdrop';
 
 configureGoogleSignIn();
+
+/** Runs `work` once the frame after this moment has been painted. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 const ACTION_AREA_HEIGHT = 180;
 
@@ -44,6 +58,15 @@ export default function SignInWithEmail() {
   const [busy, setBusy] = useState(false);
   // The flag guards taps that arrive before the disabled button re-renders.
   const busyRef = useRef(false);
+
+  // Nothing here needs the store before a sign-in: it loads once the screen is up.
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        loadAdapters().catch((error) => logger.error('Error loading the embedded backend:', error));
+      }),
+    [],
+  );
 
   const handleLetsGo = () => {
     if (revealed) return;

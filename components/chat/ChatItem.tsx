@@ -6,7 +6,7 @@
  * `chat-row-verified`, `chat-row-message`, `chat-row-reply`, `chat-row-time`,
  * `chat-row-expiry`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

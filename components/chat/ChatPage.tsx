@@ -6,7 +6,7 @@
  * testIDs: `screen-ChatPage`, `chat-list`, `chat-loading`, `chat-empty`, `start-matching`,
  * `chat-list-error`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

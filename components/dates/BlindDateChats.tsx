@@ -4,7 +4,7 @@
  * testIDs: `blind-date-chats`, `story-{chat id}`, `story-{chat id}-picture`,
  * `story-{chat id}-caption`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 // Parts of the reduced Dates screen: its header, a listing card for him, the empty state.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

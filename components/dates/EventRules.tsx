@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 // The event page's rule lists and the cards and note boxes that draw them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/components/ui/icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '@/constants/colors';

@@ -4,7 +4,7 @@
  * testIDs: `screen-FemaleBookingForm`, `booking-back`, `booking-loading`,
  * `publish-listing`, `publish-spinner`, `booking-success`, `booking-success-ok`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -5,7 +5,7 @@
  * `listing-update`, `listing-pause`, `listing-reactivate`, `listing-go`,
  * `my-blind-dates`, `blind-dates-count`, `blind-dates-empty`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useMemo } from 'react';

@@ -4,7 +4,7 @@
  * count loads and when nothing is open for him.
  * testIDs: `landscape-event-banner`, `landscape-event-banner-subtitle`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useMemo } from 'react';

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
  * `slot-card-{uid}-name`, `slot-card-{uid}-meta`, `slot-card-{uid}-active`,
  * `slot-card-{uid}-button`, `dates-empty`, `dates-more`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -5,7 +5,7 @@
  * testIDs: `pref-age-label`, `pref-age-slider` (thumbs `-thumb-low`/`-thumb-high`),
  * `pref-height-label`, `height-chip-<slug>`, `religion-chip-<slug>`.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { MaterialCommunityIcons } from '@/components/ui/icons';
 import { useState, useMemo } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 

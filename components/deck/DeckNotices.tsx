@@ -1,5 +1,5 @@
 /** What the deck screen shows instead of cards or the action bar. */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMemo } from 'react';

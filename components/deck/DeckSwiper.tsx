@@ -34,17 +34,10 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  interpolate,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+
+import { slide, springBack } from './cardMotion';
 
 export type SwipeDirection = 'left' | 'right';
 
@@ -102,24 +95,40 @@ interface DeckCardProps {
   children: ReactNode;
 }
 
-function useStackStyle(depth: number, x: SharedValue<number>, width: number) {
-  const depthValue = useSharedValue(depth);
+/** The card's place in the stack and its tilt while it is dragged. */
+function useStackStyle(depth: number, x: Animated.Value, width: number) {
+  const [depthValue] = useState(() => new Animated.Value(depth));
   useEffect(() => {
-    depthValue.value = withTiming(depth, { duration: SWIPE_OUT_MS });
+    slide(depthValue, depth, SWIPE_OUT_MS);
   }, [depth, depthValue]);
-  return useAnimatedStyle(() => {
-    const d = depthValue.value;
-    const rotate =
-      interpolate(x.value, [-width, 0, width], [-MAX_ROTATION_DEG, 0, MAX_ROTATION_DEG]) ?? 0;
+  return useMemo(() => {
+    const w = Math.max(width, 1);
     return {
       transform: [
-        { translateX: x.value },
-        { translateY: Math.min(d, 2) * UNDER_OFFSET_STEP },
-        { scale: 1 - Math.min(d, 2) * UNDER_SCALE_STEP },
-        { rotate: `${rotate}deg` },
+        { translateX: x },
+        {
+          translateY: depthValue.interpolate({
+            inputRange: [0, 2],
+            outputRange: [0, 2 * UNDER_OFFSET_STEP],
+            extrapolate: 'clamp',
+          }),
+        },
+        {
+          scale: depthValue.interpolate({
+            inputRange: [0, 2],
+            outputRange: [1, 1 - 2 * UNDER_SCALE_STEP],
+            extrapolate: 'clamp',
+          }),
+        },
+        {
+          rotate: x.interpolate({
+            inputRange: [-w, 0, w],
+            outputRange: [`-${MAX_ROTATION_DEG}deg`, '0deg', `${MAX_ROTATION_DEG}deg`],
+          }),
+        },
       ],
     };
-  });
+  }, [depthValue, width, x]);
 }
 
 function DeckCardInner(
@@ -138,8 +147,8 @@ function DeckCardInner(
   }: DeckCardProps,
   ref: ForwardedRef<CardHandle>,
 ) {
-  const x = useSharedValue(0);
-  const leaving = useSharedValue(false);
+  const [x] = useState(() => new Animated.Value(0));
+  const leaving = useRef(false);
   const style = useStackStyle(depth, x, width);
   const isTop = depth === 0;
   const out = width * 1.5;
@@ -161,79 +170,59 @@ function DeckCardInner(
   latestAbort.current = () => onAbort(cardKey);
   useEffect(
     () => () => {
-      if (leaving.value && !gone.current) latestAbort.current();
+      if (leaving.current && !gone.current) latestAbort.current();
     },
-    [leaving],
+    [],
+  );
+  const leave = useCallback(
+    (direction: SwipeDirection) => {
+      leaving.current = true;
+      begin(direction);
+      slide(x, direction === 'right' ? out : -out, SWIPE_OUT_MS, () => finish(direction));
+    },
+    [begin, finish, out, x],
   );
 
   useImperativeHandle(
     ref,
     () => ({
       fling(direction) {
-        if (leaving.value) return false;
-        leaving.value = true;
-        begin(direction);
-        x.value = withTiming(
-          direction === 'right' ? out : -out,
-          { duration: SWIPE_OUT_MS },
-          (done) => {
-            if (done) scheduleOnRN(finish, direction);
-          },
-        );
+        if (leaving.current) return false;
+        leave(direction);
         return true;
       },
     }),
-    [begin, finish, leaving, out, x],
+    [leave],
   );
 
   const pan = useMemo(() => {
     const report = onSwiping;
-    return Gesture.Pan()
-      .withTestId(isTop ? 'deck-pan' : `deck-pan-${depth}`)
-      .enabled(isTop && enabled)
-      .activeOffsetX([-8, 8])
-      .failOffsetY([-24, 24])
-      .onUpdate((event) => {
-        if (leaving.value) return;
-        x.value = event.translationX;
-        if (report) scheduleOnRN(report, event.translationX);
-      })
-      .onEnd((event) => {
-        if (leaving.value) return;
-        const far = Math.abs(event.translationX) > width * THRESHOLD_SHARE;
-        const fast =
-          Math.abs(event.velocityX) > FLING_VELOCITY &&
-          Math.sign(event.velocityX) === Math.sign(event.translationX);
-        const direction: SwipeDirection = event.translationX > 0 ? 'right' : 'left';
-        const allowed = direction === 'right' ? allowRight : allowLeft;
-        if ((far || fast) && allowed && event.translationX !== 0) {
-          leaving.value = true;
-          scheduleOnRN(begin, direction);
-          x.value = withTiming(
-            direction === 'right' ? out : -out,
-            { duration: SWIPE_OUT_MS },
-            (done) => {
-              if (done) scheduleOnRN(finish, direction);
-            },
-          );
-        } else {
-          x.value = withSpring(0, { damping: 18, stiffness: 180 });
-        }
-      });
-  }, [
-    allowLeft,
-    allowRight,
-    begin,
-    depth,
-    enabled,
-    finish,
-    isTop,
-    leaving,
-    onSwiping,
-    out,
-    width,
-    x,
-  ]);
+    return (
+      Gesture.Pan()
+        .withTestId(isTop ? 'deck-pan' : `deck-pan-${depth}`)
+        // The card moves with the animation library of React Native, driven from here.
+        .runOnJS(true)
+        .enabled(isTop && enabled)
+        .activeOffsetX([-8, 8])
+        .failOffsetY([-24, 24])
+        .onUpdate((event) => {
+          if (leaving.current) return;
+          x.setValue(event.translationX);
+          report?.(event.translationX);
+        })
+        .onEnd((event) => {
+          if (leaving.current) return;
+          const far = Math.abs(event.translationX) > width * THRESHOLD_SHARE;
+          const fast =
+            Math.abs(event.velocityX) > FLING_VELOCITY &&
+            Math.sign(event.velocityX) === Math.sign(event.translationX);
+          const direction: SwipeDirection = event.translationX > 0 ? 'right' : 'left';
+          const allowed = direction === 'right' ? allowRight : allowLeft;
+          if ((far || fast) && allowed && event.translationX !== 0) leave(direction);
+          else springBack(x);
+        })
+    );
+  }, [allowLeft, allowRight, depth, enabled, isTop, leave, onSwiping, width, x]);
 
   return (
     <GestureDetector gesture={pan} touchAction="pan-y">

@@ -3,7 +3,7 @@
  * way to the Dates tab. No props: it follows `totalMaleSlots` of `useEvents`.
  * Fixed colours in both themes. testIDs: `event-card`, `event-card-slots`, `event-card-book`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';

@@ -1,5 +1,5 @@
 /** The filter sheet's body: the placeholders while it loads, then the ranges and lists. */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useMemo, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';

@@ -8,7 +8,7 @@
  * testIDs: `height-modal`, `height-value`, `height-feet-inches`, `height-minus10`,
  * `height-minus1`, `height-plus1`, `height-plus10`, `height-confirm`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

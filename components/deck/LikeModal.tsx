@@ -5,7 +5,7 @@
  *
  * testIDs: `like-modal`, `like-modal-close`, `like-avatar-<i>`, `like-modal-see`, `like-modal-later`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';

@@ -4,7 +4,7 @@
  *
  * Props: `onAddPhoto` (the "Add Photo" button), `testID`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 

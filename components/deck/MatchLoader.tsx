@@ -2,7 +2,7 @@
  * Full-screen loading view while the deck's first cards load. No props.
  * testIDs: `match-loader`, `match-loader-message`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 

@@ -9,7 +9,7 @@
  * - `onClose`: the close button and the system back action.
  * - `onAddPhotoPress`: the "Add Photo" button of a hidden page.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

@@ -12,7 +12,7 @@
  * `filter-height-label`, `filter-height-slider`, `filter-religion-<slug>`,
  * `filter-language-<name>`, `filter-apply`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';

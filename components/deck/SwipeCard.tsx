@@ -17,7 +17,7 @@
  * `card-looking-chip`, `card-thumb-<i>`, `card-thumb-image-<i>`, `card-thumb-more`,
  * and the slideshow's `card-photo-zone-left` / `card-photo-zone-right`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';

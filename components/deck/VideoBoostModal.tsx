@@ -8,7 +8,7 @@
  *
  * testIDs: `video-boost-modal`, `video-boost-close`, `video-boost-add`, `video-boost-later`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

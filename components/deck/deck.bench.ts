@@ -10,7 +10,8 @@
 // reload. The copies share the seed's eight clips, so after the first page
 // the feed's video preloading finds them cached. A swipe after which the page
 // showed no card at all (the deck emptied and waited for the next page of the
-// feed) is reported apart.
+// feed) is reported apart. The heap is given as used (which counts the code
+// the engine compiles as it warms up) and as its objects alone.
 //
 // Run: npx tsx --tsconfig tsconfig.json components/deck/deck.bench.ts
 import type { Page } from 'playwright-core';
@@ -113,6 +114,34 @@ async function usedHeapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
+/**
+ * The heap's objects after a collection, without the engine's compiled code:
+ * the code the engine makes as the app's functions warm up grows over the
+ * first hundreds of swipes whatever the app keeps, and would hide it.
+ */
+async function heapObjectsMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const left = new Set(['code', 'native', 'synthetic']);
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!left.has(types[0][snapshot.nodes[i + type]])) bytes += snapshot.nodes[i + size];
+  }
+  return bytes / 1024 / 1024;
+}
+
 async function swipe(page: Page) {
   const before = await page
     .getByTestId('deck-top')
@@ -144,11 +173,16 @@ async function main() {
     await page.evaluate(CLOCK);
 
     let heapEarly = 0;
+    let objectsEarly = 0;
     for (let i = 1; i <= SWIPES; i += 1) {
       await swipe(page);
-      if (i === EARLY) heapEarly = await usedHeapMb(page);
+      if (i === EARLY) {
+        heapEarly = await usedHeapMb(page);
+        objectsEarly = await heapObjectsMb(page);
+      }
     }
     const heapLate = await usedHeapMb(page);
+    const objectsLate = await heapObjectsMb(page);
     const { times, refills } = await page.evaluate(
       () => (window as unknown as { __swipe: { times: number[]; refills: number[] } }).__swipe,
     );
@@ -165,6 +199,10 @@ async function main() {
     console.log(`deck.heapAfter${EARLY}Swipes: ${heapEarly.toFixed(1)} MB`);
     console.log(`deck.heapAfter${SWIPES}Swipes: ${heapLate.toFixed(1)} MB`);
     console.log(`deck.heapGrowth${EARLY}to${SWIPES}: ${(heapLate - heapEarly).toFixed(1)} MB`);
+    const growth = objectsLate - objectsEarly;
+    console.log(
+      `deck.heapObjects (compiled code left out): ${objectsEarly.toFixed(2)} MB after ${EARLY}, ${objectsLate.toFixed(2)} MB after ${SWIPES}, growth ${growth.toFixed(2)} MB (target ≤ 0.5: ${growth <= 0.5 ? 'met' : 'not met'})`,
+    );
   });
 }
 

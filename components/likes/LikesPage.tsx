@@ -7,7 +7,7 @@
  * testIDs: `screen-LikesPage`, `likes-list`, `likes-count`, `liker-<id>`,
  * `likes-loading`, `likes-empty`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 

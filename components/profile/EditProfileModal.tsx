@@ -1,5 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Feather, Ionicons } from '@/components/ui/icons';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import {

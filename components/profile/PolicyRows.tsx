@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '@/components/ui/icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { space } from '@/constants/scale';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/providers/ThemeProvider';

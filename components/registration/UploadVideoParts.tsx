@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '@/components/ui/icons';
 import { useEffect, useRef, type ReactNode, useMemo } from 'react';
 import {
   ActivityIndicator,

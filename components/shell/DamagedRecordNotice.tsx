@@ -7,9 +7,9 @@
  * testIDs: `record-damaged`, `record-damaged-reset`, `record-damaged-retry`,
  * `record-damaged-logout`.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/ui/icons';
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useColors } from '@/providers/ThemeProvider';

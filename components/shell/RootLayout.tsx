@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { PromotionBannerImage } from '@/components/dates/PromotionBannerImage';
+import { AfterAdapters } from '@/components/shell/AfterAdapters';
 import { AlertHost } from '@/components/shell/AlertHost';
 import { DamagedRecordNotice } from '@/components/shell/DamagedRecordNotice';
 import { GestureRoot } from '@/components/shell/GestureRoot';
@@ -32,11 +33,15 @@ export default function RootLayout() {
               <EventProvider>
                 <MainLayout />
                 <DamagedRecordNotice />
-                <ForceUpdateModal />
+                <AfterAdapters>
+                  <ForceUpdateModal />
+                </AfterAdapters>
                 <PromotionBannerImage />
                 <GoogleAccountChooserHost />
                 <AlertHost />
-                <LocalDataReset />
+                <AfterAdapters>
+                  <LocalDataReset />
+                </AfterAdapters>
                 {/* Clipped, so a toast parked off the bottom never makes the page scrollable. */}
                 <View pointerEvents="box-none" style={styles.toastLayer}>
                   <Toast config={toastConfig} />

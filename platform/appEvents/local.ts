@@ -1,7 +1,8 @@
+import { keepLatest } from '../analytics/local';
 import type { AppEventParams, AppEventsPort } from './types';
 
 export interface LocalAppEvents extends AppEventsPort {
-  /** Events logged, oldest first. */
+  /** The latest events logged (as many as the analytics stand-in keeps), oldest first. */
   readonly events: { name: string; params?: AppEventParams }[];
   /** The SDK settings calls in the order made, such as "initializeSDK" or "setAutoLogAppEventsEnabled:true". */
   readonly settingsCalls: string[];
@@ -14,7 +15,7 @@ export function createLocalAppEvents(): LocalAppEvents {
   return {
     AppEventsLogger: {
       logEvent(name, params) {
-        events.push(params ? { name, params } : { name });
+        keepLatest(events, params ? { name, params } : { name });
       },
     },
     Settings: {

@@ -2,7 +2,7 @@ import { logger } from '@/utils/logger';
 import type { KeyValuePort } from '../kv/types';
 import { detectTabSync, type TabLocks } from '../kv/tabs';
 import { decodeLocalIdToken } from '../googleSignIn/localIdToken';
-import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoSeed';
+import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoAccounts';
 import { googleIdForEmail, normaliseEmail, randomId, uidForGoogleEmail } from './localIds';
 import type {
   Auth,

@@ -1,4 +1,4 @@
-import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoSeed';
+import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoAccounts';
 
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 

@@ -1,4 +1,4 @@
-import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoSeed';
+import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoAccounts';
 import { getSettings } from '../config';
 import { googleIdForEmail } from '../auth/localIds';
 import { encodeLocalIdToken } from './localIdToken';

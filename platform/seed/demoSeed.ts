@@ -1,22 +1,13 @@
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
-import { SEED_PEOPLE, seedPhotoFile, type SeedGender, type SeedPerson } from './roster';
+import { DEMO_GOOGLE_ACCOUNTS } from './demoAccounts';
+import { DEMO_MEDIA } from './demoMedia';
+import { SEED_PEOPLE, seedPhotoFile, type SeedPerson } from './roster';
+
+export { DEMO_GOOGLE_ACCOUNTS, type DemoGoogleAccount } from './demoAccounts';
 
 /** Raise when the seed's content changes, so stores seeded by an older one can tell. */
 export const DEMO_SEED_VERSION = 1;
-
-export interface DemoGoogleAccount {
-  uid: string;
-  email: string;
-  name: string;
-  gender: SeedGender;
-}
-
-/** The two accounts the embedded sign-in offers; both are registered seed users. */
-export const DEMO_GOOGLE_ACCOUNTS: readonly DemoGoogleAccount[] = [
-  { uid: 'demo-asha', email: 'asha.demo@corlune.app', name: 'Asha Verma', gender: 'woman' },
-  { uid: 'demo-rohan', email: 'rohan.demo@corlune.app', name: 'Rohan Mehra', gender: 'man' },
-];
 
 export interface SeedDocument {
   path: string;
@@ -144,6 +135,8 @@ function withoutContactFields(record: Record<string, unknown>) {
 
 export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocument[] {
   const base = baseUrl.replace(/\/+$/, '');
+  // Served under names that change with their content, so browsers keep them.
+  const media = (plain: string) => `${base}/seed/${DEMO_MEDIA[plain] ?? plain}`;
   const anchor = new Date(Math.floor(now.getTime() / HOUR) * HOUR);
   const ago = (ms: number) => new Date(anchor.getTime() - ms);
   const random = createRandom(0xc0a1);
@@ -188,16 +181,16 @@ export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocu
 
     const photoURIs: (string | null)[] = [null, null, null, null, null, null];
     person.slots.forEach((slot, n) => {
-      photoURIs[slot] = `${base}/seed/photos/${seedPhotoFile(person.uid, n + 1)}`;
+      photoURIs[slot] = media(`photos/${seedPhotoFile(person.uid, n + 1)}`);
     });
     const hasVideo = person.clip !== null;
     const videoURLs = [
       hasVideo
         ? {
-            videoURL: `${base}/seed/videos/clip-${person.clip}.mp4`,
+            videoURL: media(`videos/clip-${person.clip}.mp4`),
             thumbnailURL: NO_THUMBNAIL.has(person.uid)
               ? null
-              : `${base}/seed/videos/clip-${person.clip}.jpg`,
+              : media(`videos/clip-${person.clip}.jpg`),
             createdAt: videoAt,
           }
         : { videoURL: '', thumbnailURL: '', createdAt: videoAt },
@@ -258,7 +251,12 @@ export function buildDemoSeed(baseUrl: string, now: Date = new Date()): SeedDocu
       // The like holds the demo profile as the liker's deck showed it.
       docs.push({
         path: `users/${likerUid}/likes/${demoUid}`,
-        data: { ...copy(withoutContactFields(demo)), id: demoUid, type: 'user', matchScore: matchScore(liker, demo) },
+        data: {
+          ...copy(withoutContactFields(demo)),
+          id: demoUid,
+          type: 'user',
+          matchScore: matchScore(liker, demo),
+        },
       });
       docs.push({
         path: `users/${demoUid}/likedBy/${likerUid}`,

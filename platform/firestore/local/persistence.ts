@@ -73,20 +73,15 @@ function checkPath(path: string): string[] {
   return key;
 }
 
-// Records never change, so each one's text is made once.
-const recordTexts = new WeakMap<DocRecord, string>();
+// A record's text is made when it is stored and not kept: a copy of every
+// document's text beside the document would double the store's memory.
 export function encodeRecord(r: DocRecord): string {
-  let text = recordTexts.get(r);
-  if (text === undefined) {
-    text = JSON.stringify({
-      v: r.version,
-      c: encodeTime(r.createTime),
-      u: encodeTime(r.updateTime),
-      d: encode(r.data),
-    });
-    recordTexts.set(r, text);
-  }
-  return text;
+  return JSON.stringify({
+    v: r.version,
+    c: encodeTime(r.createTime),
+    u: encodeTime(r.updateTime),
+    d: encode(r.data),
+  });
 }
 
 function recordFrom(path: string, r: unknown): DocRecord {
@@ -103,9 +98,7 @@ function recordFrom(path: string, r: unknown): DocRecord {
 }
 
 export function decodeRecord(path: string, text: string): DocRecord {
-  const record = recordFrom(path, JSON.parse(text));
-  recordTexts.set(record, text);
-  return record;
+  return recordFrom(path, JSON.parse(text));
 }
 
 export interface StoredState {
