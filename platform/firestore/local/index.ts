@@ -40,14 +40,12 @@ import {
 } from './refs';
 import { LocalDocumentSnapshot, type LocalQuerySnapshot } from './snapshots';
 import { docRef, queryRef } from './transactions';
+import type { CommitObserver, CommitTrigger, PendingWrite } from './commits';
 import {
   Store,
   validateLimitToLast,
-  type CommitObserver,
-  type CommitTrigger,
   type FaultRule,
   type LocalFirestoreStats,
-  type PendingWrite,
   type StoreOptions,
 } from './store';
 import { Timestamp } from './timestamp';
@@ -65,15 +63,8 @@ import {
 
 export { FirestoreError } from './errors';
 export { Timestamp } from './timestamp';
-export type {
-  CommitObserver,
-  CommitTrigger,
-  CommittedChange,
-  FaultOp,
-  FaultRule,
-  LocalFirestoreStats,
-  TriggerWrite,
-} from './store';
+export type { CommitObserver, CommitTrigger, CommittedChange, TriggerWrite } from './commits';
+export type { FaultOp, FaultRule, LocalFirestoreStats } from './store';
 export type { TabChannel, TabSync } from './persistence';
 
 type SeedDocuments =

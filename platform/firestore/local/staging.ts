@@ -1,11 +1,11 @@
 import type { DocumentData } from '../types';
+import type { CommitTrigger, CommittedChange, PendingWrite } from './commits';
 import { FirestoreError } from './errors';
 import { checkDocumentLimits } from './limits';
 import { encodeRecord, type StoredWrite } from './persistence';
 import type { Records } from './records';
 import { checkServerIds, type LocalDb, LocalDocumentReference } from './refs';
 import type { DocRecord } from './snapshots';
-import type { CommitTrigger, CommittedChange, PendingWrite } from './store';
 import type { Timestamp } from './timestamp';
 import { applyWrite, copyOut, parseSetData, valueEquals } from './values';
 

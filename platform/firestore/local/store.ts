@@ -1,5 +1,12 @@
 import { logger } from '../../../utils/logger';
 import type { DocumentChange, DocumentData, Transaction } from '../types';
+import type {
+  CommitHost,
+  CommitObserver,
+  CommitTrigger,
+  CommittedChange,
+  PendingWrite,
+} from './commits';
 import { Faults, type FaultOp, type FaultRule, type LocalFirestoreStats } from './faults';
 import { Listeners, querySnapshotDoc, type NewListener } from './listeners';
 import { StoredCopy, type StorageOptions } from './loading';
@@ -10,7 +17,6 @@ import { Records } from './records';
 import { checkServerIds, LocalDb, type LocalDocumentReference, type LocalQuery } from './refs';
 import { LocalDocumentSnapshot, LocalQuerySnapshot } from './snapshots';
 import { LocalWriteBatch, runTransaction } from './transactions';
-import type { ParsedWrite } from './values';
 
 export type { FaultOp, FaultRule, LocalFirestoreStats } from './faults';
 
@@ -28,42 +34,8 @@ export interface StoreSeed {
   loadedBefore?(): Promise<boolean>;
 }
 
-export interface PendingWrite {
-  ref: LocalDocumentReference;
-  /** null deletes the document. */
-  parsed: ParsedWrite | null;
-  op: 'set' | 'update' | 'delete' | 'add';
-}
-
-/** One document changed by a commit; null where it did not exist. */
-export interface CommittedChange {
-  path: string;
-  before: DocumentData | null;
-  after: DocumentData | null;
-}
-
-/**
- * Told, after the fact, of each commit this store makes itself: the embedded
- * backend's server-side triggers hang on this. Other tabs' commits (taken in
- * from the shared copy) and imports are not reported, so a trigger runs once.
- */
-export type CommitObserver = (changes: CommittedChange[]) => void;
-
-/** A write a commit trigger adds: whole document data (sentinels allowed), or null to delete. */
-export interface TriggerWrite {
-  path: string;
-  data: DocumentData | null;
-}
-
-/**
- * Server-side work that must not be lost once the write it follows is
- * acknowledged: its writes join the same commit, so both are stored or neither.
- * Sees only commits made through this store, like a commit observer.
- */
-export type CommitTrigger = (changes: CommittedChange[]) => TriggerWrite[];
-
 /** The document store behind the local adapter. */
-export class Store {
+export class Store implements CommitHost {
   readonly db = new LocalDb(this);
   readonly ready: Promise<void>;
   readonly faults = new Faults();

@@ -6,10 +6,10 @@ import type {
   Transaction,
   WriteBatch,
 } from '../types';
+import type { CommitHost, PendingWrite } from './commits';
 import { FirestoreError, invalidArgument } from './errors';
 import { checkServerIds, LocalDocumentReference, LocalQuery } from './refs';
 import { LocalDocumentSnapshot } from './snapshots';
-import type { PendingWrite, Store } from './store';
 import { parseSetData, parseUpdateData } from './values';
 
 const MAX_BATCH = 500;
@@ -22,7 +22,7 @@ const READS_BEFORE_WRITES =
 
 /** Runs `fn` until it commits on what it read, at most `maxAttempts` times. */
 export function runTransaction<R>(
-  store: Store,
+  store: CommitHost,
   fn: (tx: Transaction) => Promise<R>,
   maxAttempts = 5,
 ): Promise<R> {
@@ -62,7 +62,7 @@ class LocalTransaction implements Transaction {
   readonly writes: PendingWrite[] = [];
   error: FirestoreError | null = null;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: CommitHost) {}
 
   get<T>(reference: DocumentReference<T>): Promise<DocumentSnapshot<T>> {
     return this.read(reference) as Promise<unknown> as Promise<DocumentSnapshot<T>>;
@@ -115,7 +115,7 @@ export class LocalWriteBatch implements WriteBatch {
   private writes: PendingWrite[] = [];
   private committed = false;
 
-  constructor(private readonly store: Store) {}
+  constructor(private readonly store: CommitHost) {}
 
   private check() {
     if (this.committed) {
@@ -170,7 +170,7 @@ export class LocalWriteBatch implements WriteBatch {
 }
 
 /** Injected failures for the writes of a batch or transaction. */
-function faultWrites(store: Store, writes: PendingWrite[]) {
+function faultWrites(store: CommitHost, writes: PendingWrite[]) {
   for (const w of writes) {
     store.faults.check(w.op, w.ref.path);
     store.faults.check('commit', w.ref.path);
@@ -178,7 +178,7 @@ function faultWrites(store: Store, writes: PendingWrite[]) {
 }
 
 /** The reference as this store's own, or the SDK's refusal. */
-export function docRef(store: Store, ref: unknown, fn: string): LocalDocumentReference {
+export function docRef(store: CommitHost, ref: unknown, fn: string): LocalDocumentReference {
   if (!(ref instanceof LocalDocumentReference)) {
     throw invalidArgument(
       `Function ${fn}() expected a DocumentReference of the embedded store. Did you pass a reference from a different Firestore SDK?`,
@@ -190,7 +190,7 @@ export function docRef(store: Store, ref: unknown, fn: string): LocalDocumentRef
   return ref;
 }
 
-export function queryRef(store: Store, query: unknown, fn: string): LocalQuery {
+export function queryRef(store: CommitHost, query: unknown, fn: string): LocalQuery {
   if (!(query instanceof LocalQuery)) {
     throw invalidArgument(
       `Function ${fn}() expected a Query of the embedded store. Did you pass a reference from a different Firestore SDK?`,
