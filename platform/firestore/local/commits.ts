@@ -2,7 +2,7 @@ import type { DocumentData } from '../types';
 import type { Faults } from './faults';
 import type { Records } from './records';
 import type { LocalDb, LocalDocumentReference } from './refs';
-import type { ParsedWrite } from './values';
+import type { ParsedWrite } from './parsing';
 
 export interface PendingWrite {
   ref: LocalDocumentReference;

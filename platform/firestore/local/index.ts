@@ -53,13 +53,12 @@ import {
   ArrayRemoveSentinel,
   ArrayUnionSentinel,
   DeleteSentinel,
-  DOCUMENT_ID,
   IncrementSentinel,
   parseSetData,
   parseUpdateData,
   ServerTimestampSentinel,
-  toFieldPath,
-} from './values';
+} from './parsing';
+import { DOCUMENT_ID, toFieldPath } from './values';
 
 export { FirestoreError } from './errors';
 export { Timestamp } from './timestamp';

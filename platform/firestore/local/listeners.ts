@@ -2,7 +2,8 @@ import { logger } from '../../../utils/logger';
 import type { DocumentChange } from '../types';
 import type { FirestoreError } from './errors';
 import type { Faults } from './faults';
-import { sortKeyComparator, validateForRun, type Match, type QueryState } from './query';
+import { validateForRun, type QueryState } from './query';
+import { sortKeyComparator, type Match } from './queryRun';
 import { parentPath, type ChangeSink, type Records } from './records';
 import { checkServerIds, type LocalDb, LocalDocumentReference, type LocalQuery } from './refs';
 import {

@@ -1,13 +1,8 @@
 import type { DocumentData } from '../types';
 import { FirestoreError } from './errors';
-import {
-  OrderedIndex,
-  orderSignature,
-  runQuery,
-  servedByIndex,
-  type Match,
-  type QueryState,
-} from './query';
+import { OrderedIndex, orderSignature, servedByIndex } from './orderedIndex';
+import type { QueryState } from './query';
+import { runQuery, type Match } from './queryRun';
 import type { DocRecord } from './snapshots';
 import { Timestamp } from './timestamp';
 import { copyOut } from './values';

@@ -7,7 +7,10 @@ import type { Records } from './records';
 import { checkServerIds, type LocalDb, LocalDocumentReference } from './refs';
 import type { DocRecord } from './snapshots';
 import type { Timestamp } from './timestamp';
-import { applyWrite, copyOut, parseSetData, valueEquals } from './values';
+import { applyWrite } from './applying';
+import { valueEquals } from './ordering';
+import { parseSetData } from './parsing';
+import { copyOut } from './values';
 
 export interface Staged {
   seq: number;

@@ -1,6 +1,6 @@
 import type { DocumentSnapshot, QuerySnapshot } from '../types';
 import { createLocalFirestore, FirestoreError, type LocalFirestore } from './index';
-import { compareStrings } from './values';
+import { compareStrings } from './ordering';
 
 let fs: LocalFirestore;
 beforeEach(() => {

@@ -10,7 +10,7 @@ import type { CommitHost, PendingWrite } from './commits';
 import { FirestoreError, invalidArgument } from './errors';
 import { checkServerIds, LocalDocumentReference, LocalQuery } from './refs';
 import { LocalDocumentSnapshot } from './snapshots';
-import { parseSetData, parseUpdateData } from './values';
+import { parseSetData, parseUpdateData } from './parsing';
 
 const MAX_BATCH = 500;
 
