@@ -2,40 +2,32 @@ import { logger } from '@/utils/logger';
 import type { KeyValuePort } from '../kv/types';
 import { detectTabSync, type TabLocks } from '../kv/tabs';
 import { decodeLocalIdToken } from '../googleSignIn/localIdToken';
-import { DEMO_GOOGLE_ACCOUNTS } from '@/platform/seed/demoAccounts';
-import { googleIdForEmail, normaliseEmail, randomId, uidForGoogleEmail } from './localIds';
+import { createAccountBook, ensureAccount, ownerOfGoogleId } from './localAccounts';
+import { googleIdForEmail, randomId, uidForGoogleEmail } from './localIds';
+import { normalisePhone, PhoneCodes, type SentCode } from './localPhoneCodes';
+import { defaultSession, type AuthSessionStore } from './localSession';
+import {
+  authError,
+  GOOGLE,
+  googleInfo,
+  LocalUser,
+  PHONE,
+  type LocalAccount,
+  type LocalAccountProfile,
+} from './localUser';
 import type {
   Auth,
   AuthCredential,
-  AuthError,
   AuthPort,
   ConfirmationResult,
   OAuthCredential,
   User,
   UserCredential,
-  UserInfo,
 } from './types';
 
-/** An account of the embedded sign-in service, as it keeps it. */
-export interface LocalAccount {
-  uid: string;
-  email: string | null;
-  phoneNumber: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-  providers: UserInfo[];
-  createdAt: number;
-}
-
-export type LocalAccountProfile = Partial<
-  Pick<LocalAccount, 'email' | 'phoneNumber' | 'displayName' | 'photoURL'>
->;
-
-/** Where a tab keeps the uid it is signed in as. */
-export interface AuthSessionStore {
-  get(): string | null;
-  set(uid: string | null): void;
-}
+export type { AuthSessionStore } from './localSession';
+export type { LocalAccount, LocalAccountProfile } from './localUser';
+export type { SentCode } from './localPhoneCodes';
 
 export type LocalAuthOperation =
   | 'signInWithCredential'
@@ -47,12 +39,6 @@ export type LocalAuthOperation =
   | 'getIdToken'
   | 'deleteUser'
   | 'signOut';
-
-export interface SentCode {
-  phoneNumber: string;
-  code: string;
-  verificationId: string;
-}
 
 export interface LocalAuth extends AuthPort {
   /** Settles once the tab's sign-in state has been restored. */
@@ -84,104 +70,20 @@ interface LocalPhoneCredential extends AuthCredential {
   verificationCode: string;
 }
 
-const ACCOUNTS_KEY = '@local_backend/auth_accounts';
-const SESSION_KEY = 'corlune.localAuth.uid';
-const GOOGLE = 'google.com';
-const PHONE = 'phone';
-
-function authError(code: string, message = `Firebase: Error (${code}).`): AuthError {
-  const error = new Error(message) as Error & { code: string };
-  error.name = 'FirebaseError';
-  error.code = code;
-  return error;
-}
-
-function memorySession(): AuthSessionStore {
-  let uid: string | null = null;
-  return { get: () => uid, set: (next) => void (uid = next) };
-}
-
-/** Per tab on the web, so a reload keeps the user and two tabs can be two people. */
-function defaultSession(): AuthSessionStore {
-  const storage =
-    typeof window !== 'undefined'
-      ? (window as { sessionStorage?: Storage }).sessionStorage
-      : undefined;
-  if (!storage) return memorySession();
-  return {
-    get: () => storage.getItem(SESSION_KEY),
-    set: (uid) => (uid ? storage.setItem(SESSION_KEY, uid) : storage.removeItem(SESSION_KEY)),
-  };
-}
-
-class LocalUser implements User {
-  uid = '';
-  email: string | null = null;
-  phoneNumber: string | null = null;
-  displayName: string | null = null;
-  photoURL: string | null = null;
-  emailVerified = false;
-  isAnonymous = false;
-  providerId = 'firebase';
-  providerData: UserInfo[] = [];
-
-  constructor(account: LocalAccount) {
-    this.assign(account);
-  }
-
-  assign(account: LocalAccount) {
-    this.uid = account.uid;
-    this.email = account.email;
-    this.phoneNumber = account.phoneNumber;
-    this.displayName = account.displayName;
-    this.photoURL = account.photoURL;
-    this.emailVerified = account.providers.some((p) => p.providerId === GOOGLE);
-    this.providerData = account.providers.map((p) => ({ ...p }));
-  }
-
-  toJSON() {
-    const { uid, email, phoneNumber, displayName, photoURL, providerData } = this;
-    return { uid, email, phoneNumber, displayName, photoURL, providerData };
-  }
-}
-
-/** E.164 as the service stores it; separators a person may type are dropped. */
-function normalisePhone(phoneNumber: string): string {
-  return phoneNumber.replace(/[\s\-().]/g, '');
-}
-
-function googleInfo(
-  sub: string,
-  email: string,
-  name: string | null,
-  picture: string | null,
-): UserInfo {
-  return {
-    providerId: GOOGLE,
-    uid: sub,
-    email,
-    displayName: name,
-    phoneNumber: null,
-    photoURL: picture,
-  };
-}
-
 export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
   const { kv } = options;
   const locks = options.locks === false ? null : (options.locks ?? detectTabSync()?.locks ?? null);
   const session = options.session ?? defaultSession();
   const failures = new Map<LocalAuthOperation, Error>();
-  const sentCodes: SentCode[] = [];
+  const codes = new PhoneCodes();
   const tokens = new Map<string, string>();
-  // The codes sent, by verification id: a code proves its number once.
-  const pendingCodes = new Map<string, { phoneNumber: string; code: string; used: boolean }>();
   let recentLoginRequired = false;
   let current: LocalUser | null = null;
   const listeners = new Set<{
     next: (u: User | null) => void;
     delivered: string | null | undefined;
   }>();
-  let queue: Promise<unknown> = Promise.resolve();
+  const { serial, load, mutate } = createAccountBook(kv, locks);
 
   const check = (op: LocalAuthOperation) => {
     const error = failures.get(op);
@@ -190,55 +92,6 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       throw error;
     }
   };
-
-  // Tabs share the accounts through the key-value store; each change is a
-  // read-modify-write of one value, run one at a time within the tab and,
-  // under a lock, across the tabs.
-  const serial = <T>(work: () => Promise<T>): Promise<T> => {
-    const guarded = locks ? () => locks.request(ACCOUNTS_KEY, work) : work;
-    const run = queue.then(guarded, guarded);
-    queue = run.catch(() => undefined);
-    return run;
-  };
-
-  /**
-   * The accounts, and the uids of deleted ones: as Firebase Authentication
-   * does, a person who signs up again after deleting the account gets a new
-   * uid, never the deleted one (whose data may be marked as deleted).
-   */
-  async function loadAll(): Promise<{ accounts: Record<string, LocalAccount>; retired: string[] }> {
-    const text = await kv.getItem(ACCOUNTS_KEY);
-    if (!text) return { accounts: {}, retired: [] };
-    try {
-      const parsed = JSON.parse(text) as {
-        accounts?: Record<string, LocalAccount>;
-        retired?: unknown;
-      };
-      const retired = Array.isArray(parsed.retired)
-        ? parsed.retired.filter((uid): uid is string => typeof uid === 'string')
-        : [];
-      return { accounts: parsed.accounts ?? {}, retired };
-    } catch (error) {
-      logger.error('Local auth accounts unreadable:', error);
-      return { accounts: {}, retired: [] };
-    }
-  }
-
-  const load = async () => (await loadAll()).accounts;
-
-  const mutate = <T>(
-    change: (accounts: Record<string, LocalAccount>, retired: Set<string>) => T | Promise<T>,
-  ) =>
-    serial(async () => {
-      const stored = await loadAll();
-      const retired = new Set(stored.retired);
-      const result = await change(stored.accounts, retired);
-      await kv.setItem(
-        ACCOUNTS_KEY,
-        JSON.stringify({ version: 1, accounts: stored.accounts, retired: [...retired] }),
-      );
-      return result;
-    });
 
   function deliver(listener: {
     next: (u: User | null) => void;
@@ -280,24 +133,6 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
     authStateReady: () => restored,
   };
 
-  /** The account a Google identity belongs to: stored, or a demo account not yet used. */
-  function ownerOfGoogleId(
-    accounts: Record<string, LocalAccount>,
-    sub: string,
-    email: string,
-    retired: ReadonlySet<string> = new Set(),
-  ): string | null {
-    const stored = Object.values(accounts).find((a) =>
-      a.providers.some((p) => p.providerId === GOOGLE && p.uid === sub),
-    );
-    if (stored) return stored.uid;
-    const demo = DEMO_GOOGLE_ACCOUNTS.find(
-      (d) => normaliseEmail(d.email) === normaliseEmail(email),
-    );
-    if (demo && !accounts[demo.uid] && !retired.has(demo.uid)) return demo.uid;
-    return null;
-  }
-
   function googleClaims(credential: AuthCredential) {
     const claims =
       credential?.providerId === GOOGLE
@@ -305,34 +140,6 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         : null;
     if (!claims) throw authError('auth/invalid-credential');
     return claims;
-  }
-
-  /** Spends the code sent for `verificationId`; returns the number it was sent to. */
-  function spendCode(verificationId: string, verificationCode: unknown): string {
-    const sent = pendingCodes.get(verificationId);
-    if (!sent) throw authError('auth/invalid-verification-id');
-    if (!verificationCode) throw authError('auth/missing-verification-code');
-    if (sent.used) throw authError('auth/code-expired');
-    if (String(verificationCode) !== sent.code) throw authError('auth/invalid-verification-code');
-    sent.used = true;
-    return sent.phoneNumber;
-  }
-
-  function ensureAccount(
-    accounts: Record<string, LocalAccount>,
-    uid: string,
-    profile: LocalAccountProfile = {},
-  ) {
-    accounts[uid] ??= {
-      uid,
-      email: profile.email ?? null,
-      phoneNumber: profile.phoneNumber ?? null,
-      displayName: profile.displayName ?? null,
-      photoURL: profile.photoURL ?? null,
-      providers: [],
-      createdAt: Date.now(),
-    };
-    return accounts[uid];
   }
 
   async function accountOf(user: User, missingCode: string): Promise<LocalAccount> {
@@ -403,16 +210,13 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
         throw authError('auth/missing-phone-number');
       const e164 = normalisePhone(phoneNumber);
       if (!/^\+[1-9]\d{6,14}$/.test(e164)) throw authError('auth/invalid-phone-number');
-      const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
-      const verificationId = randomId(32);
-      sentCodes.push({ phoneNumber: e164, code, verificationId });
-      pendingCodes.set(verificationId, { phoneNumber: e164, code, used: false });
+      const { code, verificationId } = codes.send(e164);
       logger.info('Local verification code for', e164, code);
       const confirmation: ConfirmationResult = {
         verificationId,
         async confirm(verificationCode) {
           check('confirm');
-          spendCode(verificationId, verificationCode);
+          codes.spend(verificationId, verificationCode);
           const account = await mutate((accounts) => {
             const existing = Object.values(accounts).find((a) => a.phoneNumber === e164);
             if (existing) return existing;
@@ -473,7 +277,7 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       const providerId = credential?.providerId;
       if (providerId === PHONE) {
         const { verificationId, verificationCode } = credential as LocalPhoneCredential;
-        const number = spendCode(verificationId, verificationCode);
+        const number = codes.spend(verificationId, verificationCode);
         const phone = account.providers.find((p) => p.providerId === PHONE);
         if (!phone || phone.uid !== number) throw authError('auth/user-mismatch');
       } else {
@@ -569,13 +373,9 @@ export function createLocalAuth(options: LocalAuthOptions): LocalAuth {
       recentLoginRequired = required;
     },
 
-    sentCodes,
+    sentCodes: codes.sent,
 
-    lastCode(phoneNumber) {
-      const wanted = phoneNumber ? normalisePhone(phoneNumber) : null;
-      const hits = sentCodes.filter((s) => !wanted || s.phoneNumber === wanted);
-      return hits[hits.length - 1]?.code;
-    },
+    lastCode: (phoneNumber) => codes.last(phoneNumber),
   };
   return adapter;
 }
