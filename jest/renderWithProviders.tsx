@@ -25,7 +25,7 @@ import { act, useEffect, type ReactElement, type ReactNode } from 'react';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getPlatform, setPlatform } from '@/platform';
+import { setPlatform } from '@/platform';
 import { localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
@@ -34,6 +34,8 @@ import { AuthContextProvider, useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { EventProvider } from '@/providers/EventProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
+
+import { localBackend } from './localBackend';
 
 /** A user record to store and sign in as; `uid` names the account. */
 export type TestUser = Partial<UserRecord> & { uid: string };
@@ -129,7 +131,7 @@ async function prepare(options: ProviderOptions) {
     const { uid, ...record } = options.user;
     await signInTestUser(uid, record);
   }
-  return getPlatform() as LocalPlatform;
+  return localBackend();
 }
 
 /** Waits until the auth provider inside the tree has settled. */

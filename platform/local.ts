@@ -72,7 +72,7 @@ export interface LocalPlatform extends Platform {
   /**
    * The embedded document store: the port plus its test hooks (failOn, stats,
    * resetStats, importDocuments, exportDocuments, flush). Tests reach it as
-   * `(getPlatform() as LocalPlatform).firestore`.
+   * `localBackend().firestore` (jest/localBackend.ts).
    */
   firestore: LocalFirestore;
   imagePicker: LocalImagePicker;

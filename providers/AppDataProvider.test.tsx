@@ -1,15 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders, signInTestUser } from '@/jest/renderWithProviders';
-import { getPlatform, kv } from '@/platform';
+import { kv } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { getAuth, signOut } from '@/platform/auth';
-import type { LocalPlatform } from '@/platform/local';
 import { useAppData, type AppDataValue } from '@/providers/AppDataProvider';
 import { useEvents } from '@/providers/EventProvider';
 import { isCacheFresh, likesDataKey, likesFetchKey } from '@/services/appData';
 import * as leaderboards from '@/services/users/leaderboards';
 
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 
 let data: AppDataValue;
 function Probe() {

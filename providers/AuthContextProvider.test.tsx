@@ -3,7 +3,6 @@ import Toast from 'react-native-toast-message';
 
 import { signInTestUser } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
-import type { LocalPlatform } from '@/platform/local';
 import { getAuth, localAuth, signOut } from '@/platform/auth';
 import * as firestore from '@/platform/firestore';
 import {
@@ -16,6 +15,7 @@ import { registerLogoutHook } from '@/services/auth/logoutHooks';
 import type { UserRecord } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { captureLogs } from '@/utils/logger';
+import { localBackend } from '@/jest/localBackend';
 
 // Lets a test hold a record read open and answer it later.
 jest.mock('@/platform/firestore', () => {
@@ -153,8 +153,8 @@ describe('following the sign-in state', () => {
     const first = holdReadOf('u1');
     const { result } = renderAuth();
     await act(async () => first(new Error('offline')));
-    await act(async () => (getPlatform() as LocalPlatform).device.setAppState('background'));
-    await act(async () => (getPlatform() as LocalPlatform).device.setAppState('active'));
+    await act(async () => localBackend().device.setAppState('background'));
+    await act(async () => localBackend().device.setAppState('active'));
     await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
     expect(result.current.user?.name).toBe('Asha');
   });

@@ -2,8 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { kv } from '@/platform';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
-import { getPlatform } from '@/platform';
-import type { LocalPlatform } from '@/platform/local';
+import { localBackend } from '@/jest/localBackend';
 import { signInTestUser, TestProviders } from '@/jest/renderWithProviders';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useEvents } from '@/providers/EventProvider';
@@ -90,7 +89,7 @@ describe('EventProvider', () => {
 
   it('keeps the old number when the listing query fails', async () => {
     const logs = captureLogs();
-    (getPlatform() as LocalPlatform).firestore.failOn({
+    localBackend().firestore.failOn({
       path: 'blindDateSlots',
       op: 'query',
       times: Infinity,

@@ -1,15 +1,14 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { localGoogleSignIn } from '@/platform/googleSignIn';
-import type { LocalPlatform } from '@/platform/local';
 import { signInByPhoneOnly, signInTestUser } from '@/jest/renderWithProviders';
 import { registerLogoutHook } from '@/services/auth/logoutHooks';
 
 import { deleteAccount, DELETION_FAILURE_MESSAGES, type DeletionResult } from './accountDeletion';
 import type { CodeRequest } from './auth/reauthenticate';
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const ME = { uid: 'u1', email: 'ira@example.com', name: 'Ira' };
 const bytes = new Uint8Array([1, 2, 3]);
 

@@ -1,6 +1,5 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { collection, getDocs, getFirestore } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { captureLogs } from '@/utils/logger';
 
 import { createNotification } from './notifications';
@@ -65,7 +64,7 @@ describe('createNotification', () => {
 
   it('only logs a failed write', async () => {
     const logs = captureLogs();
-    (getPlatform() as LocalPlatform).firestore.failOn('notifications', 'add', 'permission-denied');
+    localBackend().firestore.failOn('notifications', 'add', 'permission-denied');
     await expect(
       createNotification({ toUser: 'bob', fromUser: 'asha', fromUserName: 'Asha', type: 'swipe' }),
     ).resolves.toBeUndefined();

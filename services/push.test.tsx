@@ -1,9 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { getAuth, signOut } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { AuthContextProvider, useAuth, type AuthContextValue } from '@/providers/AuthContextProvider';
 import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { captureLogs } from '@/utils/logger';
@@ -13,7 +12,7 @@ import { clearPushRegistration, useNotification, useNotificationHandler } from '
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const userRef = (uid: string) => doc(getFirestore(), 'users', uid);
 // The token lives in the owner-only contact document.
 const contactRef = (uid: string) => doc(getFirestore(), 'users', uid, 'private', 'contact');

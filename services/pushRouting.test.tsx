@@ -1,10 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { RouteNamePlaceholder } from '@/jest/RouteNamePlaceholder';
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
-import type { LocalPlatform } from '@/platform/local';
+import { localBackend } from '@/jest/localBackend';
 
 import { useNotificationHandler } from './push';
 
@@ -25,7 +24,7 @@ const routes = {
 };
 
 const tap = (data: Record<string, string>) =>
-  act(() => (getPlatform() as LocalPlatform).messaging.fireNotificationOpened({ data }));
+  act(() => localBackend().messaging.fireNotificationOpened({ data }));
 
 describe('a tap in the background, through the router', () => {
   it.each([

@@ -1,6 +1,5 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 
 import {
   incrementVideoView,
@@ -9,7 +8,7 @@ import {
   updateHasVideoFlag,
 } from './videoStats';
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const read = async (path: string) => (await getDoc(doc(getFirestore(), path))).data();
 
 /** Counts each batch commit and the deletes it carried. */

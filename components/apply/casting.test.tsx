@@ -1,14 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import {
-  byId,
-  local,
-  openOver,
-  settle,
-  spyAlerts,
-  stub,
-} from '@/components/registration/mediaTestKit';
+import { byId, local, openOver, settle, spyAlerts, stub } from '@/jest/mediaTestKit';
 import { renderWithProviders } from '@/jest/renderWithProviders';
 import { Timestamp } from '@/platform/firestore';
 import { captureLogs } from '@/utils/logger';

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { renderWithProviders } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { getAuth, localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { GoogleSignin, localGoogleSignIn } from '@/platform/googleSignIn';
-import type { LocalPlatform } from '@/platform/local';
 import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
 
@@ -180,7 +179,7 @@ describe('ForceGoogleLink', () => {
   it('a failed record write reports no success and shows no raw message', async () => {
     const { onSuccess } = await openPanel();
     localGoogleSignIn().chooser.answerNext({ email: PICKED, name: 'Kiran' });
-    (getPlatform() as LocalPlatform).firestore.failOn({
+    localBackend().firestore.failOn({
       path: `users/${UID}`,
       op: 'update',
       error: new Error('Missing or insufficient permissions.'),

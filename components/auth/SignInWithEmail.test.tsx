@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { RouteNamePlaceholder } from '@/jest/RouteNamePlaceholder';
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { getAuth } from '@/platform/auth';
 import { uidForGoogleEmail } from '@/platform/auth/localIds';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { GoogleSignin, localGoogleSignIn } from '@/platform/googleSignIn';
-import type { LocalPlatform } from '@/platform/local';
 import { logger } from '@/utils/logger';
 
 import SignInWithEmail from './SignInWithEmail';
@@ -106,7 +105,7 @@ describe('SignInWithEmail', () => {
 
   it('signs out again and shows "Sign In Failed" when the record read fails after the Firebase sign-in', async () => {
     const result = await openScreen();
-    (getPlatform() as LocalPlatform).firestore.failOn({
+    localBackend().firestore.failOn({
       path: `users/${UID}`,
       op: 'get',
       times: Infinity,

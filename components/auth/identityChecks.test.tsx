@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { RouteNamePlaceholder } from '@/jest/RouteNamePlaceholder';
 import {
   renderRouterWithProviders,
   signInTestUser,
   type TestUser,
 } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { localCamera } from '@/platform/camera';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { localGenerativeModel } from '@/platform/generativeModel';
-import type { LocalPlatform } from '@/platform/local';
 import { localStorageService } from '@/platform/storage';
 import { ID_CARD_MODEL, ID_CARD_PROMPT } from '@/services/verification/identityChecks';
 import { Alert } from '@/utils/alert';
@@ -30,7 +29,7 @@ const routes = {
   '(auth)/UploadVideos': () => <RouteNamePlaceholder name="UploadVideos" />,
 };
 
-const platform = () => getPlatform() as LocalPlatform;
+const platform = () => localBackend();
 const publicRecord = async () => (await getDoc(doc(getFirestore(), 'users', UID))).data();
 const privateRecord = async () =>
   (await getDoc(doc(getFirestore(), 'users', UID, 'private', 'verification'))).data();

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { RouteNamePlaceholder } from '@/jest/RouteNamePlaceholder';
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
 import { getAuth, localAuth } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc, Timestamp } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { logger } from '@/utils/logger';
 
 import EnterPhoneNumber from './EnterPhoneNumber';
 import SignInWithEmail from './SignInWithEmail';
 import ValidateOTP from './ValidateOTP';
+import { localBackend } from '@/jest/localBackend';
 
 const PHONE = '+919812345678';
 
@@ -24,7 +24,7 @@ const routes = {
   '(app)/SwipePage': () => <RouteNamePlaceholder name="SwipePage" />,
 };
 
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 // The record with its owner-only contact fields, as the app reads its own.
 const userDoc = async (uid: string) => {
   const shown = (await getDoc(doc(getFirestore(), 'users', uid))).data();

@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders, type TestUser } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getFirestore, setDoc, Timestamp } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { Alert } from '@/utils/alert';
 import { captureLogs } from '@/utils/logger';
 import { formatTimeGap } from '@/utils/time';
@@ -75,7 +74,7 @@ describe('ChatItem partner', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const logs = captureLogs();
     await partner('p1', { name: 'Priya' });
-    (getPlatform() as LocalPlatform).firestore.failOn({ path: 'users/p1', op: 'get' });
+    localBackend().firestore.failOn({ path: 'users/p1', op: 'get' });
     const chat = chatWith(MAN.uid, 'p1');
     await drawRow(MAN, chat);
     await waitFor(() => expect(logs.messages()).toContain('Error fetching other user details:'));

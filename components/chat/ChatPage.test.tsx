@@ -7,16 +7,16 @@ import {
   signInTestUser,
   type TestUser,
 } from '@/jest/renderWithProviders';
-import { getPlatform, kv } from '@/platform';
+import { kv } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { deleteDoc, doc, getFirestore, setDoc, Timestamp } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { captureLogs } from '@/utils/logger';
 
 import ChatPage from './ChatPage';
 
 const DAY = 86_400_000;
 const ME: TestUser = { uid: 'me', name: 'Rohan', gender: 'man' };
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 
 function ChatWindowProbe() {
   const { otherUserId } = useLocalSearchParams<{ otherUserId: string }>();

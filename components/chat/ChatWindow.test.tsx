@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import ChatStackLayout from '@/components/shell/ChatStackLayout';
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { localAudio } from '@/platform/audio';
 import type { LocalAudioPlayer } from '@/platform/audio/local';
 import {
@@ -17,7 +17,6 @@ import {
   Timestamp,
 } from '@/platform/firestore';
 import { saveError } from '@/platform/firestore/local/persistence';
-import type { LocalPlatform } from '@/platform/local';
 import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 
@@ -27,7 +26,7 @@ const ROHAN = { uid: 'rohan', name: 'Rohan', gender: 'man', isRegistered: true }
 const ASHA = { uid: 'asha', name: 'Asha', gender: 'woman', photoURIs: ['https://img.test/a.jpg'] };
 const CHAT = 'asharohan';
 const db = () => getFirestore();
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 
 function UserProfileStub() {
   return <Text testID="screen-UserProfile">UserProfile</Text>;

@@ -3,10 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import { localFunctions } from '@/platform/functions';
-import type { LocalPlatform } from '@/platform/local';
 import { utcDay } from '@/services/blindDates/allowance';
 import { listing, woman } from '@/services/blindDates/fixtures';
 
@@ -29,7 +28,7 @@ const ROHAN: TestUser = {
 };
 const ASHA: TestUser = { uid: 'w1', name: 'Asha', gender: 'woman', photoURIs: ['me.jpg'] };
 
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 const put = (path: string, data: Record<string, unknown>) =>
   setDoc(doc(getFirestore(), path), data);
 const read = async (path: string) => (await getDoc(doc(getFirestore(), path))).data();

@@ -3,9 +3,8 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { listing } from '@/services/blindDates/fixtures';
 import { Alert } from '@/utils/alert';
 
@@ -96,7 +95,7 @@ describe('FemaleBookingForm', () => {
     ],
   ])('%s publishes nothing and says so', async (_name, user, title, message) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    (getPlatform() as LocalPlatform).firestore.failOn({ path: 'blindDateSlots/w1', op: 'set' });
+    localBackend().firestore.failOn({ path: 'blindDateSlots/w1', op: 'set' });
     await open(user);
     fireEvent.press(screen.getByTestId('publish-listing'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith(title, message));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { byId, local, openOver, spyAlerts, stub } from '@/components/registration/mediaTestKit';
+import { byId, local, openOver, spyAlerts, stub } from '@/jest/mediaTestKit';
 import type { TestUser } from '@/jest/renderWithProviders';
 import { Timestamp } from '@/platform/firestore';
 import { listing, woman } from '@/services/blindDates/fixtures';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { byId, openOver, stub } from '@/components/registration/mediaTestKit';
+import { byId, openOver, stub } from '@/jest/mediaTestKit';
 import type { TestUser } from '@/jest/renderWithProviders';
 import { overrideSettings } from '@/platform/config';
 

@@ -6,10 +6,9 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { RELIGIONS } from '@/constants/religions';
 import { renderWithProviders } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import * as firestore from '@/platform/firestore';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import type { UserRecord } from '@/services/users/types';
 import { FEED_START, fetchFeed } from '@/services/discovery';
 import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
@@ -20,7 +19,7 @@ import { estimateReach, formatHeight, type FilterValues } from './filterModel';
 import { PreferenceFilter } from './PreferenceFilter';
 
 const FILTERS = 'users/u1/preferences/feedFilters';
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 const stored = async () => (await getDoc(doc(getFirestore(), FILTERS))).data();
 
 /** A birth date that makes the user `age` today (the birthday a month past). */

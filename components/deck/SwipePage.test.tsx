@@ -7,10 +7,9 @@ import Toast from 'react-native-toast-message';
 import { router } from 'expo-router';
 
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { localAuth } from '@/platform/auth';
 import { collection, doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import type { UserRecord } from '@/services/users/types';
 import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
 import { getChatIdFromUserIds } from '@/utils/chat';
@@ -61,11 +60,11 @@ const man = (uid: string, rank: number) =>
     isRegistered: true,
   });
 
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 const data = async (path: string) => (await getDoc(doc(getFirestore(), path))).data();
 const ids = async (path: string) =>
   (await getDocs(collection(getFirestore(), path))).docs.map((d) => d.id).sort();
-const events = () => (getPlatform() as LocalPlatform).analytics.events;
+const events = () => localBackend().analytics.events;
 
 function ChatWindowStub() {
   return <Text testID="chat-window">chat</Text>;

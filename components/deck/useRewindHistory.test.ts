@@ -1,9 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { toDeckEntry, type DeckEntry, type UserDeckEntry } from '@/services/discovery/rules';
 import { waitForPendingSwipe } from '@/services/users/pendingSwipes';
 import { recordFields, type UserRecord } from '@/services/users/types';
@@ -53,7 +52,7 @@ beforeEach(async () => {
   (Toast.show as jest.Mock).mockClear();
   const seed: Record<string, Record<string, unknown>> = {};
   for (const entry of [A, B]) seed[`users/${entry.uid}`] = { uid: entry.uid, swipes: 1 };
-  await (getPlatform() as LocalPlatform).firestore.importDocuments(seed);
+  await localBackend().firestore.importDocuments(seed);
 });
 
 describe('a rewind pressed while a swipe is flying out', () => {

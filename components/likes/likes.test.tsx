@@ -3,9 +3,9 @@ import { screen as routerScreen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { renderRouterWithProviders, renderWithProviders } from '@/jest/renderWithProviders';
-import { getPlatform, kv } from '@/platform';
+import { kv } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import type { AppDataValue, UserEntry } from '@/providers/AppDataProvider';
 import { MATCH_COUNT_KEY, MATCH_TIME_KEY } from '@/services/counters';
 import type { UserRecord } from '@/services/users/types';
@@ -55,7 +55,7 @@ const ME: UserRecord & { uid: string } = {
   videoURLs: [{ videoURL: 'https://media.test/me.mp4', thumbnailURL: null }],
 };
 
-const platform = () => getPlatform() as LocalPlatform;
+const platform = () => localBackend();
 /** The viewer with some fields changed; an undefined one is left out. */
 const viewer = (changes: Partial<UserRecord>) =>
   Object.fromEntries(

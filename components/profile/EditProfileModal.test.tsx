@@ -6,14 +6,7 @@ import Toast from 'react-native-toast-message';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { localAuth } from '@/platform/auth';
 import { localGoogleSignIn } from '@/platform/googleSignIn';
-import {
-  byId,
-  local,
-  settle,
-  spyAlerts,
-  stored as storedDoc,
-  stub,
-} from '@/components/registration/mediaTestKit';
+import { byId, local, settle, spyAlerts, stored as storedDoc, stub } from '@/jest/mediaTestKit';
 import {
   renderRouterWithProviders,
   signInByPhoneOnly,

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 
 import { kv } from '@/platform';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import { byId, local, openOver, settle, stub } from '@/components/registration/mediaTestKit';
+import { byId, local, openOver, settle, stub } from '@/jest/mediaTestKit';
 import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
 
 import ProfilePage from './ProfilePage';

@@ -5,7 +5,7 @@ import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
 
-import { byId, local, openPage, settle, storedUser } from './registrationTestKit';
+import { byId, local, openPage, settle, storedUser } from '@/jest/registrationTestKit';
 
 const PHOTO = 'https://media.corlune.app/u1/photo_1.jpg';
 const base: Partial<UserRecord> = { name: 'Asha', isRegistered: false };

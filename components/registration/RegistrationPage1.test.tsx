@@ -9,11 +9,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { RouteNamePlaceholder } from '@/jest/RouteNamePlaceholder';
 import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getDoc, getFirestore, Timestamp } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { NAME_CHARACTERS_MESSAGE } from '@/services/registration/page1';
@@ -57,7 +56,7 @@ const routes = {
   '(auth)/SignInWithEmail': () => <RouteNamePlaceholder name="SignInWithEmail" />,
 };
 
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 const stored = async () => (await getDoc(doc(getFirestore(), 'users', UID))).data();
 
 async function openPage(user: TestUser | undefined = NEW_ACCOUNT, url = '/RegistrationPage1') {

@@ -3,7 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { signInTestUser } from '@/jest/renderWithProviders';
 import { captureLogs } from '@/utils/logger';
 
-import { byId, failNextRead, openPage, settle, spyAlerts, storedUser } from './registrationTestKit';
+import {
+  byId,
+  failNextRead,
+  openPage,
+  settle,
+  spyAlerts,
+  storedUser,
+} from '@/jest/registrationTestKit';
 
 async function choose(
   alerts: ReturnType<typeof spyAlerts>,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { byId, local, openPage, settle, spyAlerts, storedUser } from './registrationTestKit';
+import { byId, local, openPage, settle, spyAlerts, storedUser } from '@/jest/registrationTestKit';
 
 const tap = (id: string) => fireEvent.press(byId(id));
 async function next() {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { byId, openPage, settle, spyAlerts, storedUser } from './registrationTestKit';
+import { byId, openPage, settle, spyAlerts, storedUser } from '@/jest/registrationTestKit';
 
 const tap = (slug: string) => fireEvent.press(byId(`reg4-intention-${slug}`));
 async function next() {

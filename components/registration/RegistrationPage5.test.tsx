@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
 import { captureLogs } from '@/utils/logger';
 
-import { byId, local, openPage, settle, spyAlerts, storedUser } from './registrationTestKit';
+import { byId, local, openPage, settle, spyAlerts, storedUser } from '@/jest/registrationTestKit';
 
 const tap = (slug: string) => fireEvent.press(byId(`reg5-interest-${slug}`));
 const pills = () => screen.queryAllByTestId(/^reg5-interest-/);

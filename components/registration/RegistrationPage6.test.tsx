@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signInTestUser } from '@/jest/renderWithProviders';
 
-import { byId, openPage, settle, spyAlerts, storedUser } from './registrationTestKit';
+import { byId, openPage, settle, spyAlerts, storedUser } from '@/jest/registrationTestKit';
 
 async function next() {
   await act(async () => {

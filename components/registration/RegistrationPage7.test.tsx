@@ -20,7 +20,7 @@ import {
 } from '@/services/media/pendingUploads';
 import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 
-import { byId, local, openOver, pickNext, settle, spyAlerts, stored, stub } from './mediaTestKit';
+import { byId, local, openOver, pickNext, settle, spyAlerts, stored, stub } from '@/jest/mediaTestKit';
 import RegistrationPage7 from './RegistrationPage7';
 
 const ROUTES = {

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { getPlatform } from '@/platform';
-import type { LocalPlatform } from '@/platform/local';
+import { localBackend } from '@/jest/localBackend';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { captureLogs } from '@/utils/logger';
 
 import StoreReviewModal, { THANK_YOU_MS } from './StoreReviewModal';
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const STORE_PAGE = 'market://details?id=app.corlune&showAllReviews=true';
 
 function renderPrompt(onFeedbackSubmit?: jest.Mock) {

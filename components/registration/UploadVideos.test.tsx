@@ -5,7 +5,16 @@ import { doc, getFirestore, updateDoc } from '@/platform/firestore';
 import type { HttpsCallable } from '@/platform/functions';
 import { localPublicUrl } from '@/platform/storage/localUrls';
 
-import { byId, local, openOver, pickNext, settle, spyAlerts, stored, stub } from './mediaTestKit';
+import {
+  byId,
+  local,
+  openOver,
+  pickNext,
+  settle,
+  spyAlerts,
+  stored,
+  stub,
+} from '@/jest/mediaTestKit';
 import RegistrationPage7 from './RegistrationPage7';
 import UploadVideos from './UploadVideos';
 

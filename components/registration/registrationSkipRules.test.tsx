@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
 
-import { failNextRead, openPage } from './registrationTestKit';
+import { failNextRead, openPage } from '@/jest/registrationTestKit';
 
 const FIVE = ['coffee', 'art', 'tennis', 'writing', 'gardening'];
 

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { captureLogs } from '@/utils/logger';
 
 import ForceUpdateModal from './ForceUpdateModal';
 
 const STORE = 'https://play.google.com/store/apps/details?id=app.corlune';
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 
 async function showWith(installed: string, config: Record<string, unknown> | null) {
   local().device.setAppVersion(installed);

@@ -1,8 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { getPlatform } from '@/platform';
-import type { LocalPlatform } from '@/platform/local';
+import { localBackend } from '@/jest/localBackend';
 import { Alert } from '@/utils/alert';
 
 import { DATA_RESET_MESSAGE, LocalDataReset } from './LocalDataReset';
@@ -10,12 +9,10 @@ import { DATA_RESET_MESSAGE, LocalDataReset } from './LocalDataReset';
 it('tells the user in plain words that the stored data was deleted, and reloads on the answer', () => {
   let tell: () => void = () => {};
   const stop = jest.fn();
-  jest
-    .spyOn((getPlatform() as LocalPlatform).firestore, 'onReset')
-    .mockImplementation((listener) => {
-      tell = listener;
-      return stop;
-    });
+  jest.spyOn(localBackend().firestore, 'onReset').mockImplementation((listener) => {
+    tell = listener;
+    return stop;
+  });
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const reload = jest.fn();
   jest.replaceProperty(Platform, 'OS', 'web');

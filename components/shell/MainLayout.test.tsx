@@ -3,12 +3,11 @@ import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 
-import { RouteNamePlaceholder } from '@/components/shell/RouteNamePlaceholder';
+import { RouteNamePlaceholder } from '@/jest/RouteNamePlaceholder';
 import { renderRouterWithProviders, signInTestUser } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { getAuth, signOut } from '@/platform/auth';
 import * as firestore from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import type { RemoteMessage } from '@/platform/messaging';
 import { useAuth, type AuthContextValue } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
@@ -66,7 +65,7 @@ const routes = {
   },
 };
 
-const localPlatform = () => getPlatform() as LocalPlatform;
+const localPlatform = () => localBackend();
 const launchedBy = (data: RemoteMessage['data']) =>
   localPlatform().messaging.setInitialNotification({ data });
 

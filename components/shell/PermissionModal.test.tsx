@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getPlatform } from '@/platform';
-import type { LocalPlatform } from '@/platform/local';
+import { localBackend } from '@/jest/localBackend';
 import type { PermissionStatus } from '@/platform/permissions';
 import { ThemeProvider } from '@/providers/ThemeProvider';
 import { captureLogs } from '@/utils/logger';
 
 import PermissionModal from './PermissionModal';
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 
 function given(
   camera: PermissionStatus,

@@ -1,6 +1,7 @@
-import { getPlatform, setPlatform } from '@/platform';
+import { setPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { createMemoryKeyValue } from '@/platform/kv/local';
-import { createLocalPlatform, type LocalPlatform } from '@/platform/local';
+import { createLocalPlatform } from '@/platform/local';
 import {
   doc,
   getDoc,
@@ -12,7 +13,7 @@ import {
   type DocumentSnapshot,
 } from './index';
 
-const local = () => (getPlatform() as LocalPlatform).firestore;
+const local = () => localBackend().firestore;
 
 describe('the public module', () => {
   it('reaches the store of the platform installed at call time', async () => {

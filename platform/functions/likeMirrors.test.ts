@@ -1,12 +1,11 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { deleteDoc, doc, getDoc, getFirestore, setDoc, Timestamp } from '@/platform/firestore';
 import { createLocalFirestore } from '@/platform/firestore/local';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/kv/local';
 import type { KeyValuePort } from '@/platform/kv/types';
-import type { LocalPlatform } from '@/platform/local';
 import { registerLikeMirrors } from './likeMirrors';
 
-const platform = () => getPlatform() as LocalPlatform;
+const platform = () => localBackend();
 const data = async (path: string) => (await getDoc(doc(getFirestore(), path))).data();
 const write = (path: string, value: Record<string, unknown> = { name: 'x' }) =>
   setDoc(doc(getFirestore(), path), value);

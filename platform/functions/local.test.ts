@@ -1,16 +1,15 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { localAuth } from '@/platform/auth';
 import { overrideSettings } from '@/platform/config';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
 import { getBytes, putFile } from '@/platform/http';
-import type { LocalPlatform } from '@/platform/local';
 import { localPublicUrl } from '@/platform/storage/localUrls';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { getFunctions, httpsCallable, localFunctions, type UploadLink } from './index';
 
 const call = <T = unknown>(name: string, data?: unknown) =>
   httpsCallable<unknown, T>(getFunctions(), name)(data).then((r) => r.data);
-const platform = () => getPlatform() as LocalPlatform;
+const platform = () => localBackend();
 const jpeg = (text = 'jpeg bytes') => new Blob([text], { type: 'image/jpeg' });
 
 /** Stores a file in a user's folder of the object store, as an upload would have. */

@@ -1,10 +1,9 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { memoryFileSystem } from '@/platform/fileSystem';
-import type { LocalPlatform } from '@/platform/local';
 import { localPublicUrl } from '@/platform/storage/localUrls';
 import { downloadToFile, getBytes, localHttp, putFile } from './index';
 
-const platform = () => getPlatform() as LocalPlatform;
+const platform = () => localBackend();
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array | null) => (data ? Buffer.from(data).toString() : null);
 

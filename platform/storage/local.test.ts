@@ -1,9 +1,8 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { localAuth } from '@/platform/auth';
 import { overrideSettings } from '@/platform/config';
 import { memoryFileSystem } from '@/platform/fileSystem';
 import { getBytes } from '@/platform/http';
-import type { LocalPlatform } from '@/platform/local';
 import {
   deleteObject,
   getDownloadURL,
@@ -18,7 +17,7 @@ import {
 /** A picked or recorded file, as the web gives it. */
 const blob = (text: string, type = '') => new Blob([text], { type });
 const text = (bytes: Uint8Array) => Buffer.from(bytes).toString();
-const objects = () => (getPlatform() as LocalPlatform).objectStore;
+const objects = () => localBackend().objectStore;
 
 describe('local Cloud Storage', () => {
   beforeEach(async () => {
@@ -28,7 +27,7 @@ describe('local Cloud Storage', () => {
     });
     await localAuth().signInAs('u1');
     // Voice notes go into an existing chat of the caller.
-    await (getPlatform() as LocalPlatform).firestore.importDocuments({
+    await localBackend().firestore.importDocuments({
       'chats/u1u2': { userIds: ['u1', 'u2'] },
     });
   });
@@ -188,7 +187,7 @@ describe('local Cloud Storage', () => {
     });
 
     it('a held upload can be cancelled while it waits, and a released one completes', async () => {
-      const release = (getPlatform() as LocalPlatform).storage.holdUploads();
+      const release = localBackend().storage.holdUploads();
       const waiting = uploadFileResumable(ref(getStorage(), 'videos/u1_7_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
       const finishing = uploadFileResumable(ref(getStorage(), 'videos/u1_8_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
       const error = jest.fn();

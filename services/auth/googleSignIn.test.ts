@@ -1,16 +1,15 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { getAuth, localAuth } from '@/platform/auth';
 import { uidForGoogleEmail } from '@/platform/auth/localIds';
 import { doc, getDoc, getFirestore, setDoc, Timestamp } from '@/platform/firestore';
 import { GoogleSignin, localGoogleSignIn } from '@/platform/googleSignIn';
-import type { LocalPlatform } from '@/platform/local';
 import { logger } from '@/utils/logger';
 
 import { configureGoogleSignIn, phoneParam, signInWithGoogle } from './googleSignIn';
 
 const EMAIL = 'nila.sen@example.com';
 const UID = uidForGoogleEmail(EMAIL);
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 // The record with its owner-only contact fields, as the app reads its own.
 const record = async (uid = UID) => {
   const shown = (await getDoc(doc(getFirestore(), 'users', uid))).data();

@@ -1,12 +1,11 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { deleteDoc, doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { checkAndResetLimit, connectBlindDate } from './allowance';
 import { listing } from './fixtures';
 
 const NOW = new Date('2026-12-28T23:30:00Z');
 const TODAY = '2026-12-28';
-const store = () => (getPlatform() as LocalPlatform).firestore;
+const store = () => localBackend().firestore;
 const put = (path: string, data: Record<string, unknown>) =>
   setDoc(doc(getFirestore(), path), data);
 const read = async (path: string) => (await getDoc(doc(getFirestore(), path))).data();

@@ -2,9 +2,8 @@
  * @jest-environment ./jest/timezone-environment.js
  * @jest-environment-options {"timezone": "Europe/Berlin"}
  */
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { collection, doc, getDoc, getDocs, getFirestore, setDoc } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { localAuth } from '@/platform/auth';
 import { forEveryCut } from '@/jest/closedTab';
 
@@ -17,7 +16,7 @@ import {
 } from './blindDate';
 import { ChatGoneError, sendAudioMessage, sendTextMessage } from './messages';
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const db = () => getFirestore();
 const HER = 'asha';
 const chatOf = (man: string) => `${HER}${man}`;

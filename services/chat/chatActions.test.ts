@@ -1,4 +1,4 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { localAuth } from '@/platform/auth';
 import {
   collection,
@@ -9,7 +9,6 @@ import {
   setDoc,
   Timestamp,
 } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { captureLogs } from '@/utils/logger';
 
 import {
@@ -22,7 +21,7 @@ import {
 import { sendAudioMessage } from './messages';
 
 const db = () => getFirestore();
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const CHAT = 'asharohan';
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,6 +1,5 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { collection, doc, getDoc, getDocs, getFirestore, setDoc } from '@/platform/firestore';
-import type { LocalPlatform } from '@/platform/local';
 import { localAuth } from '@/platform/auth';
 import { captureLogs } from '@/utils/logger';
 
@@ -13,7 +12,7 @@ import {
   sendTextMessage,
 } from './messages';
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const db = () => getFirestore();
 const CHAT = 'asharohan';
 const ROHAN = { uid: 'rohan', name: 'Rohan' };

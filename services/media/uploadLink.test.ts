@@ -1,7 +1,6 @@
-import { getPlatform } from '@/platform';
+import { localBackend } from '@/jest/localBackend';
 import { getSettings, overrideSettings } from '@/platform/config';
 import type { MemoryFileSystem } from '@/platform/fileSystem/local';
-import type { LocalPlatform } from '@/platform/local';
 import { getDownloadURL, getStorage, ref, uploadFile } from '@/platform/storage';
 import { signInTestUser } from '@/jest/renderWithProviders';
 
@@ -15,7 +14,7 @@ import {
   type UploadKind,
 } from './uploadLink';
 
-const local = () => getPlatform() as LocalPlatform;
+const local = () => localBackend();
 const PICKED = 'file:///picked/photo.jpg';
 
 beforeEach(async () => {

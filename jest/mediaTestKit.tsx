@@ -8,12 +8,12 @@ import { router } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Alert as NativeAlert, Text, type AlertButton } from 'react-native';
 
-import { renderRouterWithProviders, storedData, type TestUser } from '@/jest/renderWithProviders';
-import { getPlatform } from '@/platform';
 import type { MemoryFileSystem } from '@/platform/fileSystem/local';
-import type { LocalPlatform } from '@/platform/local';
 
-export const local = () => getPlatform() as LocalPlatform;
+import { localBackend } from './localBackend';
+import { renderRouterWithProviders, storedData, type TestUser } from './renderWithProviders';
+
+export const local = () => localBackend();
 
 export function stub(name: string) {
   return function Stub() {

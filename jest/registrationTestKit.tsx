@@ -7,15 +7,15 @@ import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { renderRouterWithProviders, type TestUser } from '@/jest/renderWithProviders';
+import { renderRouterWithProviders, type TestUser } from './renderWithProviders';
 import { useAuth } from '@/providers/AuthContextProvider';
 
-import FinalRegistrationPage from './FinalRegistrationPage';
-import RegistrationPage2 from './RegistrationPage2';
-import RegistrationPage3 from './RegistrationPage3';
-import RegistrationPage4 from './RegistrationPage4';
-import RegistrationPage5 from './RegistrationPage5';
-import RegistrationPage6 from './RegistrationPage6';
+import FinalRegistrationPage from '@/components/registration/FinalRegistrationPage';
+import RegistrationPage2 from '@/components/registration/RegistrationPage2';
+import RegistrationPage3 from '@/components/registration/RegistrationPage3';
+import RegistrationPage4 from '@/components/registration/RegistrationPage4';
+import RegistrationPage5 from '@/components/registration/RegistrationPage5';
+import RegistrationPage6 from '@/components/registration/RegistrationPage6';
 import { local, settle as settleBy, stored, stub } from './mediaTestKit';
 
 export { byId, local, spyAlerts, type AlertCall } from './mediaTestKit';
