@@ -10,6 +10,16 @@ export function canResetDeviceData(): boolean {
   return getPlatform().kind === 'local';
 }
 
+/**
+ * Hears when the embedded backend's stored data is deleted while the app runs
+ * (another tab reset it); a build on real services has no such event.
+ */
+export function onDeviceDataReset(listener: () => void): () => void {
+  const platform = getPlatform();
+  if (platform.kind !== 'local') return () => {};
+  return (platform as LocalPlatform).firestore.onReset(listener);
+}
+
 export type ResetOutcome = { kind: 'reset' } | { kind: 'failed'; error: unknown };
 
 /**

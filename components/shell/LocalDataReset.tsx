@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { getPlatform } from '@/platform';
-import type { LocalPlatform } from '@/platform/local';
+import { onDeviceDataReset } from '@/services/deviceData';
 import { Alert } from '@/utils/alert';
 
 import { restartApp } from './deviceReset';
@@ -16,9 +15,7 @@ export const DATA_RESET_MESSAGE =
  */
 export function LocalDataReset() {
   useEffect(() => {
-    const platform = getPlatform();
-    if (platform.kind !== 'local') return undefined;
-    return (platform as LocalPlatform).firestore.onReset(() => {
+    return onDeviceDataReset(() => {
       // Nothing can be saved any more: the notice stays until the app starts again.
       Alert.alert(DATA_RESET_TITLE, DATA_RESET_MESSAGE, [{ text: 'Reload', onPress: restartApp }], {
         cancelable: false,
