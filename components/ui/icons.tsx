@@ -96,8 +96,6 @@ const MATERIALCOMMUNITYICONS_GLYPHS = {
 } as const;
 
 const MATERIALICONS_GLYPHS = {
-  close: 0xe5cd,
-  'person-add-alt': 0xea4d,
   verified: 0xef76,
 } as const;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MaterialIcons } from '@/components/ui/icons';
+import { ChooserIcon } from './chooserIcons';
 import type { AccountChooser, ChooserAccount } from './local';
 
 // Google's own chooser colours, the same in both themes.
@@ -71,7 +71,7 @@ export function Chooser({ chooser }: { chooser: AccountChooser }) {
               accessibilityLabel="Cancel"
               hitSlop={12}
             >
-              <MaterialIcons name="close" size={22} color={MUTED} />
+              <ChooserIcon name="close" size={22} color={MUTED} />
             </Pressable>
           </View>
           <Text style={styles.title}>Choose an account</Text>
@@ -105,7 +105,7 @@ export function Chooser({ chooser }: { chooser: AccountChooser }) {
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <View style={styles.iconSlot}>
-                <MaterialIcons name="person-add-alt" size={22} color={MUTED} />
+                <ChooserIcon name="person-add-alt" size={22} color={MUTED} />
               </View>
               <Text style={[styles.name, styles.rowText]}>Use another account</Text>
             </Pressable>
