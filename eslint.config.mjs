@@ -7,7 +7,10 @@ const PLATFORM_ONLY = [
   { group: ['@react-native-firebase/*'], message: 'Use the port in platform/.' },
   { group: ['@react-native-google-signin/*'], message: 'Use platform/googleSignIn.' },
   { group: ['react-native-fbsdk-next'], message: 'Use platform/appEvents.' },
-  { group: ['@react-native-ml-kit/*', 'react-native-compressor'], message: 'Use the port in platform/.' },
+  {
+    group: ['@react-native-ml-kit/*', 'react-native-compressor'],
+    message: 'Use the port in platform/.',
+  },
   { group: ['@google/generative-ai'], message: 'Use the port in platform/.' },
   { group: ['@react-native-async-storage/*'], message: 'Use platform/kv.' },
   {
@@ -41,11 +44,132 @@ const ICON_SETS = {
   message: "Use the icon sets of '@/components/ui/icons'.",
 };
 
-// Screens and providers reach stored documents through the services in services/.
+// A relative path reaches the same modules as '@/…' and must meet the same rules.
+const upTo = (folders) => `^\\.{1,2}/(.*/)?(${folders})(/.*)?$`;
+
+// The Firestore port is named by its alias, so the rules below see every use.
+const FIRESTORE_BY_PATH = {
+  regex: upTo('platform/firestore'),
+  message: "Import the port as '@/platform/firestore' (from services/ only).",
+};
+
+// Screens, components and providers reach stored documents through the services in services/.
 const DATA_LAYER_ONLY = {
   group: ['@/platform/firestore', '@/platform/firestore/*'],
   message: 'Call the collection module in services/.',
 };
+
+// Test kits, fixtures and the testing libraries stay out of the app.
+const TEST_KITS = [
+  {
+    group: [
+      '@/jest',
+      '@/jest/*',
+      '@/e2e/*',
+      '**/fixtures',
+      '**/*.test',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '@testing-library/*',
+      'expo-router/testing-library',
+    ],
+    message: 'Test kits are for tests only.',
+  },
+  { regex: upTo('jest|e2e'), message: 'Test kits are for tests only.' },
+];
+
+// Each layer imports only the layers below it:
+// screens → components → providers → services → platform, then constants/ and utils/.
+const above = (folders, message) => [
+  { group: folders.split('|').flatMap((f) => [`@/${f}`, `@/${f}/*`]), message },
+  { regex: upTo(folders), message },
+];
+const SERVICES_BELOW_UI = [
+  ...above('screens|components|providers', 'Services return outcomes; the screens show them.'),
+  { group: ['react/*', 'expo-router/*', 'react-native/*'], message: 'Services hold no React.' },
+];
+const SERVICES_NO_REACT = [
+  'react',
+  'react-native',
+  'expo-router',
+  'react-native-toast-message',
+].map((name) => ({ name, message: 'Services hold no React; the screens show what they return.' }));
+const PLATFORM_BELOW_APP = above(
+  'screens|components|providers|services',
+  'The platform knows nothing of the app above it.',
+);
+const FOUNDATION = above(
+  'screens|components|providers|services|platform|jest',
+  'constants/ and utils/ stand below every layer.',
+);
+
+// Colours come from the theme's tokens: no hex, rgb() or hsl() strings in the app.
+const COLOUR = /(^|[\s(,])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\b|\b(rgb|hsl)a?\(/;
+const COLOUR_LITERALS = [
+  {
+    selector: `Literal[value=${COLOUR}]`,
+    message: 'Use a colour token of constants/colors.ts (read through useColors()).',
+  },
+  {
+    selector: `TemplateElement[value.raw=${COLOUR}]`,
+    message: 'Use a colour token of constants/colors.ts (read through useColors()).',
+  },
+];
+
+// Screens, components and providers never hold the Firestore port, however they reach it.
+const FIRESTORE_PORT =
+  'Call the collection module in services/; the Firestore port is for the data layer.';
+const NO_FIRESTORE_PORT = [
+  { selector: "MemberExpression[property.name='firestore']", message: FIRESTORE_PORT },
+  { selector: "MemberExpression[property.value='firestore']", message: FIRESTORE_PORT },
+  { selector: "ObjectPattern > Property[key.name='firestore']", message: FIRESTORE_PORT },
+  {
+    selector: 'ImportExpression[source.value=/(^@|\\/)platform\\/firestore(\\/|$)/]',
+    message: FIRESTORE_PORT,
+  },
+];
+
+/*
+ * Files still holding what the rules refuse, each being mended on another
+ * branch of the same change: AppDataProvider hands getPlatform().firestore to
+ * services, and push.ts and ownRecord.ts hold React. Empty these lists once
+ * those branches have landed.
+ */
+const PENDING = {
+  firestorePort: ['providers/AppDataProvider.tsx'],
+  servicesReact: ['services/push.ts', 'services/users/ownRecord.ts'],
+};
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const TOOLING = [
+  'e2e/**',
+  'scripts/**',
+  'bench/**',
+  'jest/**',
+  '**/*.bench.ts',
+  '**/*.contract.test.ts',
+  'playwright.config.ts',
+];
+// The platform's stand-ins for other makers' screens draw those makers' own colours;
+// the build settings tint Android's notification icon.
+const OWN_COLOURS = [
+  'constants/colors.ts',
+  'platform/googleSignIn/GoogleAccountChooser.tsx',
+  'platform/camera/BrowserCamera.tsx',
+  'app.config.ts',
+];
+
+const imports = (patterns, paths = []) => [
+  'error',
+  { paths: [ICON_ROOT, ...paths], patterns: [...patterns, ICON_SETS] },
+];
+const syntax = (...selectors) => ['error', ...selectors];
+// The rules a pending file keeps meanwhile; nothing once its list is empty.
+const pending = (files, rules) => (files.length ? [{ files, rules }] : []);
+const APP = [...PLATFORM_ONLY, FIRESTORE_BY_PATH, ...TEST_KITS];
+const UI_IMPORTS = imports([...APP, DATA_LAYER_ONLY]);
+const UI_SYNTAX = syntax(...COLOUR_LITERALS, ...NO_FIRESTORE_PORT);
+const SERVICES_IMPORTS = imports([...APP, ...SERVICES_BELOW_UI], SERVICES_NO_REACT);
 
 export default tseslint.config(
   {
@@ -76,37 +200,63 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'warn',
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        {
-          // The package root pulls every icon set's glyph map into the bundle.
-          paths: [ICON_ROOT],
-          patterns: [...PLATFORM_ONLY, ICON_SETS],
-        },
-      ],
+      'no-restricted-imports': imports(APP),
+      'no-restricted-syntax': syntax(...COLOUR_LITERALS),
     },
   },
   {
-    // Screens and providers reach stored data through services/; tests may seed through the port.
-    files: ['components/**', 'providers/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [ICON_ROOT], patterns: [...PLATFORM_ONLY, DATA_LAYER_ONLY, ICON_SETS] },
-      ],
-    },
+    files: ['screens/**', 'components/**', 'providers/**'],
+    ignores: [...TESTS, ...TOOLING, ...PENDING.firestorePort],
+    rules: { 'no-restricted-imports': UI_IMPORTS, 'no-restricted-syntax': UI_SYNTAX },
+  },
+  ...pending(PENDING.firestorePort, {
+    'no-restricted-imports': UI_IMPORTS,
+    'no-restricted-syntax': syntax(...COLOUR_LITERALS),
+  }),
+  {
+    files: ['services/**'],
+    ignores: [...TESTS, ...TOOLING, ...PENDING.servicesReact],
+    rules: { 'no-restricted-imports': SERVICES_IMPORTS },
   },
   {
-    // The ports, the browser harness and the tooling may use what they wrap.
-    files: ['platform/**', 'e2e/**', 'scripts/**', 'bench/**', 'jest/**', '**/*.bench.ts', '**/*.contract.test.ts'],
+    files: ['constants/**', 'utils/**'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': imports([...APP, ...FOUNDATION]) },
+  },
+  {
+    // The ports may use what they wrap, and nothing of the app above them.
+    files: ['platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [ICON_ROOT], patterns: [ICON_SETS] }],
+      'no-restricted-imports': imports([...TEST_KITS, ...PLATFORM_BELOW_APP]),
       'no-console': 'off',
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off', '@typescript-eslint/no-explicit-any': 'off' },
+    // The platform's own tests, benchmarks and contract suite drive it from the app's side.
+    files: ['platform/**/*.test.ts', 'platform/**/*.test.tsx', 'platform/**/*.bench.ts'],
+    rules: { 'no-restricted-imports': imports([]) },
+  },
+  {
+    // Tests may seed through the port, but by its alias.
+    files: TESTS,
+    ignores: ['platform/**'],
+    rules: { 'no-restricted-imports': imports([...PLATFORM_ONLY, FIRESTORE_BY_PATH]) },
+  },
+  {
+    // The browser harness and the tooling may use what the ports wrap.
+    files: TOOLING,
+    ignores: ['platform/**'],
+    rules: { 'no-restricted-imports': imports([FIRESTORE_BY_PATH]), 'no-console': 'off' },
+  },
+  {
+    files: [...TESTS, ...TOOLING, ...OWN_COLOURS],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: [...TESTS, 'e2e/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
   },
 );

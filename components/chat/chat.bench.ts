@@ -7,8 +7,8 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_MAN, DEMO_WOMAN, phoneContext, signInDemo, withWebApp } from '../../bench/browserKit';
-import { createLocalFirestore } from '../../platform/firestore/local';
-import type { FirestorePort } from '../../platform/firestore/types';
+import { createLocalFirestore } from '@/platform/firestore/local';
+import type { FirestorePort } from '@/platform/firestore/types';
 import { readPartnerRecord, watchConversation } from '../../services/chat/conversationFeed';
 
 const TEXTS = 15;
