@@ -1,6 +1,7 @@
-// Every check that guards main, in order: lint, type check, unit and screen
-// tests, the Firestore contract suite, the access rules suite, the Android bundle, the generated
-// Android project, the web build and the browser tests.
+// Every check that guards main, in order: lint, the formatting, the import
+// cycles, type check, unit and screen tests, the Firestore contract suite, the
+// access rules suite, the Android bundle, the generated Android project, the
+// web build and the browser tests.
 // Ends with one line that adds up the tests of every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -24,7 +25,9 @@ function run(name, cmd, args) {
   const started = Date.now();
   const result = spawnSync(cmd, args, { stdio: 'inherit', env });
   const ok = result.status === 0;
-  console.log(`=== ${name}: ${ok ? 'ok' : `FAILED (exit ${result.status})`} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(
+    `=== ${name}: ${ok ? 'ok' : `FAILED (exit ${result.status})`} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
   if (!ok) failedStages.push(name);
   return ok;
 }
@@ -46,16 +49,28 @@ function countJest(path) {
 }
 
 run('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+run('formatting', 'npx', ['prettier', '--check', '.']);
+run('import cycles', 'node', ['scripts/check-cycles.mjs']);
 run('types', 'npm', ['run', '--silent', 'typecheck']);
 
 rmSync('test-results/jest.json', { force: true });
-run('unit and screen tests', 'npx', ['jest', '--ci', '--json', '--outputFile=test-results/jest.json']);
+run('unit and screen tests', 'npx', [
+  'jest',
+  '--ci',
+  '--json',
+  '--outputFile=test-results/jest.json',
+]);
 countJest('test-results/jest.json');
 
 if (existsSync('jest.contract.config.js')) {
   rmSync('test-results/contract.json', { force: true });
   run('Firestore contract suite', 'npx', [
-    'jest', '-c', 'jest.contract.config.js', '--ci', '--json', '--outputFile=test-results/contract.json',
+    'jest',
+    '-c',
+    'jest.contract.config.js',
+    '--ci',
+    '--json',
+    '--outputFile=test-results/contract.json',
   ]);
   countJest('test-results/contract.json');
 }
@@ -63,13 +78,25 @@ if (existsSync('jest.contract.config.js')) {
 if (existsSync('jest.rules.config.js')) {
   rmSync('test-results/rules.json', { force: true });
   run('access rules suite', 'npx', [
-    'jest', '-c', 'jest.rules.config.js', '--ci', '--json', '--outputFile=test-results/rules.json',
+    'jest',
+    '-c',
+    'jest.rules.config.js',
+    '--ci',
+    '--json',
+    '--outputFile=test-results/rules.json',
   ]);
   countJest('test-results/rules.json');
 }
 
 // The product is the Android app: native-only code must at least bundle.
-run('Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'test-results/android-bundle']);
+run('Android bundle', 'npx', [
+  'expo',
+  'export',
+  '-p',
+  'android',
+  '--output-dir',
+  'test-results/android-bundle',
+]);
 
 // The config plugins of the native SDKs, in a temporary folder on placeholder
 // settings; the stage counts as one test.
