@@ -6,7 +6,7 @@ import { renderRouterWithProviders } from '@/jest/renderWithProviders';
 import { getPlatform } from '@/platform';
 import type { LocalPlatform } from '@/platform/local';
 
-import { useNotificationHandler } from './push';
+import { useNotificationHandler } from './useNotificationHandler';
 
 function Layout() {
   useNotificationHandler();
