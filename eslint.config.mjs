@@ -137,7 +137,7 @@ const NO_FIRESTORE_PORT = [
  */
 const PENDING = {
   firestorePort: ['providers/AppDataProvider.tsx'],
-  servicesReact: ['services/push.ts', 'services/users/ownRecord.ts'],
+  servicesReact: ['services/users/ownRecord.ts'],
 };
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];

@@ -1,4 +1,4 @@
-import { getSettings, missingRealSettings } from './config';
+import type * as Config from './config';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -11,6 +11,10 @@ const BUNDLED_WITHOUT = (what: string) =>
 /** The adapter set of this run, chosen once from the build's settings. */
 export function getPlatform(): Platform {
   if (!current) {
+    // Read only when nothing was installed, so that a benchmark which installs
+    // its own adapters runs under plain Node, without the build's settings.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { getSettings, missingRealSettings } = require('./config') as typeof Config;
     const settings = getSettings();
     const { firebase } = settings;
     if (firebase) {

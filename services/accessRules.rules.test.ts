@@ -366,8 +366,8 @@ describeRules('access rules', (h) => {
       expect((await readLeaderboard(fs, 'woman')).map((e) => e.id)).toEqual(['asha']);
       expect((await fetchBlindDateChats('ravi')).map((c) => c.id)).toEqual([PAIR]);
       const profile = matchProfileOf(RAVI);
-      expect((await fetchFeedPage(fs, profile, null)).entries.map((e) => e.id)).toEqual(['asha']);
-      expect(await countOpenListings(fs, profile, new Set())).toBe(1);
+      expect((await fetchFeedPage(profile, null)).entries.map((e) => e.id)).toEqual(['asha']);
+      expect(await countOpenListings(profile, new Set())).toBe(1);
       const chatList = await fs.getDocs(fs.query(fs.collection(db, 'chats'), fs.where('userIds', 'array-contains', 'ravi')));
       expect(chatList.size).toBe(1);
       const messages = await fs.getDocs(

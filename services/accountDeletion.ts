@@ -12,6 +12,7 @@ import {
 } from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { deleteObject, getStorage, ref } from '@/platform/storage';
+import { listingRef } from '@/services/blindDates/refs';
 import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { reauthenticate, type AskForCode } from '@/services/auth/reauthenticate';
 import type { UserRecord } from '@/services/users/types';
@@ -160,7 +161,7 @@ export async function deleteAccount(
     await deleteOwnLikes(uid);
     for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(['users', uid, sub]);
     await deleteDoc(womenIndexRef(uid));
-    await deleteDoc(doc(db, 'blindDateSlots', uid));
+    await deleteDoc(listingRef(uid, db));
     await deleteRecordForGood(uid);
 
     // Only once the data is gone: a deletion that stopped earlier keeps the

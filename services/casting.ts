@@ -1,14 +1,11 @@
 import {
   addDoc,
-  collection,
   getDocs,
-  getFirestore,
   limit,
   orderBy,
   query,
   serverTimestamp,
   updateDoc,
-  where,
 } from '@/platform/firestore';
 import { getInfoAsync } from '@/platform/fileSystem';
 import {
@@ -21,6 +18,7 @@ import {
 } from '@/platform/storage';
 import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 
+import { applicationsCollection, applicationsOf } from './applications';
 import { compressForUpload } from './media/introVideo';
 import { forgetPendingUploads, notePendingUpload } from './media/pendingUploads';
 import { userDoc } from './users/record';
@@ -55,14 +53,7 @@ function millisOf(value: unknown): number | null {
 
 /** When the user's newest application was added, or null when there is none. */
 export async function newestApplicationAt(uid: string): Promise<number | null> {
-  const snap = await getDocs(
-    query(
-      collection(getFirestore(), 'applications'),
-      where('userId', '==', uid),
-      orderBy('createdAt', 'desc'),
-      limit(1),
-    ),
-  );
+  const snap = await getDocs(query(applicationsOf(uid), orderBy('createdAt', 'desc'), limit(1)));
   if (snap.empty) return null;
   return millisOf(snap.docs[0].data().createdAt);
 }
@@ -148,7 +139,7 @@ export async function saveCastingApplication(
 }
 
 export async function addApplication(record: { userId: string; name: string; videoUrl: string }) {
-  return addDoc(collection(getFirestore(), 'applications'), {
+  return addDoc(applicationsCollection(), {
     ...record,
     createdAt: serverTimestamp(),
   });

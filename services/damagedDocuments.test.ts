@@ -186,7 +186,7 @@ const cases: [string, Case][] = [
       shapeless: ['chats/ab/messages/m3'],
       read: () =>
         firstAnswer<ChatMessage[]>((next, fail) =>
-          watchConversation(fs(), 'ab', { onMessages: next, onChat: () => {}, onError: fail }),
+          watchConversation('ab', { onMessages: next, onChat: () => {}, onError: fail }),
         ).then((messages) => messages.map((m) => m.id)),
       shown: ['m1', 'm2'],
     },
@@ -207,7 +207,7 @@ const cases: [string, Case][] = [
       torn: ['users/d'],
       shapeless: ['blindDateSlots/c', 'users/e'],
       read: async () =>
-        (await fetchFeedPage(fs(), { age: 30, height: 175, religion: null }, null)).entries
+        (await fetchFeedPage({ age: 30, height: 175, religion: null }, null)).entries
           .map((e) => e.id)
           .sort(),
       shown: ['a', 'b'],

@@ -47,8 +47,12 @@ export function notificationRecord({
   };
 }
 
+export const NOTIFICATIONS = 'notifications';
+
+export const notificationsCollection = () => collection(getFirestore(), NOTIFICATIONS);
+
 /** A new record's place in `notifications`, with a generated id. */
-export const newNotificationRef = () => doc(collection(getFirestore(), 'notifications'));
+export const newNotificationRef = () => doc(notificationsCollection());
 
 /**
  * Writes one record to `notifications`, which the backend turns into a push.
@@ -65,7 +69,7 @@ export async function createNotification({
   if (!toUser || !fromUser || !type) return undefined;
   try {
     await addDoc(
-      collection(getFirestore(), 'notifications'),
+      notificationsCollection(),
       notificationRecord({ toUser, fromUser, fromUserName, type, chatId }),
     );
     return true;

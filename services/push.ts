@@ -1,9 +1,7 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
-
+// Push registration and the taps on pushes, without the screens: the shell's
+// hooks (components/shell/) start and stop them and pick where a tap opens.
 import { deleteField, getFirestore, runTransaction } from '@/platform/firestore';
 import { messaging, type RemoteMessage } from '@/platform/messaging';
-import { useAuth } from '@/providers/AuthContextProvider';
 import { registerLogoutHook } from '@/services/auth/logoutHooks';
 import type { UserRecord } from '@/services/users/types';
 import { contactRef, saveContact } from '@/services/contact';
@@ -55,59 +53,55 @@ async function registerDevice(
 }
 
 /**
- * Push registration for the signed-in user: permission, the device token in
- * `users/{uid}/private/contact`, the gender topic and token refreshes. Runs again at
- * every change of `user`; a sign-out undoes it (see `clearPushRegistration`).
+ * Push registration for `user`: permission, the device token in
+ * `users/{uid}/private/contact`, the gender topic and token refreshes.
+ * Gives the stop; a sign-out undoes the rest (see `clearPushRegistration`).
  */
-export function useNotification(): void {
-  const { user } = useAuth();
-  const userRef = useRef(user);
-  userRef.current = user;
-
-  useEffect(() => {
-    if (!user || !isUid(user.uid)) return;
-    const uid = user.uid;
-    let stopped = false;
-    let stopRefresh = () => {};
-    const registration: Registration = {
-      uid,
-      writing: null,
-      stop: () => {
-        stopped = true;
-        stopRefresh();
-      },
-    };
-    running.add(registration);
-    try {
-      stopRefresh = messaging().onTokenRefresh((token) => {
-        if (stopped || !token) return;
-        registration.writing = saveContact(uid, { fcmToken: token }).catch((error) =>
-          logger.warn('Refreshed push token not saved:', error),
-        );
-      });
-    } catch (error) {
-      logger.warn('Push token refresh not followed:', error);
-    }
-    registerDevice({ uid, gender: user.gender }, registration, () => stopped).catch((error) =>
-      logger.warn('Push registration failed:', error),
-    );
-    return () => {
-      registration.stop();
-      running.delete(registration);
-    };
-  }, [user]);
-
-  // Runs at every sign-out: inside logout and before an account deletion
-  // (still signed in, so the record write is allowed), and after Firebase
-  // reports a sign-out of its own (the device-side steps still matter).
-  useEffect(
-    () =>
-      registerLogoutHook((account) => {
-        const known = [userRef.current, lastRegistered].find((u) => u?.uid === account.uid);
-        return clearPushRegistration({ uid: account.uid, gender: known?.gender ?? account.gender });
-      }),
-    [],
+export function startPushRegistration(user: PushUser): () => void {
+  if (!isUid(user.uid)) return () => {};
+  const uid = user.uid;
+  let stopped = false;
+  let stopRefresh = () => {};
+  const registration: Registration = {
+    uid,
+    writing: null,
+    stop: () => {
+      stopped = true;
+      stopRefresh();
+    },
+  };
+  running.add(registration);
+  try {
+    stopRefresh = messaging().onTokenRefresh((token) => {
+      if (stopped || !token) return;
+      registration.writing = saveContact(uid, { fcmToken: token }).catch((error) =>
+        logger.warn('Refreshed push token not saved:', error),
+      );
+    });
+  } catch (error) {
+    logger.warn('Push token refresh not followed:', error);
+  }
+  registerDevice({ uid, gender: user.gender }, registration, () => stopped).catch((error) =>
+    logger.warn('Push registration failed:', error),
   );
+  return () => {
+    registration.stop();
+    running.delete(registration);
+  };
+}
+
+/**
+ * Takes the device off the account at every sign-out: inside logout and
+ * before an account deletion (still signed in, so the record write is
+ * allowed), and after Firebase reports a sign-out of its own (the
+ * device-side steps still matter). `current` gives the signed-in user as
+ * the app knows it now. Gives the stop.
+ */
+export function clearPushAtSignOut(current: () => PushUser | null): () => void {
+  return registerLogoutHook((account) => {
+    const known = [current(), lastRegistered].find((u) => u?.uid === account.uid);
+    return clearPushRegistration({ uid: account.uid, gender: known?.gender ?? account.gender });
+  });
 }
 
 /**
@@ -174,107 +168,21 @@ export async function clearPushRegistration(user: PushUser | null | undefined): 
   return clean;
 }
 
-/** The route files a push may name in `data.screen`, by route name and group. */
-const KNOWN_ROUTES = {
-  Error: null,
-  ChatPage: '(app)',
-  LikesPage: '(app)',
-  SwipePage: '(app)',
-  EventsScreen: '(app)',
-  ProfilePage: '(app)',
-  SignInWithEmail: '(auth)',
-  EnterPhoneNumber: '(auth)',
-  ValidateOTP: '(auth)',
-  RegistrationPage1: '(auth)',
-  RegistrationPage2: '(auth)',
-  RegistrationPage3: '(auth)',
-  RegistrationPage4: '(auth)',
-  RegistrationPage5: '(auth)',
-  RegistrationPage6: '(auth)',
-  RegistrationPage7: '(auth)',
-  UploadVideos: '(auth)',
-  FinalRegistrationPage: '(auth)',
-  FaceVerification: '(auth)',
-  UploadIDCard: '(auth)',
-  ChatWindow: '(chat)',
-  UserProfile: '(profile)',
-  EventDetailsScreen: '(events)',
-  FemaleBookingForm: '(events)',
-  MaleBookingForm: '(events)',
-  BlindDateLandingPage: '(blindDate)',
-  Apply: '(apply)',
-  RecordVideo: '(apply)',
-  ApplySuccess: '(apply)',
-} as const satisfies Record<string, string | null>;
-
-type RouteName = keyof typeof KNOWN_ROUTES;
-type PushRoute = `/${RouteName}${'' | `?${string}`}`;
-
-const isRouteName = (name: string): name is RouteName =>
-  Object.prototype.hasOwnProperty.call(KNOWN_ROUTES, name);
-
 /**
- * A route named by a push ("Apply", "/Apply" or "/(apply)/Apply") as an app
- * path, or null when unknown. A URL-encoded query ("EventDetailsScreen?event_name=Rooftop%20Date")
- * travels on unchanged as the screen's text parameters.
+ * Taps on pushes that bring the app back from the background: `onTap` gets
+ * the data of each tap that carries some. Gives the stop.
  */
-function knownRoute(screen: unknown): PushRoute | null {
-  if (typeof screen !== 'string') return null;
-  const match = /^\/?(?:(\([A-Za-z]+\))\/)?([A-Za-z0-9]+)(\?[A-Za-z0-9_.~%=&+-]*)?$/.exec(screen);
-  if (!match) return null;
-  const [, group, name] = match;
-  if (!isRouteName(name)) return null;
-  if (group && KNOWN_ROUTES[name] !== group) return null;
-  const query = match[3] ? (`?${match[3].slice(1)}` as const) : '';
-  return `/${name}${query}`;
-}
-
-/** Where a tap on a push opens, by its `data`; null when it opens nothing. */
-function routeForNotificationTap(data: RemoteMessage['data']): PushRoute | null {
-  if (!data) return null;
-  switch (data.type) {
-    case 'message':
-    case 'match':
-      return '/ChatPage';
-    case 'swipe':
-      return '/LikesPage';
-    case 'event':
-      return '/EventsScreen';
+export function followNotificationTaps(
+  onTap: (data: NonNullable<RemoteMessage['data']>) => void,
+): () => void {
+  try {
+    return messaging().onNotificationOpenedApp((message) => {
+      const data = message?.data;
+      logger.info('🔔 Background Notification Tapped Data:', data);
+      if (data) onTap(data);
+    });
+  } catch (error) {
+    logger.error('Error listening for notification taps:', error);
+    return () => {};
   }
-  if (data.screen === undefined || data.screen === '') return null;
-  const route = knownRoute(data.screen);
-  if (!route) logger.warn('Ignored notification screen:', data.screen);
-  return route;
-}
-
-/**
- * Taps on pushes that bring the app back from the background: pushes the
- * route for the message's `data` above the current screen. While nobody is
- * signed in a tap opens nothing, and the start-up routing decides.
- */
-export function useNotificationHandler(): void {
-  const router = useRouter();
-  const { user, isAuthenticated } = useAuth();
-  const current = useRef({ router, signedIn: false });
-  current.current = { router, signedIn: isAuthenticated === true && user !== null };
-
-  useEffect(() => {
-    let stop = () => {};
-    try {
-      stop = messaging().onNotificationOpenedApp((message) => {
-        const data = message?.data;
-        logger.info('🔔 Background Notification Tapped Data:', data);
-        if (!data) return;
-        if (!current.current.signedIn) {
-          logger.info('Notification tap left to start-up routing, nobody is signed in:', data.type);
-          return;
-        }
-        const route = routeForNotificationTap(data);
-        if (route) current.current.router.push(route);
-      });
-    } catch (error) {
-      logger.error('Error listening for notification taps:', error);
-    }
-    return () => stop();
-  }, []);
 }

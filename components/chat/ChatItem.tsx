@@ -16,7 +16,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ChatEntry } from '@/services/chat/chats';
-import { readPartnerRecord } from '@/services/chatPartners';
+import { readPartnerRecord, type PartnerRecord } from '@/services/users/partnerRecord';
 import { logger } from '@/utils/logger';
 import { formatTimeGap } from '@/utils/time';
 import { isolate } from '@/utils/text';
@@ -47,7 +47,7 @@ export function ChatItem({ chat, onPress }: ChatItemProps) {
 
 function usePartnerRecord(uid: string | undefined) {
   // undefined: not read yet; null: gone or unreadable.
-  const [partner, setPartner] = useState<UserRecord | null | undefined>(undefined);
+  const [partner, setPartner] = useState<PartnerRecord | null | undefined>(undefined);
   // Read once per row, even when the entry is replaced (cache, then live).
   const [partnerUid] = useState(uid);
   useEffect(() => {

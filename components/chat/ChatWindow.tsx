@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '@/providers/ThemeProvider';
 import { logScreenView } from '@/platform/analytics';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { MESSAGE_LIMIT } from '@/services/chat/conversationFeed';
-import type { ChatMessage } from '@/services/chat/messages';
+import { MESSAGE_LIMIT, type ChatMessage } from '@/services/chat/conversationFeed';
 import type { UserRecord } from '@/services/users/types';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { AudioPreviewRow, ChatInputRow } from './ChatInputRow';
 import { ChatWindowHeader, ConversationHeader } from './ChatWindowHeader';
 import { MessageBubble, SendingAudioBubble } from './MessageBubble';
-import { useConversationFeed } from './useConversationFeed';
+import { useConversation } from './useConversation';
 import { CHAT_UNREADABLE, useConversationSend } from './useConversationSend';
 import { PREVIEW_ID, useVoiceNotes } from './useVoiceNotes';
 import { isUid } from '@/utils/ids';
@@ -63,29 +62,11 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
     logScreenView({ screen_name: 'ChatWindow', screen_class: 'ChatWindow' });
   }, []);
 
-  const feed = useConversationFeed(chatId, otherUserId);
-  const { partner, messages, locked, unreadable, openable, closed } = feed;
+  const { conversation, state } = useConversation(chatId, otherUserId);
+  const { partner, messages, locked, unreadable, openable, closed, sending } = state;
   const voice = useVoiceNotes({ chatId, userUid: uid, messages });
-  const {
-    sending,
-    inputKey,
-    typedLength,
-    textRef,
-    inputRef,
-    onChangeText,
-    handleSendText,
-    sendAudio,
-  } = useConversationSend({
-    user,
-    chatId,
-    otherUserId,
-    messages,
-    voice,
-    lockedRef: feed.lockedRef,
-    unreadableRef: feed.unreadableRef,
-    closedRef: feed.closedRef,
-    firstSnapshot: feed.firstSnapshot,
-  });
+  const { inputKey, typedLength, textRef, inputRef, onChangeText, handleSendText, sendAudio } =
+    useConversationSend({ user, conversation, voice });
 
   // A closed conversation keeps no recording or waiting note to send.
   const { isRecording, preview, stopRecording, discardPreview } = voice;

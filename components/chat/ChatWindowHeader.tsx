@@ -45,9 +45,8 @@ const INITIAL: HeaderState = {
   daysLeft: 0,
 };
 
-const requestOf = (users: unknown, uid: string) =>
-  Array.isArray(users) &&
-  (users as ChatParticipant[]).some((u) => u?.uid === uid && u.profileUnlockRequest === true);
+const requestOf = (users: ChatParticipant[] | undefined, uid: string) =>
+  users?.some((u) => u.uid === uid && u.profileUnlockRequest === true) === true;
 
 const UNMATCHED_LATER = {
   title: 'Unmatched',

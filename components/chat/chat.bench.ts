@@ -1,15 +1,17 @@
 // The conversation: documents read to open a chat with 1,000 and with 10,000
-// stored messages (on the embedded store, through the screen's own feed), and
+// stored messages (on the embedded store, through the screen's own
+// conversation: its partner, its newest messages and its chat), and
 // the time from a text sent in one tab to its bubble in the other tab of the
 // web build on the embedded backend.
 //
 // Run: npx tsx --tsconfig tsconfig.json components/chat/chat.bench.ts
 import type { Page } from 'playwright-core';
 
-import { DEMO_MAN, DEMO_WOMAN, phoneContext, signInDemo, withWebApp } from '../../bench/browserKit';
+import { installDatabase } from '@/bench/databaseOnly';
+import { DEMO_MAN, DEMO_WOMAN, phoneContext, signInDemo, withWebApp } from '@/bench/browserKit';
+import type { FirestorePort } from '@/platform/firestore';
 import { createLocalFirestore } from '@/platform/firestore/local';
-import type { FirestorePort } from '@/platform/firestore/types';
-import { readPartnerRecord, watchConversation } from '../../services/chat/conversationFeed';
+import { openConversation } from '@/services/chat/conversation';
 
 const TEXTS = 15;
 
@@ -19,35 +21,44 @@ async function readsToOpen(stored: number): Promise<number> {
   const start = Date.UTC(2027, 0, 1);
   const docs: { path: string; data: Record<string, unknown> }[] = [
     { path: 'users/asha', data: { uid: 'asha', name: 'Asha' } },
-    { path: `chats/${chatId}`, data: { userIds: ['asha', 'rohan'], users: [] } },
+    {
+      path: `chats/${chatId}`,
+      data: {
+        userIds: ['asha', 'rohan'],
+        users: [
+          { uid: 'asha', audioSent: true },
+          { uid: 'rohan', audioSent: true },
+        ],
+      },
+    },
   ];
   for (let i = 0; i < stored; i += 1) {
     docs.push({
       path: `chats/${chatId}/messages/m${i}`,
-      data: { userId: i % 2 ? 'asha' : 'rohan', message: `text ${i}`, timestamp: new Date(start + i * 1000) },
+      data: {
+        userId: i % 2 ? 'asha' : 'rohan',
+        message: `text ${i}`,
+        timestamp: new Date(start + i * 1000),
+      },
     });
   }
   await store.importDocuments(docs);
+  installDatabase(store);
   store.resetStats();
   let shown = 0;
-  let chatSeen = false;
   await new Promise<void>((resolve) => {
-    const stop = watchConversation(store, chatId, {
-      onMessages: (list) => {
-        shown = list.length;
-        if (chatSeen) done();
-      },
-      onChat: () => {
-        chatSeen = true;
-        if (shown) done();
-      },
-    });
-    function done() {
-      stop();
+    const conversation = openConversation(chatId, 'asha');
+    const check = () => {
+      const state = conversation.getState();
+      // Open: the chat has answered (it unlocks), the messages and the partner are in.
+      if (state.locked || !state.partner || state.messages.length === 0) return;
+      shown = state.messages.length;
+      conversation.stop();
       resolve();
-    }
+    };
+    conversation.subscribe(check);
+    check();
   });
-  await readPartnerRecord(store, 'asha');
   if (shown !== 100) throw new Error(`the conversation showed ${shown} messages`);
   const { reads } = store.stats();
   store.close();
@@ -56,8 +67,9 @@ async function readsToOpen(stored: number): Promise<number> {
 
 const uidOf = (page: Page) =>
   page.evaluate(() => {
-    const b = (window as unknown as { __corlune: { auth: { getAuth(): { currentUser?: { uid: string } } } } })
-      .__corlune;
+    const b = (
+      window as unknown as { __corlune: { auth: { getAuth(): { currentUser?: { uid: string } } } } }
+    ).__corlune;
     return b.auth.getAuth().currentUser!.uid;
   });
 
@@ -73,7 +85,8 @@ async function textLatencies(): Promise<number[]> {
     // A match where both have sent their voice note: text is open.
     await sender.evaluate(
       async ([id, x, y]) => {
-        const f = (window as unknown as { __corlune: { firestore: FirestorePort } }).__corlune.firestore;
+        const f = (window as unknown as { __corlune: { firestore: FirestorePort } }).__corlune
+          .firestore;
         await f.setDoc(f.doc(f.getFirestore(), 'chats', id), {
           userIds: [x, y],
           users: [
@@ -129,7 +142,9 @@ async function textLatencies(): Promise<number[]> {
 
 async function main() {
   for (const stored of [1000, 10000]) {
-    console.log(`chat.open.documentsRead.${stored}Messages: ${await readsToOpen(stored)} (newest 100 + chat + partner)`);
+    console.log(
+      `chat.open.documentsRead.${stored}Messages: ${await readsToOpen(stored)} (newest 100 + chat + partner)`,
+    );
   }
   const times = (await textLatencies()).sort((x, y) => x - y);
   console.log(

@@ -1,4 +1,5 @@
 import type { ChatEntry, ChatParticipant } from '@/services/chat/chats';
+import type { PartnerRecord } from '@/services/users/partnerRecord';
 import type { UserRecord } from '@/services/users/types';
 import { DAY_MS, toDateOrNull } from '@/utils/time';
 
@@ -69,7 +70,10 @@ export function expiryLabel(expiresAt: unknown, from: number): string {
 }
 
 /** The row's name: the first word for a blind date, "Deleted Profile" without a record or name. */
-export function rowName(chat: ChatEntry, partner: UserRecord | null | undefined): string | null {
+export function rowName(
+  chat: ChatEntry,
+  partner: Pick<PartnerRecord, 'name'> | null | undefined,
+): string | null {
   const name = typeof partner?.name === 'string' ? partner.name.trim() : '';
   if (!name) return null;
   return chat.isBlindDate === true ? name.split(/\s+/)[0] : name;

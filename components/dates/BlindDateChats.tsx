@@ -11,9 +11,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '@/providers/ThemeProvider';
-import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
-import { readPartnerRecord } from '@/services/chatPartners';
+import { readPartnerRecord, type PartnerRecord } from '@/services/users/partnerRecord';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 import { firstWord, isStoryBlurred, storyPartnerOf } from './datesModel';
@@ -33,7 +32,7 @@ export interface StoryItemProps {
 function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
   const colors = useColors();
   // undefined while being read; null when gone or unreadable.
-  const [partner, setPartner] = useState<UserRecord | null | undefined>(undefined);
+  const [partner, setPartner] = useState<PartnerRecord | null | undefined>(undefined);
   const partnerUid = storyPartnerOf(item, currentUserId);
 
   useEffect(() => {

@@ -25,7 +25,7 @@ import { Modal } from '@/components/ui/Modal';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isMan, useEvents } from '@/providers/EventProvider';
-import { readPromotionBanner, type PromotionBannerConfig } from '@/services/events';
+import { readPromotionBanner, type PromotionBannerConfig } from '@/services/settings';
 import { logger } from '@/utils/logger';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';

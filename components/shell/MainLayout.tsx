@@ -12,7 +12,8 @@ import type { UserRecord } from '@/services/users/types';
 import { useTheme } from '@/providers/ThemeProvider';
 import { sweepPendingUploads } from '@/services/media/pendingUploads';
 import { readUserRecord } from '@/services/users/registration';
-import { useNotification, useNotificationHandler } from '@/services/push';
+import { useNotification } from './useNotification';
+import { useNotificationHandler } from './useNotificationHandler';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
 

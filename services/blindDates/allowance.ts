@@ -1,11 +1,12 @@
 // A man's daily blind-date allowance (`usage.dailyUsage` in his record) and
 // Connect, which spends one of it only together with making the chat.
-import { doc, getDoc, getFirestore, setDoc, type DocumentData } from '@/platform/firestore';
-import { unmatchedPairRef } from '@/services/chat/unmatchedPairs';
+import { getDoc, getFirestore, setDoc, type DocumentData } from '@/platform/firestore';
+import { unmatchedPairRef } from '@/services/chat/refs';
+import { readBlindDateConfig, readUsageLimits, type UsageLimits } from '@/services/settings';
+import { userDoc } from '@/services/users/record';
 import { getChatIdFromUserIds } from '@/utils/chat';
-import { readBlindDateConfig } from './blindDateConfig';
 import { openOrCreateBlindDateChat } from './connect';
-import { LISTINGS } from './listings';
+import { listingRef } from './refs';
 import { placeTakenOf } from './places';
 
 const DEFAULT_DAILY_LIMIT = 3;
@@ -27,10 +28,8 @@ const dailyUsageOf = (record: DocumentData | undefined): DailyUsage => {
   return daily && typeof daily === 'object' ? { ...(daily as DailyUsage) } : {};
 };
 
-function dailyLimitOf(settings: DocumentData | undefined): number {
-  const value = settings?.blindDateDailyLimit;
-  return typeof value === 'number' && Number.isFinite(value) ? value : DEFAULT_DAILY_LIMIT;
-}
+const dailyLimitOf = (limits: UsageLimits | null): number =>
+  limits?.blindDateDailyLimit ?? DEFAULT_DAILY_LIMIT;
 
 /** Whether the stored remainder is today's: same UTC day and a number left. */
 function remainderToday(daily: DailyUsage, today: string): number | null {
@@ -51,16 +50,14 @@ const usageWrite = (daily: DailyUsage, fields: DailyUsage) => ({
  * he has no record.
  */
 export async function checkAndResetLimit(uid: string, now = new Date()): Promise<number | null> {
-  const db = getFirestore();
-  const userRef = doc(db, 'users', uid);
+  const userRef = userDoc(uid);
   const snap = await getDoc(userRef);
   if (!snap.exists()) return null;
   const daily = dailyUsageOf(snap.data());
   const today = utcDay(now);
   const left = remainderToday(daily, today);
   if (left !== null) return left;
-  const settings = await getDoc(doc(db, 'usageLimits', 'general'));
-  const limit = dailyLimitOf(settings.exists() ? settings.data() : undefined);
+  const limit = dailyLimitOf(await readUsageLimits());
   await setDoc(userRef, usageWrite(daily, { lastResetDate: today, blindDateChatLimit: limit }), {
     merge: true,
   });
@@ -96,18 +93,15 @@ export async function connectBlindDate(
 ): Promise<ConnectOutcome> {
   const db = getFirestore();
   // Settings the operators keep; read before, outside the transaction.
-  const [limits, config] = await Promise.all([
-    getDoc(doc(db, 'usageLimits', 'general')),
-    readBlindDateConfig(),
-  ]);
-  const dailyLimit = dailyLimitOf(limits.exists() ? limits.data() : undefined);
+  const [limits, config] = await Promise.all([readUsageLimits(), readBlindDateConfig()]);
+  const dailyLimit = dailyLimitOf(limits);
   const maxMen = config.maxChatCount;
   const today = utcDay(now);
   let left = 0;
 
   const outcome = await openOrCreateBlindDateChat<Refusal>(uid, womanUid, async (tx) => {
-    const me = await tx.get(doc(db, 'users', uid));
-    const slot = await tx.get(doc(db, LISTINGS, womanUid));
+    const me = await tx.get(userDoc(uid));
+    const slot = await tx.get(listingRef(womanUid, db));
     // An unmatch is final for the pair.
     const unmatched = await tx.get(unmatchedPairRef(getChatIdFromUserIds(uid, womanUid)));
     if (unmatched.exists()) return { refused: { kind: 'unavailable', reason: 'closed' } };
@@ -129,7 +123,7 @@ export async function connectBlindDate(
     return {
       alsoWrite: () =>
         tx.set(
-          doc(db, 'users', uid),
+          userDoc(uid),
           usageWrite(daily, { lastResetDate: today, blindDateChatLimit: left }),
           { merge: true },
         ),

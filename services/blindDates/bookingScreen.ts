@@ -1,17 +1,17 @@
 // What the reduced booking screen loads: every blind-date chat of the user
 // and either her own ACTIVE listing or every listing that takes him.
-import * as firestore from '@/platform/firestore';
+import { getDocs } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 
 import { fetchBlindDateChats, type BlindDateChat } from './chats';
 import {
   getTime,
-  LISTINGS,
   listingFrom,
   listingQueries,
   matchProfileOf,
   type ListingEntry,
 } from './listings';
+import { readOwnListing } from './womanListing';
 
 /** All of them, "EMPTY" ones included, newest message (or match) first. */
 export async function loadBookingChats(uid: string): Promise<BlindDateChat[]> {
@@ -23,8 +23,7 @@ export async function loadBookingChats(uid: string): Promise<BlindDateChat[]> {
 
 /** Her listing, only while it is ACTIVE. */
 export async function loadActiveOwnListing(uid: string): Promise<ListingEntry | null> {
-  const snap = await firestore.getDoc(firestore.doc(firestore.getFirestore(), LISTINGS, uid));
-  const listing = snap.exists() ? listingFrom(snap.id, snap.data()) : null;
+  const listing = await readOwnListing(uid);
   return listing?.status === 'ACTIVE' ? listing : null;
 }
 
@@ -40,9 +39,7 @@ export async function loadListingsFor(
   const partners = new Set(
     chats.flatMap((c) => (Array.isArray(c.userIds) ? c.userIds : [])).filter((u) => u !== user.uid),
   );
-  const answers = await Promise.all(
-    listingQueries(firestore, matchProfileOf(user)).map((q) => firestore.getDocs(q)),
-  );
+  const answers = await Promise.all(listingQueries(matchProfileOf(user)).map((q) => getDocs(q)));
   const byId = new Map<string, ListingEntry>();
   for (const answer of answers) {
     for (const d of answer.docs) {

@@ -1,8 +1,9 @@
 // The signed-in user's blind-date chats: the live query and its local copy
 // `blindDateChats_{uid}`, shared by the slot count and the Dates tab.
 import { kv } from '@/platform';
-import { collection, getDocs, getFirestore, query, where } from '@/platform/firestore';
-import { CHATS, usableChats, type ChatEntry } from '@/services/chat/chats';
+import { getDocs, query, where, type DocumentData } from '@/platform/firestore';
+import { chatFrom, usableChats, type ChatEntry } from '@/services/chat/chats';
+import { chatsCollection } from '@/services/chat/refs';
 import { logger } from '@/utils/logger';
 import { getTime } from './listings';
 
@@ -18,7 +19,9 @@ export async function readCachedChats(uid: string): Promise<BlindDateChat[] | nu
     if (!text) return null;
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) throw new Error('cached chats are not a list');
-    return parsed.filter((c): c is BlindDateChat => !!c && typeof c === 'object');
+    return parsed
+      .filter((c): c is DocumentData & { id: string } => !!c && typeof c?.id === 'string')
+      .map((c) => chatFrom(c.id, c));
   } catch (error) {
     logger.error('Cache load error', error);
     return null;
@@ -43,7 +46,7 @@ export function saveCachedChats(uid: string, chats: readonly BlindDateChat[]): v
 export async function fetchBlindDateChats(uid: string): Promise<BlindDateChat[]> {
   const snap = await getDocs(
     query(
-      collection(getFirestore(), CHATS),
+      chatsCollection(),
       where('userIds', 'array-contains', uid),
       where('isBlindDate', '==', true),
     ),

@@ -1,7 +1,7 @@
 // The blind-date chat of a man and a woman.
 import { serverTimestamp, Timestamp } from '@/platform/firestore';
 import { createChatIfAbsent, type ChatCreationGuard } from '@/services/chat/pairChatCreation';
-import { readBlindDateConfig } from './blindDateConfig';
+import { readBlindDateConfig } from '@/services/settings';
 import { isUid } from '@/utils/ids';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { logger } from '@/utils/logger';

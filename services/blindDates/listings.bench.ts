@@ -2,6 +2,7 @@
 // and time of the feed's first page and of the slot count, with 1,000 and
 // 10,000 published listings.
 // Run: npx tsx --tsconfig tsconfig.json services/blindDates/listings.bench.ts
+import { installDatabase } from '@/bench/databaseOnly';
 import { createLocalFirestore } from '@/platform/firestore/local';
 import { listing, woman } from './fixtures';
 import { countOpenListings, fetchFeedPage, matchProfileOf } from './listings';
@@ -42,6 +43,7 @@ async function main() {
   for (const size of SIZES) {
     const store = createLocalFirestore();
     await store.importDocuments(seed(size));
+    installDatabase(store);
     const measure = async (name: string, run: () => Promise<number>) => {
       const times: number[] = [];
       let reads = 0;
@@ -59,9 +61,9 @@ async function main() {
     };
     await measure(
       'blindDates.firstPage',
-      async () => (await fetchFeedPage(store, profile, null)).entries.length,
+      async () => (await fetchFeedPage(profile, null)).entries.length,
     );
-    await measure('blindDates.slotCount', () => countOpenListings(store, profile, new Set()));
+    await measure('blindDates.slotCount', () => countOpenListings(profile, new Set()));
   }
 }
 

@@ -1,4 +1,3 @@
-import * as firestore from '@/platform/firestore';
 import { doc, getFirestore, setDoc } from '@/platform/firestore';
 import { listing, woman } from './fixtures';
 import {
@@ -32,7 +31,7 @@ describe('who a listing takes', () => {
         expect(listingFits(listing('w1', { preferredReligions: religions }), profile)).toBe(
           expected,
         );
-        const page = await fetchFeedPage(firestore, profile, null);
+        const page = await fetchFeedPage(profile, null);
         expect(page.entries.map((e) => e.id)).toEqual(expected ? ['w1'] : []);
       }
     },

@@ -1,13 +1,20 @@
 // Blind-date listings as men see them: who fits a listing, the count of open
-// listings, the paged feed. Free of React and React Native so that the
-// benchmark runs it under plain Node; the app passes `@/platform/firestore`.
-import type {
-  DocumentData,
-  DocumentReference,
-  FirestorePort,
-  Query,
-  QueryDocumentSnapshot,
-} from '@/platform/firestore/types';
+// listings, the paged feed. Free of React and React Native, so that the
+// benchmark runs it under plain Node on a platform of its own.
+import {
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+  type DocumentData,
+  type DocumentReference,
+  type Query,
+  type QueryDocumentSnapshot,
+} from '@/platform/firestore';
 import {
   isDamageError,
   reportDamaged,
@@ -16,26 +23,14 @@ import {
   USER_SHAPE,
   type Shape,
 } from '@/services/damagedDocuments';
+import { numberField, present, textField, textsField, timeField } from '@/services/fields';
+import { userDoc } from '@/services/users/record';
 import type { UserRecord } from '@/services/users/types';
 import { parseCalendarDate } from '@/utils/age';
 import { isUid } from '@/utils/ids';
 
-export type ListingFirestore = Pick<
-  FirestorePort,
-  | 'getFirestore'
-  | 'collection'
-  | 'doc'
-  | 'getDoc'
-  | 'getDocs'
-  | 'getCountFromServer'
-  | 'limit'
-  | 'orderBy'
-  | 'query'
-  | 'startAfter'
-  | 'where'
->;
+import { listingRef, listingsCollection } from './refs';
 
-export const LISTINGS = 'blindDateSlots';
 export const PAGE_SIZE = 12;
 
 export type ListingStatus = 'ACTIVE' | 'PAUSED' | 'FULL';
@@ -62,9 +57,30 @@ export interface BlindDateSlot {
 /** A stored listing with its id; read from the store, so any field may be missing. */
 export type ListingEntry = Partial<BlindDateSlot> & { id: string };
 
-/** A stored `blindDateSlots/{id}` as the app reads it. */
+const STATUSES: readonly string[] = ['ACTIVE', 'PAUSED', 'FULL'] satisfies ListingStatus[];
+
+/** A stored `blindDateSlots/{id}` as the app reads it, each field read once here. */
 export function listingFrom(id: string, data: DocumentData | undefined): ListingEntry {
-  return { ...(data as Partial<BlindDateSlot>), id };
+  const status = textField(data, 'status');
+  const image = data?.femaleImage;
+  return present({
+    id,
+    femaleUserId: textField(data, 'femaleUserId'),
+    femaleName: textField(data, 'femaleName'),
+    femaleAge: numberField(data, 'femaleAge'),
+    femaleHeight: numberField(data, 'femaleHeight'),
+    femaleImage: image === null ? null : textField(data, 'femaleImage'),
+    femaleReligion: textField(data, 'femaleReligion'),
+    city: textField(data, 'city'),
+    preferredAgeMin: numberField(data, 'preferredAgeMin'),
+    preferredAgeMax: numberField(data, 'preferredAgeMax'),
+    preferredHeightMin: numberField(data, 'preferredHeightMin'),
+    preferredHeightMax: numberField(data, 'preferredHeightMax'),
+    preferredReligions: textsField(data, 'preferredReligions'),
+    status: status && STATUSES.includes(status) ? (status as ListingStatus) : undefined,
+    activeMatchCount: numberField(data, 'activeMatchCount'),
+    createdAt: timeField(data, 'createdAt'),
+  });
 }
 
 /** What a listing is matched against: a man's age, height and religion. */
@@ -102,8 +118,7 @@ export function matchProfileOf(
  * religion list means "any religion", so it is asked for beside his own
  * religion; a man without a religion fits only those listings.
  */
-export function listingQueries(fs: ListingFirestore, profile: MatchProfile): Query[] {
-  const { where, orderBy, query, collection, getFirestore } = fs;
+export function listingQueries(profile: MatchProfile): Query[] {
   const bounds = [
     where('status', '==', 'ACTIVE'),
     where('preferredAgeMin', '<=', profile.age),
@@ -117,7 +132,7 @@ export function listingQueries(fs: ListingFirestore, profile: MatchProfile): Que
     orderBy('preferredHeightMin'),
     orderBy('preferredHeightMax'),
   ];
-  const listings = collection(getFirestore(), LISTINGS);
+  const listings = listingsCollection();
   const religionFilters = [where('preferredReligions', '==', [])];
   if (profile.religion) {
     religionFilters.push(where('preferredReligions', 'array-contains', profile.religion));
@@ -146,22 +161,19 @@ export function listingFits(slot: Partial<BlindDateSlot>, profile: MatchProfile)
  * only his partners' listings to take out those that fit.
  */
 export async function countOpenListings(
-  fs: ListingFirestore,
   profile: MatchProfile,
   partners: ReadonlySet<string> | (() => ReadonlySet<string>),
 ): Promise<number> {
   // Ordered as the feed is, so that both use the same two composite indexes.
-  const counts = await Promise.all(
-    listingQueries(fs, profile).map((q) => fs.getCountFromServer(q)),
-  );
+  const counts = await Promise.all(listingQueries(profile).map((q) => getCountFromServer(q)));
   const total = counts.reduce((sum, c) => sum + c.data().count, 0);
   // The partner set may still grow while the counts run (a background chat read).
   const known = [...(typeof partners === 'function' ? partners() : partners)].filter(isUid);
   const theirs = await Promise.all(
     known.map((uid) => {
-      const ref = fs.doc(fs.getFirestore(), LISTINGS, uid);
+      const ref = listingRef(uid);
       // A damaged listing was not counted by the queries either.
-      return fs.getDoc(ref).catch((error: unknown) => {
+      return getDoc(ref).catch((error: unknown) => {
         if (!isDamageError(error)) throw error;
         reportDamaged(ref, error);
         return null;
@@ -254,13 +266,10 @@ const LISTING_SHAPE: Shape = {
 };
 
 /** Her record's fields, or null when it is missing or damaged (a damaged one is said once). */
-async function readWoman(
-  fs: ListingFirestore,
-  ref: DocumentReference,
-): Promise<DocumentData | null> {
+async function readWoman(ref: DocumentReference): Promise<DocumentData | null> {
   let snap;
   try {
-    snap = await fs.getDoc(ref);
+    snap = await getDoc(ref);
   } catch (error) {
     if (!isDamageError(error)) throw error;
     reportDamaged(ref, error);
@@ -280,11 +289,10 @@ async function readWoman(
  * failed read fails the page.
  */
 export async function fetchFeedPage(
-  fs: ListingFirestore,
   profile: MatchProfile,
   cursor: FeedCursor | null,
 ): Promise<FeedPage> {
-  const queries = listingQueries(fs, profile);
+  const queries = listingQueries(profile);
   const lasts = cursor?.lasts ?? queries.map(() => null);
   const more = cursor?.more ?? queries.map(() => true);
   const answers = await Promise.all(
@@ -292,9 +300,9 @@ export async function fetchFeedPage(
       if (!more[i]) return [];
       const after = lasts[i];
       const paged = after
-        ? fs.query(q, fs.startAfter(after), fs.limit(PAGE_SIZE))
-        : fs.query(q, fs.limit(PAGE_SIZE));
-      return (await fs.getDocs(paged)).docs;
+        ? query(q, startAfter(after), limit(PAGE_SIZE))
+        : query(q, limit(PAGE_SIZE));
+      return (await getDocs(paged)).docs;
     }),
   );
 
@@ -323,7 +331,7 @@ export async function fetchFeedPage(
     unique.map(({ id, data }) => {
       const slot = listingFrom(id, data);
       const womanUid = typeof slot.femaleUserId === 'string' ? slot.femaleUserId : id;
-      return readWoman(fs, fs.doc(fs.getFirestore(), 'users', womanUid));
+      return readWoman(userDoc(womanUid));
     }),
   );
   const entries: FeedEntry[] = [];

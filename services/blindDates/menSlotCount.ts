@@ -1,5 +1,4 @@
 // The men's count of open blind-date listings, as the events badge shows it.
-import * as firestore from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
@@ -24,7 +23,7 @@ export async function fetchMaleSlotsCount(user: UserRecord): Promise<number> {
   if (cached) fresh.catch(() => undefined);
   else await fresh;
 
-  const count = await countOpenListings(firestore, matchProfileOf(user), () => partners);
+  const count = await countOpenListings(matchProfileOf(user), () => partners);
   logger.info('Total slots ', count);
   return count;
 }

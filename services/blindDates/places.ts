@@ -3,19 +3,25 @@
 // listing's `createdAt`) it was taken of. One place per man and publication,
 // so a man who loses his chat cannot take a second place of the same one.
 import {
-  doc,
   getFirestore,
   serverTimestamp,
   type DocumentData,
+  type Firestore,
   type Transaction,
 } from '@/platform/firestore';
+import { timeField } from '@/services/fields';
 
-import { LISTINGS } from './listings';
+import { placeRef } from './refs';
 
-type Db = ReturnType<typeof getFirestore>;
+/** A stored place: the publication it was taken of; null for a listing published before publications were told apart. */
+export interface Place {
+  publishedAt: unknown;
+}
 
-export const placeRef = (womanUid: string, manUid: string, db: Db = getFirestore()) =>
-  doc(db, LISTINGS, womanUid, 'places', manUid);
+/** A stored `blindDateSlots/{her}/places/{him}` as the app reads it. */
+export const placeFrom = (data: DocumentData | undefined): Place => ({
+  publishedAt: timeField(data, 'publishedAt') ?? null,
+});
 
 /** Two stored times (or two absent ones) that are the same moment. */
 function sameTime(a: unknown, b: unknown): boolean {
@@ -28,18 +34,19 @@ function sameTime(a: unknown, b: unknown): boolean {
 }
 
 /** The publication a listing stands for; a listing published before publications were told apart has none. */
-export const publicationOf = (listing: DocumentData | undefined) => listing?.createdAt ?? null;
+export const publicationOf = (listing: { createdAt?: unknown } | undefined) =>
+  listing?.createdAt ?? null;
 
 /** Whether he already took a place of this publication of her listing. */
 export async function placeTakenOf(
   tx: Transaction,
   womanUid: string,
   manUid: string,
-  listing: DocumentData | undefined,
-  db: Db = getFirestore(),
+  listing: { createdAt?: unknown } | undefined,
+  db: Firestore = getFirestore(),
 ): Promise<boolean> {
   const snap = await tx.get(placeRef(womanUid, manUid, db));
-  return snap.exists() && sameTime(snap.data()?.publishedAt, publicationOf(listing));
+  return snap.exists() && sameTime(placeFrom(snap.data()).publishedAt, publicationOf(listing));
 }
 
 /** Writes his place of this publication, in the commit that raises her count. */
@@ -47,8 +54,8 @@ export function takePlace(
   tx: Transaction,
   womanUid: string,
   manUid: string,
-  listing: DocumentData | undefined,
-  db: Db = getFirestore(),
+  listing: { createdAt?: unknown } | undefined,
+  db: Firestore = getFirestore(),
 ): void {
   tx.set(placeRef(womanUid, manUid, db), {
     publishedAt: publicationOf(listing),

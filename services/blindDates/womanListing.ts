@@ -1,6 +1,5 @@
 // A woman's own listing: loading it, publishing it and pausing it.
 import {
-  doc,
   getDoc,
   getFirestore,
   runTransaction,
@@ -8,14 +7,10 @@ import {
   setDoc,
   type DocumentData,
 } from '@/platform/firestore';
-import { settingNumber } from './blindDateConfig';
-import {
-  calendarYearAge,
-  LISTINGS,
-  listingFrom,
-  type ListingEntry,
-  type ListingStatus,
-} from './listings';
+import { readUsageLimits, settingNumber } from '@/services/settings';
+import { userDoc } from '@/services/users/record';
+import { calendarYearAge, listingFrom, type ListingEntry, type ListingStatus } from './listings';
+import { listingRef } from './refs';
 
 export type OwnListing = ListingEntry;
 
@@ -23,7 +18,7 @@ export const DEFAULT_FEMALE_LIMIT = 5;
 
 /** Her listing while it is ACTIVE or PAUSED; null otherwise (FULL included). */
 export async function loadOwnListing(uid: string): Promise<OwnListing | null> {
-  const snap = await getDoc(doc(getFirestore(), LISTINGS, uid));
+  const snap = await getDoc(listingRef(uid));
   const listing = snap.exists() ? listingFrom(snap.id, snap.data()) : null;
   if (!listing || (listing.status !== 'ACTIVE' && listing.status !== 'PAUSED')) return null;
   return listing;
@@ -31,7 +26,7 @@ export async function loadOwnListing(uid: string): Promise<OwnListing | null> {
 
 /** Her listing whatever its status, or null when she has none. */
 export async function readOwnListing(uid: string): Promise<OwnListing | null> {
-  const snap = await getDoc(doc(getFirestore(), LISTINGS, uid));
+  const snap = await getDoc(listingRef(uid));
   return snap.exists() ? listingFrom(snap.id, snap.data()) : null;
 }
 
@@ -85,22 +80,17 @@ export async function publishOwnListing(
   uid: string,
   preferences: ListingPreferences,
 ): Promise<void> {
-  const db = getFirestore();
-  const record = await getDoc(doc(db, 'users', uid));
+  const record = await getDoc(userDoc(uid));
   if (!record.exists()) throw new Error(`No user record for ${uid}`);
   await setDoc(
-    doc(db, LISTINGS, uid),
+    listingRef(uid),
     listingFields({ ...record.data(), uid }, preferences, serverTimestamp()),
   );
 }
 
 /** The limit shown to her, or `previous` when the settings name none. */
 export async function loadFemaleLimit(previous: number): Promise<number> {
-  const snap = await getDoc(doc(getFirestore(), 'usageLimits', 'general'));
-  if (!snap.exists()) return previous;
-  const data = snap.data() ?? {};
-  const value = data.blindDateFemaleLimit ?? data.femaleMaxBlindDates;
-  return typeof value === 'number' && Number.isFinite(value) ? value : previous;
+  return (await readUsageLimits())?.blindDateFemaleLimit ?? previous;
 }
 
 /**
@@ -112,7 +102,7 @@ export async function setListingStatus(
   status: Extract<ListingStatus, 'ACTIVE' | 'PAUSED'>,
 ): Promise<'updated' | 'full'> {
   const db = getFirestore();
-  const ref = doc(db, LISTINGS, uid);
+  const ref = listingRef(uid, db);
   return runTransaction(db, async (tx) => {
     const snap = await tx.get(ref);
     if (!snap.exists()) throw new Error('The listing does not exist');

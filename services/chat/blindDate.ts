@@ -1,15 +1,15 @@
 import {
   deleteField,
-  doc,
   getDoc,
   getFirestore,
   Timestamp,
   type DocumentData,
   type Transaction,
 } from '@/platform/firestore';
-import { readBlindDateConfig } from '@/services/blindDates/blindDateConfig';
-import { LISTINGS } from '@/services/blindDates/listings';
 import { placeTakenOf, takePlace } from '@/services/blindDates/places';
+import { listingRef } from '@/services/blindDates/refs';
+import { flagField, textField } from '@/services/fields';
+import { readBlindDateConfig } from '@/services/settings';
 import type { UserRecord } from '@/services/users/types';
 
 /** What the conversation knows of its chat document from the last snapshot. */
@@ -37,13 +37,13 @@ export const firstMessageRuleApplies = (chat: ChatState, user: Sender) =>
 export const replyRuleApplies = (chat: ChatState, user: Sender) =>
   chat.isBlindDate && chat.matchStatus === 'PENDING_FEMALE_REPLY' && isWomanSender(chat, user);
 
-/** A stored chat as the blind-date rules read it. */
-export function chatStateOf(chat: DocumentData | null | undefined): ChatState {
+/** A stored chat (or one read already) as the blind-date rules read it. */
+export function chatStateOf(chat: object | null | undefined): ChatState {
   return {
     exists: !!chat,
-    isBlindDate: chat?.isBlindDate === true,
-    matchStatus: typeof chat?.matchStatus === 'string' ? chat.matchStatus : undefined,
-    femaleUserId: typeof chat?.femaleUserId === 'string' ? chat.femaleUserId : undefined,
+    isBlindDate: flagField(chat, 'isBlindDate') === true,
+    matchStatus: textField(chat, 'matchStatus'),
+    femaleUserId: textField(chat, 'femaleUserId'),
   };
 }
 
@@ -109,7 +109,7 @@ export async function blindDateStep(
 
   const her = state.femaleUserId ?? otherUserId;
   const config = await readBlindDateConfig(tx, db);
-  const slotRef = doc(db, LISTINGS, her);
+  const slotRef = listingRef(her, db);
   const slot = await tx.get(slotRef);
   if (!slot.exists()) throw new Error(`No blind-date listing for ${her}`);
   const listing = slot.data() ?? {};
@@ -142,6 +142,6 @@ export async function listingMovedSince(
   seen: ListingSeen,
   db: Db = getFirestore(),
 ): Promise<boolean> {
-  const snap = await getDoc(doc(db, LISTINGS, seen.womanUid));
+  const snap = await getDoc(listingRef(seen.womanUid, db));
   return snap.exists() && listingState(snap.data() ?? {}) !== seen.state;
 }

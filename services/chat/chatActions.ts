@@ -1,6 +1,4 @@
 import {
-  collection,
-  doc,
   getDoc,
   getDocs,
   getFirestore,
@@ -17,8 +15,8 @@ import { changeMatchCount } from '@/services/counters';
 import { pendingList } from '@/services/pendingList';
 import { logger } from '@/utils/logger';
 
-import { CHATS, participantsOf } from './chats';
-import { unmatchedPairRef } from './unmatchedPairs';
+import { participantsOf } from './chats';
+import { chatRef, messagesCollection, unmatchedPairRef } from './refs';
 import { DAY_MS } from '@/utils/time';
 
 const BLIND_DATE_LOCK_DAYS = 7;
@@ -62,16 +60,16 @@ export function revealState(
 /** Sets the signed-in user's reveal request without losing the other entry's flags. */
 export async function requestProfileUnlock(chatId: string, uid: string): Promise<void> {
   const db = getFirestore();
-  const chatRef = doc(db, CHATS, chatId);
+  const chat = chatRef(chatId, db);
   try {
     await runTransaction(db, async (tx) => {
-      const snap = await tx.get(chatRef);
+      const snap = await tx.get(chat);
       if (!snap.exists()) {
         logger.warn('Chat not found');
         return;
       }
       const users = participantsOf(snap.data());
-      tx.update(chatRef, {
+      tx.update(chat, {
         users: users.map((u) => (u.uid === uid ? { ...u, profileUnlockRequest: true } : u)),
       });
     });
@@ -95,7 +93,7 @@ async function deleteVoiceFile(audioUrl: unknown) {
 /** Deletes up to one batch of messages (and their files); gives how many it found. */
 async function deleteMessageBatch(chatId: string): Promise<number> {
   const db = getFirestore();
-  const page = await getDocs(query(collection(db, CHATS, chatId, 'messages'), limit(BATCH_SIZE)));
+  const page = await getDocs(query(messagesCollection(chatId, db), limit(BATCH_SIZE)));
   if (page.empty) return 0;
   for (const message of page.docs) await deleteVoiceFile(message.data().audioUrl);
   const batch = writeBatch(db);
@@ -143,7 +141,7 @@ export async function finishPendingSweeps(uid: string): Promise<void> {
   const done = new Set<string>();
   for (const sweep of await pendingSweeps.read(uid)) {
     try {
-      const chat = await getDoc(doc(getFirestore(), CHATS, sweep.chatId));
+      const chat = await getDoc(chatRef(sweep.chatId));
       if (!chat.exists()) await sweepMessages(sweep.chatId);
       done.add(sweep.chatId);
     } catch (error) {
@@ -164,15 +162,15 @@ export async function finishPendingSweeps(uid: string): Promise<void> {
  */
 export async function unmatchChat(chatId: string): Promise<void> {
   const db = getFirestore();
-  const chatRef = doc(db, CHATS, chatId);
+  const chat = chatRef(chatId, db);
   const uid = getAuth().currentUser?.uid;
   if (uid) await pendingSweeps.add({ uid, chatId });
   try {
     await runTransaction(db, async (tx) => {
-      const snap = await tx.get(chatRef);
+      const snap = await tx.get(chat);
       if (!snap.exists()) return;
-      tx.delete(chatRef);
-      tx.set(unmatchedPairRef(chatId), {
+      tx.delete(chat);
+      tx.set(unmatchedPairRef(chatId, db), {
         userIds: snap.data()?.userIds ?? [],
         unmatchedBy: uid ?? null,
         unmatchedAt: serverTimestamp(),

@@ -1,12 +1,6 @@
 import { kv } from '@/platform';
 import {
-  collection,
-  doc,
-  getDoc,
-  getFirestore,
-  limit,
   onSnapshot,
-  orderBy,
   query,
   where,
   type DocumentData,
@@ -14,16 +8,18 @@ import {
   type Unsubscribe,
 } from '@/platform/firestore';
 import { usableDocs, type Shape } from '@/services/damagedDocuments';
-
 import {
-  readPartnerRecord,
-  watchConversation,
-  type ConversationHandlers,
-  type Partner,
-} from './conversationFeed';
+  flagField,
+  mapField,
+  mapsField,
+  numberField,
+  present,
+  textField,
+  textsField,
+  timeField,
+} from '@/services/fields';
 
-/** The chats collection; each chat holds its messages beneath it. */
-export const CHATS = 'chats';
+import { chatRef, chatsCollection } from './refs';
 
 /** One side of a chat as the chat writers store it. */
 export interface ChatParticipant {
@@ -42,8 +38,9 @@ export interface ChatLastMessage {
 }
 
 /**
- * A chat as the list holds it: the document's fields plus its id. Times are
- * live time stamps, or their JSON form when the entry came from the cache.
+ * A chat as the app holds it: its stored fields, each of its type or absent,
+ * plus its id. Times are live time stamps, or their JSON form when the entry
+ * came from the cache.
  */
 export interface ChatEntry {
   id: string;
@@ -51,18 +48,71 @@ export interface ChatEntry {
   users?: ChatParticipant[];
   isLocked?: boolean;
   isBlindDate?: boolean;
+  createdAt?: unknown;
+  lastUpdated?: unknown;
   profileUnlockAt?: unknown;
   blindDateMatchedAt?: unknown;
   femaleUserId?: string;
   matchStatus?: string;
   expiresAt?: unknown;
   lastMessage?: ChatLastMessage | null;
-  [field: string]: unknown;
+  /** Pictures and names a blind date's circle falls back on; the app never writes them. */
+  otherUserName?: string;
+  otherUserImage?: string;
+  femaleName?: string;
+  femaleImage?: string;
+  maleName?: string;
+  maleImage?: string;
 }
 
-/** A stored `chats/{id}` as the app reads it; the stored id wins over a field named `id`. */
+const participantFrom = (entry: Record<string, unknown>): ChatParticipant =>
+  present({
+    uid: textField(entry, 'uid') ?? '',
+    profileUnlockRequest: flagField(entry, 'profileUnlockRequest'),
+    audioSent: flagField(entry, 'audioSent'),
+  });
+
+function lastMessageFrom(data: DocumentData): ChatLastMessage | null | undefined {
+  if (data.lastMessage === null) return null;
+  const last = mapField(data, 'lastMessage');
+  if (!last) return undefined;
+  const type = textField(last, 'type');
+  return present<ChatLastMessage>({
+    message: textField(last, 'message'),
+    type: type === 'text' || type === 'audio' ? type : undefined,
+    sender: textField(last, 'sender'),
+    createdAt: timeField(last, 'createdAt'),
+    count: numberField(last, 'count'),
+  });
+}
+
+/**
+ * A stored `chats/{id}` (or a cached entry) as the app reads it, each field
+ * read once here; the stored id wins over a field named `id`.
+ */
 export function chatFrom(id: string, data: DocumentData | undefined): ChatEntry {
-  return { ...data, id };
+  const d = data ?? {};
+  return present({
+    id,
+    userIds: textsField(d, 'userIds'),
+    users: mapsField(d, 'users')?.map(participantFrom),
+    isLocked: flagField(d, 'isLocked'),
+    isBlindDate: flagField(d, 'isBlindDate'),
+    createdAt: timeField(d, 'createdAt'),
+    lastUpdated: timeField(d, 'lastUpdated'),
+    profileUnlockAt: timeField(d, 'profileUnlockAt'),
+    blindDateMatchedAt: timeField(d, 'blindDateMatchedAt'),
+    femaleUserId: textField(d, 'femaleUserId'),
+    matchStatus: textField(d, 'matchStatus'),
+    expiresAt: timeField(d, 'expiresAt'),
+    lastMessage: lastMessageFrom(d),
+    otherUserName: textField(d, 'otherUserName'),
+    otherUserImage: textField(d, 'otherUserImage'),
+    femaleName: textField(d, 'femaleName'),
+    femaleImage: textField(d, 'femaleImage'),
+    maleName: textField(d, 'maleName'),
+    maleImage: textField(d, 'maleImage'),
+  });
 }
 
 /** The fields of a chat that the lists draw and sort by. */
@@ -85,7 +135,10 @@ export const CHAT_SHAPE: Shape = {
 export const usableChats = (docs: readonly QueryDocumentSnapshot[]): ChatEntry[] =>
   usableDocs(docs, CHAT_SHAPE, chatFrom);
 
-/** The participants of a stored chat; anything but a list reads as none. */
+/**
+ * The participants of a stored chat, for a writer that changes one entry and
+ * keeps the others as stored; anything but a list reads as none.
+ */
 export function participantsOf(chat: DocumentData | undefined): ChatParticipant[] {
   return Array.isArray(chat?.users) ? (chat.users as ChatParticipant[]) : [];
 }
@@ -97,7 +150,7 @@ export function watchUserChats(
   onError: (error: unknown) => void,
 ): Unsubscribe {
   return onSnapshot(
-    query(collection(getFirestore(), CHATS), where('userIds', 'array-contains', uid)),
+    query(chatsCollection(), where('userIds', 'array-contains', uid)),
     (snapshot) => onChats(usableChats(snapshot.docs)),
     onError,
   );
@@ -110,24 +163,12 @@ export function watchChat(
   onError: (error: unknown) => void,
 ): Unsubscribe {
   return onSnapshot(
-    doc(getFirestore(), CHATS, chatId),
+    chatRef(chatId),
     (snap) => {
       if (snap.exists()) onChat(chatFrom(snap.id, snap.data()));
     },
     onError,
   );
-}
-
-const store = { getFirestore, collection, doc, query, orderBy, limit, onSnapshot, getDoc };
-
-/** One conversation's newest messages and its chat document, live, on the app's store. */
-export function openConversation(chatId: string, handlers: ConversationHandlers): Unsubscribe {
-  return watchConversation(store, chatId, handlers);
-}
-
-/** The partner's display fields on the app's store, or null when the record is missing. */
-export function readConversationPartner(uid: string): Promise<Partner | null> {
-  return readPartnerRecord(store, uid);
 }
 
 /** The chat list kept on the phone for the next start. */
@@ -142,10 +183,12 @@ export async function readCachedChatText(uid: string): Promise<string | null> {
 export function parseCachedChatList(text: string): ChatEntry[] {
   const parsed: unknown = JSON.parse(text);
   if (!Array.isArray(parsed)) throw new Error('The cached chat list is not a list');
-  return parsed.filter(
-    (entry): entry is ChatEntry =>
-      typeof entry === 'object' && entry !== null && typeof entry.id === 'string',
-  );
+  return parsed
+    .filter(
+      (entry): entry is DocumentData & { id: string } =>
+        typeof entry === 'object' && entry !== null && typeof entry.id === 'string',
+    )
+    .map((entry) => chatFrom(entry.id, entry));
 }
 
 /** Keeps the list for the next start; a failed write is not reported, the next answer writes again. */

@@ -1,5 +1,11 @@
-import type { DocumentData, FirestorePort, Unsubscribe } from '@/platform/firestore/types';
+// The live feed of one open conversation: its newest messages and its chat
+// document, each decoded here.
+import { limit, onSnapshot, orderBy, query, type Unsubscribe } from '@/platform/firestore';
 import { usableDocs, type Shape } from '@/services/damagedDocuments';
+import { flagField, numberField, present, textField, timeField } from '@/services/fields';
+
+import { chatFrom, type ChatEntry } from './chats';
+import { chatRef, messagesCollection } from './refs';
 
 /** A stored message: a text, or a voice note. */
 export interface ChatMessage {
@@ -15,14 +21,17 @@ export interface ChatMessage {
 /** The newest messages a conversation shows; older ones are never loaded. */
 export const MESSAGE_LIMIT = 100;
 
-type Store = Pick<
-  FirestorePort,
-  'getFirestore' | 'collection' | 'doc' | 'query' | 'orderBy' | 'limit' | 'onSnapshot' | 'getDoc'
->;
-
-/** A stored `chats/{chatId}/messages/{id}` as the conversation reads it. */
-export function messageFrom(id: string, data: DocumentData | undefined): ChatMessage {
-  return { ...(data as Omit<ChatMessage, 'id'>), id };
+/** A stored `chats/{chatId}/messages/{id}` as the conversation reads it, each field read once. */
+export function messageFrom(id: string, data: Record<string, unknown> | undefined): ChatMessage {
+  return present({
+    id,
+    userId: textField(data, 'userId') ?? '',
+    message: textField(data, 'message'),
+    audioUrl: textField(data, 'audioUrl'),
+    duration: numberField(data, 'duration'),
+    timestamp: timeField(data, 'timestamp'),
+    isDeleted: flagField(data, 'isDeleted'),
+  });
 }
 
 /** Milliseconds of a stored time (a time stamp or its JSON form), or null. */
@@ -37,7 +46,7 @@ function millisOf(value: unknown): number | null {
  * When a chat began: its `createdAt`, else a blind date's `blindDateMatchedAt`;
  * null for a chat with neither (one made before chats kept their start).
  */
-export function chatStartedAt(chat: DocumentData | null | undefined): number | null {
+export function chatStartedAt(chat: ChatEntry | null | undefined): number | null {
   return millisOf(chat?.createdAt) ?? millisOf(chat?.blindDateMatchedAt);
 }
 
@@ -67,27 +76,18 @@ const MESSAGE_SHAPE: Shape = {
 export interface ConversationHandlers {
   /** The newest messages, oldest first. */
   onMessages: (messages: ChatMessage[]) => void;
-  /** The chat's fields, or null while it does not exist. */
-  onChat: (chat: DocumentData | null) => void;
+  /** The chat, or null while it does not exist. */
+  onChat: (chat: ChatEntry | null) => void;
   onError?: (error: unknown) => void;
 }
 
-/**
- * The live feed of one conversation: its newest messages and its chat
- * document. Takes the store so the same reads can be measured on their own.
- */
+/** The live feed of one conversation: its newest messages and its chat document. */
 export function watchConversation(
-  store: Store,
   chatId: string,
   { onMessages, onChat, onError }: ConversationHandlers,
 ): Unsubscribe {
-  const db = store.getFirestore();
-  const stopMessages = store.onSnapshot(
-    store.query(
-      store.collection(db, 'chats', chatId, 'messages'),
-      store.orderBy('timestamp', 'desc'),
-      store.limit(MESSAGE_LIMIT),
-    ),
+  const stopMessages = onSnapshot(
+    query(messagesCollection(chatId), orderBy('timestamp', 'desc'), limit(MESSAGE_LIMIT)),
     (snap) => {
       // A damaged message is left out (said once); the conversation goes on.
       const list = usableDocs(snap.docs, MESSAGE_SHAPE, messageFrom);
@@ -95,31 +95,13 @@ export function watchConversation(
     },
     (error) => onError?.(error),
   );
-  const stopChat = store.onSnapshot(
-    store.doc(db, 'chats', chatId),
-    (snap) => onChat(snap.exists() ? (snap.data() ?? {}) : null),
+  const stopChat = onSnapshot(
+    chatRef(chatId),
+    (snap) => onChat(snap.exists() ? chatFrom(snap.id, snap.data()) : null),
     (error) => onError?.(error),
   );
   return () => {
     stopMessages();
     stopChat();
-  };
-}
-
-export interface Partner {
-  name: string;
-  photoURIs: (string | null)[];
-  faceVerified: boolean;
-}
-
-/** The partner's display fields, or null when the record is missing. */
-export async function readPartnerRecord(store: Store, uid: string): Promise<Partner | null> {
-  const snap = await store.getDoc(store.doc(store.getFirestore(), 'users', uid));
-  if (!snap.exists()) return null;
-  const data = snap.data() ?? {};
-  return {
-    name: typeof data.name === 'string' ? data.name : '',
-    photoURIs: Array.isArray(data.photoURIs) ? data.photoURIs : [],
-    faceVerified: data.faceVerified === true,
   };
 }

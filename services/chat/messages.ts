@@ -1,6 +1,4 @@
 import {
-  collection,
-  doc,
   getFirestore,
   runTransaction,
   serverTimestamp,
@@ -21,7 +19,8 @@ import { blindDateStep, listingMovedSince, type ListingSeen } from './blindDate'
 import { logger } from '@/utils/logger';
 import { isBlankText, visibleLength } from '@/utils/text';
 
-import { CHATS, type ChatParticipant } from './chats';
+import { participantsOf, type ChatParticipant } from './chats';
+import { chatRef, messageRef, newMessageRef, voiceNotePath } from './refs';
 
 export type { ChatMessage } from './conversationFeed';
 
@@ -112,39 +111,39 @@ const refused = (error: unknown) =>
 async function storeMessage(
   db: ReturnType<typeof getFirestore>,
   { chatId, user, otherUserId }: SendBase,
-  message: DocumentData,
+  fields: DocumentData,
   summary: { message: string; type: 'text' | 'audio' },
   changeUsers?: (users: ChatParticipant[]) => ChatParticipant[],
 ): Promise<SendOutcome> {
-  const chatRef = doc(db, CHATS, chatId);
+  const chat = chatRef(chatId, db);
   const attempt = (seen: { listing?: ListingSeen }) =>
     runTransaction(
       db,
       async (tx): Promise<SendOutcome> => {
-        const snap = await tx.get(chatRef);
+        const snap = await tx.get(chat);
         if (!snap.exists()) throw new ChatGoneError();
-        const chat = snap.data() ?? {};
-        const step = await blindDateStep(tx, chat, user, otherUserId, db);
+        const stored = snap.data() ?? {};
+        const step = await blindDateStep(tx, stored, user, otherUserId, db);
         if (step.kind !== 'none') seen.listing = step.listing;
         if (step.kind === 'full') return { kind: 'full' };
-        const messageRef = doc(collection(db, CHATS, chatId, 'messages'));
+        const message = newMessageRef(chatId, db);
         const update: DocumentData = {
           ...(step.kind === 'write' ? step.chat : {}),
           lastMessage: {
             ...summary,
             sender: user.uid,
             createdAt: serverTimestamp(),
-            count: nextCount(chat, user.uid),
+            count: nextCount(stored, user.uid),
             // The rules check the summary against this message, in this commit.
-            messageId: messageRef.id,
+            messageId: message.id,
           },
         };
         if (changeUsers) {
-          update.users = changeUsers(Array.isArray(chat.users) ? chat.users : []);
+          update.users = changeUsers(participantsOf(stored));
         }
-        tx.set(messageRef, { ...message, userId: user.uid, timestamp: serverTimestamp() });
+        tx.set(message, { ...fields, userId: user.uid, timestamp: serverTimestamp() });
         if (step.kind === 'write') step.write();
-        tx.update(chatRef, update);
+        tx.update(chat, update);
         return { kind: 'sent' };
       },
       { maxAttempts: MAX_ATTEMPTS },
@@ -209,7 +208,7 @@ export async function sendAudioMessage(
   // One database handle for the whole send, taken before the upload.
   const db = getFirestore();
   try {
-    const fileRef = ref(getStorage(), `chats/${chatId}/${Date.now()}.m4a`);
+    const fileRef = ref(getStorage(), voiceNotePath(chatId, Date.now()));
     await uploadFile(fileRef, uri, { contentType: 'audio/mp4' });
     const audioUrl = await getDownloadURL(fileRef);
     let outcome: SendOutcome;
@@ -244,7 +243,7 @@ export async function deleteAudioMessage(
   audioUrl: string,
 ): Promise<void> {
   try {
-    await updateDoc(doc(getFirestore(), CHATS, chatId, 'messages', messageId), {
+    await updateDoc(messageRef(chatId, messageId), {
       isDeleted: true,
     });
   } catch (error) {

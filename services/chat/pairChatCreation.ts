@@ -1,7 +1,16 @@
 // A pair's chat made only when absent: an existing chat (its voice-note
 // flags, reveal requests, lock and blind-date state) is never overwritten.
-import { doc, getFirestore, runTransaction, type Transaction } from '@/platform/firestore';
+// Match chats and blind-date chats are both made here, each raising the
+// app-wide chat count in the commit that makes it.
+import {
+  getFirestore,
+  runTransaction,
+  serverTimestamp,
+  type Transaction,
+} from '@/platform/firestore';
 import { changeMatchCount } from '@/services/counters';
+
+import { chatRef } from './refs';
 
 /**
  * What a caller checks and writes in the same transaction as a new chat:
@@ -24,7 +33,7 @@ export async function createChatIfAbsent<R = never>(
   guard?: ChatCreationGuard<R>,
 ): Promise<{ created: boolean; refused?: R }> {
   const db = getFirestore();
-  const ref = doc(db, 'chats', chatId);
+  const ref = chatRef(chatId, db);
   return runTransaction(db, async (tx) => {
     const existing = await tx.get(ref);
     if (existing.exists()) return { created: false };
@@ -35,4 +44,34 @@ export async function createChatIfAbsent<R = never>(
     verdict?.alsoWrite();
     return { created: true };
   });
+}
+
+/** A new match chat: locked until both have sent a voice note. */
+function matchChatFields(liker: string, liked: string, withLastUpdated: boolean) {
+  return {
+    isLocked: true,
+    userIds: [liker, liked],
+    users: [
+      { uid: liker, profileUnlockRequest: false },
+      { uid: liked, profileUnlockRequest: false },
+    ],
+    createdAt: serverTimestamp(),
+    ...(withLastUpdated ? { lastUpdated: serverTimestamp() } : {}),
+  };
+}
+
+/**
+ * Writes the pair's match chat and raises the app-wide chat count, in a
+ * transaction that has found the chat absent (the match's own commit, which
+ * also holds its announcement).
+ */
+export function writeMatchChat(
+  tx: Transaction,
+  chatId: string,
+  liker: string,
+  liked: string,
+  withLastUpdated: boolean,
+): void {
+  tx.set(chatRef(chatId), matchChatFields(liker, liked, withLastUpdated));
+  changeMatchCount(tx, 1, chatId);
 }

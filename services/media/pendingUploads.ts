@@ -7,8 +7,9 @@
 // it (the user's record for photos and the video, an application of the
 // user's for a casting video).
 import { kv } from '@/platform';
-import { collection, doc, getDoc, getDocs, getFirestore, query, where } from '@/platform/firestore';
+import { doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
 import { deleteObject, getStorage, ref, refFromURL } from '@/platform/storage';
+import { applicationsOf } from '@/services/applications';
 import { logger } from '@/utils/logger';
 
 import { deleteByAddressKind } from './uploadLink';
@@ -95,9 +96,7 @@ async function recordAddresses(uid: string): Promise<Set<string>> {
 
 /** The file-store paths of the user's casting applications' videos. */
 async function applicationPaths(uid: string): Promise<Set<string>> {
-  const snap = await getDocs(
-    query(collection(getFirestore(), 'applications'), where('userId', '==', uid)),
-  );
+  const snap = await getDocs(applicationsOf(uid));
   const paths = new Set<string>();
   for (const d of snap.docs) {
     const url = d.data().videoUrl;

@@ -16,8 +16,8 @@ import {
   serverTimestamp,
   type Transaction,
 } from '@/platform/firestore';
-import { unmatchedPairRef } from '@/services/chat/unmatchedPairs';
-import { changeMatchCount } from '@/services/counters';
+import { writeMatchChat } from '@/services/chat/pairChatCreation';
+import { chatRef, unmatchedPairRef } from '@/services/chat/refs';
 import type { SwipeCommitExtra } from '@/services/discovery/swipeIndex';
 import { newNotificationRef, notificationRecord } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
@@ -29,19 +29,6 @@ export const PENDING_MATCHES = 'pendingMatches';
 const likeRef = (liker: string, liked: string) => doc(getFirestore(), USERS, liker, 'likes', liked);
 export const pendingMatchRef = (me: string, other: string) =>
   doc(getFirestore(), USERS, me, PENDING_MATCHES, other);
-
-function matchChatFields(liker: string, liked: string, withLastUpdated: boolean) {
-  return {
-    isLocked: true,
-    userIds: [liker, liked],
-    users: [
-      { uid: liker, profileUnlockRequest: false },
-      { uid: liked, profileUnlockRequest: false },
-    ],
-    createdAt: serverTimestamp(),
-    ...(withLastUpdated ? { lastUpdated: serverTimestamp() } : {}),
-  };
-}
 
 /** Whether `liker` has liked `liked` (their like is stored). */
 export async function hasLiked(liker: string, liked: string): Promise<boolean> {
@@ -84,7 +71,7 @@ export function likeCommit(me: UserRecord, otherUid: string) {
       };
     }
     const [chat, marker] = await Promise.all([
-      tx.get(doc(getFirestore(), 'chats', chatId)),
+      tx.get(chatRef(chatId)),
       tx.get(unmatchedPairRef(chatId)),
     ]);
     finding = chat.exists() ? 'chatExists' : marker.exists() ? 'unmatched' : 'matchToMake';
@@ -110,7 +97,7 @@ async function readMatch(tx: Transaction, me: string, other: string, chatId: str
   const [mine, theirs, chat, marker, partner] = await Promise.all([
     tx.get(likeRef(me, other)),
     tx.get(likeRef(other, me)),
-    tx.get(doc(getFirestore(), 'chats', chatId)),
+    tx.get(chatRef(chatId)),
     tx.get(unmatchedPairRef(chatId)),
     tx.get(doc(getFirestore(), USERS, other)),
   ]);
@@ -146,8 +133,7 @@ export async function completeMatch(
     if (noted.exists()) tx.delete(note);
     if (found.chatExists) return { kind: 'chatExists', chatId } as const;
     if (!found.mutual || found.unmatched) return { kind: 'none' } as const;
-    tx.set(doc(db, 'chats', chatId), matchChatFields(me.uid, otherUid, withLastUpdated));
-    changeMatchCount(tx, 1, chatId);
+    writeMatchChat(tx, chatId, me.uid, otherUid, withLastUpdated);
     tx.set(
       newNotificationRef(),
       notificationRecord({

@@ -5,7 +5,7 @@ import { RouteNamePlaceholder } from '@/jest/RouteNamePlaceholder';
 import { renderRouterWithProviders } from '@/jest/renderWithProviders';
 import { localBackend } from '@/jest/localBackend';
 
-import { useNotificationHandler } from './push';
+import { useNotificationHandler } from './useNotificationHandler';
 
 function Layout() {
   useNotificationHandler();

@@ -7,7 +7,10 @@ import { AuthContextProvider, useAuth, type AuthContextValue } from '@/providers
 import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { captureLogs } from '@/utils/logger';
 
-import { clearPushRegistration, useNotification, useNotificationHandler } from './push';
+import { clearPushRegistration } from '@/services/push';
+
+import { useNotification } from './useNotification';
+import { useNotificationHandler } from './useNotificationHandler';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
