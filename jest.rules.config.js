@@ -17,5 +17,7 @@ module.exports = {
     '^@firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.node.cjs.js',
   },
   setupFilesAfterEnv: [...base.setupFilesAfterEnv, '<rootDir>/jest/setup-rules.ts'],
+  globalSetup: '<rootDir>/jest/rulesGlobalSetup.ts',
+  globalTeardown: '<rootDir>/jest/rulesGlobalTeardown.ts',
   testTimeout: 60000,
 };

@@ -83,6 +83,9 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
+/** Where a test run's one shared emulator answers (set by the rules suite's global setup). */
+export const SHARED_EMULATOR_PORT = 'CORLUNE_RULES_EMULATOR_PORT';
+
 export interface RunningEmulator {
   host: string;
   port: number;

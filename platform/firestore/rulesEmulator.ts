@@ -9,7 +9,7 @@ import { connectFirestoreEmulator, setLogLevel, terminate } from 'firebase/fires
 import { readFileSync } from 'fs';
 import { request } from 'http';
 import { join } from 'path';
-import { findEmulator, startEmulator, type RunningEmulator } from './emulator';
+import { findEmulator, SHARED_EMULATOR_PORT, startEmulator, type RunningEmulator } from './emulator';
 import { createRealFirestore } from './real';
 import type { FirestorePort } from './types';
 
@@ -130,13 +130,24 @@ export function findRulesEmulator(): string | null {
   return findEmulator();
 }
 
+/** The emulator that the whole run shares, when one was started for it; stopping it is not ours. */
+function sharedEmulator(): RunningEmulator | null {
+  const port = Number(process.env[SHARED_EMULATOR_PORT]);
+  return port > 0 ? { host: '127.0.0.1', port, stop: async () => undefined } : null;
+}
+
+/**
+ * The emulator with `rules` loaded under a project of its own: the run's
+ * shared emulator when there is one (suites in parallel then never race for
+ * ports or memory), else one started for this caller.
+ */
 export async function startRulesEmulator(
   script: string,
   rules: string = readProjectRules(),
 ): Promise<RulesEmulator> {
   setLogLevel('silent');
-  const emulator: RunningEmulator = await startEmulator(script);
-  const projectId = `demo-corlune-rules-${Date.now().toString(36)}`;
+  const emulator: RunningEmulator = sharedEmulator() ?? (await startEmulator(script));
+  const projectId = `demo-corlune-rules-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   try {
     await call(emulator.port, 'PUT', `/emulator/v1/projects/${projectId}:securityRules`, {
       rules: { files: [{ name: 'firestore.rules', content: rules }] },
