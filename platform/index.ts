@@ -1,4 +1,3 @@
-import { getSettings, missingRealSettings } from './config';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -11,6 +10,10 @@ const BUNDLED_WITHOUT = (what: string) =>
 /** The adapter set of this run, chosen once from the build's settings. */
 export function getPlatform(): Platform {
   if (!current) {
+    // Read only when a set is chosen here: a benchmark under plain Node installs
+    // its own set and never loads the build's settings (nor React Native).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { getSettings, missingRealSettings } = require('./config') as typeof import('./config');
     const settings = getSettings();
     const { firebase } = settings;
     if (firebase) {

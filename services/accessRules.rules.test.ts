@@ -9,7 +9,7 @@ import { setPlatform } from '@/platform';
 import type { FirestorePort } from '@/platform/firestore';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import type { UserRecord } from '@/services/users/types';
-import { swipeIndexShard } from '@/services/discovery/swipeIndex';
+import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { openOrCreateBlindDateChat } from '@/services/blindDates/connect';
 import { handleSwipeRight, likeFromProfile } from '@/services/users/likes';
 import { handleSwipeLeft } from '@/services/users/passes';
@@ -356,14 +356,14 @@ describeRules('access rules', (h) => {
       });
       const fs = await signIn('ravi');
       const db = fs.getFirestore();
-      const feed = await fetchFeed({ firestore: fs, cleanOldVideoCache: async () => undefined }, RAVI as unknown as UserRecord, FEED_START);
+      const feed = await fetchFeed({ cleanOldVideoCache: async () => undefined }, RAVI as unknown as UserRecord, FEED_START);
       expect(feed.kind).toBe('page');
       const shard = `users/ravi/swipeIndex/${swipeIndexShard('mallory')}`;
       // The copy is rewritten without waiting.
       await until(async () => (await read(shard)) !== undefined);
       expect(await read(shard)).toEqual({ likes: [], passes: ['mallory'] });
-      expect((await readLikers(fs, 'ravi')).map((e) => e.id)).toEqual(['asha']);
-      expect((await readLeaderboard(fs, 'woman')).map((e) => e.id)).toEqual(['asha']);
+      expect((await readLikers('ravi')).map((e) => e.id)).toEqual(['asha']);
+      expect((await readLeaderboard('woman')).map((e) => e.id)).toEqual(['asha']);
       expect((await fetchBlindDateChats('ravi')).map((c) => c.id)).toEqual([PAIR]);
       const profile = matchProfileOf(RAVI);
       expect((await fetchFeedPage(fs, profile, null)).entries.map((e) => e.id)).toEqual(['asha']);

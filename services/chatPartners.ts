@@ -1,4 +1,5 @@
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
+import { getDoc } from '@/platform/firestore';
+import { userRef } from '@/services/users/refs';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
@@ -8,7 +9,7 @@ import { logger } from '@/utils/logger';
  * when the account is gone; a failed read passes its failure on.
  */
 export async function readPartnerRecord(uid: string): Promise<UserRecord | null> {
-  const snap = await getDoc(doc(getFirestore(), 'users', uid));
+  const snap = await getDoc(userRef(uid));
   if (!snap.exists()) {
     logger.warn('No user document found for uid:', uid);
     return null;

@@ -1,5 +1,4 @@
 import { getPlatform } from '@/platform';
-import * as firestore from '@/platform/firestore';
 import type { FirestorePort } from '@/platform/firestore/types';
 import { startWithDamaged } from '@/jest/damagedStore';
 import { readLikers } from '@/services/appData';
@@ -10,7 +9,7 @@ import { watchUserChats } from '@/services/chat/chats';
 import { watchConversation, type ChatMessage } from '@/services/chat/conversationFeed';
 import { FEED_START, fetchFeed } from '@/services/discovery/feed';
 import { candidateRecord, usersWithIndex, viewerRecord } from '@/services/discovery/fixtures';
-import { swipeIndexShard } from '@/services/discovery/swipeIndex';
+import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { readLeaderboard } from '@/services/users/leaderboards';
 import { captureLogs } from '@/utils/logger';
 
@@ -39,7 +38,7 @@ function firstAnswer<T>(
 
 async function deckUids(viewer = viewerRecord()) {
   const outcome = await fetchFeed(
-    { firestore, cleanOldVideoCache: async () => undefined },
+    { cleanOldVideoCache: async () => undefined },
     viewer,
     FEED_START,
   );
@@ -116,7 +115,7 @@ const cases: [string, Case][] = [
       },
       torn: ['users/d'],
       shapeless: ['users/c'],
-      read: async () => (await readLeaderboard(fs(), 'woman')).map((e) => e.id),
+      read: async () => (await readLeaderboard('woman')).map((e) => e.id),
       shown: ['a', 'b'],
     },
   ],
@@ -137,7 +136,7 @@ const cases: [string, Case][] = [
       },
       torn: ['users/d'],
       shapeless: ['users/c'],
-      read: async () => (await readLikers(fs(), 'me')).map((e) => e.id),
+      read: async () => (await readLikers('me')).map((e) => e.id),
       shown: ['a', 'b'],
     },
   ],

@@ -9,7 +9,7 @@ import {
 } from '@/services/contact';
 import { nameProblem, storedName } from '@/services/registration/page1';
 import { isDeletedAccount } from '@/services/users/deletedUsers';
-import { userDoc } from '@/services/users/record';
+import { userRef } from '@/services/users/refs';
 import { readUserRecord } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
@@ -73,7 +73,7 @@ export async function ensureUserRecord(
   fields: NewUserFields,
   beforeCreate?: () => void,
 ): Promise<SignedInRecord> {
-  const ref = userDoc(uid);
+  const ref = userRef(uid);
   const existing = await readOwnRecord(uid);
   if (existing) return { record: existing, created: false };
   if (await isDeletedAccount(uid)) return finishDeletion(uid);

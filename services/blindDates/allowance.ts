@@ -2,6 +2,7 @@
 // Connect, which spends one of it only together with making the chat.
 import { doc, getDoc, getFirestore, setDoc, type DocumentData } from '@/platform/firestore';
 import { unmatchedPairRef } from '@/services/chat/unmatchedPairs';
+import { userRef as recordRef } from '@/services/users/refs';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { readBlindDateConfig } from './blindDateConfig';
 import { openOrCreateBlindDateChat } from './connect';
@@ -52,7 +53,7 @@ const usageWrite = (daily: DailyUsage, fields: DailyUsage) => ({
  */
 export async function checkAndResetLimit(uid: string, now = new Date()): Promise<number | null> {
   const db = getFirestore();
-  const userRef = doc(db, 'users', uid);
+  const userRef = recordRef(uid);
   const snap = await getDoc(userRef);
   if (!snap.exists()) return null;
   const daily = dailyUsageOf(snap.data());
@@ -106,7 +107,7 @@ export async function connectBlindDate(
   let left = 0;
 
   const outcome = await openOrCreateBlindDateChat<Refusal>(uid, womanUid, async (tx) => {
-    const me = await tx.get(doc(db, 'users', uid));
+    const me = await tx.get(recordRef(uid));
     const slot = await tx.get(doc(db, LISTINGS, womanUid));
     // An unmatch is final for the pair.
     const unmatched = await tx.get(unmatchedPairRef(getChatIdFromUserIds(uid, womanUid)));
@@ -129,7 +130,7 @@ export async function connectBlindDate(
     return {
       alsoWrite: () =>
         tx.set(
-          doc(db, 'users', uid),
+          recordRef(uid),
           usageWrite(daily, { lastResetDate: today, blindDateChatLimit: left }),
           { merge: true },
         ),

@@ -16,6 +16,7 @@ import {
   USER_SHAPE,
   type Shape,
 } from '@/services/damagedDocuments';
+import { userPath } from '@/services/users/refs';
 import type { UserRecord } from '@/services/users/types';
 import { parseCalendarDate } from '@/utils/age';
 import { isUid } from '@/utils/ids';
@@ -323,7 +324,7 @@ export async function fetchFeedPage(
     unique.map(({ id, data }) => {
       const slot = listingFrom(id, data);
       const womanUid = typeof slot.femaleUserId === 'string' ? slot.femaleUserId : id;
-      return readWoman(fs, fs.doc(fs.getFirestore(), 'users', womanUid));
+      return readWoman(fs, fs.doc(fs.getFirestore(), userPath(womanUid)));
     }),
   );
   const entries: FeedEntry[] = [];

@@ -8,6 +8,7 @@ import {
   setDoc,
   type DocumentData,
 } from '@/platform/firestore';
+import { userRef } from '@/services/users/refs';
 import { settingNumber } from './blindDateConfig';
 import {
   calendarYearAge,
@@ -86,7 +87,7 @@ export async function publishOwnListing(
   preferences: ListingPreferences,
 ): Promise<void> {
   const db = getFirestore();
-  const record = await getDoc(doc(db, 'users', uid));
+  const record = await getDoc(userRef(uid));
   if (!record.exists()) throw new Error(`No user record for ${uid}`);
   await setDoc(
     doc(db, LISTINGS, uid),

@@ -1,5 +1,6 @@
 import type { DocumentData, FirestorePort, Unsubscribe } from '@/platform/firestore/types';
 import { usableDocs, type Shape } from '@/services/damagedDocuments';
+import { userPath } from '@/services/users/refs';
 
 /** A stored message: a text, or a voice note. */
 export interface ChatMessage {
@@ -114,7 +115,7 @@ export interface Partner {
 
 /** The partner's display fields, or null when the record is missing. */
 export async function readPartnerRecord(store: Store, uid: string): Promise<Partner | null> {
-  const snap = await store.getDoc(store.doc(store.getFirestore(), 'users', uid));
+  const snap = await store.getDoc(store.doc(store.getFirestore(), userPath(uid)));
   if (!snap.exists()) return null;
   const data = snap.data() ?? {};
   return {

@@ -6,7 +6,7 @@
 import type { FirestorePort } from '@/platform/firestore';
 import { ASHA, RAVI, card, deck, describeRules, type Db, type Work } from '@/jest/rulesHarness';
 import { deleteAccount, LIKES_PER_COMMIT } from '@/services/accountDeletion';
-import { swipeIndexShard } from '@/services/discovery/swipeIndex';
+import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { resetLikePassAfterVideoUpdate, incrementVideoView } from '@/services/videoStats';
 import { handleSwipeRight } from './likes';
 import { handleSwipeLeft } from './passes';

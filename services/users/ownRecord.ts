@@ -4,7 +4,7 @@ import type { Dispatch, SetStateAction } from 'react';
 
 import { setDoc, updateDoc } from '@/platform/firestore';
 
-import { userDoc } from './record';
+import { userRef } from './refs';
 import type { UserRecord } from './types';
 
 /** The signed-in copy's setter, as `useAuth` hands it out. */
@@ -25,7 +25,7 @@ export async function saveOwnFields(
   shown: Partial<UserRecord> = stored as Partial<UserRecord>,
   { merge = false }: { merge?: boolean } = {},
 ): Promise<void> {
-  const ref = userDoc(uid);
+  const ref = userRef(uid);
   await saveOwnRecord(
     () => (merge ? setDoc(ref, stored, { merge: true }) : updateDoc(ref, stored)),
     setUser,

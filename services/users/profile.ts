@@ -4,7 +4,7 @@
  */
 import { kv } from '@/platform';
 import { getDoc } from '@/platform/firestore';
-import { userDoc } from '@/services/users/record';
+import { userRef } from '@/services/users/refs';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 
@@ -59,7 +59,7 @@ export async function loadOtherProfile(uid: string): Promise<UserRecord | null> 
   if (data !== null && time !== null && now - Number(time) < PROFILE_CACHE_MS) {
     return displayFieldsOf(JSON.parse(data) as object);
   }
-  const snap = await getDoc(userDoc(uid));
+  const snap = await getDoc(userRef(uid));
   if (!snap.exists()) return null;
   const profile = displayFieldsOf(userRecordFrom(uid, snap.data() ?? {}));
   await store.setItem(profileDataKey(uid), JSON.stringify(profile));

@@ -11,7 +11,7 @@ import {
 import { page1Fields, type Page1Values } from '@/services/registration/page1';
 import { femaleIndexEntry, mergeWomenIndexEntry, womenIndexRef } from '@/services/womenIndex';
 
-import { userDoc } from './record';
+import { userRef } from './refs';
 import { userRecordFrom, type Gender, type UserRecord } from './types';
 
 /** Present and not null or empty text: the test the skip rules share. */
@@ -21,7 +21,7 @@ export function holdsValue(value: unknown): boolean {
 
 /** `users/{uid}` as stored, straight from the database; null when it does not exist. */
 export async function readUserRecord(uid: string): Promise<UserRecord | null> {
-  const snap = await getDoc(userDoc(uid));
+  const snap = await getDoc(userRef(uid));
   return snap.exists() ? userRecordFrom(uid, snap.data() ?? {}) : null;
 }
 
@@ -40,7 +40,7 @@ export async function saveGenderOnce(
   gender: Gender,
 ): Promise<'saved' | 'alreadyStored'> {
   return runTransaction(getFirestore(), async (tx) => {
-    const ref = userDoc(uid);
+    const ref = userRef(uid);
     const snap = await tx.get(ref);
     if (!snap.exists()) throw new Error(`No user document for ${uid}`);
     if (holdsValue(snap.data()?.gender)) return 'alreadyStored';
@@ -54,7 +54,7 @@ export async function saveRegistrationFields(
   uid: string,
   fields: Partial<Omit<UserRecord, 'uid'>>,
 ): Promise<void> {
-  await updateDoc(userDoc(uid), fields);
+  await updateDoc(userRef(uid), fields);
 }
 
 /** The record's photos and a woman's index entry change together, or not at all. */
@@ -64,7 +64,7 @@ export async function savePhotoList(
   woman: boolean,
 ): Promise<void> {
   const batch = writeBatch(getFirestore());
-  batch.update(userDoc(uid), { photoURIs, hasPhoto: true });
+  batch.update(userRef(uid), { photoURIs, hasPhoto: true });
   if (woman) batch.set(womenIndexRef(uid), { hasPhoto: true }, { merge: true });
   await batch.commit();
 }
@@ -74,7 +74,7 @@ export async function savePhotoList(
  * index entry is written from that stored record.
  */
 export async function completeRegistration(uid: string): Promise<UserRecord> {
-  const ref = userDoc(uid);
+  const ref = userRef(uid);
   await updateDoc(ref, { isRegistered: true, updatedAt: serverTimestamp() });
   const snap = await getDoc(ref);
   const reloaded = userRecordFrom(uid, snap.data() ?? {});
@@ -95,7 +95,7 @@ export async function savePage1(
   const current = getAuth().currentUser;
   if (!current) throw new Error('No signed-in account.');
   const db = getFirestore();
-  const ref = userDoc(current.uid);
+  const ref = userRef(current.uid);
   const fields = page1Fields(values);
   // Name and birth date are read-only in an edit: they are not stored again,
   // so a name kept from an older version is left as it was.

@@ -1,8 +1,9 @@
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore, updateDoc, writeBatch } from '@/platform/firestore';
+import { getDoc, getFirestore, updateDoc, writeBatch } from '@/platform/firestore';
 import { generateContent } from '@/platform/generativeModel';
 import { getBytes } from '@/platform/http';
 import { getDownloadURL, getStorage, ref, uploadFile } from '@/platform/storage';
+import { privateRef, userRef } from '@/services/users/refs';
 import { bytesToBase64 } from '@/utils/base64';
 import { logger } from '@/utils/logger';
 
@@ -21,10 +22,8 @@ const FILE_NAME = { face: 'verification_face.jpg', idCard: 'verification_id_card
 const verificationFilePath = (uid: string, kind: IdentityCheckKind) =>
   `users/${uid}/${FILE_NAME[kind]}`;
 
-const userRef = (uid: string) => doc(getFirestore(), 'users', uid);
 /** Owner-only: the identity pictures' download addresses open the files to whoever holds them. */
-const verificationRef = (uid: string) =>
-  doc(getFirestore(), 'users', uid, 'private', 'verification');
+const verificationRef = (uid: string) => privateRef(uid, 'verification');
 
 function signedInUid(): string {
   const uid = getAuth().currentUser?.uid;
