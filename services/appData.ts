@@ -6,15 +6,11 @@
  */
 import { kv } from '@/platform';
 import { getDoc, getDocs, Timestamp, type DocumentReference } from '@/platform/firestore';
-import {
-  isDamageError,
-  reportDamaged,
-  shapeProblem,
-  USER_SHAPE,
-} from '@/services/damagedDocuments';
+import { isDamageError, reportDamaged, shapeProblem } from '@/services/damagedDocuments';
 import { readLeaderboard } from '@/services/users/leaderboards';
 import { toProfileEntry, type ProfileEntry } from '@/services/users/profileEntry';
 import { userCollectionRef, userRef } from '@/services/users/refs';
+import { USER_SHAPE } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 import { logger } from '@/utils/logger';
 

@@ -24,7 +24,8 @@ import {
 import { Modal } from '@/components/ui/Modal';
 
 import { useAuth } from '@/providers/AuthContextProvider';
-import { isMan, useEvents } from '@/providers/EventProvider';
+import { useEvents } from '@/providers/EventProvider';
+import { countsAsMan } from '@/services/users/gender';
 import { readPromotionBanner, type PromotionBannerConfig } from '@/services/events';
 import { logger } from '@/utils/logger';
 import type { ThemeColors } from '@/constants/colors';
@@ -69,7 +70,7 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fill = useRef(new Animated.Value(0)).current;
 
-  const man = isMan(user);
+  const man = countsAsMan(user);
   const countReady = !man || (!loadingMaleSlots && totalMaleSlots > 0);
   const eligible = !!user && countReady;
 

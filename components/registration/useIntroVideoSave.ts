@@ -13,6 +13,7 @@ import {
 import { uploadIntroVideo } from '@/services/media/introVideoUpload';
 import { deleteStorageFileIfExists } from '@/services/media/uploadLink';
 import { saveOwnFields, saveOwnRecord } from '@/services/users/ownRecord';
+import * as gender from '@/services/users/gender';
 import { readUserRecord } from '@/services/users/registration';
 import { resetLikePassAfterVideoUpdate, resetVideoView } from '@/services/videoStats';
 import { writeFailureText } from '@/services/writeFailure';
@@ -45,7 +46,7 @@ export function useIntroVideoSave(videoUri: string | null, isAddMode: boolean) {
       // The stored record, read before anything is uploaded, says whether the
       // women's index is kept and which files the new video replaces.
       const record = await readUserRecord(uid);
-      const isWoman = record?.gender === 'woman';
+      const isWoman = gender.isWoman(record);
       const oldEntry = firstEntry(record?.videoURLs);
 
       const thumbnail = await generateUploadThumbnail(videoUri);

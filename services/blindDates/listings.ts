@@ -13,11 +13,10 @@ import {
   reportDamaged,
   shapeProblem,
   usableDocs,
-  USER_SHAPE,
   type Shape,
 } from '@/services/damagedDocuments';
 import { userPath } from '@/services/users/refs';
-import type { UserRecord } from '@/services/users/types';
+import { USER_SHAPE, type UserRecord } from '@/services/users/types';
 import { parseCalendarDate } from '@/utils/age';
 import { isUid } from '@/utils/ids';
 

@@ -14,9 +14,10 @@ import {
   type QueryConstraint,
   type QueryDocumentSnapshot,
 } from '@/platform/firestore';
-import { usableDocs, USER_SHAPE, type Shape } from '@/services/damagedDocuments';
+import { usableDocs, type Shape } from '@/services/damagedDocuments';
+import { isMan } from '@/services/users/gender';
 import { usersRef } from '@/services/users/refs';
-import { userRecordFrom, type UserRecord } from '@/services/users/types';
+import { USER_SHAPE, userRecordFrom, type UserRecord } from '@/services/users/types';
 import { womenIndexCollectionRef } from '@/services/womenIndex';
 
 import { PAGE_SIZE, QUERY_IN_LIMIT, searchedLanguages, type FeedFilters } from './rules';
@@ -30,7 +31,7 @@ export function usesWomenIndex(
   viewer: Pick<UserRecord, 'gender'>,
   preferences: readonly string[],
 ): boolean {
-  return viewer.gender === 'man' && preferences.includes('woman') && !preferences.includes('man');
+  return isMan(viewer) && preferences.includes('woman') && !preferences.includes('man');
 }
 
 export interface Page {

@@ -167,7 +167,7 @@ export async function fetchFeed(
   const { position } = reading;
   const taken = new Set(reading.taken);
 
-  const stopAt = stopCountFor(viewer.gender);
+  const stopAt = stopCountFor(viewer);
   if (reading.phase === 'newer' && !reading.newerLast) {
     // A resumed reading's first page of newer entries, the cards shown last
     // time and its first page onwards do not depend on each other: one wait

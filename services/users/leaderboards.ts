@@ -3,11 +3,12 @@
  * sees (the genders they want to meet).
  */
 import { getDoc, getDocs, limit, orderBy, query, where } from '@/platform/firestore';
-import { usableDocs, USER_SHAPE } from '@/services/damagedDocuments';
+import { usableDocs } from '@/services/damagedDocuments';
 import { isUid } from '@/utils/ids';
 
 import { toProfileEntry, type ProfileEntry } from './profileEntry';
 import { userRef, usersRef } from './refs';
+import { USER_SHAPE } from './types';
 
 const LEADERBOARD_SIZE = 10;
 

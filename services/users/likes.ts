@@ -4,6 +4,7 @@ import { isDamageError } from '@/services/damagedDocuments';
 import type { DeckEntry } from '@/services/discovery/rules';
 import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
 import { logger } from '@/utils/logger';
+import { isWoman } from './gender';
 import { completeMatch, likeCommit, type LikeFinding, type MatchResult } from './match';
 import { track } from './pendingSwipes';
 import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
@@ -26,7 +27,7 @@ const hasIntroVideo = (
  * counts an address of blanks as a video).
  */
 export function mayLikeOnDeck(user: UserRecord | null | undefined): boolean {
-  return user?.gender === 'woman' || hasIntroVideo(user, true);
+  return isWoman(user) || hasIntroVideo(user, true);
 }
 
 /** Who may like on a profile page: everyone needs an intro video that is not blank. */

@@ -11,6 +11,7 @@ import {
 import { page1Fields, type Page1Values } from '@/services/registration/page1';
 import { femaleIndexEntry, mergeWomenIndexEntry, womenIndexRef } from '@/services/womenIndex';
 
+import { isWoman } from './gender';
 import { userRef } from './refs';
 import { userRecordFrom, type Gender, type UserRecord } from './types';
 
@@ -27,7 +28,7 @@ export async function readUserRecord(uid: string): Promise<UserRecord | null> {
 
 /** Whether the stored record is a woman's (false when it does not exist). */
 export async function isStoredWoman(uid: string): Promise<boolean> {
-  return (await readUserRecord(uid))?.gender === 'woman';
+  return isWoman(await readUserRecord(uid));
 }
 
 /**
@@ -78,7 +79,7 @@ export async function completeRegistration(uid: string): Promise<UserRecord> {
   await updateDoc(ref, { isRegistered: true, updatedAt: serverTimestamp() });
   const snap = await getDoc(ref);
   const reloaded = userRecordFrom(uid, snap.data() ?? {});
-  if (reloaded.gender === 'woman') await mergeWomenIndexEntry(uid, femaleIndexEntry(reloaded));
+  if (isWoman(reloaded)) await mergeWomenIndexEntry(uid, femaleIndexEntry(reloaded));
   return reloaded;
 }
 

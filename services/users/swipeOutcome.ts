@@ -1,5 +1,5 @@
 // What a like or a pass keeps, and what it tells its caller.
-import { pickDisplayFields, type DisplayField } from '@/services/displayFields';
+import { pickDisplayFields, type DisplayField } from './displayFields';
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
 import { logger } from '@/utils/logger';
 import type { UserRecord } from './types';
