@@ -23,7 +23,7 @@ import { setListingStatus } from '@/services/blindDates/womanListing';
 import { addApplication, newestApplicationAt } from '@/services/casting';
 import { incrementVideoView, resetLikePassAfterVideoUpdate, saveIntroVideo } from '@/services/videoStats';
 import { ensureUserRecord } from '@/services/auth/userRecord';
-import { savePage1 } from '@/services/users/registration';
+import { savePage1 } from '@/services/registration/savePage1';
 import { reportProfile } from '@/services/reports';
 import { FEED_START, fetchFeed } from '@/services/discovery/feed';
 import { readLikers } from '@/services/appData';

@@ -95,11 +95,11 @@ export async function ensureUserRecord(
   return { record: { ...record, ...contact } as UserRecord, created: true };
 }
 
-/** Where a finished sign-in goes: the deck for a registered user, else the first registration page. */
-export function routeAfterSignIn(
-  record: Pick<UserRecord, 'isRegistered'>,
-): '/SwipePage' | '/RegistrationPage1' {
-  return record.isRegistered === true ? '/SwipePage' : '/RegistrationPage1';
+/** Where a finished sign-in stands: a registered user, or one still to go through registration. */
+export type SignInStage = 'registered' | 'registering';
+
+export function stageAfterSignIn(record: Pick<UserRecord, 'isRegistered'>): SignInStage {
+  return record.isRegistered === true ? 'registered' : 'registering';
 }
 
 /**

@@ -1,5 +1,4 @@
 // The registration pages' writes of the user's own `users/{uid}`.
-import { getAuth } from '@/platform/auth';
 import {
   getDoc,
   getFirestore,
@@ -8,7 +7,6 @@ import {
   updateDoc,
   writeBatch,
 } from '@/platform/firestore';
-import { page1Fields, type Page1Values } from '@/services/registration/page1';
 import { femaleIndexEntry, mergeWomenIndexEntry, womenIndexRef } from '@/services/womenIndex';
 
 import { isWoman } from './gender';
@@ -81,40 +79,4 @@ export async function completeRegistration(uid: string): Promise<UserRecord> {
   const reloaded = userRecordFrom(uid, snap.data() ?? {});
   if (isWoman(reloaded)) await mergeWomenIndexEntry(uid, femaleIndexEntry(reloaded));
   return reloaded;
-}
-
-/**
- * Saves the first page in one merge-write of `users/{uid}`. Outside edit mode
- * it also marks the registration unfinished and stamps `createdAt`, but only
- * when the record has none yet: the page saves again each time the user comes
- * back to it, and the sign-in's creation time must survive that.
- */
-export async function savePage1(
-  values: Page1Values,
-  editMode: boolean,
-): Promise<ReturnType<typeof page1Fields>> {
-  const current = getAuth().currentUser;
-  if (!current) throw new Error('No signed-in account.');
-  const db = getFirestore();
-  const ref = userRef(current.uid);
-  const fields = page1Fields(values);
-  // Name and birth date are read-only in an edit: they are not stored again,
-  // so a name kept from an older version is left as it was.
-  const { name, birthdate, ...editable } = fields;
-  await runTransaction(db, async (tx) => {
-    const data: Record<string, unknown> = {
-      ...(editMode ? editable : { ...editable, name, birthdate }),
-      uid: current.uid,
-      updatedAt: serverTimestamp(),
-    };
-    if (!editMode) {
-      const snap = await tx.get(ref);
-      const stored = snap.exists() ? snap.data() : undefined;
-      if (!stored || stored.createdAt === undefined || stored.createdAt === null)
-        data.createdAt = serverTimestamp();
-      data.isRegistered = false;
-    }
-    tx.set(ref, data, { merge: true });
-  });
-  return fields;
 }
