@@ -25,7 +25,7 @@ import { useEvents } from '@/providers/EventProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { needsGoogleLink } from '@/services/auth/linkGate';
 import type { DeckEntry } from '@/services/discovery';
-import { mayLikeOnDeck } from '@/services/users/likes';
+import { mayLikeOnDeck } from '@/services/discovery/likes';
 import * as gender from '@/services/users/gender';
 import { logger } from '@/utils/logger';
 

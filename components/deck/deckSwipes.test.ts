@@ -21,9 +21,9 @@ import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
 import { toDeckEntry, type DeckEntry, type EventBannerEntry } from '@/services/discovery/rules';
 import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { createBlindDateChat } from '@/services/blindDates/connect';
-import { mayLikeOnDeck } from '@/services/users/likes';
-import { waitForPendingSwipe } from '@/services/users/pendingSwipes';
-import { undoLeftSwipe, undoRightSwipe } from '@/services/users/undoSwipe';
+import { mayLikeOnDeck } from '@/services/discovery/likes';
+import { waitForPendingSwipe } from '@/services/discovery/pendingSwipes';
+import { undoLeftSwipe, undoRightSwipe } from '@/services/discovery/undoSwipe';
 import { likeOnDeck, passOnDeck, retryMatchesAndTell } from './deckSwipes';
 import { checkIfCurrentUserHasVideo, swipeRightFromUserProfilePage } from './profileLike';
 

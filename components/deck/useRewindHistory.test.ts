@@ -5,7 +5,7 @@ import { getPlatform } from '@/platform';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { toDeckEntry, type DeckEntry, type UserDeckEntry } from '@/services/discovery/rules';
-import { waitForPendingSwipe } from '@/services/users/pendingSwipes';
+import { waitForPendingSwipe } from '@/services/discovery/pendingSwipes';
 import { recordFields, type UserRecord } from '@/services/users/types';
 import { likeOnDeck, passOnDeck } from './deckSwipes';
 import { useRewindHistory } from './useRewindHistory';

@@ -92,7 +92,7 @@ export async function ensureUserRecord(
   await setDoc(ref, record, { merge: true });
   // Contact fields stay out of the record others read.
   await saveContact(uid, contact);
-  return { record: { ...record, ...contact } as UserRecord, created: true };
+  return { record: { ...record, ...contact }, created: true };
 }
 
 /** Where a finished sign-in stands: a registered user, or one still to go through registration. */

@@ -1,13 +1,13 @@
 // A pass from the deck.
 import { getFirestore, serverTimestamp } from '@/platform/firestore';
 import { isDamageError } from '@/services/damagedDocuments';
-import type { DeckEntry } from '@/services/discovery/rules';
-import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
+import type { DeckEntry } from './rules';
+import { noteSwiped, noteUnswiped } from './session';
 import { logger } from '@/utils/logger';
 import { track } from './pendingSwipes';
 import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
-import { recordSwipe } from './swipes';
-import type { UserRecord } from './types';
+import { recordSwipe } from '@/services/users/swipes';
+import type { UserRecord } from '@/services/users/types';
 
 /**
  * A pass of the entry at `index` of the deck's list. The deck takes the card

@@ -1,13 +1,13 @@
 // Taking back a like or a pass.
 import { getDoc, getFirestore, type Transaction } from '@/platform/firestore';
-import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
-import { noteUnswiped } from '@/services/discovery/session';
+import type { DeckEntry, UserDeckEntry } from './rules';
+import { noteUnswiped } from './session';
 import { logger } from '@/utils/logger';
-import { pendingMatchRef } from './match';
-import { userEntryRef } from './refs';
-import { eraseSwipe } from './swipes';
+import { pendingMatchRef } from '@/services/users/match';
+import { userEntryRef } from '@/services/users/refs';
+import { eraseSwipe } from '@/services/users/swipes';
 import { settle, type SwipeKind } from './pendingSwipes';
-import type { UserRecord } from './types';
+import type { UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 
 async function undo(

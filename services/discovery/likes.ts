@@ -1,15 +1,20 @@
 // Likes of another user: from the deck and from a profile page.
 import { getFirestore } from '@/platform/firestore';
 import { isDamageError } from '@/services/damagedDocuments';
-import type { DeckEntry } from '@/services/discovery/rules';
-import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
+import type { DeckEntry } from './rules';
+import { noteSwiped, noteUnswiped } from './session';
 import { logger } from '@/utils/logger';
-import { isWoman } from './gender';
-import { completeMatch, likeCommit, type LikeFinding, type MatchResult } from './match';
+import { isWoman } from '@/services/users/gender';
+import {
+  completeMatch,
+  likeCommit,
+  type LikeFinding,
+  type MatchResult,
+} from '@/services/users/match';
 import { track } from './pendingSwipes';
 import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
-import { recordSwipe, type SwipeOutcome } from './swipes';
-import type { UserRecord } from './types';
+import { recordSwipe, type SwipeOutcome } from '@/services/users/swipes';
+import type { UserRecord } from '@/services/users/types';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { isUid } from '@/utils/ids';
 
