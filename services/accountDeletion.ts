@@ -22,6 +22,7 @@ import {
   userRef,
   type UserCollection,
 } from '@/services/users/refs';
+import { IDENTITY_CHECKS, verificationFilePath } from '@/services/verification/identityChecks';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { womenIndexRef } from '@/services/womenIndex';
 import { logger } from '@/utils/logger';
@@ -54,8 +55,6 @@ const USER_SUBCOLLECTIONS: readonly UserCollection[] = [
 
 /** Likes deleted in one commit, each with the liked user's count (the access rules read each pair). */
 export const LIKES_PER_COMMIT = 4;
-
-const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg'] as const;
 
 /** What the user is told when a step fails; each says what is still there. */
 export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
@@ -149,9 +148,9 @@ export async function deleteAccount(
 
     step = 'pictures';
     const storage = getStorage();
-    for (const name of VERIFICATION_FILES) {
+    for (const kind of IDENTITY_CHECKS) {
       try {
-        await deleteObject(ref(storage, `users/${uid}/${name}`));
+        await deleteObject(ref(storage, verificationFilePath(uid, kind)));
       } catch (error) {
         if (codeOf(error) !== 'storage/object-not-found') throw error;
       }

@@ -8,6 +8,7 @@ import { bytesToBase64 } from '@/utils/base64';
 import { logger } from '@/utils/logger';
 
 export type IdentityCheckKind = 'face' | 'idCard';
+export const IDENTITY_CHECKS: readonly IdentityCheckKind[] = ['face', 'idCard'];
 
 export const ID_CARD_MODEL = 'gemini-2.5-flash-lite';
 export const ID_CARD_PROMPT =
@@ -19,7 +20,8 @@ const FLAG = { face: 'faceVerified', idCard: 'idCardUploaded' } as const;
 const PHOTO_URL = { face: 'faceVerificationPhotoURL', idCard: 'idCardPhotoURL' } as const;
 const FILE_NAME = { face: 'verification_face.jpg', idCard: 'verification_id_card.jpg' } as const;
 
-const verificationFilePath = (uid: string, kind: IdentityCheckKind) =>
+/** Where a check's picture is kept in the file store, in the user's own folder. */
+export const verificationFilePath = (uid: string, kind: IdentityCheckKind) =>
   `users/${uid}/${FILE_NAME[kind]}`;
 
 /** Owner-only: the identity pictures' download addresses open the files to whoever holds them. */
