@@ -129,17 +129,6 @@ const NO_FIRESTORE_PORT = [
   },
 ];
 
-/*
- * Files still holding what the rules refuse, each being mended on another
- * branch of the same change: AppDataProvider hands getPlatform().firestore to
- * services, and push.ts and ownRecord.ts hold React. Empty these lists once
- * those branches have landed.
- */
-const PENDING = {
-  firestorePort: ['providers/AppDataProvider.tsx'],
-  servicesReact: ['services/users/ownRecord.ts'],
-};
-
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const TOOLING = [
   'e2e/**',
@@ -165,7 +154,6 @@ const imports = (patterns, paths = []) => [
 ];
 const syntax = (...selectors) => ['error', ...selectors];
 // The rules a pending file keeps meanwhile; nothing once its list is empty.
-const pending = (files, rules) => (files.length ? [{ files, rules }] : []);
 const APP = [...PLATFORM_ONLY, FIRESTORE_BY_PATH, ...TEST_KITS];
 const UI_IMPORTS = imports([...APP, DATA_LAYER_ONLY]);
 const UI_SYNTAX = syntax(...COLOUR_LITERALS, ...NO_FIRESTORE_PORT);
@@ -206,16 +194,12 @@ export default tseslint.config(
   },
   {
     files: ['screens/**', 'components/**', 'providers/**'],
-    ignores: [...TESTS, ...TOOLING, ...PENDING.firestorePort],
+    ignores: [...TESTS, ...TOOLING],
     rules: { 'no-restricted-imports': UI_IMPORTS, 'no-restricted-syntax': UI_SYNTAX },
   },
-  ...pending(PENDING.firestorePort, {
-    'no-restricted-imports': UI_IMPORTS,
-    'no-restricted-syntax': syntax(...COLOUR_LITERALS),
-  }),
   {
     files: ['services/**'],
-    ignores: [...TESTS, ...TOOLING, ...PENDING.servicesReact],
+    ignores: [...TESTS, ...TOOLING],
     rules: { 'no-restricted-imports': SERVICES_IMPORTS },
   },
   {

@@ -31,6 +31,7 @@ import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
 import type { LocalPlatform } from '@/platform/local';
 import { AppDataProvider } from '@/providers/AppDataProvider';
 import { AuthContextProvider, useAuth } from '@/providers/AuthContextProvider';
+import { userRef } from '@/services/users/refs';
 import type { UserRecord } from '@/services/users/types';
 import { EventProvider } from '@/providers/EventProvider';
 import { ThemeProvider } from '@/providers/ThemeProvider';
@@ -58,7 +59,7 @@ const SAFE_AREA = {
  * in on the embedded backend. Call before rendering, or inside `act` after.
  */
 export async function signInTestUser(uid: string, record: Partial<UserRecord> | null) {
-  if (record) await setDoc(doc(getFirestore(), 'users', uid), { uid, ...record });
+  if (record) await setDoc(userRef(uid), { uid, ...record });
   return localAuth().signInAs(uid, {
     email: record?.email ?? null,
     displayName: record?.name ?? null,

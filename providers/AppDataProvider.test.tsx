@@ -13,7 +13,7 @@ const store = () => localBackend().firestore;
 
 let data: AppDataValue;
 function Probe() {
-  data = useAppData()!;
+  data = useAppData();
   return null;
 }
 
@@ -304,9 +304,11 @@ describe('AppDataProvider leaderboard', () => {
 });
 
 describe('outside their providers', () => {
-  it('useAppData gives nothing, useEvents stops', () => {
-    expect(renderHook(() => useAppData()).result.current).toBeUndefined();
+  it('useAppData and useEvents stop with their messages', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAppData())).toThrow(
+      'useAppData must be used within an AppDataProvider',
+    );
     expect(() => renderHook(() => useEvents())).toThrow(
       'useEvents must be used within an EventProvider',
     );

@@ -18,20 +18,9 @@ import {
   type ReactNode,
 } from 'react';
 
-import { getPlatform, kv } from '@/platform';
 import { useAuth } from '@/providers/AuthContextProvider';
-import {
-  isCacheFresh,
-  leaderboardDataKey,
-  leaderboardFetchKey,
-  likesDataKey,
-  likesFetchKey,
-  parseCachedLikers,
-  parseCachedList,
-  readLikers,
-  type ProfileEntry,
-} from '@/services/appData';
-import { readLeaderboard, readLeaderTabs } from '@/services/users/leaderboards';
+import { leaderboardList, likersList, loadCachedList, type ProfileEntry } from '@/services/appData';
+import { readLeaderTabs } from '@/services/users/leaderboards';
 import { isUid } from '@/utils/ids';
 import { logger } from '@/utils/logger';
 
@@ -86,38 +75,14 @@ export function AppDataProvider({ children }: { children: ReactNode }) {
       setLikesLoading(false);
       return;
     }
-    const store = kv();
-    try {
-      const started = Date.now();
-      const [list, time] = await Promise.all([
-        store.getItem(likesDataKey(me)),
-        store.getItem(likesFetchKey(me)),
-      ]);
-      if (!current()) return;
-      if (!force && isCacheFresh(list, time, started)) {
-        const cached = parseCachedLikers(list as string);
-        logger.info('Serving Likes from Cache 🟢');
-        setLikedUsers(cached);
-        return;
-      }
-      setLikesLoading(true);
-      logger.info('Fetching Likes from Firestore 🔴');
-      const fresh = await readLikers(getPlatform().firestore, me);
-      await store.setItem(likesDataKey(me), JSON.stringify(fresh));
-      await store.setItem(likesFetchKey(me), String(started));
-      if (current()) setLikedUsers(fresh);
-    } catch (error) {
-      logger.error('Error fetching likes in AppData:', error);
-      // No partial list: the cached one, of any age, or the list as it was.
-      try {
-        const text = await store.getItem(likesDataKey(me));
-        if (text !== null && current()) setLikedUsers(parseCachedLikers(text));
-      } catch {
-        // nothing readable cached
-      }
-    } finally {
-      if (current()) setLikesLoading(false);
-    }
+    const list = await loadCachedList(likersList(me), {
+      force,
+      stillWanted: current,
+      onFetch: () => setLikesLoading(true),
+    });
+    if (!current()) return;
+    if (list) setLikedUsers(list);
+    setLikesLoading(false);
   }, []);
 
   const fetchLeaderboard = useCallback(async (tabName?: string, force = false) => {
@@ -128,43 +93,14 @@ export function AppDataProvider({ children }: { children: ReactNode }) {
       account.current.gen === accountGen &&
       tab.current.gen === tabGen &&
       tab.current.value === board;
-    const show = (list: UserEntry[]) => {
-      if (!current()) return;
+    setLeadersLoading(true);
+    const list = await loadCachedList(leaderboardList(board), { force });
+    if (!current()) return;
+    if (list) {
       leadersTab.current = board;
       setLeaders(list);
-    };
-    const store = kv();
-    setLeadersLoading(true);
-    try {
-      const started = Date.now();
-      const [list, time] = await Promise.all([
-        store.getItem(leaderboardDataKey(board)),
-        store.getItem(leaderboardFetchKey(board)),
-      ]);
-      if (!force && isCacheFresh(list, time, started)) {
-        logger.info(`Serving Leaderboard (${board}) from Cache 🟢`);
-        show(parseCachedList(list as string));
-        return;
-      }
-      logger.info(`Fetching Leaderboard (${board}) from Firestore 🔴`);
-      const fresh = await readLeaderboard(getPlatform().firestore, board);
-      // An empty board is not cached, so the next load asks again.
-      if (fresh.length > 0) {
-        await store.setItem(leaderboardDataKey(board), JSON.stringify(fresh));
-        await store.setItem(leaderboardFetchKey(board), String(started));
-      }
-      show(fresh);
-    } catch (error) {
-      logger.error('Error fetching Leaderboard in context:', error);
-      try {
-        const text = await store.getItem(leaderboardDataKey(board));
-        if (text !== null) show(parseCachedList(text));
-      } catch {
-        // nothing readable cached
-      }
-    } finally {
-      if (current()) setLeadersLoading(false);
     }
+    setLeadersLoading(false);
   }, []);
 
   const fetchUserPrefsAndLeaderboard = useCallback(async () => {
@@ -172,7 +108,7 @@ export function AppDataProvider({ children }: { children: ReactNode }) {
     if (!me) return;
     let tabs: string[] | null;
     try {
-      tabs = await readLeaderTabs(getPlatform().firestore, me);
+      tabs = await readLeaderTabs(me);
     } catch (error) {
       logger.error('Error fetching user preferences:', error);
       if (account.current.gen === gen) await fetchLeaderboard(tab.current.value, false);
@@ -245,7 +181,10 @@ export function AppDataProvider({ children }: { children: ReactNode }) {
   return <AppDataContext.Provider value={value}>{children}</AppDataContext.Provider>;
 }
 
-/** Unlike the other accessors, this one gives undefined outside its provider. */
-export function useAppData(): AppDataValue | undefined {
-  return useContext(AppDataContext);
+const OUTSIDE_PROVIDER = 'useAppData must be used within an AppDataProvider';
+
+export function useAppData(): AppDataValue {
+  const value = useContext(AppDataContext);
+  if (!value) throw new Error(OUTSIDE_PROVIDER);
+  return value;
 }

@@ -10,7 +10,7 @@ import {
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import { fetchMaleSlotsCount } from '@/services/blindDates/menSlotCount';
-import type { UserRecord } from '@/services/users/types';
+import { countsAsMan } from '@/services/users/gender';
 import { logger } from '@/utils/logger';
 
 export interface EventsValue {
@@ -19,11 +19,6 @@ export interface EventsValue {
 }
 
 const EventContext = createContext<EventsValue | undefined>(undefined);
-
-export const isMan = (user: Pick<UserRecord, 'gender'> | null | undefined) => {
-  const gender = typeof user?.gender === 'string' ? user.gender.toLowerCase() : '';
-  return gender === 'man' || gender === 'male';
-};
 
 /** The men's blind-date slot count for the app run; recounted at each change of the user's record. */
 export function EventProvider({ children }: { children: ReactNode }) {
@@ -38,7 +33,7 @@ export function EventProvider({ children }: { children: ReactNode }) {
     setState((s) => (s.loadingMaleSlots ? s : { ...s, loadingMaleSlots: true }));
     // Before the first sign-in state is known there is nothing to say yet.
     if (isAuthenticated === undefined) return;
-    if (!user || !isMan(user)) {
+    if (!user || !countsAsMan(user)) {
       setState({ totalMaleSlots: 0, loadingMaleSlots: false });
       return;
     }

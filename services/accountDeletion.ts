@@ -1,8 +1,6 @@
 import { getAuth, deleteUser } from '@/platform/auth';
 import {
-  collection,
   deleteDoc,
-  doc,
   getDocs,
   getFirestore,
   increment,
@@ -17,8 +15,14 @@ import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { reauthenticate, type AskForCode } from '@/services/auth/reauthenticate';
 import type { UserRecord } from '@/services/users/types';
 import { releaseEmailClaim } from '@/services/contact';
-import { countsAboveZero } from '@/services/discovery/swipeIndex';
-import { deletedUserRef } from '@/services/users/deletedUsers';
+import { countsAboveZero } from '@/services/users/swipes';
+import {
+  deletedUserRef,
+  userCollectionRef,
+  userRef,
+  type UserCollection,
+} from '@/services/users/refs';
+import { IDENTITY_CHECKS, verificationFilePath } from '@/services/verification/identityChecks';
 import { BATCH_DELETE_LIMIT } from '@/services/videoStats';
 import { womenIndexRef } from '@/services/womenIndex';
 import { logger } from '@/utils/logger';
@@ -33,7 +37,7 @@ export type DeletionResult =
   | { status: 'failed'; step: DeletionStep; error: unknown };
 
 /** The sub-collections of `users/{uid}` that belong to the user alone (the likes go first, with their counts). */
-const USER_SUBCOLLECTIONS = [
+const USER_SUBCOLLECTIONS: readonly UserCollection[] = [
   'passes',
   // The compact copy of the two lists above, read by the feed.
   'swipeIndex',
@@ -43,7 +47,7 @@ const USER_SUBCOLLECTIONS = [
   'pendingMatches',
   'preferences',
   'private',
-] as const;
+];
 
 // The user's markers of reports made and videos viewed (`reported`,
 // `viewedVideos`) stay: a uid's report or view counts once for good. They
@@ -51,8 +55,6 @@ const USER_SUBCOLLECTIONS = [
 
 /** Likes deleted in one commit, each with the liked user's count (the access rules read each pair). */
 export const LIKES_PER_COMMIT = 4;
-
-const VERIFICATION_FILES = ['verification_face.jpg', 'verification_id_card.jpg'] as const;
 
 /** What the user is told when a step fails; each says what is still there. */
 export const DELETION_FAILURE_MESSAGES: Record<DeletionStep, string> = {
@@ -72,11 +74,11 @@ const codeOf = (error: unknown) => (error as { code?: unknown })?.code;
 /** Deletes the user's likes, each with its −1 on the liked user's count in the same commit. */
 async function deleteOwnLikes(uid: string) {
   const db = getFirestore();
-  const likes = (await getDocs(collection(db, 'users', uid, 'likes'))).docs;
+  const likes = (await getDocs(userCollectionRef(uid, 'likes'))).docs;
   for (let start = 0; start < likes.length; start += LIKES_PER_COMMIT) {
     const group = likes.slice(start, start + LIKES_PER_COMMIT);
     await runTransaction(db, async (tx) => {
-      const liked = await Promise.all(group.map((like) => tx.get(doc(db, 'users', like.id))));
+      const liked = await Promise.all(group.map((like) => tx.get(userRef(like.id))));
       group.forEach((like, i) => {
         tx.delete(like.ref);
         if (countsAboveZero(liked[i])) tx.update(liked[i].ref, { swipes: increment(-1) });
@@ -85,9 +87,9 @@ async function deleteOwnLikes(uid: string) {
   }
 }
 
-async function deleteCollection(path: [string, ...string[]]) {
+async function deleteCollection(uid: string, name: UserCollection) {
   const db = getFirestore();
-  const snap = await getDocs(collection(db, ...path));
+  const snap = await getDocs(userCollectionRef(uid, name));
   for (let start = 0; start < snap.docs.length; start += BATCH_DELETE_LIMIT) {
     const batch = writeBatch(db);
     snap.docs.slice(start, start + BATCH_DELETE_LIMIT).forEach((d) => batch.delete(d.ref));
@@ -101,9 +103,8 @@ async function deleteCollection(path: [string, ...string[]]) {
  * a later step failed) is left as it is.
  */
 async function deleteRecordForGood(uid: string) {
-  const db = getFirestore();
-  const record = doc(db, 'users', uid);
-  await runTransaction(db, async (tx) => {
+  const record = userRef(uid);
+  await runTransaction(getFirestore(), async (tx) => {
     if (!(await tx.get(record)).exists()) return;
     tx.delete(record);
     tx.set(deletedUserRef(uid), { deletedAt: serverTimestamp() });
@@ -147,9 +148,9 @@ export async function deleteAccount(
 
     step = 'pictures';
     const storage = getStorage();
-    for (const name of VERIFICATION_FILES) {
+    for (const kind of IDENTITY_CHECKS) {
       try {
-        await deleteObject(ref(storage, `users/${uid}/${name}`));
+        await deleteObject(ref(storage, verificationFilePath(uid, kind)));
       } catch (error) {
         if (codeOf(error) !== 'storage/object-not-found') throw error;
       }
@@ -159,7 +160,7 @@ export async function deleteAccount(
     const db = getFirestore();
     await releaseEmailClaim(user?.email, uid);
     await deleteOwnLikes(uid);
-    for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(['users', uid, sub]);
+    for (const sub of USER_SUBCOLLECTIONS) await deleteCollection(uid, sub);
     await deleteDoc(womenIndexRef(uid));
     await deleteDoc(listingRef(uid, db));
     await deleteRecordForGood(uid);

@@ -3,8 +3,10 @@
 // batches of ten, on the embedded store as it is and with a simulated round
 // trip of 2 ms per read (what one after another costs on a network).
 // Run: npx tsx --tsconfig tsconfig.json services/appData.bench.ts
+import { installFirestore } from '@/bench/storePlatform';
 import { createLocalFirestore } from '@/platform/firestore/local';
 import type { FirestorePort } from '@/platform/firestore/types';
+import { userPath } from '@/services/users/refs';
 import { LIKER_READ_BATCH, readLikers } from './appData';
 
 const LIKERS = [10, 100, 1_000];
@@ -37,7 +39,7 @@ async function main() {
     const start = Date.UTC(2026, 0, 1);
     for (let i = 0; i < count; i++) {
       const id = `liker${String(i).padStart(4, '0')}`;
-      docs[`users/${id}`] = {
+      docs[userPath(id)] = {
         uid: id,
         name: `Liker ${i}`,
         birthdate: '1998-03-04',
@@ -45,7 +47,7 @@ async function main() {
         photoURIs: [`https://media.test/${id}.jpg`, null, null, null, null, null],
         swipes: i % 40,
       };
-      docs[`users/me/likedBy/${id}`] = { likedAt: new Date(start + i * 60_000) };
+      docs[userPath('me', 'likedBy', id)] = { likedAt: new Date(start + i * 60_000) };
     }
     await store.importDocuments(docs);
 
@@ -57,13 +59,14 @@ async function main() {
         ['local', store as FirestorePort],
         [`rtt${ROUND_TRIP_MS}ms`, withLatency(store, ROUND_TRIP_MS)],
       ] as const) {
+        installFirestore(fs);
         const times: number[] = [];
         let reads = 0;
         let shown = 0;
         for (let run = 0; run < RUNS; run++) {
           store.resetStats();
           const began = performance.now();
-          shown = (await readLikers(fs, 'me', { batchSize })).length;
+          shown = (await readLikers('me', { batchSize })).length;
           times.push(performance.now() - began);
           reads = store.stats().reads;
         }

@@ -21,7 +21,7 @@ import { MAX_VIDEO_BYTES } from '@/platform/storage/filePolicy';
 import { applicationsCollection, applicationsOf } from './applications';
 import { compressForUpload } from './media/introVideo';
 import { forgetPendingUploads, notePendingUpload } from './media/pendingUploads';
-import { userDoc } from './users/record';
+import { userRef } from './users/refs';
 import { isUid } from '@/utils/ids';
 import { logger } from '@/utils/logger';
 import { DAY_MS } from '@/utils/time';
@@ -146,5 +146,5 @@ export async function addApplication(record: { userId: string; name: string; vid
 }
 
 export async function registerBlindDateInterest(uid: string) {
-  await updateDoc(userDoc(uid), { blindDateInterest: true });
+  await updateDoc(userRef(uid), { blindDateInterest: true });
 }

@@ -14,7 +14,7 @@ import {
   serverTimestamp,
   type DocumentData,
 } from '@/platform/firestore';
-import { userDoc } from '@/services/users/record';
+import { privateRef, userRef } from '@/services/users/refs';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 
@@ -28,16 +28,19 @@ export function checkUid(uid: unknown): asserts uid is string {
 
 export const contactRef = (uid: string) => {
   checkUid(uid);
-  return doc(getFirestore(), 'users', uid, 'private', 'contact');
+  return privateRef(uid, 'contact');
 };
 
 /** The form an e-mail is claimed under: no surrounding spaces, lower case. */
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
+/** `emailClaims/{e-mail}`: the account that linked an e-mail, one claim per e-mail. */
+const EMAIL_CLAIMS = 'emailClaims';
+
 const emailClaimRef = (email: string) => {
   const id = normaliseEmail(email);
   if (!id || id.includes('/')) throw new Error('Invalid e-mail address');
-  return doc(getFirestore(), 'emailClaims', id);
+  return doc(getFirestore(), EMAIL_CLAIMS, id);
 };
 
 /** The contact fields a record holds (old records, and the in-memory user). */
@@ -64,21 +67,21 @@ function withoutContact<T extends DocumentData>(record: T): T {
  */
 export async function saveContact(uid: string, fields: Contact): Promise<void> {
   const db = getFirestore();
-  const privateRef = contactRef(uid);
-  const userRef = userDoc(uid);
+  const contactDoc = contactRef(uid);
+  const recordRef = userRef(uid);
   await runTransaction(db, async (tx) => {
-    const [record, stored] = [await tx.get(userRef), await tx.get(privateRef)];
+    const [record, stored] = [await tx.get(recordRef), await tx.get(contactDoc)];
     const legacy = contactOf(record.exists() ? record.data() : null);
     const current = contactOf(stored.exists() ? stored.data() : null);
     const moved: Contact = {};
     for (const field of CONTACT_FIELDS) {
       if (legacy[field] !== undefined && current[field] === undefined) moved[field] = legacy[field];
     }
-    tx.set(privateRef, { ...moved, ...fields }, { merge: true });
+    tx.set(contactDoc, { ...moved, ...fields }, { merge: true });
     if (Object.keys(legacy).length > 0) {
       const removed: DocumentData = {};
       for (const field of Object.keys(legacy)) removed[field] = deleteField();
-      tx.update(userRef, removed);
+      tx.update(recordRef, removed);
     }
   });
 }
@@ -90,10 +93,7 @@ export async function saveContact(uid: string, fields: Contact): Promise<void> {
  */
 export async function readOwnRecord(uid: string): Promise<UserRecord | null> {
   checkUid(uid);
-  const [snap, privateSnap] = await Promise.all([
-    getDoc(userDoc(uid)),
-    getDoc(contactRef(uid)),
-  ]);
+  const [snap, privateSnap] = await Promise.all([getDoc(userRef(uid)), getDoc(contactRef(uid))]);
   if (!snap.exists()) return null;
   const record = snap.data() ?? {};
   const current = contactOf(privateSnap.exists() ? privateSnap.data() : null);
@@ -139,7 +139,10 @@ export async function claimEmail(email: string, uid: string): Promise<boolean> {
 }
 
 /** Gives up the account's claim of its e-mail (account deletion), so the e-mail can be linked again. */
-export async function releaseEmailClaim(email: string | null | undefined, uid: string): Promise<void> {
+export async function releaseEmailClaim(
+  email: string | null | undefined,
+  uid: string,
+): Promise<void> {
   if (typeof email !== 'string' || !normaliseEmail(email)) return;
   checkUid(uid);
   const ref = emailClaimRef(email);

@@ -15,6 +15,7 @@ import {
   type Transaction,
 } from '@/platform/firestore';
 import { isDamageError, reportDamaged } from '@/services/damagedDocuments';
+import { privateRef } from '@/services/users/refs';
 import { logger } from '@/utils/logger';
 
 const MATCH_COUNTER_COLLECTION = 'counters';
@@ -34,7 +35,7 @@ export function changeMatchCount(tx: Transaction, by: 1 | -1, chatId: string): v
   tx.set(matchCounterRef(), { [MATCH_COUNTER_FIELD]: increment(by) }, { merge: true });
   const uid = getAuth().currentUser?.uid;
   if (uid) {
-    tx.set(doc(getFirestore(), 'users', uid, 'private', 'chatCount'), {
+    tx.set(privateRef(uid, 'chatCount'), {
       chatId,
       countedAt: serverTimestamp(),
     });

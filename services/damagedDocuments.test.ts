@@ -1,6 +1,3 @@
-import { getPlatform } from '@/platform';
-import * as firestore from '@/platform/firestore';
-import type { FirestorePort } from '@/platform/firestore/types';
 import { startWithDamaged } from '@/jest/damagedStore';
 import { readLikers } from '@/services/appData';
 import { fetchBlindDateChats } from '@/services/blindDates/chats';
@@ -10,13 +7,12 @@ import { watchUserChats } from '@/services/chat/chats';
 import { watchConversation, type ChatMessage } from '@/services/chat/conversationFeed';
 import { FEED_START, fetchFeed } from '@/services/discovery/feed';
 import { candidateRecord, usersWithIndex, viewerRecord } from '@/services/discovery/fixtures';
-import { swipeIndexShard } from '@/services/discovery/swipeIndex';
+import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { readLeaderboard } from '@/services/users/leaderboards';
 import { captureLogs } from '@/utils/logger';
 
 type Docs = Record<string, Record<string, unknown>>;
 
-const fs = () => getPlatform().firestore as FirestorePort;
 const LEFT_OUT = 'A damaged document was left out:';
 
 /** The first answer of a live query. */
@@ -39,7 +35,7 @@ function firstAnswer<T>(
 
 async function deckUids(viewer = viewerRecord()) {
   const outcome = await fetchFeed(
-    { firestore, cleanOldVideoCache: async () => undefined },
+    { cleanOldVideoCache: async () => undefined },
     viewer,
     FEED_START,
   );
@@ -116,7 +112,7 @@ const cases: [string, Case][] = [
       },
       torn: ['users/d'],
       shapeless: ['users/c'],
-      read: async () => (await readLeaderboard(fs(), 'woman')).map((e) => e.id),
+      read: async () => (await readLeaderboard('woman')).map((e) => e.id),
       shown: ['a', 'b'],
     },
   ],
@@ -137,7 +133,7 @@ const cases: [string, Case][] = [
       },
       torn: ['users/d'],
       shapeless: ['users/c'],
-      read: async () => (await readLikers(fs(), 'me')).map((e) => e.id),
+      read: async () => (await readLikers('me')).map((e) => e.id),
       shown: ['a', 'b'],
     },
   ],

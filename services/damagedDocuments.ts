@@ -34,7 +34,8 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
 const isTime = (value: unknown) =>
   isMap(value) && typeof (value as { toMillis?: unknown }).toMillis === 'function';
 
-function fits(value: unknown, kind: FieldKind): string | null {
+/** What is wrong with `value` as a field of `kind`, as "is not a text"; null when it fits. */
+export function fieldProblem(value: unknown, kind: FieldKind): string | null {
   if (value === undefined || value === null) return null;
   if (typeof kind === 'object') {
     if ('map' in kind) return isMap(value) ? shapeProblem(value, kind.map) : 'is not a map';
@@ -80,7 +81,7 @@ function fits(value: unknown, kind: FieldKind): string | null {
 export function shapeProblem(data: unknown, shape: Shape): string | null {
   if (!isMap(data)) return 'the document is not a map';
   for (const [field, kind] of Object.entries(shape)) {
-    const problem = fits(data[field], kind);
+    const problem = fieldProblem(data[field], kind);
     if (problem) return problem.startsWith('[') ? `${field}${problem}` : `${field} ${problem}`;
   }
   return null;
@@ -132,31 +133,3 @@ export function usableDocs<T>(
   }
   return out;
 }
-
-/** The display fields of `users/{uid}` that other people's screens draw and sort by. */
-export const USER_SHAPE: Shape = {
-  uid: 'text',
-  name: 'text',
-  birthdate: 'text',
-  gender: 'text',
-  photoURIs: 'slots',
-  hasPhoto: 'flag',
-  videoURLs: { listOf: { videoURL: 'text', thumbnailURL: 'text' } },
-  hasVideo: 'flag',
-  city: 'text',
-  interests: 'texts',
-  religion: 'text',
-  languageSpeak: 'text',
-  languages: 'texts',
-  height: 'number',
-  occupation: 'text',
-  income: 'text',
-  lookingFor: 'texts',
-  intentions: 'texts',
-  oppositeGenderPreference: 'texts',
-  isRegistered: 'flag',
-  swipes: 'number',
-  videoViews: 'number',
-  faceVerified: 'flag',
-  updatedAt: 'time',
-};

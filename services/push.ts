@@ -3,6 +3,7 @@
 import { deleteField, getFirestore, runTransaction } from '@/platform/firestore';
 import { messaging, type RemoteMessage } from '@/platform/messaging';
 import { registerLogoutHook } from '@/services/auth/logoutHooks';
+import { isMan, isWoman } from '@/services/users/gender';
 import type { UserRecord } from '@/services/users/types';
 import { contactRef, saveContact } from '@/services/contact';
 import { logger } from '@/utils/logger';
@@ -12,8 +13,8 @@ type PushUser = Pick<UserRecord, 'uid' | 'gender'>;
 
 /** The topic the backend uses to reach every user of one gender. */
 function topicForGender(gender: unknown): 'male_user' | 'female_user' | null {
-  if (gender === 'man') return 'male_user';
-  if (gender === 'woman') return 'female_user';
+  if (isMan({ gender })) return 'male_user';
+  if (isWoman({ gender })) return 'female_user';
   return null;
 }
 

@@ -7,9 +7,14 @@ import {
   runTransaction,
   serverTimestamp,
 } from '@/platform/firestore';
+import { userEntryRef, userRef } from '@/services/users/refs';
 import { userRecordFrom } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
+
+const REPORTS = 'reports';
+
+const reportRef = (uid: string) => doc(getFirestore(), REPORTS, uid);
 
 export type ReportOutcome = { kind: 'reported' } | { kind: 'failed'; error: unknown };
 
@@ -28,15 +33,14 @@ export async function reportProfile(entry: {
     const reported = entry.id;
     const me = getAuth().currentUser?.uid;
     if (!isUid(me)) throw new Error('Not signed in');
-    const db = getFirestore();
-    const marker = doc(db, 'users', me, 'reported', reported);
-    await runTransaction(db, async (tx) => {
-      const [done, record] = [await tx.get(marker), await tx.get(doc(db, 'users', reported))];
+    const marker = userEntryRef(me, 'reported', reported);
+    await runTransaction(getFirestore(), async (tx) => {
+      const [done, record] = [await tx.get(marker), await tx.get(userRef(reported))];
       if (done.exists()) return;
       const name = record.exists() ? userRecordFrom(reported, record.data() ?? {}).name : undefined;
       tx.set(marker, { reportedAt: serverTimestamp() });
       tx.set(
-        doc(db, 'reports', reported),
+        reportRef(reported),
         {
           user: reported,
           username: typeof name === 'string' && name !== '' ? name : 'Unknown',

@@ -1,7 +1,5 @@
 import {
-  collection,
   deleteDoc,
-  doc,
   getDoc,
   getDocs,
   getFirestore,
@@ -12,6 +10,14 @@ import {
   writeBatch,
   type WriteBatch,
 } from '@/platform/firestore';
+import {
+  likeRef,
+  passRef,
+  privateRef,
+  userCollectionRef,
+  userEntryRef,
+  userRef,
+} from '@/services/users/refs';
 import { womenIndexRef } from '@/services/womenIndex';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
@@ -38,10 +44,9 @@ export async function incrementVideoView({
   if (!present(videoOwnerId) || !present(viewerId)) return;
   if (videoOwnerId === viewerId) return;
   try {
-    const db = getFirestore();
-    const ownerRef = doc(db, 'users', videoOwnerId);
-    const marker = doc(db, 'users', viewerId, 'viewedVideos', videoOwnerId);
-    await runTransaction(db, async (tx) => {
+    const ownerRef = userRef(videoOwnerId);
+    const marker = userEntryRef(viewerId, 'viewedVideos', videoOwnerId);
+    await runTransaction(getFirestore(), async (tx) => {
       const [owner, seen] = [await tx.get(ownerRef), await tx.get(marker)];
       const videos = owner.exists() ? owner.data()?.videoURLs : undefined;
       const videoURL = Array.isArray(videos) ? videos[0]?.videoURL : undefined;
@@ -59,15 +64,14 @@ export async function incrementVideoView({
 export async function resetVideoView(uid: string | null | undefined): Promise<void> {
   if (!present(uid)) return;
   try {
-    await updateDoc(doc(getFirestore(), 'users', uid), { videoViews: 0 });
+    await updateDoc(userRef(uid), { videoViews: 0 });
   } catch (error) {
     logger.error('Video view reset failed:', error);
   }
 }
 
 /** Where the reset names the likers and passers whose likes and passes one of its commits deletes. */
-export const resetNoteRef = (uid: string) =>
-  doc(getFirestore(), 'users', uid, 'private', 'swipesCleared');
+export const resetNoteRef = (uid: string) => privateRef(uid, 'swipesCleared');
 
 /**
  * After a new intro video: removes every like and pass other users gave
@@ -94,8 +98,8 @@ export async function resetLikePassAfterVideoUpdate(
   }
   try {
     const [likedBy, passedBy] = await Promise.all([
-      getDocs(collection(db, 'users', uid, 'likedBy')),
-      getDocs(collection(db, 'users', uid, 'passedBy')),
+      getDocs(userCollectionRef(uid, 'likedBy')),
+      getDocs(userCollectionRef(uid, 'passedBy')),
     ]);
     let batch: WriteBatch = writeBatch(db);
     let queued = 0;
@@ -104,7 +108,7 @@ export async function resetLikePassAfterVideoUpdate(
     let noted = false;
     const commit = async () => {
       if (likers.length > 0) {
-        batch.update(doc(db, 'users', uid), { swipes: increment(-likers.length) });
+        batch.update(userRef(uid), { swipes: increment(-likers.length) });
       }
       if (likers.length > 0 || passers.length > 0) {
         noted = true;
@@ -123,9 +127,7 @@ export async function resetLikePassAfterVideoUpdate(
     const perBatch = BATCH_DELETE_LIMIT / 2;
     for (let start = 0; start < likedBy.docs.length; start += perBatch) {
       const group = likedBy.docs.slice(start, start + perBatch);
-      const likes = await Promise.all(
-        group.map((entry) => getDoc(doc(db, 'users', entry.id, 'likes', uid))),
-      );
+      const likes = await Promise.all(group.map((entry) => getDoc(likeRef(entry.id, uid))));
       for (const [i, entry] of group.entries()) {
         if (likes[i].exists()) {
           batch.delete(likes[i].ref);
@@ -137,7 +139,7 @@ export async function resetLikePassAfterVideoUpdate(
       }
     }
     for (const entry of passedBy.docs) {
-      batch.delete(doc(db, 'users', entry.id, 'passes', uid));
+      batch.delete(passRef(entry.id, uid));
       passers.push(entry.id);
       batch.delete(entry.ref);
       queued += 2;
@@ -166,7 +168,7 @@ export async function updateHasVideoFlag(
   const updatedAt = serverTimestamp();
   try {
     const batch = writeBatch(db);
-    batch.update(doc(db, 'users', uid), { hasVideo: true, updatedAt });
+    batch.update(userRef(uid), { hasVideo: true, updatedAt });
     if (isWoman) {
       batch.set(womenIndexRef(uid), { hasVideo: true, updatedAt }, { merge: true });
     }
@@ -190,7 +192,7 @@ export async function saveIntroVideo(
   const db = getFirestore();
   const updatedAt = serverTimestamp();
   const batch = writeBatch(db);
-  batch.update(doc(db, 'users', uid), { videoURLs: [entry], hasVideo: true, updatedAt });
+  batch.update(userRef(uid), { videoURLs: [entry], hasVideo: true, updatedAt });
   if (isWoman) {
     batch.set(womenIndexRef(uid), { hasVideo: true, updatedAt }, { merge: true });
   }

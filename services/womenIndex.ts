@@ -1,21 +1,28 @@
 // The women's index `femaleUsers/{uid}`: the few flags the men's deck filters
 // on, kept beside a woman's own record.
 import {
+  collection,
   doc,
   getFirestore,
   serverTimestamp,
   setDoc,
+  type CollectionReference,
   type DocumentData,
   type DocumentReference,
 } from '@/platform/firestore';
 
-import { WOMEN_INDEX } from '@/services/collections';
-
-export { WOMEN_INDEX };
+export const WOMEN_INDEX = 'femaleUsers';
 
 export function womenIndexRef(uid: string): DocumentReference {
   return doc(getFirestore(), WOMEN_INDEX, uid);
 }
+
+export function womenIndexCollectionRef(): CollectionReference {
+  return collection(getFirestore(), WOMEN_INDEX);
+}
+
+/** A woman's entry's path as text, for seeds. */
+export const womenIndexPath = (uid: string) => `${WOMEN_INDEX}/${uid}`;
 
 /** A photo in any slot, as the stored record says. */
 function hasStoredPhoto(record: DocumentData): boolean {

@@ -26,7 +26,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
 import { claimEmail, emailClaimedByAnother, saveContact } from '@/services/contact';
-import { saveOwnFields } from '@/services/users/ownRecord';
+import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { logger } from '@/utils/logger';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
@@ -132,10 +132,11 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
       if (!(await claimEmail(email, user.uid))) throw emailInUse();
       // Success only once the record says so: the deck reads it next time.
       await saveContact(user.uid, { email });
-      await saveOwnFields(user.uid, { isEmailLinked: true }, setUser, {
-        email,
-        isEmailLinked: true,
-      });
+      setUser(
+        withOwnFields(
+          await saveOwnFields(user.uid, { isEmailLinked: true }, { email, isEmailLinked: true }),
+        ),
+      );
       onSuccess();
       Toast.show({
         type: 'success',

@@ -15,7 +15,8 @@ import Toast from 'react-native-toast-message';
 import { loadAdapters } from '@/platform';
 import { configureGoogleSignIn, phoneParam, signInWithGoogle } from '@/services/auth/googleSignIn';
 import { fontSize, space } from '@/constants/scale';
-import { routeAfterSignIn } from '@/services/auth/userRecord';
+import { routeAfterSignIn } from './signInRoute';
+import { stageAfterSignIn } from '@/services/auth/userRecord';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
 import { logger } from '@/utils/logger';
@@ -86,15 +87,15 @@ export default function SignInWithEmail() {
       const outcome = await signInWithGoogle();
       switch (outcome.status) {
         case 'signed-in': {
-          const next = routeAfterSignIn(outcome.record);
+          const stage = stageAfterSignIn(outcome.record);
           // The first registration page has its title and close control at
           // the top, the deck its buttons at the bottom: keep clear of both.
           Toast.show({
             type: 'success',
             text1: 'Signed In Successfully',
-            ...(next === '/RegistrationPage1' ? { position: 'bottom' as const } : {}),
+            ...(stage === 'registering' ? { position: 'bottom' as const } : {}),
           });
-          router.replace(next);
+          router.replace(routeAfterSignIn(stage));
           break;
         }
         case 'cancelled':

@@ -14,7 +14,8 @@ import {
   sendPhoneCode,
   verifyErrorText,
 } from '@/services/auth/phoneSignIn';
-import { routeAfterSignIn } from '@/services/auth/userRecord';
+import { routeAfterSignIn } from './signInRoute';
+import { stageAfterSignIn } from '@/services/auth/userRecord';
 import { logger } from '@/utils/logger';
 import { useColors } from '@/providers/ThemeProvider';
 import type { ThemeColors } from '@/constants/colors';
@@ -92,7 +93,7 @@ export default function ValidateOTP() {
       try {
         const { record } = await confirmPhoneCode(pending, typed, phone);
         Toast.show({ type: 'success', text1: 'Verified Successfully' });
-        router.replace(routeAfterSignIn(record));
+        router.replace(routeAfterSignIn(stageAfterSignIn(record)));
       } catch (e) {
         logger.error('VERIFY ERROR:', e);
         verifying.current = false;

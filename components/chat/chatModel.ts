@@ -1,6 +1,7 @@
 import type { ChatEntry, ChatParticipant } from '@/services/chat/chats';
 import type { PartnerRecord } from '@/services/users/partnerRecord';
 import type { UserRecord } from '@/services/users/types';
+import { countsAsWoman } from '@/services/users/gender';
 import { DAY_MS, toDateOrNull } from '@/utils/time';
 
 /** Milliseconds since the epoch of a live or cached time; 0 when unreadable. */
@@ -50,8 +51,7 @@ export function isRowLocked(chat: ChatEntry, now: number): boolean {
 
 /** A woman whose blind-date partner wrote first and who has not answered yet. */
 export function isReplyState(chat: ChatEntry, me: Pick<UserRecord, 'gender'> | null): boolean {
-  const gender = typeof me?.gender === 'string' ? me.gender.toLowerCase() : '';
-  return (gender === 'woman' || gender === 'female') && chat.matchStatus === 'PENDING_FEMALE_REPLY';
+  return countsAsWoman(me) && chat.matchStatus === 'PENDING_FEMALE_REPLY';
 }
 
 const HOUR = 3_600_000;

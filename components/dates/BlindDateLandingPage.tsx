@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
+import { countsAsWoman } from '@/services/users/gender';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
@@ -13,8 +14,8 @@ import { fontSize, space } from '@/constants/scale';
 const isInKolkata = (city: unknown) => typeof city === 'string' && city.toLowerCase() === 'kolkata';
 
 /** Where "Apply Now" leads: a woman to her listing form, anyone else to the men's booking screen. */
-function applyRouteFor(gender: UserRecord['gender']): '/FemaleBookingForm' | '/MaleBookingForm' {
-  return gender === 'woman' || gender === 'female' ? '/FemaleBookingForm' : '/MaleBookingForm';
+function applyRouteFor(user: UserRecord | null): '/FemaleBookingForm' | '/MaleBookingForm' {
+  return countsAsWoman(user) ? '/FemaleBookingForm' : '/MaleBookingForm';
 }
 
 export default function BlindDateLandingPage() {
@@ -68,7 +69,7 @@ export default function BlindDateLandingPage() {
             accessibilityRole="button"
             accessibilityState={{ disabled: !open }}
             disabled={!open}
-            onPress={() => router.push(applyRouteFor(user?.gender))}
+            onPress={() => router.push(applyRouteFor(user))}
             style={[styles.apply, !open && styles.applyOff]}
           >
             <Text style={[styles.applyText, !open && styles.applyTextOff]}>Apply Now</Text>

@@ -19,6 +19,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 
 import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from './EventRules';
 import { firstParam } from '@/utils/params';
+import * as gender from '@/services/users/gender';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
@@ -55,7 +56,7 @@ export default function EventDetailsScreen() {
   const scrollY = useRef(new Animated.Value(0)).current;
   const contact = getSettings().bookingContactEmail;
 
-  const isWoman = user?.gender === 'woman';
+  const isWoman = gender.isWoman(user);
   const price = (isWoman ? params.priceFemale : params.priceMale) ?? '';
   const badge = params.type === 'single' ? '1 ON 1 DATE' : 'GROUP EVENT';
   const eventId = params.eventId ?? params.id;

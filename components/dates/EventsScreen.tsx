@@ -21,13 +21,14 @@ import { FemaleDates } from './FemaleDates';
 import { MaleDates } from './MaleDates';
 import { useDatesData } from './useDatesData';
 import { isUid } from '@/utils/ids';
+import * as gender from '@/services/users/gender';
 
 export default function EventsScreen() {
   const router = useRouter();
   const colors = useColors();
   const { user } = useAuth();
   const uid = user?.uid;
-  const isWoman = user?.gender === 'woman';
+  const isWoman = gender.isWoman(user);
 
   const {
     loading,

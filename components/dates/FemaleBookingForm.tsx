@@ -26,6 +26,7 @@ import {
 } from './preferenceModel';
 import { SelectPreference } from './SelectPreference';
 import { isUid } from '@/utils/ids';
+import { isWoman } from '@/services/users/gender';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
@@ -82,7 +83,7 @@ export default function FemaleBookingForm() {
   const handlePublish = async () => {
     if (!user) return;
     // The route can be opened by anyone (a push names any route); only a woman has a listing.
-    if (user.gender !== 'woman' || !isUid(user.uid)) {
+    if (!isWoman(user) || !isUid(user.uid)) {
       Alert.alert('Not Available', 'Only women can publish a blind-date listing.');
       return;
     }

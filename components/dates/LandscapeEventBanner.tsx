@@ -12,7 +12,8 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { isMan, useEvents } from '@/providers/EventProvider';
+import { useEvents } from '@/providers/EventProvider';
+import { countsAsMan, isMan } from '@/services/users/gender';
 import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 
@@ -62,7 +63,7 @@ export function LandscapeEventBanner() {
   const styles = useMemo(() => makeStyles(colors), [colors]);
 
   if (!user) return null;
-  if (isMan(user) && (loadingMaleSlots || totalMaleSlots <= 0)) return null;
+  if (countsAsMan(user) && (loadingMaleSlots || totalMaleSlots <= 0)) return null;
 
   const handleBookNow = () => router.push('/EventsScreen');
 
@@ -89,7 +90,7 @@ export function LandscapeEventBanner() {
             style={[styles.subtitle, { color: colors.textMuted }]}
             numberOfLines={2}
           >
-            {user.gender === 'man' ? (
+            {isMan(user) ? (
               <>
                 Skip the small talk. Only{' '}
                 <Text style={styles.slots}>{`${totalMaleSlots} slots`}</Text> left!

@@ -29,6 +29,7 @@ import { BlindDateChats } from './BlindDateChats';
 import { BookingEmpty, BookingHeader, BookingSlotCard } from './BookingParts';
 import { HerListingCard } from './HerListingCard';
 import { isUid } from '@/utils/ids';
+import * as gender from '@/services/users/gender';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
@@ -55,7 +56,7 @@ export default function MaleBookingForm() {
   userRef.current = user;
 
   const uid = user?.uid;
-  const isWoman = user?.gender === 'woman';
+  const isWoman = gender.isWoman(user);
 
   const fetchData = useCallback(async () => {
     const me = userRef.current;
@@ -63,7 +64,7 @@ export default function MaleBookingForm() {
     try {
       const found = await loadBookingChats(me.uid);
       setChats(found);
-      if (me.gender === 'woman') setHerListing(await loadActiveOwnListing(me.uid));
+      if (gender.isWoman(me)) setHerListing(await loadActiveOwnListing(me.uid));
       else setListings(await loadListingsFor(me, found));
     } catch (error) {
       logger.error('Error fetching data:', error);

@@ -24,8 +24,9 @@ import {
 import { Modal } from '@/components/ui/Modal';
 
 import { useAuth } from '@/providers/AuthContextProvider';
-import { isMan, useEvents } from '@/providers/EventProvider';
+import { useEvents } from '@/providers/EventProvider';
 import { readPromotionBanner, type PromotionBannerConfig } from '@/services/settings';
+import { countsAsMan } from '@/services/users/gender';
 import { logger } from '@/utils/logger';
 import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
@@ -69,7 +70,7 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fill = useRef(new Animated.Value(0)).current;
 
-  const man = isMan(user);
+  const man = countsAsMan(user);
   const countReady = !man || (!loadingMaleSlots && totalMaleSlots > 0);
   const eligible = !!user && countReady;
 

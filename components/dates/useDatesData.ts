@@ -18,6 +18,7 @@ import {
   type OwnListing,
 } from '@/services/blindDates/womanListing';
 import type { UserRecord } from '@/services/users/types';
+import * as gender from '@/services/users/gender';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
 
@@ -29,7 +30,7 @@ import { isUid } from '@/utils/ids';
  */
 export function useDatesData(user: UserRecord | null) {
   const uid = user?.uid;
-  const isWoman = user?.gender === 'woman';
+  const isWoman = gender.isWoman(user);
 
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -60,7 +61,7 @@ export function useDatesData(user: UserRecord | null) {
         setRefreshing(false);
         return;
       }
-      const woman = user.gender === 'woman';
+      const woman = gender.isWoman(user);
       try {
         if (!woman) {
           try {

@@ -18,7 +18,7 @@ import Toast from 'react-native-toast-message';
 import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 import { useColors } from '@/providers/ThemeProvider';
-import { saveOwnFields } from '@/services/users/ownRecord';
+import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { cmToFeetInches } from '@/utils/height';
 import { logger } from '@/utils/logger';
@@ -66,7 +66,7 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
     if (!uid || saving) return;
     setSaving(true);
     try {
-      await saveOwnFields(uid, { height }, setUser);
+      setUser(withOwnFields(await saveOwnFields(uid, { height })));
       onSuccess?.();
       onDismiss();
     } catch (error) {

@@ -14,6 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/providers/AuthContextProvider';
+import { isWoman } from '@/services/users/gender';
 import { fontSize, space } from '@/constants/scale';
 import { useColors, useTheme } from '@/providers/ThemeProvider';
 
@@ -54,7 +55,7 @@ export function HomeHeader() {
             />
             <Text style={[styles.title, { color: colors.titleText }]}>Corlune</Text>
           </View>
-          {user?.gender === 'woman' ? (
+          {isWoman(user) ? (
             <Pressable
               testID="header-filter"
               accessibilityRole="button"

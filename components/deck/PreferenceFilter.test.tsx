@@ -7,7 +7,6 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { RELIGIONS } from '@/constants/religions';
 import { renderWithProviders } from '@/jest/renderWithProviders';
 import { localBackend } from '@/jest/localBackend';
-import * as firestore from '@/platform/firestore';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { FEED_START, fetchFeed } from '@/services/discovery';
@@ -260,7 +259,9 @@ describe('applying', () => {
     });
     await waitFor(() => expect(logs.messages()).toContain('Error saving preferences:'));
     logs.stop();
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Filters not saved' }));
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Filters not saved' }),
+    );
     toast.mockRestore();
     expect(onApply).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
@@ -294,11 +295,7 @@ describe('applying', () => {
     });
     await waitFor(async () => expect((await stored())?.religions).toHaveLength(RELIGIONS.length));
 
-    const outcome = await fetchFeed(
-      { firestore, cleanOldVideoCache: async () => {} },
-      viewer,
-      FEED_START,
-    );
+    const outcome = await fetchFeed({ cleanOldVideoCache: async () => {} }, viewer, FEED_START);
     expect(outcome.kind === 'page' && outcome.entries.map((e) => e.uid).sort()).toEqual([
       'none',
       'sikh',

@@ -25,7 +25,8 @@ import { useEvents } from '@/providers/EventProvider';
 import { useColors } from '@/providers/ThemeProvider';
 import { needsGoogleLink } from '@/services/auth/linkGate';
 import type { DeckEntry } from '@/services/discovery';
-import { mayLikeOnDeck } from '@/services/users/likes';
+import { mayLikeOnDeck } from '@/services/discovery/likes';
+import * as gender from '@/services/users/gender';
 import { logger } from '@/utils/logger';
 
 import { DeckActionBar } from './DeckActionBar';
@@ -77,7 +78,7 @@ export default function SwipePage() {
 
   const hasVideo = hasDeckVideo(user);
   const mayLike = mayLikeOnDeck(user);
-  const isMan = user?.gender === 'man';
+  const isMan = gender.isMan(user);
 
   // Handlers that run after the list or the record changed read these.
   const live = useRef<DeckLive>({ user, hasVideo, isMan, totalMaleSlots, hasMore });

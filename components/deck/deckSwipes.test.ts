@@ -16,15 +16,14 @@ import { saveError } from '@/platform/firestore/local/persistence';
 import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { captureLogs } from '@/utils/logger';
-import * as firestore from '@/platform/firestore';
 import { FEED_START, fetchFeed } from '@/services/discovery/feed';
 import { candidateRecord, usersWithIndex } from '@/services/discovery/fixtures';
 import { toDeckEntry, type DeckEntry, type EventBannerEntry } from '@/services/discovery/rules';
-import { swipeIndexShard } from '@/services/discovery/swipeIndex';
+import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { createBlindDateChat } from '@/services/blindDates/connect';
-import { mayLikeOnDeck } from '@/services/users/likes';
-import { waitForPendingSwipe } from '@/services/users/pendingSwipes';
-import { undoLeftSwipe, undoRightSwipe } from '@/services/users/undoSwipe';
+import { mayLikeOnDeck } from '@/services/discovery/likes';
+import { waitForPendingSwipe } from '@/services/discovery/pendingSwipes';
+import { undoLeftSwipe, undoRightSwipe } from '@/services/discovery/undoSwipe';
 import { likeOnDeck, passOnDeck, retryMatchesAndTell } from './deckSwipes';
 import { checkIfCurrentUserHasVideo, swipeRightFromUserProfilePage } from './profileLike';
 
@@ -607,7 +606,7 @@ describe('the feed after deck swipes', () => {
         oppositeGenderPreference: ['woman'],
         languageSpeak: 'Hindi',
       };
-      const deps = { firestore, cleanOldVideoCache: async () => undefined };
+      const deps = { cleanOldVideoCache: async () => undefined };
       const refresh = async () => {
         const outcome = await fetchFeed(deps, viewer, FEED_START);
         return outcome.kind === 'page' ? outcome.entries : [];

@@ -6,10 +6,10 @@ import Toast from 'react-native-toast-message';
 
 import { isDamageError } from '@/services/damagedDocuments';
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery';
-import { handleSwipeRight } from '@/services/users/likes';
-import { handleSwipeLeft } from '@/services/users/passes';
+import { handleSwipeRight } from '@/services/discovery/likes';
+import { handleSwipeLeft } from '@/services/discovery/passes';
 import { retryPendingMatches } from '@/services/users/pendingMatches';
-import type { DeckSwipeOutcome } from '@/services/users/swipeOutcome';
+import type { DeckSwipeOutcome } from '@/services/discovery/swipeOutcome';
 import type { UserRecord } from '@/services/users/types';
 import { storageFullText } from '@/services/writeFailure';
 import { isolate } from '@/utils/text';

@@ -1,6 +1,7 @@
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
 import type { UserRecord } from '@/services/users/types';
+import { isWoman } from '@/services/users/gender';
 import { calculateAge } from '@/utils/age';
 import type { FeedFilterChoice } from '@/services/users/preferences';
 import { logger } from '@/utils/logger';
@@ -60,7 +61,7 @@ function ownAge(birthdate: unknown): number {
  * `stored` tells whether a document exists (it changes a woman's `maxAge`).
  */
 function filterDefaults(user: UserRecord, stored: boolean): FilterValues {
-  if (user.gender !== 'woman') {
+  if (!isWoman(user)) {
     return {
       minAge: 18,
       maxAge: 80,

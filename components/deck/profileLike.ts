@@ -1,7 +1,7 @@
 // A like from another user's profile page, and what the page tells of it.
 import Toast from 'react-native-toast-message';
 
-import { likeFromProfile, mayLikeOnProfile } from '@/services/users/likes';
+import { likeFromProfile, mayLikeOnProfile } from '@/services/discovery/likes';
 import type { UserRecord } from '@/services/users/types';
 import { storageFullText } from '@/services/writeFailure';
 import { isolate } from '@/utils/text';

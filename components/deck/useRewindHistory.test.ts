@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { localBackend } from '@/jest/localBackend';
 import { doc, getDoc, getFirestore } from '@/platform/firestore';
 import { toDeckEntry, type DeckEntry, type UserDeckEntry } from '@/services/discovery/rules';
-import { waitForPendingSwipe } from '@/services/users/pendingSwipes';
+import { waitForPendingSwipe } from '@/services/discovery/pendingSwipes';
 import { recordFields, type UserRecord } from '@/services/users/types';
 import { likeOnDeck, passOnDeck } from './deckSwipes';
 import { useRewindHistory } from './useRewindHistory';

@@ -6,7 +6,7 @@
 import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery';
-import { undoSwipe, type RewindItem } from '@/services/users/undoSwipe';
+import { undoSwipe, type RewindItem } from '@/services/discovery/undoSwipe';
 import type { UserRecord } from '@/services/users/types';
 import { sendDeckEvent } from './deckAnalytics';
 import { showLikeKept, type SwipeHooks } from './deckSwipes';

@@ -2,10 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { getPlatform } from '@/platform';
 import { memoryFileSystem } from '@/platform/fileSystem';
-import * as firestore from '@/platform/firestore';
 import { deleteDoc, doc, getFirestore } from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
-import { createVideoPreloader } from '@/services/discovery/feed';
+import { createVideoPreloader } from '@/services/discovery/videoPreloader';
 import {
   candidateRecord,
   usersWithIndex,
@@ -14,7 +13,7 @@ import {
 } from '@/services/discovery/fixtures';
 import type { UserDeckEntry } from '@/services/discovery/rules';
 import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
-import { eraseSwipe, recordSwipe } from '@/services/discovery/swipeIndex';
+import { eraseSwipe, recordSwipe } from '@/services/users/swipes';
 
 import { useSwipeUsers } from './useSwipeUsers';
 
@@ -51,15 +50,13 @@ describe('useSwipeUsers', () => {
       expect(result.current.activeVideoUid).toBe('a');
 
       // Another tab of the same account shares the store, not this tab's memory.
-      await act(() =>
-        recordSwipe(firestore, 'viewer', list, 'a', { uid: 'a' }).then(() => undefined),
-      );
+      await act(() => recordSwipe('viewer', list, 'a', { uid: 'a' }).then(() => undefined));
       await waitFor(() => expect(uidsOf(result.current.users)).toEqual(['b', 'c']));
       expect(result.current.activeVideoUid).toBe('b');
       await act(() => result.current.refreshFeed());
       expect(uidsOf(result.current.users)).toEqual(['b', 'c']);
 
-      await act(() => eraseSwipe(firestore, 'viewer', list, 'a').then(() => undefined));
+      await act(() => eraseSwipe('viewer', list, 'a').then(() => undefined));
       await act(() => result.current.refreshFeed());
       expect(uidsOf(result.current.users)).toEqual(['a', 'b', 'c']);
     },

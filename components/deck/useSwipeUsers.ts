@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 
 import { feedDeps, watchDeckSwipes } from '@/services/discovery/deckSources';
-import { createVideoPreloader, FEED_START, fetchFeed, type FeedCursor } from '@/services/discovery/feed';
+import { FEED_START, fetchFeed, type FeedCursor } from '@/services/discovery/feed';
+import { createVideoPreloader } from '@/services/discovery/videoPreloader';
 import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
 import type { UserRecord } from '@/services/users/types';
 import { getCachedVideoUri } from '@/services/videoCache';

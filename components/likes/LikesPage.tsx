@@ -17,6 +17,7 @@ import { useColors } from '@/providers/ThemeProvider';
 import { useAppData } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
+import { isWoman } from '@/services/users/gender';
 
 import { LeaderBoardSlider } from './LeaderBoardSlider';
 import { userProfileHref } from './likerDisplay';
@@ -70,7 +71,7 @@ export default function LikesPage() {
   const header = (
     <View>
       <MatchCounter style={styles.counter} />
-      {user?.gender === 'woman' ? <TopProfilesForWoman /> : <LeaderBoardSlider />}
+      {isWoman(user) ? <TopProfilesForWoman /> : <LeaderBoardSlider />}
       <Text testID="likes-count" style={[styles.count, { color: colors.text }]}>
         {`${likers.length} Likes`}
       </Text>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Toast from 'react-native-toast-message';
 
 import { useAuth } from '@/providers/AuthContextProvider';
-import { saveOwnFields } from '@/services/users/ownRecord';
+import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { isUid } from '@/utils/ids';
 import type { UserRecord } from '@/services/users/types';
 import { writeFailureText } from '@/services/writeFailure';
@@ -27,7 +27,7 @@ export function useNotificationSwitches(user: UserRecord) {
     setSwitches((s) => ({ ...s, [field]: next }));
     if (!isUid(user.uid)) return;
     try {
-      await saveOwnFields(user.uid, { [field]: next }, setUser);
+      setUser(withOwnFields(await saveOwnFields(user.uid, { [field]: next })));
     } catch (error) {
       logger.error('Error updating notification setting:', error);
       // Show what is stored: the flip did not reach the record.

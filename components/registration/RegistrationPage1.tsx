@@ -20,8 +20,8 @@ import {
   DEFAULT_LANGUAGE,
   validatePage1,
 } from '@/services/registration/page1';
-import { savePage1 } from '@/services/users/registration';
-import { saveOwnRecord } from '@/services/users/ownRecord';
+import { savePage1 } from '@/services/registration/savePage1';
+import { withOwnFields } from '@/services/users/ownRecord';
 import { runTrafficControl, type RegistrationRoute } from '@/services/registration/trafficControl';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -122,14 +122,12 @@ export default function RegistrationPage1() {
     if (saving.current) return;
     saving.current = true;
     try {
-      await saveOwnRecord(
-        () =>
-          savePage1(
-            { name, birthdate, languageSpeak: language, city, height, occupation, income },
-            editMode,
-          ),
-        setUser,
-        (saved) => ({
+      const saved = await savePage1(
+        { name, birthdate, languageSpeak: language, city, height, occupation, income },
+        editMode,
+      );
+      setUser(
+        withOwnFields({
           languageSpeak: saved.languageSpeak,
           languages: saved.languages,
           city: saved.city,

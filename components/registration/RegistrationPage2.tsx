@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isMan } from '@/services/users/gender';
 import { saveGenderOnce } from '@/services/users/registration';
 import { fontSize, space } from '@/constants/scale';
 import type { Gender } from '@/services/users/types';
@@ -116,7 +117,7 @@ function GenderCard({
   onPress: () => void;
 }) {
   const c = useColors();
-  const colour = card.value === 'man' ? c.genderMan : c.genderWoman;
+  const colour = isMan({ gender: card.value }) ? c.genderMan : c.genderWoman;
   return (
     <Pressable
       testID={`reg2-gender-${card.value}`}

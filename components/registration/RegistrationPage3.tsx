@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { saveOwnFields } from '@/services/users/ownRecord';
+import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
 import { useColors } from '@/providers/ThemeProvider';
 
@@ -130,7 +130,10 @@ export default function RegistrationPage3() {
       return;
     }
     const saved = { oppositeGenderPreference: preferences, lookingFor };
-    if (!(await save((uid) => saveOwnFields(uid, saved, setUser)))) return;
+    const stored = await save(async (uid) =>
+      setUser(withOwnFields(await saveOwnFields(uid, saved))),
+    );
+    if (!stored) return;
     if (isEdit) {
       Alert.alert('Success', 'Preferences updated successfully!');
       router.back();

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { saveOwnFields } from '@/services/users/ownRecord';
+import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { useColors } from '@/providers/ThemeProvider';
@@ -75,7 +75,10 @@ export default function RegistrationPage5() {
 
   const submitData = useCallback(async () => {
     const interests = selected;
-    if (!(await save((uid) => saveOwnFields(uid, { interests }, setUser)))) return;
+    const stored = await save(async (uid) =>
+      setUser(withOwnFields(await saveOwnFields(uid, { interests }))),
+    );
+    if (!stored) return;
     logger.info('Interests updated:', interests);
     if (isEdit) setReviewVisible(true);
     else router.push('/(auth)/RegistrationPage6');

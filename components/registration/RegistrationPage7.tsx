@@ -16,6 +16,7 @@ import { safeDetectFace } from '@/services/media/safeDetectFace';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { readUserRecord } from '@/services/users/registration';
+import { isWoman } from '@/services/users/gender';
 
 import { LogoutCross } from './LogoutCross';
 import { PhotoSlotGrid } from './PhotoSlotGrid';
@@ -53,7 +54,7 @@ export default function RegistrationPage7() {
       if (!uid) return;
       const data = await readUserRecord(uid);
       if (!active || !data) return;
-      noteStoredGender(data.gender === 'woman');
+      noteStoredGender(isWoman(data));
       const entries = toSlots(data.photoURIs);
       if (isEditMode) {
         setSlots(entries);

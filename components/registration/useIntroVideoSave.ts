@@ -12,7 +12,8 @@ import {
 } from '@/services/media/introVideo';
 import { uploadIntroVideo } from '@/services/media/introVideoUpload';
 import { deleteStorageFileIfExists } from '@/services/media/uploadLink';
-import { saveOwnFields, saveOwnRecord } from '@/services/users/ownRecord';
+import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
+import * as gender from '@/services/users/gender';
 import { readUserRecord } from '@/services/users/registration';
 import { resetLikePassAfterVideoUpdate, resetVideoView } from '@/services/videoStats';
 import { writeFailureText } from '@/services/writeFailure';
@@ -45,16 +46,14 @@ export function useIntroVideoSave(videoUri: string | null, isAddMode: boolean) {
       // The stored record, read before anything is uploaded, says whether the
       // women's index is kept and which files the new video replaces.
       const record = await readUserRecord(uid);
-      const isWoman = record?.gender === 'woman';
+      const isWoman = gender.isWoman(record);
       const oldEntry = firstEntry(record?.videoURLs);
 
       const thumbnail = await generateUploadThumbnail(videoUri);
       const toSend = await compressForUpload(videoUri);
-      const { videoURL, thumbnailURL } = await saveOwnRecord(
-        () => uploadIntroVideo(uid, toSend, thumbnail, isWoman),
-        setUser,
-        (entry) => ({ videoURLs: [entry], hasVideo: true }),
-      );
+      const entry = await uploadIntroVideo(uid, toSend, thumbnail, isWoman);
+      setUser(withOwnFields({ videoURLs: [entry], hasVideo: true }));
+      const { videoURL, thumbnailURL } = entry;
 
       if (!isAddMode) {
         await track('video_upload_success', { mode: 'registration' }, true);
@@ -91,7 +90,7 @@ export function useIntroVideoSave(videoUri: string | null, isAddMode: boolean) {
     try {
       const entry = skipEntry();
       const fields = { videoURLs: [entry] };
-      await saveOwnFields(uid, fields, setUser, fields, { merge: true });
+      setUser(withOwnFields(await saveOwnFields(uid, fields, fields, { merge: true })));
       router.replace(FINAL_PAGE);
     } catch (error) {
       logger.error('Skip failed:', error);

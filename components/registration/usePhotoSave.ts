@@ -13,7 +13,7 @@ import {
 } from '@/services/media/photoSlots';
 import { deleteByAddressKind } from '@/services/media/uploadLink';
 import { isStoredWoman, savePhotoList } from '@/services/users/registration';
-import { saveOwnRecord } from '@/services/users/ownRecord';
+import { withOwnFields } from '@/services/users/ownRecord';
 import { writeFailureText } from '@/services/writeFailure';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
@@ -61,10 +61,8 @@ export function usePhotoSave(slots: PhotoSlots, loadedSlots: PhotoSlots, isEditM
       const woman = await isWoman(uid);
       const photoURIs = await uploadPhotoSlots(uid, slots);
       try {
-        await saveOwnRecord(() => savePhotoList(uid, photoURIs, woman), setUser, () => ({
-          photoURIs,
-          hasPhoto: true,
-        }));
+        await savePhotoList(uid, photoURIs, woman);
+        setUser(withOwnFields({ photoURIs, hasPhoto: true }));
       } catch (error) {
         await deleteUploads(slots, photoURIs);
         throw error;

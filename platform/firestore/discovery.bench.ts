@@ -3,7 +3,18 @@
  * and on the Cloud Firestore emulator when this machine has it.
  * Run: npx tsx platform/firestore/discovery.bench.ts
  */
+import { setPlatform, type Platform } from '../index';
 import { findEmulator } from './emulator';
+import {
+  collection,
+  getDocs,
+  getFirestore,
+  limit,
+  orderBy,
+  query,
+  startAfter,
+  where,
+} from './index';
 import { startEmulatorDatabase } from './rulesEmulator';
 import { createLocalFirestore } from './local';
 import type { DocumentSnapshot, FirestorePort, QueryConstraint } from './types';
@@ -51,23 +62,26 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/** Runs the app's calls on `fs`, installed as the app installs its adapters. */
+const install = (fs: FirestorePort) =>
+  setPlatform({ kind: 'local', firestore: fs } as unknown as Platform);
+
 /** Reads every page of the query a man looking for women runs. */
-async function pages(fs: FirestorePort) {
-  const db = fs.getFirestore();
+async function pages() {
   const times: number[] = [];
   const sizes: number[] = [];
   let last: DocumentSnapshot | null = null;
   for (;;) {
     const constraints: QueryConstraint[] = [
-      fs.where('gender', '==', 'woman'),
-      fs.where('oppositeGenderPreference', 'array-contains', 'man'),
-      fs.where('hasVideo', '==', true),
-      fs.orderBy('updatedAt', 'desc'),
-      fs.limit(PAGE),
+      where('gender', '==', 'woman'),
+      where('oppositeGenderPreference', 'array-contains', 'man'),
+      where('hasVideo', '==', true),
+      orderBy('updatedAt', 'desc'),
+      limit(PAGE),
     ];
-    if (last) constraints.push(fs.startAfter(last));
+    if (last) constraints.push(startAfter(last));
     const started = performance.now();
-    const page = await fs.getDocs(fs.query(fs.collection(db, 'users'), ...constraints));
+    const page = await getDocs(query(collection(getFirestore(), 'users'), ...constraints));
     times.push(performance.now() - started);
     if (page.empty) break;
     sizes.push(page.size);
@@ -88,9 +102,10 @@ async function local() {
   const seeded = performance.now();
   await fs.importDocuments(users().map((u) => ({ path: `users/${u.id}`, data: u.data })));
   line('local.seedMs', (performance.now() - seeded).toFixed(0), 'ms');
-  await pages(fs); // warm-up
+  install(fs);
+  await pages(); // warm-up
   fs.resetStats();
-  const result = await pages(fs);
+  const result = await pages();
   report('local', result);
   line('local.readsPerPage', (fs.stats().reads / result.sizes.length).toFixed(1), 'docs');
 }
@@ -117,7 +132,8 @@ async function emulator() {
       await batch.commit();
     }
     line('emulator.seedMs', (performance.now() - seeded).toFixed(0), 'ms');
-    report('emulator', await pages(fs));
+    install(fs);
+    report('emulator', await pages());
   } finally {
     await running.stop();
   }

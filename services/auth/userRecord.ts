@@ -9,7 +9,7 @@ import {
 } from '@/services/contact';
 import { nameProblem, storedName } from '@/services/registration/page1';
 import { isDeletedAccount } from '@/services/users/deletedUsers';
-import { userDoc } from '@/services/users/record';
+import { userRef } from '@/services/users/refs';
 import { readUserRecord } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
@@ -73,7 +73,7 @@ export async function ensureUserRecord(
   fields: NewUserFields,
   beforeCreate?: () => void,
 ): Promise<SignedInRecord> {
-  const ref = userDoc(uid);
+  const ref = userRef(uid);
   const existing = await readOwnRecord(uid);
   if (existing) return { record: existing, created: false };
   if (await isDeletedAccount(uid)) return finishDeletion(uid);
@@ -92,14 +92,14 @@ export async function ensureUserRecord(
   await setDoc(ref, record, { merge: true });
   // Contact fields stay out of the record others read.
   await saveContact(uid, contact);
-  return { record: { ...record, ...contact } as UserRecord, created: true };
+  return { record: { ...record, ...contact }, created: true };
 }
 
-/** Where a finished sign-in goes: the deck for a registered user, else the first registration page. */
-export function routeAfterSignIn(
-  record: Pick<UserRecord, 'isRegistered'>,
-): '/SwipePage' | '/RegistrationPage1' {
-  return record.isRegistered === true ? '/SwipePage' : '/RegistrationPage1';
+/** Where a finished sign-in stands: a registered user, or one still to go through registration. */
+export type SignInStage = 'registered' | 'registering';
+
+export function stageAfterSignIn(record: Pick<UserRecord, 'isRegistered'>): SignInStage {
+  return record.isRegistered === true ? 'registered' : 'registering';
 }
 
 /**

@@ -3,7 +3,7 @@
 import { getDoc, getFirestore, setDoc, type DocumentData } from '@/platform/firestore';
 import { unmatchedPairRef } from '@/services/chat/refs';
 import { readBlindDateConfig, readUsageLimits, type UsageLimits } from '@/services/settings';
-import { userDoc } from '@/services/users/record';
+import { userRef as recordRef } from '@/services/users/refs';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { openOrCreateBlindDateChat } from './connect';
 import { listingRef } from './refs';
@@ -50,7 +50,7 @@ const usageWrite = (daily: DailyUsage, fields: DailyUsage) => ({
  * he has no record.
  */
 export async function checkAndResetLimit(uid: string, now = new Date()): Promise<number | null> {
-  const userRef = userDoc(uid);
+  const userRef = recordRef(uid);
   const snap = await getDoc(userRef);
   if (!snap.exists()) return null;
   const daily = dailyUsageOf(snap.data());
@@ -100,7 +100,7 @@ export async function connectBlindDate(
   let left = 0;
 
   const outcome = await openOrCreateBlindDateChat<Refusal>(uid, womanUid, async (tx) => {
-    const me = await tx.get(userDoc(uid));
+    const me = await tx.get(recordRef(uid));
     const slot = await tx.get(listingRef(womanUid, db));
     // An unmatch is final for the pair.
     const unmatched = await tx.get(unmatchedPairRef(getChatIdFromUserIds(uid, womanUid)));
@@ -123,7 +123,7 @@ export async function connectBlindDate(
     return {
       alsoWrite: () =>
         tx.set(
-          userDoc(uid),
+          recordRef(uid),
           usageWrite(daily, { lastResetDate: today, blindDateChatLimit: left }),
           { merge: true },
         ),

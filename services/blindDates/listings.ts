@@ -20,12 +20,11 @@ import {
   reportDamaged,
   shapeProblem,
   usableDocs,
-  USER_SHAPE,
   type Shape,
 } from '@/services/damagedDocuments';
 import { numberField, present, textField, textsField, timeField } from '@/services/fields';
-import { userDoc } from '@/services/users/record';
-import type { UserRecord } from '@/services/users/types';
+import { userRef } from '@/services/users/refs';
+import { USER_SHAPE, type UserRecord } from '@/services/users/types';
 import { parseCalendarDate } from '@/utils/age';
 import { isUid } from '@/utils/ids';
 
@@ -331,7 +330,7 @@ export async function fetchFeedPage(
     unique.map(({ id, data }) => {
       const slot = listingFrom(id, data);
       const womanUid = typeof slot.femaleUserId === 'string' ? slot.femaleUserId : id;
-      return readWoman(userDoc(womanUid));
+      return readWoman(userRef(womanUid));
     }),
   );
   const entries: FeedEntry[] = [];

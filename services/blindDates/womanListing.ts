@@ -8,7 +8,7 @@ import {
   type DocumentData,
 } from '@/platform/firestore';
 import { readUsageLimits, settingNumber } from '@/services/settings';
-import { userDoc } from '@/services/users/record';
+import { userRef } from '@/services/users/refs';
 import { calendarYearAge, listingFrom, type ListingEntry, type ListingStatus } from './listings';
 import { listingRef } from './refs';
 
@@ -80,7 +80,7 @@ export async function publishOwnListing(
   uid: string,
   preferences: ListingPreferences,
 ): Promise<void> {
-  const record = await getDoc(userDoc(uid));
+  const record = await getDoc(userRef(uid));
   if (!record.exists()) throw new Error(`No user record for ${uid}`);
   await setDoc(
     listingRef(uid),

@@ -10,6 +10,7 @@ import { placeTakenOf, takePlace } from '@/services/blindDates/places';
 import { listingRef } from '@/services/blindDates/refs';
 import { flagField, textField } from '@/services/fields';
 import { readBlindDateConfig } from '@/services/settings';
+import { countsAsWoman } from '@/services/users/gender';
 import type { UserRecord } from '@/services/users/types';
 
 /** What the conversation knows of its chat document from the last snapshot. */
@@ -27,8 +28,7 @@ export type Sender = Pick<UserRecord, 'uid'> & Partial<Pick<UserRecord, 'gender'
 /** The woman of a blind date is the chat's `femaleUserId`; a sender's own gender text only stands in when it is missing. */
 function isWomanSender(chat: ChatState, user: Sender): boolean {
   if (chat.femaleUserId) return chat.femaleUserId === user.uid;
-  const gender = typeof user.gender === 'string' ? user.gender.toLowerCase() : '';
-  return gender === 'woman' || gender === 'female';
+  return countsAsWoman(user);
 }
 
 export const firstMessageRuleApplies = (chat: ChatState, user: Sender) =>

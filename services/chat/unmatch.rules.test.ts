@@ -14,9 +14,9 @@ import {
   type Db,
   type Work,
 } from '@/jest/rulesHarness';
-import { handleSwipeRight, likeFromProfile } from '@/services/users/likes';
+import { handleSwipeRight, likeFromProfile } from '@/services/discovery/likes';
 import type { UserRecord } from '@/services/users/types';
-import { undoRightSwipe } from '@/services/users/undoSwipe';
+import { undoRightSwipe } from '@/services/discovery/undoSwipe';
 import { unmatchChat } from './chatActions';
 
 type Case = [

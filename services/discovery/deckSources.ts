@@ -1,12 +1,12 @@
 // What the deck's feed hook reads and watches: the feed's stores, the
 // viewer's positions kept on the phone and the live swipe index.
 import { kv } from '@/platform';
-import * as firestore from '@/platform/firestore';
+import { getFirestore } from '@/platform/firestore';
 import { cleanOldVideoCache } from '@/services/videoCache';
 
 import type { FeedDeps } from './feed';
 import { followSwipes, type FeedPosition, type PositionStore } from './session';
-import { watchSwipeIndex } from './swipeIndex';
+import { watchSwipeIndex } from '@/services/users/swipeIndex';
 
 const POSITIONS_KEY = '@feed_positions:';
 
@@ -21,7 +21,7 @@ const storedPositions: PositionStore = {
 };
 
 export function feedDeps(): FeedDeps {
-  return { firestore, cleanOldVideoCache, positions: storedPositions };
+  return { cleanOldVideoCache, positions: storedPositions };
 }
 
 /**
@@ -33,8 +33,8 @@ export function watchDeckSwipes(
   uid: string,
   onChange: (swiped: readonly string[], unswiped: readonly string[]) => void,
 ): () => void {
-  return watchSwipeIndex(firestore, uid, (swiped, unswiped) => {
-    followSwipes(firestore.getFirestore(), uid, swiped, unswiped).catch(() => undefined);
+  return watchSwipeIndex(uid, (swiped, unswiped) => {
+    followSwipes(getFirestore(), uid, swiped, unswiped).catch(() => undefined);
     onChange(swiped, unswiped);
   });
 }

@@ -4,23 +4,19 @@
 // and per further fetch; on the embedded store, and on the Cloud Firestore
 // emulator when this machine has it.
 // Run: npx tsx --tsconfig tsconfig.json services/discovery/feed.bench.ts
+import { installFirestore } from '@/bench/storePlatform';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
+import { getDocs } from '@/platform/firestore';
 import { findEmulator } from '@/platform/firestore/emulator';
 import { createLocalFirestore } from '@/platform/firestore/local';
 import { startEmulatorServer } from '@/platform/firestore/rulesEmulator';
 import type { FirestorePort } from '@/platform/firestore/types';
+import { userCollectionRef, userPath } from '@/services/users/refs';
+import { SWIPE_INDEX_SHARDS, swipeIndexShard } from '@/services/users/swipeIndex';
 import type { UserRecord } from '@/services/users/types';
-import {
-  FEED_START,
-  feedPositionKey,
-  fetchFeed,
-  type FeedCursor,
-  type FeedDeps,
-  type FeedFirestore,
-} from './feed';
+import { FEED_START, feedPositionKey, fetchFeed, type FeedCursor, type FeedDeps } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
 import type { FeedPosition, PositionStore } from './session';
-import { SWIPE_INDEX, SWIPE_INDEX_SHARDS, swipeIndexShard } from './swipeIndex';
 
 const CANDIDATES = 10_000;
 const SWIPES = [0, 1_000, 10_000];
@@ -49,22 +45,22 @@ function swipes(count: number, withCopy: boolean): SeedDocs {
   const shards = new Map<string, { likes: string[]; passes: string[] }>();
   for (let i = 0; i < count; i++) {
     const list = i % 2 ? 'passes' : 'likes';
-    docs[`users/viewer/${list}/${uidOf(i)}`] = { uid: uidOf(i) };
+    docs[userPath('viewer', list, uidOf(i))] = { uid: uidOf(i) };
     const shard = swipeIndexShard(uidOf(i));
     if (!shards.has(shard)) shards.set(shard, { likes: [], passes: [] });
     shards.get(shard)![list].push(uidOf(i));
   }
   if (withCopy) {
-    for (const [shard, ids] of shards) docs[`users/viewer/${SWIPE_INDEX}/${shard}`] = ids;
+    for (const [shard, ids] of shards) docs[userPath('viewer', 'swipeIndex', shard)] = ids;
   }
   return docs;
 }
 
 /** Waits (up to a minute) until the feed's rewrite of the copy has landed. */
-async function copyRewritten(fs: FirestorePort) {
-  const shards = fs.collection(fs.getFirestore(), 'users', 'viewer', SWIPE_INDEX);
+async function copyRewritten() {
+  const shards = userCollectionRef('viewer', 'swipeIndex');
   for (let i = 0; i < 600; i++) {
-    if ((await fs.getDocs(shards)).size === SWIPE_INDEX_SHARDS) return;
+    if ((await getDocs(shards)).size === SWIPE_INDEX_SHARDS) return;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('the copy of the swiped ids was not rewritten');
@@ -122,7 +118,7 @@ function counting(fs: FirestorePort) {
       inFlight -= 1;
     }
   };
-  const wrapped: FeedFirestore = {
+  const wrapped: FirestorePort = {
     ...fs,
     getDoc: ((ref: Parameters<FirestorePort['getDoc']>[0]) =>
       track(
@@ -152,9 +148,9 @@ type Figures = Record<'start' | 'refresh' | 'next', { docs: number; waits: numbe
 /** A run of the app: its first fetch, a refresh, and a further fetch. */
 async function measure(fs: FirestorePort, count: number, records: ReturnType<typeof candidates>) {
   const { wrapped, counts } = counting(fs);
+  installFirestore(wrapped);
   const viewer = viewerRecord({ interests: ['coffee', 'music', 'chess', 'tea', 'jazz'] });
   const deps: FeedDeps = {
-    firestore: wrapped,
     cleanOldVideoCache: async () => undefined,
     positions: storedPositions(count, records, viewer),
   };
@@ -219,7 +215,7 @@ async function local(records: ReturnType<typeof candidates>) {
   const store = createLocalFirestore();
   await store.importDocuments({ ...seeded, ...swipes(most, false) });
   reportRebuild('local', (await measure(store, most, records)).start);
-  await copyRewritten(store);
+  await copyRewritten();
 }
 
 /** The fixtures' times as the SDK's own Timestamp, which it stores as a time. */
@@ -259,7 +255,7 @@ async function emulator(records: ReturnType<typeof candidates>) {
       const started = performance.now();
       const figures = await measure(fs, count, records);
       const ms = performance.now() - started;
-      if (!withCopy) await copyRewritten(fs);
+      if (!withCopy) await copyRewritten();
       return { figures, ms };
     } finally {
       await client.close();

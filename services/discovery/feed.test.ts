@@ -2,7 +2,8 @@ import { getPlatform } from '@/platform';
 import * as firestore from '@/platform/firestore';
 import type { UserRecord } from '@/services/users/types';
 import { captureLogs } from '@/utils/logger';
-import { FEED_START, fetchFeed, usesWomenIndex, type FeedCursor, type FeedDeps } from './feed';
+import { usesWomenIndex } from './candidatePages';
+import { FEED_START, fetchFeed, type FeedCursor, type FeedDeps } from './feed';
 import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
 import { PAGE_SIZE } from './rules';
 
@@ -17,7 +18,7 @@ const seed = async (docs: SeedDocs) => {
 
 let deps: FeedDeps;
 beforeEach(() => {
-  deps = { firestore, cleanOldVideoCache: jest.fn(async () => undefined) };
+  deps = { cleanOldVideoCache: jest.fn(async () => undefined) };
 });
 
 async function fetchAll(viewer: UserRecord, cursor: FeedCursor = FEED_START) {

@@ -1,7 +1,10 @@
 // Candidates and viewers for the feed's tests and benchmark. Free of React
 // Native, so the benchmark can load it under plain Node.
 import { Timestamp } from '@/platform/firestore/local/timestamp';
+import { isWoman } from '@/services/users/gender';
+import { userPath } from '@/services/users/refs';
 import { recordFields, type UserRecord } from '@/services/users/types';
+import { womenIndexPath } from '@/services/womenIndex';
 
 export type SeedDocs = Record<string, Record<string, unknown>>;
 
@@ -45,9 +48,9 @@ export function viewerRecord(fields: Partial<UserRecord> = {}): UserRecord {
 export function usersWithIndex(records: ReturnType<typeof candidateRecord>[]): SeedDocs {
   const docs: SeedDocs = {};
   for (const r of records) {
-    docs[`users/${r.uid}`] = recordFields(r);
-    if (r.gender === 'woman') {
-      docs[`femaleUsers/${r.uid}`] = {
+    docs[userPath(r.uid)] = recordFields(r);
+    if (isWoman(r)) {
+      docs[womenIndexPath(r.uid)] = {
         hasPhoto: r.hasPhoto,
         hasVideo: r.hasVideo,
         updatedAt: r.updatedAt,

@@ -1,13 +1,6 @@
-export {
-  createVideoPreloader,
-  FEED_START,
-  fetchFeed,
-  usesWomenIndex,
-  type FeedCursor,
-  type FeedDeps,
-  type FeedFirestore,
-  type FetchOutcome,
-} from './feed';
+export { usesWomenIndex } from './candidatePages';
+export { FEED_START, fetchFeed, type FeedCursor, type FeedDeps, type FetchOutcome } from './feed';
+export { createVideoPreloader } from './videoPreloader';
 export {
   calculateMatchScore,
   expandLanguage,
@@ -23,11 +16,3 @@ export {
   type FeedFilters,
   type UserDeckEntry,
 } from './rules';
-export {
-  eraseSwipe,
-  loadSwipedIds,
-  recordSwipe,
-  SWIPE_INDEX,
-  swipeIndexShard,
-  type SwipeList,
-} from './swipeIndex';

@@ -1,5 +1,6 @@
 import { RELIGIONS } from '@/constants/religions';
 import type { FeedFilters } from '@/services/users/preferences';
+import { isWoman } from '@/services/users/gender';
 import { userRecordFrom, type UserRecord } from '@/services/users/types';
 import { calculateAge } from '@/utils/age';
 
@@ -27,8 +28,8 @@ export const PAGE_SIZE = 30;
 export const QUERY_IN_LIMIT = 10;
 
 /** Accepted candidates after which a fetch stops reading pages. */
-export function stopCountFor(viewerGender: unknown): number {
-  return viewerGender === 'woman' ? 10 : 5;
+export function stopCountFor(viewer: Pick<UserRecord, 'gender'>): number {
+  return isWoman(viewer) ? 10 : 5;
 }
 
 const LANGUAGE_EXPANSION: Record<string, string[]> = {

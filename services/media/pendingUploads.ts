@@ -7,9 +7,10 @@
 // it (the user's record for photos and the video, an application of the
 // user's for a casting video).
 import { kv } from '@/platform';
-import { doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
+import { getDoc, getDocs } from '@/platform/firestore';
 import { deleteObject, getStorage, ref, refFromURL } from '@/platform/storage';
 import { applicationsOf } from '@/services/applications';
+import { userRef } from '@/services/users/refs';
 import { logger } from '@/utils/logger';
 
 import { deleteByAddressKind } from './uploadLink';
@@ -88,7 +89,7 @@ const texts = (values: unknown[]) =>
 
 /** The object-store addresses the stored record points to: its photos, its video and thumbnail. */
 async function recordAddresses(uid: string): Promise<Set<string>> {
-  const data = (await getDoc(doc(getFirestore(), 'users', uid))).data();
+  const data = (await getDoc(userRef(uid))).data();
   const photos = Array.isArray(data?.photoURIs) ? data.photoURIs : [];
   const entry = Array.isArray(data?.videoURLs) ? data.videoURLs[0] : null;
   return new Set(texts([...photos, entry?.videoURL, entry?.thumbnailURL]));

@@ -1,5 +1,5 @@
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
+import { readUserRecord } from '@/services/users/registration';
 import type { UserRecord } from '@/services/users/types';
 import { logger } from '@/utils/logger';
 
@@ -25,13 +25,22 @@ export type RegistrationRoute =
   | `/(auth)/${'RegistrationPage2' | 'RegistrationPage3' | 'RegistrationPage5' | 'RegistrationPage6' | 'RegistrationPage7' | 'UploadVideos'}`;
 
 export type TrafficDecision =
-  | { kind: 'replace'; route: RegistrationRoute }
-  | { kind: 'form'; prefill: Page1Prefill };
+  { kind: 'replace'; route: RegistrationRoute } | { kind: 'form'; prefill: Page1Prefill };
 
-const PREFILL_FIELDS = ['name', 'birthdate', 'languageSpeak', 'height', 'city', 'occupation', 'income'] as const;
+const PREFILL_FIELDS = [
+  'name',
+  'birthdate',
+  'languageSpeak',
+  'height',
+  'city',
+  'occupation',
+  'income',
+] as const;
 
-const isFilledText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
-const isNonEmptyArray = (value: unknown): value is unknown[] => Array.isArray(value) && value.length > 0;
+const isFilledText = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0;
+const isNonEmptyArray = (value: unknown): value is unknown[] =>
+  Array.isArray(value) && value.length > 0;
 
 /** Stored values that count as "holding a value": not absent, null, empty, 0 or false. */
 function prefillFrom(record: UserRecord): Page1Prefill {
@@ -81,9 +90,11 @@ export function decideTraffic(record: UserRecord | null, editMode: boolean): Tra
 
   const replace = (route: RegistrationRoute): TrafficDecision => ({ kind: 'replace', route });
   if (!record.gender) return replace('/(auth)/RegistrationPage2');
-  if (!isNonEmptyArray(record.oppositeGenderPreference)) return replace('/(auth)/RegistrationPage3');
+  if (!isNonEmptyArray(record.oppositeGenderPreference))
+    return replace('/(auth)/RegistrationPage3');
   // An empty interest list and a null religion are answers; only a missing one is not.
-  if (record.interests === undefined || record.interests === null) return replace('/(auth)/RegistrationPage5');
+  if (record.interests === undefined || record.interests === null)
+    return replace('/(auth)/RegistrationPage5');
   if (record.religion === undefined) return replace('/(auth)/RegistrationPage6');
   if (!hasPhoto(record.photoURIs)) return replace('/(auth)/RegistrationPage7');
   if (hasVideo(record.videoURLs)) return replace('FinalRegistrationPage');
@@ -99,9 +110,7 @@ export async function runTrafficControl(editMode: boolean): Promise<TrafficDecis
   const current = getAuth().currentUser;
   if (!current) return { kind: 'replace', route: 'SignInWithEmail' };
   try {
-    const snap = await getDoc(doc(getFirestore(), 'users', current.uid));
-    const record = snap.exists() ? (snap.data() as UserRecord) : null;
-    return decideTraffic(record, editMode);
+    return decideTraffic(await readUserRecord(current.uid), editMode);
   } catch (error) {
     logger.error('Traffic Control Error:', error);
     return { kind: 'form', prefill: {} };

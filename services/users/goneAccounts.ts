@@ -1,7 +1,7 @@
-import { collection, documentId, getDocs, getFirestore, query, where } from '@/platform/firestore';
+import { documentId, getDocs, query, where } from '@/platform/firestore';
 import { isUid } from '@/utils/ids';
 
-import { USERS } from './record';
+import { usersRef } from './refs';
 
 /** At most this many ids in one `in` filter. */
 const IN_LIMIT = 30;
@@ -13,10 +13,9 @@ const IN_LIMIT = 30;
 export async function goneUsers(ids: readonly string[]): Promise<Set<string>> {
   const gone = new Set(ids.filter(isUid));
   const list = [...gone];
-  const db = getFirestore();
   for (let start = 0; start < list.length; start += IN_LIMIT) {
     const chunk = list.slice(start, start + IN_LIMIT);
-    const snap = await getDocs(query(collection(db, USERS), where(documentId(), 'in', chunk)));
+    const snap = await getDocs(query(usersRef(), where(documentId(), 'in', chunk)));
     snap.docs.forEach((d) => gone.delete(d.id));
   }
   return gone;

@@ -6,13 +6,13 @@
 import type { FirestorePort } from '@/platform/firestore';
 import { ASHA, RAVI, card, deck, describeRules, type Db, type Work } from '@/jest/rulesHarness';
 import { deleteAccount, LIKES_PER_COMMIT } from '@/services/accountDeletion';
-import { swipeIndexShard } from '@/services/discovery/swipeIndex';
+import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { resetLikePassAfterVideoUpdate, incrementVideoView } from '@/services/videoStats';
-import { handleSwipeRight } from './likes';
-import { handleSwipeLeft } from './passes';
-import { waitForPendingSwipe } from './pendingSwipes';
+import { handleSwipeRight } from '@/services/discovery/likes';
+import { handleSwipeLeft } from '@/services/discovery/passes';
+import { waitForPendingSwipe } from '@/services/discovery/pendingSwipes';
 import type { UserRecord } from './types';
-import { undoLeftSwipe, undoRightSwipe } from './undoSwipe';
+import { undoLeftSwipe, undoRightSwipe } from '@/services/discovery/undoSwipe';
 
 const LIKE = 'users/ravi/likes/asha';
 const PASS = 'users/ravi/passes/asha';

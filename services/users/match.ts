@@ -7,8 +7,6 @@
 // and the next opening of the deck finishes it. A like that is not mutual
 // carries its "swipe" record in its own commit.
 import {
-  collection,
-  doc,
   getDoc,
   getDocs,
   getFirestore,
@@ -18,17 +16,14 @@ import {
 } from '@/platform/firestore';
 import { writeMatchChat } from '@/services/chat/pairChatCreation';
 import { chatRef, unmatchedPairRef } from '@/services/chat/refs';
-import type { SwipeCommitExtra } from '@/services/discovery/swipeIndex';
+import type { SwipeCommitExtra } from './swipes';
 import { newNotificationRef, notificationRecord } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
-import { USERS } from './record';
+import { likeRef, userCollectionRef, userEntryRef, userRef } from './refs';
 import type { UserRecord } from './types';
 
-export const PENDING_MATCHES = 'pendingMatches';
-
-const likeRef = (liker: string, liked: string) => doc(getFirestore(), USERS, liker, 'likes', liked);
 export const pendingMatchRef = (me: string, other: string) =>
-  doc(getFirestore(), USERS, me, PENDING_MATCHES, other);
+  userEntryRef(me, 'pendingMatches', other);
 
 /** Whether `liker` has liked `liked` (their like is stored). */
 export async function hasLiked(liker: string, liked: string): Promise<boolean> {
@@ -99,7 +94,7 @@ async function readMatch(tx: Transaction, me: string, other: string, chatId: str
     tx.get(likeRef(other, me)),
     tx.get(chatRef(chatId)),
     tx.get(unmatchedPairRef(chatId)),
-    tx.get(doc(getFirestore(), USERS, other)),
+    tx.get(userRef(other)),
   ]);
   const name = partner.exists() ? partner.data()?.name : undefined;
   return {
@@ -150,6 +145,6 @@ export async function completeMatch(
 
 /** The uids of the matches `uid` has noted and not made yet. */
 export async function notedMatches(uid: string): Promise<string[]> {
-  const snap = await getDocs(collection(getFirestore(), USERS, uid, PENDING_MATCHES));
+  const snap = await getDocs(userCollectionRef(uid, 'pendingMatches'));
   return snap.docs.map((d) => d.id);
 }

@@ -5,7 +5,7 @@ import { getDoc } from '@/platform/firestore';
 import { flagField, textField } from '@/services/fields';
 import { logger } from '@/utils/logger';
 
-import { userDoc } from './record';
+import { userRef } from './refs';
 
 /** The fields of a partner's record that these screens draw. */
 export interface PartnerRecord {
@@ -31,7 +31,7 @@ export function partnerFrom(uid: string, data: Record<string, unknown> | undefin
 
 /** The partner's record, or null when the account is gone; a failed read passes its failure on. */
 export async function readPartnerRecord(uid: string): Promise<PartnerRecord | null> {
-  const snap = await getDoc(userDoc(uid));
+  const snap = await getDoc(userRef(uid));
   if (!snap.exists()) {
     logger.warn('No user document found for uid:', uid);
     return null;

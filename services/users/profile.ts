@@ -4,8 +4,9 @@
  */
 import { kv } from '@/platform';
 import { getDoc } from '@/platform/firestore';
-import { userDoc } from '@/services/users/record';
-import { userRecordFrom, type UserRecord } from '@/services/users/types';
+import { pickProfileFields } from './displayFields';
+import { userRef } from './refs';
+import { userRecordFrom, type UserRecord } from './types';
 import { isUid } from '@/utils/ids';
 
 /** How long a cached profile of another user is used. */
@@ -14,33 +15,10 @@ const PROFILE_CACHE_MS = 600_000;
 const profileDataKey = (uid: string) => `profile_data_${uid}`;
 const profileTimeKey = (uid: string) => `profile_time_${uid}`;
 
-/**
- * The fields another user's profile shows (and a like from it snapshots).
- * Contact details, tokens and verification pictures never leave the record.
- */
-const PROFILE_FIELDS = [
-  'uid',
-  'name',
-  'birthdate',
-  'gender',
-  'photoURIs',
-  'videoURLs',
-  'videoViews',
-  'city',
-  'interests',
-  'religion',
-  'oppositeGenderPreference',
-  'swipes',
-  'faceVerified',
-] as const;
-
-function displayFieldsOf(record: object): UserRecord {
-  const source = record as Record<string, unknown>;
-  const picked: Record<string, unknown> = {};
-  for (const field of PROFILE_FIELDS) {
-    if (source[field] !== undefined) picked[field] = source[field];
-  }
-  return picked as unknown as UserRecord;
+/** A profile as the page keeps it: only what the page draws, each field decoded. */
+function profileOf(uid: string, data: unknown): UserRecord {
+  if (!data || typeof data !== 'object') throw new Error('The cached profile is not a record');
+  return { ...pickProfileFields(userRecordFrom(uid, data)), uid };
 }
 
 /**
@@ -57,11 +35,11 @@ export async function loadOtherProfile(uid: string): Promise<UserRecord | null> 
     store.getItem(profileTimeKey(uid)),
   ]);
   if (data !== null && time !== null && now - Number(time) < PROFILE_CACHE_MS) {
-    return displayFieldsOf(JSON.parse(data) as object);
+    return profileOf(uid, JSON.parse(data));
   }
-  const snap = await getDoc(userDoc(uid));
+  const snap = await getDoc(userRef(uid));
   if (!snap.exists()) return null;
-  const profile = displayFieldsOf(userRecordFrom(uid, snap.data() ?? {}));
+  const profile = profileOf(uid, snap.data() ?? {});
   await store.setItem(profileDataKey(uid), JSON.stringify(profile));
   await store.setItem(profileTimeKey(uid), String(now));
   return profile;

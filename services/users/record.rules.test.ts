@@ -25,10 +25,10 @@ import { nameProblem } from '@/services/registration/page1';
 import { skipCheck } from '@/services/verification/identityChecks';
 import { resetVideoView } from '@/services/videoStats';
 import { saveOwnFields } from '@/services/users/ownRecord';
+import { savePage1 } from '@/services/registration/savePage1';
 import {
   completeRegistration,
   saveGenderOnce,
-  savePage1,
   savePhotoList,
   saveRegistrationFields,
 } from '@/services/users/registration';
@@ -40,7 +40,6 @@ type Patch = (fs: Fs) => Record<string, unknown>;
 const MIN_AGE_MS = 568036800000;
 const DAY_MS = 86_400_000;
 const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
-const keep = () => undefined;
 const photo = (uid: string, n = 1) => media(uid, `photos/0_${n}.jpg`);
 const slots = (...first: (string | null)[]) => [...first, ...Array(6 - first.length).fill(null)];
 
@@ -664,8 +663,6 @@ describeRules('the user record', (h) => {
   });
 
   describe("the app's own writes through its services", () => {
-    const noCopy = keep as never;
-
     /** Registration of a new account through every page, with real uploads. */
     async function register(uid: string, gender: 'man' | 'woman') {
       await signIn(uid);
@@ -687,12 +684,11 @@ describeRules('the user record', (h) => {
         false,
       );
       expect(await saveGenderOnce(uid, gender)).toBe('saved');
-      await saveOwnFields(
-        uid,
-        { oppositeGenderPreference: [gender === 'man' ? 'woman' : 'man'], lookingFor: ['funny'] },
-        noCopy,
-      );
-      await saveOwnFields(uid, { interests: ['coffee', 'art', 'wine', 'yoga', 'cats'] }, noCopy);
+      await saveOwnFields(uid, {
+        oppositeGenderPreference: [gender === 'man' ? 'woman' : 'man'],
+        lookingFor: ['funny'],
+      });
+      await saveOwnFields(uid, { interests: ['coffee', 'art', 'wine', 'yoga', 'cats'] });
       await saveRegistrationFields(uid, { religion: null });
       const address = await uploadImage('file:///p.jpg', 2);
       await savePhotoList(uid, slots(null, null, address), gender === 'woman');
@@ -739,9 +735,9 @@ describeRules('the user record', (h) => {
       await savePhotoList('neel', [added, ...kept.slice(1)], true);
       await uploadIntroVideo('neel', 'file:///v.mp4', null, true);
       await resetVideoView('neel');
-      await saveOwnFields('neel', { height: 180 }, noCopy);
-      await saveOwnFields('neel', { isEmailLinked: true }, noCopy);
-      await saveOwnFields('neel', { messageNotification: false }, noCopy);
+      await saveOwnFields('neel', { height: 180 });
+      await saveOwnFields('neel', { isEmailLinked: true });
+      await saveOwnFields('neel', { messageNotification: false });
       await skipCheck('face');
       await registerBlindDateInterest('neel');
       expect(await checkAndResetLimit('neel')).toBe(3);

@@ -1,5 +1,4 @@
 // The registration pages' writes of the user's own `users/{uid}`.
-import { getAuth } from '@/platform/auth';
 import {
   getDoc,
   getFirestore,
@@ -8,10 +7,10 @@ import {
   updateDoc,
   writeBatch,
 } from '@/platform/firestore';
-import { page1Fields, type Page1Values } from '@/services/registration/page1';
 import { femaleIndexEntry, mergeWomenIndexEntry, womenIndexRef } from '@/services/womenIndex';
 
-import { userDoc } from './record';
+import { isWoman } from './gender';
+import { userRef } from './refs';
 import { userRecordFrom, type Gender, type UserRecord } from './types';
 
 /** Present and not null or empty text: the test the skip rules share. */
@@ -21,13 +20,13 @@ export function holdsValue(value: unknown): boolean {
 
 /** `users/{uid}` as stored, straight from the database; null when it does not exist. */
 export async function readUserRecord(uid: string): Promise<UserRecord | null> {
-  const snap = await getDoc(userDoc(uid));
+  const snap = await getDoc(userRef(uid));
   return snap.exists() ? userRecordFrom(uid, snap.data() ?? {}) : null;
 }
 
 /** Whether the stored record is a woman's (false when it does not exist). */
 export async function isStoredWoman(uid: string): Promise<boolean> {
-  return (await readUserRecord(uid))?.gender === 'woman';
+  return isWoman(await readUserRecord(uid));
 }
 
 /**
@@ -40,7 +39,7 @@ export async function saveGenderOnce(
   gender: Gender,
 ): Promise<'saved' | 'alreadyStored'> {
   return runTransaction(getFirestore(), async (tx) => {
-    const ref = userDoc(uid);
+    const ref = userRef(uid);
     const snap = await tx.get(ref);
     if (!snap.exists()) throw new Error(`No user document for ${uid}`);
     if (holdsValue(snap.data()?.gender)) return 'alreadyStored';
@@ -54,7 +53,7 @@ export async function saveRegistrationFields(
   uid: string,
   fields: Partial<Omit<UserRecord, 'uid'>>,
 ): Promise<void> {
-  await updateDoc(userDoc(uid), fields);
+  await updateDoc(userRef(uid), fields);
 }
 
 /** The record's photos and a woman's index entry change together, or not at all. */
@@ -64,7 +63,7 @@ export async function savePhotoList(
   woman: boolean,
 ): Promise<void> {
   const batch = writeBatch(getFirestore());
-  batch.update(userDoc(uid), { photoURIs, hasPhoto: true });
+  batch.update(userRef(uid), { photoURIs, hasPhoto: true });
   if (woman) batch.set(womenIndexRef(uid), { hasPhoto: true }, { merge: true });
   await batch.commit();
 }
@@ -74,46 +73,10 @@ export async function savePhotoList(
  * index entry is written from that stored record.
  */
 export async function completeRegistration(uid: string): Promise<UserRecord> {
-  const ref = userDoc(uid);
+  const ref = userRef(uid);
   await updateDoc(ref, { isRegistered: true, updatedAt: serverTimestamp() });
   const snap = await getDoc(ref);
   const reloaded = userRecordFrom(uid, snap.data() ?? {});
-  if (reloaded.gender === 'woman') await mergeWomenIndexEntry(uid, femaleIndexEntry(reloaded));
+  if (isWoman(reloaded)) await mergeWomenIndexEntry(uid, femaleIndexEntry(reloaded));
   return reloaded;
-}
-
-/**
- * Saves the first page in one merge-write of `users/{uid}`. Outside edit mode
- * it also marks the registration unfinished and stamps `createdAt`, but only
- * when the record has none yet: the page saves again each time the user comes
- * back to it, and the sign-in's creation time must survive that.
- */
-export async function savePage1(
-  values: Page1Values,
-  editMode: boolean,
-): Promise<ReturnType<typeof page1Fields>> {
-  const current = getAuth().currentUser;
-  if (!current) throw new Error('No signed-in account.');
-  const db = getFirestore();
-  const ref = userDoc(current.uid);
-  const fields = page1Fields(values);
-  // Name and birth date are read-only in an edit: they are not stored again,
-  // so a name kept from an older version is left as it was.
-  const { name, birthdate, ...editable } = fields;
-  await runTransaction(db, async (tx) => {
-    const data: Record<string, unknown> = {
-      ...(editMode ? editable : { ...editable, name, birthdate }),
-      uid: current.uid,
-      updatedAt: serverTimestamp(),
-    };
-    if (!editMode) {
-      const snap = await tx.get(ref);
-      const stored = snap.exists() ? snap.data() : undefined;
-      if (!stored || stored.createdAt === undefined || stored.createdAt === null)
-        data.createdAt = serverTimestamp();
-      data.isRegistered = false;
-    }
-    tx.set(ref, data, { merge: true });
-  });
-  return fields;
 }

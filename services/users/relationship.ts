@@ -1,7 +1,7 @@
-import { doc, getDoc, getFirestore } from '@/platform/firestore';
+import { getDoc } from '@/platform/firestore';
 import { pairChatId } from '@/services/chat/pairChatExists';
 
-import { USERS } from './record';
+import { likeRef } from './refs';
 
 export type Relationship = { chatId: string | null; pending: boolean };
 
@@ -9,6 +9,6 @@ export type Relationship = { chatId: string | null; pending: boolean };
 export async function relationshipOf(viewerUid: string, profileUid: string): Promise<Relationship> {
   const chatId = await pairChatId(viewerUid, profileUid);
   if (chatId) return { chatId, pending: false };
-  const like = await getDoc(doc(getFirestore(), USERS, viewerUid, 'likes', profileUid));
+  const like = await getDoc(likeRef(viewerUid, profileUid));
   return { chatId: null, pending: like.exists() };
 }

@@ -1,12 +1,14 @@
 import { getAuth } from '@/platform/auth';
-import { doc, getDoc, getFirestore, updateDoc, writeBatch } from '@/platform/firestore';
+import { getDoc, getFirestore, updateDoc, writeBatch } from '@/platform/firestore';
 import { generateContent } from '@/platform/generativeModel';
 import { getBytes } from '@/platform/http';
 import { getDownloadURL, getStorage, ref, uploadFile } from '@/platform/storage';
+import { privateRef, userRef } from '@/services/users/refs';
 import { bytesToBase64 } from '@/utils/base64';
 import { logger } from '@/utils/logger';
 
 export type IdentityCheckKind = 'face' | 'idCard';
+export const IDENTITY_CHECKS: readonly IdentityCheckKind[] = ['face', 'idCard'];
 
 export const ID_CARD_MODEL = 'gemini-2.5-flash-lite';
 export const ID_CARD_PROMPT =
@@ -18,13 +20,12 @@ const FLAG = { face: 'faceVerified', idCard: 'idCardUploaded' } as const;
 const PHOTO_URL = { face: 'faceVerificationPhotoURL', idCard: 'idCardPhotoURL' } as const;
 const FILE_NAME = { face: 'verification_face.jpg', idCard: 'verification_id_card.jpg' } as const;
 
-const verificationFilePath = (uid: string, kind: IdentityCheckKind) =>
+/** Where a check's picture is kept in the file store, in the user's own folder. */
+export const verificationFilePath = (uid: string, kind: IdentityCheckKind) =>
   `users/${uid}/${FILE_NAME[kind]}`;
 
-const userRef = (uid: string) => doc(getFirestore(), 'users', uid);
 /** Owner-only: the identity pictures' download addresses open the files to whoever holds them. */
-const verificationRef = (uid: string) =>
-  doc(getFirestore(), 'users', uid, 'private', 'verification');
+const verificationRef = (uid: string) => privateRef(uid, 'verification');
 
 function signedInUid(): string {
   const uid = getAuth().currentUser?.uid;

@@ -3,11 +3,11 @@
 // (the start-up work: the noted matches, `retryPendingMatches`).
 import type { LocalPlatform } from '@/platform/local';
 import { forEveryCut, type CutRun } from '@/jest/closedTab';
-import { toDeckEntry } from '@/services/discovery/rules';
+import { toDeckEntry } from './rules';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { handleSwipeRight, likeFromProfile } from './likes';
-import { retryPendingMatches } from './pendingMatches';
-import { recordFields, type UserRecord } from './types';
+import { retryPendingMatches } from '@/services/users/pendingMatches';
+import { recordFields, type UserRecord } from '@/services/users/types';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,

@@ -1,14 +1,13 @@
 // A pass from the deck.
-import * as firestore from '@/platform/firestore';
-import { isDamageError } from '@/services/damagedDocuments';
 import { getFirestore, serverTimestamp } from '@/platform/firestore';
-import type { DeckEntry } from '@/services/discovery/rules';
-import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
-import { recordSwipe } from '@/services/discovery/swipeIndex';
+import { isDamageError } from '@/services/damagedDocuments';
+import type { DeckEntry } from './rules';
+import { noteSwiped, noteUnswiped } from './session';
 import { logger } from '@/utils/logger';
 import { track } from './pendingSwipes';
 import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
-import type { UserRecord } from './types';
+import { recordSwipe } from '@/services/users/swipes';
+import type { UserRecord } from '@/services/users/types';
 
 /**
  * A pass of the entry at `index` of the deck's list. The deck takes the card
@@ -34,7 +33,7 @@ export function handleSwipeLeft(
       try {
         // A pass of someone already liked or passed leaves that decision; a
         // like that stands is said, so the deck never shows a pass it lost.
-        const outcome = await recordSwipe(firestore, me, 'passes', entry.id, {
+        const outcome = await recordSwipe(me, 'passes', entry.id, {
           ...snapshotOf(entry),
           timestamp: serverTimestamp(),
         });

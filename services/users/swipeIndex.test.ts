@@ -5,8 +5,13 @@ import { getPlatform } from '@/platform';
 import * as firestore from '@/platform/firestore';
 import type { LocalFirestore } from '@/platform/firestore/local';
 import { captureLogs } from '@/utils/logger';
-import { FEED_START, fetchFeed } from './feed';
-import { candidateRecord, usersWithIndex, viewerRecord, type SeedDocs } from './fixtures';
+import { FEED_START, fetchFeed } from '@/services/discovery/feed';
+import {
+  candidateRecord,
+  usersWithIndex,
+  viewerRecord,
+  type SeedDocs,
+} from '@/services/discovery/fixtures';
 import { loadSwipedIds, swipeIndexShard, SWIPE_INDEX_SHARDS } from './swipeIndex';
 
 const local = () => getPlatform().firestore as unknown as LocalFirestore;
@@ -66,7 +71,7 @@ async function listsRead(work: () => Promise<unknown>): Promise<string[]> {
 
 const shown = async () => {
   const outcome = await fetchFeed(
-    { firestore, cleanOldVideoCache: async () => undefined },
+    { cleanOldVideoCache: async () => undefined },
     viewerRecord(),
     FEED_START,
   );
@@ -124,7 +129,7 @@ describe('a copy out of step with the lists', () => {
     let ids = new Set<string>();
     expect(
       await listsRead(async () => {
-        ids = await loadSwipedIds(firestore, 'viewer');
+        ids = await loadSwipedIds('viewer');
       }),
     ).toEqual([]);
     expect([...ids].sort()).toEqual(['a', 'b', 'viewer']);

@@ -1,4 +1,4 @@
-import { pickDisplayFields } from './displayFields';
+import { pickDisplayFields, pickProfileFields } from './displayFields';
 
 it.each<[string, Record<string, unknown> | null, Record<string, unknown>]>([
   ['nothing', null, {}],
@@ -34,4 +34,26 @@ it.each<[string, Record<string, unknown> | null, Record<string, unknown>]>([
   ],
 ])('%s', (_label, record, expected) => {
   expect(pickDisplayFields(record)).toEqual(expected);
+});
+
+it("another user's profile page keeps only what it draws, not the card's details", () => {
+  const record = {
+    uid: 'u1',
+    name: 'Asha',
+    gender: 'woman',
+    swipes: 3,
+    videoViews: 2,
+    height: 160,
+    lookingFor: ['romantic'],
+    languageSpeak: 'Hindi',
+    isRegistered: true,
+    email: 'asha@example.com',
+  };
+  expect(pickProfileFields(record)).toEqual({
+    uid: 'u1',
+    name: 'Asha',
+    gender: 'woman',
+    swipes: 3,
+    videoViews: 2,
+  });
 });

@@ -1,14 +1,13 @@
 // Taking back a like or a pass.
-import * as firestore from '@/platform/firestore';
-import { doc, getDoc, getFirestore, type Transaction } from '@/platform/firestore';
-import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
-import { noteUnswiped } from '@/services/discovery/session';
-import { eraseSwipe } from '@/services/discovery/swipeIndex';
+import { getDoc, getFirestore, type Transaction } from '@/platform/firestore';
+import type { DeckEntry, UserDeckEntry } from './rules';
+import { noteUnswiped } from './session';
 import { logger } from '@/utils/logger';
-import { pendingMatchRef } from './match';
+import { pendingMatchRef } from '@/services/users/match';
+import { userEntryRef } from '@/services/users/refs';
+import { eraseSwipe } from '@/services/users/swipes';
 import { settle, type SwipeKind } from './pendingSwipes';
-import { USERS } from './record';
-import type { UserRecord } from './types';
+import type { UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 
 async function undo(
@@ -32,7 +31,6 @@ async function undo(
   try {
     // A like's count comes down in the commit that deletes it, or not at all.
     const outcome = await eraseSwipe(
-      firestore,
       me,
       kind === 'like' ? 'likes' : 'passes',
       entry.uid,
@@ -87,8 +85,7 @@ export async function undoSwipe(user: UserRecord, item: RewindItem): Promise<Und
   if (item.direction === 'left') await undoLeftSwipe(user, item.entry);
   else await undoRightSwipe(user, item.entry);
   try {
-    const read = (kind: 'likes' | 'passes') =>
-      getDoc(doc(getFirestore(), USERS, user.uid, kind, item.entry.uid));
+    const read = (kind: 'likes' | 'passes') => getDoc(userEntryRef(user.uid, kind, item.entry.uid));
     const [like, pass] = await Promise.all([read('likes'), read('passes')]);
     if (item.direction === 'right') return like.exists() ? 'stored' : 'undone';
     if (pass.exists()) return 'stored';

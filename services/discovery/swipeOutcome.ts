@@ -1,8 +1,8 @@
 // What a like or a pass keeps, and what it tells its caller.
-import { pickDisplayFields, type DisplayField } from '@/services/displayFields';
-import type { DeckEntry, UserDeckEntry } from '@/services/discovery/rules';
+import { pickDisplayFields, type DisplayField } from '@/services/users/displayFields';
+import type { DeckEntry, UserDeckEntry } from './rules';
 import { logger } from '@/utils/logger';
-import type { UserRecord } from './types';
+import type { UserRecord } from '@/services/users/types';
 import { isUid } from '@/utils/ids';
 
 type Check = (value: unknown) => boolean;

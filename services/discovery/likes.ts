@@ -1,15 +1,20 @@
 // Likes of another user: from the deck and from a profile page.
-import * as firestore from '@/platform/firestore';
-import { isDamageError } from '@/services/damagedDocuments';
 import { getFirestore } from '@/platform/firestore';
-import type { DeckEntry } from '@/services/discovery/rules';
-import { noteSwiped, noteUnswiped } from '@/services/discovery/session';
-import { recordSwipe, type SwipeOutcome } from '@/services/discovery/swipeIndex';
+import { isDamageError } from '@/services/damagedDocuments';
+import type { DeckEntry } from './rules';
+import { noteSwiped, noteUnswiped } from './session';
 import { logger } from '@/utils/logger';
-import { completeMatch, likeCommit, type LikeFinding, type MatchResult } from './match';
+import { isWoman } from '@/services/users/gender';
+import {
+  completeMatch,
+  likeCommit,
+  type LikeFinding,
+  type MatchResult,
+} from '@/services/users/match';
 import { track } from './pendingSwipes';
 import { entryToWrite, snapshotOf, type DeckSwipeOutcome } from './swipeOutcome';
-import type { UserRecord } from './types';
+import { recordSwipe, type SwipeOutcome } from '@/services/users/swipes';
+import type { UserRecord } from '@/services/users/types';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { isUid } from '@/utils/ids';
 
@@ -27,7 +32,7 @@ const hasIntroVideo = (
  * counts an address of blanks as a video).
  */
 export function mayLikeOnDeck(user: UserRecord | null | undefined): boolean {
-  return user?.gender === 'woman' || hasIntroVideo(user, true);
+  return isWoman(user) || hasIntroVideo(user, true);
 }
 
 /** Who may like on a profile page: everyone needs an intro video that is not blank. */
@@ -80,14 +85,7 @@ export function handleSwipeRight(
       const commit = likeCommit(me, entry.uid);
       let outcome: SwipeOutcome;
       try {
-        outcome = await recordSwipe(
-          firestore,
-          me.uid,
-          'likes',
-          entry.id,
-          snapshotOf(entry),
-          commit.extra,
-        );
+        outcome = await recordSwipe(me.uid, 'likes', entry.id, snapshotOf(entry), commit.extra);
       } catch (error) {
         logger.error('Error in handleSwipeRight:', error);
         // A damaged stored decision stays in force: the feed does not deal the card again.
@@ -146,7 +144,6 @@ export async function likeFromProfile(
       throw new Error(`invalid user id ${String(profile.uid)}`);
     const commit = likeCommit(currentUser, profile.uid);
     const outcome = await recordSwipe(
-      firestore,
       currentUser.uid,
       'likes',
       profile.uid,

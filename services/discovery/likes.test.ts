@@ -4,11 +4,11 @@ import { getPlatform } from '@/platform';
 import { collection, doc, getDoc, getDocs, getFirestore } from '@/platform/firestore';
 import { captureLogs } from '@/utils/logger';
 import { recordFields, type UserRecord } from '@/services/users/types';
-import { toDeckEntry } from '@/services/discovery/rules';
+import { toDeckEntry } from './rules';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { handleSwipeRight, likeFromProfile } from './likes';
 import { handleSwipeLeft } from './passes';
-import { retryPendingMatches } from './pendingMatches';
+import { retryPendingMatches } from '@/services/users/pendingMatches';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
