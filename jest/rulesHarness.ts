@@ -26,6 +26,11 @@ export type Db = ReturnType<FirestorePort['getFirestore']>;
 export type Work = (fs: FirestorePort, db: Db) => unknown;
 export type Docs = Record<string, Record<string, unknown>>;
 export type Answer = 'allowed' | 'permission-denied';
+/** One row of a rules table: what is tried, the stored fixture, by whom, the write, the answer. */
+export type Case = [what: string, fixture: Docs, uid: string, work: Work, answer: Answer];
+
+/** A document reference of a raw SDK client. */
+export const ref = (fs: FirestorePort, db: Db, path: string) => fs.doc(db, path);
 
 /** An address of `uid`'s own folder of the object store, as the upload links give it. */
 export const media = (uid: string, path: string) =>

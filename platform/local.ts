@@ -29,6 +29,7 @@ import type { LocalObjectStore } from './storage/objectStore';
 import type { LazyAdapters, Platform } from './types';
 import type { LocalVideoThumbnails } from './videoThumbnails/local';
 import { logger } from '@/utils/logger';
+import { once } from '@/utils/once';
 
 export interface LocalPlatformOptions {
   /** Where the embedded backend keeps its data; a fresh memory store when absent. */
@@ -89,19 +90,6 @@ export interface LocalPlatform extends Platform {
   /** The backend's trigger keeping `likedBy` and `passedBy` in step with likes and passes. */
   likeMirrors: LikeMirrors;
   lazyAdapters: LazyAdapters;
-}
-
-/** A value made on its first read, then kept. */
-function once<T>(make: () => T): () => T {
-  let made = false;
-  let value: T;
-  return () => {
-    if (!made) {
-      value = make();
-      made = true;
-    }
-    return value;
-  };
 }
 
 /** How long a failed fetch of the backend's module waits before the next try. */

@@ -32,6 +32,7 @@ import { createLocalStorage, type LocalStorage } from './storage/local';
 import { createMemoryObjectStore, type LocalObjectStore } from './storage/objectStore';
 import { createUploadLinkRegistry } from './storage/uploadLinks';
 import { createLocalVideoThumbnails, type LocalVideoThumbnails } from './videoThumbnails/local';
+import { once } from '@/utils/once';
 
 /** What the local platform hands over: its options and the ports it made itself. */
 export interface BackendContext {
@@ -62,19 +63,6 @@ export interface BackendPorts {
   faceDetection: LocalFaceDetection;
   camera: LocalCamera;
   audio: LocalAudio | AudioPort;
-}
-
-/** A value made on its first read, then kept. */
-function once<T>(make: () => T): () => T {
-  let made = false;
-  let value: T;
-  return () => {
-    if (!made) {
-      value = make();
-      made = true;
-    }
-    return value;
-  };
 }
 
 /** What the server functions read, straight from the embedded backend's own database. */

@@ -22,19 +22,7 @@ import { realReview } from './review/real';
 import { createRealStorage } from './storage/real';
 import type { Platform } from './types';
 import { realVideoThumbnails } from './videoThumbnails/real';
-
-/** A value made on its first read, then kept. */
-function once<T>(make: () => T): () => T {
-  let made = false;
-  let value: T;
-  return () => {
-    if (!made) {
-      value = make();
-      made = true;
-    }
-    return value;
-  };
-}
+import { once } from '@/utils/once';
 
 /**
  * Real services: Firebase and the device's own modules. Each port adds its

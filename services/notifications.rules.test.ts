@@ -4,18 +4,10 @@
  * or of the chat they tell of; each forged field refused beside the app's own.
  */
 import type { FirestorePort } from '@/platform/firestore';
-import { describeRules, PAIR, type Db, type Work } from '@/jest/rulesHarness';
+import { describeRules, PAIR, type Work, type Case, ref } from '@/jest/rulesHarness';
 
-type Case = [
-  string,
-  Record<string, Record<string, unknown>>,
-  string,
-  Work,
-  'allowed' | 'permission-denied',
-];
 type Forge = (fs: FirestorePort) => Record<string, unknown>;
 
-const ref = (fs: FirestorePort, db: Db, path: string) => fs.doc(db, path);
 const entry = (uid: string) => ({ uid, profileUnlockRequest: false });
 const future = (fs: FirestorePort) => fs.Timestamp.fromMillis(Date.UTC(2999, 0, 1));
 

@@ -1,4 +1,11 @@
-import { addDoc, collection, doc, getFirestore, serverTimestamp } from '@/platform/firestore';
+import {
+  addDoc,
+  collection,
+  doc,
+  getFirestore,
+  serverTimestamp,
+  type Transaction,
+} from '@/platform/firestore';
 import { getFunctions, httpsCallable } from '@/platform/functions';
 import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
@@ -52,7 +59,15 @@ export const NOTIFICATIONS = 'notifications';
 export const notificationsCollection = () => collection(getFirestore(), NOTIFICATIONS);
 
 /** A new record's place in `notifications`, with a generated id. */
-export const newNotificationRef = () => doc(notificationsCollection());
+const newNotificationRef = () => doc(notificationsCollection());
+
+/** Adds a notification record to a transaction's commit, beside the write it announces. */
+export function notifyIn(
+  tx: Transaction,
+  input: CreateNotificationInput & { toUser: string; fromUser: string; type: string },
+): void {
+  tx.set(newNotificationRef(), notificationRecord(input));
+}
 
 /**
  * Writes one record to `notifications`, which the backend turns into a push.

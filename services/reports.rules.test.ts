@@ -4,24 +4,14 @@
  * own report.
  */
 import type { FirestorePort } from '@/platform/firestore';
-import { describeRules, RAVI, type Db, type Work } from '@/jest/rulesHarness';
+import { describeRules, RAVI, type Work, type Case, ref } from '@/jest/rulesHarness';
 import { reportProfile } from './reports';
-
-type Case = [
-  string,
-  Record<string, Record<string, unknown>>,
-  string,
-  Work,
-  'allowed' | 'permission-denied',
-];
 
 const MARKER = 'users/ravi/reported/asha';
 const REPORTED = {
   [MARKER]: { reportedAt: 1 },
   'reports/asha': { user: 'asha', username: 'Asha', reportCount: 1, reportedAt: 1 },
 };
-const ref = (fs: FirestorePort, db: Db, path: string) => fs.doc(db, path);
-
 /** A report as the app commits it: the reporter's marker and one more report, `forge` on top. */
 const report =
   (

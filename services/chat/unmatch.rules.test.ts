@@ -13,19 +13,13 @@ import {
   describeRules,
   type Db,
   type Work,
+  type Case,
+  ref,
 } from '@/jest/rulesHarness';
 import { handleSwipeRight, likeFromProfile } from '@/services/discovery/likes';
 import type { UserRecord } from '@/services/users/types';
 import { undoRightSwipe } from '@/services/discovery/undoSwipe';
 import { unmatchChat } from './chatActions';
-
-type Case = [
-  string,
-  Record<string, Record<string, unknown>>,
-  string,
-  Work,
-  'allowed' | 'permission-denied',
-];
 
 const CHAT = `chats/${PAIR}`;
 const MARKER = `unmatchedPairs/${PAIR}`;
@@ -43,8 +37,6 @@ const OPEN = {
   [CHAT]: { isLocked: true, userIds: ['ravi', 'asha'], users: [entry('ravi'), entry('asha')] },
   'counters/chats': { count: 7 },
 };
-
-const ref = (fs: FirestorePort, db: Db, path: string) => fs.doc(db, path);
 
 interface CountNote {
   /** The count's change; null leaves the counter alone. */

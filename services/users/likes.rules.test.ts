@@ -3,8 +3,16 @@
  * own writes get through, and each forged field, count or commit is refused
  * beside the honest write of the same kind.
  */
-import type { FirestorePort } from '@/platform/firestore';
-import { ASHA, RAVI, card, deck, describeRules, type Db, type Work } from '@/jest/rulesHarness';
+import {
+  ASHA,
+  RAVI,
+  card,
+  deck,
+  describeRules,
+  type Work,
+  type Case,
+  ref,
+} from '@/jest/rulesHarness';
 import { deleteAccount, LIKES_PER_COMMIT } from '@/services/accountDeletion';
 import { swipeIndexShard } from '@/services/users/swipeIndex';
 import { resetLikePassAfterVideoUpdate, incrementVideoView } from '@/services/videoStats';
@@ -34,8 +42,6 @@ const SNAPSHOT = {
   type: 'user',
   matchScore: 1,
 };
-
-const ref = (fs: FirestorePort, db: Db, path: string) => fs.doc(db, path);
 
 /** A like as the app commits it, with `forge` on the snapshot and `by` on Asha's count. */
 const like =
@@ -117,14 +123,6 @@ const view =
 
 const LIKED = { [LIKE]: SNAPSHOT, 'users/asha/likedBy/ravi': { likedAt: 1 } };
 const THEY_LIKE_ME = { 'users/asha/likes/ravi': { uid: 'ravi', name: 'Ravi' } };
-
-type Case = [
-  string,
-  Record<string, Record<string, unknown>>,
-  string,
-  Work,
-  'allowed' | 'permission-denied',
-];
 
 describeRules('likes, passes and their counts', (h) => {
   const { seed, read, list, signIn, codeAs, noErrors, put } = h;

@@ -17,7 +17,7 @@ import {
 import { writeMatchChat } from '@/services/chat/pairChatCreation';
 import { chatRef, unmatchedPairRef } from '@/services/chat/refs';
 import type { SwipeCommitExtra } from './swipes';
-import { newNotificationRef, notificationRecord } from '@/services/notifications';
+import { notifyIn } from '@/services/notifications';
 import { getChatIdFromUserIds } from '@/utils/chat';
 import { likeRef, userCollectionRef, userEntryRef, userRef } from './refs';
 import type { UserRecord } from './types';
@@ -54,15 +54,7 @@ export function likeCommit(me: UserRecord, otherUid: string) {
     if (!back.exists()) {
       finding = 'notMutual';
       return () => {
-        tx.set(
-          newNotificationRef(),
-          notificationRecord({
-            fromUser: me.uid,
-            fromUserName: me.name,
-            toUser: otherUid,
-            type: 'swipe',
-          }),
-        );
+        notifyIn(tx, { fromUser: me.uid, fromUserName: me.name, toUser: otherUid, type: 'swipe' });
       };
     }
     const [chat, marker] = await Promise.all([
@@ -129,16 +121,13 @@ export async function completeMatch(
     if (found.chatExists) return { kind: 'chatExists', chatId } as const;
     if (!found.mutual || found.unmatched) return { kind: 'none' } as const;
     writeMatchChat(tx, chatId, me.uid, otherUid, withLastUpdated);
-    tx.set(
-      newNotificationRef(),
-      notificationRecord({
-        fromUser: me.uid,
-        fromUserName: me.name,
-        toUser: otherUid,
-        type: 'match',
-        chatId,
-      }),
-    );
+    notifyIn(tx, {
+      fromUser: me.uid,
+      fromUserName: me.name,
+      toUser: otherUid,
+      type: 'match',
+      chatId,
+    });
     return { kind: 'made', chatId, name: found.name } as const;
   });
 }
