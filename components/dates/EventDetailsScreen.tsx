@@ -117,7 +117,7 @@ export default function EventDetailsScreen() {
             testID="event-golden-rules"
             heading="The Golden Rules"
             rules={GOLDEN_RULES}
-            tint={c.gold}
+            tint={c.eventGold}
           />
           <RuleCard
             testID={isWoman ? 'event-ladies' : 'event-gentlemen'}
@@ -191,7 +191,7 @@ const makeStyles = (c: ThemeColors) =>
       paddingVertical: space.xs,
       paddingHorizontal: 10,
       borderRadius: 6,
-      backgroundColor: c.gold,
+      backgroundColor: c.eventGold,
     },
     badgeText: {
       color: c.onLight,
@@ -246,7 +246,7 @@ const makeStyles = (c: ThemeColors) =>
       paddingVertical: 14,
       paddingHorizontal: 36,
       borderRadius: 999,
-      backgroundColor: c.gold,
+      backgroundColor: c.eventGold,
     },
     continueText: {
       color: c.onLight,
