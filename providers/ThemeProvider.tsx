@@ -90,10 +90,14 @@ type NamedStyles<T> = StyleSheet.NamedStyles<T>;
  */
 export function makeStyles<T extends NamedStyles<T>>(
   build: (colors: ThemeColors) => T & NamedStyles<T>,
+  options: { scheme?: ThemeName } = {},
 ): () => T {
   const made: Partial<Record<ThemeName, T>> = {};
   const sheetFor = (scheme: ThemeName): T =>
     (made[scheme] ??= StyleSheet.create(build(Colors[scheme])));
+  const { scheme } = options;
+  // A part with one look whatever the theme (a toast) needs no provider.
+  if (scheme) return () => sheetFor(scheme);
   return function useStyles() {
     return sheetFor(useTheme().isDarkMode ? 'dark' : 'light');
   };

@@ -2,7 +2,7 @@ import { Ionicons } from '@/components/ui/icons';
 import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { MAX_MESSAGE_LENGTH, MESSAGE_COUNTER_FROM } from '@/services/chat/messages';
 
 const MAX_INPUT_HEIGHT = 110;
@@ -42,6 +42,7 @@ export function ChatInputRow({
   onMicPressOut,
   onSend,
 }: ChatInputRowProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View
@@ -52,12 +53,12 @@ export function ChatInputRow({
       ]}
     >
       {isRecording ? (
-        <View testID="recording-strip" style={[styles.strip, { backgroundColor: colors.card }]}>
-          <View style={[styles.dot, { backgroundColor: colors.danger }]} />
-          <Text testID="recording-counter" style={[styles.counter, { color: colors.text }]}>
+        <View testID="recording-strip" style={styles.strip}>
+          <View style={styles.dot} />
+          <Text testID="recording-counter" style={styles.counter}>
             {counterText(counter)}
           </Text>
-          <Text style={[styles.slide, { color: colors.textMuted }]}>Slide to cancel</Text>
+          <Text style={styles.slide}>Slide to cancel</Text>
         </View>
       ) : (
         <View style={styles.inputWrap}>
@@ -70,11 +71,7 @@ export function ChatInputRow({
             multiline
             placeholder={locked ? 'Start with a voice note...' : 'Message...'}
             placeholderTextColor={colors.textMuted}
-            style={[
-              styles.input,
-              { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
-              typedLength >= MESSAGE_COUNTER_FROM && styles.inputWithCounter,
-            ]}
+            style={[styles.input, typedLength >= MESSAGE_COUNTER_FROM && styles.inputWithCounter]}
           />
           {typedLength >= MESSAGE_COUNTER_FROM ? (
             <Text
@@ -129,6 +126,7 @@ export interface AudioPreviewRowProps {
 
 /** Takes the input row's place while a recorded note waits. */
 export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPreviewRowProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View
@@ -153,7 +151,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
         testID="preview-play"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         onPress={onPlay}
-        style={[styles.previewPlay, { backgroundColor: colors.card, borderColor: colors.border }]}
+        style={styles.previewPlay}
       >
         <Ionicons name={playing ? 'pause' : 'play'} size={30} color={colors.accent} />
       </Pressable>
@@ -170,7 +168,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -198,6 +196,9 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     fontSize: 16,
+    color: c.text,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   strip: {
     flex: 1,
@@ -206,10 +207,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
+    backgroundColor: c.surface,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  counter: { fontSize: 16, fontVariant: ['tabular-nums'] },
-  slide: { marginLeft: 'auto', fontSize: 14 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8, backgroundColor: c.danger },
+  counter: { fontSize: 16, fontVariant: ['tabular-nums'], color: c.text },
+  slide: { marginLeft: 'auto', fontSize: 14, color: c.textMuted },
   micWrap: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // The button grows 2.5 times (30 px past each edge) while it records.
   micWrapRecording: { margin: 30 },
@@ -223,5 +225,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
-});
+}));

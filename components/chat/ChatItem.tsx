@@ -14,7 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { ChatEntry } from '@/services/chat/chats';
 import { readPartnerRecord } from '@/services/chatPartners';
 import { logger } from '@/utils/logger';
@@ -73,6 +73,7 @@ function usePartnerRecord(uid: string | undefined) {
 }
 
 function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
+  const styles = useStyles();
   const colors = useColors();
   const partner = usePartnerRecord(partnerOf(chat, me.uid)?.uid);
   // Taken once: the expiry chip does not count down while the row is shown.
@@ -87,7 +88,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
   const lineColor = reply
     ? colors.accent
     : last?.sender === me.uid
-      ? colors.previewOutgoing
+      ? colors.textSubtle
       : colors.previewIncoming;
   // A time read back from the cache is only its JSON form; the label waits
   // for the live entry.
@@ -107,10 +108,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
         pressed && styles.pressed,
       ]}
     >
-      <View
-        testID="chat-row-avatar"
-        style={[styles.avatar, { backgroundColor: colors.chatAvatarPlaceholder }]}
-      >
+      <View testID="chat-row-avatar" style={styles.avatar}>
         {photo ? (
           <Image
             source={{ uri: photo }}
@@ -120,10 +118,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           />
         ) : null}
         {locked ? (
-          <View
-            testID="chat-row-locked"
-            style={[styles.badge, { backgroundColor: colors.mediaBadge }]}
-          >
+          <View testID="chat-row-locked" style={styles.badge}>
             <Ionicons name="eye-off" size={11} color={colors.onAccent} />
           </View>
         ) : null}
@@ -138,10 +133,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
             {name === null ? DELETED_PROFILE : isolate(name)}
           </Text>
           {name !== null && partner?.faceVerified === true ? (
-            <View
-              testID="chat-row-verified"
-              style={[styles.tick, { backgroundColor: colors.verified }]}
-            >
+            <View testID="chat-row-verified" style={styles.tick}>
               <Ionicons name="checkmark" size={10} color={colors.onAccent} />
             </View>
           ) : null}
@@ -155,22 +147,19 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
             {isolate(text)}
           </Text>
           {reply ? (
-            <View
-              testID="chat-row-reply"
-              style={[styles.replyChip, { backgroundColor: colors.accent }]}
-            >
-              <Text style={[styles.replyChipText, { color: colors.onAccent }]}>REPLY</Text>
+            <View testID="chat-row-reply" style={styles.replyChip}>
+              <Text style={styles.replyChipText}>REPLY</Text>
             </View>
           ) : null}
         </View>
       </View>
       <View style={styles.right}>
-        <Text testID="chat-row-time" style={[styles.time, { color: colors.textMuted }]}>
+        <Text testID="chat-row-time" style={styles.time}>
           {time}
         </Text>
         {expiry !== null ? (
-          <View style={[styles.expiryChip, { backgroundColor: colors.expiryBadge }]}>
-            <Text testID="chat-row-expiry" style={[styles.expiryText, { color: colors.accent }]}>
+          <View style={styles.expiryChip}>
+            <Text testID="chat-row-expiry" style={styles.expiryText}>
               {expiry}
             </Text>
           </View>
@@ -182,7 +171,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
 
 const AVATAR = 56;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,7 +181,12 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   pressed: { opacity: 0.7 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: c.chatAvatarPlaceholder,
+  },
   avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: {
     position: 'absolute',
@@ -203,6 +197,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.mediaBadge,
   },
   middle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -213,14 +208,30 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.verified,
   },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
   message: { fontSize: fontSize.body, flexShrink: 1 },
   replyMessage: { fontWeight: '700' },
-  replyChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
-  replyChipText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5 },
+  replyChip: {
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: space.xxs,
+    backgroundColor: c.accent,
+  },
+  replyChipText: {
+    fontSize: fontSize.micro,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    color: c.onAccent,
+  },
   right: { alignItems: 'flex-end', gap: 6 },
-  time: { fontSize: fontSize.caption },
-  expiryChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
-  expiryText: { fontSize: fontSize.micro, fontWeight: '700' },
-});
+  time: { fontSize: fontSize.caption, color: c.textMuted },
+  expiryChip: {
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: space.xxs,
+    backgroundColor: c.expiryBadge,
+  },
+  expiryText: { fontSize: fontSize.micro, fontWeight: '700', color: c.accent },
+}));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { logScreenView } from '@/platform/analytics';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { MESSAGE_LIMIT } from '@/services/chat/conversationFeed';
@@ -42,9 +42,10 @@ export default function ChatWindow() {
 
 /** Said at once for a bad id, a user who does not exist, or someone one is not matched with. */
 function InvalidConversation() {
+  const styles = useStyles();
   const colors = useColors();
   return (
-    <View testID="chat-invalid" style={[styles.center, { backgroundColor: colors.background }]}>
+    <View testID="chat-invalid" style={styles.center}>
       <ConversationHeader title="Chat" />
       <Text style={{ color: colors.text }}>This conversation cannot be opened.</Text>
     </View>
@@ -52,7 +53,7 @@ function InvalidConversation() {
 }
 
 function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRecord | null }) {
-  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const uid = user?.uid ?? null;
   const chatId = uid ? getChatIdFromUserIds(uid, otherUserId) : null;
@@ -120,7 +121,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   return (
     <KeyboardAvoidingView
       testID="screen-ChatWindow"
-      style={[styles.screen, { backgroundColor: colors.background }]}
+      style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={Platform.OS === 'ios' ? insets.top + 56 : 0}
     >
@@ -147,23 +148,12 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
       />
       <View style={{ paddingBottom: insets.bottom }}>
         {unreadable ? (
-          <Text
-            testID="chat-unreadable"
-            accessibilityRole="alert"
-            style={[styles.notice, { color: colors.textMuted }]}
-          >
+          <Text testID="chat-unreadable" accessibilityRole="alert" style={styles.notice}>
             {CHAT_UNREADABLE}
           </Text>
         ) : null}
         {closed ? (
-          <Text
-            testID="chat-closed"
-            accessibilityRole="alert"
-            style={[
-              styles.closed,
-              { color: colors.text, backgroundColor: colors.card, borderTopColor: colors.border },
-            ]}
-          >
+          <Text testID="chat-closed" accessibilityRole="alert" style={styles.closed}>
             {CONVERSATION_CLOSED}
           </Text>
         ) : voice.preview ? (
@@ -194,16 +184,31 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: c.background,
+  },
   list: { paddingHorizontal: 12, paddingVertical: 10 },
-  notice: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  notice: {
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    color: c.textMuted,
+  },
   closed: {
     fontSize: 15,
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingVertical: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
+    color: c.text,
+    backgroundColor: c.surface,
+    borderTopColor: c.border,
   },
-});
+}));

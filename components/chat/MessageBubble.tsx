@@ -1,6 +1,14 @@
 import { Ionicons } from '@/components/ui/icons';
 import { memo, useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useColors } from '@/providers/ThemeProvider';
 import { formatDuration, type ChatMessage } from '@/services/chat/messages';
@@ -143,11 +151,13 @@ export const MessageBubble = memo(function MessageBubble({
         styles.bubble,
         own
           ? [styles.own, { backgroundColor: colors.accent }]
-          : [styles.other, { backgroundColor: colors.card, borderColor: colors.border }],
+          : [styles.other, { backgroundColor: colors.surface, borderColor: colors.border }],
       ]}
     >
       {item.message ? (
-        <Text style={[styles.text, { color: own ? colors.onAccent : colors.text }]}>{isolate(item.message)}</Text>
+        <Text style={[styles.text, { color: own ? colors.onAccent : colors.text }]}>
+          {isolate(item.message)}
+        </Text>
       ) : null}
       {item.audioUrl ? (
         <VoicePart
@@ -187,9 +197,19 @@ export function SendingAudioBubble({ duration }: { duration: number }) {
 }
 
 const styles = StyleSheet.create({
-  bubble: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 9, marginVertical: 3 },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    marginVertical: 3,
+  },
   own: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
-  other: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: 4 },
+  other: {
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: 4,
+  },
   sending: { opacity: 0.7 },
   text: { fontSize: 16, lineHeight: 21 },
   voice: { flexDirection: 'row', alignItems: 'center', width: 200 },

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useMemo } from 'react';
+import { useRef } from 'react';
 import {
   Animated,
   Image,
@@ -19,8 +19,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 
 import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from './EventRules';
 import { firstParam } from '@/utils/params';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 /** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
@@ -43,7 +42,7 @@ type EventParams = {
 
 export default function EventDetailsScreen() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -182,76 +181,75 @@ export default function EventDetailsScreen() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.darkBackground },
-    hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
-    badge: {
-      alignSelf: 'flex-start',
-      paddingVertical: space.xs,
-      paddingHorizontal: 10,
-      borderRadius: 6,
-      backgroundColor: c.eventGold,
-    },
-    badgeText: {
-      color: c.onLight,
-      fontSize: fontSize.caption,
-      fontWeight: '800',
-      letterSpacing: 1,
-    },
-    title: { marginTop: 10, color: c.onAccent, fontSize: fontSize.hero, fontWeight: '800' },
-    body: { paddingHorizontal: space.xl },
-    section: { marginTop: space.xxl },
-    heading: {
-      color: c.onAccent,
-      fontSize: fontSize.headline,
-      fontWeight: '700',
-      marginBottom: space.md,
-    },
-    description: { color: c.mutedOnDark, fontSize: fontSize.bodyLarge, lineHeight: 23 },
-    band: { position: 'absolute', top: 0, left: 0, right: 0 },
-    back: {
-      position: 'absolute',
-      left: 16,
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.backButtonScrim,
-    },
-    footer: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      paddingTop: space.lg,
-      paddingHorizontal: space.xl,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      backgroundColor: c.darkBackground,
-      borderTopWidth: 1,
-      borderTopColor: c.glassBorder,
-    },
-    footerLabel: {
-      color: c.mutedOnDark,
-      fontSize: fontSize.caption,
-      fontWeight: '600',
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-    },
-    price: { marginTop: space.xxs, color: c.onAccent, fontSize: 24, fontWeight: '800' },
-    continue: {
-      paddingVertical: 14,
-      paddingHorizontal: 36,
-      borderRadius: 999,
-      backgroundColor: c.eventGold,
-    },
-    continueText: {
-      color: c.onLight,
-      fontSize: fontSize.label,
-      fontWeight: '800',
-      textTransform: 'uppercase',
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.darkBackground },
+  hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingVertical: space.xs,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    backgroundColor: c.eventGold,
+  },
+  badgeText: {
+    color: c.onLight,
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  title: { marginTop: 10, color: c.onAccent, fontSize: fontSize.hero, fontWeight: '800' },
+  body: { paddingHorizontal: space.xl },
+  section: { marginTop: space.xxl },
+  heading: {
+    color: c.onAccent,
+    fontSize: fontSize.headline,
+    fontWeight: '700',
+    marginBottom: space.md,
+  },
+  description: { color: c.mutedOnDark, fontSize: fontSize.bodyLarge, lineHeight: 23 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.backButtonScrim,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: space.lg,
+    paddingHorizontal: space.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: c.darkBackground,
+    borderTopWidth: 1,
+    borderTopColor: c.glassBorder,
+  },
+  footerLabel: {
+    color: c.mutedOnDark,
+    fontSize: fontSize.caption,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  price: { marginTop: space.xxs, color: c.onAccent, fontSize: 24, fontWeight: '800' },
+  continue: {
+    paddingVertical: 14,
+    paddingHorizontal: 36,
+    borderRadius: 999,
+    backgroundColor: c.eventGold,
+  },
+  continueText: {
+    color: c.onLight,
+    fontSize: fontSize.label,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+  },
+}));

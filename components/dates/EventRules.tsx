@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 // The event page's rule lists and the cards and note boxes that draw them.
 import { MaterialCommunityIcons } from '@/components/ui/icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { Text, View } from 'react-native';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 export type RuleIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -44,8 +42,7 @@ export function RuleCard({
   tint: string;
   tinted?: boolean;
 }) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text style={[styles.heading, tinted && { color: tint }]}>{heading}</Text>
@@ -74,7 +71,7 @@ export function NoteBox({
   icon?: boolean;
 }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       {icon ? (
@@ -89,34 +86,33 @@ export function NoteBox({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    section: { marginTop: space.xxl },
-    heading: {
-      color: c.onAccent,
-      fontSize: fontSize.headline,
-      fontWeight: '700',
-      marginBottom: space.md,
-    },
-    card: {
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: c.glassBorder,
-      backgroundColor: c.glassCard,
-      padding: space.lg,
-      gap: space.lg,
-    },
-    rule: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-    ruleText: { flex: 1, color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
-    box: {
-      marginTop: space.lg,
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: space.sm,
-      borderRadius: 12,
-      padding: space.md,
-      backgroundColor: c.darkCard,
-    },
-    boxText: { flex: 1, color: c.greyText, fontSize: fontSize.caption, lineHeight: 18 },
-    boxLabel: { fontWeight: '700', color: c.mutedOnDark },
-  });
+const useStyles = makeStyles((c) => ({
+  section: { marginTop: space.xxl },
+  heading: {
+    color: c.onAccent,
+    fontSize: fontSize.headline,
+    fontWeight: '700',
+    marginBottom: space.md,
+  },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: c.glassBorder,
+    backgroundColor: c.glassCard,
+    padding: space.lg,
+    gap: space.lg,
+  },
+  rule: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  ruleText: { flex: 1, color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
+  box: {
+    marginTop: space.lg,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.sm,
+    borderRadius: 12,
+    padding: space.md,
+    backgroundColor: c.darkCard,
+  },
+  boxText: { flex: 1, color: c.greyText, fontSize: fontSize.caption, lineHeight: 18 },
+  boxLabel: { fontWeight: '700', color: c.mutedOnDark },
+}));

@@ -7,14 +7,14 @@
  * `booking-female`, `booking-listing-card`, `booking-chat-rows`.
  */
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState, useMemo } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { AlwaysDark } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles } from '@/providers/ThemeProvider';
 import {
   loadActiveOwnListing,
   loadBookingChats,
@@ -29,7 +29,6 @@ import { BlindDateChats } from './BlindDateChats';
 import { BookingEmpty, BookingHeader, BookingSlotCard } from './BookingParts';
 import { HerListingCard } from './HerListingCard';
 import { isUid } from '@/utils/ids';
-import type { ThemeColors } from '@/constants/colors';
 import { useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
@@ -43,7 +42,7 @@ function chatPartner(chat: BlindDateChat, uid: string): string | null {
 
 export default function MaleBookingForm() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const { user } = useAuth();
   const [listings, setListings] = useState<ListingEntry[]>([]);
@@ -168,18 +167,17 @@ export default function MaleBookingForm() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.inkBackground },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    grid: { paddingHorizontal: space.sm, paddingBottom: space.xxxl },
-    womanPage: { paddingBottom: space.xxxl },
-    rows: { marginTop: space.sm },
-    rowsTitle: {
-      color: c.onAccent,
-      fontSize: fontSize.title,
-      fontWeight: '700',
-      marginHorizontal: space.lg,
-      marginBottom: space.sm,
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.inkBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingHorizontal: space.sm, paddingBottom: space.xxxl },
+  womanPage: { paddingBottom: space.xxxl },
+  rows: { marginTop: space.sm },
+  rowsTitle: {
+    color: c.onAccent,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
+  },
+}));

@@ -1,12 +1,11 @@
 /** The details over a card's media: name, age, verified tick, gender, city, height, report, interests. */
 import { Ionicons, MaterialCommunityIcons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { OptionTag } from '@/constants/interests';
 import { isolate } from '@/utils/text';
 
@@ -25,7 +24,7 @@ export interface CardDetailsProps {
 
 export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <LinearGradient
@@ -90,39 +89,38 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    overlay: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      paddingHorizontal: space.lg,
-      paddingTop: space.huge,
-      paddingBottom: 14,
-    },
-    nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-    name: { color: c.onAccent, fontSize: 28, fontWeight: '800', flexShrink: 1 },
-    verified: {
-      width: 20,
-      height: 20,
-      borderRadius: 10,
-      backgroundColor: c.verifiedBadge,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-    details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-    detailText: { color: c.onAccent, fontSize: fontSize.body, flexShrink: 1 },
-    dot: { color: c.onMediaMuted, fontSize: fontSize.body, marginHorizontal: space.xxs },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-    chip: {
-      paddingVertical: 5,
-      paddingHorizontal: 10,
-      borderRadius: 14,
-      backgroundColor: c.glassFill,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.onAccentTrack,
-    },
-    chipText: { color: c.onAccent, fontSize: fontSize.small, fontWeight: '600' },
-  });
+const useStyles = makeStyles((c) => ({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: space.lg,
+    paddingTop: space.huge,
+    paddingBottom: 14,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { color: c.onAccent, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  verified: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: c.verified,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  detailText: { color: c.onAccent, fontSize: fontSize.body, flexShrink: 1 },
+  dot: { color: c.onMediaFaint, fontSize: fontSize.body, marginHorizontal: space.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    backgroundColor: c.glassFill,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.onAccentTrack,
+  },
+  chipText: { color: c.onAccent, fontSize: fontSize.small, fontWeight: '600' },
+}));

@@ -6,11 +6,11 @@
  */
 import { Ionicons, MaterialIcons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { getSettings } from '@/platform/config';
 import type { UserEntry } from '@/providers/AppDataProvider';
 import { isolate } from '@/utils/text';
@@ -21,7 +21,7 @@ const SIZE = 64;
 
 /** The ring of a place counted from 0; none from the fourth on. */
 const ringColor = (c: ThemeColors, index: number): string | null =>
-  [c.rankGold, c.rankSilver, c.rankBronze][index] ?? null;
+  [c.gold, c.silver, c.bronze][index] ?? null;
 
 interface Props {
   entry: UserEntry;
@@ -33,6 +33,7 @@ interface Props {
 }
 
 export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props) {
+  const styles = useStyles();
   const colors = useColors();
   const photo = slotZeroPhoto(entry) ?? (getSettings().leaderboardPlaceholderUrl || null);
   const ring = ringColor(colors, ringIndex);
@@ -70,7 +71,7 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
         )}
       </View>
       <View style={styles.nameRow}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1}>
           {isolate(label)}
         </Text>
         {entry.faceVerified === true ? (
@@ -87,7 +88,7 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   entry: { width: SIZE + 16, alignItems: 'center' },
   ring: {
     width: SIZE + 6,
@@ -99,6 +100,6 @@ const styles = StyleSheet.create({
   photo: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, maxWidth: SIZE + 16 },
-  name: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1 },
+  name: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1, color: c.text },
   badge: { marginLeft: space.xxs },
-});
+}));

@@ -16,7 +16,7 @@ import { Modal } from '@/components/ui/Modal';
 
 import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
-import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { makeStyles, useColors, useTheme } from '@/providers/ThemeProvider';
 
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { NotificationSwitches } from './NotificationSwitches';
@@ -46,6 +46,7 @@ function SettingsSheet({
   user,
   logout,
 }: EditProfileModalProps & { user: UserRecord }) {
+  const styles = useStyles();
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isDarkMode, toggleTheme } = useTheme();
@@ -96,13 +97,13 @@ function SettingsSheet({
           ]}
           testID="settings-sheet"
         >
-          <View style={[styles.grab, { backgroundColor: colors.sheetHandle }]} />
+          <View style={styles.grab} />
           <View style={styles.header}>
             <Ionicons name="settings-outline" size={22} color={colors.accent} />
-            <Text style={[styles.title, { color: colors.text }]}>Profile Settings</Text>
+            <Text style={styles.title}>Profile Settings</Text>
             <Pressable
               onPress={onClose}
-              style={[styles.close, { backgroundColor: colors.pill }]}
+              style={styles.close}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="settings-close"
@@ -118,7 +119,7 @@ function SettingsSheet({
               style={[
                 settingsStyles.card,
                 settingsStyles.switchRow,
-                { backgroundColor: colors.card },
+                { backgroundColor: colors.surface },
               ]}
             >
               <ThemeSwitch dark={isDarkMode} onPress={toggleTheme} />
@@ -134,7 +135,7 @@ function SettingsSheet({
             <NotificationSwitches switches={switches} toggle={toggle} />
 
             <SectionTitle>Account</SectionTitle>
-            <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+            <View style={[settingsStyles.card, { backgroundColor: colors.surface }]}>
               <PolicyRows />
               <DeleteAccountCard user={user} logout={logout} />
             </View>
@@ -143,13 +144,13 @@ function SettingsSheet({
               onPress={handleLogout}
               style={[
                 styles.logout,
-                { backgroundColor: colors.card, borderColor: `${colors.destructive}55` },
+                { backgroundColor: colors.surface, borderColor: `${colors.destructive}55` },
               ]}
               accessibilityRole="button"
               testID="settings-logout"
             >
               <Feather name="log-out" size={18} color={colors.destructive} />
-              <Text style={[styles.logoutText, { color: colors.destructive }]}>Log Out</Text>
+              <Text style={styles.logoutText}>Log Out</Text>
             </Pressable>
           </ScrollView>
         </Animated.View>
@@ -158,10 +159,17 @@ function SettingsSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
+  grab: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    marginTop: 10,
+    backgroundColor: c.sheetHandle,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,13 +177,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 10,
   },
-  title: { flex: 1, fontSize: fontSize.headline, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.headline, fontWeight: '700', color: c.text },
   close: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.pill,
   },
   content: { paddingHorizontal: space.lg, paddingBottom: 40 },
   themeLabel: { marginLeft: space.md },
@@ -189,5 +198,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.sm,
   },
-  logoutText: { fontSize: fontSize.label, fontWeight: '700' },
-});
+  logoutText: { fontSize: fontSize.label, fontWeight: '700', color: c.destructive },
+}));

@@ -21,7 +21,7 @@ export function NotificationSwitches({
 }) {
   const colors = useColors();
   return (
-    <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+    <View style={[settingsStyles.card, { backgroundColor: colors.surface }]}>
       {NOTIFICATION_ROWS.map(({ field, label }, i) => (
         <View
           key={field}

@@ -33,7 +33,7 @@ export function PreferenceCards({
   return (
     <>
       <SectionTitle>Personal Info</SectionTitle>
-      <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+      <View style={[settingsStyles.card, { backgroundColor: colors.surface }]}>
         <FieldRow
           label="Language You speak"
           icon="globe"
@@ -56,7 +56,7 @@ export function PreferenceCards({
       </View>
 
       <SectionTitle>Preferences</SectionTitle>
-      <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+      <View style={[settingsStyles.card, { backgroundColor: colors.surface }]}>
         <FieldRow
           label="Gender Preference"
           items={genders}

@@ -1,8 +1,8 @@
 import { Ionicons } from '@/components/ui/icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export interface ProfileActionRowProps {
   checking: boolean;
@@ -16,6 +16,7 @@ export interface ProfileActionRowProps {
 
 /** Under another user's profile: "Message" with a chat, "Pending" after a like, else pass and like. */
 export function ProfileActionRow(props: ProfileActionRowProps) {
+  const styles = useStyles();
   const { checking, chatId, pending, canLike, onMessage, onPass, onLike } = props;
   const colors = useColors();
   if (checking) {
@@ -35,7 +36,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
           testID="profile-message"
         >
           <Ionicons name="chatbubble-ellipses" size={20} color={colors.onAccent} />
-          <Text style={[styles.wideText, { color: colors.onAccent }]}>Message</Text>
+          <Text style={styles.wideText}>Message</Text>
         </Pressable>
       </View>
     );
@@ -51,7 +52,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
           testID="profile-pending"
         >
           <Ionicons name="hourglass-outline" size={20} color={colors.onAccent} />
-          <Text style={[styles.wideText, { color: colors.onAccent }]}>Pending</Text>
+          <Text style={styles.wideText}>Pending</Text>
         </Pressable>
       </View>
     );
@@ -60,7 +61,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
     <View style={styles.actionRow}>
       <Pressable
         onPress={onPass}
-        style={[styles.passButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+        style={styles.passButton}
         accessibilityRole="button"
         accessibilityLabel="Pass"
         testID="profile-pass"
@@ -73,7 +74,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
         style={[
           styles.likeButton,
           canLike
-            ? { backgroundColor: colors.like }
+            ? { backgroundColor: colors.success }
             : { backgroundColor: colors.disabled, opacity: 0.7 },
         ]}
         accessibilityRole="button"
@@ -91,7 +92,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.sm,
   },
-  wideText: { fontSize: fontSize.subtitle, fontWeight: '700' },
+  wideText: { fontSize: fontSize.subtitle, fontWeight: '700', color: c.onAccent },
   passButton: {
     width: 60,
     height: 60,
@@ -116,6 +117,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   likeButton: {
     flex: 1,
@@ -124,4 +127,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

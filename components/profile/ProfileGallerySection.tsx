@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontSize } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import { GRID_GAP, PAGE_PADDING, SECTION_PADDING, sectionStyles, track } from './profileLayout';
 import { SectionHeader } from './SectionHeader';
@@ -23,6 +23,7 @@ export interface ProfileGallerySectionProps {
 
 /** "My Gallery" / "Gallery": the photos three to a row; one's own marks the first "Cover". */
 export function ProfileGallerySection(props: ProfileGallerySectionProps) {
+  const styles = useStyles();
   const { photos, isMyProfile, onOpenPhoto } = props;
   const colors = useColors();
   const router = useRouter();
@@ -32,7 +33,7 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
     return { width: w, height: w * 1.3 };
   }, [width]);
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+    <View style={[sectionStyles.section, { backgroundColor: colors.surface }]}>
       <SectionHeader
         title={isMyProfile ? 'My Gallery' : 'Gallery'}
         LeftIcon={GalleryIcon}
@@ -54,13 +55,8 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
           >
             <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
             {isMyProfile && index === 0 ? (
-              <View
-                style={[styles.cover, { backgroundColor: colors.accent }]}
-                testID="profile-cover-badge"
-              >
-                <Text style={[styles.coverText, { color: colors.onAccent }]}>
-                  {'Cover'.toUpperCase()}
-                </Text>
+              <View style={styles.cover} testID="profile-cover-badge">
+                <Text style={styles.coverText}>{'Cover'.toUpperCase()}</Text>
               </View>
             ) : null}
           </Pressable>
@@ -70,7 +66,7 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
   tile: { borderRadius: 12, overflow: 'hidden' },
   cover: {
@@ -80,6 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 3,
     borderRadius: 8,
+    backgroundColor: c.accent,
   },
-  coverText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5 },
-});
+  coverText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5, color: c.onAccent },
+}));

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { fontSize } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 /** The profile screen while its record loads; `children` keeps the settings sheet mounted. */
 export function ProfileLoading({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View
@@ -20,19 +21,20 @@ export function ProfileLoading({ children }: { children: ReactNode }) {
 
 /** "User not found." for a uid without a record. */
 export function ProfileNotFound({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View
       testID="profile-not-found"
       style={[styles.center, { backgroundColor: colors.background }]}
     >
-      <Text style={[styles.notFound, { color: colors.text }]}>User not found.</Text>
+      <Text style={styles.notFound}>User not found.</Text>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: fontSize.label },
-});
+  notFound: { fontSize: fontSize.label, color: c.text },
+}));

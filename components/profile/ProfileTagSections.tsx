@@ -29,7 +29,7 @@ export function InterestsSection({
   const router = useRouter();
   const colors = useColors();
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+    <View style={[sectionStyles.section, { backgroundColor: colors.surface }]}>
       <SectionHeader
         title={isMyProfile ? 'My Vibe' : 'Interests'}
         LeftIcon={SparklesIcon}
@@ -55,7 +55,7 @@ export function InterestsSection({
 export function LookingForSection({ wants }: { wants: readonly string[] }) {
   const colors = useColors();
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+    <View style={[sectionStyles.section, { backgroundColor: colors.surface }]}>
       <SectionHeader title="Looking For" LeftIcon={HourglassIcon} isMyProfile={false} />
       <ProfilePills labels={wants.map((g) => g.charAt(0).toUpperCase() + g.slice(1))} />
     </View>

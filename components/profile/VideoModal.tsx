@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from '
 import { Modal } from '@/components/ui/Modal';
 
 import { VideoView, type AppVideoPlayer } from '@/platform/video';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export interface VideoModalProps {
   visible: boolean;
@@ -18,6 +18,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The intro video in an animated window; every opening plays from the start. */
 export function VideoModal({ visible, player, onClose }: VideoModalProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const colors = useColors();
   const scale = useRef(new Animated.Value(0.9)).current;
@@ -77,7 +78,7 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
           />
           <Pressable
             onPress={onClose}
-            style={[styles.close, { backgroundColor: colors.mediaScrim }]}
+            style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close video"
             testID="video-modal-close"
@@ -90,7 +91,7 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -106,5 +107,6 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.mediaScrim,
   },
-});
+}));
