@@ -45,13 +45,7 @@ export function ChatInputRow({
   const styles = useStyles();
   const colors = useColors();
   return (
-    <View
-      style={[
-        styles.row,
-        isRecording && styles.rowRecording,
-        { backgroundColor: colors.background, borderTopColor: colors.border },
-      ]}
-    >
+    <View style={[styles.row, isRecording && styles.rowRecording]}>
       {isRecording ? (
         <View testID="recording-strip" style={styles.strip}>
           <View style={styles.dot} />
@@ -77,10 +71,7 @@ export function ChatInputRow({
             <Text
               testID="chat-length-counter"
               accessibilityLiveRegion="polite"
-              style={[
-                styles.lengthCounter,
-                { color: typedLength > MAX_MESSAGE_LENGTH ? colors.danger : colors.textMuted },
-              ]}
+              style={[styles.lengthCounter, typedLength > MAX_MESSAGE_LENGTH && styles.tooLong]}
             >
               {`${typedLength}/${MAX_MESSAGE_LENGTH}`}
             </Text>
@@ -96,9 +87,7 @@ export function ChatInputRow({
         // The button grows while it records; room on every side keeps it on screen.
         style={[styles.micWrap, isRecording && styles.micWrapRecording]}
       >
-        <Animated.View
-          style={[styles.mic, { backgroundColor: colors.accent, transform: [{ scale: micScale }] }]}
-        >
+        <Animated.View style={[styles.mic, { transform: [{ scale: micScale }] }]}>
           <Ionicons name="mic" size={20} color={colors.onAccent} />
         </Animated.View>
       </Pressable>
@@ -108,7 +97,7 @@ export function ChatInputRow({
           testID="send-button"
           accessibilityLabel="Send"
           onPress={onSend}
-          style={[styles.send, { backgroundColor: locked ? colors.border : colors.accent }]}
+          style={[styles.send, locked ? styles.sendLocked : styles.sendOpen]}
         >
           <Ionicons name="send" size={18} color={locked ? colors.textMuted : colors.onAccent} />
         </Pressable>
@@ -129,14 +118,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
   const styles = useStyles();
   const colors = useColors();
   return (
-    <View
-      testID="audio-preview"
-      style={[
-        styles.row,
-        styles.previewRow,
-        { backgroundColor: colors.background, borderTopColor: colors.border },
-      ]}
-    >
+    <View testID="audio-preview" style={[styles.row, styles.previewRow]}>
       <Pressable
         accessibilityRole="button"
         testID="preview-delete"
@@ -160,7 +142,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
         testID="preview-send"
         accessibilityLabel="Send voice note"
         onPress={onSend}
-        style={[styles.send, { backgroundColor: colors.accent }]}
+        style={[styles.send, styles.sendOpen]}
       >
         <Ionicons name="send" size={18} color={colors.onAccent} />
       </Pressable>
@@ -176,6 +158,8 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     gap: 8,
+    backgroundColor: c.background,
+    borderTopColor: c.border,
   },
   previewRow: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24 },
   inputWrap: { flex: 1 },
@@ -186,7 +170,9 @@ const useStyles = makeStyles((c) => ({
     bottom: 5,
     fontSize: 11,
     fontVariant: ['tabular-nums'],
+    color: c.textMuted,
   },
+  tooLong: { color: c.danger },
   input: {
     minHeight: 40,
     maxHeight: MAX_INPUT_HEIGHT,
@@ -216,8 +202,17 @@ const useStyles = makeStyles((c) => ({
   // The button grows 2.5 times (30 px past each edge) while it records.
   micWrapRecording: { margin: 30 },
   rowRecording: { alignItems: 'center' },
-  mic: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  mic: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.accent,
+  },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  sendOpen: { backgroundColor: c.accent },
+  sendLocked: { backgroundColor: c.border },
   previewPlay: {
     width: 60,
     height: 60,

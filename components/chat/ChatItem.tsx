@@ -85,11 +85,12 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
   const reply = isReplyState(chat, me);
   const last = chat.lastMessage ?? null;
   const text = typeof last?.message === 'string' && last.message !== '' ? last.message : SAY_HELLO;
-  const lineColor = reply
-    ? colors.accent
+  // Who wrote last, or the reply state, sets the line's colour.
+  const lineStyle = reply
+    ? styles.replyLine
     : last?.sender === me.uid
-      ? colors.textSubtle
-      : colors.previewIncoming;
+      ? styles.ownLine
+      : styles.incomingLine;
   // A time read back from the cache is only its JSON form; the label waits
   // for the live entry.
   const time = isLiveTimestamp(last?.createdAt) ? formatTimeGap(last?.createdAt) : '';
@@ -102,11 +103,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
       accessibilityState={{ disabled: name === null }}
       disabled={name === null}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: colors.background, borderBottomColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View testID="chat-row-avatar" style={styles.avatar}>
         {photo ? (
@@ -119,7 +116,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
         ) : null}
         {locked ? (
           <View testID="chat-row-locked" style={styles.badge}>
-            <Ionicons name="eye-off" size={11} color={colors.onAccent} />
+            <Ionicons name="eye-off" size={11} color={colors.onMedia} />
           </View>
         ) : null}
       </View>
@@ -128,7 +125,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           <Text
             testID="chat-row-name"
             numberOfLines={1}
-            style={[styles.name, { color: name === null ? colors.textMuted : colors.text }]}
+            style={[styles.name, name === null && styles.deletedName]}
           >
             {name === null ? DELETED_PROFILE : isolate(name)}
           </Text>
@@ -142,7 +139,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           <Text
             testID="chat-row-message"
             numberOfLines={1}
-            style={[styles.message, { color: lineColor }, reply && styles.replyMessage]}
+            style={[styles.message, lineStyle, reply && styles.replyMessage]}
           >
             {isolate(text)}
           </Text>
@@ -179,13 +176,15 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     gap: space.md,
+    backgroundColor: c.background,
+    borderBottomColor: c.border,
   },
   pressed: { opacity: 0.7 },
   avatar: {
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: c.chatAvatarPlaceholder,
+    backgroundColor: c.avatarPlaceholder,
   },
   avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: {
@@ -201,7 +200,8 @@ const useStyles = makeStyles((c) => ({
   },
   middle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: fontSize.label, fontWeight: '700', flexShrink: 1 },
+  name: { fontSize: fontSize.label, fontWeight: '700', flexShrink: 1, color: c.text },
+  deletedName: { color: c.textMuted },
   tick: {
     width: 16,
     height: 16,
@@ -212,6 +212,9 @@ const useStyles = makeStyles((c) => ({
   },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
   message: { fontSize: fontSize.body, flexShrink: 1 },
+  replyLine: { color: c.accent },
+  ownLine: { color: c.textSubtle },
+  incomingLine: { color: c.previewIncoming },
   replyMessage: { fontWeight: '700' },
   replyChip: {
     borderRadius: 8,

@@ -44,24 +44,8 @@ function EmptyChats() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <View
-          style={[styles.card, styles.backCard, { backgroundColor: colors.chatAvatarPlaceholder }]}
-        />
-        <View
-          style={[
-            styles.card,
-            styles.frontCard,
-            {
-              backgroundColor: colors.background,
-              borderColor: colors.border,
-              // The web turns the shadow into one box-shadow: its parts go together.
-              shadowColor: colors.shadow,
-              shadowOpacity: 0.15,
-              shadowRadius: 8,
-              shadowOffset: { width: 0, height: 4 },
-            },
-          ]}
-        >
+        <View style={[styles.card, styles.backCard]} />
+        <View style={[styles.card, styles.frontCard]}>
           <View style={styles.stamp}>
             <Text style={styles.stampText}>LIKE</Text>
           </View>
@@ -76,11 +60,7 @@ function EmptyChats() {
         testID="start-matching"
         accessibilityRole="button"
         onPress={() => router.push('/SwipePage')}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colors.accent },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Start Matching</Text>
       </Pressable>
@@ -171,13 +151,23 @@ const useStyles = makeStyles((c) => ({
     marginBottom: space.xxl,
   },
   card: { position: 'absolute', width: 92, height: 126, borderRadius: 14 },
-  backCard: { transform: [{ rotate: '-12deg' }, { translateX: -22 }] },
+  backCard: {
+    transform: [{ rotate: '-12deg' }, { translateX: -22 }],
+    backgroundColor: c.avatarPlaceholder,
+  },
   frontCard: {
     transform: [{ rotate: '10deg' }, { translateX: 20 }],
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
+    backgroundColor: c.background,
+    borderColor: c.border,
+    // The web turns the shadow into one box-shadow: its parts go together.
+    shadowColor: c.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
   },
   stamp: {
     position: 'absolute',
@@ -203,7 +193,12 @@ const useStyles = makeStyles((c) => ({
     marginBottom: space.xxl,
     color: c.textMuted,
   },
-  button: { borderRadius: 24, paddingHorizontal: 28, paddingVertical: 13 },
+  button: {
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 13,
+    backgroundColor: c.accent,
+  },
   buttonText: { fontSize: fontSize.label, fontWeight: '700', color: c.onAccent },
   pressed: { opacity: 0.8 },
 }));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles, useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { logScreenView } from '@/platform/analytics';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { MESSAGE_LIMIT } from '@/services/chat/conversationFeed';
@@ -43,11 +43,10 @@ export default function ChatWindow() {
 /** Said at once for a bad id, a user who does not exist, or someone one is not matched with. */
 function InvalidConversation() {
   const styles = useStyles();
-  const colors = useColors();
   return (
     <View testID="chat-invalid" style={styles.center}>
       <ConversationHeader title="Chat" />
-      <Text style={{ color: colors.text }}>This conversation cannot be opened.</Text>
+      <Text style={styles.invalidText}>This conversation cannot be opened.</Text>
     </View>
   );
 }
@@ -186,6 +185,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
 
 const useStyles = makeStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
+  invalidText: { color: c.text },
   center: {
     flex: 1,
     alignItems: 'center',

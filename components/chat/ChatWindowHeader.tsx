@@ -80,12 +80,13 @@ function BackArrow({ color }: { color: string }) {
 /** The header of a conversation screen with nothing to show: a title and the back arrow. */
 export function ConversationHeader({ title }: { title: string }) {
   const colors = useColors();
+  const styles = useStyles();
   return (
     <Stack.Screen
       options={{
         title,
-        headerTitleStyle: { color: colors.text },
-        headerStyle: { backgroundColor: colors.bar },
+        headerTitleStyle: styles.headerTitle,
+        headerStyle: styles.header,
         headerShadowVisible: false,
         headerBackVisible: false,
         headerLeft: () => <BackArrow color={colors.text} />,
@@ -229,17 +230,17 @@ export function ChatWindowHeader({
       >
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </MenuTrigger>
-      <MenuOptions optionsContainerStyle={[styles.menu, { backgroundColor: colors.surface }]}>
+      <MenuOptions optionsContainerStyle={styles.menu}>
         <MenuOption disabled={bothRequested || !state.known} onSelect={handleProfilePress}>
           <Text
             testID="chat-menu-reveal"
-            style={[styles.menuText, { color: bothRequested ? colors.textMuted : colors.text }]}
+            style={[styles.menuText, bothRequested && styles.menuTextDone]}
           >
             {bothRequested ? 'Profile Revealed' : 'Request Profile Reveal'}
           </Text>
         </MenuOption>
         <MenuOption onSelect={handleUnmatch}>
-          <Text testID="chat-menu-unmatch" style={[styles.menuText, { color: colors.danger }]}>
+          <Text testID="chat-menu-unmatch" style={[styles.menuText, styles.menuTextDanger]}>
             Unmatch
           </Text>
         </MenuOption>
@@ -251,7 +252,7 @@ export function ChatWindowHeader({
     <Stack.Screen
       options={{
         title: '',
-        headerStyle: { backgroundColor: colors.bar },
+        headerStyle: styles.header,
         headerShadowVisible: false,
         headerBackVisible: false,
         headerLeft: left,
@@ -292,6 +293,10 @@ const useStyles = makeStyles((c) => ({
     color: c.text,
   },
   menuTrigger: { padding: space.sm },
-  menu: { borderRadius: 10, paddingVertical: space.xs, width: 210 },
-  menuText: { fontSize: fontSize.bodyLarge, padding: 10 },
+  header: { backgroundColor: c.bar },
+  headerTitle: { color: c.text },
+  menu: { borderRadius: 10, paddingVertical: space.xs, width: 210, backgroundColor: c.surface },
+  menuText: { fontSize: fontSize.bodyLarge, padding: 10, color: c.text },
+  menuTextDone: { color: c.textMuted },
+  menuTextDanger: { color: c.danger },
 }));

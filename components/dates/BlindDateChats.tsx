@@ -79,10 +79,7 @@ function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
       onPress={() => onChatPress(item.id)}
       style={styles.item}
     >
-      <LinearGradient
-        colors={[colors.womanPink, colors.accent, colors.spinner]}
-        style={styles.ring}
-      >
+      <LinearGradient colors={colors.blindDateRing} style={styles.ring}>
         <View style={styles.circle}>
           {!known ? (
             <Ionicons name="person-remove-outline" size={26} color={colors.textMuted} />

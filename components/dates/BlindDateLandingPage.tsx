@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
-import { makeStyles, useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 const isInKolkata = (city: unknown) => typeof city === 'string' && city.toLowerCase() === 'kolkata';
@@ -16,7 +16,16 @@ function applyRouteFor(gender: UserRecord['gender']): '/FemaleBookingForm' | '/M
   return gender === 'woman' || gender === 'female' ? '/FemaleBookingForm' : '/MaleBookingForm';
 }
 
+/** Dark in both themes. */
 export default function BlindDateLandingPage() {
+  return (
+    <AlwaysDark>
+      <BlindDateLandingBody />
+    </AlwaysDark>
+  );
+}
+
+function BlindDateLandingBody() {
   const c = useColors();
   const styles = useStyles();
   const router = useRouter();
@@ -27,11 +36,7 @@ export default function BlindDateLandingPage() {
 
   return (
     <View testID="screen-BlindDateLandingPage" style={styles.screen}>
-      <LinearGradient
-        colors={[c.accentGlow, c.accentClear]}
-        style={styles.glow}
-        pointerEvents="none"
-      />
+      <LinearGradient colors={c.landingGlow} style={styles.glow} pointerEvents="none" />
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.small}>Apply for</Text>
@@ -79,46 +84,46 @@ export default function BlindDateLandingPage() {
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.darkBackground },
+  screen: { flex: 1, backgroundColor: c.background },
   fill: { flex: 1 },
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
   content: { padding: space.xxl, paddingTop: 56 },
-  small: { color: c.softMutedOnDark, fontSize: fontSize.label, fontWeight: '600' },
+  small: { color: c.textSubtle, fontSize: fontSize.label, fontWeight: '600' },
   big: {
     marginTop: space.xs,
-    color: c.onAccent,
+    color: c.text,
     fontSize: 44,
     fontWeight: '900',
     letterSpacing: 1,
   },
-  tagline: { marginTop: 10, color: c.softMutedOnDark, fontSize: fontSize.label, lineHeight: 23 },
+  tagline: { marginTop: 10, color: c.textSubtle, fontSize: fontSize.label, lineHeight: 23 },
   card: {
     marginTop: space.xxxl,
     borderRadius: 18,
     padding: space.xl,
-    backgroundColor: c.darkCard,
+    backgroundColor: c.surface,
   },
-  cardText: { color: c.onAccent, fontSize: fontSize.label, lineHeight: 24 },
+  cardText: { color: c.text, fontSize: fontSize.label, lineHeight: 24 },
   outside: {
     marginTop: 18,
     paddingTop: space.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: c.darkDivider,
+    borderTopColor: c.cardLine,
   },
-  warning: { color: c.warningSoft, fontSize: fontSize.body, fontWeight: '600' },
+  warning: { color: c.landingWarning, fontSize: fontSize.body, fontWeight: '600' },
   checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: space.md },
   box: {
     width: 22,
     height: 22,
     borderRadius: 6,
     borderWidth: 2,
-    borderColor: c.softMutedOnDark,
+    borderColor: c.textSubtle,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxOn: { borderColor: c.accent, backgroundColor: c.accent },
   boxDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onAccent },
-  checkText: { color: c.onAccent, fontSize: fontSize.bodyLarge },
+  checkText: { color: c.text, fontSize: fontSize.bodyLarge },
   footer: { padding: space.xl },
   apply: {
     height: 56,
@@ -127,7 +132,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.accent,
   },
-  applyOff: { backgroundColor: c.darkDivider },
+  applyOff: { backgroundColor: c.landingApplyOff },
   applyText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
-  applyTextOff: { color: c.disabledOnDark },
+  applyTextOff: { color: c.landingApplyOffText },
 }));

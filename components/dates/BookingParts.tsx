@@ -20,7 +20,7 @@ export function BookingHeader({ subtitle }: { subtitle: string }) {
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Ionicons name="eye-off" size={22} color={c.hotPink} />
+        <Ionicons name="eye-off" size={22} color={c.listingAccent} />
         <Text style={styles.title}>Blind Date</Text>
       </View>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -46,10 +46,10 @@ export function BookingSlotCard({ item }: { item: ListingEntry }) {
             />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
-              <Ionicons name="eye-off" size={30} color={c.greyText} />
+              <Ionicons name="eye-off" size={30} color={c.listingMuted} />
             </View>
           )}
-          <LinearGradient colors={[c.scrimClear, c.mediaShadeStrong]} style={styles.shade}>
+          <LinearGradient colors={[c.shadeClear, c.listingShade]} style={styles.shade}>
             <Text numberOfLines={1} style={styles.name}>
               {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
@@ -89,25 +89,25 @@ export function BookingEmpty() {
 const useStyles = makeStyles((c) => ({
   header: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  title: { color: c.onAccent, fontSize: 24, fontWeight: '800' },
-  subtitle: { marginTop: space.xs, color: c.greyText, fontSize: fontSize.body },
+  title: { color: c.text, fontSize: 24, fontWeight: '800' },
+  subtitle: { marginTop: space.xs, color: c.listingMuted, fontSize: fontSize.body },
   cardWrap: { width: '50%', padding: space.sm },
   card: {
     borderRadius: 16,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: c.inkBorder,
-    backgroundColor: c.inkCard,
+    borderColor: c.listingBorder,
+    backgroundColor: c.listingCard,
   },
   picture: { height: 200, justifyContent: 'flex-end' },
   noPicture: {
-    backgroundColor: c.inkPlaceholder,
+    backgroundColor: c.listingPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
-  name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-  meta: { marginTop: space.xxs, color: c.greyText, fontSize: fontSize.caption },
+  name: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '700' },
+  meta: { marginTop: space.xxs, color: c.listingMuted, fontSize: fontSize.caption },
   connect: {
     margin: 10,
     height: 38,
@@ -116,7 +116,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: c.hotPink,
+    backgroundColor: c.listingAccent,
   },
   connectText: { color: c.onAccent, fontWeight: '700' },
   empty: {
@@ -124,14 +124,14 @@ const useStyles = makeStyles((c) => ({
     padding: space.xxl,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: c.inkBorder,
-    backgroundColor: c.inkCard,
+    borderColor: c.listingBorder,
+    backgroundColor: c.listingCard,
     alignItems: 'center',
   },
-  emptyTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+  emptyTitle: { color: c.text, fontSize: fontSize.title, fontWeight: '700' },
   emptyText: {
     marginTop: space.sm,
-    color: c.greyText,
+    color: c.listingMuted,
     fontSize: fontSize.body,
     lineHeight: 20,
     textAlign: 'center',

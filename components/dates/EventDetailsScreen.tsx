@@ -19,7 +19,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 
 import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from './EventRules';
 import { firstParam } from '@/utils/params';
-import { makeStyles, useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 /** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
@@ -40,7 +40,16 @@ type EventParams = {
   priceMale?: string;
 };
 
+/** Dark in both themes. */
 export default function EventDetailsScreen() {
+  return (
+    <AlwaysDark>
+      <EventDetailsBody />
+    </AlwaysDark>
+  );
+}
+
+function EventDetailsBody() {
   const c = useColors();
   const styles = useStyles();
   const router = useRouter();
@@ -72,7 +81,7 @@ export default function EventDetailsScreen() {
 
   return (
     <View testID="screen-EventDetailsScreen" style={styles.screen}>
-      <LinearGradient colors={[c.heroTint, c.darkBackground]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[c.eventTint, c.background]} style={StyleSheet.absoluteFill} />
       <Animated.ScrollView
         testID="event-scroll"
         onScroll={onScroll}
@@ -89,7 +98,7 @@ export default function EventDetailsScreen() {
             />
           ) : null}
           <LinearGradient
-            colors={[c.heroShade, c.scrimClear, c.heroTint]}
+            colors={[c.eventImageShade, c.shadeClear, c.eventTint]}
             locations={[0, 0.45, 1]}
             style={StyleSheet.absoluteFill}
           />
@@ -116,13 +125,13 @@ export default function EventDetailsScreen() {
             testID="event-golden-rules"
             heading="The Golden Rules"
             rules={GOLDEN_RULES}
-            tint={c.eventGold}
+            tone="gold"
           />
           <RuleCard
             testID={isWoman ? 'event-ladies' : 'event-gentlemen'}
             heading={isWoman ? 'Ladies, Safety First' : "The Gentleman's Pact"}
             rules={isWoman ? LADIES_RULES : GENTLEMEN_RULES}
-            tint={isWoman ? c.womanPink : c.manBlue}
+            tone={isWoman ? 'woman' : 'man'}
             tinted
           />
           <NoteBox label="Disclaimer:">
@@ -148,7 +157,7 @@ export default function EventDetailsScreen() {
           { height: Math.max(insets.top + 100, 110), opacity: scrollY.interpolate(HEADER_FADE) },
         ]}
       >
-        <LinearGradient colors={[c.heroTint, c.heroTintClear]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[c.eventTint, c.eventTintClear]} style={StyleSheet.absoluteFill} />
       </Animated.View>
 
       <Pressable
@@ -158,7 +167,7 @@ export default function EventDetailsScreen() {
         onPress={() => router.back()}
         style={[styles.back, { top: Math.max(insets.top + 10, 20) }]}
       >
-        <Ionicons name="chevron-back" size={24} color={c.onAccent} />
+        <Ionicons name="chevron-back" size={24} color={c.text} />
       </Pressable>
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
@@ -182,7 +191,7 @@ export default function EventDetailsScreen() {
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.darkBackground },
+  screen: { flex: 1, backgroundColor: c.background },
   hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
   badge: {
     alignSelf: 'flex-start',
@@ -192,21 +201,21 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.eventGold,
   },
   badgeText: {
-    color: c.onLight,
+    color: c.onEventGold,
     fontSize: fontSize.caption,
     fontWeight: '800',
     letterSpacing: 1,
   },
-  title: { marginTop: 10, color: c.onAccent, fontSize: fontSize.hero, fontWeight: '800' },
+  title: { marginTop: 10, color: c.text, fontSize: fontSize.hero, fontWeight: '800' },
   body: { paddingHorizontal: space.xl },
   section: { marginTop: space.xxl },
   heading: {
-    color: c.onAccent,
+    color: c.text,
     fontSize: fontSize.headline,
     fontWeight: '700',
     marginBottom: space.md,
   },
-  description: { color: c.mutedOnDark, fontSize: fontSize.bodyLarge, lineHeight: 23 },
+  description: { color: c.eventMuted, fontSize: fontSize.bodyLarge, lineHeight: 23 },
   band: { position: 'absolute', top: 0, left: 0, right: 0 },
   back: {
     position: 'absolute',
@@ -216,7 +225,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.backButtonScrim,
+    backgroundColor: c.backButtonFill,
   },
   footer: {
     position: 'absolute',
@@ -228,18 +237,18 @@ const useStyles = makeStyles((c) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: c.darkBackground,
+    backgroundColor: c.background,
     borderTopWidth: 1,
-    borderTopColor: c.glassBorder,
+    borderTopColor: c.eventLine,
   },
   footerLabel: {
-    color: c.mutedOnDark,
+    color: c.eventMuted,
     fontSize: fontSize.caption,
     fontWeight: '600',
     letterSpacing: 1,
     textTransform: 'uppercase',
   },
-  price: { marginTop: space.xxs, color: c.onAccent, fontSize: 24, fontWeight: '800' },
+  price: { marginTop: space.xxs, color: c.text, fontSize: 24, fontWeight: '800' },
   continue: {
     paddingVertical: 14,
     paddingHorizontal: 36,
@@ -247,7 +256,7 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.eventGold,
   },
   continueText: {
-    color: c.onLight,
+    color: c.onEventGold,
     fontSize: fontSize.label,
     fontWeight: '800',
     textTransform: 'uppercase',

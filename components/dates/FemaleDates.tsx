@@ -94,7 +94,7 @@ export function FemaleDates(props: FemaleDatesProps) {
 
       <Pressable testID="listing-card" accessibilityRole="button" onPress={props.onOpenForm}>
         <LinearGradient
-          colors={[colors.accent, colors.spinner]}
+          colors={colors.listingGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.card}
@@ -125,7 +125,7 @@ export function FemaleDates(props: FemaleDatesProps) {
                 onPress={() => props.onStatus('ACTIVE')}
                 style={[styles.action, styles.actionSolid]}
               >
-                <Text style={[styles.actionText, { color: colors.accent }]}>REACTIVATE</Text>
+                <Text style={[styles.actionText, styles.actionTextSolid]}>REACTIVATE</Text>
               </Pressable>
             ) : listing ? (
               <>
@@ -138,12 +138,12 @@ export function FemaleDates(props: FemaleDatesProps) {
                   onPress={() => props.onStatus('PAUSED')}
                   style={[styles.action, styles.actionSolid]}
                 >
-                  <Text style={[styles.actionText, { color: colors.accent }]}>PAUSE</Text>
+                  <Text style={[styles.actionText, styles.actionTextSolid]}>PAUSE</Text>
                 </Pressable>
               </>
             ) : (
               <View testID="listing-go" style={[styles.action, styles.actionSolid]}>
-                <Text style={[styles.actionText, { color: colors.accent }]}>LET&apos;S GO</Text>
+                <Text style={[styles.actionText, styles.actionTextSolid]}>LET&apos;S GO</Text>
               </View>
             )}
           </View>
@@ -234,6 +234,7 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
   },
   actionSolid: { backgroundColor: c.onAccent },
+  actionTextSolid: { color: c.accent },
   actionText: {
     color: c.onAccent,
     fontSize: fontSize.small,

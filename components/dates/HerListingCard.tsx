@@ -47,7 +47,7 @@ export function HerListingCard({
   return (
     <Pressable testID="booking-listing-card" accessibilityRole="button" onPress={onPress}>
       <LinearGradient
-        colors={[c.hotPink, c.spinner]}
+        colors={c.herCardGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.herCard}
@@ -107,7 +107,7 @@ const useStyles = makeStyles((c) => ({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.onGradientTrack,
+    backgroundColor: c.onAccentFill,
   },
   avatarImage: { width: '100%', height: '100%' },
   herLines: { flex: 1 },
@@ -133,7 +133,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 999,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.onGradientTrack,
+    backgroundColor: c.onAccentFill,
   },
   herButtonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
 }));

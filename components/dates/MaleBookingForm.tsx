@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { AlwaysDark, makeStyles } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import {
   loadActiveOwnListing,
   loadBookingChats,
@@ -29,7 +29,6 @@ import { BlindDateChats } from './BlindDateChats';
 import { BookingEmpty, BookingHeader, BookingSlotCard } from './BookingParts';
 import { HerListingCard } from './HerListingCard';
 import { isUid } from '@/utils/ids';
-import { useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 /** The other participant: the second of `users` when the first is me, else the first. */
@@ -40,7 +39,16 @@ function chatPartner(chat: BlindDateChat, uid: string): string | null {
   return isUid(other) ? other : null;
 }
 
+/** Dark in both themes, with the shared chat rows drawn dark too. */
 export default function MaleBookingForm() {
+  return (
+    <AlwaysDark>
+      <MaleBookingFormBody />
+    </AlwaysDark>
+  );
+}
+
+function MaleBookingFormBody() {
   const c = useColors();
   const styles = useStyles();
   const router = useRouter();
@@ -104,7 +112,7 @@ export default function MaleBookingForm() {
   if (loading && !refreshing) {
     body = (
       <View testID="booking-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={c.hotPink} />
+        <ActivityIndicator size="large" color={c.listingAccent} />
       </View>
     );
   } else if (!isWoman) {
@@ -117,7 +125,11 @@ export default function MaleBookingForm() {
         renderItem={({ item }) => <BookingSlotCard item={item} />}
         contentContainerStyle={styles.grid}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.hotPink} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.listingAccent}
+          />
         }
         ListHeaderComponent={
           <>
@@ -137,7 +149,11 @@ export default function MaleBookingForm() {
         testID="booking-female"
         contentContainerStyle={styles.womanPage}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.hotPink} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.listingAccent}
+          />
         }
       >
         <BookingHeader subtitle="Meaningful matches begin anonymously." />
@@ -159,22 +175,20 @@ export default function MaleBookingForm() {
   }
 
   return (
-    <AlwaysDark>
-      <SafeAreaView testID="screen-MaleBookingForm" style={styles.screen}>
-        {body}
-      </SafeAreaView>
-    </AlwaysDark>
+    <SafeAreaView testID="screen-MaleBookingForm" style={styles.screen}>
+      {body}
+    </SafeAreaView>
   );
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.inkBackground },
+  screen: { flex: 1, backgroundColor: c.listingBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: space.sm, paddingBottom: space.xxxl },
   womanPage: { paddingBottom: space.xxxl },
   rows: { marginTop: space.sm },
   rowsTitle: {
-    color: c.onAccent,
+    color: c.text,
     fontSize: fontSize.title,
     fontWeight: '700',
     marginHorizontal: space.lg,

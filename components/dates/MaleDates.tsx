@@ -58,17 +58,11 @@ export function MaleDates(props: MaleDatesProps) {
               style={StyleSheet.absoluteFill}
             />
           ) : (
-            <View
-              style={[
-                StyleSheet.absoluteFill,
-                styles.noPicture,
-                { backgroundColor: colors.border },
-              ]}
-            >
+            <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
               <Ionicons name="eye-off" size={30} color={colors.textMuted} />
             </View>
           )}
-          <LinearGradient colors={['transparent', colors.mediaShadeStrong]} style={styles.shade}>
+          <LinearGradient colors={[colors.transparent, colors.listingShade]} style={styles.shade}>
             <Text testID={`slot-card-${item.id}-name`} numberOfLines={1} style={styles.name}>
               {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
@@ -93,7 +87,7 @@ export function MaleDates(props: MaleDatesProps) {
           onPress={() => (chat ? props.onOpenChat(chat) : props.onConnect(item.id))}
           style={[
             styles.button,
-            { backgroundColor: chat ? colors.success : colors.accent },
+            chat ? styles.chatButton : styles.connectButton,
             !chat && connectingTo !== null && !busy && styles.buttonOff,
           ]}
         >
@@ -220,9 +214,9 @@ const useStyles = makeStyles((c) => ({
     borderColor: c.border,
   },
   pictureBox: { height: 190, justifyContent: 'flex-end' },
-  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  noPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.border },
   shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: space.sm },
-  name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
+  name: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '800' },
   meta: { color: c.onMediaPale, fontSize: fontSize.caption, marginTop: space.xxs },
   activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: space.xs },
   dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.success },
@@ -236,6 +230,8 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  chatButton: { backgroundColor: c.success },
+  connectButton: { backgroundColor: c.accent },
   buttonOff: { opacity: 0.5 },
   buttonText: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '700' },
   empty: {

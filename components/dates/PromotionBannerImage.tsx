@@ -154,7 +154,7 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
         </Pressable>
         <View style={[styles.card, { width: cardWidth, height: height * 0.65 }]}>
           <Image source={{ uri: shown.link }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-          <LinearGradient colors={['transparent', c.mediaShadeDeep]} style={styles.shade}>
+          <LinearGradient colors={[c.transparent, c.bannerShade]} style={styles.shade}>
             <Text testID="promo-banner-title" style={styles.title}>
               {shown.title.toUpperCase()}
             </Text>
@@ -180,15 +180,15 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
 const useStyles = makeStyles((c) => ({
   dim: {
     flex: 1,
-    backgroundColor: c.mediaShadeStrong,
+    backgroundColor: c.bannerOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
   dismiss: { position: 'absolute', top: 48, right: 20, padding: space.sm },
-  dismissText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  dismissText: { color: c.onMedia, fontSize: fontSize.bodyLarge, fontWeight: '600' },
   card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
   shade: { paddingHorizontal: space.xl, paddingTop: 80, paddingBottom: 22 },
-  title: { color: c.onAccent, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 1 },
+  title: { color: c.onMedia, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 1 },
   subtitle: { color: c.onMediaPale, fontSize: fontSize.bodyLarge, marginTop: 6 },
   button: {
     marginTop: 18,

@@ -63,14 +63,9 @@ export function LeaderBoardSlider() {
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
                 onPress={() => pickTab(gender)}
-                style={[
-                  styles.chip,
-                  on
-                    ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                    : { borderColor: colors.border, backgroundColor: colors.surface },
-                ]}
+                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               >
-                <Text style={[styles.chipText, on ? styles.chipTextOn : { color: colors.text }]}>
+                <Text style={[styles.chipText, on ? styles.chipTextOn : styles.chipTextOff]}>
                   {capitalised(gender)}
                 </Text>
               </Pressable>
@@ -122,8 +117,11 @@ const useStyles = makeStyles((c) => ({
   title: { fontSize: fontSize.title, fontWeight: '800', color: c.text },
   chips: { flexDirection: 'row', gap: 6 },
   chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: space.md, paddingVertical: 5 },
+  chipOn: { backgroundColor: c.accent, borderColor: c.accent },
+  chipOff: { borderColor: c.border, backgroundColor: c.surface },
   chipText: { fontSize: fontSize.small, fontWeight: '500' },
   chipTextOn: { color: c.onAccent, fontWeight: '700' },
+  chipTextOff: { color: c.text },
   loading: { paddingVertical: 28 },
   empty: {
     paddingVertical: space.xxl,

@@ -34,14 +34,14 @@ export function LikerPhotoCard({
       accessibilityRole="button"
       accessibilityLabel={nameWithAge(liker)}
       onPress={onPress}
-      style={[styles.card, size.card, { backgroundColor: colors.border }]}
+      style={[styles.card, size.card]}
     >
       {photo ? (
         <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
       ) : null}
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', small ? colors.scrimDeeper : colors.scrimDeep]}
+        colors={small ? colors.likerShadeSmall : colors.likerShade}
         style={[styles.shade, size.shade]}
       />
       <Text style={[styles.name, size.name]} numberOfLines={1}>
@@ -52,9 +52,9 @@ export function LikerPhotoCard({
 }
 
 const useStyles = makeStyles((c) => ({
-  card: { overflow: 'hidden', justifyContent: 'flex-end' },
+  card: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: c.border },
   shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  name: { color: c.onAccent, fontWeight: '700' },
+  name: { color: c.onMedia, fontWeight: '700' },
 }));
 
 const smallStyles = StyleSheet.create({

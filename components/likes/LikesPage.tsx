@@ -38,20 +38,8 @@ function NoLikes() {
   return (
     <View testID="likes-empty" style={styles.empty}>
       <View style={styles.drawing}>
-        <View
-          style={[
-            styles.sketch,
-            styles.sketchBack,
-            { backgroundColor: colors.surface, borderColor: colors.border },
-          ]}
-        />
-        <View
-          style={[
-            styles.sketch,
-            styles.sketchFront,
-            { backgroundColor: colors.surface, borderColor: colors.border },
-          ]}
-        >
+        <View style={[styles.sketch, styles.sketchBack]} />
+        <View style={[styles.sketch, styles.sketchFront]}>
           <Ionicons name="heart" size={30} color={colors.accent} />
         </View>
       </View>
@@ -145,6 +133,8 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   sketchBack: { transform: [{ rotate: '-12deg' }, { translateX: -14 }] },
   sketchFront: { transform: [{ rotate: '10deg' }, { translateX: 14 }] },

@@ -74,7 +74,7 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
         style={[styles.row, deleting && styles.busy]}
         testID="settings-delete-profile"
       >
-        <View style={[styles.icon, { backgroundColor: `${colors.destructive}20` }]}>
+        <View style={styles.icon}>
           <Feather name="trash-2" size={17} color={colors.destructive} />
         </View>
         <Text style={styles.label}>{deleting ? 'Deleting…' : 'Delete Profile'}</Text>
@@ -103,6 +103,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.md,
+    backgroundColor: c.destructiveTint,
   },
   label: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600', color: c.destructive },
 }));

@@ -23,7 +23,7 @@ import { NotificationSwitches } from './NotificationSwitches';
 import { PolicyRows } from './PolicyRows';
 import { PreferenceCards } from './PreferenceCards';
 import { SectionTitle } from './SettingsRows';
-import { settingsStyles } from './settingsStyles';
+import { useSettingsStyles } from './settingsStyles';
 import { ThemeSwitch } from './ThemeSwitch';
 import { useNotificationSwitches } from './useNotificationSwitches';
 
@@ -46,6 +46,7 @@ function SettingsSheet({
   user,
   logout,
 }: EditProfileModalProps & { user: UserRecord }) {
+  const settingsStyles = useSettingsStyles();
   const styles = useStyles();
   const router = useRouter();
   const { height } = useWindowDimensions();
@@ -81,7 +82,7 @@ function SettingsSheet({
       <View style={styles.fill}>
         <Pressable
           accessibilityRole="button"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetBackdrop }]}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
           accessibilityLabel="Close settings"
           testID="settings-backdrop"
@@ -91,7 +92,6 @@ function SettingsSheet({
             styles.sheet,
             {
               height: sheetHeight,
-              backgroundColor: colors.background,
               transform: [{ translateY: rise }],
             },
           ]}
@@ -115,16 +115,10 @@ function SettingsSheet({
             <PreferenceCards user={user} editAt={editAt} />
 
             <SectionTitle>Theme</SectionTitle>
-            <View
-              style={[
-                settingsStyles.card,
-                settingsStyles.switchRow,
-                { backgroundColor: colors.surface },
-              ]}
-            >
+            <View style={[settingsStyles.card, settingsStyles.switchRow]}>
               <ThemeSwitch dark={isDarkMode} onPress={toggleTheme} />
               <Text
-                style={[settingsStyles.rowLabel, styles.themeLabel, { color: colors.text }]}
+                style={[settingsStyles.rowLabel, styles.themeLabel]}
                 testID="settings-theme-label"
               >
                 {isDarkMode ? 'Dark Theme' : 'Light Theme'}
@@ -135,17 +129,14 @@ function SettingsSheet({
             <NotificationSwitches switches={switches} toggle={toggle} />
 
             <SectionTitle>Account</SectionTitle>
-            <View style={[settingsStyles.card, { backgroundColor: colors.surface }]}>
+            <View style={settingsStyles.card}>
               <PolicyRows />
               <DeleteAccountCard user={user} logout={logout} />
             </View>
 
             <Pressable
               onPress={handleLogout}
-              style={[
-                styles.logout,
-                { backgroundColor: colors.surface, borderColor: `${colors.destructive}55` },
-              ]}
+              style={styles.logout}
               accessibilityRole="button"
               testID="settings-logout"
             >
@@ -161,7 +152,13 @@ function SettingsSheet({
 
 const useStyles = makeStyles((c) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  backdrop: { backgroundColor: c.sheetOverlay },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: c.background,
+  },
   grab: {
     alignSelf: 'center',
     width: 44,
@@ -197,6 +194,8 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
+    backgroundColor: c.surface,
+    borderColor: c.logoutBorder,
   },
   logoutText: { fontSize: fontSize.label, fontWeight: '700', color: c.destructive },
 }));

@@ -8,7 +8,7 @@ import { logger } from '@/utils/logger';
 import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import type { FeatherName } from './SettingsRows';
-import { settingsStyles } from './settingsStyles';
+import { useSettingsStyles } from './settingsStyles';
 
 const POLICY_ROWS: { label: string; path: string; icon: FeatherName; id: string }[] = [
   { label: 'Child Safety', path: '/child-safety/index.html', icon: 'shield', id: 'child-safety' },
@@ -28,6 +28,7 @@ function openPolicy(path: string) {
 
 /** The policy pages, each opened in the in-app browser. */
 export function PolicyRows() {
+  const settingsStyles = useSettingsStyles();
   const styles = useStyles();
   const colors = useColors();
   return POLICY_ROWS.map((row) => (
@@ -41,7 +42,7 @@ export function PolicyRows() {
       <View style={styles.rowIcon}>
         <Feather name={row.icon} size={16} color={colors.text} />
       </View>
-      <Text style={[settingsStyles.rowLabel, { color: colors.text }]}>{row.label}</Text>
+      <Text style={settingsStyles.rowLabel}>{row.label}</Text>
       <Feather name="chevron-right" size={18} color={colors.textMuted} />
     </Pressable>
   ));

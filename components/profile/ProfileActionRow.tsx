@@ -31,7 +31,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
       <View style={styles.actionRow}>
         <Pressable
           onPress={onMessage}
-          style={[styles.wideButton, { backgroundColor: colors.accent }]}
+          style={[styles.wideButton, styles.messageButton]}
           accessibilityRole="button"
           testID="profile-message"
         >
@@ -46,7 +46,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
       <View style={styles.actionRow}>
         <Pressable
           disabled
-          style={[styles.wideButton, { backgroundColor: colors.disabled }]}
+          style={[styles.wideButton, styles.pendingButton]}
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
           testID="profile-pending"
@@ -71,12 +71,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
       <Pressable
         onPress={onLike}
         disabled={!canLike}
-        style={[
-          styles.likeButton,
-          canLike
-            ? { backgroundColor: colors.success }
-            : { backgroundColor: colors.disabled, opacity: 0.7 },
-        ]}
+        style={[styles.likeButton, canLike ? styles.likeOn : styles.likeOff]}
         accessibilityRole="button"
         accessibilityLabel="Like"
         accessibilityState={{ disabled: !canLike }}
@@ -85,7 +80,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
         <Ionicons
           name="checkmark"
           size={30}
-          color={canLike ? colors.onAccent : colors.disabledIcon}
+          color={canLike ? colors.onAccent : colors.likeOffIcon}
         />
       </Pressable>
     </View>
@@ -109,6 +104,10 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     gap: space.sm,
   },
+  messageButton: { backgroundColor: c.accent },
+  pendingButton: { backgroundColor: c.disabled },
+  likeOn: { backgroundColor: c.success },
+  likeOff: { backgroundColor: c.disabled, opacity: 0.7 },
   wideText: { fontSize: fontSize.subtitle, fontWeight: '700', color: c.onAccent },
   passButton: {
     width: 60,

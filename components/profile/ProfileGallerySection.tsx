@@ -5,9 +5,9 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontSize } from '@/constants/scale';
-import { makeStyles, useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
-import { GRID_GAP, PAGE_PADDING, SECTION_PADDING, sectionStyles, track } from './profileLayout';
+import { GRID_GAP, PAGE_PADDING, SECTION_PADDING, track, useSectionStyles } from './profileLayout';
 import { SectionHeader } from './SectionHeader';
 
 type IconProps = { size?: number; color?: string };
@@ -23,9 +23,9 @@ export interface ProfileGallerySectionProps {
 
 /** "My Gallery" / "Gallery": the photos three to a row; one's own marks the first "Cover". */
 export function ProfileGallerySection(props: ProfileGallerySectionProps) {
+  const sectionStyles = useSectionStyles();
   const styles = useStyles();
   const { photos, isMyProfile, onOpenPhoto } = props;
-  const colors = useColors();
   const router = useRouter();
   const { width } = useWindowDimensions();
   const tile = useMemo(() => {
@@ -33,7 +33,7 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
     return { width: w, height: w * 1.3 };
   }, [width]);
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.surface }]}>
+    <View style={sectionStyles.section}>
       <SectionHeader
         title={isMyProfile ? 'My Gallery' : 'Gallery'}
         LeftIcon={GalleryIcon}
@@ -49,7 +49,7 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
           <Pressable
             key={`${uri}-${index}`}
             onPress={() => onOpenPhoto(index)}
-            style={[styles.tile, tile, { backgroundColor: colors.pill }]}
+            style={[styles.tile, tile]}
             accessibilityRole="button"
             testID={`profile-photo-${index}`}
           >
@@ -68,7 +68,7 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
 
 const useStyles = makeStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  tile: { borderRadius: 12, overflow: 'hidden' },
+  tile: { borderRadius: 12, overflow: 'hidden', backgroundColor: c.pill },
   cover: {
     position: 'absolute',
     top: 6,

@@ -9,10 +9,7 @@ export function ProfileLoading({ children }: { children: ReactNode }) {
   const styles = useStyles();
   const colors = useColors();
   return (
-    <View
-      testID="profile-loading"
-      style={[styles.center, { backgroundColor: colors.loadingBackground }]}
-    >
+    <View testID="profile-loading" style={[styles.center, styles.loading]}>
       <ActivityIndicator size="large" color={colors.accent} />
       {children}
     </View>
@@ -22,12 +19,8 @@ export function ProfileLoading({ children }: { children: ReactNode }) {
 /** "User not found." for a uid without a record. */
 export function ProfileNotFound({ children }: { children: ReactNode }) {
   const styles = useStyles();
-  const colors = useColors();
   return (
-    <View
-      testID="profile-not-found"
-      style={[styles.center, { backgroundColor: colors.background }]}
-    >
+    <View testID="profile-not-found" style={[styles.center, styles.page]}>
       <Text style={styles.notFound}>User not found.</Text>
       {children}
     </View>
@@ -36,5 +29,7 @@ export function ProfileNotFound({ children }: { children: ReactNode }) {
 
 const useStyles = makeStyles((c) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: c.loadingBackground },
+  page: { backgroundColor: c.background },
   notFound: { fontSize: fontSize.label, color: c.text },
 }));

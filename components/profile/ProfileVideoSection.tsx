@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, space } from '@/constants/scale';
 import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
-import { sectionStyles, track } from './profileLayout';
+import { track, useSectionStyles } from './profileLayout';
 import type { videoOf } from './profileModel';
 import { SectionHeader } from './SectionHeader';
 
@@ -31,13 +31,14 @@ export interface ProfileVideoSectionProps {
  * the upload), another's a panel with the view count.
  */
 export function ProfileVideoSection(props: ProfileVideoSectionProps) {
+  const sectionStyles = useSectionStyles();
   const styles = useStyles();
   const { video, videoViews, isMyProfile, onPlay } = props;
   const colors = useColors();
   const router = useRouter();
   const openUpload = () => router.push({ pathname: '/UploadVideos', params: { mode: 'add' } });
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.surface }]}>
+    <View style={sectionStyles.section}>
       <SectionHeader
         title={isMyProfile ? 'My Video' : 'Video'}
         LeftIcon={VideoIcon}

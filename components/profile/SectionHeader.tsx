@@ -35,11 +35,11 @@ export function SectionHeader({
 }: SectionHeaderProps) {
   const styles = useStyles();
   const colors = useColors();
-  const tint = iconColor ?? colors.brandPink;
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.icon, { backgroundColor: `${tint}20` }]}>
-        <LeftIcon size={18} color={tint} />
+      {/* A caller's colour is tinted at hex alpha 20 behind its icon. */}
+      <View style={[styles.icon, iconColor ? { backgroundColor: `${iconColor}20` } : null]}>
+        <LeftIcon size={18} color={iconColor ?? colors.sectionIcon} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {isMyProfile ? (
@@ -66,6 +66,7 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
+    backgroundColor: c.sectionIconFill,
   },
   title: { flex: 1, fontSize: fontSize.subtitle, fontWeight: '700', color: c.text },
   action: {

@@ -5,21 +5,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, space } from '@/constants/scale';
 import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
-import { settingsStyles } from './settingsStyles';
+import { useSettingsStyles } from './settingsStyles';
 
 export type FeatherName = ComponentProps<typeof Feather>['name'];
 
 function Tags({ items, empty }: { items: string[]; empty: string }) {
   const styles = useStyles();
-  const colors = useColors();
   const shown = items.length > 0 ? items : [empty];
   return (
     <View style={styles.tags}>
       {shown.map((text, i) => (
         <View key={`${text}-${i}`} style={styles.tag}>
-          <Text style={[styles.tagText, { color: items.length ? colors.text : colors.textMuted }]}>
-            {text}
-          </Text>
+          <Text style={[styles.tagText, !items.length && styles.tagTextEmpty]}>{text}</Text>
         </View>
       ))}
     </View>
@@ -36,6 +33,7 @@ export function FieldRow(props: {
   testID: string;
   last?: boolean;
 }) {
+  const settingsStyles = useSettingsStyles();
   const styles = useStyles();
   const { label, icon, items, empty, onEdit, testID, last } = props;
   const colors = useColors();
@@ -91,5 +89,6 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 14,
     backgroundColor: c.pill,
   },
-  tagText: { fontSize: fontSize.small, fontWeight: '500' },
+  tagText: { fontSize: fontSize.small, fontWeight: '500', color: c.text },
+  tagTextEmpty: { color: c.textMuted },
 }));

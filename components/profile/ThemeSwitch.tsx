@@ -13,13 +13,13 @@ export function ThemeSwitch({ dark, onPress }: { dark: boolean; onPress: () => v
       accessibilityRole="switch"
       accessibilityState={{ checked: dark }}
       testID="settings-theme-switch"
-      style={[styles.themeTrack, { backgroundColor: dark ? colors.accent : colors.switchTrack }]}
+      style={[styles.themeTrack, dark ? styles.trackOn : styles.trackOff]}
     >
       <View style={[styles.themeKnob, dark ? styles.knobRight : styles.knobLeft]}>
         <Ionicons
           name={dark ? 'moon' : 'sunny'}
           size={14}
-          color={dark ? colors.accent : colors.sunIcon}
+          color={dark ? colors.accent : colors.sun}
         />
       </View>
     </Pressable>
@@ -28,6 +28,8 @@ export function ThemeSwitch({ dark, onPress }: { dark: boolean; onPress: () => v
 
 const useStyles = makeStyles((c) => ({
   themeTrack: { width: 58, height: 32, borderRadius: 16, padding: 3, justifyContent: 'center' },
+  trackOn: { backgroundColor: c.accent },
+  trackOff: { backgroundColor: c.switchTrack },
   themeKnob: {
     width: 26,
     height: 26,

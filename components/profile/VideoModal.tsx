@@ -53,15 +53,11 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <Animated.View
-        style={[styles.backdrop, { backgroundColor: colors.videoBackdrop, opacity }]}
-        testID="video-modal"
-      >
+      <Animated.View style={[styles.backdrop, { opacity }]} testID="video-modal">
         <Animated.View
           style={[
             styles.frame,
             {
-              backgroundColor: colors.mediaFrame,
               width: width * 0.92,
               height: height * 0.75,
               transform: [{ scale }],
@@ -96,8 +92,9 @@ const useStyles = makeStyles((c) => ({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.videoBackdrop,
   },
-  frame: { borderRadius: 24, overflow: 'hidden' },
+  frame: { borderRadius: 24, overflow: 'hidden', backgroundColor: c.media },
   close: {
     position: 'absolute',
     top: 12,
