@@ -1,14 +1,16 @@
 /**
- * Every raw colour value of the app, once. Named by hue and depth; screens never
- * use these directly but the role tokens below, which point into it.
+ * Every colour value of the app, once, named by hue and depth, with an alpha
+ * as a suffix (`black50`: black at 50 %; `pink500a12`: pink 500 at 12 %;
+ * `tomatox20`: tomato with the hex alpha 20). Screens never use these: they
+ * use the roles below, which point into it.
  */
 const palette = {
   amber: '#FFC107',
-  ambera08: '#FFC10714',
   amber300: '#FFD54F',
   amber600: '#FFB300',
   amber600a12: 'rgba(255, 179, 0, 0.12)',
   amber600a45: 'rgba(255, 179, 0, 0.45)',
+  amberx14: '#FFC10714',
   aubergine: '#2B0A1E',
   azure: '#1D9BF0',
   black: '#000000',
@@ -34,9 +36,9 @@ const palette = {
   blackClear: 'rgba(0, 0, 0, 0)',
   blue700: '#1976D2',
   blueA200: '#448AFF',
-  blueA200a07: '#448AFF10',
-  blueA200a13: '#448AFF22',
-  blueA200a33: '#448AFF55',
+  blueA200x10: '#448AFF10',
+  blueA200x22: '#448AFF22',
+  blueA200x55: '#448AFF55',
   blush: '#FDE7EF',
   bronze: '#CD7F32',
   burgundy: '#3A1424',
@@ -104,22 +106,22 @@ const palette = {
   pink500Clear: 'rgba(233, 30, 99, 0)',
   pink700: '#C2185B',
   pinkA200: '#FF4081',
-  pinkA200a07: '#FF408110',
-  pinkA200a08: '#FF408114',
-  pinkA200a13: '#FF408122',
-  pinkA200a33: '#FF408155',
+  pinkA200x10: '#FF408110',
+  pinkA200x14: '#FF408114',
+  pinkA200x22: '#FF408122',
+  pinkA200x55: '#FF408155',
   plum: '#2A1420',
   plumClear: 'rgba(42, 20, 32, 0)',
   red400: '#EF5350',
   red600: '#E53935',
   rose: '#FF6B81',
-  rosex20: '#FF6B8120',
   rose20: 'rgba(255, 107, 129, 0.2)',
   rose35: 'rgba(255, 107, 129, 0.35)',
+  rosex20: '#FF6B8120',
   salmon: '#FF5A5F',
   signalRed: '#FF3B30',
   sky: '#4FC3F7',
-  skya08: '#4FC3F714',
+  skyx14: '#4FC3F714',
   slate0D: '#0D0D12',
   slate1F: '#1F1F29',
   slate2A: '#2A2A36',
@@ -127,11 +129,11 @@ const palette = {
   smoke90: 'rgba(245, 245, 245, 0.9)',
   teal: '#14B8A6',
   tomato: '#EF4444',
-  tomatox20: '#EF444420',
-  tomatox55: '#EF444455',
   tomatoLight: '#F87171',
   tomatoLightx20: '#F8717120',
   tomatoLightx55: '#F8717155',
+  tomatox20: '#EF444420',
+  tomatox55: '#EF444455',
   transparent: 'transparent',
   umber: '#3B2A00',
   violet: '#7C3AED',
@@ -165,406 +167,315 @@ const palette = {
   zincF4: '#F4F4F6',
 } satisfies Record<string, string>;
 
-/** Legacy tokens, moving to roles. */
-const legacySame = {
-  tabActive: palette.rose,
-  spinner: palette.violet,
+/** Roles that look the same in both schemes. */
+const same = {
+  // The brand.
   accent: palette.pink500,
   onAccent: palette.white,
+  /** The accent's gradients: buttons and badges, and the deck card's deeper call to action. */
+  accentGradient: [palette.pink500, palette.pinkA200] as const,
+  accentGradientDeep: [palette.pink500, palette.pink700] as const,
+  /** Tints of the accent behind icons; a faint accent ring or track. */
+  accentSoft: palette.pink500a12,
+  accentTint: palette.pink500a15,
+  accentFaint: palette.pink500a35,
+  /** A soft disc behind an accent icon. */
+  accentSurface: palette.pink50,
+  /** Light lines and fills on the accent or a gradient. */
+  onAccentSoft: palette.white85,
+  onAccentFill: palette.white22,
+  onAccentFaint: palette.white20,
   onAccentTrack: palette.white35,
-  chipSelectedBorder: palette.pink500,
-  chipSelectedText: palette.pink500,
-  passAction: palette.salmon,
+  spinner: palette.violet,
+  tabActive: palette.rose,
+  transparent: palette.transparent,
+  shadow: palette.black,
+
+  // States.
+  success: palette.green,
+  confirm: palette.leaf,
+  caution: palette.coral,
+  record: palette.signalRed,
+  /** A button's fill while its work runs. */
+  busy: palette.grey8E,
+  inactive: palette.grey9E,
+  pass: palette.salmon,
   warningFill: palette.amber600a12,
   warningBorder: palette.amber600a45,
   warningText: palette.amber600,
-  verifiedBadge: palette.azure,
-  liveIndicator: palette.green,
-  boostAccent: palette.teal,
-  accentBright: palette.pinkA200,
-  accentDeep: palette.pink700,
-  accentTint: palette.pink500a15,
-  accentSoft: palette.pink500a12,
-  accentWash: palette.pink500a05,
-  accentRing: palette.pink500a35,
-  dimText: palette.greyA0,
-  dimIcon: palette.grey9E,
-  softText: palette.greyBD,
-  nightSurface: palette.grey12,
-  nightCard: palette.grey1E,
-  nightPanel: palette.grey2A,
-  nightButton: palette.grey33,
-  nightGradientTop: palette.navy,
-  mediaBackground: palette.black,
-  mediaPlaceholder: palette.grey22,
-  shadow: palette.black,
-  mediaVeil: palette.black45,
-  mediaShade: palette.black60,
-  scrimDarkest: palette.black85,
-  mediaScrimEnd: palette.black90,
-  viewerBackdrop: palette.black96,
-  glassFill: palette.white18,
-  glassButton: palette.white12,
-  glassLine: palette.white10,
-  glassSubtle: palette.white05,
+  /** Filled stars and first place; second and third place. */
+  gold: palette.gold,
+  silver: palette.greyC0,
+  bronze: palette.bronze,
   verified: palette.azure,
-  like: palette.green,
-  mediaBadge: palette.black60,
-  videoBackdrop: palette.black92,
-  photoBackdrop: palette.black98,
-  viewerControl: palette.white18,
-  cardShadow: palette.black,
+  /** The leaderboards' verified badge. */
+  leaderVerified: palette.dodgerBlue,
+  /** A warm highlight: tip icons, the casting card's sparkle and its emphasised words. */
+  highlight: palette.amber300,
+  /** Fine print in grey, the same in both themes. */
+  hint: palette.gray400,
+  /** A chat row's last line when the partner wrote last, or nobody has written yet. */
   previewIncoming: palette.fuchsia,
-  inactive: palette.grey9E,
-  caution: palette.coral,
-  rating: palette.gold,
-  success: palette.green,
-  confirm: palette.leaf,
-  record: palette.signalRed,
-  tipIcon: palette.amber300,
-  onDarkSoft: palette.white80,
-  onDarkMuted: palette.white75,
-  onDarkFaint: palette.white70,
-  controlTint: palette.white18,
+
+  // Photos, video and the camera: what stands behind them, and what is drawn over them.
+  media: palette.black,
+  mediaPlaceholder: palette.grey22,
+  onMedia: palette.white,
+  onMediaSoft: palette.white80,
+  onMediaMuted: palette.white75,
+  onMediaFaint: palette.white70,
+  onMediaPale: palette.greyE5,
+  onMediaDim: palette.gray300,
+  /** A translucent control over media: a card's chips, the viewers' and recorder's buttons. */
+  onMediaControl: palette.white18,
+  onMediaTrack: palette.white35,
+  /** A light veil over media, and the round buttons on it. */
+  mediaVeil: palette.black45,
+  mediaScrim: palette.black55,
+  /** Panels and badges over media. */
+  mediaShade: palette.black60,
+  shadeClear: palette.blackClear,
+  /** Under a deck card's details. */
+  cardShade: [palette.transparent, palette.black55, palette.black90] as const,
+  /** Under a liker's name on her picture: in the strip, in the grid. */
+  likerShadeSmall: [palette.transparent, palette.black80] as const,
+  likerShade: [palette.transparent, palette.black75] as const,
+  viewerBackdrop: palette.black96,
+  viewerButton: palette.white12,
+  photoBackdrop: palette.black98,
+  videoBackdrop: palette.black92,
+  cameraBackground: palette.grey0B,
+  cameraButton: palette.black35,
   captureHalo: palette.white30,
-  backdrop: palette.black,
-  veil: palette.black60,
-  glowPink: palette.magenta,
-  glowViolet: palette.indigo,
-  nightBackground: palette.grey12,
-  nightBorder: palette.grey2A,
-  nightMuted: palette.gray400,
-  nightTextSoft: palette.greyB0,
-  fieldError: palette.tomato,
-  fieldErrorFill: palette.maroon,
-  inkText: palette.grey11,
-  inkMuted: palette.grey55,
-  bannerFallback: palette.plum,
-  duskBackground: palette.slate0D,
-  duskCard: palette.slate17,
-  nightChip: palette.slate1F,
-  duskBorder: palette.slate2A,
-  duskMuted: palette.zincA1,
-  nightOverlay: palette.black75,
-  inkBackground: palette.grey0A,
-  inkCard: palette.grey16,
-  inkBorder: palette.grey26,
-  inkPlaceholder: palette.grey1F,
-  greyText: palette.grey9E,
-  mutedOnDark: palette.greyB8,
-  onLightMuted: palette.grey66,
-  onAccentSoft: palette.white85,
-  onAccentFaint: palette.white20,
-  onAccentFill: palette.white22,
+  photoRemoveFill: palette.black65,
+
+  // Text and lines on the app's dark looks, drawn in the dark scheme whatever the theme.
+  /** Secondary text: the intro-video prompt, a toast's second line. */
+  onDarkText: palette.greyBD,
+  /** Muted text and icons: the intro-video prompt, the listings, the event notes. */
+  onDarkMuted: palette.grey9E,
+  /** Lines on the dark cards of the casting and blind-date pages. */
+  cardLine: palette.grey2C,
+  /** The range slider's track where it stands on a dark sheet. */
+  sliderTrackOnDark: palette.white10,
+
+  // Dialogs with a look of their own: the update prompt, the height prompt, the deck's prompts, the casting dialog.
+  updateOverlay: palette.black70,
+  heightOverlay: palette.black85,
+  heightPanel: palette.grey2A,
+  heightButton: palette.grey33,
+  heightMuted: palette.greyA0,
+  likerFill: palette.greyE0,
+  likerPlaceholder: palette.grey75,
+  likerPlaceholderIcon: palette.greyBD,
+  boost: palette.teal,
+  applySheet: palette.grey18,
+
+  // The welcome screen: a gradient until the video's first frame, two glows, a lower shade.
+  welcomeGradient: [palette.aubergine, palette.midnight, palette.black] as const,
+  welcomeShade: [palette.transparent, palette.black60, palette.black] as const,
+  welcomeGlowTop: palette.magenta,
+  welcomeGlowBottom: palette.indigo,
+  /** Google's four-colour "G": yellow, red, green, blue. */
+  googleLogo: [palette.amber, palette.flame, palette.leaf, palette.blue700] as const,
+  googleButton: palette.white,
+  onGoogleButton: palette.black,
+  // The phone sign-in's code boxes while an error shows.
+  inputError: palette.tomato,
+  inputErrorFill: palette.maroon,
+
+  // Registration: the corner cross, the gender cards (the colour, the chosen card's glow,
+  // the avatar's disc) and the community rules page.
+  crossButton: palette.black50,
+  onCrossButton: palette.white,
+  genderMan: palette.blueA200,
+  genderManGlow: [palette.blueA200x55, palette.blueA200x10] as const,
+  genderManFill: palette.blueA200x22,
+  genderWoman: palette.pinkA200,
+  genderWomanGlow: [palette.pinkA200x55, palette.pinkA200x10] as const,
+  genderWomanFill: palette.pinkA200x22,
+  rulesAccent: palette.watermelon,
+  rulesAccentTint: palette.watermelon12,
+
+  // The deck's blind-date card.
+  deckEventGradient: [palette.navy, palette.grey12] as const,
+  deckEventGlow: palette.pink500a05,
+  deckEventMuted: palette.greyA0,
+  deckEventItem: palette.white05,
+
+  // The profile: a section title's icon, the theme switch's sun, the like button while it waits.
+  sectionIcon: palette.rose,
+  sectionIconFill: palette.rosex20,
+  sun: palette.honey,
+  likeOffIcon: palette.greyBD,
+
+  // The Dates tab: a woman's listing card, the chats' ring, the promotion banner, the event banner's tag.
+  listingGradient: [palette.pink500, palette.violet] as const,
+  blindDateRing: [palette.pinkA200, palette.pink500, palette.violet] as const,
+  bannerOverlay: palette.black85,
+  bannerShade: palette.black90,
+  tag: palette.mustard,
+  onTag: palette.umber,
   shimmer: palette.white60,
-  glassCard: palette.white06,
-  glassBorder: palette.white10,
-  mediaShadeStrong: palette.black85,
-  scrimHeavy: palette.black70,
-  scrimClear: palette.blackClear,
-  dropShadow: palette.black,
-  hotPink: palette.magenta,
-  accentTrack: palette.pink500a35,
-  accentPale: palette.pink50,
-  goldSoft: palette.amber300,
-  positive: palette.green,
-  hintGrey: palette.gray400,
-  cameraBackdrop: palette.black,
+  // A woman's listing form.
+  bookingBackground: palette.slate0D,
+  bookingSurface: palette.slate17,
+  bookingChip: palette.slate1F,
+  bookingBorder: palette.slate2A,
+  bookingMuted: palette.zincA1,
+  // The men's blind-date page, its listing cards, and her own card there.
+  listingBackground: palette.grey0A,
+  listingCard: palette.grey16,
+  listingBorder: palette.grey26,
+  listingPlaceholder: palette.grey1F,
+  listingAccent: palette.magenta,
+  listingShade: palette.black85,
+  herCardGradient: [palette.magenta, palette.violet] as const,
+  // The event page and its rules.
+  eventTint: palette.plum,
+  eventTintClear: palette.plumClear,
+  eventGold: palette.amber,
+  eventGoldFill: palette.amberx14,
+  onEventGold: palette.black,
+  eventWomanFill: palette.pinkA200x14,
+  eventMan: palette.sky,
+  eventManFill: palette.skyx14,
+  eventMuted: palette.greyB8,
+  /** Lines of the blind-date cards and pages. */
+  eventLine: palette.white10,
+  eventCard: palette.white06,
+  // The blind-date landing page.
+  landingGlow: [palette.pink500a28, palette.pink500Clear] as const,
+  landingWarning: palette.orange300,
+  landingApplyOff: palette.grey2C,
+  landingApplyOffText: palette.grey77,
+
+  // The casting pages: white with dark text in both themes, and a banner's stand-in.
+  castingPage: palette.white,
+  castingText: palette.grey11,
+  castingMuted: palette.grey55,
+  castingBanner: palette.plum,
 };
 
-const legacyLight = {
-  card: palette.white,
-  tabBar: palette.white,
-  tabBarBorder: palette.greyE5,
-  startBackground: palette.white,
-  startTitle: palette.black,
-  chip: palette.white,
-  chipBorder: palette.greyE0,
-  chipSelected: palette.pink500a10,
-  titleText: palette.grey1A,
-  subtleText: palette.grey66,
-  bodyText: palette.grey33,
-  rewindAction: palette.honey,
-  sheetBottom: palette.zincF4,
-  grabHandle: palette.black15,
-  closeButtonFill: palette.black06,
-  skeleton: palette.black05,
-  divider: palette.black06,
-  sliderTrack: palette.black10,
-  headerGlow: palette.rose20,
-  headerButton: palette.smoke90,
-  headerButtonBorder: palette.black08,
-  modalBackdrop: palette.black50,
-  deckCard: palette.white,
-  pill: palette.zincF1,
-  photoPlaceholder: palette.greyF0,
-  avatarPlaceholder: palette.greyE5,
-  loadingBackground: palette.greyF8,
-  headerBackground: palette.white,
-  switchTrack: palette.zincE5,
-  sheetHandle: palette.zincD1,
-  previewOutgoing: palette.grey66,
-  expiryBadge: palette.blush,
-  strongText: palette.grey1A,
-  lockedTint: palette.grey9E,
-  cautionTint: palette.coral10,
-  cardOutline: palette.greyE5,
-  iconMuted: palette.grey66,
-  ratingOff: palette.greyDD,
-};
-
-const legacyDark: typeof legacyLight = {
-  card: palette.grey1E,
-  tabBar: palette.grey12,
-  tabBarBorder: palette.grey1F,
-  startBackground: palette.grey12,
-  startTitle: palette.white,
-  chip: palette.grey1E,
-  chipBorder: palette.grey33,
-  chipSelected: palette.wine,
-  titleText: palette.white,
-  subtleText: palette.greyB0,
-  bodyText: palette.greyE0,
-  rewindAction: palette.amber600,
-  sheetBottom: palette.grey12,
-  grabHandle: palette.white25,
-  closeButtonFill: palette.white10,
-  skeleton: palette.white10,
-  divider: palette.white08,
-  sliderTrack: palette.white10,
-  headerGlow: palette.rose35,
-  headerButton: palette.grey1Ea80,
-  headerButtonBorder: palette.white12,
-  modalBackdrop: palette.black75,
-  deckCard: palette.black,
-  pill: palette.zinc2A,
-  photoPlaceholder: palette.grey1E,
-  avatarPlaceholder: palette.grey1E,
-  loadingBackground: palette.grey1E,
-  headerBackground: palette.grey12,
-  switchTrack: palette.zinc3A,
-  sheetHandle: palette.zinc48,
-  previewOutgoing: palette.greyB0,
-  expiryBadge: palette.burgundy,
-  strongText: palette.white,
-  lockedTint: palette.grey66,
-  cautionTint: palette.coral12,
-  cardOutline: palette.grey33,
-  iconMuted: palette.grey88,
-  ratingOff: palette.grey44,
-};
-
-// Tokens by role. Both schemes carry the same keys; a colour that one look of
-// the app fixes is a token named for what it colours.
+// Roles by scheme: both carry the same keys (the dark one is checked against
+// the light one's type). A colour one look of the app fixes is a role named
+// for what it colours.
 const light = {
-  ...legacySame,
-  ...legacyLight,
+  // Screens, cards and the bars above and below them.
   background: palette.greyF8,
   surface: palette.white,
   bar: palette.white,
   barBorder: palette.greyE5,
+  startBackground: palette.white,
+  loadingBackground: palette.greyF8,
+  // Text, from the strongest to the faintest.
   text: palette.black,
   textStrong: palette.grey1A,
   textBody: palette.grey33,
   textMuted: palette.grey66,
   textSubtle: palette.grey66,
+  // Lines and controls.
   border: palette.greyE5,
   controlBorder: palette.greyE0,
+  divider: palette.black06,
+  dialogBorder: palette.greyE5,
   tabInactive: palette.grey88,
+  switchTrack: palette.zincE5,
+  sliderTrack: palette.black10,
+  skeleton: palette.black05,
+  /** A chosen chip or pill, outlined in the accent. */
+  selectedFill: palette.pink500a10,
+  pill: palette.zincF1,
+  disabled: palette.grey9E,
+  /** A choice that cannot be changed, shown ticked in grey. */
+  locked: palette.grey9E,
+  // What dims the screen behind a dialog, a prompt or a sheet.
   overlay: palette.black50,
   promptOverlay: palette.black50,
   sheetOverlay: palette.black45,
+  // Errors and destructive actions.
   danger: palette.red600,
   destructive: palette.tomato,
   /** A destructive row's icon disc, and the log-out button's outline. */
   destructiveTint: palette.tomatox20,
   logoutBorder: palette.tomatox55,
-  selectedFill: palette.pink500a10,
-  disabled: palette.grey9E,
-  /** A choice that cannot be changed, shown ticked in grey. */
-  locked: palette.grey9E,
-  dialogBorder: palette.greyE5,
+  cautionTint: palette.coral10,
+  // The deck: its card, its header and its filter sheet.
+  deckCard: palette.white,
+  rewind: palette.honey,
+  headerGlow: palette.rose20,
+  headerButton: palette.smoke90,
+  headerButtonBorder: palette.black08,
+  sheetBottom: palette.zincF4,
+  grabHandle: palette.black15,
+  closeButtonFill: palette.black06,
+  sheetHandle: palette.zincD1,
+  // Pictures not there yet, a blind date's expiry, the review prompt.
+  avatarPlaceholder: palette.greyE5,
+  photoPlaceholder: palette.greyF0,
+  expiryBadge: palette.blush,
   closeIcon: palette.grey66,
   starOff: palette.greyDD,
-  ...same(),
+  ...same,
 };
 
 export type ThemeColors = typeof light;
 
 const dark: ThemeColors = {
-  ...legacySame,
-  ...legacyDark,
+  // Screens, cards and the bars above and below them.
   background: palette.grey12,
   surface: palette.grey1E,
   bar: palette.grey12,
   barBorder: palette.grey1F,
+  startBackground: palette.grey12,
+  loadingBackground: palette.grey1E,
+  // Text, from the strongest to the faintest.
   text: palette.white,
   textStrong: palette.white,
   textBody: palette.greyE0,
   textMuted: palette.gray400,
   textSubtle: palette.greyB0,
+  // Lines and controls.
   border: palette.grey2A,
   controlBorder: palette.grey33,
+  divider: palette.white08,
+  dialogBorder: palette.grey33,
   tabInactive: palette.gray400,
+  switchTrack: palette.zinc3A,
+  sliderTrack: palette.white10,
+  skeleton: palette.white10,
+  selectedFill: palette.wine,
+  pill: palette.zinc2A,
+  disabled: palette.grey6B,
+  locked: palette.grey66,
+  // What dims the screen behind a dialog, a prompt or a sheet.
   overlay: palette.black70,
   promptOverlay: palette.black75,
   sheetOverlay: palette.black65,
+  // Errors and destructive actions.
   danger: palette.red400,
   destructive: palette.tomatoLight,
   destructiveTint: palette.tomatoLightx20,
   logoutBorder: palette.tomatoLightx55,
-  selectedFill: palette.wine,
-  disabled: palette.grey6B,
-  locked: palette.grey66,
-  dialogBorder: palette.grey33,
+  cautionTint: palette.coral12,
+  // The deck: its card, its header and its filter sheet.
+  deckCard: palette.black,
+  rewind: palette.amber600,
+  headerGlow: palette.rose35,
+  headerButton: palette.grey1Ea80,
+  headerButtonBorder: palette.white12,
+  sheetBottom: palette.grey12,
+  grabHandle: palette.white25,
+  closeButtonFill: palette.white10,
+  sheetHandle: palette.zinc48,
+  // Pictures not there yet, a blind date's expiry, the review prompt.
+  avatarPlaceholder: palette.grey1E,
+  photoPlaceholder: palette.grey1E,
+  expiryBadge: palette.burgundy,
   closeIcon: palette.grey88,
   starOff: palette.grey44,
-  ...same(),
+  ...same,
 };
-
-/** Roles that look the same in both schemes. */
-function same() {
-  return {
-    accent: palette.pink500,
-    onAccent: palette.white,
-    spinner: palette.violet,
-    tabActive: palette.rose,
-    transparent: palette.transparent,
-    /** Behind photos, video and the camera. */
-    media: palette.black,
-    /** Text and icons over photos, video and the camera, and lighter lines there. */
-    onMedia: palette.white,
-    onMediaSoft: palette.white80,
-    onMediaMuted: palette.white75,
-    onMediaFaint: palette.white70,
-    onMediaPale: palette.greyE5,
-    onMediaDim: palette.gray300,
-    shadow: palette.black,
-    /** A warm highlight: tip icons, the casting card's sparkle and its emphasised words. */
-    highlight: palette.amber300,
-    applySheet: palette.grey18,
-    /** Lines on the dark cards of the casting and blind-date pages. */
-    cardLine: palette.grey2C,
-    // The deck's prompts: the new-likes avatars and the dark intro-video prompt.
-    likerFill: palette.greyE0,
-    likerPlaceholder: palette.grey75,
-    likerPlaceholderIcon: palette.greyBD,
-    boost: palette.teal,
-    promptText: palette.greyBD,
-    promptMuted: palette.grey9E,
-    /** Filled stars and first place; second and third place. */
-    gold: palette.gold,
-    silver: palette.greyC0,
-    bronze: palette.bronze,
-    // The height prompt, dark in both themes.
-    heightPanel: palette.grey2A,
-    heightButton: palette.grey33,
-    heightMuted: palette.greyA0,
-    // A woman's listing form, dark in both themes.
-    bookingBackground: palette.slate0D,
-    bookingSurface: palette.slate17,
-    bookingChip: palette.slate1F,
-    bookingBorder: palette.slate2A,
-    bookingMuted: palette.zincA1,
-    success: palette.green,
-    // The phone sign-in's code boxes while an error shows.
-    inputError: palette.tomato,
-    inputErrorFill: palette.maroon,
-    // The welcome screen: a gradient until the video's first frame, two glows, a lower shade.
-    welcomeGradient: [palette.aubergine, palette.midnight, palette.black] as const,
-    welcomeShade: [palette.transparent, palette.black60, palette.black] as const,
-    welcomeGlowTop: palette.magenta,
-    welcomeGlowBottom: palette.indigo,
-    /** Google's four-colour "G": yellow, red, green, blue. */
-    googleLogo: [palette.amber, palette.flame, palette.leaf, palette.blue700] as const,
-    googleButton: palette.white,
-    onGoogleButton: palette.black,
-    /** A button's fill while its work runs. */
-    busy: palette.grey8E,
-    /** The community rules page's own accent, and its tint behind icons. */
-    rulesAccent: palette.watermelon,
-    rulesAccentTint: palette.watermelon12,
-    /** The registration pages' corner cross: a white cross on a dark disc. */
-    crossButton: palette.black50,
-    onCrossButton: palette.white,
-    /** The small remove button on a picked photo. */
-    photoRemoveFill: palette.black65,
-    // The registration page's gender cards: the colour, the chosen card's glow, the avatar's disc.
-    genderMan: palette.blueA200,
-    genderManGlow: [palette.blueA200a33, palette.blueA200a07] as const,
-    genderManFill: palette.blueA200a13,
-    genderWoman: palette.pinkA200,
-    genderWomanGlow: [palette.pinkA200a33, palette.pinkA200a07] as const,
-    genderWomanFill: palette.pinkA200a13,
-    // The video recorder: the camera's own black, a round button and the panels over it.
-    cameraBackground: palette.grey0B,
-    cameraButton: palette.black35,
-    mediaScrim: palette.black55,
-    /** The range slider's track where it stands on a dark sheet whatever the theme. */
-    sliderTrackOnDark: palette.white10,
-    // The event page and its rules, dark in both themes.
-    eventTint: palette.plum,
-    eventTintClear: palette.plumClear,
-    eventImageShade: palette.black60,
-    shadeClear: palette.blackClear,
-    eventGold: palette.amber,
-    eventGoldFill: palette.ambera08,
-    onEventGold: palette.black,
-    eventWoman: palette.pinkA200,
-    eventWomanFill: palette.pinkA200a08,
-    eventMan: palette.sky,
-    eventManFill: palette.skya08,
-    eventMuted: palette.greyB8,
-    eventNote: palette.grey9E,
-    eventLine: palette.white10,
-    eventCard: palette.white06,
-    backButtonFill: palette.black45,
-    // The men's blind-date page and its listing cards, dark in both themes.
-    listingBackground: palette.grey0A,
-    listingCard: palette.grey16,
-    listingBorder: palette.grey26,
-    listingPlaceholder: palette.grey1F,
-    listingMuted: palette.grey9E,
-    listingAccent: palette.magenta,
-    listingShade: palette.black85,
-    /** A woman's listing card: on the Dates tab, and on the men's page. */
-    listingGradient: [palette.pink500, palette.violet] as const,
-    herCardGradient: [palette.magenta, palette.violet] as const,
-    /** The ring around a blind date's picture in the chats' row. */
-    blindDateRing: [palette.pinkA200, palette.pink500, palette.violet] as const,
-    // The Dates tab's promotion banner over its picture, and the event banner's tag.
-    bannerOverlay: palette.black85,
-    bannerShade: palette.black90,
-    tag: palette.mustard,
-    onTag: palette.umber,
-    // The blind-date landing page, dark in both themes.
-    landingGlow: [palette.pink500a28, palette.pink500Clear] as const,
-    landingWarning: palette.orange300,
-    landingApplyOff: palette.grey2C,
-    landingApplyOffText: palette.grey77,
-    /** The leaderboards' verified badge. */
-    leaderVerified: palette.dodgerBlue,
-    /** The shade under a liker's name on her picture: in the strip, in the grid. */
-    likerShadeSmall: [palette.transparent, palette.black80] as const,
-    likerShade: [palette.transparent, palette.black75] as const,
-    // The profile: a section title's icon, the theme switch's sun, the like button while it waits.
-    sectionIcon: palette.rose,
-    sectionIconFill: palette.rosex20,
-    sun: palette.honey,
-    likeOffIcon: palette.greyBD,
-    /** A soft disc behind an accent icon. */
-    accentSurface: palette.pink50,
-    /** Fine print in grey, the same in both themes. */
-    hint: palette.gray400,
-    /** A toast's second line; toasts draw in the dark scheme whatever the theme. */
-    toastMessage: palette.greyBD,
-    updateOverlay: palette.black70,
-    heightOverlay: palette.black85,
-  };
-}
 
 /** Theme tokens by scheme; both schemes carry the same keys. */
 export const Colors = { light, dark } as const;
-
-/** The brand accent, the same in both themes. */
-export const ACCENT = palette.pink500;

@@ -94,17 +94,22 @@ export default function Apply() {
 }
 
 const useStyles = makeStyles((c) => ({
-  page: { flex: 1, backgroundColor: c.onAccent },
+  page: { flex: 1, backgroundColor: c.castingPage },
   content: { flexGrow: 1 },
   banner: { width: '100%', height: 256 },
   bannerFallback: {
-    backgroundColor: c.bannerFallback,
+    backgroundColor: c.castingBanner,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { padding: space.xxl, alignItems: 'center' },
-  title: { fontSize: fontSize.display, fontWeight: '800', color: c.inkText, textAlign: 'center' },
-  subtitle: { marginTop: 10, fontSize: fontSize.label, color: c.inkMuted, textAlign: 'center' },
+  title: {
+    fontSize: fontSize.display,
+    fontWeight: '800',
+    color: c.castingText,
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: 10, fontSize: fontSize.label, color: c.castingMuted, textAlign: 'center' },
   spinner: { marginTop: 40 },
   button: {
     marginTop: 36,

@@ -36,7 +36,7 @@ export default function ApplySuccess() {
 }
 
 const useStyles = makeStyles((c) => ({
-  page: { flex: 1, backgroundColor: c.onAccent },
+  page: { flex: 1, backgroundColor: c.castingPage },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
   circle: {
     width: 104,
@@ -46,12 +46,12 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: c.inkText },
+  title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: c.castingText },
   text: {
     marginTop: space.md,
     fontSize: fontSize.label,
     lineHeight: 24,
-    color: c.inkMuted,
+    color: c.castingMuted,
     textAlign: 'center',
   },
   button: {

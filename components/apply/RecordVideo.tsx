@@ -259,7 +259,7 @@ export default function RecordVideo() {
               onPress={handleRetake}
               style={styles.previewButton}
             >
-              <Ionicons name="refresh" size={22} color={c.onAccent} />
+              <Ionicons name="refresh" size={22} color={c.onMedia} />
               <Text style={styles.previewText}>{uploading ? 'Cancel' : 'Retake'}</Text>
             </Pressable>
             <Pressable
@@ -270,7 +270,7 @@ export default function RecordVideo() {
               onPress={() => void handleConfirm()}
               style={[styles.previewButton, styles.confirm, uploading && styles.faded]}
             >
-              <Feather name="check-circle" size={22} color={c.onAccent} />
+              <Feather name="check-circle" size={22} color={c.onMedia} />
               <Text style={styles.previewText}>Confirm</Text>
             </Pressable>
           </View>
@@ -314,11 +314,11 @@ export default function RecordVideo() {
 }
 
 const useStyles = makeStyles((c) => ({
-  screen: { flex: 1, backgroundColor: c.backdrop },
+  screen: { flex: 1, backgroundColor: c.media },
   fill: { width: '100%', height: '100%' },
   center: { alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
   permissionText: {
-    color: c.onAccent,
+    color: c.onMedia,
     fontSize: fontSize.subtitle,
     lineHeight: 24,
     textAlign: 'center',
@@ -334,10 +334,10 @@ const useStyles = makeStyles((c) => ({
   top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   seconds: {
     marginTop: space.xxl,
-    color: c.onAccent,
+    color: c.onMedia,
     fontSize: 40,
     fontWeight: '800',
-    textShadowColor: c.veil,
+    textShadowColor: c.mediaShade,
     textShadowRadius: 6,
   },
   bottom: {
@@ -353,7 +353,7 @@ const useStyles = makeStyles((c) => ({
     height: 80,
     borderRadius: 40,
     borderWidth: 5,
-    borderColor: c.onAccent,
+    borderColor: c.onMedia,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -368,9 +368,9 @@ const useStyles = makeStyles((c) => ({
     paddingVertical: 14,
     paddingHorizontal: space.xxl,
     borderRadius: 999,
-    backgroundColor: c.controlTint,
+    backgroundColor: c.onMediaControl,
   },
   confirm: { backgroundColor: c.accent },
   faded: { opacity: 0.5 },
-  previewText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  previewText: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '700' },
 }));

@@ -26,7 +26,7 @@ export function UploadingOverlay() {
 
   return (
     <Animated.View testID="record-uploading" style={styles.veil}>
-      <ActivityIndicator size="large" color={c.onAccent} />
+      <ActivityIndicator size="large" color={c.onMedia} />
       <Animated.Text
         style={[
           styles.text,
@@ -51,9 +51,9 @@ const useStyles = makeStyles((c) => ({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: c.veil,
+    backgroundColor: c.mediaShade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { marginTop: space.lg, color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+  text: { marginTop: space.lg, color: c.onMedia, fontSize: fontSize.title, fontWeight: '700' },
 }));

@@ -196,7 +196,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.mediaBadge,
+    backgroundColor: c.mediaShade,
   },
   middle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

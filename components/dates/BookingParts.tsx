@@ -46,7 +46,7 @@ export function BookingSlotCard({ item }: { item: ListingEntry }) {
             />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
-              <Ionicons name="eye-off" size={30} color={c.listingMuted} />
+              <Ionicons name="eye-off" size={30} color={c.onDarkMuted} />
             </View>
           )}
           <LinearGradient colors={[c.shadeClear, c.listingShade]} style={styles.shade}>
@@ -90,7 +90,7 @@ const useStyles = makeStyles((c) => ({
   header: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { color: c.text, fontSize: 24, fontWeight: '800' },
-  subtitle: { marginTop: space.xs, color: c.listingMuted, fontSize: fontSize.body },
+  subtitle: { marginTop: space.xs, color: c.onDarkMuted, fontSize: fontSize.body },
   cardWrap: { width: '50%', padding: space.sm },
   card: {
     borderRadius: 16,
@@ -107,7 +107,7 @@ const useStyles = makeStyles((c) => ({
   },
   shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
   name: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '700' },
-  meta: { marginTop: space.xxs, color: c.listingMuted, fontSize: fontSize.caption },
+  meta: { marginTop: space.xxs, color: c.onDarkMuted, fontSize: fontSize.caption },
   connect: {
     margin: 10,
     height: 38,
@@ -131,7 +131,7 @@ const useStyles = makeStyles((c) => ({
   emptyTitle: { color: c.text, fontSize: fontSize.title, fontWeight: '700' },
   emptyText: {
     marginTop: space.sm,
-    color: c.listingMuted,
+    color: c.onDarkMuted,
     fontSize: fontSize.body,
     lineHeight: 20,
     textAlign: 'center',

@@ -98,7 +98,7 @@ function EventDetailsBody() {
             />
           ) : null}
           <LinearGradient
-            colors={[c.eventImageShade, c.shadeClear, c.eventTint]}
+            colors={[c.mediaShade, c.shadeClear, c.eventTint]}
             locations={[0, 0.45, 1]}
             style={StyleSheet.absoluteFill}
           />
@@ -225,7 +225,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.backButtonFill,
+    backgroundColor: c.mediaVeil,
   },
   footer: {
     position: 'absolute',

@@ -31,7 +31,7 @@ export const GENTLEMEN_RULES: [RuleIcon, string][] = [
 
 export type RuleTone = 'gold' | 'woman' | 'man';
 
-const TONE = { gold: 'eventGold', woman: 'eventWoman', man: 'eventMan' } as const;
+const TONE = { gold: 'eventGold', woman: 'genderWoman', man: 'eventMan' } as const;
 
 export function RuleCard({
   testID,
@@ -79,7 +79,7 @@ export function NoteBox({
   return (
     <View style={styles.box}>
       {icon ? (
-        <MaterialCommunityIcons name="alert-octagon-outline" size={14} color={c.eventNote} />
+        <MaterialCommunityIcons name="alert-octagon-outline" size={14} color={c.onDarkMuted} />
       ) : null}
       <Text style={styles.boxText}>
         {label ? <Text style={styles.boxLabel}>{label}</Text> : null}
@@ -109,8 +109,8 @@ const useStyles = makeStyles((c) => ({
   // The tinted card of the gender section.
   goldHeading: { color: c.eventGold },
   goldCard: { borderColor: c.eventGold, backgroundColor: c.eventGoldFill },
-  womanHeading: { color: c.eventWoman },
-  womanCard: { borderColor: c.eventWoman, backgroundColor: c.eventWomanFill },
+  womanHeading: { color: c.genderWoman },
+  womanCard: { borderColor: c.genderWoman, backgroundColor: c.eventWomanFill },
   manHeading: { color: c.eventMan },
   manCard: { borderColor: c.eventMan, backgroundColor: c.eventManFill },
   rule: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
@@ -124,6 +124,6 @@ const useStyles = makeStyles((c) => ({
     padding: space.md,
     backgroundColor: c.surface,
   },
-  boxText: { flex: 1, color: c.eventNote, fontSize: fontSize.caption, lineHeight: 18 },
+  boxText: { flex: 1, color: c.onDarkMuted, fontSize: fontSize.caption, lineHeight: 18 },
   boxLabel: { fontWeight: '700', color: c.eventMuted },
 }));

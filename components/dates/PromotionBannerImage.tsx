@@ -195,7 +195,7 @@ const useStyles = makeStyles((c) => ({
     height: 52,
     borderRadius: 26,
     overflow: 'hidden',
-    backgroundColor: c.accentTrack,
+    backgroundColor: c.accentFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },

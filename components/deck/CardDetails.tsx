@@ -29,7 +29,7 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
     <View style={styles.overlay} pointerEvents="box-none">
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', colors.mediaScrim, colors.mediaScrimEnd]}
+        colors={colors.cardShade}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.nameRow} pointerEvents="none">
@@ -38,13 +38,13 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
         </Text>
         {faceVerified ? (
           <View testID="card-verified" style={styles.verified}>
-            <Ionicons name="checkmark" size={13} color={colors.onAccent} />
+            <Ionicons name="checkmark" size={13} color={colors.onMedia} />
           </View>
         ) : null}
       </View>
       <View style={styles.detailRow} pointerEvents="box-none">
         <View style={styles.details} pointerEvents="none">
-          <Ionicons name="person" size={14} color={colors.onAccent} />
+          <Ionicons name="person" size={14} color={colors.onMedia} />
           <Text testID="card-gender" style={styles.detailText}>
             {shown.gender}
           </Text>
@@ -59,7 +59,7 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
           {shown.height ? (
             <>
               <Text style={styles.dot}>•</Text>
-              <MaterialCommunityIcons name="ruler" size={14} color={colors.onAccent} />
+              <MaterialCommunityIcons name="ruler" size={14} color={colors.onMedia} />
               <Text testID="card-height" style={styles.detailText}>
                 {shown.height}
               </Text>
@@ -73,7 +73,7 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
           accessibilityRole="button"
           accessibilityLabel="Report profile"
         >
-          <Ionicons name="alert-circle-outline" size={24} color={colors.onAccent} />
+          <Ionicons name="alert-circle-outline" size={24} color={colors.onMedia} />
         </Pressable>
       </View>
       {shown.interests.length > 0 ? (
@@ -100,7 +100,7 @@ const useStyles = makeStyles((c) => ({
     paddingBottom: 14,
   },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  name: { color: c.onAccent, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  name: { color: c.onMedia, fontSize: 28, fontWeight: '800', flexShrink: 1 },
   verified: {
     width: 20,
     height: 20,
@@ -111,16 +111,16 @@ const useStyles = makeStyles((c) => ({
   },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-  detailText: { color: c.onAccent, fontSize: fontSize.body, flexShrink: 1 },
+  detailText: { color: c.onMedia, fontSize: fontSize.body, flexShrink: 1 },
   dot: { color: c.onMediaFaint, fontSize: fontSize.body, marginHorizontal: space.xxs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   chip: {
     paddingVertical: 5,
     paddingHorizontal: 10,
     borderRadius: 14,
-    backgroundColor: c.glassFill,
+    backgroundColor: c.onMediaControl,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: c.onAccentTrack,
+    borderColor: c.onMediaTrack,
   },
-  chipText: { color: c.onAccent, fontSize: fontSize.small, fontWeight: '600' },
+  chipText: { color: c.onMedia, fontSize: fontSize.small, fontWeight: '600' },
 }));

@@ -99,5 +99,5 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.mediaScrim,
   },
-  moreText: { color: c.onAccent, fontSize: fontSize.headline, fontWeight: '800' },
+  moreText: { color: c.onMedia, fontSize: fontSize.headline, fontWeight: '800' },
 }));

@@ -64,7 +64,7 @@ export function DeckActionBar({ onPass, onRewind, onLike, disabled }: DeckAction
           disabled={disabled}
           size={60}
         >
-          <Ionicons name="close" size={32} color={colors.passAction} />
+          <Ionicons name="close" size={32} color={colors.pass} />
         </CircleButton>
         <CircleButton
           testID="deck-rewind"
@@ -73,7 +73,7 @@ export function DeckActionBar({ onPass, onRewind, onLike, disabled }: DeckAction
           disabled={disabled}
           size={48}
         >
-          <MaterialCommunityIcons name="rotate-left" size={24} color={colors.rewindAction} />
+          <MaterialCommunityIcons name="rotate-left" size={24} color={colors.rewind} />
         </CircleButton>
       </View>
       <CircleButton testID="deck-like" label="Like" onPress={onLike} disabled={disabled} size={60}>

@@ -10,13 +10,22 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontSize, space } from '@/constants/scale';
-import { makeStyles, useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import { useEvents } from '@/providers/EventProvider';
 
 /** With no count yet (or none open), the card still reads as an invitation. */
 const slotsLabel = (slots: number) => (slots > 0 ? String(slots) : '5+');
 
+/** Dark in both themes. */
 export function EvenBannerCard() {
+  return (
+    <AlwaysDark>
+      <EventCard />
+    </AlwaysDark>
+  );
+}
+
+function EventCard() {
   const colors = useColors();
   const styles = useStyles();
   const { totalMaleSlots } = useEvents();
@@ -25,14 +34,11 @@ export function EvenBannerCard() {
 
   return (
     <View testID="event-card" style={[styles.card, { height: height - 260 }]}>
-      <LinearGradient
-        colors={[colors.nightGradientTop, colors.nightSurface]}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={colors.deckEventGradient} style={StyleSheet.absoluteFill} />
       <View style={styles.glowCircle} pointerEvents="none" />
       <View style={styles.content}>
         <LinearGradient
-          colors={[colors.accent, colors.accentBright]}
+          colors={colors.accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.badge}
@@ -83,7 +89,7 @@ export function EvenBannerCard() {
           accessibilityRole="button"
         >
           <LinearGradient
-            colors={[colors.accent, colors.accentDeep]}
+            colors={colors.accentGradientDeep}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.button}
@@ -105,7 +111,7 @@ const useStyles = makeStyles((c) => ({
     marginBottom: 30,
     borderRadius: 22,
     overflow: 'hidden',
-    backgroundColor: c.nightSurface,
+    backgroundColor: c.background,
     shadowColor: c.accent,
     shadowOpacity: 0.35,
     shadowRadius: 18,
@@ -119,7 +125,7 @@ const useStyles = makeStyles((c) => ({
     width: 200,
     height: 200,
     borderRadius: 100,
-    backgroundColor: c.accentWash,
+    backgroundColor: c.deckEventGlow,
   },
   content: { flex: 1, padding: space.xxl, justifyContent: 'space-between' },
   badge: {
@@ -139,17 +145,22 @@ const useStyles = makeStyles((c) => ({
     letterSpacing: 2,
     marginBottom: 10,
   },
-  title: { color: c.onAccent, fontSize: 36, lineHeight: 42, fontWeight: '900' },
+  title: { color: c.text, fontSize: 36, lineHeight: 42, fontWeight: '900' },
   accent: { color: c.accent },
-  description: { color: c.dimText, fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: 14 },
+  description: {
+    color: c.deckEventMuted,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    marginTop: 14,
+  },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 18,
     padding: space.lg,
-    backgroundColor: c.glassSubtle,
+    backgroundColor: c.deckEventItem,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: c.glassLine,
+    borderColor: c.eventLine,
   },
   item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
   square: {
@@ -160,13 +171,13 @@ const useStyles = makeStyles((c) => ({
     justifyContent: 'center',
     backgroundColor: c.accentTint,
   },
-  itemValue: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800' },
-  itemLabel: { color: c.dimText, fontSize: fontSize.caption },
+  itemValue: { color: c.text, fontSize: fontSize.title, fontWeight: '800' },
+  itemLabel: { color: c.deckEventMuted, fontSize: fontSize.caption },
   divider: {
     width: 1,
     alignSelf: 'stretch',
     marginHorizontal: space.md,
-    backgroundColor: c.glassLine,
+    backgroundColor: c.eventLine,
   },
   button: {
     flexDirection: 'row',

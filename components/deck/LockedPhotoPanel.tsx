@@ -27,7 +27,7 @@ export function LockedPhotoPanel({
   return (
     <View style={styles.cover} pointerEvents="box-none" testID={testID}>
       <View style={styles.panel} pointerEvents="box-none">
-        <Ionicons name="lock-closed" size={28} color={colors.onAccent} />
+        <Ionicons name="lock-closed" size={28} color={colors.onMedia} />
         <Text style={styles.text}>Add your photos to unlock all photos.</Text>
         <Pressable
           style={styles.button}
@@ -54,7 +54,7 @@ const useStyles = makeStyles((c) => ({
     maxWidth: '85%',
   },
   text: {
-    color: c.onAccent,
+    color: c.onMedia,
     fontSize: fontSize.bodyLarge,
     fontWeight: '600',
     textAlign: 'center',

@@ -127,7 +127,7 @@ const useStyles = makeStyles((c) => ({
     height: 110,
     borderRadius: 55,
     borderWidth: 2,
-    borderColor: c.accentRing,
+    borderColor: c.accentFaint,
   },
   circle: {
     width: 84,

@@ -132,7 +132,7 @@ export function PhotoModal({
           accessibilityLabel="Close"
           hitSlop={12}
         >
-          <Ionicons name="close" size={30} color={colors.onAccent} />
+          <Ionicons name="close" size={30} color={colors.onMedia} />
         </Pressable>
         {photos.length > 1 ? (
           <View style={styles.hintRow} pointerEvents="none">
@@ -156,7 +156,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.glassButton,
+    backgroundColor: c.viewerButton,
   },
   hintRow: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
   hint: { color: c.onMediaMuted, fontSize: fontSize.body },

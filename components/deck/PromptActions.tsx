@@ -35,7 +35,7 @@ export function PromptActions({
         accessibilityRole="button"
       >
         <LinearGradient
-          colors={[colors.accent, colors.accentBright]}
+          colors={colors.accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.button}

@@ -178,7 +178,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
 
         {source && error ? (
           <View testID="card-video-error" style={styles.errorPanel}>
-            <Ionicons name="alert-circle-outline" size={36} color={colors.onAccent} />
+            <Ionicons name="alert-circle-outline" size={36} color={colors.onMedia} />
             <Text style={styles.errorText}>Video failed to load</Text>
             <Pressable
               testID="card-retry"
@@ -207,7 +207,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
             <Ionicons
               name={video.muted ? 'volume-mute' : 'volume-high'}
               size={18}
-              color={colors.onAccent}
+              color={colors.onMedia}
             />
           </View>
         ) : null}
@@ -251,7 +251,7 @@ const useStyles = makeStyles((c) => ({
     overflow: 'hidden',
     backgroundColor: c.deckCard,
   },
-  media: { height: '74%', width: '100%', backgroundColor: c.mediaBackground, overflow: 'hidden' },
+  media: { height: '74%', width: '100%', backgroundColor: c.media, overflow: 'hidden' },
   // A video element does not stretch between its offsets on the web: give it a size.
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   veil: { backgroundColor: c.mediaVeil },
@@ -262,15 +262,15 @@ const useStyles = makeStyles((c) => ({
     gap: 10,
     backgroundColor: c.mediaShade,
   },
-  errorText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
+  errorText: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '600' },
   retry: {
     paddingVertical: space.sm,
     paddingHorizontal: space.xl,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: c.onAccent,
+    borderColor: c.onMedia,
   },
-  retryText: { color: c.onAccent, fontWeight: '700' },
+  retryText: { color: c.onMedia, fontWeight: '700' },
   sound: {
     position: 'absolute',
     top: 20,

@@ -53,7 +53,7 @@ function VideoBoostContent({ onClose, onAdd }: { onClose: () => void; onAdd: () 
   const styles = useStyles();
   return (
     <>
-      <DialogClose testID="video-boost-close" onPress={onClose} color={colors.promptMuted} />
+      <DialogClose testID="video-boost-close" onPress={onClose} color={colors.onDarkMuted} />
       <View style={styles.icon}>
         <Ionicons name="trending-up" size={34} color={colors.onAccent} />
       </View>
@@ -93,11 +93,11 @@ const useStyles = makeStyles((c) => ({
   },
   title: { fontSize: fontSize.heading, fontWeight: '800', textAlign: 'center', marginBottom: 0 },
   text: {
-    color: c.promptText,
+    color: c.onDarkText,
     lineHeight: 21,
     textAlign: 'center',
     marginTop: 10,
     marginBottom: space.xxl,
   },
-  later: { color: c.promptMuted },
+  later: { color: c.onDarkMuted },
 }));

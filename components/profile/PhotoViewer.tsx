@@ -34,7 +34,7 @@ export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }:
           accessibilityLabel="Close photo"
           testID="photo-viewer-close"
         >
-          <Ionicons name="close" size={26} color={colors.onAccent} />
+          <Ionicons name="close" size={26} color={colors.onMedia} />
         </Pressable>
         <View style={{ width, height: height * 0.75 }}>
           {photo ? (
@@ -90,7 +90,7 @@ function Arrow({
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      <Ionicons name={icon} size={26} color={colors.onAccent} />
+      <Ionicons name={icon} size={26} color={colors.onMedia} />
     </Pressable>
   );
 }
@@ -112,7 +112,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.viewerControl,
+    backgroundColor: c.onMediaControl,
   },
   controls: {
     position: 'absolute',
@@ -127,7 +127,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.viewerControl,
+    backgroundColor: c.onMediaControl,
   },
   dimmed: { opacity: 0.3 },
   counter: {
@@ -135,6 +135,6 @@ const useStyles = makeStyles((c) => ({
     fontWeight: '600',
     minWidth: 60,
     textAlign: 'center',
-    color: c.onAccent,
+    color: c.onMedia,
   },
 }));

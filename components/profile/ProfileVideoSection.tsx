@@ -60,7 +60,7 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
             <>
               <Still uri={video.thumbnailURL} />
               <View style={styles.playMark}>
-                <Ionicons name="play" size={16} color={colors.onAccent} />
+                <Ionicons name="play" size={16} color={colors.onMedia} />
               </View>
             </>
           ) : (
@@ -76,10 +76,10 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
         >
           <Still uri={video.thumbnailURL} />
           <View style={styles.videoMark}>
-            <Ionicons name="videocam" size={26} color={colors.onAccent} />
+            <Ionicons name="videocam" size={26} color={colors.onMedia} />
           </View>
           <View style={styles.viewsBadge} testID="profile-video-views">
-            <Ionicons name="eye" size={13} color={colors.onAccent} />
+            <Ionicons name="eye" size={13} color={colors.onMedia} />
             <Text style={styles.viewsText}>{Number(videoViews) || 0}</Text>
           </View>
         </Pressable>
@@ -120,7 +120,7 @@ const useStyles = makeStyles((c) => ({
     borderRadius: 29,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: c.mediaBadge,
+    backgroundColor: c.mediaShade,
   },
   viewsBadge: {
     position: 'absolute',
@@ -132,7 +132,7 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 9,
     paddingVertical: space.xs,
     borderRadius: 12,
-    backgroundColor: c.mediaBadge,
+    backgroundColor: c.mediaShade,
   },
-  viewsText: { fontSize: fontSize.caption, fontWeight: '700', color: c.onAccent },
+  viewsText: { fontSize: fontSize.caption, fontWeight: '700', color: c.onMedia },
 }));

@@ -79,7 +79,7 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
             accessibilityLabel="Close video"
             testID="video-modal-close"
           >
-            <Ionicons name="close" size={22} color={colors.onAccent} />
+            <Ionicons name="close" size={22} color={colors.onMedia} />
           </Pressable>
         </Animated.View>
       </Animated.View>

@@ -124,13 +124,13 @@ describe('one look across the registration pages', () => {
       const { unmount } = await renderWithProviders(draw(true));
       await waitFor(() =>
         expect(StyleSheet.flatten(screen.getByTestId('chip').props.style)).toMatchObject({
-          backgroundColor: colors.chipSelected,
-          borderColor: colors.chipSelectedBorder,
+          backgroundColor: colors.selectedFill,
+          borderColor: colors.accent,
           borderWidth: 2,
         }),
       );
       expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
-        color: colors.chipSelectedText,
+        color: colors.accent,
       });
       unmount();
     }

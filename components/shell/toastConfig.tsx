@@ -56,7 +56,7 @@ const useStyles = makeStyles(
       backgroundColor: c.accent,
     },
     text1: { color: c.text, fontSize: fontSize.bodyLarge, fontWeight: '600' },
-    text2: { color: c.toastMessage, fontSize: fontSize.small, marginTop: space.xxs },
+    text2: { color: c.onDarkText, fontSize: fontSize.small, marginTop: space.xxs },
   }),
   { scheme: 'dark' },
 );
