@@ -114,6 +114,8 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.tabActive,
     borderColor: c.bar,
   },
-  tabBar: { backgroundColor: c.bar, borderTopColor: c.barBorder },
+  // The bar draws only its top border; the whole colour takes the place of the
+  // navigator's own, which the web would otherwise keep over a sheet's style.
+  tabBar: { backgroundColor: c.bar, borderColor: c.barBorder },
   scene: { backgroundColor: c.background },
 }));
