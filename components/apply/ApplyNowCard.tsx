@@ -97,7 +97,7 @@ function ApplyNowCardBody({ user }: ApplyNowCardProps) {
             testID="apply-card-close"
             onPress={close}
             color={c.textSubtle}
-            style={styles.close}
+            corner={false}
           />
         </View>
         <Text style={styles.body}>
@@ -164,7 +164,6 @@ const useStyles = makeStyles((c) => ({
   pillText: { color: c.onAccent, fontWeight: '700' },
   sheet: { maxWidth: undefined, borderRadius: 20, backgroundColor: c.applySheet },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-  close: { position: 'relative', top: 0, right: 0 },
   modalTitle: {
     flex: 1,
     fontSize: fontSize.subtitle,

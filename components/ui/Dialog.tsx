@@ -185,17 +185,19 @@ export function DialogButton({
   );
 }
 
-/** The close cross in the card's top right corner. */
+/** The close cross: in the card's top right corner, or in line with a header (`corner` false). */
 export function DialogClose({
   onPress,
   testID,
   color,
+  corner = true,
   style,
   hitSlop = 10,
 }: {
   onPress: () => void;
   testID?: string;
   color?: ColorValue;
+  corner?: boolean;
   style?: StyleProp<ViewStyle>;
   hitSlop?: number;
 }) {
@@ -208,7 +210,7 @@ export function DialogClose({
       accessibilityLabel="Close"
       onPress={onPress}
       hitSlop={hitSlop}
-      style={[styles.close, style]}
+      style={[corner && styles.close, style]}
     >
       <Ionicons name="close" size={24} color={color ?? colors.textMuted} />
     </Pressable>
