@@ -2,7 +2,6 @@ import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-
 import { track, useSectionStyles } from './profileLayout';
 import { interestPill } from './profileModel';
 import { ProfilePills } from './ProfilePills';
