@@ -3,7 +3,14 @@ import { Text } from 'react-native';
 
 import { getPlatform } from '@/platform';
 import type { MemoryKeyValue } from '@/platform/kv/local';
-import { THEME_STORAGE_KEY, ThemeProvider, useTheme } from '@/providers/ThemeProvider';
+import { Colors } from '@/constants/colors';
+import {
+  FixedScheme,
+  THEME_STORAGE_KEY,
+  ThemeProvider,
+  makeStyles,
+  useTheme,
+} from '@/providers/ThemeProvider';
 import { captureLogs } from '@/utils/logger';
 
 const memoryKv = () => getPlatform().kv as MemoryKeyValue;
@@ -75,5 +82,41 @@ describe('ThemeProvider', () => {
     expect(() => renderHook(() => useTheme())).toThrow(
       'useTheme must be used within a ThemeProvider',
     );
+  });
+
+  it("builds each scheme's styles once, shares them between instances and follows the theme", () => {
+    const build = jest.fn((c: (typeof Colors)['light']) => ({ title: { color: c.text } }));
+    const useStyles = makeStyles(build);
+    const seen: object[] = [];
+    function Probe({ id }: { id: string }) {
+      const styles = useStyles();
+      seen.push(styles);
+      return <Text testID={id} style={styles.title} />;
+    }
+    let toggle = () => {};
+    function Toggle() {
+      toggle = useTheme().toggleTheme;
+      return null;
+    }
+    render(
+      <ThemeProvider>
+        <Toggle />
+        <Probe id="a" />
+        <Probe id="b" />
+        <FixedScheme scheme="dark">
+          <Probe id="fixed" />
+        </FixedScheme>
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('a')).toHaveStyle({ color: Colors.light.text });
+    expect(screen.getByTestId('fixed')).toHaveStyle({ color: Colors.dark.text });
+    act(() => toggle());
+    act(() => toggle());
+    act(() => toggle());
+    expect(screen.getByTestId('b')).toHaveStyle({ color: Colors.dark.text });
+    expect(screen.getByTestId('fixed')).toHaveStyle({ color: Colors.dark.text });
+    // Two sheets in all, however many renders and instances.
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(new Set(seen).size).toBe(2);
   });
 });

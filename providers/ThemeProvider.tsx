@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { StyleSheet } from 'react-native';
+
 import { Colors, type ThemeColors } from '@/constants/colors';
 import { kv } from '@/platform';
 import { logger } from '@/utils/logger';
@@ -76,12 +78,45 @@ export function useColors(): ThemeColors {
   return isDarkMode ? Colors.dark : Colors.light;
 }
 
+type NamedStyles<T> = StyleSheet.NamedStyles<T>;
+
 /**
- * Draws its children in the dark theme whatever the user chose, for screens
- * that keep a dark look of their own while showing shared parts.
+ * Styles as a function of the theme's colours, the one way the app styles a
+ * component. The sheet is made once per scheme, on first use, and shared by
+ * every instance, so a render never builds styles:
+ *
+ *   const useStyles = makeStyles((c) => ({ title: { color: c.text } }));
+ *   // in the component: const styles = useStyles();
  */
-export function AlwaysDark({ children }: { children: ReactNode }) {
+export function makeStyles<T extends NamedStyles<T>>(
+  build: (colors: ThemeColors) => T & NamedStyles<T>,
+  options: { scheme?: ThemeName } = {},
+): () => T {
+  const made: Partial<Record<ThemeName, T>> = {};
+  const sheetFor = (scheme: ThemeName): T =>
+    (made[scheme] ??= StyleSheet.create(build(Colors[scheme])));
+  const { scheme } = options;
+  // A part with one look whatever the theme (a toast) needs no provider.
+  if (scheme) return () => sheetFor(scheme);
+  return function useStyles() {
+    return sheetFor(useTheme().isDarkMode ? 'dark' : 'light');
+  };
+}
+
+/**
+ * Draws its children in one scheme whatever the user chose, for parts that
+ * keep a dark (or light) look of their own while showing shared pieces.
+ */
+export function FixedScheme({ scheme, children }: { scheme: ThemeName; children: ReactNode }) {
   const { toggleTheme } = useTheme();
-  const value = useMemo(() => ({ isDarkMode: true, toggleTheme }), [toggleTheme]);
+  const value = useMemo(
+    () => ({ isDarkMode: scheme === 'dark', toggleTheme }),
+    [scheme, toggleTheme],
+  );
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/** The dark scheme whatever the user chose. */
+export function AlwaysDark({ children }: { children: ReactNode }) {
+  return <FixedScheme scheme="dark">{children}</FixedScheme>;
 }

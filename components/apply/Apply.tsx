@@ -1,15 +1,7 @@
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useState, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSettings } from '@/platform/config';
@@ -18,12 +10,11 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import { cooldownDaysLeft, cooldownLabel, newestApplicationAt } from '@/services/casting';
 import { logger } from '@/utils/logger';
 
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export default function Apply() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const { user } = useAuth();
   const [isCooldown, setIsCooldown] = useState(false);
@@ -102,30 +93,34 @@ export default function Apply() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: c.onAccent },
-    content: { flexGrow: 1 },
-    banner: { width: '100%', height: 256 },
-    bannerFallback: {
-      backgroundColor: c.bannerFallback,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    body: { padding: space.xxl, alignItems: 'center' },
-    title: { fontSize: fontSize.display, fontWeight: '800', color: c.inkText, textAlign: 'center' },
-    subtitle: { marginTop: 10, fontSize: fontSize.label, color: c.inkMuted, textAlign: 'center' },
-    spinner: { marginTop: 40 },
-    button: {
-      marginTop: 36,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 10,
-      paddingVertical: space.lg,
-      paddingHorizontal: space.xxxl,
-      borderRadius: 999,
-      backgroundColor: c.accent,
-    },
-    faded: { opacity: 0.5 },
-    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.castingPage },
+  content: { flexGrow: 1 },
+  banner: { width: '100%', height: 256 },
+  bannerFallback: {
+    backgroundColor: c.castingBanner,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: space.xxl, alignItems: 'center' },
+  title: {
+    fontSize: fontSize.display,
+    fontWeight: '800',
+    color: c.castingText,
+    textAlign: 'center',
+  },
+  subtitle: { marginTop: 10, fontSize: fontSize.label, color: c.castingMuted, textAlign: 'center' },
+  spinner: { marginTop: 40 },
+  button: {
+    marginTop: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xxxl,
+    borderRadius: 999,
+    backgroundColor: c.accent,
+  },
+  faded: { opacity: 0.5 },
+  buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+}));

@@ -1,11 +1,16 @@
 import { Ionicons } from '@/components/ui/icons';
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import { Dialog } from '@/components/ui/Dialog';
-import type { ThemeColors } from '@/constants/colors';
+import {
+  Dialog,
+  DialogActions,
+  DialogButton,
+  DialogClose,
+  DialogTitle,
+} from '@/components/ui/Dialog';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import type { UserRecord } from '@/services/users/types';
 import { registerBlindDateInterest } from '@/services/casting';
@@ -13,14 +18,20 @@ import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 
-/** Records that the user wants to be on the blind-date show. */
-export function ApplyNowCard({
-  user,
-}: {
-  user: Pick<UserRecord, 'uid'> & { blindDateInterest?: unknown };
-}) {
+type ApplyNowCardProps = { user: Pick<UserRecord, 'uid'> & { blindDateInterest?: unknown } };
+
+/** Records that the user wants to be on the blind-date show. Dark in both themes. */
+export function ApplyNowCard(props: ApplyNowCardProps) {
+  return (
+    <AlwaysDark>
+      <ApplyNowCardBody {...props} />
+    </AlwaysDark>
+  );
+}
+
+function ApplyNowCardBody({ user }: ApplyNowCardProps) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const [saving, setSaving] = useState(false);
   const [applied, setApplied] = useState(user.blindDateInterest === true);
   const [modalVisible, setModalVisible] = useState(false);
@@ -64,7 +75,7 @@ export function ApplyNowCard({
         onPress={() => setModalVisible(true)}
         style={styles.card}
       >
-        <Ionicons name="sparkles" size={26} color={c.goldSoft} />
+        <Ionicons name="sparkles" size={26} color={c.highlight} />
         <View style={styles.cardText}>
           <Text style={styles.title}>Apply to Blind Date</Text>
           <Text style={styles.line}>Match based on vibes, not just photos!! 🎭</Text>
@@ -77,51 +88,18 @@ export function ApplyNowCard({
         visible={modalVisible}
         onRequestClose={close}
         testID="apply-card-modal"
-        title="APPLY TO BLIND DATE"
-        icon={<Ionicons name="videocam" size={22} color={c.accent} />}
-        titleAccessory={
-          <Pressable
-            testID="apply-card-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            hitSlop={10}
-          >
-            <Ionicons name="close" size={24} color={c.softMutedOnDark} />
-          </Pressable>
-        }
-        backdropStyle={styles.backdrop}
-        cardStyle={styles.sheet}
-        headerStyle={styles.header}
-        titleStyle={styles.modalTitle}
-        buttonsStyle={styles.buttons}
-        buttons={
-          <>
-            <Pressable
-              testID="apply-card-later"
-              accessibilityRole="button"
-              onPress={close}
-              style={[styles.button, styles.later]}
-            >
-              <Text style={styles.laterText}>Maybe Later</Text>
-            </Pressable>
-            <Pressable
-              testID="apply-card-confirm"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: saving, busy: saving }}
-              disabled={saving}
-              onPress={() => void handleApplyConfirm()}
-              style={[styles.button, styles.confirm]}
-            >
-              {saving ? (
-                <ActivityIndicator size="small" color={c.onAccent} />
-              ) : (
-                <Text style={styles.confirmText}>APPLY NOW</Text>
-              )}
-            </Pressable>
-          </>
-        }
+        style={styles.sheet}
       >
+        <View style={styles.header}>
+          <Ionicons name="videocam" size={22} color={c.accent} />
+          <DialogTitle style={styles.modalTitle}>APPLY TO BLIND DATE</DialogTitle>
+          <DialogClose
+            testID="apply-card-close"
+            onPress={close}
+            color={c.textSubtle}
+            corner={false}
+          />
+        </View>
         <Text style={styles.body}>
           This is a YouTube show where two strangers meet for the first time and spend an entire day
           together, filled with fun dares, challenges, and unexpected twists.
@@ -132,75 +110,87 @@ export function ApplyNowCard({
           Instagram.
         </Text>
         <View style={styles.note}>
-          <Ionicons name="shield-checkmark" size={18} color={c.goldSoft} />
+          <Ionicons name="shield-checkmark" size={18} color={c.highlight} />
           <Text style={styles.noteText}>
             Note: We will collect your phone number for coordination.
           </Text>
         </View>
+        <DialogActions style={styles.buttons}>
+          <DialogButton
+            testID="apply-card-later"
+            kind="outlined"
+            label="Maybe Later"
+            onPress={close}
+            style={[styles.button, styles.later]}
+            labelStyle={styles.buttonText}
+          />
+          <DialogButton
+            testID="apply-card-confirm"
+            kind="filled"
+            label="APPLY NOW"
+            accessibilityState={{ disabled: saving, busy: saving }}
+            disabled={saving}
+            busy={saving}
+            onPress={() => void handleApplyConfirm()}
+            style={styles.button}
+            labelStyle={styles.confirmText}
+          />
+        </DialogActions>
       </Dialog>
     </>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: space.md,
-      padding: space.lg,
-      borderRadius: 16,
-      backgroundColor: c.darkCard,
-    },
-    icon: { fontSize: fontSize.display },
-    cardText: { flex: 1 },
-    title: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    line: { marginTop: space.xs, color: c.softMutedOnDark, fontSize: fontSize.small },
-    pill: {
-      paddingVertical: space.sm,
-      paddingHorizontal: space.lg,
-      borderRadius: 999,
-      backgroundColor: c.accent,
-    },
-    pillText: { color: c.onAccent, fontWeight: '700' },
-    backdrop: { backgroundColor: c.scrimHeavy, alignItems: 'stretch' },
-    sheet: { maxWidth: undefined, borderRadius: 20, backgroundColor: c.darkSheet },
-    header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-    modalTitle: {
-      flex: 1,
-      color: c.onAccent,
-      fontSize: fontSize.subtitle,
-      fontWeight: '800',
-      letterSpacing: 1,
-      marginBottom: 0,
-    },
-    body: {
-      color: c.softMutedOnDark,
-      fontSize: fontSize.bodyLarge,
-      lineHeight: 22,
-      marginBottom: space.md,
-    },
-    highlight: { color: c.goldSoft, fontWeight: '800' },
-    note: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: space.sm,
-      padding: space.md,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: c.darkDivider,
-    },
-    noteText: { flex: 1, color: c.softMutedOnDark, fontSize: fontSize.small },
-    buttons: { justifyContent: 'flex-start', flexWrap: 'nowrap', gap: space.md, marginTop: 18 },
-    button: {
-      flex: 1,
-      height: 48,
-      borderRadius: 999,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    later: { borderWidth: 1, borderColor: c.darkDivider },
-    laterText: { color: c.onAccent, fontWeight: '600' },
-    confirm: { backgroundColor: c.accent },
-    confirmText: { color: c.onAccent, fontWeight: '800' },
-  });
+// Dark in both themes: drawn inside AlwaysDark.
+const useStyles = makeStyles((c) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: 16,
+    backgroundColor: c.surface,
+  },
+  icon: { fontSize: fontSize.display },
+  cardText: { flex: 1 },
+  title: { color: c.text, fontSize: fontSize.label, fontWeight: '700' },
+  line: { marginTop: space.xs, color: c.textSubtle, fontSize: fontSize.small },
+  pill: {
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+    borderRadius: 999,
+    backgroundColor: c.accent,
+  },
+  pillText: { color: c.onAccent, fontWeight: '700' },
+  sheet: { maxWidth: undefined, borderRadius: 20, backgroundColor: c.applySheet },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  modalTitle: {
+    flex: 1,
+    fontSize: fontSize.subtitle,
+    fontWeight: '800',
+    letterSpacing: 1,
+    marginBottom: 0,
+  },
+  body: {
+    color: c.textSubtle,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    marginBottom: space.md,
+  },
+  highlight: { color: c.highlight, fontWeight: '800' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.cardLine,
+  },
+  noteText: { flex: 1, color: c.textSubtle, fontSize: fontSize.small },
+  buttons: { justifyContent: 'flex-start', flexWrap: 'nowrap', gap: space.md, marginTop: 18 },
+  button: { flex: 1, height: 48, borderRadius: 999 },
+  later: { borderColor: c.cardLine },
+  buttonText: { fontSize: fontSize.body },
+  confirmText: { fontSize: fontSize.body, fontWeight: '800' },
+}));

@@ -1,16 +1,14 @@
-import { useMemo } from 'react';
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
-import type { ThemeColors } from '@/constants/colors';
 
 export default function ApplySuccess() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   return (
     <SafeAreaView testID="screen-ApplySuccess" style={styles.page}>
@@ -37,32 +35,31 @@ export default function ApplySuccess() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: c.onAccent },
-    body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
-    circle: {
-      width: 104,
-      height: 104,
-      borderRadius: 52,
-      backgroundColor: c.success,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: c.inkText },
-    text: {
-      marginTop: space.md,
-      fontSize: fontSize.label,
-      lineHeight: 24,
-      color: c.inkMuted,
-      textAlign: 'center',
-    },
-    button: {
-      marginTop: 40,
-      paddingVertical: space.lg,
-      paddingHorizontal: space.huge,
-      borderRadius: 999,
-      backgroundColor: c.accent,
-    },
-    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.castingPage },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  circle: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: c.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 28, fontSize: 30, fontWeight: '800', color: c.castingText },
+  text: {
+    marginTop: space.md,
+    fontSize: fontSize.label,
+    lineHeight: 24,
+    color: c.castingMuted,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 40,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.huge,
+    borderRadius: 999,
+    backgroundColor: c.accent,
+  },
+  buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+}));

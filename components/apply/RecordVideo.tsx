@@ -1,6 +1,6 @@
 import { Feather, Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,8 +21,7 @@ import { askRecordingAccess } from '@/services/media/recordingAccess';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import { UploadingOverlay } from './UploadingOverlay';
 
@@ -33,8 +32,7 @@ type Access = { camera: boolean | null; mic: boolean | null };
 
 /** The recording, playing full-screen in a loop with its sound. */
 function RecordingPreview({ uri }: { uri: string }) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const player = useVideoPlayer(uri, (p) => {
     p.loop = true;
     p.muted = false;
@@ -58,7 +56,7 @@ function RecordingPreview({ uri }: { uri: string }) {
 
 export default function RecordVideo() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const { user } = useAuth();
   const camera = useRef<CameraViewHandle>(null);
@@ -261,7 +259,7 @@ export default function RecordVideo() {
               onPress={handleRetake}
               style={styles.previewButton}
             >
-              <Ionicons name="refresh" size={22} color={c.onAccent} />
+              <Ionicons name="refresh" size={22} color={c.onMedia} />
               <Text style={styles.previewText}>{uploading ? 'Cancel' : 'Retake'}</Text>
             </Pressable>
             <Pressable
@@ -272,7 +270,7 @@ export default function RecordVideo() {
               onPress={() => void handleConfirm()}
               style={[styles.previewButton, styles.confirm, uploading && styles.faded]}
             >
-              <Feather name="check-circle" size={22} color={c.onAccent} />
+              <Feather name="check-circle" size={22} color={c.onMedia} />
               <Text style={styles.previewText}>Confirm</Text>
             </Pressable>
           </View>
@@ -315,65 +313,64 @@ export default function RecordVideo() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.backdrop },
-    fill: { width: '100%', height: '100%' },
-    center: { alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
-    permissionText: {
-      color: c.onAccent,
-      fontSize: fontSize.subtitle,
-      lineHeight: 24,
-      textAlign: 'center',
-    },
-    grant: {
-      marginTop: space.xxl,
-      paddingVertical: 14,
-      paddingHorizontal: space.xxxl,
-      borderRadius: 999,
-      backgroundColor: c.accent,
-    },
-    grantText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-    seconds: {
-      marginTop: space.xxl,
-      color: c.onAccent,
-      fontSize: 40,
-      fontWeight: '800',
-      textShadowColor: c.veil,
-      textShadowRadius: 6,
-    },
-    bottom: {
-      position: 'absolute',
-      bottom: 0,
-      left: 0,
-      right: 0,
-      alignItems: 'center',
-      paddingBottom: 40,
-    },
-    ring: {
-      width: 80,
-      height: 80,
-      borderRadius: 40,
-      borderWidth: 5,
-      borderColor: c.onAccent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    dot: { width: 58, height: 58, borderRadius: 29, backgroundColor: c.record },
-    square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.record },
-    error: { color: c.caution, fontSize: fontSize.bodyLarge, fontWeight: '600', marginBottom: 14 },
-    previewButtons: { flexDirection: 'row', gap: space.lg },
-    previewButton: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: space.sm,
-      paddingVertical: 14,
-      paddingHorizontal: space.xxl,
-      borderRadius: 999,
-      backgroundColor: c.controlTint,
-    },
-    confirm: { backgroundColor: c.accent },
-    faded: { opacity: 0.5 },
-    previewText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.media },
+  fill: { width: '100%', height: '100%' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  permissionText: {
+    color: c.onMedia,
+    fontSize: fontSize.subtitle,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  grant: {
+    marginTop: space.xxl,
+    paddingVertical: 14,
+    paddingHorizontal: space.xxxl,
+    borderRadius: 999,
+    backgroundColor: c.accent,
+  },
+  grantText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  seconds: {
+    marginTop: space.xxl,
+    color: c.onMedia,
+    fontSize: 40,
+    fontWeight: '800',
+    textShadowColor: c.mediaShade,
+    textShadowRadius: 6,
+  },
+  bottom: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingBottom: 40,
+  },
+  ring: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: 5,
+    borderColor: c.onMedia,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 58, height: 58, borderRadius: 29, backgroundColor: c.record },
+  square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.record },
+  error: { color: c.caution, fontSize: fontSize.bodyLarge, fontWeight: '600', marginBottom: 14 },
+  previewButtons: { flexDirection: 'row', gap: space.lg },
+  previewButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: 14,
+    paddingHorizontal: space.xxl,
+    borderRadius: 999,
+    backgroundColor: c.onMediaControl,
+  },
+  confirm: { backgroundColor: c.accent },
+  faded: { opacity: 0.5 },
+  previewText: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '700' },
+}));

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useMemo } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
-import type { ThemeColors } from '@/constants/colors';
 
 const PULSE_MS = 800;
 
 /** Dims the preview while the video uploads; "Uploading..." breathes until it ends. */
 export function UploadingOverlay() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const pulse = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const step = (toValue: number) =>
@@ -27,7 +26,7 @@ export function UploadingOverlay() {
 
   return (
     <Animated.View testID="record-uploading" style={styles.veil}>
-      <ActivityIndicator size="large" color={c.onAccent} />
+      <ActivityIndicator size="large" color={c.onMedia} />
       <Animated.Text
         style={[
           styles.text,
@@ -45,17 +44,16 @@ export function UploadingOverlay() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    veil: {
-      position: 'absolute',
-      top: 0,
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: c.veil,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    text: { marginTop: space.lg, color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: c.mediaShade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { marginTop: space.lg, color: c.onMedia, fontSize: fontSize.title, fontWeight: '700' },
+}));

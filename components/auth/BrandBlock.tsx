@@ -1,11 +1,9 @@
-import { useMemo } from 'react';
 import { Ionicons } from '@/components/ui/icons';
 import type { ComponentProps } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { makeStyles, useColors, useTheme } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
-import type { ThemeColors } from '@/constants/colors';
 
 const HIGHLIGHTS: { icon: ComponentProps<typeof Ionicons>['name']; title: string; line: string }[] =
   [
@@ -24,11 +22,11 @@ const ICON = {
 /** The app icon, name, promise and three highlights, shown once the sign-in panel is revealed. */
 export function BrandBlock() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const { isDarkMode } = useTheme();
   return (
     <View style={styles.block}>
-      <View style={[styles.iconFrame, { backgroundColor: c.card }]}>
+      <View style={styles.iconFrame}>
         <Image
           source={isDarkMode ? ICON.dark : ICON.light}
           style={styles.icon}
@@ -54,41 +52,41 @@ export function BrandBlock() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    block: { alignItems: 'center', paddingHorizontal: 28 },
-    iconFrame: {
-      width: 90,
-      height: 90,
-      borderRadius: 22,
-      borderWidth: 2,
-      borderColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-      overflow: 'hidden',
-    },
-    icon: { width: 64, height: 64 },
-    name: {
-      color: c.onAccent,
-      fontSize: fontSize.hero,
-      fontWeight: '800',
-      marginTop: space.lg,
-      letterSpacing: 0.5,
-    },
-    tagline: { color: c.onDarkMuted, fontSize: fontSize.bodyLarge, marginTop: 6 },
-    highlights: { alignSelf: 'stretch', marginTop: space.xxxl, gap: 18 },
-    row: { flexDirection: 'row', alignItems: 'center' },
-    ring: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      borderWidth: 1.5,
-      borderColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: 14,
-    },
-    rowText: { flex: 1 },
-    rowTitle: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    rowLine: { color: c.onDarkFaint, fontSize: fontSize.small, marginTop: space.xxs },
-  });
+const useStyles = makeStyles((c) => ({
+  block: { alignItems: 'center', paddingHorizontal: 28 },
+  iconFrame: {
+    width: 90,
+    height: 90,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: c.surface,
+  },
+  icon: { width: 64, height: 64 },
+  name: {
+    color: c.onMedia,
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    marginTop: space.lg,
+    letterSpacing: 0.5,
+  },
+  tagline: { color: c.onMediaMuted, fontSize: fontSize.bodyLarge, marginTop: 6 },
+  highlights: { alignSelf: 'stretch', marginTop: space.xxxl, gap: 18 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  ring: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  rowText: { flex: 1 },
+  rowTitle: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '700' },
+  rowLine: { color: c.onMediaFaint, fontSize: fontSize.small, marginTop: space.xxs },
+}));

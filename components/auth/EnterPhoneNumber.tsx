@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useState, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuProvider, MenuTrigger } from 'react-native-popup-menu';
 import Toast from 'react-native-toast-message';
 
 import { buildPhoneNumber, isPhoneLongEnough } from '@/services/auth/phoneSignIn';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import { COUNTRY_CODES, DEFAULT_COUNTRY, type CountryCode } from './countryCodes';
 
@@ -16,9 +15,18 @@ import { COUNTRY_CODES, DEFAULT_COUNTRY, type CountryCode } from './countryCodes
  * screen: which account it belongs to is only read after the code has signed
  * that account in, so nobody signed out looks up other people's records.
  */
+/** Dark in both themes. */
 export default function EnterPhoneNumber() {
+  return (
+    <AlwaysDark>
+      <EnterPhoneNumberBody />
+    </AlwaysDark>
+  );
+}
+
+function EnterPhoneNumberBody() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const [typed, setTyped] = useState('');
   const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
@@ -73,7 +81,7 @@ export default function EnterPhoneNumber() {
               value={typed}
               onChangeText={setTyped}
               placeholder="Phone number"
-              placeholderTextColor={c.nightMuted}
+              placeholderTextColor={c.textMuted}
               keyboardType="phone-pad"
               style={styles.input}
             />
@@ -93,53 +101,52 @@ export default function EnterPhoneNumber() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.nightBackground, justifyContent: 'center' },
-    content: { paddingHorizontal: space.xxl, gap: space.md },
-    title: {
-      color: c.onAccent,
-      fontSize: fontSize.display,
-      fontWeight: '700',
-      textAlign: 'center',
-    },
-    subtitle: {
-      color: c.nightMuted,
-      fontSize: fontSize.bodyLarge,
-      textAlign: 'center',
-      marginBottom: space.xl,
-    },
-    row: { flexDirection: 'row', gap: 10, marginBottom: space.md },
-    countryButton: {
-      height: 52,
-      paddingHorizontal: 14,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: c.nightBorder,
-      backgroundColor: c.nightCard,
-      justifyContent: 'center',
-    },
-    countryText: { color: c.onAccent, fontSize: fontSize.label },
-    menu: { width: 240, backgroundColor: c.nightCard, borderRadius: 12 },
-    menuList: { maxHeight: 300 },
-    menuText: { color: c.onAccent, fontSize: fontSize.bodyLarge, paddingVertical: 6 },
-    input: {
-      flex: 1,
-      height: 52,
-      paddingHorizontal: 14,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: c.nightBorder,
-      backgroundColor: c.nightCard,
-      color: c.onAccent,
-      fontSize: fontSize.label,
-    },
-    next: {
-      height: 52,
-      borderRadius: 12,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    nextText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background, justifyContent: 'center' },
+  content: { paddingHorizontal: space.xxl, gap: space.md },
+  title: {
+    color: c.text,
+    fontSize: fontSize.display,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  subtitle: {
+    color: c.textMuted,
+    fontSize: fontSize.bodyLarge,
+    textAlign: 'center',
+    marginBottom: space.xl,
+  },
+  row: { flexDirection: 'row', gap: 10, marginBottom: space.md },
+  countryButton: {
+    height: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+    justifyContent: 'center',
+  },
+  countryText: { color: c.text, fontSize: fontSize.label },
+  menu: { width: 240, backgroundColor: c.surface, borderRadius: 12 },
+  menuList: { maxHeight: 300 },
+  menuText: { color: c.text, fontSize: fontSize.bodyLarge, paddingVertical: 6 },
+  input: {
+    flex: 1,
+    height: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+    color: c.text,
+    fontSize: fontSize.label,
+  },
+  next: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+}));

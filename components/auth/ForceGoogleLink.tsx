@@ -8,8 +8,8 @@
  * testIDs: `force-link-panel`, `force-link-button`, `force-link-spinner`.
  */
 import { Ionicons } from '@/components/ui/icons';
-import { useRef, useState, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -28,8 +28,7 @@ import { configureGoogleSignIn } from '@/services/auth/googleSignIn';
 import { claimEmail, emailClaimedByAnother, saveContact } from '@/services/contact';
 import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { logger } from '@/utils/logger';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 
 configureGoogleSignIn();
 
@@ -67,9 +66,18 @@ function linkedGoogleEmail(account: User): string | null {
   return google?.email || null;
 }
 
-export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
+/** The same dark panel in both themes. */
+export function ForceGoogleLink(props: ForceGoogleLinkProps) {
+  return (
+    <AlwaysDark>
+      <ForceGoogleLinkPanel {...props} />
+    </AlwaysDark>
+  );
+}
+
+function ForceGoogleLinkPanel({ user, onSuccess }: ForceGoogleLinkProps) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const { setUser } = useAuth();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -197,43 +205,42 @@ export function ForceGoogleLink({ user, onSuccess }: ForceGoogleLinkProps) {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: {
-      flex: 1,
-      backgroundColor: c.nightBackground,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: space.xxl,
-    },
-    card: {
-      width: '100%',
-      maxWidth: 420,
-      backgroundColor: c.nightCard,
-      borderColor: c.nightBorder,
-      borderWidth: 1,
-      borderRadius: 20,
-      padding: space.xxl,
-      alignItems: 'center',
-    },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
-    title: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
-    text: {
-      color: c.nightTextSoft,
-      fontSize: fontSize.bodyLarge,
-      lineHeight: 22,
-      textAlign: 'center',
-      marginBottom: space.xxl,
-    },
-    button: {
-      alignSelf: 'stretch',
-      height: 52,
-      borderRadius: 26,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonBusy: { backgroundColor: c.busy },
-    buttonContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: {
+    flex: 1,
+    backgroundColor: c.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: space.xxl,
+    alignItems: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
+  title: { color: c.text, fontSize: fontSize.heading, fontWeight: '700' },
+  text: {
+    color: c.textSubtle,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: space.xxl,
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonBusy: { backgroundColor: c.busy },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+}));

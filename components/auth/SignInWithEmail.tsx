@@ -1,14 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState, useMemo } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -17,8 +9,7 @@ import { configureGoogleSignIn, phoneParam, signInWithGoogle } from '@/services/
 import { fontSize, space } from '@/constants/scale';
 import { routeAfterSignIn } from './signInRoute';
 import { stageAfterSignIn } from '@/services/auth/userRecord';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 
 import { BrandBlock } from './BrandBlock';
@@ -48,7 +39,7 @@ const ACTION_AREA_HEIGHT = 180;
  */
 export default function SignInWithEmail() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const params = useLocalSearchParams<{ phone?: string | string[] }>();
   const phone = phoneParam(params.phone);
   const router = useRouter();
@@ -197,7 +188,7 @@ export default function SignInWithEmail() {
             style={[styles.google, busy && styles.googleBusy]}
           >
             {busy ? (
-              <ActivityIndicator testID="google-spinner" color={c.backdrop} />
+              <ActivityIndicator testID="google-spinner" color={c.onGoogleButton} />
             ) : (
               <>
                 <GoogleLogo size={20} />
@@ -211,52 +202,51 @@ export default function SignInWithEmail() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.backdrop, overflow: 'hidden' },
-    hero: { position: 'absolute', left: 24, right: 24 },
-    heroBrand: {
-      color: c.accent,
-      fontSize: fontSize.bodyLarge,
-      fontWeight: '800',
-      letterSpacing: 2,
-      marginBottom: space.md,
-    },
-    heroLine: { color: c.onAccent, fontSize: 44, fontWeight: '800', lineHeight: 50 },
-    heroAccent: { color: c.accent },
-    heroSub: { color: c.onDarkSoft, fontSize: fontSize.subtitle, marginTop: 14 },
-    brand: { position: 'absolute', left: 0, right: 0 },
-    actions: { position: 'absolute', left: 0, right: 0, paddingHorizontal: space.xxl },
-    layer: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      left: 24,
-      right: 24,
-      justifyContent: 'center',
-    },
-    letsGo: {
-      backgroundColor: c.accent,
-      borderRadius: 30,
-      paddingVertical: 17,
-      alignItems: 'center',
-    },
-    letsGoText: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
-    panelLine: {
-      color: c.onDarkSoft,
-      fontSize: fontSize.bodyLarge,
-      textAlign: 'center',
-      marginBottom: space.lg,
-    },
-    google: {
-      backgroundColor: c.onAccent,
-      borderRadius: 30,
-      height: 56,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: space.md,
-    },
-    googleBusy: { backgroundColor: c.busy },
-    googleText: { color: c.backdrop, fontSize: fontSize.subtitle, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.media, overflow: 'hidden' },
+  hero: { position: 'absolute', left: 24, right: 24 },
+  heroBrand: {
+    color: c.accent,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: '800',
+    letterSpacing: 2,
+    marginBottom: space.md,
+  },
+  heroLine: { color: c.onMedia, fontSize: 44, fontWeight: '800', lineHeight: 50 },
+  heroAccent: { color: c.accent },
+  heroSub: { color: c.onMediaSoft, fontSize: fontSize.subtitle, marginTop: 14 },
+  brand: { position: 'absolute', left: 0, right: 0 },
+  actions: { position: 'absolute', left: 0, right: 0, paddingHorizontal: space.xxl },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 24,
+    right: 24,
+    justifyContent: 'center',
+  },
+  letsGo: {
+    backgroundColor: c.accent,
+    borderRadius: 30,
+    paddingVertical: 17,
+    alignItems: 'center',
+  },
+  letsGoText: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
+  panelLine: {
+    color: c.onMediaSoft,
+    fontSize: fontSize.bodyLarge,
+    textAlign: 'center',
+    marginBottom: space.lg,
+  },
+  google: {
+    backgroundColor: c.googleButton,
+    borderRadius: 30,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.md,
+  },
+  googleBusy: { backgroundColor: c.busy },
+  googleText: { color: c.onGoogleButton, fontSize: fontSize.subtitle, fontWeight: '700' },
+}));

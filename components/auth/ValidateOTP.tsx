@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -17,8 +17,7 @@ import {
 import { routeAfterSignIn } from './signInRoute';
 import { stageAfterSignIn } from '@/services/auth/userRecord';
 import { logger } from '@/utils/logger';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 
 const BOXES = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 
@@ -26,9 +25,18 @@ const BOXES = Array.from({ length: OTP_LENGTH }, (_, index) => index);
  * The code screen: sends the code when it opens, confirms it as soon as six
  * digits stand in the field, and hands over like the Google sign-in does.
  */
+/** Dark in both themes. */
 export default function ValidateOTP() {
+  return (
+    <AlwaysDark>
+      <ValidateOTPBody />
+    </AlwaysDark>
+  );
+}
+
+function ValidateOTPBody() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const params = useLocalSearchParams<{ phone?: string | string[] }>();
   const phone = phoneParam(params.phone);
   const router = useRouter();
@@ -195,31 +203,30 @@ export default function ValidateOTP() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.nightBackground, justifyContent: 'center' },
-    content: { paddingHorizontal: space.xxl, gap: space.lg, alignItems: 'center' },
-    title: { color: c.onAccent, fontSize: fontSize.display, fontWeight: '700' },
-    subtitle: { color: c.nightMuted, fontSize: fontSize.bodyLarge, marginBottom: space.md },
-    row: { flexDirection: 'row', gap: 10 },
-    box: {
-      width: 46,
-      height: 56,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: c.nightBorder,
-      backgroundColor: c.nightCard,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    boxNext: { borderWidth: 2, borderColor: c.accent },
-    boxError: { borderColor: c.fieldError, backgroundColor: c.fieldErrorFill },
-    digit: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
-    // Covers the row so a tap lands in it; invisible, the boxes show the code.
-    hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0, color: 'transparent' },
-    error: { color: c.fieldError, fontSize: fontSize.body },
-    footer: { flexDirection: 'row', gap: 6, marginTop: space.sm },
-    footerText: { color: c.nightMuted, fontSize: fontSize.body },
-    resend: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
-    resendDisabled: { opacity: 0.5 },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background, justifyContent: 'center' },
+  content: { paddingHorizontal: space.xxl, gap: space.lg, alignItems: 'center' },
+  title: { color: c.text, fontSize: fontSize.display, fontWeight: '700' },
+  subtitle: { color: c.textMuted, fontSize: fontSize.bodyLarge, marginBottom: space.md },
+  row: { flexDirection: 'row', gap: 10 },
+  box: {
+    width: 46,
+    height: 56,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxNext: { borderWidth: 2, borderColor: c.accent },
+  boxError: { borderColor: c.inputError, backgroundColor: c.inputErrorFill },
+  digit: { color: c.text, fontSize: fontSize.heading, fontWeight: '700' },
+  // Covers the row so a tap lands in it; invisible, the boxes show the code.
+  hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0, color: c.transparent },
+  error: { color: c.inputError, fontSize: fontSize.body },
+  footer: { flexDirection: 'row', gap: 6, marginTop: space.sm },
+  footerText: { color: c.textMuted, fontSize: fontSize.body },
+  resend: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
+  resendDisabled: { opacity: 0.5 },
+}));

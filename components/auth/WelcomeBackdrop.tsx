@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useVideoPlayer, VideoView } from '@/platform/video';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled asset
 const onboardingVideo = require('@/assets/video/onboarding.mp4');
@@ -16,7 +14,7 @@ const onboardingVideo = require('@/assets/video/onboarding.mp4');
  */
 export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const player = useVideoPlayer(onboardingVideo, (p) => {
     p.loop = true;
@@ -29,7 +27,7 @@ export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <LinearGradient colors={c.backdropGradient} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={c.welcomeGradient} style={StyleSheet.absoluteFill} />
       <VideoView
         testID="welcome-video"
         player={player}
@@ -54,7 +52,8 @@ export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
             top: -glow * 0.3,
             right: -glow * 0.3,
           },
-          { backgroundColor: c.glowPink, opacity: glowOpacity },
+          styles.glowTop,
+          { opacity: glowOpacity },
         ]}
       />
       <Animated.View
@@ -67,19 +66,21 @@ export function WelcomeBackdrop({ progress }: { progress: Animated.Value }) {
             bottom: -glow * 0.3,
             left: -glow * 0.3,
           },
-          { backgroundColor: c.glowViolet, opacity: glowOpacity },
+          styles.glowBottom,
+          { opacity: glowOpacity },
         ]}
       />
-      <LinearGradient colors={c.backdropShade} style={styles.lowerShade} />
+      <LinearGradient colors={c.welcomeShade} style={styles.lowerShade} />
     </View>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    // The web player is a <video>, which keeps its own size unless told to fill.
-    video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-    veil: { backgroundColor: c.backdrop },
-    glow: { position: 'absolute' },
-    lowerShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
-  });
+const useStyles = makeStyles((c) => ({
+  // The web player is a <video>, which keeps its own size unless told to fill.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  veil: { backgroundColor: c.media },
+  glow: { position: 'absolute' },
+  glowTop: { backgroundColor: c.welcomeGlowTop },
+  glowBottom: { backgroundColor: c.welcomeGlowBottom },
+  lowerShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%' },
+}));

@@ -2,7 +2,7 @@ import { Ionicons } from '@/components/ui/icons';
 import type { RefObject } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { MAX_MESSAGE_LENGTH, MESSAGE_COUNTER_FROM } from '@/services/chat/messages';
 
 const MAX_INPUT_HEIGHT = 110;
@@ -42,22 +42,17 @@ export function ChatInputRow({
   onMicPressOut,
   onSend,
 }: ChatInputRowProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
-    <View
-      style={[
-        styles.row,
-        isRecording && styles.rowRecording,
-        { backgroundColor: colors.background, borderTopColor: colors.border },
-      ]}
-    >
+    <View style={[styles.row, isRecording && styles.rowRecording]}>
       {isRecording ? (
-        <View testID="recording-strip" style={[styles.strip, { backgroundColor: colors.card }]}>
-          <View style={[styles.dot, { backgroundColor: colors.danger }]} />
-          <Text testID="recording-counter" style={[styles.counter, { color: colors.text }]}>
+        <View testID="recording-strip" style={styles.strip}>
+          <View style={styles.dot} />
+          <Text testID="recording-counter" style={styles.counter}>
             {counterText(counter)}
           </Text>
-          <Text style={[styles.slide, { color: colors.textMuted }]}>Slide to cancel</Text>
+          <Text style={styles.slide}>Slide to cancel</Text>
         </View>
       ) : (
         <View style={styles.inputWrap}>
@@ -70,20 +65,13 @@ export function ChatInputRow({
             multiline
             placeholder={locked ? 'Start with a voice note...' : 'Message...'}
             placeholderTextColor={colors.textMuted}
-            style={[
-              styles.input,
-              { color: colors.text, backgroundColor: colors.card, borderColor: colors.border },
-              typedLength >= MESSAGE_COUNTER_FROM && styles.inputWithCounter,
-            ]}
+            style={[styles.input, typedLength >= MESSAGE_COUNTER_FROM && styles.inputWithCounter]}
           />
           {typedLength >= MESSAGE_COUNTER_FROM ? (
             <Text
               testID="chat-length-counter"
               accessibilityLiveRegion="polite"
-              style={[
-                styles.lengthCounter,
-                { color: typedLength > MAX_MESSAGE_LENGTH ? colors.danger : colors.textMuted },
-              ]}
+              style={[styles.lengthCounter, typedLength > MAX_MESSAGE_LENGTH && styles.tooLong]}
             >
               {`${typedLength}/${MAX_MESSAGE_LENGTH}`}
             </Text>
@@ -99,9 +87,7 @@ export function ChatInputRow({
         // The button grows while it records; room on every side keeps it on screen.
         style={[styles.micWrap, isRecording && styles.micWrapRecording]}
       >
-        <Animated.View
-          style={[styles.mic, { backgroundColor: colors.accent, transform: [{ scale: micScale }] }]}
-        >
+        <Animated.View style={[styles.mic, { transform: [{ scale: micScale }] }]}>
           <Ionicons name="mic" size={20} color={colors.onAccent} />
         </Animated.View>
       </Pressable>
@@ -111,7 +97,7 @@ export function ChatInputRow({
           testID="send-button"
           accessibilityLabel="Send"
           onPress={onSend}
-          style={[styles.send, { backgroundColor: locked ? colors.border : colors.accent }]}
+          style={[styles.send, locked ? styles.sendLocked : styles.sendOpen]}
         >
           <Ionicons name="send" size={18} color={locked ? colors.textMuted : colors.onAccent} />
         </Pressable>
@@ -129,16 +115,10 @@ export interface AudioPreviewRowProps {
 
 /** Takes the input row's place while a recorded note waits. */
 export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPreviewRowProps) {
+  const styles = useStyles();
   const colors = useColors();
   return (
-    <View
-      testID="audio-preview"
-      style={[
-        styles.row,
-        styles.previewRow,
-        { backgroundColor: colors.background, borderTopColor: colors.border },
-      ]}
-    >
+    <View testID="audio-preview" style={[styles.row, styles.previewRow]}>
       <Pressable
         accessibilityRole="button"
         testID="preview-delete"
@@ -153,7 +133,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
         testID="preview-play"
         accessibilityLabel={playing ? 'Pause' : 'Play'}
         onPress={onPlay}
-        style={[styles.previewPlay, { backgroundColor: colors.card, borderColor: colors.border }]}
+        style={styles.previewPlay}
       >
         <Ionicons name={playing ? 'pause' : 'play'} size={30} color={colors.accent} />
       </Pressable>
@@ -162,7 +142,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
         testID="preview-send"
         accessibilityLabel="Send voice note"
         onPress={onSend}
-        style={[styles.send, { backgroundColor: colors.accent }]}
+        style={[styles.send, styles.sendOpen]}
       >
         <Ionicons name="send" size={18} color={colors.onAccent} />
       </Pressable>
@@ -170,7 +150,7 @@ export function AudioPreviewRow({ playing, onDiscard, onPlay, onSend }: AudioPre
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -178,6 +158,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     gap: 8,
+    backgroundColor: c.background,
+    borderTopColor: c.border,
   },
   previewRow: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 24 },
   inputWrap: { flex: 1 },
@@ -188,7 +170,9 @@ const styles = StyleSheet.create({
     bottom: 5,
     fontSize: 11,
     fontVariant: ['tabular-nums'],
+    color: c.textMuted,
   },
+  tooLong: { color: c.danger },
   input: {
     minHeight: 40,
     maxHeight: MAX_INPUT_HEIGHT,
@@ -198,6 +182,9 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
     fontSize: 16,
+    color: c.text,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   strip: {
     flex: 1,
@@ -206,16 +193,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
+    backgroundColor: c.surface,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8 },
-  counter: { fontSize: 16, fontVariant: ['tabular-nums'] },
-  slide: { marginLeft: 'auto', fontSize: 14 },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 8, backgroundColor: c.danger },
+  counter: { fontSize: 16, fontVariant: ['tabular-nums'], color: c.text },
+  slide: { marginLeft: 'auto', fontSize: 14, color: c.textMuted },
   micWrap: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   // The button grows 2.5 times (30 px past each edge) while it records.
   micWrapRecording: { margin: 30 },
   rowRecording: { alignItems: 'center' },
-  mic: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  mic: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.accent,
+  },
   send: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  sendOpen: { backgroundColor: c.accent },
+  sendLocked: { backgroundColor: c.border },
   previewPlay: {
     width: 60,
     height: 60,
@@ -223,5 +220,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
-});
+}));

@@ -14,7 +14,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { ChatEntry } from '@/services/chat/chats';
 import { readPartnerRecord, type PartnerRecord } from '@/services/users/partnerRecord';
 import { logger } from '@/utils/logger';
@@ -73,6 +73,7 @@ function usePartnerRecord(uid: string | undefined) {
 }
 
 function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
+  const styles = useStyles();
   const colors = useColors();
   const partner = usePartnerRecord(partnerOf(chat, me.uid)?.uid);
   // Taken once: the expiry chip does not count down while the row is shown.
@@ -84,11 +85,12 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
   const reply = isReplyState(chat, me);
   const last = chat.lastMessage ?? null;
   const text = typeof last?.message === 'string' && last.message !== '' ? last.message : SAY_HELLO;
-  const lineColor = reply
-    ? colors.accent
+  // Who wrote last, or the reply state, sets the line's colour.
+  const lineStyle = reply
+    ? styles.replyLine
     : last?.sender === me.uid
-      ? colors.previewOutgoing
-      : colors.previewIncoming;
+      ? styles.ownLine
+      : styles.incomingLine;
   // A time read back from the cache is only its JSON form; the label waits
   // for the live entry.
   const time = isLiveTimestamp(last?.createdAt) ? formatTimeGap(last?.createdAt) : '';
@@ -101,16 +103,9 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
       accessibilityState={{ disabled: name === null }}
       disabled={name === null}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        { backgroundColor: colors.background, borderBottomColor: colors.border },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View
-        testID="chat-row-avatar"
-        style={[styles.avatar, { backgroundColor: colors.chatAvatarPlaceholder }]}
-      >
+      <View testID="chat-row-avatar" style={styles.avatar}>
         {photo ? (
           <Image
             source={{ uri: photo }}
@@ -120,11 +115,8 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           />
         ) : null}
         {locked ? (
-          <View
-            testID="chat-row-locked"
-            style={[styles.badge, { backgroundColor: colors.mediaBadge }]}
-          >
-            <Ionicons name="eye-off" size={11} color={colors.onAccent} />
+          <View testID="chat-row-locked" style={styles.badge}>
+            <Ionicons name="eye-off" size={11} color={colors.onMedia} />
           </View>
         ) : null}
       </View>
@@ -133,15 +125,12 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           <Text
             testID="chat-row-name"
             numberOfLines={1}
-            style={[styles.name, { color: name === null ? colors.textMuted : colors.text }]}
+            style={[styles.name, name === null && styles.deletedName]}
           >
             {name === null ? DELETED_PROFILE : isolate(name)}
           </Text>
           {name !== null && partner?.faceVerified === true ? (
-            <View
-              testID="chat-row-verified"
-              style={[styles.tick, { backgroundColor: colors.verified }]}
-            >
+            <View testID="chat-row-verified" style={styles.tick}>
               <Ionicons name="checkmark" size={10} color={colors.onAccent} />
             </View>
           ) : null}
@@ -150,27 +139,24 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
           <Text
             testID="chat-row-message"
             numberOfLines={1}
-            style={[styles.message, { color: lineColor }, reply && styles.replyMessage]}
+            style={[styles.message, lineStyle, reply && styles.replyMessage]}
           >
             {isolate(text)}
           </Text>
           {reply ? (
-            <View
-              testID="chat-row-reply"
-              style={[styles.replyChip, { backgroundColor: colors.accent }]}
-            >
-              <Text style={[styles.replyChipText, { color: colors.onAccent }]}>REPLY</Text>
+            <View testID="chat-row-reply" style={styles.replyChip}>
+              <Text style={styles.replyChipText}>REPLY</Text>
             </View>
           ) : null}
         </View>
       </View>
       <View style={styles.right}>
-        <Text testID="chat-row-time" style={[styles.time, { color: colors.textMuted }]}>
+        <Text testID="chat-row-time" style={styles.time}>
           {time}
         </Text>
         {expiry !== null ? (
-          <View style={[styles.expiryChip, { backgroundColor: colors.expiryBadge }]}>
-            <Text testID="chat-row-expiry" style={[styles.expiryText, { color: colors.accent }]}>
+          <View style={styles.expiryChip}>
+            <Text testID="chat-row-expiry" style={styles.expiryText}>
               {expiry}
             </Text>
           </View>
@@ -182,7 +168,7 @@ function ChatRow({ chat, onPress, me }: ChatItemProps & { me: UserRecord }) {
 
 const AVATAR = 56;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,9 +176,16 @@ const styles = StyleSheet.create({
     paddingVertical: space.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     gap: space.md,
+    backgroundColor: c.background,
+    borderBottomColor: c.border,
   },
   pressed: { opacity: 0.7 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: c.avatarPlaceholder,
+  },
   avatarImage: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2 },
   badge: {
     position: 'absolute',
@@ -203,24 +196,45 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.mediaShade,
   },
   middle: { flex: 1, minWidth: 0 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontSize: fontSize.label, fontWeight: '700', flexShrink: 1 },
+  name: { fontSize: fontSize.label, fontWeight: '700', flexShrink: 1, color: c.text },
+  deletedName: { color: c.textMuted },
   tick: {
     width: 16,
     height: 16,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.verified,
   },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.xs },
   message: { fontSize: fontSize.body, flexShrink: 1 },
+  replyLine: { color: c.accent },
+  ownLine: { color: c.textSubtle },
+  incomingLine: { color: c.previewIncoming },
   replyMessage: { fontWeight: '700' },
-  replyChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
-  replyChipText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5 },
+  replyChip: {
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: space.xxs,
+    backgroundColor: c.accent,
+  },
+  replyChipText: {
+    fontSize: fontSize.micro,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    color: c.onAccent,
+  },
   right: { alignItems: 'flex-end', gap: 6 },
-  time: { fontSize: fontSize.caption },
-  expiryChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: space.xxs },
-  expiryText: { fontSize: fontSize.micro, fontWeight: '700' },
-});
+  time: { fontSize: fontSize.caption, color: c.textMuted },
+  expiryChip: {
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: space.xxs,
+    backgroundColor: c.expiryBadge,
+  },
+  expiryText: { fontSize: fontSize.micro, fontWeight: '700', color: c.accent },
+}));

@@ -15,7 +15,7 @@ import { fontSize, space } from '@/constants/scale';
 import { LandscapeEventBanner } from '@/components/dates/LandscapeEventBanner';
 import { HorizontalLikesList } from '@/components/likes/HorizontalLikesList';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { finishPendingSweeps } from '@/services/chat/chatActions';
 import type { ChatEntry } from '@/services/chat/chats';
 
@@ -24,16 +24,18 @@ import { partnerOf, visibleChats } from './chatModel';
 import { useChatList } from './useChatList';
 
 function ListFailure({ text }: { text: string }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View testID="chat-list-error" accessibilityRole="alert" style={styles.failure}>
       <Ionicons name="alert-circle-outline" size={18} color={colors.accent} />
-      <Text style={[styles.failureText, { color: colors.text }]}>{text}</Text>
+      <Text style={styles.failureText}>{text}</Text>
     </View>
   );
 }
 
 function EmptyChats() {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View testID="chat-empty" style={styles.empty}>
@@ -42,51 +44,32 @@ function EmptyChats() {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <View
-          style={[styles.card, styles.backCard, { backgroundColor: colors.chatAvatarPlaceholder }]}
-        />
-        <View
-          style={[
-            styles.card,
-            styles.frontCard,
-            {
-              backgroundColor: colors.background,
-              borderColor: colors.border,
-              // The web turns the shadow into one box-shadow: its parts go together.
-              shadowColor: colors.cardShadow,
-              shadowOpacity: 0.15,
-              shadowRadius: 8,
-              shadowOffset: { width: 0, height: 4 },
-            },
-          ]}
-        >
-          <View style={[styles.stamp, { borderColor: colors.accent }]}>
-            <Text style={[styles.stampText, { color: colors.accent }]}>LIKE</Text>
+        <View style={[styles.card, styles.backCard]} />
+        <View style={[styles.card, styles.frontCard]}>
+          <View style={styles.stamp}>
+            <Text style={styles.stampText}>LIKE</Text>
           </View>
           <Ionicons name="heart" size={44} color={colors.accent} />
         </View>
       </View>
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>Get Swiping</Text>
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+      <Text style={styles.emptyTitle}>Get Swiping</Text>
+      <Text style={styles.emptyText}>
         When you match with other users they&apos;ll appear here where you can send them a message.
       </Text>
       <Pressable
         testID="start-matching"
         accessibilityRole="button"
         onPress={() => router.push('/SwipePage')}
-        style={({ pressed }) => [
-          styles.button,
-          { backgroundColor: colors.accent },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={[styles.buttonText, { color: colors.onAccent }]}>Start Matching</Text>
+        <Text style={styles.buttonText}>Start Matching</Text>
       </Pressable>
     </View>
   );
 }
 
 export default function ChatPage() {
+  const styles = useStyles();
   const { user } = useAuth();
   const colors = useColors();
   const uid = user?.uid;
@@ -110,7 +93,7 @@ export default function ChatPage() {
 
   if (loading) {
     return (
-      <View testID="chat-loading" style={[styles.centre, { backgroundColor: colors.background }]}>
+      <View testID="chat-loading" style={styles.centre}>
         <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
@@ -118,10 +101,7 @@ export default function ChatPage() {
 
   if (shown.length === 0) {
     return (
-      <View
-        testID="screen-ChatPage"
-        style={[styles.screen, { backgroundColor: colors.background }]}
-      >
+      <View testID="screen-ChatPage" style={styles.screen}>
         <LandscapeEventBanner />
         <HorizontalLikesList />
         {failure ? <ListFailure text={failure} /> : <EmptyChats />}
@@ -130,7 +110,7 @@ export default function ChatPage() {
   }
 
   return (
-    <View testID="screen-ChatPage" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="screen-ChatPage" style={styles.screen}>
       <LandscapeEventBanner />
       {failure ? <ListFailure text={failure} /> : null}
       <FlatList
@@ -146,8 +126,8 @@ export default function ChatPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   failure: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,8 +135,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingVertical: 10,
   },
-  failureText: { flex: 1, fontSize: fontSize.body, lineHeight: 19 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failureText: { flex: 1, fontSize: fontSize.body, lineHeight: 19, color: c.text },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.background,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.xxxl },
   cards: {
     width: 160,
@@ -166,13 +151,23 @@ const styles = StyleSheet.create({
     marginBottom: space.xxl,
   },
   card: { position: 'absolute', width: 92, height: 126, borderRadius: 14 },
-  backCard: { transform: [{ rotate: '-12deg' }, { translateX: -22 }] },
+  backCard: {
+    transform: [{ rotate: '-12deg' }, { translateX: -22 }],
+    backgroundColor: c.avatarPlaceholder,
+  },
   frontCard: {
     transform: [{ rotate: '10deg' }, { translateX: 20 }],
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
+    backgroundColor: c.background,
+    borderColor: c.border,
+    // The web turns the shadow into one box-shadow: its parts go together.
+    shadowColor: c.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
   },
   stamp: {
     position: 'absolute',
@@ -182,16 +177,28 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: space.xs,
     transform: [{ rotate: '-14deg' }],
+    borderColor: c.accent,
   },
-  stampText: { fontSize: fontSize.caption, fontWeight: '900', letterSpacing: 1 },
-  emptyTitle: { fontSize: fontSize.heading, fontWeight: '800', marginBottom: space.sm },
+  stampText: { fontSize: fontSize.caption, fontWeight: '900', letterSpacing: 1, color: c.accent },
+  emptyTitle: {
+    fontSize: fontSize.heading,
+    fontWeight: '800',
+    marginBottom: space.sm,
+    color: c.text,
+  },
   emptyText: {
     fontSize: fontSize.bodyLarge,
     textAlign: 'center',
     lineHeight: 21,
     marginBottom: space.xxl,
+    color: c.textMuted,
   },
-  button: { borderRadius: 24, paddingHorizontal: 28, paddingVertical: 13 },
-  buttonText: { fontSize: fontSize.label, fontWeight: '700' },
+  button: {
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 13,
+    backgroundColor: c.accent,
+  },
+  buttonText: { fontSize: fontSize.label, fontWeight: '700', color: c.onAccent },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { logScreenView } from '@/platform/analytics';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { MESSAGE_LIMIT, type ChatMessage } from '@/services/chat/conversationFeed';
@@ -41,17 +41,17 @@ export default function ChatWindow() {
 
 /** Said at once for a bad id, a user who does not exist, or someone one is not matched with. */
 function InvalidConversation() {
-  const colors = useColors();
+  const styles = useStyles();
   return (
-    <View testID="chat-invalid" style={[styles.center, { backgroundColor: colors.background }]}>
+    <View testID="chat-invalid" style={styles.center}>
       <ConversationHeader title="Chat" />
-      <Text style={{ color: colors.text }}>This conversation cannot be opened.</Text>
+      <Text style={styles.invalidText}>This conversation cannot be opened.</Text>
     </View>
   );
 }
 
 function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRecord | null }) {
-  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const uid = user?.uid ?? null;
   const chatId = uid ? getChatIdFromUserIds(uid, otherUserId) : null;
@@ -101,7 +101,7 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   return (
     <KeyboardAvoidingView
       testID="screen-ChatWindow"
-      style={[styles.screen, { backgroundColor: colors.background }]}
+      style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={Platform.OS === 'ios' ? insets.top + 56 : 0}
     >
@@ -128,23 +128,12 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
       />
       <View style={{ paddingBottom: insets.bottom }}>
         {unreadable ? (
-          <Text
-            testID="chat-unreadable"
-            accessibilityRole="alert"
-            style={[styles.notice, { color: colors.textMuted }]}
-          >
+          <Text testID="chat-unreadable" accessibilityRole="alert" style={styles.notice}>
             {CHAT_UNREADABLE}
           </Text>
         ) : null}
         {closed ? (
-          <Text
-            testID="chat-closed"
-            accessibilityRole="alert"
-            style={[
-              styles.closed,
-              { color: colors.text, backgroundColor: colors.card, borderTopColor: colors.border },
-            ]}
-          >
+          <Text testID="chat-closed" accessibilityRole="alert" style={styles.closed}>
             {CONVERSATION_CLOSED}
           </Text>
         ) : voice.preview ? (
@@ -175,16 +164,32 @@ function Conversation({ otherUserId, user }: { otherUserId: string; user: UserRe
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  invalidText: { color: c.text },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: c.background,
+  },
   list: { paddingHorizontal: 12, paddingVertical: 10 },
-  notice: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, paddingTop: 8 },
+  notice: {
+    fontSize: 13,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    color: c.textMuted,
+  },
   closed: {
     fontSize: 15,
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingVertical: 18,
     borderTopWidth: StyleSheet.hairlineWidth,
+    color: c.text,
+    backgroundColor: c.surface,
+    borderTopColor: c.border,
   },
-});
+}));

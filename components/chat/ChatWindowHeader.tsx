@@ -1,12 +1,12 @@
 import { Ionicons } from '@/components/ui/icons';
 import { router, Stack } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import {
   requestProfileUnlock,
   revealState,
@@ -61,6 +61,7 @@ function leaveConversation() {
 }
 
 function BackArrow({ color }: { color: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID="chat-back"
@@ -78,12 +79,13 @@ function BackArrow({ color }: { color: string }) {
 /** The header of a conversation screen with nothing to show: a title and the back arrow. */
 export function ConversationHeader({ title }: { title: string }) {
   const colors = useColors();
+  const styles = useStyles();
   return (
     <Stack.Screen
       options={{
         title,
-        headerTitleStyle: { color: colors.text },
-        headerStyle: { backgroundColor: colors.headerBackground },
+        headerTitleStyle: styles.headerTitle,
+        headerStyle: styles.header,
         headerShadowVisible: false,
         headerBackVisible: false,
         headerLeft: () => <BackArrow color={colors.text} />,
@@ -99,6 +101,7 @@ export function ChatWindowHeader({
   otherUserPhotos,
   otherUserVerified,
 }: ChatWindowHeaderProps) {
+  const styles = useStyles();
   const { user } = useAuth();
   const colors = useColors();
   const uid = user?.uid ?? null;
@@ -186,7 +189,7 @@ export function ChatWindowHeader({
     <View style={styles.left}>
       <BackArrow color={colors.text} />
       <Pressable testID="chat-header-profile" onPress={handleProfilePress} style={styles.profile}>
-        <View style={[styles.avatar, { backgroundColor: colors.border }]}>
+        <View style={styles.avatar}>
           {picture ? (
             <Image
               testID="chat-header-picture"
@@ -196,20 +199,12 @@ export function ChatWindowHeader({
             />
           ) : null}
           {blurred ? (
-            <View
-              testID="chat-header-hidden"
-              style={[styles.badge, { backgroundColor: colors.card }]}
-            >
+            <View testID="chat-header-hidden" style={styles.badge}>
               <Ionicons name="eye-off" size={10} color={colors.text} />
             </View>
           ) : null}
         </View>
-        <Text
-          testID="chat-header-name"
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          style={[styles.name, { color: colors.text }]}
-        >
+        <Text testID="chat-header-name" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
           {isolate(otherUsername)}
         </Text>
         {otherUserVerified === true ? (
@@ -234,17 +229,17 @@ export function ChatWindowHeader({
       >
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </MenuTrigger>
-      <MenuOptions optionsContainerStyle={[styles.menu, { backgroundColor: colors.card }]}>
+      <MenuOptions optionsContainerStyle={styles.menu}>
         <MenuOption disabled={bothRequested || !state.known} onSelect={handleProfilePress}>
           <Text
             testID="chat-menu-reveal"
-            style={[styles.menuText, { color: bothRequested ? colors.textMuted : colors.text }]}
+            style={[styles.menuText, bothRequested && styles.menuTextDone]}
           >
             {bothRequested ? 'Profile Revealed' : 'Request Profile Reveal'}
           </Text>
         </MenuOption>
         <MenuOption onSelect={handleUnmatch}>
-          <Text testID="chat-menu-unmatch" style={[styles.menuText, { color: colors.danger }]}>
+          <Text testID="chat-menu-unmatch" style={[styles.menuText, styles.menuTextDanger]}>
             Unmatch
           </Text>
         </MenuOption>
@@ -256,7 +251,7 @@ export function ChatWindowHeader({
     <Stack.Screen
       options={{
         title: '',
-        headerStyle: { backgroundColor: colors.headerBackground },
+        headerStyle: styles.header,
         headerShadowVisible: false,
         headerBackVisible: false,
         headerLeft: left,
@@ -266,11 +261,17 @@ export function ChatWindowHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   left: { flexDirection: 'row', alignItems: 'center', maxWidth: 280 },
   back: { paddingHorizontal: space.sm },
   profile: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 6 },
-  avatar: { width: 38, height: 38, borderRadius: 19, overflow: 'hidden' },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    overflow: 'hidden',
+    backgroundColor: c.border,
+  },
   avatarImage: { width: 38, height: 38 },
   badge: {
     position: 'absolute',
@@ -281,9 +282,20 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
   },
-  name: { fontSize: fontSize.subtitle, fontWeight: '600', flexShrink: 1, marginLeft: space.xs },
+  name: {
+    fontSize: fontSize.subtitle,
+    fontWeight: '600',
+    flexShrink: 1,
+    marginLeft: space.xs,
+    color: c.text,
+  },
   menuTrigger: { padding: space.sm },
-  menu: { borderRadius: 10, paddingVertical: space.xs, width: 210 },
-  menuText: { fontSize: fontSize.bodyLarge, padding: 10 },
-});
+  header: { backgroundColor: c.bar },
+  headerTitle: { color: c.text },
+  menu: { borderRadius: 10, paddingVertical: space.xs, width: 210, backgroundColor: c.surface },
+  menuText: { fontSize: fontSize.bodyLarge, padding: 10, color: c.text },
+  menuTextDone: { color: c.textMuted },
+  menuTextDanger: { color: c.danger },
+}));

@@ -1,8 +1,16 @@
 import { Ionicons } from '@/components/ui/icons';
 import { memo, useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { formatDuration, type ChatMessage } from '@/services/chat/messages';
 import { isolate } from '@/utils/text';
 
@@ -82,10 +90,11 @@ function VoicePart({
   onPlay: (item: ChatMessage) => void;
 }) {
   const colors = useColors();
+  const styles = useStyles();
   const deleted = item.isDeleted === true;
   const progress = useNoteProgress(item, isCurrent, isCurrent && isPlaying);
+  // Light on the accent of one's own bubble, the text colour on the other's.
   const fg = own ? colors.onAccent : colors.text;
-  const track = own ? colors.onAccentTrack : colors.border;
   const icon = deleted ? 'ban' : isCurrent && isPlaying ? 'pause' : 'play';
   return (
     <View style={styles.voice}>
@@ -105,19 +114,20 @@ function VoicePart({
         )}
       </Pressable>
       <View style={styles.voiceBody}>
-        <View style={[styles.track, { backgroundColor: track }]}>
+        <View style={[styles.track, own ? styles.ownTrack : styles.otherTrack]}>
           <Animated.View
             testID={`voice-progress-${item.id}`}
             style={[
               styles.fill,
-              {
-                backgroundColor: fg,
-                width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }),
-              },
+              own ? styles.ownFill : styles.otherFill,
+              { width: progress.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
             ]}
           />
         </View>
-        <Text testID={`voice-label-${item.id}`} style={[styles.voiceLabel, { color: fg }]}>
+        <Text
+          testID={`voice-label-${item.id}`}
+          style={[styles.voiceLabel, own ? styles.ownText : styles.otherText]}
+        >
           {deleted ? 'Played' : formatDuration(item.duration)}
         </Text>
       </View>
@@ -134,20 +144,14 @@ export const MessageBubble = memo(function MessageBubble({
   audioLoadingId,
   onPlay,
 }: MessageBubbleProps) {
-  const colors = useColors();
+  const styles = useStyles();
   const own = item.userId === userUid;
   return (
-    <View
-      testID={`message-${item.id}`}
-      style={[
-        styles.bubble,
-        own
-          ? [styles.own, { backgroundColor: colors.accent }]
-          : [styles.other, { backgroundColor: colors.card, borderColor: colors.border }],
-      ]}
-    >
+    <View testID={`message-${item.id}`} style={[styles.bubble, own ? styles.own : styles.other]}>
       {item.message ? (
-        <Text style={[styles.text, { color: own ? colors.onAccent : colors.text }]}>{isolate(item.message)}</Text>
+        <Text style={[styles.text, own ? styles.ownText : styles.otherText]}>
+          {isolate(item.message)}
+        </Text>
       ) : null}
       {item.audioUrl ? (
         <VoicePart
@@ -166,18 +170,16 @@ export const MessageBubble = memo(function MessageBubble({
 /** Stands below the last message while a voice note is on its way. */
 export function SendingAudioBubble({ duration }: { duration: number }) {
   const colors = useColors();
+  const styles = useStyles();
   return (
-    <View
-      testID="sending-audio"
-      style={[styles.bubble, styles.own, styles.sending, { backgroundColor: colors.accent }]}
-    >
+    <View testID="sending-audio" style={[styles.bubble, styles.own, styles.sending]}>
       <View style={styles.voice}>
         <View style={styles.playButton}>
           <ActivityIndicator size="small" color={colors.onAccent} />
         </View>
         <View style={styles.voiceBody}>
-          <View style={[styles.track, { backgroundColor: colors.onAccentTrack }]} />
-          <Text style={[styles.voiceLabel, { color: colors.onAccent }]}>
+          <View style={[styles.track, styles.ownTrack]} />
+          <Text style={[styles.voiceLabel, styles.ownText]}>
             {`Sending... ${formatDuration(duration)}`}
           </Text>
         </View>
@@ -186,16 +188,34 @@ export function SendingAudioBubble({ duration }: { duration: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  bubble: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 14, paddingVertical: 9, marginVertical: 3 },
-  own: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
-  other: { alignSelf: 'flex-start', borderWidth: StyleSheet.hairlineWidth, borderBottomLeftRadius: 4 },
+const useStyles = makeStyles((c) => ({
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    marginVertical: 3,
+  },
+  own: { alignSelf: 'flex-end', borderBottomRightRadius: 4, backgroundColor: c.accent },
+  other: {
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderBottomLeftRadius: 4,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  ownText: { color: c.onAccent },
+  otherText: { color: c.text },
   sending: { opacity: 0.7 },
   text: { fontSize: 16, lineHeight: 21 },
   voice: { flexDirection: 'row', alignItems: 'center', width: 200 },
   playButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   voiceBody: { flex: 1, marginLeft: 8 },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
+  ownTrack: { backgroundColor: c.onAccentTrack },
+  otherTrack: { backgroundColor: c.border },
   fill: { height: 4 },
+  ownFill: { backgroundColor: c.onAccent },
+  otherFill: { backgroundColor: c.text },
   voiceLabel: { fontSize: 12, marginTop: 4 },
-});
+}));

@@ -8,9 +8,9 @@ import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import { readPartnerRecord, type PartnerRecord } from '@/services/users/partnerRecord';
 import { logger } from '@/utils/logger';
@@ -30,6 +30,7 @@ export interface StoryItemProps {
 }
 
 function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
+  const styles = useStyles();
   const colors = useColors();
   // undefined while being read; null when gone or unreadable.
   const [partner, setPartner] = useState<PartnerRecord | null | undefined>(undefined);
@@ -77,11 +78,8 @@ function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
       onPress={() => onChatPress(item.id)}
       style={styles.item}
     >
-      <LinearGradient
-        colors={[colors.womanPink, colors.accent, colors.spinner]}
-        style={styles.ring}
-      >
-        <View style={[styles.circle, { backgroundColor: colors.card }]}>
+      <LinearGradient colors={colors.blindDateRing} style={styles.ring}>
+        <View style={styles.circle}>
           {!known ? (
             <Ionicons name="person-remove-outline" size={26} color={colors.textMuted} />
           ) : photo ? (
@@ -97,11 +95,7 @@ function StoryItem({ item, currentUserId, onChatPress }: StoryItemProps) {
           )}
         </View>
       </LinearGradient>
-      <Text
-        testID={`story-${item.id}-caption`}
-        numberOfLines={1}
-        style={[styles.caption, { color: colors.text }]}
-      >
+      <Text testID={`story-${item.id}-caption`} numberOfLines={1} style={styles.caption}>
         {isolate(caption)}
       </Text>
     </Pressable>
@@ -115,11 +109,11 @@ export interface BlindDateChatsProps {
 }
 
 export function BlindDateChats({ chats, currentUserId, onChatPress }: BlindDateChatsProps) {
-  const colors = useColors();
+  const styles = useStyles();
   if (!chats || chats.length === 0) return null;
   return (
     <View testID="blind-date-chats" style={styles.section}>
-      <Text style={[styles.title, { color: colors.text }]}>My BlindDates</Text>
+      <Text style={styles.title}>My BlindDates</Text>
       <FlatList
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -134,13 +128,14 @@ export function BlindDateChats({ chats, currentUserId, onChatPress }: BlindDateC
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   section: { paddingTop: space.md, paddingBottom: space.xs },
   title: {
     fontSize: fontSize.label,
     fontWeight: '700',
     marginHorizontal: space.lg,
     marginBottom: 10,
+    color: c.text,
   },
   list: { paddingHorizontal: space.md, gap: space.md },
   item: { alignItems: 'center', width: 72 },
@@ -151,7 +146,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
   },
   picture: { width: '100%', height: '100%' },
-  caption: { fontSize: fontSize.caption, marginTop: 6, maxWidth: 70 },
-});
+  caption: { fontSize: fontSize.caption, marginTop: 6, maxWidth: 70, color: c.text },
+}));

@@ -1,14 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState, useMemo } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { countsAsWoman } from '@/services/users/gender';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 const isInKolkata = (city: unknown) => typeof city === 'string' && city.toLowerCase() === 'kolkata';
@@ -18,9 +17,18 @@ function applyRouteFor(user: UserRecord | null): '/FemaleBookingForm' | '/MaleBo
   return countsAsWoman(user) ? '/FemaleBookingForm' : '/MaleBookingForm';
 }
 
+/** Dark in both themes. */
 export default function BlindDateLandingPage() {
+  return (
+    <AlwaysDark>
+      <BlindDateLandingBody />
+    </AlwaysDark>
+  );
+}
+
+function BlindDateLandingBody() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const { user } = useAuth();
   const [canTravel, setCanTravel] = useState(false);
@@ -29,11 +37,7 @@ export default function BlindDateLandingPage() {
 
   return (
     <View testID="screen-BlindDateLandingPage" style={styles.screen}>
-      <LinearGradient
-        colors={[c.accentGlow, c.accentClear]}
-        style={styles.glow}
-        pointerEvents="none"
-      />
+      <LinearGradient colors={c.landingGlow} style={styles.glow} pointerEvents="none" />
       <SafeAreaView style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.small}>Apply for</Text>
@@ -80,57 +84,56 @@ export default function BlindDateLandingPage() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.darkBackground },
-    fill: { flex: 1 },
-    glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
-    content: { padding: space.xxl, paddingTop: 56 },
-    small: { color: c.softMutedOnDark, fontSize: fontSize.label, fontWeight: '600' },
-    big: {
-      marginTop: space.xs,
-      color: c.onAccent,
-      fontSize: 44,
-      fontWeight: '900',
-      letterSpacing: 1,
-    },
-    tagline: { marginTop: 10, color: c.softMutedOnDark, fontSize: fontSize.label, lineHeight: 23 },
-    card: {
-      marginTop: space.xxxl,
-      borderRadius: 18,
-      padding: space.xl,
-      backgroundColor: c.darkCard,
-    },
-    cardText: { color: c.onAccent, fontSize: fontSize.label, lineHeight: 24 },
-    outside: {
-      marginTop: 18,
-      paddingTop: space.lg,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: c.darkDivider,
-    },
-    warning: { color: c.warningSoft, fontSize: fontSize.body, fontWeight: '600' },
-    checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: space.md },
-    box: {
-      width: 22,
-      height: 22,
-      borderRadius: 6,
-      borderWidth: 2,
-      borderColor: c.softMutedOnDark,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    boxOn: { borderColor: c.accent, backgroundColor: c.accent },
-    boxDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onAccent },
-    checkText: { color: c.onAccent, fontSize: fontSize.bodyLarge },
-    footer: { padding: space.xl },
-    apply: {
-      height: 56,
-      borderRadius: 999,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.accent,
-    },
-    applyOff: { backgroundColor: c.darkDivider },
-    applyText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
-    applyTextOff: { color: c.disabledOnDark },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  fill: { flex: 1 },
+  glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 320 },
+  content: { padding: space.xxl, paddingTop: 56 },
+  small: { color: c.textSubtle, fontSize: fontSize.label, fontWeight: '600' },
+  big: {
+    marginTop: space.xs,
+    color: c.text,
+    fontSize: 44,
+    fontWeight: '900',
+    letterSpacing: 1,
+  },
+  tagline: { marginTop: 10, color: c.textSubtle, fontSize: fontSize.label, lineHeight: 23 },
+  card: {
+    marginTop: space.xxxl,
+    borderRadius: 18,
+    padding: space.xl,
+    backgroundColor: c.surface,
+  },
+  cardText: { color: c.text, fontSize: fontSize.label, lineHeight: 24 },
+  outside: {
+    marginTop: 18,
+    paddingTop: space.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: c.cardLine,
+  },
+  warning: { color: c.landingWarning, fontSize: fontSize.body, fontWeight: '600' },
+  checkRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center', gap: space.md },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: c.textSubtle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { borderColor: c.accent, backgroundColor: c.accent },
+  boxDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.onAccent },
+  checkText: { color: c.text, fontSize: fontSize.bodyLarge },
+  footer: { padding: space.xl },
+  apply: {
+    height: 56,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.accent,
+  },
+  applyOff: { backgroundColor: c.landingApplyOff },
+  applyText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
+  applyTextOff: { color: c.landingApplyOffText },
+}));

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 // Parts of the reduced Dates screen: its header, a listing card for him, the empty state.
 import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
@@ -10,19 +9,18 @@ import { logger } from '@/utils/logger';
 import { isolate } from '@/utils/text';
 
 import { firstWord } from './datesModel';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 25;
 
 export function BookingHeader({ subtitle }: { subtitle: string }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
-        <Ionicons name="eye-off" size={22} color={c.hotPink} />
+        <Ionicons name="eye-off" size={22} color={c.listingAccent} />
         <Text style={styles.title}>Blind Date</Text>
       </View>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -33,7 +31,7 @@ export function BookingHeader({ subtitle }: { subtitle: string }) {
 /** One listing that takes him: her blurred picture, first name, age and city. */
 export function BookingSlotCard({ item }: { item: ListingEntry }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <View testID={`booking-card-${item.id}`} style={styles.cardWrap}>
       <View style={styles.card}>
@@ -48,10 +46,10 @@ export function BookingSlotCard({ item }: { item: ListingEntry }) {
             />
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
-              <Ionicons name="eye-off" size={30} color={c.greyText} />
+              <Ionicons name="eye-off" size={30} color={c.onDarkMuted} />
             </View>
           )}
-          <LinearGradient colors={[c.scrimClear, c.mediaShadeStrong]} style={styles.shade}>
+          <LinearGradient colors={[c.shadeClear, c.listingShade]} style={styles.shade}>
             <Text numberOfLines={1} style={styles.name}>
               {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
@@ -76,8 +74,7 @@ export function BookingSlotCard({ item }: { item: ListingEntry }) {
 
 /** No listing takes him right now. */
 export function BookingEmpty() {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <View testID="booking-empty" style={styles.empty}>
       <Text style={styles.emptyTitle}>No Matches Yet</Text>
@@ -89,55 +86,54 @@ export function BookingEmpty() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    header: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-    title: { color: c.onAccent, fontSize: 24, fontWeight: '800' },
-    subtitle: { marginTop: space.xs, color: c.greyText, fontSize: fontSize.body },
-    cardWrap: { width: '50%', padding: space.sm },
-    card: {
-      borderRadius: 16,
-      overflow: 'hidden',
-      borderWidth: 1,
-      borderColor: c.inkBorder,
-      backgroundColor: c.inkCard,
-    },
-    picture: { height: 200, justifyContent: 'flex-end' },
-    noPicture: {
-      backgroundColor: c.inkPlaceholder,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
-    name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    meta: { marginTop: space.xxs, color: c.greyText, fontSize: fontSize.caption },
-    connect: {
-      margin: 10,
-      height: 38,
-      borderRadius: 999,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 6,
-      backgroundColor: c.hotPink,
-    },
-    connectText: { color: c.onAccent, fontWeight: '700' },
-    empty: {
-      margin: space.lg,
-      padding: space.xxl,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: c.inkBorder,
-      backgroundColor: c.inkCard,
-      alignItems: 'center',
-    },
-    emptyTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
-    emptyText: {
-      marginTop: space.sm,
-      color: c.greyText,
-      fontSize: fontSize.body,
-      lineHeight: 20,
-      textAlign: 'center',
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  header: { paddingHorizontal: space.lg, paddingTop: space.lg, paddingBottom: space.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { color: c.text, fontSize: 24, fontWeight: '800' },
+  subtitle: { marginTop: space.xs, color: c.onDarkMuted, fontSize: fontSize.body },
+  cardWrap: { width: '50%', padding: space.sm },
+  card: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: c.listingBorder,
+    backgroundColor: c.listingCard,
+  },
+  picture: { height: 200, justifyContent: 'flex-end' },
+  noPicture: {
+    backgroundColor: c.listingPlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shade: { paddingHorizontal: 10, paddingTop: 28, paddingBottom: 10 },
+  name: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '700' },
+  meta: { marginTop: space.xxs, color: c.onDarkMuted, fontSize: fontSize.caption },
+  connect: {
+    margin: 10,
+    height: 38,
+    borderRadius: 999,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: c.listingAccent,
+  },
+  connectText: { color: c.onAccent, fontWeight: '700' },
+  empty: {
+    margin: space.lg,
+    padding: space.xxl,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: c.listingBorder,
+    backgroundColor: c.listingCard,
+    alignItems: 'center',
+  },
+  emptyTitle: { color: c.text, fontSize: fontSize.title, fontWeight: '700' },
+  emptyText: {
+    marginTop: space.sm,
+    color: c.onDarkMuted,
+    fontSize: fontSize.body,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+}));

@@ -1,7 +1,7 @@
 import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useMemo } from 'react';
+import { useRef } from 'react';
 import {
   Animated,
   Image,
@@ -20,8 +20,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import { GENTLEMEN_RULES, GOLDEN_RULES, LADIES_RULES, NoteBox, RuleCard } from './EventRules';
 import { firstParam } from '@/utils/params';
 import * as gender from '@/services/users/gender';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 /** The header band is invisible at the top and fully drawn from 150 points of scroll on. */
@@ -42,9 +41,18 @@ type EventParams = {
   priceMale?: string;
 };
 
+/** Dark in both themes. */
 export default function EventDetailsScreen() {
+  return (
+    <AlwaysDark>
+      <EventDetailsBody />
+    </AlwaysDark>
+  );
+}
+
+function EventDetailsBody() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -74,7 +82,7 @@ export default function EventDetailsScreen() {
 
   return (
     <View testID="screen-EventDetailsScreen" style={styles.screen}>
-      <LinearGradient colors={[c.heroTint, c.darkBackground]} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={[c.eventTint, c.background]} style={StyleSheet.absoluteFill} />
       <Animated.ScrollView
         testID="event-scroll"
         onScroll={onScroll}
@@ -91,7 +99,7 @@ export default function EventDetailsScreen() {
             />
           ) : null}
           <LinearGradient
-            colors={[c.heroShade, c.scrimClear, c.heroTint]}
+            colors={[c.mediaShade, c.shadeClear, c.eventTint]}
             locations={[0, 0.45, 1]}
             style={StyleSheet.absoluteFill}
           />
@@ -118,13 +126,13 @@ export default function EventDetailsScreen() {
             testID="event-golden-rules"
             heading="The Golden Rules"
             rules={GOLDEN_RULES}
-            tint={c.gold}
+            tone="gold"
           />
           <RuleCard
             testID={isWoman ? 'event-ladies' : 'event-gentlemen'}
             heading={isWoman ? 'Ladies, Safety First' : "The Gentleman's Pact"}
             rules={isWoman ? LADIES_RULES : GENTLEMEN_RULES}
-            tint={isWoman ? c.womanPink : c.manBlue}
+            tone={isWoman ? 'woman' : 'man'}
             tinted
           />
           <NoteBox label="Disclaimer:">
@@ -150,7 +158,7 @@ export default function EventDetailsScreen() {
           { height: Math.max(insets.top + 100, 110), opacity: scrollY.interpolate(HEADER_FADE) },
         ]}
       >
-        <LinearGradient colors={[c.heroTint, c.heroTintClear]} style={StyleSheet.absoluteFill} />
+        <LinearGradient colors={[c.eventTint, c.eventTintClear]} style={StyleSheet.absoluteFill} />
       </Animated.View>
 
       <Pressable
@@ -160,7 +168,7 @@ export default function EventDetailsScreen() {
         onPress={() => router.back()}
         style={[styles.back, { top: Math.max(insets.top + 10, 20) }]}
       >
-        <Ionicons name="chevron-back" size={24} color={c.onAccent} />
+        <Ionicons name="chevron-back" size={24} color={c.text} />
       </Pressable>
 
       <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 16) }]}>
@@ -183,76 +191,75 @@ export default function EventDetailsScreen() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.darkBackground },
-    hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
-    badge: {
-      alignSelf: 'flex-start',
-      paddingVertical: space.xs,
-      paddingHorizontal: 10,
-      borderRadius: 6,
-      backgroundColor: c.gold,
-    },
-    badgeText: {
-      color: c.onLight,
-      fontSize: fontSize.caption,
-      fontWeight: '800',
-      letterSpacing: 1,
-    },
-    title: { marginTop: 10, color: c.onAccent, fontSize: fontSize.hero, fontWeight: '800' },
-    body: { paddingHorizontal: space.xl },
-    section: { marginTop: space.xxl },
-    heading: {
-      color: c.onAccent,
-      fontSize: fontSize.headline,
-      fontWeight: '700',
-      marginBottom: space.md,
-    },
-    description: { color: c.mutedOnDark, fontSize: fontSize.bodyLarge, lineHeight: 23 },
-    band: { position: 'absolute', top: 0, left: 0, right: 0 },
-    back: {
-      position: 'absolute',
-      left: 16,
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.backButtonScrim,
-    },
-    footer: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      paddingTop: space.lg,
-      paddingHorizontal: space.xl,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      backgroundColor: c.darkBackground,
-      borderTopWidth: 1,
-      borderTopColor: c.glassBorder,
-    },
-    footerLabel: {
-      color: c.mutedOnDark,
-      fontSize: fontSize.caption,
-      fontWeight: '600',
-      letterSpacing: 1,
-      textTransform: 'uppercase',
-    },
-    price: { marginTop: space.xxs, color: c.onAccent, fontSize: 24, fontWeight: '800' },
-    continue: {
-      paddingVertical: 14,
-      paddingHorizontal: 36,
-      borderRadius: 999,
-      backgroundColor: c.gold,
-    },
-    continueText: {
-      color: c.onLight,
-      fontSize: fontSize.label,
-      fontWeight: '800',
-      textTransform: 'uppercase',
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  hero: { position: 'absolute', left: 20, right: 20, bottom: 24 },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingVertical: space.xs,
+    paddingHorizontal: 10,
+    borderRadius: 6,
+    backgroundColor: c.eventGold,
+  },
+  badgeText: {
+    color: c.onEventGold,
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  title: { marginTop: 10, color: c.text, fontSize: fontSize.hero, fontWeight: '800' },
+  body: { paddingHorizontal: space.xl },
+  section: { marginTop: space.xxl },
+  heading: {
+    color: c.text,
+    fontSize: fontSize.headline,
+    fontWeight: '700',
+    marginBottom: space.md,
+  },
+  description: { color: c.eventMuted, fontSize: fontSize.bodyLarge, lineHeight: 23 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  back: {
+    position: 'absolute',
+    left: 16,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.mediaVeil,
+  },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: space.lg,
+    paddingHorizontal: space.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: c.background,
+    borderTopWidth: 1,
+    borderTopColor: c.eventLine,
+  },
+  footerLabel: {
+    color: c.eventMuted,
+    fontSize: fontSize.caption,
+    fontWeight: '600',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+  },
+  price: { marginTop: space.xxs, color: c.text, fontSize: 24, fontWeight: '800' },
+  continue: {
+    paddingVertical: 14,
+    paddingHorizontal: 36,
+    borderRadius: 999,
+    backgroundColor: c.eventGold,
+  },
+  continueText: {
+    color: c.onEventGold,
+    fontSize: fontSize.label,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+  },
+}));

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 // The event page's rule lists and the cards and note boxes that draw them.
 import { MaterialCommunityIcons } from '@/components/ui/icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { Text, View } from 'react-native';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 export type RuleIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -31,28 +29,31 @@ export const GENTLEMEN_RULES: [RuleIcon, string][] = [
   ['shield-check-outline', 'Let her set the pace. Make her feel safe and comfortable.'],
 ];
 
+export type RuleTone = 'gold' | 'woman' | 'man';
+
+const TONE = { gold: 'eventGold', woman: 'genderWoman', man: 'eventMan' } as const;
+
 export function RuleCard({
   testID,
   heading,
   rules,
-  tint,
+  tone,
   tinted = false,
 }: {
   testID: string;
   heading: string;
   rules: [RuleIcon, string][];
-  tint: string;
+  /** The icons' colour, and with `tinted` the heading's and the card's too. */
+  tone: RuleTone;
   tinted?: boolean;
 }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
+  const tint = c[TONE[tone]];
   return (
     <View style={styles.section}>
-      <Text style={[styles.heading, tinted && { color: tint }]}>{heading}</Text>
-      <View
-        testID={testID}
-        style={[styles.card, tinted && { borderColor: tint, backgroundColor: `${tint}14` }]}
-      >
+      <Text style={[styles.heading, tinted && styles[`${tone}Heading`]]}>{heading}</Text>
+      <View testID={testID} style={[styles.card, tinted && styles[`${tone}Card`]]}>
         {rules.map(([icon, line]) => (
           <View key={line} style={styles.rule}>
             <MaterialCommunityIcons name={icon} size={22} color={tint} />
@@ -74,11 +75,11 @@ export function NoteBox({
   icon?: boolean;
 }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       {icon ? (
-        <MaterialCommunityIcons name="alert-octagon-outline" size={14} color={c.greyText} />
+        <MaterialCommunityIcons name="alert-octagon-outline" size={14} color={c.onDarkMuted} />
       ) : null}
       <Text style={styles.boxText}>
         {label ? <Text style={styles.boxLabel}>{label}</Text> : null}
@@ -89,34 +90,40 @@ export function NoteBox({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    section: { marginTop: space.xxl },
-    heading: {
-      color: c.onAccent,
-      fontSize: fontSize.headline,
-      fontWeight: '700',
-      marginBottom: space.md,
-    },
-    card: {
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: c.glassBorder,
-      backgroundColor: c.glassCard,
-      padding: space.lg,
-      gap: space.lg,
-    },
-    rule: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-    ruleText: { flex: 1, color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
-    box: {
-      marginTop: space.lg,
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: space.sm,
-      borderRadius: 12,
-      padding: space.md,
-      backgroundColor: c.darkCard,
-    },
-    boxText: { flex: 1, color: c.greyText, fontSize: fontSize.caption, lineHeight: 18 },
-    boxLabel: { fontWeight: '700', color: c.mutedOnDark },
-  });
+const useStyles = makeStyles((c) => ({
+  section: { marginTop: space.xxl },
+  heading: {
+    color: c.text,
+    fontSize: fontSize.headline,
+    fontWeight: '700',
+    marginBottom: space.md,
+  },
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: c.eventLine,
+    backgroundColor: c.eventCard,
+    padding: space.lg,
+    gap: space.lg,
+  },
+  // The tinted card of the gender section.
+  goldHeading: { color: c.eventGold },
+  goldCard: { borderColor: c.eventGold, backgroundColor: c.eventGoldFill },
+  womanHeading: { color: c.genderWoman },
+  womanCard: { borderColor: c.genderWoman, backgroundColor: c.eventWomanFill },
+  manHeading: { color: c.eventMan },
+  manCard: { borderColor: c.eventMan, backgroundColor: c.eventManFill },
+  rule: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  ruleText: { flex: 1, color: c.text, fontSize: fontSize.bodyLarge, lineHeight: 22 },
+  box: {
+    marginTop: space.lg,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.sm,
+    borderRadius: 12,
+    padding: space.md,
+    backgroundColor: c.surface,
+  },
+  boxText: { flex: 1, color: c.onDarkMuted, fontSize: fontSize.caption, lineHeight: 18 },
+  boxLabel: { fontWeight: '700', color: c.eventMuted },
+}));

@@ -6,9 +6,9 @@
  */
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { connectBlindDate } from '@/services/blindDates/allowance';
 import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
@@ -24,6 +24,7 @@ import { isUid } from '@/utils/ids';
 import * as gender from '@/services/users/gender';
 
 export default function EventsScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const colors = useColors();
   const { user } = useAuth();
@@ -150,10 +151,7 @@ export default function EventsScreen() {
   const onRefresh = () => void reload(true);
 
   return (
-    <View
-      testID="screen-EventsScreen"
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
+    <View testID="screen-EventsScreen" style={styles.screen}>
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator testID="dates-loading" size="large" color={colors.spinner} />
@@ -191,7 +189,7 @@ export default function EventsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -6,10 +6,10 @@
  */
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { Modal } from '@/components/ui/Modal';
+import { Dialog, DialogButton, DialogMessage, DialogTitle } from '@/components/ui/Dialog';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -27,13 +27,20 @@ import {
 import { SelectPreference } from './SelectPreference';
 import { isUid } from '@/utils/ids';
 import { isWoman } from '@/services/users/gender';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 export default function FemaleBookingForm() {
+  return (
+    <AlwaysDark>
+      <FemaleBookingFormBody />
+    </AlwaysDark>
+  );
+}
+
+function FemaleBookingFormBody() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -117,7 +124,7 @@ export default function FemaleBookingForm() {
           onPress={close}
           style={styles.back}
         >
-          <Ionicons name="chevron-back" size={22} color={c.onAccent} />
+          <Ionicons name="chevron-back" size={22} color={c.text} />
         </Pressable>
         <Text style={styles.title}>Partner Preferences</Text>
         {/* Keeps the title centred without drawing a second button. */}
@@ -170,102 +177,83 @@ export default function FemaleBookingForm() {
         </Pressable>
       </View>
 
-      <Modal visible={showSuccess} transparent animationType="fade" onRequestClose={dismissSuccess}>
-        <View style={styles.dim}>
-          <View testID="booking-success" style={styles.modal}>
-            <Ionicons name="checkmark-circle" size={64} color={c.positive} />
-            <Text style={styles.modalTitle}>Success</Text>
-            <Text style={styles.modalText}>
-              Your profile is now live! Watch your inbox for incoming chats.
-            </Text>
-            <Pressable
-              testID="booking-success-ok"
-              accessibilityRole="button"
-              onPress={dismissSuccess}
-              style={styles.ok}
-            >
-              <Text style={styles.publishText}>AWESOME</Text>
-            </Pressable>
-          </View>
-        </View>
-      </Modal>
+      <Dialog
+        visible={showSuccess}
+        onRequestClose={dismissSuccess}
+        testID="booking-success"
+        overlay="promptOverlay"
+        style={styles.modal}
+      >
+        <Ionicons name="checkmark-circle" size={64} color={c.success} />
+        <DialogTitle style={styles.modalTitle}>Success</DialogTitle>
+        <DialogMessage style={styles.modalText}>
+          Your profile is now live! Watch your inbox for incoming chats.
+        </DialogMessage>
+        <DialogButton
+          testID="booking-success-ok"
+          kind="filled"
+          label="AWESOME"
+          onPress={dismissSuccess}
+          style={styles.ok}
+          labelStyle={styles.publishText}
+        />
+      </Dialog>
     </View>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.duskBackground },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: space.lg,
-      paddingVertical: space.md,
-    },
-    back: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.duskCard,
-    },
-    headerSpacer: { width: 40, height: 40 },
-    title: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '700' },
-    body: { padding: space.xl, paddingBottom: 40 },
-    spinner: { marginTop: 80 },
-    footer: {
-      paddingHorizontal: space.xl,
-      paddingTop: space.md,
-      borderTopWidth: 1,
-      borderTopColor: c.duskBorder,
-      backgroundColor: c.duskBackground,
-    },
-    publish: {
-      height: 54,
-      borderRadius: 27,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    publishOff: { opacity: 0.5 },
-    publishText: {
-      color: c.onAccent,
-      fontSize: fontSize.label,
-      fontWeight: '800',
-      letterSpacing: 1,
-    },
-    dim: {
-      flex: 1,
-      backgroundColor: c.nightOverlay,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: space.xxl,
-    },
-    modal: {
-      width: '100%',
-      maxWidth: 340,
-      backgroundColor: c.duskCard,
-      borderRadius: 20,
-      padding: space.xxl,
-      alignItems: 'center',
-      gap: 10,
-    },
-    modalTitle: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '800' },
-    modalText: {
-      color: c.duskMuted,
-      fontSize: fontSize.bodyLarge,
-      textAlign: 'center',
-      lineHeight: 21,
-    },
-    ok: {
-      marginTop: 10,
-      alignSelf: 'stretch',
-      height: 48,
-      borderRadius: 24,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  });
+// A fixed dark look of its own: drawn inside AlwaysDark.
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.bookingBackground },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.bookingSurface,
+  },
+  headerSpacer: { width: 40, height: 40 },
+  title: { color: c.text, fontSize: fontSize.title, fontWeight: '700' },
+  body: { padding: space.xl, paddingBottom: 40 },
+  spinner: { marginTop: 80 },
+  footer: {
+    paddingHorizontal: space.xl,
+    paddingTop: space.md,
+    borderTopWidth: 1,
+    borderTopColor: c.bookingBorder,
+    backgroundColor: c.bookingBackground,
+  },
+  publish: {
+    height: 54,
+    borderRadius: 27,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  publishOff: { opacity: 0.5 },
+  publishText: {
+    color: c.onAccent,
+    fontSize: fontSize.label,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  modal: {
+    maxWidth: 340,
+    backgroundColor: c.bookingSurface,
+    borderRadius: 20,
+    padding: space.xxl,
+    alignItems: 'center',
+    gap: 10,
+  },
+  modalTitle: { fontSize: fontSize.heading, fontWeight: '800', marginBottom: 0 },
+  modalText: { color: c.bookingMuted, textAlign: 'center', lineHeight: 21, marginBottom: 0 },
+  ok: { marginTop: 10, alignSelf: 'stretch', height: 48, borderRadius: 24 },
+}));

@@ -8,17 +8,16 @@
 import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { UserRecord } from '@/services/users/types';
 import type { BlindDateChat } from '@/services/blindDates/chats';
 import type { OwnListing } from '@/services/blindDates/womanListing';
 import { activeBlindDatesCount } from './datesModel';
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 
 export interface FemaleDatesProps {
@@ -45,7 +44,7 @@ function listingLines(listing: OwnListing | null): string[] {
 
 function PathStrip() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const steps = [
     ['person', 'SET PREFS'],
     ['sparkles', 'GET MATCHED'],
@@ -68,7 +67,7 @@ function PathStrip() {
 
 export function FemaleDates(props: FemaleDatesProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { user, listing, chats } = props;
   const photo =
     typeof user.photoURIs?.[0] === 'string' && user.photoURIs[0] ? user.photoURIs[0] : null;
@@ -89,15 +88,13 @@ export function FemaleDates(props: FemaleDatesProps) {
     >
       <View style={styles.titleRow}>
         <Ionicons name="eye-off" size={22} color={colors.accent} />
-        <Text style={[styles.title, { color: colors.text }]}>Blind Date</Text>
+        <Text style={styles.title}>Blind Date</Text>
       </View>
-      <Text style={[styles.subtitle, { color: colors.textMuted }]}>
-        Meaningful matches begin anonymously.
-      </Text>
+      <Text style={styles.subtitle}>Meaningful matches begin anonymously.</Text>
 
       <Pressable testID="listing-card" accessibilityRole="button" onPress={props.onOpenForm}>
         <LinearGradient
-          colors={[colors.accent, colors.spinner]}
+          colors={colors.listingGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.card}
@@ -128,7 +125,7 @@ export function FemaleDates(props: FemaleDatesProps) {
                 onPress={() => props.onStatus('ACTIVE')}
                 style={[styles.action, styles.actionSolid]}
               >
-                <Text style={[styles.actionText, { color: colors.accent }]}>REACTIVATE</Text>
+                <Text style={[styles.actionText, styles.actionTextSolid]}>REACTIVATE</Text>
               </Pressable>
             ) : listing ? (
               <>
@@ -141,12 +138,12 @@ export function FemaleDates(props: FemaleDatesProps) {
                   onPress={() => props.onStatus('PAUSED')}
                   style={[styles.action, styles.actionSolid]}
                 >
-                  <Text style={[styles.actionText, { color: colors.accent }]}>PAUSE</Text>
+                  <Text style={[styles.actionText, styles.actionTextSolid]}>PAUSE</Text>
                 </Pressable>
               </>
             ) : (
               <View testID="listing-go" style={[styles.action, styles.actionSolid]}>
-                <Text style={[styles.actionText, { color: colors.accent }]}>LET&apos;S GO</Text>
+                <Text style={[styles.actionText, styles.actionTextSolid]}>LET&apos;S GO</Text>
               </View>
             )}
           </View>
@@ -156,8 +153,8 @@ export function FemaleDates(props: FemaleDatesProps) {
       {chats.length > 0 ? (
         <View testID="my-blind-dates" style={styles.section}>
           <View style={styles.sectionHead}>
-            <Text style={[styles.sectionTitle, { color: colors.text }]}>My BlindDates</Text>
-            <Text testID="blind-dates-count" style={[styles.count, { color: colors.textMuted }]}>
+            <Text style={styles.sectionTitle}>My BlindDates</Text>
+            <Text testID="blind-dates-count" style={styles.count}>
               {`${activeBlindDatesCount(chats)}/${props.limit} Blinddates`}
             </Text>
           </View>
@@ -166,12 +163,9 @@ export function FemaleDates(props: FemaleDatesProps) {
           ))}
         </View>
       ) : (
-        <View
-          testID="blind-dates-empty"
-          style={[styles.emptyBox, { backgroundColor: colors.card, borderColor: colors.border }]}
-        >
+        <View testID="blind-dates-empty" style={styles.emptyBox}>
           <Ionicons name={listing ? 'heart' : 'person'} size={28} color={colors.accent} />
-          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+          <Text style={styles.emptyText}>
             {listing
               ? 'Finding your perfect match...'
               : 'Register and get matched with your blind date.'}
@@ -182,88 +176,91 @@ export function FemaleDates(props: FemaleDatesProps) {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    content: { paddingBottom: space.xxxl },
-    titleRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: space.sm,
-      paddingHorizontal: space.lg,
-      marginTop: 14,
-    },
-    title: { fontSize: fontSize.heading, fontWeight: '800' },
-    subtitle: {
-      fontSize: fontSize.body,
-      paddingHorizontal: space.lg,
-      marginTop: space.xs,
-      marginBottom: 14,
-    },
-    card: { marginHorizontal: space.lg, borderRadius: 20, padding: 18, gap: 14 },
-    cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-    avatar: {
-      width: 64,
-      height: 64,
-      borderRadius: 32,
-      borderWidth: 2,
-      borderColor: c.onAccent,
-      overflow: 'hidden',
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.onAccentFaint,
-    },
-    avatarImage: { width: '100%', height: '100%' },
-    lines: { flex: 1, gap: space.xxs },
-    heading: {
-      color: c.onAccent,
-      fontSize: fontSize.subtitle,
-      fontWeight: '800',
-      marginBottom: space.xxs,
-    },
-    line: { color: c.onAccentSoft, fontSize: fontSize.small },
-    path: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-    step: { alignItems: 'center', gap: space.xs },
-    stepText: {
-      color: c.onAccent,
-      fontSize: fontSize.micro,
-      fontWeight: '700',
-      letterSpacing: 0.5,
-    },
-    actions: { flexDirection: 'row', gap: 10 },
-    action: {
-      flex: 1,
-      height: 40,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: c.onAccent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    actionSolid: { backgroundColor: c.onAccent },
-    actionText: {
-      color: c.onAccent,
-      fontSize: fontSize.small,
-      fontWeight: '800',
-      letterSpacing: 1,
-    },
-    section: { marginTop: 22 },
-    sectionHead: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      paddingHorizontal: space.lg,
-      marginBottom: 6,
-    },
-    sectionTitle: { fontSize: fontSize.subtitle, fontWeight: '700' },
-    count: { fontSize: fontSize.small, fontWeight: '600' },
-    emptyBox: {
-      marginHorizontal: space.lg,
-      marginTop: 22,
-      borderRadius: 16,
-      borderWidth: 1,
-      padding: 22,
-      alignItems: 'center',
-      gap: 10,
-    },
-    emptyText: { fontSize: fontSize.body, textAlign: 'center' },
-  });
+const useStyles = makeStyles((c) => ({
+  content: { paddingBottom: space.xxxl },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    marginTop: 14,
+  },
+  title: { fontSize: fontSize.heading, fontWeight: '800', color: c.text },
+  subtitle: {
+    fontSize: fontSize.body,
+    paddingHorizontal: space.lg,
+    marginTop: space.xs,
+    marginBottom: 14,
+    color: c.textMuted,
+  },
+  card: { marginHorizontal: space.lg, borderRadius: 20, padding: 18, gap: 14 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 2,
+    borderColor: c.onAccent,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.onAccentFaint,
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  lines: { flex: 1, gap: space.xxs },
+  heading: {
+    color: c.onAccent,
+    fontSize: fontSize.subtitle,
+    fontWeight: '800',
+    marginBottom: space.xxs,
+  },
+  line: { color: c.onAccentSoft, fontSize: fontSize.small },
+  path: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  step: { alignItems: 'center', gap: space.xs },
+  stepText: {
+    color: c.onAccent,
+    fontSize: fontSize.micro,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+  },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.onAccent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionSolid: { backgroundColor: c.onAccent },
+  actionTextSolid: { color: c.accent },
+  actionText: {
+    color: c.onAccent,
+    fontSize: fontSize.small,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  section: { marginTop: 22 },
+  sectionHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    marginBottom: 6,
+  },
+  sectionTitle: { fontSize: fontSize.subtitle, fontWeight: '700', color: c.text },
+  count: { fontSize: fontSize.small, fontWeight: '600', color: c.textMuted },
+  emptyBox: {
+    marginHorizontal: space.lg,
+    marginTop: 22,
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 22,
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  emptyText: { fontSize: fontSize.body, textAlign: 'center', color: c.textMuted },
+}));

@@ -1,18 +1,17 @@
-import { useMemo } from 'react';
 import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { ListingEntry } from '@/services/blindDates/listings';
 import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import type { ListingEntry } from '@/services/blindDates/listings';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function renderPathUI(c: ThemeColors, styles: ReturnType<typeof makeStyles>) {
+function renderPathUI(c: ThemeColors, styles: ReturnType<typeof useStyles>) {
   const steps: [IconName, string][] = [
     ['person', 'Set Prefs'],
     ['sparkles', 'Get Matched'],
@@ -44,11 +43,11 @@ export function HerListingCard({
   onPress: () => void;
 }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <Pressable testID="booking-listing-card" accessibilityRole="button" onPress={onPress}>
       <LinearGradient
-        colors={[c.hotPink, c.spinner]}
+        colors={c.herCardGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.herCard}
@@ -98,44 +97,43 @@ export function HerListingCard({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    herCard: { margin: space.lg, borderRadius: 20, padding: 18 },
-    herTop: { flexDirection: 'row', gap: 14 },
-    avatar: {
-      width: 64,
-      height: 64,
-      borderRadius: 32,
-      overflow: 'hidden',
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.onGradientTrack,
-    },
-    avatarImage: { width: '100%', height: '100%' },
-    herLines: { flex: 1 },
-    herTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800', marginBottom: 6 },
-    herLine: { color: c.onAccent, fontSize: fontSize.body, lineHeight: 21 },
-    path: {
-      marginTop: 18,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-around',
-    },
-    pathItem: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-    step: { alignItems: 'center', gap: space.xs },
-    stepText: {
-      color: c.onAccent,
-      fontSize: 11,
-      fontWeight: '700',
-      textTransform: 'uppercase',
-    },
-    herButton: {
-      marginTop: 18,
-      height: 44,
-      borderRadius: 999,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.onGradientTrack,
-    },
-    herButtonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
-  });
+const useStyles = makeStyles((c) => ({
+  herCard: { margin: space.lg, borderRadius: 20, padding: 18 },
+  herTop: { flexDirection: 'row', gap: 14 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.onAccentFill,
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  herLines: { flex: 1 },
+  herTitle: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800', marginBottom: 6 },
+  herLine: { color: c.onAccent, fontSize: fontSize.body, lineHeight: 21 },
+  path: {
+    marginTop: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  pathItem: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  step: { alignItems: 'center', gap: space.xs },
+  stepText: {
+    color: c.onAccent,
+    fontSize: 11,
+    fontWeight: '700',
+    textTransform: 'uppercase',
+  },
+  herButton: {
+    marginTop: 18,
+    height: 44,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.onAccentFill,
+  },
+  herButtonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
+}));

@@ -7,22 +7,20 @@
 import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useMemo } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { useEvents } from '@/providers/EventProvider';
 import { countsAsMan, isMan } from '@/services/users/gender';
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 
 const SHIMMER_EVERY_MS = 4000;
 const TAG_WIDTH = 44;
 
 function NewTag() {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const sweep = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -60,7 +58,7 @@ export function LandscapeEventBanner() {
   const { totalMaleSlots, loadingMaleSlots } = useEvents();
   const router = useRouter();
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
 
   if (!user) return null;
   if (countsAsMan(user) && (loadingMaleSlots || totalMaleSlots <= 0)) return null;
@@ -75,21 +73,17 @@ export function LandscapeEventBanner() {
       style={styles.outer}
     >
       <LinearGradient
-        colors={[colors.card, colors.background]}
+        colors={[colors.surface, colors.background]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.card, { borderColor: colors.border }]}
+        style={styles.card}
       >
         <View style={styles.iconCircle}>
           <Ionicons name="ticket" size={22} color={colors.accent} />
         </View>
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: colors.text }]}>Blind Date is here</Text>
-          <Text
-            testID="landscape-event-banner-subtitle"
-            style={[styles.subtitle, { color: colors.textMuted }]}
-            numberOfLines={2}
-          >
+          <Text style={styles.title}>Blind Date is here</Text>
+          <Text testID="landscape-event-banner-subtitle" style={styles.subtitle} numberOfLines={2}>
             {isMan(user) ? (
               <>
                 Skip the small talk. Only{' '}
@@ -109,55 +103,55 @@ export function LandscapeEventBanner() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    outer: { marginHorizontal: space.lg, marginTop: 14, marginBottom: space.sm },
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: 16,
-      borderWidth: 1,
-      paddingVertical: space.lg,
-      paddingHorizontal: 14,
-      gap: space.md,
-    },
-    iconCircle: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      backgroundColor: c.accentWashStrong,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    texts: { flex: 1 },
-    title: { fontSize: fontSize.label, fontWeight: '700' },
-    subtitle: { fontSize: fontSize.small, marginTop: 3 },
-    slots: { color: c.accent, fontWeight: '700' },
-    arrow: {
-      width: 34,
-      height: 34,
-      borderRadius: 17,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    tag: {
-      position: 'absolute',
-      top: -8,
-      left: 18,
-      width: TAG_WIDTH,
-      paddingVertical: space.xxs,
-      borderRadius: 6,
-      backgroundColor: c.tagGold,
-      overflow: 'hidden',
-      alignItems: 'center',
-    },
-    tagText: { fontSize: fontSize.micro, fontWeight: '800', color: c.onTagGold, letterSpacing: 1 },
-    shimmer: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      width: 14,
-      backgroundColor: c.shimmer,
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  outer: { marginHorizontal: space.lg, marginTop: 14, marginBottom: space.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingVertical: space.lg,
+    paddingHorizontal: 14,
+    gap: space.md,
+    borderColor: c.border,
+  },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: c.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: fontSize.label, fontWeight: '700', color: c.text },
+  subtitle: { fontSize: fontSize.small, marginTop: 3, color: c.textMuted },
+  slots: { color: c.accent, fontWeight: '700' },
+  arrow: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tag: {
+    position: 'absolute',
+    top: -8,
+    left: 18,
+    width: TAG_WIDTH,
+    paddingVertical: space.xxs,
+    borderRadius: 6,
+    backgroundColor: c.tag,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  tagText: { fontSize: fontSize.micro, fontWeight: '800', color: c.onTag, letterSpacing: 1 },
+  shimmer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: 14,
+    backgroundColor: c.shimmer,
+  },
+}));

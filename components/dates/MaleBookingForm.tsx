@@ -7,14 +7,14 @@
  * `booking-female`, `booking-listing-card`, `booking-chat-rows`.
  */
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useRef, useState, useMemo } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { ChatItem } from '@/components/chat/ChatItem';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { AlwaysDark } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import {
   loadActiveOwnListing,
   loadBookingChats,
@@ -30,8 +30,6 @@ import { BookingEmpty, BookingHeader, BookingSlotCard } from './BookingParts';
 import { HerListingCard } from './HerListingCard';
 import { isUid } from '@/utils/ids';
 import * as gender from '@/services/users/gender';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 /** The other participant: the second of `users` when the first is me, else the first. */
@@ -42,9 +40,18 @@ function chatPartner(chat: BlindDateChat, uid: string): string | null {
   return isUid(other) ? other : null;
 }
 
+/** Dark in both themes, with the shared chat rows drawn dark too. */
 export default function MaleBookingForm() {
+  return (
+    <AlwaysDark>
+      <MaleBookingFormBody />
+    </AlwaysDark>
+  );
+}
+
+function MaleBookingFormBody() {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const { user } = useAuth();
   const [listings, setListings] = useState<ListingEntry[]>([]);
@@ -106,7 +113,7 @@ export default function MaleBookingForm() {
   if (loading && !refreshing) {
     body = (
       <View testID="booking-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={c.hotPink} />
+        <ActivityIndicator size="large" color={c.listingAccent} />
       </View>
     );
   } else if (!isWoman) {
@@ -119,7 +126,11 @@ export default function MaleBookingForm() {
         renderItem={({ item }) => <BookingSlotCard item={item} />}
         contentContainerStyle={styles.grid}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.hotPink} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.listingAccent}
+          />
         }
         ListHeaderComponent={
           <>
@@ -139,7 +150,11 @@ export default function MaleBookingForm() {
         testID="booking-female"
         contentContainerStyle={styles.womanPage}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={c.hotPink} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={c.listingAccent}
+          />
         }
       >
         <BookingHeader subtitle="Meaningful matches begin anonymously." />
@@ -161,26 +176,23 @@ export default function MaleBookingForm() {
   }
 
   return (
-    <AlwaysDark>
-      <SafeAreaView testID="screen-MaleBookingForm" style={styles.screen}>
-        {body}
-      </SafeAreaView>
-    </AlwaysDark>
+    <SafeAreaView testID="screen-MaleBookingForm" style={styles.screen}>
+      {body}
+    </SafeAreaView>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.inkBackground },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    grid: { paddingHorizontal: space.sm, paddingBottom: space.xxxl },
-    womanPage: { paddingBottom: space.xxxl },
-    rows: { marginTop: space.sm },
-    rowsTitle: {
-      color: c.onAccent,
-      fontSize: fontSize.title,
-      fontWeight: '700',
-      marginHorizontal: space.lg,
-      marginBottom: space.sm,
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.listingBackground },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingHorizontal: space.sm, paddingBottom: space.xxxl },
+  womanPage: { paddingBottom: space.xxxl },
+  rows: { marginTop: space.sm },
+  rowsTitle: {
+    color: c.text,
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
+  },
+}));

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 /**
  * The men's side of the Dates tab: his blind dates as circles, the
  * connections left today, and the listings that fit him as blurred cards.
@@ -12,14 +11,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { hasChatWith, type BlindDateChat } from '@/services/blindDates/chats';
 import { activityLabel, type FeedEntry } from '@/services/blindDates/listings';
 import { isolate } from '@/utils/text';
 
 import { BlindDateChats } from './BlindDateChats';
 import { firstWord } from './datesModel';
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 
 const BLUR = 70;
@@ -41,7 +39,7 @@ export interface MaleDatesProps {
 
 export function MaleDates(props: MaleDatesProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { uid, chats, allChats, left, connectingTo } = props;
 
   const renderMaleSlotCard = ({ item }: { item: FeedEntry }) => {
@@ -49,10 +47,7 @@ export function MaleDates(props: MaleDatesProps) {
     const label = activityLabel(item.lastActive);
     const busy = connectingTo === item.id;
     return (
-      <View
-        testID={`slot-card-${item.id}`}
-        style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-      >
+      <View testID={`slot-card-${item.id}`} style={styles.card}>
         <View style={styles.pictureBox}>
           {item.femaleImage ? (
             <Image
@@ -63,17 +58,11 @@ export function MaleDates(props: MaleDatesProps) {
               style={StyleSheet.absoluteFill}
             />
           ) : (
-            <View
-              style={[
-                StyleSheet.absoluteFill,
-                styles.noPicture,
-                { backgroundColor: colors.border },
-              ]}
-            >
+            <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
               <Ionicons name="eye-off" size={30} color={colors.textMuted} />
             </View>
           )}
-          <LinearGradient colors={['transparent', colors.mediaShadeStrong]} style={styles.shade}>
+          <LinearGradient colors={[colors.transparent, colors.listingShade]} style={styles.shade}>
             <Text testID={`slot-card-${item.id}-name`} numberOfLines={1} style={styles.name}>
               {isolate(firstWord(item.femaleName)) || 'Mystery'}
             </Text>
@@ -98,7 +87,7 @@ export function MaleDates(props: MaleDatesProps) {
           onPress={() => (chat ? props.onOpenChat(chat) : props.onConnect(item.id))}
           style={[
             styles.button,
-            { backgroundColor: chat ? colors.positive : colors.accent },
+            chat ? styles.chatButton : styles.connectButton,
             !chat && connectingTo !== null && !busy && styles.buttonOff,
           ]}
         >
@@ -132,16 +121,16 @@ export function MaleDates(props: MaleDatesProps) {
       <View style={styles.titleRow}>
         <View style={styles.titleLeft}>
           <Ionicons name="eye-off" size={22} color={colors.accent} />
-          <Text style={[styles.title, { color: colors.text }]}>Blind Date</Text>
+          <Text style={styles.title}>Blind Date</Text>
         </View>
-        <View style={[styles.chip, { borderColor: colors.border, backgroundColor: colors.card }]}>
+        <View style={styles.chip}>
           <Ionicons name="chatbubble" size={13} color={colors.accent} />
-          <Text testID="chats-left" style={[styles.chipText, { color: colors.text }]}>
+          <Text testID="chats-left" style={styles.chipText}>
             {`${left} Chat Left Today`}
           </Text>
         </View>
       </View>
-      <Text style={[styles.subtitle, { color: colors.textMuted }]}>Connect strictly on vibes.</Text>
+      <Text style={styles.subtitle}>Connect strictly on vibes.</Text>
     </View>
   );
 
@@ -158,8 +147,8 @@ export function MaleDates(props: MaleDatesProps) {
       ListEmptyComponent={
         <View testID="dates-empty" style={styles.empty}>
           <Ionicons name="eye-off" size={44} color={colors.textMuted} />
-          <Text style={[styles.emptyTitle, { color: colors.text }]}>No Matches Yet</Text>
-          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+          <Text style={styles.emptyTitle}>No Matches Yet</Text>
+          <Text style={styles.emptyText}>
             We couldn&apos;t find any hidden profiles matching your preferences right now. Check
             back soon!
           </Text>
@@ -184,62 +173,74 @@ export function MaleDates(props: MaleDatesProps) {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    content: { paddingBottom: space.xxl },
-    row: { paddingHorizontal: space.md, gap: space.md, marginBottom: space.md },
-    titleRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: space.lg,
-      marginTop: 14,
-    },
-    titleLeft: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-    title: { fontSize: fontSize.heading, fontWeight: '800' },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      borderWidth: 1,
-      borderRadius: 16,
-      paddingHorizontal: 10,
-      paddingVertical: 5,
-    },
-    chipText: { fontSize: fontSize.caption, fontWeight: '700' },
-    subtitle: {
-      fontSize: fontSize.body,
-      paddingHorizontal: space.lg,
-      marginTop: space.xs,
-      marginBottom: 14,
-    },
-    card: { flex: 1, maxWidth: '50%', borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
-    pictureBox: { height: 190, justifyContent: 'flex-end' },
-    noPicture: { alignItems: 'center', justifyContent: 'center' },
-    shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: space.sm },
-    name: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '800' },
-    meta: { color: c.onMediaPale, fontSize: fontSize.caption, marginTop: space.xxs },
-    activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: space.xs },
-    dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.positive },
-    active: { color: c.onMediaPale, fontSize: 11 },
-    button: {
-      margin: space.sm,
-      height: 36,
-      borderRadius: 18,
-      flexDirection: 'row',
-      gap: 6,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonOff: { opacity: 0.5 },
-    buttonText: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '700' },
-    empty: {
-      alignItems: 'center',
-      paddingHorizontal: space.xxxl,
-      paddingTop: space.huge,
-      gap: space.sm,
-    },
-    emptyTitle: { fontSize: fontSize.title, fontWeight: '700' },
-    emptyText: { fontSize: fontSize.body, textAlign: 'center', lineHeight: 20 },
-    more: { marginVertical: space.lg },
-  });
+const useStyles = makeStyles((c) => ({
+  content: { paddingBottom: space.xxl },
+  row: { paddingHorizontal: space.md, gap: space.md, marginBottom: space.md },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.lg,
+    marginTop: 14,
+  },
+  titleLeft: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  title: { fontSize: fontSize.heading, fontWeight: '800', color: c.text },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+  },
+  chipText: { fontSize: fontSize.caption, fontWeight: '700', color: c.text },
+  subtitle: {
+    fontSize: fontSize.body,
+    paddingHorizontal: space.lg,
+    marginTop: space.xs,
+    marginBottom: 14,
+    color: c.textMuted,
+  },
+  card: {
+    flex: 1,
+    maxWidth: '50%',
+    borderRadius: 16,
+    borderWidth: 1,
+    overflow: 'hidden',
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  pictureBox: { height: 190, justifyContent: 'flex-end' },
+  noPicture: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.border },
+  shade: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: space.sm },
+  name: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '800' },
+  meta: { color: c.onMediaPale, fontSize: fontSize.caption, marginTop: space.xxs },
+  activeRow: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: space.xs },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: c.success },
+  active: { color: c.onMediaPale, fontSize: 11 },
+  button: {
+    margin: space.sm,
+    height: 36,
+    borderRadius: 18,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chatButton: { backgroundColor: c.success },
+  connectButton: { backgroundColor: c.accent },
+  buttonOff: { opacity: 0.5 },
+  buttonText: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '700' },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: space.xxxl,
+    paddingTop: space.huge,
+    gap: space.sm,
+  },
+  emptyTitle: { fontSize: fontSize.title, fontWeight: '700', color: c.text },
+  emptyText: { fontSize: fontSize.body, textAlign: 'center', lineHeight: 20, color: c.textMuted },
+  more: { marginVertical: space.lg },
+}));

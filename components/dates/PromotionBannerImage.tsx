@@ -7,7 +7,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 // React Native's own image: the pop-up sits in the start-up bundle, which
 // the app's image library (used by every other picture) stays out of.
 import {
@@ -28,8 +28,7 @@ import { useEvents } from '@/providers/EventProvider';
 import { readPromotionBanner, type PromotionBannerConfig } from '@/services/settings';
 import { countsAsMan } from '@/services/users/gender';
 import { logger } from '@/utils/logger';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 export const BANNER_MS = 5000;
@@ -59,7 +58,7 @@ export function bannerFrom(config: PromotionBannerConfig | undefined | null): Sh
 
 export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const { user } = useAuth();
   const { totalMaleSlots, loadingMaleSlots } = useEvents();
   const router = useRouter();
@@ -156,7 +155,7 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
         </Pressable>
         <View style={[styles.card, { width: cardWidth, height: height * 0.65 }]}>
           <Image source={{ uri: shown.link }} resizeMode="cover" style={StyleSheet.absoluteFill} />
-          <LinearGradient colors={['transparent', c.mediaShadeDeep]} style={styles.shade}>
+          <LinearGradient colors={[c.transparent, c.bannerShade]} style={styles.shade}>
             <Text testID="promo-banner-title" style={styles.title}>
               {shown.title.toUpperCase()}
             </Text>
@@ -179,34 +178,33 @@ export function PromotionBannerImage({ onBookNow }: { onBookNow?: () => void }) 
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    dim: {
-      flex: 1,
-      backgroundColor: c.mediaShadeStrong,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    dismiss: { position: 'absolute', top: 48, right: 20, padding: space.sm },
-    dismissText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '600' },
-    card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
-    shade: { paddingHorizontal: space.xl, paddingTop: 80, paddingBottom: 22 },
-    title: { color: c.onAccent, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 1 },
-    subtitle: { color: c.onMediaPale, fontSize: fontSize.bodyLarge, marginTop: 6 },
-    button: {
-      marginTop: 18,
-      height: 52,
-      borderRadius: 26,
-      overflow: 'hidden',
-      backgroundColor: c.accentTrack,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: c.accent },
-    buttonText: {
-      color: c.onAccent,
-      fontSize: fontSize.label,
-      fontWeight: '800',
-      letterSpacing: 1,
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  dim: {
+    flex: 1,
+    backgroundColor: c.bannerOverlay,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dismiss: { position: 'absolute', top: 48, right: 20, padding: space.sm },
+  dismissText: { color: c.onMedia, fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  card: { borderRadius: 20, overflow: 'hidden', justifyContent: 'flex-end' },
+  shade: { paddingHorizontal: space.xl, paddingTop: 80, paddingBottom: 22 },
+  title: { color: c.onMedia, fontSize: fontSize.display, fontWeight: '900', letterSpacing: 1 },
+  subtitle: { color: c.onMediaPale, fontSize: fontSize.bodyLarge, marginTop: 6 },
+  button: {
+    marginTop: 18,
+    height: 52,
+    borderRadius: 26,
+    overflow: 'hidden',
+    backgroundColor: c.accentFaint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: c.accent },
+  buttonText: {
+    color: c.onAccent,
+    fontSize: fontSize.label,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+}));

@@ -6,8 +6,8 @@
  * `pref-height-label`, `height-chip-<slug>`, `religion-chip-<slug>`.
  */
 import { MaterialCommunityIcons } from '@/components/ui/icons';
-import { useState, useMemo } from 'react';
-import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Dimensions, Text, View } from 'react-native';
 
 import { CustomMultiSlider } from '@/components/deck/gestureParts';
 import { ChoiceChip } from '@/components/ui/ChoiceChip';
@@ -22,8 +22,7 @@ import {
   toggleHeightChip,
   type HeightSlug,
 } from './preferenceModel';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 export interface SelectPreferenceProps {
@@ -50,8 +49,7 @@ function Chip({
   onPress: () => void;
   testID: string;
 }) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <ChoiceChip
       testID={testID}
@@ -67,7 +65,7 @@ function Chip({
 
 export function SelectPreference(props: SelectPreferenceProps) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const { minAge, maxAge, minHeight, maxHeight, selectedReligions } = props;
   // Read once: the slider keeps the width it was made with.
   const [sliderWidth] = useState(() => Dimensions.get('window').width - 80);
@@ -136,7 +134,7 @@ export function SelectPreference(props: SelectPreferenceProps) {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Preferred Religion</Text>
-        <View style={[styles.chips, { marginTop: 12 }]}>
+        <View style={[styles.chips, styles.religionChips]}>
           {RELIGIONS.map((r) => (
             <Chip
               key={r.slug}
@@ -152,33 +150,34 @@ export function SelectPreference(props: SelectPreferenceProps) {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    intro: { alignItems: 'center', marginBottom: space.xl, gap: 6 },
-    heading: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700', marginTop: 6 },
-    subheading: { color: c.duskMuted, fontSize: fontSize.body, textAlign: 'center' },
-    card: {
-      backgroundColor: c.duskCard,
-      borderRadius: 16,
-      borderWidth: 1,
-      borderColor: c.duskBorder,
-      padding: space.lg,
-      marginBottom: 14,
-    },
-    cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    cardTitle: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    value: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
-    sliderBox: { marginTop: 18, alignItems: 'center' },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: 14 },
-    chip: {
-      paddingVertical: space.sm,
-      paddingHorizontal: 14,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: c.duskBorder,
-      backgroundColor: c.nightChip,
-    },
-    chipOn: { backgroundColor: c.accent, borderColor: c.accent },
-    chipText: { color: c.duskMuted, fontSize: fontSize.small, fontWeight: '600' },
-    chipTextOn: { color: c.onAccent },
-  });
+// Drawn inside the listing form, dark in both themes.
+const useStyles = makeStyles((c) => ({
+  intro: { alignItems: 'center', marginBottom: space.xl, gap: 6 },
+  heading: { color: c.text, fontSize: fontSize.heading, fontWeight: '700', marginTop: 6 },
+  subheading: { color: c.bookingMuted, fontSize: fontSize.body, textAlign: 'center' },
+  card: {
+    backgroundColor: c.bookingSurface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: c.bookingBorder,
+    padding: space.lg,
+    marginBottom: 14,
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { color: c.text, fontSize: fontSize.label, fontWeight: '700' },
+  value: { color: c.accent, fontSize: fontSize.body, fontWeight: '700' },
+  sliderBox: { marginTop: 18, alignItems: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: 14 },
+  religionChips: { marginTop: 12 },
+  chip: {
+    paddingVertical: space.sm,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.bookingBorder,
+    backgroundColor: c.bookingChip,
+  },
+  chipOn: { backgroundColor: c.accent, borderColor: c.accent },
+  chipText: { color: c.bookingMuted, fontSize: fontSize.small, fontWeight: '600' },
+  chipTextOn: { color: c.onAccent },
+}));

@@ -1,12 +1,11 @@
 /** The details over a card's media: name, age, verified tick, gender, city, height, report, interests. */
 import { Ionicons, MaterialCommunityIcons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { OptionTag } from '@/constants/interests';
 import { isolate } from '@/utils/text';
 
@@ -25,12 +24,12 @@ export interface CardDetailsProps {
 
 export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <View style={styles.overlay} pointerEvents="box-none">
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', colors.mediaScrim, colors.mediaScrimEnd]}
+        colors={colors.cardShade}
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.nameRow} pointerEvents="none">
@@ -39,13 +38,13 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
         </Text>
         {faceVerified ? (
           <View testID="card-verified" style={styles.verified}>
-            <Ionicons name="checkmark" size={13} color={colors.onAccent} />
+            <Ionicons name="checkmark" size={13} color={colors.onMedia} />
           </View>
         ) : null}
       </View>
       <View style={styles.detailRow} pointerEvents="box-none">
         <View style={styles.details} pointerEvents="none">
-          <Ionicons name="person" size={14} color={colors.onAccent} />
+          <Ionicons name="person" size={14} color={colors.onMedia} />
           <Text testID="card-gender" style={styles.detailText}>
             {shown.gender}
           </Text>
@@ -60,7 +59,7 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
           {shown.height ? (
             <>
               <Text style={styles.dot}>•</Text>
-              <MaterialCommunityIcons name="ruler" size={14} color={colors.onAccent} />
+              <MaterialCommunityIcons name="ruler" size={14} color={colors.onMedia} />
               <Text testID="card-height" style={styles.detailText}>
                 {shown.height}
               </Text>
@@ -74,7 +73,7 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
           accessibilityRole="button"
           accessibilityLabel="Report profile"
         >
-          <Ionicons name="alert-circle-outline" size={24} color={colors.onAccent} />
+          <Ionicons name="alert-circle-outline" size={24} color={colors.onMedia} />
         </Pressable>
       </View>
       {shown.interests.length > 0 ? (
@@ -90,39 +89,38 @@ export function CardDetails({ shown, faceVerified, onReport }: CardDetailsProps)
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    overlay: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      paddingHorizontal: space.lg,
-      paddingTop: space.huge,
-      paddingBottom: 14,
-    },
-    nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-    name: { color: c.onAccent, fontSize: 28, fontWeight: '800', flexShrink: 1 },
-    verified: {
-      width: 20,
-      height: 20,
-      borderRadius: 10,
-      backgroundColor: c.verifiedBadge,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-    details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
-    detailText: { color: c.onAccent, fontSize: fontSize.body, flexShrink: 1 },
-    dot: { color: c.onMediaMuted, fontSize: fontSize.body, marginHorizontal: space.xxs },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-    chip: {
-      paddingVertical: 5,
-      paddingHorizontal: 10,
-      borderRadius: 14,
-      backgroundColor: c.glassFill,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.onAccentTrack,
-    },
-    chipText: { color: c.onAccent, fontSize: fontSize.small, fontWeight: '600' },
-  });
+const useStyles = makeStyles((c) => ({
+  overlay: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: space.lg,
+    paddingTop: space.huge,
+    paddingBottom: 14,
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { color: c.onMedia, fontSize: 28, fontWeight: '800', flexShrink: 1 },
+  verified: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: c.verified,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  details: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 5 },
+  detailText: { color: c.onMedia, fontSize: fontSize.body, flexShrink: 1 },
+  dot: { color: c.onMediaFaint, fontSize: fontSize.body, marginHorizontal: space.xxs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    paddingVertical: 5,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    backgroundColor: c.onMediaControl,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.onMediaTrack,
+  },
+  chipText: { color: c.onMedia, fontSize: fontSize.small, fontWeight: '600' },
+}));

@@ -1,11 +1,10 @@
 /** Below a card's media: the looking-for chips and the photo thumbnails. */
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import type { OptionTag } from '@/constants/interests';
 import { isHiddenPhoto, MAX_THUMBNAILS } from './cardModel';
 import { HIDDEN_PHOTO_BLUR } from './CardSlideshow';
@@ -24,28 +23,18 @@ export function CardLowerSection({
   viewerPhotoCount,
   onOpenPhoto,
 }: CardLowerSectionProps) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const thumbnails = photos.slice(0, MAX_THUMBNAILS);
   const extraPhotos = photos.length - MAX_THUMBNAILS;
   return (
     <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent}>
       {lookingFor.length > 0 ? (
         <View style={styles.section}>
-          <Text style={[styles.sectionTitle, { color: colors.text }]}>Looking for</Text>
+          <Text style={styles.sectionTitle}>Looking for</Text>
           <View style={styles.lookingRow}>
             {lookingFor.map((tag) => (
-              <View
-                key={tag.slug}
-                testID="card-looking-chip"
-                style={[
-                  styles.lookingChip,
-                  { borderColor: colors.border, backgroundColor: colors.card },
-                ]}
-              >
-                <Text
-                  style={[styles.lookingText, { color: colors.text }]}
-                >{`${tag.emoji} ${tag.label}`}</Text>
+              <View key={tag.slug} testID="card-looking-chip" style={styles.lookingChip}>
+                <Text style={styles.lookingText}>{`${tag.emoji} ${tag.label}`}</Text>
               </View>
             ))}
           </View>
@@ -80,34 +69,35 @@ export function CardLowerSection({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    lower: { flex: 1 },
-    lowerContent: { padding: 14, gap: 14 },
-    section: { gap: space.sm },
-    sectionTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700' },
-    lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-    lookingChip: {
-      paddingVertical: 6,
-      paddingHorizontal: space.md,
-      borderRadius: 16,
-      borderWidth: 1,
-    },
-    lookingText: { fontSize: fontSize.small, fontWeight: '600' },
-    thumbRow: { flexDirection: 'row', gap: space.sm },
-    // A quarter of the row each, whether the candidate has one photo or six.
-    thumb: {
-      width: '23%',
-      aspectRatio: 0.8,
-      borderRadius: 10,
-      overflow: 'hidden',
-      backgroundColor: c.mediaPlaceholder,
-    },
-    more: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.mediaScrim,
-    },
-    moreText: { color: c.onAccent, fontSize: fontSize.headline, fontWeight: '800' },
-  });
+const useStyles = makeStyles((c) => ({
+  lower: { flex: 1 },
+  lowerContent: { padding: 14, gap: 14 },
+  section: { gap: space.sm },
+  sectionTitle: { fontSize: fontSize.bodyLarge, fontWeight: '700', color: c.text },
+  lookingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  lookingChip: {
+    paddingVertical: 6,
+    paddingHorizontal: space.md,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: c.border,
+    backgroundColor: c.surface,
+  },
+  lookingText: { fontSize: fontSize.small, fontWeight: '600', color: c.text },
+  thumbRow: { flexDirection: 'row', gap: space.sm },
+  // A quarter of the row each, whether the candidate has one photo or six.
+  thumb: {
+    width: '23%',
+    aspectRatio: 0.8,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: c.mediaPlaceholder,
+  },
+  more: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.mediaScrim,
+  },
+  moreText: { color: c.onMedia, fontSize: fontSize.headline, fontWeight: '800' },
+}));

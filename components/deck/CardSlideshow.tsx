@@ -7,12 +7,11 @@
  * Fills its parent; the card lays it over the media area.
  */
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { isHiddenPhoto } from './cardModel';
 import { LockedPhotoPanel } from './LockedPhotoPanel';
 
@@ -30,8 +29,7 @@ interface Props {
 }
 
 export function CardSlideshow({ photos, viewerPhotoCount, onAddPhoto }: Props) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const count = photos.length;
   const [index, setIndex] = useState(0);
   const current = index < count ? index : 0;
@@ -133,26 +131,25 @@ export function CardSlideshow({ photos, viewerPhotoCount, onAddPhoto }: Props) {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    bars: {
-      position: 'absolute',
-      top: 10,
-      left: 10,
-      right: 10,
-      flexDirection: 'row',
-      gap: space.xs,
-    },
-    track: {
-      flex: 1,
-      height: 3,
-      borderRadius: 2,
-      backgroundColor: c.onAccentTrack,
-      overflow: 'hidden',
-    },
-    fill: { height: '100%', backgroundColor: c.onAccent },
-    full: { width: '100%' },
-    zones: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
-    side: { width: '30%', height: '100%' },
-    middle: { width: '40%', height: '100%' },
-  });
+const useStyles = makeStyles((c) => ({
+  bars: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    gap: space.xs,
+  },
+  track: {
+    flex: 1,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: c.onMediaTrack,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: c.onMedia },
+  full: { width: '100%' },
+  zones: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
+  side: { width: '30%', height: '100%' },
+  middle: { width: '40%', height: '100%' },
+}));

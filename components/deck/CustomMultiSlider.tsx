@@ -11,11 +11,10 @@
  * `<testID>-high`, their views `<testID>-thumb-low` / `-thumb-high`).
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 export const THUMB_SIZE = 24;
 
@@ -75,8 +74,7 @@ export function CustomMultiSlider({
   followValues = false,
   testID = 'slider',
 }: CustomMultiSliderProps) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const [positions, setPositions] = useState<[number, number]>(() => [
     valueToPosition(values[0], min, max, sliderWidth),
     valueToPosition(values[1], min, max, sliderWidth),
@@ -148,12 +146,7 @@ export function CustomMultiSlider({
   return (
     // Its own gesture root, as the app's root has none on the web.
     <GestureHandlerRootView testID={testID} style={[styles.control, { width: sliderWidth }]}>
-      <View
-        style={[
-          styles.track,
-          { backgroundColor: isDarkMode ? colors.glassLine : colors.sliderTrack },
-        ]}
-      />
+      <View style={[styles.track, isDarkMode && styles.trackOnDark]} />
       <View style={[styles.span, { left: low + THUMB_SIZE / 2, width: Math.max(0, high - low) }]} />
       <GestureDetector gesture={gestures.low}>
         <View testID={`${testID}-thumb-low`} style={[styles.thumb, { left: low }]} />
@@ -165,20 +158,27 @@ export function CustomMultiSlider({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    control: { height: THUMB_SIZE, justifyContent: 'center' },
-    track: { position: 'absolute', left: 0, right: 0, height: 4, borderRadius: 2 },
-    span: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: c.accent },
-    thumb: {
-      position: 'absolute',
-      top: 0,
-      width: THUMB_SIZE,
-      height: THUMB_SIZE,
-      borderRadius: THUMB_SIZE / 2,
-      backgroundColor: c.accent,
-      borderWidth: 3,
-      borderColor: c.onAccent,
-      cursor: 'pointer',
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  control: { height: THUMB_SIZE, justifyContent: 'center' },
+  track: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: c.sliderTrack,
+  },
+  trackOnDark: { backgroundColor: c.sliderTrackOnDark },
+  span: { position: 'absolute', height: 4, borderRadius: 2, backgroundColor: c.accent },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_SIZE / 2,
+    backgroundColor: c.accent,
+    borderWidth: 3,
+    borderColor: c.onAccent,
+    cursor: 'pointer',
+  },
+}));

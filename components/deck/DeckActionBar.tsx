@@ -1,10 +1,9 @@
 /** The bar below the deck: pass, rewind and like. */
 import { Ionicons, MaterialCommunityIcons } from '@/components/ui/icons';
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 function CircleButton({
   testID,
@@ -13,7 +12,6 @@ function CircleButton({
   disabled,
   size,
   children,
-  colors,
 }: {
   testID: string;
   label: string;
@@ -21,9 +19,8 @@ function CircleButton({
   disabled: boolean;
   size: number;
   children: ReactNode;
-  colors: ThemeColors;
 }) {
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -38,8 +35,6 @@ function CircleButton({
           width: size,
           height: size,
           borderRadius: size / 2,
-          backgroundColor: colors.card,
-          borderColor: colors.border,
           opacity: disabled ? 0.5 : 1,
         },
       ]}
@@ -58,7 +53,7 @@ export interface DeckActionBarProps {
 
 export function DeckActionBar({ onPass, onRewind, onLike, disabled }: DeckActionBarProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <View style={styles.barLeft}>
@@ -68,9 +63,8 @@ export function DeckActionBar({ onPass, onRewind, onLike, disabled }: DeckAction
           onPress={onPass}
           disabled={disabled}
           size={60}
-          colors={colors}
         >
-          <Ionicons name="close" size={32} color={colors.passAction} />
+          <Ionicons name="close" size={32} color={colors.pass} />
         </CircleButton>
         <CircleButton
           testID="deck-rewind"
@@ -78,43 +72,36 @@ export function DeckActionBar({ onPass, onRewind, onLike, disabled }: DeckAction
           onPress={onRewind}
           disabled={disabled}
           size={48}
-          colors={colors}
         >
-          <MaterialCommunityIcons name="rotate-left" size={24} color={colors.rewindAction} />
+          <MaterialCommunityIcons name="rotate-left" size={24} color={colors.rewind} />
         </CircleButton>
       </View>
-      <CircleButton
-        testID="deck-like"
-        label="Like"
-        onPress={onLike}
-        disabled={disabled}
-        size={60}
-        colors={colors}
-      >
+      <CircleButton testID="deck-like" label="Like" onPress={onLike} disabled={disabled} size={60}>
         <Ionicons name="heart" size={30} color={colors.accent} />
       </CircleButton>
     </View>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    bar: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 28,
-      paddingVertical: 10,
-    },
-    barLeft: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-    circle: {
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderWidth: 1,
-      shadowColor: c.shadow,
-      shadowOpacity: 0.15,
-      shadowRadius: 8,
-      shadowOffset: { width: 0, height: 3 },
-      elevation: 4,
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+  barLeft: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  circle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+    shadowColor: c.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+}));

@@ -387,7 +387,7 @@ export const DeckSwiper = forwardRef(DeckSwiperInner) as <T>(
 ) => ReactElement;
 
 const styles = StyleSheet.create({
-  deck: { flex: 1, backgroundColor: 'transparent' },
+  deck: { flex: 1 },
   card: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   noSelect: { userSelect: 'none' } as object,
 });

@@ -6,34 +6,39 @@
 import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { AlwaysDark, makeStyles, useColors } from '@/providers/ThemeProvider';
 import { useEvents } from '@/providers/EventProvider';
 
 /** With no count yet (or none open), the card still reads as an invitation. */
 const slotsLabel = (slots: number) => (slots > 0 ? String(slots) : '5+');
 
+/** Dark in both themes. */
 export function EvenBannerCard() {
+  return (
+    <AlwaysDark>
+      <EventCard />
+    </AlwaysDark>
+  );
+}
+
+function EventCard() {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { totalMaleSlots } = useEvents();
   const router = useRouter();
   const { height } = useWindowDimensions();
 
   return (
     <View testID="event-card" style={[styles.card, { height: height - 260 }]}>
-      <LinearGradient
-        colors={[colors.nightGradientTop, colors.nightSurface]}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={colors.deckEventGradient} style={StyleSheet.absoluteFill} />
       <View style={styles.glowCircle} pointerEvents="none" />
       <View style={styles.content}>
         <LinearGradient
-          colors={[colors.accent, colors.accentBright]}
+          colors={colors.accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.badge}
@@ -84,7 +89,7 @@ export function EvenBannerCard() {
           accessibilityRole="button"
         >
           <LinearGradient
-            colors={[colors.accent, colors.accentDeep]}
+            colors={colors.accentGradientDeep}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
             style={styles.button}
@@ -98,85 +103,89 @@ export function EvenBannerCard() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    card: {
-      width: '96%',
-      alignSelf: 'center',
-      marginTop: 10,
-      marginBottom: 30,
-      borderRadius: 22,
-      overflow: 'hidden',
-      backgroundColor: c.nightSurface,
-      shadowColor: c.accent,
-      shadowOpacity: 0.35,
-      shadowRadius: 18,
-      shadowOffset: { width: 0, height: 0 },
-      elevation: 12,
-    },
-    glowCircle: {
-      position: 'absolute',
-      top: -100,
-      right: -100,
-      width: 200,
-      height: 200,
-      borderRadius: 100,
-      backgroundColor: c.accentWash,
-    },
-    content: { flex: 1, padding: space.xxl, justifyContent: 'space-between' },
-    badge: {
-      alignSelf: 'flex-start',
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: 6,
-      paddingVertical: 6,
-      paddingHorizontal: space.md,
-      borderRadius: 999,
-    },
-    badgeText: { color: c.onAccent, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
-    eyebrow: {
-      color: c.accent,
-      fontSize: fontSize.small,
-      fontWeight: '800',
-      letterSpacing: 2,
-      marginBottom: 10,
-    },
-    title: { color: c.onAccent, fontSize: 36, lineHeight: 42, fontWeight: '900' },
-    accent: { color: c.accent },
-    description: { color: c.dimText, fontSize: fontSize.bodyLarge, lineHeight: 22, marginTop: 14 },
-    panel: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: 18,
-      padding: space.lg,
-      backgroundColor: c.glassSubtle,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: c.glassLine,
-    },
-    item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
-    square: {
-      width: 40,
-      height: 40,
-      borderRadius: 12,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.accentTint,
-    },
-    itemValue: { color: c.onAccent, fontSize: fontSize.title, fontWeight: '800' },
-    itemLabel: { color: c.dimText, fontSize: fontSize.caption },
-    divider: {
-      width: 1,
-      alignSelf: 'stretch',
-      marginHorizontal: space.md,
-      backgroundColor: c.glassLine,
-    },
-    button: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: space.sm,
-      paddingVertical: space.lg,
-      borderRadius: 16,
-    },
-    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
-  });
+const useStyles = makeStyles((c) => ({
+  card: {
+    width: '96%',
+    alignSelf: 'center',
+    marginTop: 10,
+    marginBottom: 30,
+    borderRadius: 22,
+    overflow: 'hidden',
+    backgroundColor: c.background,
+    shadowColor: c.accent,
+    shadowOpacity: 0.35,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 12,
+  },
+  glowCircle: {
+    position: 'absolute',
+    top: -100,
+    right: -100,
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: c.deckEventGlow,
+  },
+  content: { flex: 1, padding: space.xxl, justifyContent: 'space-between' },
+  badge: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 6,
+    paddingHorizontal: space.md,
+    borderRadius: 999,
+  },
+  badgeText: { color: c.onAccent, fontSize: 11, fontWeight: '900', letterSpacing: 1 },
+  eyebrow: {
+    color: c.accent,
+    fontSize: fontSize.small,
+    fontWeight: '800',
+    letterSpacing: 2,
+    marginBottom: 10,
+  },
+  title: { color: c.text, fontSize: 36, lineHeight: 42, fontWeight: '900' },
+  accent: { color: c.accent },
+  description: {
+    color: c.deckEventMuted,
+    fontSize: fontSize.bodyLarge,
+    lineHeight: 22,
+    marginTop: 14,
+  },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 18,
+    padding: space.lg,
+    backgroundColor: c.deckEventItem,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.eventLine,
+  },
+  item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
+  square: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.accentTint,
+  },
+  itemValue: { color: c.text, fontSize: fontSize.title, fontWeight: '800' },
+  itemLabel: { color: c.deckEventMuted, fontSize: fontSize.caption },
+  divider: {
+    width: 1,
+    alignSelf: 'stretch',
+    marginHorizontal: space.md,
+    backgroundColor: c.eventLine,
+  },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingVertical: space.lg,
+    borderRadius: 16,
+  },
+  buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '800' },
+}));

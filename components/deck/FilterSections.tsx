@@ -1,16 +1,15 @@
 /** The filter sheet's body: the placeholders while it loads, then the ranges and lists. */
 import { Ionicons } from '@/components/ui/icons';
-import { useMemo, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { type ReactNode } from 'react';
+import { Animated, Text, View, type DimensionValue } from 'react-native';
 import { ScrollView } from 'react-native-gesture-handler';
 
-import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
-import type { ThemeColors } from '@/constants/colors';
+import { ChoiceChip, useChipLook } from '@/components/ui/ChoiceChip';
 import { fontSize, space } from '@/constants/scale';
 import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 import { RELIGIONS } from '@/constants/religions';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { CustomMultiSlider, type RangeValues } from './CustomMultiSlider';
 import { AGE_RANGE, formatHeight, HEIGHT_RANGE, type FilterValues } from './filterModel';
 
@@ -30,17 +29,10 @@ export function ShimmerBlock({
   marginBottom = 0,
   opacity,
 }: ShimmerBlockProps) {
-  const colors = useColors();
+  const styles = useStyles();
   return (
     <Animated.View
-      style={{
-        width,
-        height,
-        borderRadius,
-        marginBottom,
-        opacity,
-        backgroundColor: colors.skeleton,
-      }}
+      style={[styles.shimmer, { width, height, borderRadius, marginBottom, opacity }]}
     />
   );
 }
@@ -56,9 +48,8 @@ function Chip({
   onPress: () => void;
   testID: string;
 }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const look = chipColors(colors, selected);
+  const styles = useStyles();
+  const look = useChipLook(selected);
   return (
     <ChoiceChip
       testID={testID}
@@ -73,11 +64,10 @@ function Chip({
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <View style={styles.section}>
-      <Text style={[styles.sectionTitle, { color: colors.textMuted }]}>{title}</Text>
+      <Text style={styles.sectionTitle}>{title}</Text>
       {children}
     </View>
   );
@@ -85,8 +75,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** The sheet's body while the stored filters load. */
 export function FilterLoading({ pulse, style }: { pulse: Animated.Value; style: object }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <View testID="filter-loading" style={style}>
       {[
@@ -129,7 +118,7 @@ export function FilterForm({
   toggleLanguage,
 }: FilterFormProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <ScrollView style={style} contentContainerStyle={styles.scrollContent}>
       {showWarning ? (
@@ -143,7 +132,7 @@ export function FilterForm({
       ) : null}
 
       <Section title="Age Range">
-        <Text testID="filter-age-label" style={[styles.rangeLabel, { color: colors.titleText }]}>
+        <Text testID="filter-age-label" style={styles.rangeLabel}>
           {`Age: ${values.minAge} - ${values.maxAge} yrs`}
         </Text>
         <View style={styles.sliderRow}>
@@ -160,7 +149,7 @@ export function FilterForm({
       </Section>
 
       <Section title="Height Range">
-        <Text testID="filter-height-label" style={[styles.rangeLabel, { color: colors.titleText }]}>
+        <Text testID="filter-height-label" style={styles.rangeLabel}>
           {`Height: ${formatHeight(values.minHeight)} - ${formatHeight(values.maxHeight)}`}
         </Text>
         <View style={styles.sliderRow}>
@@ -207,32 +196,38 @@ export function FilterForm({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    section: { marginTop: space.xl },
-    sectionTitle: {
-      fontSize: fontSize.caption,
-      fontWeight: '800',
-      letterSpacing: 1.2,
-      textTransform: 'uppercase',
-      marginBottom: 10,
-    },
-    rangeLabel: { fontSize: fontSize.label, fontWeight: '600', marginBottom: 14 },
-    sliderRow: { alignItems: 'center', paddingHorizontal: 0 },
-    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-    chip: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 18 },
-    chipText: { fontSize: fontSize.body },
-    warning: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      gap: 10,
-      marginTop: space.lg,
-      padding: space.md,
-      borderRadius: 12,
-      borderWidth: 1,
-      backgroundColor: c.warningFill,
-      borderColor: c.warningBorder,
-    },
-    warningText: { flex: 1, color: c.warningText, fontSize: fontSize.small, lineHeight: 18 },
-    scrollContent: { paddingBottom: space.xxl },
-  });
+const useStyles = makeStyles((c) => ({
+  shimmer: { backgroundColor: c.skeleton },
+  section: { marginTop: space.xl },
+  sectionTitle: {
+    fontSize: fontSize.caption,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    marginBottom: 10,
+    color: c.textMuted,
+  },
+  rangeLabel: {
+    fontSize: fontSize.label,
+    fontWeight: '600',
+    marginBottom: 14,
+    color: c.textStrong,
+  },
+  sliderRow: { alignItems: 'center', paddingHorizontal: 0 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: { paddingHorizontal: 13, paddingVertical: 7, borderRadius: 18 },
+  chipText: { fontSize: fontSize.body },
+  warning: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginTop: space.lg,
+    padding: space.md,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: c.warningFill,
+    borderColor: c.warningBorder,
+  },
+  warningText: { flex: 1, color: c.warningText, fontSize: fontSize.small, lineHeight: 18 },
+  scrollContent: { paddingBottom: space.xxl },
+}));

@@ -9,15 +9,14 @@
  * `height-minus1`, `height-plus1`, `height-plus10`, `height-confirm`.
  */
 import { Ionicons } from '@/components/ui/icons';
-import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import { Modal } from '@/components/ui/Modal';
+import { Dialog, DialogButton, DialogMessage, DialogTitle } from '@/components/ui/Dialog';
 import Toast from 'react-native-toast-message';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { cmToFeetInches } from '@/utils/height';
@@ -43,8 +42,7 @@ function feetInchesLabel(cm: number): string {
 }
 
 export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputModalProps) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { user, setUser } = useAuth();
   const [height, setHeight] = useState(START_HEIGHT_CM);
   const [saving, setSaving] = useState(false);
@@ -82,158 +80,164 @@ export function HeightInputModal({ visible, onDismiss, onSuccess }: HeightInputM
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
-      <View style={styles.veil} testID="height-modal">
-        <View style={styles.card}>
-          <Text style={styles.title}>How tall are you?</Text>
-          <Text style={styles.subtitle}>This helps us find better matches for you.</Text>
-
-          <View style={styles.display}>
-            <Text style={styles.label}>Height</Text>
-            <View style={styles.valueRow}>
-              <Text testID="height-value" style={styles.value}>
-                {height}
-              </Text>
-              <Text style={styles.unit}>cm</Text>
-            </View>
-            <Text
-              testID="height-feet-inches"
-              style={styles.feet}
-            >{`(${feetInchesLabel(height)})`}</Text>
-          </View>
-
-          <View style={styles.columns}>
-            <View style={styles.column}>
-              <Pressable
-                testID="height-minus10"
-                style={styles.small}
-                onPress={() => adjustHeight(-10)}
-                accessibilityRole="button"
-              >
-                <Ionicons name="chevron-down" size={16} color={colors.dimText} />
-                <Text style={styles.smallText}>-10</Text>
-              </Pressable>
-              <Pressable
-                testID="height-minus1"
-                style={styles.big}
-                onPress={() => adjustHeight(-1)}
-                accessibilityRole="button"
-                accessibilityLabel="Minus one"
-              >
-                <Ionicons name="remove" size={34} color={colors.onAccent} />
-              </Pressable>
-            </View>
-            <View style={styles.column}>
-              <Pressable
-                testID="height-plus1"
-                style={styles.big}
-                onPress={() => adjustHeight(1)}
-                accessibilityRole="button"
-                accessibilityLabel="Plus one"
-              >
-                <Ionicons name="add" size={34} color={colors.onAccent} />
-              </Pressable>
-              <Pressable
-                testID="height-plus10"
-                style={styles.small}
-                onPress={() => adjustHeight(10)}
-                accessibilityRole="button"
-              >
-                <Ionicons name="chevron-up" size={16} color={colors.dimText} />
-                <Text style={styles.smallText}>+10</Text>
-              </Pressable>
-            </View>
-          </View>
-
-          <Pressable
-            testID="height-confirm"
-            style={[styles.confirm, saving && styles.confirmBusy]}
-            onPress={handleSave}
-            disabled={saving}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: saving, busy: saving }}
-          >
-            {saving ? (
-              <ActivityIndicator color={colors.onAccent} />
-            ) : (
-              <Text style={styles.confirmText}>Confirm Height</Text>
-            )}
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog
+      visible={visible}
+      // There is no way out but a successful save.
+      onRequestClose={() => {}}
+      testID="height-modal"
+      animationType="slide"
+      scheme="dark"
+      overlay="heightOverlay"
+      inset={space.xl}
+      style={styles.card}
+    >
+      <HeightPicker height={height} onAdjust={adjustHeight} saving={saving} onSave={handleSave} />
+    </Dialog>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    veil: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: space.xl,
-      backgroundColor: c.scrimDarkest,
-    },
-    card: {
-      width: '100%',
-      maxWidth: 400,
-      borderRadius: 24,
-      padding: space.xxl,
-      backgroundColor: c.nightCard,
-      alignItems: 'center',
-    },
-    title: { color: c.onAccent, fontSize: 24, fontWeight: '800', textAlign: 'center' },
-    subtitle: { color: c.dimText, fontSize: fontSize.bodyLarge, marginTop: 6, textAlign: 'center' },
-    display: {
-      width: '100%',
-      alignItems: 'center',
-      borderRadius: 18,
-      paddingVertical: space.xl,
-      marginTop: 22,
-      backgroundColor: c.nightPanel,
-    },
-    label: {
-      color: c.dimText,
-      fontSize: fontSize.small,
-      fontWeight: '700',
-      letterSpacing: 1.5,
-      textTransform: 'uppercase',
-    },
-    valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
-    value: { color: c.accent, fontSize: 56, fontWeight: '800' },
-    unit: {
-      color: c.accent,
-      fontSize: fontSize.headline,
-      fontWeight: '700',
-      marginLeft: 6,
-      marginBottom: 10,
-    },
-    feet: { color: c.onAccent, fontSize: fontSize.label, marginTop: space.xs },
-    columns: { flexDirection: 'row', gap: 40, marginTop: space.xxl, marginBottom: 26 },
-    column: { alignItems: 'center', gap: 14 },
-    small: {
-      alignItems: 'center',
-      paddingVertical: 6,
-      paddingHorizontal: 14,
-      borderRadius: 14,
-      backgroundColor: c.nightPanel,
-    },
-    smallText: { color: c.dimText, fontSize: fontSize.small, fontWeight: '700' },
-    big: {
-      width: 72,
-      height: 72,
-      borderRadius: 36,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.nightButton,
-    },
-    confirm: {
-      width: '100%',
-      borderRadius: 28,
-      paddingVertical: space.lg,
-      alignItems: 'center',
-      backgroundColor: c.accent,
-    },
-    confirmBusy: { opacity: 0.8 },
-    confirmText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
-  });
+/** Inside the dialog, so that it reads the dark scheme. */
+function HeightPicker({
+  height,
+  onAdjust,
+  saving,
+  onSave,
+}: {
+  height: number;
+  onAdjust: (step: number) => void;
+  saving: boolean;
+  onSave: () => void;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <>
+      <DialogTitle style={styles.title}>How tall are you?</DialogTitle>
+      <DialogMessage style={styles.subtitle}>
+        This helps us find better matches for you.
+      </DialogMessage>
+
+      <View style={styles.display}>
+        <Text style={styles.label}>Height</Text>
+        <View style={styles.valueRow}>
+          <Text testID="height-value" style={styles.value}>
+            {height}
+          </Text>
+          <Text style={styles.unit}>cm</Text>
+        </View>
+        <Text
+          testID="height-feet-inches"
+          style={styles.feet}
+        >{`(${feetInchesLabel(height)})`}</Text>
+      </View>
+
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Pressable
+            testID="height-minus10"
+            style={styles.small}
+            onPress={() => onAdjust(-10)}
+            accessibilityRole="button"
+          >
+            <Ionicons name="chevron-down" size={16} color={colors.heightMuted} />
+            <Text style={styles.smallText}>-10</Text>
+          </Pressable>
+          <Pressable
+            testID="height-minus1"
+            style={styles.big}
+            onPress={() => onAdjust(-1)}
+            accessibilityRole="button"
+            accessibilityLabel="Minus one"
+          >
+            <Ionicons name="remove" size={34} color={colors.text} />
+          </Pressable>
+        </View>
+        <View style={styles.column}>
+          <Pressable
+            testID="height-plus1"
+            style={styles.big}
+            onPress={() => onAdjust(1)}
+            accessibilityRole="button"
+            accessibilityLabel="Plus one"
+          >
+            <Ionicons name="add" size={34} color={colors.text} />
+          </Pressable>
+          <Pressable
+            testID="height-plus10"
+            style={styles.small}
+            onPress={() => onAdjust(10)}
+            accessibilityRole="button"
+          >
+            <Ionicons name="chevron-up" size={16} color={colors.heightMuted} />
+            <Text style={styles.smallText}>+10</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <DialogButton
+        testID="height-confirm"
+        kind="filled"
+        label="Confirm Height"
+        onPress={onSave}
+        disabled={saving}
+        busy={saving}
+        accessibilityState={{ disabled: saving, busy: saving }}
+        style={[styles.confirm, saving && styles.confirmBusy]}
+        labelStyle={styles.confirmText}
+      />
+    </>
+  );
+}
+
+// Dark in both themes: the dialog draws it in the dark scheme.
+const useStyles = makeStyles((c) => ({
+  card: { maxWidth: 400, borderRadius: 24, padding: space.xxl, alignItems: 'center' },
+  title: { fontSize: 24, fontWeight: '800', textAlign: 'center', marginBottom: 0 },
+  subtitle: { color: c.heightMuted, marginTop: 6, marginBottom: 0, textAlign: 'center' },
+  display: {
+    width: '100%',
+    alignItems: 'center',
+    borderRadius: 18,
+    paddingVertical: space.xl,
+    marginTop: 22,
+    backgroundColor: c.heightPanel,
+  },
+  label: {
+    color: c.heightMuted,
+    fontSize: fontSize.small,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    textTransform: 'uppercase',
+  },
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  value: { color: c.accent, fontSize: 56, fontWeight: '800' },
+  unit: {
+    color: c.accent,
+    fontSize: fontSize.headline,
+    fontWeight: '700',
+    marginLeft: 6,
+    marginBottom: 10,
+  },
+  feet: { color: c.text, fontSize: fontSize.label, marginTop: space.xs },
+  columns: { flexDirection: 'row', gap: 40, marginTop: space.xxl, marginBottom: 26 },
+  column: { alignItems: 'center', gap: 14 },
+  small: {
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    backgroundColor: c.heightPanel,
+  },
+  smallText: { color: c.heightMuted, fontSize: fontSize.small, fontWeight: '700' },
+  big: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.heightButton,
+  },
+  confirm: { width: '100%', borderRadius: 28, paddingVertical: space.lg },
+  confirmBusy: { opacity: 0.8 },
+  confirmText: { fontSize: fontSize.subtitle, fontWeight: '700' },
+}));

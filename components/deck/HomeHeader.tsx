@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { isWoman } from '@/services/users/gender';
 import { fontSize, space } from '@/constants/scale';
-import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { makeStyles, useColors, useTheme } from '@/providers/ThemeProvider';
 
 import { PreferenceFilter } from './gestureParts';
 
@@ -28,6 +28,7 @@ const LOGOS = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function HomeHeader() {
+  const styles = useStyles();
   const { user } = useAuth();
   const { isDarkMode } = useTheme();
   const colors = useColors();
@@ -40,9 +41,9 @@ export function HomeHeader() {
   };
 
   return (
-    <View testID="home-header" style={{ backgroundColor: colors.tabBar }}>
+    <View testID="home-header" style={styles.header}>
       <LinearGradient
-        colors={[colors.brandGlow, colors.tabBar]}
+        colors={[colors.headerGlow, colors.bar]}
         style={[styles.band, { paddingTop: insets.top }]}
       >
         <View style={styles.row}>
@@ -53,7 +54,7 @@ export function HomeHeader() {
               style={styles.logo}
               contentFit="contain"
             />
-            <Text style={[styles.title, { color: colors.titleText }]}>Corlune</Text>
+            <Text style={styles.title}>Corlune</Text>
           </View>
           {isWoman(user) ? (
             <Pressable
@@ -61,13 +62,7 @@ export function HomeHeader() {
               accessibilityRole="button"
               accessibilityLabel="Filters"
               onPress={() => setFilterVisible(true)}
-              style={[
-                styles.filter,
-                {
-                  backgroundColor: colors.translucentButton,
-                  borderColor: colors.translucentButtonBorder,
-                },
-              ]}
+              style={styles.filter}
             >
               <Ionicons name="options" size={20} color={colors.accent} />
             </Pressable>
@@ -84,7 +79,8 @@ export function HomeHeader() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
+  header: { backgroundColor: c.bar },
   band: { width: '100%' },
   row: {
     height: 60,
@@ -95,7 +91,12 @@ const styles = StyleSheet.create({
   },
   brand: { flexDirection: 'row', alignItems: 'center' },
   logo: { width: 28, height: 28 },
-  title: { marginLeft: space.sm, fontSize: fontSize.heading, fontWeight: '700' },
+  title: {
+    marginLeft: space.sm,
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    color: c.textStrong,
+  },
   filter: {
     minHeight: 34,
     minWidth: 48,
@@ -104,5 +105,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.headerButton,
+    borderColor: c.headerButtonBorder,
   },
-});
+}));

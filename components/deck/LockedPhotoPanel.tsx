@@ -5,12 +5,11 @@
  * Props: `onAddPhoto` (the "Add Photo" button), `testID`.
  */
 import { Ionicons } from '@/components/ui/icons';
-import { useMemo } from 'react';
+
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export function LockedPhotoPanel({
   onAddPhoto,
@@ -20,7 +19,7 @@ export function LockedPhotoPanel({
   testID?: string;
 }) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const handlePress = (event?: GestureResponderEvent) => {
     event?.stopPropagation?.();
     onAddPhoto();
@@ -28,7 +27,7 @@ export function LockedPhotoPanel({
   return (
     <View style={styles.cover} pointerEvents="box-none" testID={testID}>
       <View style={styles.panel} pointerEvents="box-none">
-        <Ionicons name="lock-closed" size={28} color={colors.onAccent} />
+        <Ionicons name="lock-closed" size={28} color={colors.onMedia} />
         <Text style={styles.text}>Add your photos to unlock all photos.</Text>
         <Pressable
           style={styles.button}
@@ -43,29 +42,28 @@ export function LockedPhotoPanel({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    panel: {
-      alignItems: 'center',
-      gap: space.md,
-      paddingVertical: space.xl,
-      paddingHorizontal: space.xxl,
-      borderRadius: 16,
-      backgroundColor: c.mediaShade,
-      maxWidth: '85%',
-    },
-    text: {
-      color: c.onAccent,
-      fontSize: fontSize.bodyLarge,
-      fontWeight: '600',
-      textAlign: 'center',
-    },
-    button: {
-      backgroundColor: c.accent,
-      borderRadius: 22,
-      paddingVertical: 10,
-      paddingHorizontal: 22,
-    },
-    buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    alignItems: 'center',
+    gap: space.md,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.xxl,
+    borderRadius: 16,
+    backgroundColor: c.mediaShade,
+    maxWidth: '85%',
+  },
+  text: {
+    color: c.onMedia,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  button: {
+    backgroundColor: c.accent,
+    borderRadius: 22,
+    paddingVertical: 10,
+    paddingHorizontal: 22,
+  },
+  buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
+}));

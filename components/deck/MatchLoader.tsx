@@ -3,12 +3,11 @@
  * testIDs: `match-loader`, `match-loader-message`.
  */
 import { Ionicons } from '@/components/ui/icons';
-import { useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Animated, Easing, Platform, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -29,7 +28,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export function MatchLoader() {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const [index, setIndex] = useState(0);
   const opacity = useRef(new Animated.Value(0)).current;
   const offset = useRef(new Animated.Value(RISE)).current;
@@ -86,7 +85,7 @@ export function MatchLoader() {
 
   const message = LOADER_MESSAGES[index];
   return (
-    <View testID="match-loader" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="match-loader" style={styles.screen}>
       <Animated.View style={{ opacity, transform: [{ translateY: offset }], alignItems: 'center' }}>
         <View style={styles.iconBox}>
           <Animated.View style={[styles.ring, { transform: [{ scale: ring }] }]} />
@@ -99,10 +98,7 @@ export function MatchLoader() {
             />
           </View>
         </View>
-        <Animated.Text
-          testID="match-loader-message"
-          style={[styles.text, { color: colors.bodyText }]}
-        >
+        <Animated.Text testID="match-loader-message" style={styles.text}>
           {message.text}
         </Animated.Text>
       </Animated.View>
@@ -110,31 +106,36 @@ export function MatchLoader() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-    iconBox: {
-      width: 120,
-      height: 120,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: 28,
-    },
-    ring: {
-      position: 'absolute',
-      width: 110,
-      height: 110,
-      borderRadius: 55,
-      borderWidth: 2,
-      borderColor: c.accentRing,
-    },
-    circle: {
-      width: 84,
-      height: 84,
-      borderRadius: 42,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.accentSoft,
-    },
-    text: { fontSize: fontSize.title, fontWeight: '600', textAlign: 'center' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    backgroundColor: c.background,
+  },
+  iconBox: {
+    width: 120,
+    height: 120,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  ring: {
+    position: 'absolute',
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    borderWidth: 2,
+    borderColor: c.accentFaint,
+  },
+  circle: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.accentSoft,
+  },
+  text: { fontSize: fontSize.title, fontWeight: '600', textAlign: 'center', color: c.textBody },
+}));

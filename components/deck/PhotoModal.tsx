@@ -11,14 +11,13 @@
  */
 import { Ionicons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { Modal } from '@/components/ui/Modal';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { isHiddenPhoto } from './cardModel';
 import { HIDDEN_PHOTO_BLUR } from './CardSlideshow';
 import { LockedPhotoPanel } from './LockedPhotoPanel';
@@ -46,7 +45,7 @@ export function PhotoModal({
   onAddPhotoPress,
 }: PhotoModalProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const list = useRef<FlatList<string>>(null);
   const start = Math.min(
@@ -133,7 +132,7 @@ export function PhotoModal({
           accessibilityLabel="Close"
           hitSlop={12}
         >
-          <Ionicons name="close" size={30} color={colors.onAccent} />
+          <Ionicons name="close" size={30} color={colors.onMedia} />
         </Pressable>
         {photos.length > 1 ? (
           <View style={styles.hintRow} pointerEvents="none">
@@ -145,21 +144,20 @@ export function PhotoModal({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: c.viewerBackdrop },
-    page: { alignItems: 'center', justifyContent: 'center' },
-    close: {
-      position: 'absolute',
-      top: 48,
-      right: 20,
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.glassButton,
-    },
-    hintRow: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
-    hint: { color: c.onMediaSoft, fontSize: fontSize.body },
-  });
+const useStyles = makeStyles((c) => ({
+  backdrop: { flex: 1, backgroundColor: c.viewerBackdrop },
+  page: { alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 48,
+    right: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.viewerButton,
+  },
+  hintRow: { position: 'absolute', bottom: 48, left: 0, right: 0, alignItems: 'center' },
+  hint: { color: c.onMediaMuted, fontSize: fontSize.body },
+}));

@@ -14,16 +14,15 @@
  */
 import { Ionicons } from '@/components/ui/icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Modal } from '@/components/ui/Modal';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import { FilterForm, FilterLoading } from './FilterSections';
 import { usePreferenceFilter } from './usePreferenceFilter';
@@ -44,7 +43,7 @@ export function PreferenceFilter({
   onApply,
 }: PreferenceFilterProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const sliderWidth = windowWidth - 90;
 
@@ -62,7 +61,7 @@ export function PreferenceFilter({
       statusBarTranslucent
     >
       <GestureHandlerRootView style={styles.root}>
-        <View style={[styles.root, { backgroundColor: colors.overlay }]}>
+        <View style={[styles.root, styles.scrim]}>
           <Pressable
             accessibilityRole="button"
             testID="filter-backdrop"
@@ -72,23 +71,23 @@ export function PreferenceFilter({
           />
           <LinearGradient
             testID="filter-sheet"
-            colors={[colors.card, colors.sheetBottom]}
+            colors={[colors.surface, colors.sheetBottom]}
             style={[styles.sheet, { height: windowHeight * 0.8 }]}
           >
-            <View style={[styles.grab, { backgroundColor: colors.grabHandle }]} />
+            <View style={styles.grab} />
             <View style={styles.header}>
               <View style={styles.headerTitle}>
                 <Ionicons name="options" size={22} color={colors.accent} />
-                <Text style={[styles.title, { color: colors.titleText }]}>Preferences</Text>
+                <Text style={styles.title}>Preferences</Text>
               </View>
               <Pressable
                 testID="filter-close"
                 accessibilityRole="button"
                 accessibilityLabel="Close"
                 onPress={onClose}
-                style={[styles.close, { backgroundColor: colors.closeButtonFill }]}
+                style={styles.close}
               >
-                <Ionicons name="close" size={20} color={colors.titleText} />
+                <Ionicons name="close" size={20} color={colors.textStrong} />
               </Pressable>
             </View>
 
@@ -109,7 +108,7 @@ export function PreferenceFilter({
               />
             )}
 
-            <View style={[styles.footer, { borderTopColor: colors.divider }]}>
+            <View style={styles.footer}>
               <Pressable
                 testID="filter-apply"
                 accessibilityRole="button"
@@ -134,47 +133,56 @@ export function PreferenceFilter({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    root: { flex: 1 },
-    backdrop: { flex: 1 },
-    sheet: {
-      borderTopLeftRadius: 28,
-      borderTopRightRadius: 28,
-      overflow: 'hidden',
-    },
-    grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: 22,
-      paddingTop: 14,
-      paddingBottom: space.sm,
-    },
-    headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-    title: { fontSize: fontSize.heading, fontWeight: '800' },
-    close: {
-      width: 36,
-      height: 36,
-      borderRadius: 18,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    body: { flex: 1, paddingHorizontal: 22 },
-    footer: {
-      paddingHorizontal: 22,
-      paddingTop: space.md,
-      paddingBottom: space.xxl,
-      borderTopWidth: StyleSheet.hairlineWidth,
-    },
-    apply: {
-      height: 52,
-      borderRadius: 26,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    applyDisabled: { opacity: 0.5 },
-    applyText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  root: { flex: 1 },
+  scrim: { backgroundColor: c.overlay },
+  backdrop: { flex: 1 },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  grab: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    marginTop: 10,
+    backgroundColor: c.grabHandle,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 22,
+    paddingTop: 14,
+    paddingBottom: space.sm,
+  },
+  headerTitle: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { fontSize: fontSize.heading, fontWeight: '800', color: c.textStrong },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.closeButtonFill,
+  },
+  body: { flex: 1, paddingHorizontal: 22 },
+  footer: {
+    paddingHorizontal: 22,
+    paddingTop: space.md,
+    paddingBottom: space.xxl,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: c.divider,
+  },
+  apply: {
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  applyDisabled: { opacity: 0.5 },
+  applyText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+}));

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 /** The deck prompts' gradient call to action, with "Maybe later" under it. */
 export function PromptActions({
@@ -14,7 +13,7 @@ export function PromptActions({
   onPress,
   laterTestID,
   onLater,
-  laterColor,
+  laterStyle,
 }: {
   testID: string;
   label: string;
@@ -22,10 +21,11 @@ export function PromptActions({
   onPress: () => void;
   laterTestID: string;
   onLater: () => void;
-  laterColor: string;
+  /** The prompt's own colour for "Maybe later". */
+  laterStyle: StyleProp<TextStyle>;
 }) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <>
       <Pressable
@@ -35,7 +35,7 @@ export function PromptActions({
         accessibilityRole="button"
       >
         <LinearGradient
-          colors={[colors.accent, colors.accentBright]}
+          colors={colors.accentGradient}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
           style={styles.button}
@@ -50,24 +50,23 @@ export function PromptActions({
         style={styles.later}
         accessibilityRole="button"
       >
-        <Text style={[styles.laterText, { color: laterColor }]}>Maybe later</Text>
+        <Text style={[styles.laterText, laterStyle]}>Maybe later</Text>
       </Pressable>
     </>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    buttonWrap: { width: '100%', borderRadius: 26, overflow: 'hidden' },
-    button: {
-      flexDirection: 'row',
-      gap: space.sm,
-      paddingVertical: 14,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderRadius: 26,
-    },
-    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    later: { paddingVertical: space.md, marginTop: space.xs },
-    laterText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
-  });
+const useStyles = makeStyles((c) => ({
+  buttonWrap: { width: '100%', borderRadius: 26, overflow: 'hidden' },
+  button: {
+    flexDirection: 'row',
+    gap: space.sm,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 26,
+  },
+  buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+  later: { paddingVertical: space.md, marginTop: space.xs },
+  laterText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
+}));

@@ -31,11 +31,10 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 import { VideoView } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { UserDeckEntry } from '@/services/discovery/rules';
 import { Alert } from '@/utils/alert';
 
@@ -73,7 +72,7 @@ const EDITOR_ROUTE = { pathname: '/(auth)/RegistrationPage7', params: { mode: 'e
 function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardProps) {
   const { user: viewer } = useAuth();
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const router = useRouter();
   const { height: windowHeight } = useWindowDimensions();
 
@@ -133,7 +132,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
   return (
     <View
       testID={`swipe-card-${user.uid ?? user.id}`}
-      style={[styles.card, { height: windowHeight - 190, backgroundColor: colors.cardSurface }]}
+      style={[styles.card, { height: windowHeight - 190 }]}
     >
       <Pressable testID="card-media" style={styles.media} onPress={video.toggleMute}>
         {source ? (
@@ -179,7 +178,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
 
         {source && error ? (
           <View testID="card-video-error" style={styles.errorPanel}>
-            <Ionicons name="alert-circle-outline" size={36} color={colors.onAccent} />
+            <Ionicons name="alert-circle-outline" size={36} color={colors.onMedia} />
             <Text style={styles.errorText}>Video failed to load</Text>
             <Pressable
               testID="card-retry"
@@ -208,7 +207,7 @@ function RegisteredSwipeCard({ user, videoUrl, isActive, isFocused }: SwipeCardP
             <Ionicons
               name={video.muted ? 'volume-mute' : 'volume-high'}
               size={18}
-              color={colors.onAccent}
+              color={colors.onMedia}
             />
           </View>
         ) : null}
@@ -244,38 +243,43 @@ function SwipeCardBody(props: SwipeCardProps) {
 
 export const SwipeCard = memo(SwipeCardBody);
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    card: { width: '96%', alignSelf: 'center', borderRadius: 20, overflow: 'hidden' },
-    media: { height: '74%', width: '100%', backgroundColor: c.mediaBackground, overflow: 'hidden' },
-    // A video element does not stretch between its offsets on the web: give it a size.
-    fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-    veil: { backgroundColor: c.mediaVeil },
-    errorPanel: {
-      ...StyleSheet.absoluteFill,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 10,
-      backgroundColor: c.mediaShade,
-    },
-    errorText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
-    retry: {
-      paddingVertical: space.sm,
-      paddingHorizontal: space.xl,
-      borderRadius: 18,
-      borderWidth: 1,
-      borderColor: c.onAccent,
-    },
-    retryText: { color: c.onAccent, fontWeight: '700' },
-    sound: {
-      position: 'absolute',
-      top: 20,
-      left: 14,
-      width: 32,
-      height: 32,
-      borderRadius: 16,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: c.mediaVeil,
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  card: {
+    width: '96%',
+    alignSelf: 'center',
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: c.deckCard,
+  },
+  media: { height: '74%', width: '100%', backgroundColor: c.media, overflow: 'hidden' },
+  // A video element does not stretch between its offsets on the web: give it a size.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  veil: { backgroundColor: c.mediaVeil },
+  errorPanel: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: c.mediaShade,
+  },
+  errorText: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '600' },
+  retry: {
+    paddingVertical: space.sm,
+    paddingHorizontal: space.xl,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: c.onMedia,
+  },
+  retryText: { color: c.onMedia, fontWeight: '700' },
+  sound: {
+    position: 'absolute',
+    top: 20,
+    left: 14,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.mediaVeil,
+  },
+}));

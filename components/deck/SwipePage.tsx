@@ -13,7 +13,7 @@
  */
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ForceGoogleLink } from '@/components/auth/ForceGoogleLink';
 import { space } from '@/constants/scale';
@@ -22,7 +22,7 @@ import { getAuth } from '@/platform/auth';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
 import { useEvents } from '@/providers/EventProvider';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { needsGoogleLink } from '@/services/auth/linkGate';
 import type { DeckEntry } from '@/services/discovery';
 import { mayLikeOnDeck } from '@/services/discovery/likes';
@@ -66,7 +66,7 @@ export default function SwipePage() {
   const isFocused = useIsFocused();
   const params = useLocalSearchParams<{ refresh?: string }>();
   const refresh = firstParam(params.refresh);
-  const colors = useColors();
+  const styles = useStyles();
 
   const feed = useSwipeUsers(user);
   const { users, setUsers, loading, hasMore, failed, activeVideoUid, setActiveVideoUid } = feed;
@@ -132,9 +132,7 @@ export default function SwipePage() {
     </View>
   );
 
-  const background = { backgroundColor: colors.background };
-
-  if (!user) return <View testID="screen-SwipePage" style={[styles.screen, background]} />;
+  if (!user) return <View testID="screen-SwipePage" style={styles.screen} />;
 
   if (!linked && needsGoogleLink(getAuth().currentUser, user)) {
     return (
@@ -154,7 +152,7 @@ export default function SwipePage() {
 
   if (users.length > 0) {
     return (
-      <View testID="screen-SwipePage" style={[styles.screen, background]}>
+      <View testID="screen-SwipePage" style={styles.screen}>
         <PermissionModal />
         <LikeModal />
         <VideoBoostModal visible={prompts.videoPromptOpen} onClose={prompts.closeVideoPrompt} />
@@ -200,14 +198,14 @@ export default function SwipePage() {
 
   if (failed) {
     return (
-      <View testID="screen-SwipePage" style={[styles.screen, background]}>
+      <View testID="screen-SwipePage" style={styles.screen}>
         <DeckError onRetry={() => refreshFeed()} />
       </View>
     );
   }
 
   return (
-    <View testID="screen-SwipePage" style={[styles.screen, background]}>
+    <View testID="screen-SwipePage" style={styles.screen}>
       <PreferenceFilter
         visible={filterOpen}
         onClose={() => setFilterOpen(false)}
@@ -225,8 +223,8 @@ export default function SwipePage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   deck: { flex: 1, paddingTop: space.sm },
   cardSlot: { width: '100%', alignItems: 'center' },
-});
+}));

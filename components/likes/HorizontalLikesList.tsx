@@ -6,12 +6,11 @@
  * testIDs: `recent-likes`, `recent-likes-loading`, `recent-likes-count`, `recent-like-<id>`.
  */
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 
 import { userProfileHref } from './likerDisplay';
@@ -23,7 +22,7 @@ const NONE: UserEntry[] = [];
 export function HorizontalLikesList() {
   const data = useAppData();
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const router = useRouter();
   const likers = useLiveLikers(data?.likedUsers ?? NONE);
 
@@ -39,7 +38,7 @@ export function HorizontalLikesList() {
   return (
     <View testID="recent-likes" style={styles.wrap}>
       <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: colors.text }]}>Recent Likes</Text>
+        <Text style={styles.title}>Recent Likes</Text>
         <View style={styles.badge}>
           <Text testID="recent-likes-count" style={styles.badgeText}>
             {likers.length}
@@ -65,27 +64,26 @@ export function HorizontalLikesList() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    loading: { paddingVertical: space.lg, alignItems: 'center' },
-    wrap: { paddingTop: space.md, paddingBottom: space.sm },
-    titleRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: space.lg,
-      marginBottom: 10,
-    },
-    title: { fontSize: fontSize.subtitle, fontWeight: '700' },
-    badge: {
-      marginLeft: space.sm,
-      minWidth: 22,
-      height: 22,
-      paddingHorizontal: 6,
-      borderRadius: 11,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    badgeText: { color: c.onAccent, fontSize: fontSize.caption, fontWeight: '700' },
-    row: { paddingHorizontal: space.lg, gap: 10 },
-  });
+const useStyles = makeStyles((c) => ({
+  loading: { paddingVertical: space.lg, alignItems: 'center' },
+  wrap: { paddingTop: space.md, paddingBottom: space.sm },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    marginBottom: 10,
+  },
+  title: { fontSize: fontSize.subtitle, fontWeight: '700', color: c.text },
+  badge: {
+    marginLeft: space.sm,
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: c.onAccent, fontSize: fontSize.caption, fontWeight: '700' },
+  row: { paddingHorizontal: space.lg, gap: 10 },
+}));

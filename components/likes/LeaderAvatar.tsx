@@ -6,11 +6,10 @@
  */
 import { Ionicons, MaterialIcons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { getSettings } from '@/platform/config';
 import type { UserEntry } from '@/providers/AppDataProvider';
 import { isolate } from '@/utils/text';
@@ -20,8 +19,7 @@ import { slotZeroPhoto } from './likerDisplay';
 const SIZE = 64;
 
 /** The ring of a place counted from 0; none from the fourth on. */
-const ringColor = (c: ThemeColors, index: number): string | null =>
-  [c.rankGold, c.rankSilver, c.rankBronze][index] ?? null;
+const RINGS = ['goldRing', 'silverRing', 'bronzeRing'] as const;
 
 interface Props {
   entry: UserEntry;
@@ -33,9 +31,10 @@ interface Props {
 }
 
 export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props) {
+  const styles = useStyles();
   const colors = useColors();
   const photo = slotZeroPhoto(entry) ?? (getSettings().leaderboardPlaceholderUrl || null);
-  const ring = ringColor(colors, ringIndex);
+  const ring = RINGS[ringIndex];
   return (
     <Pressable
       testID={testID}
@@ -44,15 +43,7 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
       onPress={onPress}
       style={styles.entry}
     >
-      <View
-        testID={`${testID}-ring`}
-        style={[
-          styles.ring,
-          ring
-            ? { borderColor: ring, borderWidth: 3 }
-            : { borderColor: 'transparent', borderWidth: 0 },
-        ]}
-      >
+      <View testID={`${testID}-ring`} style={[styles.ring, ring ? styles[ring] : styles.noRing]}>
         {photo ? (
           <Image
             testID={`${testID}-photo`}
@@ -61,16 +52,13 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
             contentFit="cover"
           />
         ) : (
-          <View
-            testID={`${testID}-placeholder`}
-            style={[styles.photo, styles.placeholder, { backgroundColor: colors.border }]}
-          >
+          <View testID={`${testID}-placeholder`} style={[styles.photo, styles.placeholder]}>
             <Ionicons name="person" size={30} color={colors.textMuted} />
           </View>
         )}
       </View>
       <View style={styles.nameRow}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1}>
           {isolate(label)}
         </Text>
         {entry.faceVerified === true ? (
@@ -78,7 +66,7 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
             testID={`${testID}-verified`}
             name="verified"
             size={14}
-            color={colors.verifiedRing}
+            color={colors.leaderVerified}
             style={styles.badge}
           />
         ) : null}
@@ -87,7 +75,7 @@ export function LeaderAvatar({ entry, ringIndex, label, testID, onPress }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   entry: { width: SIZE + 16, alignItems: 'center' },
   ring: {
     width: SIZE + 6,
@@ -96,9 +84,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  goldRing: { borderColor: c.gold, borderWidth: 3 },
+  silverRing: { borderColor: c.silver, borderWidth: 3 },
+  bronzeRing: { borderColor: c.bronze, borderWidth: 3 },
+  noRing: { borderColor: c.transparent, borderWidth: 0 },
   photo: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.border },
   nameRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6, maxWidth: SIZE + 16 },
-  name: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1 },
+  name: { fontSize: fontSize.caption, fontWeight: '600', flexShrink: 1, color: c.text },
   badge: { marginLeft: space.xxs },
-});
+}));

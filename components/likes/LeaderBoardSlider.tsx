@@ -6,12 +6,11 @@
  * `leaders-empty`, `leader-<id>` (with `-ring`, `-photo`, `-placeholder`, `-verified`).
  */
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { logEvent, logScreenView } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
@@ -26,7 +25,7 @@ export function LeaderBoardSlider() {
   const data = useAppData();
   const { user } = useAuth();
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const router = useRouter();
   const myUid = user?.uid;
 
@@ -53,7 +52,7 @@ export function LeaderBoardSlider() {
   return (
     <View testID="leaderboard-slider" style={styles.wrap}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: colors.text }]}>Top Profiles 🏆</Text>
+        <Text style={styles.title}>Top Profiles 🏆</Text>
         <View style={styles.chips}>
           {(data?.availableLeaderTabs ?? []).map((gender) => {
             const on = gender === active;
@@ -64,14 +63,9 @@ export function LeaderBoardSlider() {
                 accessibilityRole="button"
                 accessibilityState={{ selected: on }}
                 onPress={() => pickTab(gender)}
-                style={[
-                  styles.chip,
-                  on
-                    ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                    : { borderColor: colors.border, backgroundColor: colors.card },
-                ]}
+                style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
               >
-                <Text style={[styles.chipText, on ? styles.chipTextOn : { color: colors.text }]}>
+                <Text style={[styles.chipText, on ? styles.chipTextOn : styles.chipTextOff]}>
                   {capitalised(gender)}
                 </Text>
               </Pressable>
@@ -87,7 +81,7 @@ export function LeaderBoardSlider() {
           style={styles.loading}
         />
       ) : leaders.length === 0 ? (
-        <Text testID="leaders-empty" style={[styles.empty, { color: colors.textMuted }]}>
+        <Text testID="leaders-empty" style={styles.empty}>
           No top profiles yet.
         </Text>
       ) : (
@@ -112,21 +106,28 @@ export function LeaderBoardSlider() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    wrap: { marginBottom: space.lg },
-    header: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      marginBottom: space.md,
-    },
-    title: { fontSize: fontSize.title, fontWeight: '800' },
-    chips: { flexDirection: 'row', gap: 6 },
-    chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: space.md, paddingVertical: 5 },
-    chipText: { fontSize: fontSize.small, fontWeight: '500' },
-    chipTextOn: { color: c.onAccent, fontWeight: '700' },
-    loading: { paddingVertical: 28 },
-    empty: { paddingVertical: space.xxl, textAlign: 'center', fontSize: fontSize.body },
-    list: { gap: 6 },
-  });
+const useStyles = makeStyles((c) => ({
+  wrap: { marginBottom: space.lg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: space.md,
+  },
+  title: { fontSize: fontSize.title, fontWeight: '800', color: c.text },
+  chips: { flexDirection: 'row', gap: 6 },
+  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: space.md, paddingVertical: 5 },
+  chipOn: { backgroundColor: c.accent, borderColor: c.accent },
+  chipOff: { borderColor: c.border, backgroundColor: c.surface },
+  chipText: { fontSize: fontSize.small, fontWeight: '500' },
+  chipTextOn: { color: c.onAccent, fontWeight: '700' },
+  chipTextOff: { color: c.text },
+  loading: { paddingVertical: 28 },
+  empty: {
+    paddingVertical: space.xxl,
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    color: c.textMuted,
+  },
+  list: { gap: 6 },
+}));

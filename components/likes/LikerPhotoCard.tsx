@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
+
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { UserEntry } from '@/providers/AppDataProvider';
 
 import { nameWithAge, slotZeroPhoto } from './likerDisplay';
@@ -26,7 +25,7 @@ export function LikerPhotoCard({
   small?: boolean;
 }) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const photo = slotZeroPhoto(liker);
   const size = small ? smallStyles : gridStyles;
   return (
@@ -35,14 +34,14 @@ export function LikerPhotoCard({
       accessibilityRole="button"
       accessibilityLabel={nameWithAge(liker)}
       onPress={onPress}
-      style={[styles.card, size.card, { backgroundColor: colors.border }]}
+      style={[styles.card, size.card]}
     >
       {photo ? (
         <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" />
       ) : null}
       <LinearGradient
         pointerEvents="none"
-        colors={['transparent', small ? colors.scrimDeeper : colors.scrimDeep]}
+        colors={small ? colors.likerShadeSmall : colors.likerShade}
         style={[styles.shade, size.shade]}
       />
       <Text style={[styles.name, size.name]} numberOfLines={1}>
@@ -52,12 +51,11 @@ export function LikerPhotoCard({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    card: { overflow: 'hidden', justifyContent: 'flex-end' },
-    shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-    name: { color: c.onAccent, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  card: { overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: c.border },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  name: { color: c.onMedia, fontWeight: '700' },
+}));
 
 const smallStyles = StyleSheet.create({
   card: { width: 96, height: 128, borderRadius: 14 },

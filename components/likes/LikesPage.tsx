@@ -9,11 +9,11 @@
  */
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
 import { RefreshControl } from '@/components/ui/RefreshControl';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { useAppData } from '@/providers/AppDataProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import type { UserRecord } from '@/services/users/types';
@@ -34,33 +34,23 @@ export function hasIntroVideo(user: Pick<UserRecord, 'videoURLs'> | null | undef
 
 /** Two tilted cards with a heart: the tab while nobody has liked the user. */
 function NoLikes() {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <View testID="likes-empty" style={styles.empty}>
       <View style={styles.drawing}>
-        <View
-          style={[
-            styles.sketch,
-            styles.sketchBack,
-            { backgroundColor: colors.card, borderColor: colors.border },
-          ]}
-        />
-        <View
-          style={[
-            styles.sketch,
-            styles.sketchFront,
-            { backgroundColor: colors.card, borderColor: colors.border },
-          ]}
-        >
+        <View style={[styles.sketch, styles.sketchBack]} />
+        <View style={[styles.sketch, styles.sketchFront]}>
           <Ionicons name="heart" size={30} color={colors.accent} />
         </View>
       </View>
-      <Text style={[styles.emptyTitle, { color: colors.text }]}>No Likes Yet</Text>
+      <Text style={styles.emptyTitle}>No Likes Yet</Text>
     </View>
   );
 }
 
 export default function LikesPage() {
+  const styles = useStyles();
   const data = useAppData();
   const { user } = useAuth();
   const colors = useColors();
@@ -72,7 +62,7 @@ export default function LikesPage() {
     <View>
       <MatchCounter style={styles.counter} />
       {isWoman(user) ? <TopProfilesForWoman /> : <LeaderBoardSlider />}
-      <Text testID="likes-count" style={[styles.count, { color: colors.text }]}>
+      <Text testID="likes-count" style={styles.count}>
         {`${likers.length} Likes`}
       </Text>
       {hasIntroVideo(user) ? null : <VideoBoostBanner />}
@@ -80,7 +70,7 @@ export default function LikesPage() {
   );
 
   return (
-    <View testID="screen-LikesPage" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="screen-LikesPage" style={styles.screen}>
       <FlatList
         testID="likes-list"
         data={likers}
@@ -121,8 +111,8 @@ export default function LikesPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   content: { padding: space.lg, paddingBottom: space.xxxl },
   counter: { marginBottom: space.lg },
   count: {
@@ -130,6 +120,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     textDecorationLine: 'underline',
     marginBottom: 14,
+    color: c.text,
   },
   row: { justifyContent: 'space-between', marginBottom: space.md },
   loading: { marginTop: space.huge },
@@ -143,8 +134,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   sketchBack: { transform: [{ rotate: '-12deg' }, { translateX: -14 }] },
   sketchFront: { transform: [{ rotate: '10deg' }, { translateX: 14 }] },
-  emptyTitle: { fontSize: fontSize.title, fontWeight: '700', marginTop: space.md },
-});
+  emptyTitle: { fontSize: fontSize.title, fontWeight: '700', marginTop: space.md, color: c.text },
+}));

@@ -6,7 +6,7 @@
  * Props: optional outer `style`. testIDs: `match-counter`, `match-count`,
  * `match-count-loading`, `match-count-damaged`, `match-count-reset`.
  */
-import { useEffect, useState, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,9 +17,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { confirmDeviceReset } from '@/components/shell/deviceReset';
 import { watchMatchCount } from '@/services/counters';
 import { canResetDeviceData } from '@/services/deviceData';
@@ -32,16 +31,11 @@ function formatMatchCount(count: number | null): string {
 export const MATCH_COUNT_DAMAGED = 'The count kept on this device is damaged and cannot be read.';
 
 /** No number to show: the stored count is damaged, which is said, with the way out where there is one. */
-function MatchCountDamaged({
-  colors,
-  styles,
-}: {
-  colors: ThemeColors;
-  styles: ReturnType<typeof makeStyles>;
-}) {
+function MatchCountDamaged() {
+  const styles = useStyles();
   return (
     <View testID="match-count-damaged">
-      <Text style={[styles.damaged, { color: colors.textMuted }]}>{MATCH_COUNT_DAMAGED}</Text>
+      <Text style={styles.damaged}>{MATCH_COUNT_DAMAGED}</Text>
       {canResetDeviceData() ? (
         <Pressable
           testID="match-count-reset"
@@ -49,7 +43,7 @@ function MatchCountDamaged({
           onPress={confirmDeviceReset}
           hitSlop={8}
         >
-          <Text style={[styles.resetText, { color: colors.accent }]}>Reset this device's data</Text>
+          <Text style={styles.resetText}>Reset this device's data</Text>
         </Pressable>
       ) : null}
     </View>
@@ -58,7 +52,7 @@ function MatchCountDamaged({
 
 export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const [count, setCount] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
   const [damaged, setDamaged] = useState(false);
@@ -80,12 +74,9 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
   );
 
   return (
-    <View
-      testID="match-counter"
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }, style]}
-    >
+    <View testID="match-counter" style={[styles.card, style]}>
       <View style={styles.left}>
-        <Text style={[styles.label, { color: colors.textMuted }]}>Total Matches</Text>
+        <Text style={styles.label}>Total Matches</Text>
         {loading ? (
           <ActivityIndicator
             testID="match-count-loading"
@@ -94,53 +85,56 @@ export function MatchCounter({ style }: { style?: StyleProp<ViewStyle> }) {
             style={styles.spinner}
           />
         ) : damaged ? (
-          <MatchCountDamaged colors={colors} styles={styles} />
+          <MatchCountDamaged />
         ) : (
-          <Text testID="match-count" style={[styles.count, { color: colors.text }]}>
+          <Text testID="match-count" style={styles.count}>
             {formatMatchCount(count)}
             <Text style={styles.plus}>+</Text>
           </Text>
         )}
       </View>
-      <View style={[styles.live, { borderColor: colors.border }]}>
+      <View style={styles.live}>
         <View style={styles.dot} />
-        <Text style={[styles.liveText, { color: colors.text }]}>LIVE</Text>
+        <Text style={styles.liveText}>LIVE</Text>
       </View>
     </View>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      borderRadius: 18,
-      borderWidth: StyleSheet.hairlineWidth,
-      paddingVertical: space.lg,
-      paddingHorizontal: 18,
-    },
-    left: { flex: 1 },
-    label: {
-      fontSize: fontSize.caption,
-      fontWeight: '700',
-      letterSpacing: 1.2,
-      textTransform: 'uppercase',
-    },
-    spinner: { alignSelf: 'flex-start', marginTop: space.sm },
-    count: { fontSize: 30, fontWeight: '800', marginTop: space.xs },
-    damaged: { fontSize: fontSize.body, lineHeight: 19, marginTop: space.xs },
-    resetText: { fontSize: fontSize.body, fontWeight: '700', marginTop: space.xs },
-    plus: { fontSize: fontSize.headline, fontWeight: '800', color: c.accent },
-    live: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderWidth: 1,
-      borderRadius: 14,
-      paddingHorizontal: 10,
-      paddingVertical: 5,
-    },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.liveIndicator, marginRight: 6 },
-    liveText: { fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  });
+const useStyles = makeStyles((c) => ({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingVertical: space.lg,
+    paddingHorizontal: 18,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  left: { flex: 1 },
+  label: {
+    fontSize: fontSize.caption,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    color: c.textMuted,
+  },
+  spinner: { alignSelf: 'flex-start', marginTop: space.sm },
+  count: { fontSize: 30, fontWeight: '800', marginTop: space.xs, color: c.text },
+  damaged: { fontSize: fontSize.body, lineHeight: 19, marginTop: space.xs, color: c.textMuted },
+  resetText: { fontSize: fontSize.body, fontWeight: '700', marginTop: space.xs, color: c.accent },
+  plus: { fontSize: fontSize.headline, fontWeight: '800', color: c.accent },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderColor: c.border,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.success, marginRight: 6 },
+  liveText: { fontSize: 11, fontWeight: '800', letterSpacing: 1, color: c.text },
+}));

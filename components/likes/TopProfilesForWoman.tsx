@@ -6,9 +6,9 @@
  */
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Text, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 import { logEvent } from '@/platform/analytics';
 import { useAppData, type UserEntry } from '@/providers/AppDataProvider';
@@ -44,6 +44,7 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
 }
 
 export function TopProfilesForWoman() {
+  const styles = useStyles();
   const data = useAppData();
   const { user } = useAuth();
   const colors = useColors();
@@ -57,7 +58,7 @@ export function TopProfilesForWoman() {
     [leaders, myUid],
   );
 
-  const title = <Text style={[styles.title, { color: colors.text }]}>Top Profiles 🌟</Text>;
+  const title = <Text style={styles.title}>Top Profiles 🌟</Text>;
 
   if (data?.leadersLoading) {
     return (
@@ -104,9 +105,9 @@ export function TopProfilesForWoman() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrap: { marginBottom: space.lg },
-  title: { fontSize: fontSize.title, fontWeight: '800', marginBottom: space.md },
+  title: { fontSize: fontSize.title, fontWeight: '800', marginBottom: space.md, color: c.text },
   loading: { paddingVertical: 28 },
   list: { gap: 6 },
-});
+}));

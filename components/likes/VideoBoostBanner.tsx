@@ -6,29 +6,25 @@
  */
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export function VideoBoostBanner() {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const router = useRouter();
   return (
-    <View
-      testID="video-boost-banner"
-      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-    >
+    <View testID="video-boost-banner" style={styles.card}>
       <View style={styles.top}>
         <View style={styles.badge}>
           <Ionicons name="trending-up" size={22} color={colors.onAccent} />
         </View>
         <View style={styles.copy}>
-          <Text style={[styles.title, { color: colors.text }]}>Get 5x More Matches!</Text>
-          <Text style={[styles.text, { color: colors.textMuted }]}>
+          <Text style={styles.title}>Get 5x More Matches!</Text>
+          <Text style={styles.text}>
             Profiles with an intro video get seen way more. Stand out from the crowd!
           </Text>
         </View>
@@ -46,36 +42,37 @@ export function VideoBoostBanner() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    card: {
-      borderRadius: 18,
-      borderWidth: StyleSheet.hairlineWidth,
-      padding: space.lg,
-      marginBottom: 14,
-    },
-    top: { flexDirection: 'row', alignItems: 'flex-start' },
-    badge: {
-      width: 42,
-      height: 42,
-      borderRadius: 21,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: space.md,
-    },
-    copy: { flex: 1 },
-    title: { fontSize: fontSize.subtitle, fontWeight: '800' },
-    text: { fontSize: fontSize.small, lineHeight: 18, marginTop: space.xs },
-    button: {
-      marginTop: 14,
-      borderRadius: 12,
-      backgroundColor: c.accent,
-      paddingVertical: space.md,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: space.sm,
-    },
-    buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  card: {
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.lg,
+    marginBottom: 14,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: space.md,
+  },
+  copy: { flex: 1 },
+  title: { fontSize: fontSize.subtitle, fontWeight: '800', color: c.text },
+  text: { fontSize: fontSize.small, lineHeight: 18, marginTop: space.xs, color: c.textMuted },
+  button: {
+    marginTop: 14,
+    borderRadius: 12,
+    backgroundColor: c.accent,
+    paddingVertical: space.md,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+  },
+  buttonText: { color: c.onAccent, fontSize: fontSize.bodyLarge, fontWeight: '700' },
+}));

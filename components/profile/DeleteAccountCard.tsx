@@ -1,10 +1,10 @@
 import { Feather } from '@/components/ui/icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import {
   deleteAccount,
   DELETION_FAILURE_MESSAGES,
@@ -27,6 +27,7 @@ export interface DeleteAccountCardProps {
  * deletion ends the sign-in itself, and the start-up routing shows sign-in.
  */
 export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
+  const styles = useStyles();
   const colors = useColors();
   const [deleting, setDeleting] = useState(false);
   const running = useRef(false);
@@ -73,12 +74,10 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
         style={[styles.row, deleting && styles.busy]}
         testID="settings-delete-profile"
       >
-        <View style={[styles.icon, { backgroundColor: `${colors.destructive}20` }]}>
+        <View style={styles.icon}>
           <Feather name="trash-2" size={17} color={colors.destructive} />
         </View>
-        <Text style={[styles.label, { color: colors.destructive }]}>
-          {deleting ? 'Deleting…' : 'Delete Profile'}
-        </Text>
+        <Text style={styles.label}>{deleting ? 'Deleting…' : 'Delete Profile'}</Text>
         {deleting ? (
           <ActivityIndicator color={colors.destructive} testID="settings-delete-spinner" />
         ) : (
@@ -90,7 +89,7 @@ export function DeleteAccountCard({ user }: DeleteAccountCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,6 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.md,
+    backgroundColor: c.destructiveTint,
   },
-  label: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600' },
-});
+  label: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600', color: c.destructive },
+}));

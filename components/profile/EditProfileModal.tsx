@@ -16,14 +16,14 @@ import { Modal } from '@/components/ui/Modal';
 
 import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
-import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { makeStyles, useColors, useTheme } from '@/providers/ThemeProvider';
 
 import { DeleteAccountCard } from './DeleteAccountCard';
 import { NotificationSwitches } from './NotificationSwitches';
 import { PolicyRows } from './PolicyRows';
 import { PreferenceCards } from './PreferenceCards';
 import { SectionTitle } from './SettingsRows';
-import { settingsStyles } from './settingsStyles';
+import { useSettingsStyles } from './settingsStyles';
 import { ThemeSwitch } from './ThemeSwitch';
 import { useNotificationSwitches } from './useNotificationSwitches';
 
@@ -46,6 +46,8 @@ function SettingsSheet({
   user,
   logout,
 }: EditProfileModalProps & { user: UserRecord }) {
+  const settingsStyles = useSettingsStyles();
+  const styles = useStyles();
   const router = useRouter();
   const { height } = useWindowDimensions();
   const { isDarkMode, toggleTheme } = useTheme();
@@ -80,7 +82,7 @@ function SettingsSheet({
       <View style={styles.fill}>
         <Pressable
           accessibilityRole="button"
-          style={[StyleSheet.absoluteFill, { backgroundColor: colors.sheetBackdrop }]}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
           accessibilityLabel="Close settings"
           testID="settings-backdrop"
@@ -90,19 +92,18 @@ function SettingsSheet({
             styles.sheet,
             {
               height: sheetHeight,
-              backgroundColor: colors.background,
               transform: [{ translateY: rise }],
             },
           ]}
           testID="settings-sheet"
         >
-          <View style={[styles.grab, { backgroundColor: colors.sheetHandle }]} />
+          <View style={styles.grab} />
           <View style={styles.header}>
             <Ionicons name="settings-outline" size={22} color={colors.accent} />
-            <Text style={[styles.title, { color: colors.text }]}>Profile Settings</Text>
+            <Text style={styles.title}>Profile Settings</Text>
             <Pressable
               onPress={onClose}
-              style={[styles.close, { backgroundColor: colors.pill }]}
+              style={styles.close}
               accessibilityRole="button"
               accessibilityLabel="Close"
               testID="settings-close"
@@ -114,16 +115,10 @@ function SettingsSheet({
             <PreferenceCards user={user} editAt={editAt} />
 
             <SectionTitle>Theme</SectionTitle>
-            <View
-              style={[
-                settingsStyles.card,
-                settingsStyles.switchRow,
-                { backgroundColor: colors.card },
-              ]}
-            >
+            <View style={[settingsStyles.card, settingsStyles.switchRow]}>
               <ThemeSwitch dark={isDarkMode} onPress={toggleTheme} />
               <Text
-                style={[settingsStyles.rowLabel, styles.themeLabel, { color: colors.text }]}
+                style={[settingsStyles.rowLabel, styles.themeLabel]}
                 testID="settings-theme-label"
               >
                 {isDarkMode ? 'Dark Theme' : 'Light Theme'}
@@ -134,22 +129,19 @@ function SettingsSheet({
             <NotificationSwitches switches={switches} toggle={toggle} />
 
             <SectionTitle>Account</SectionTitle>
-            <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+            <View style={settingsStyles.card}>
               <PolicyRows />
               <DeleteAccountCard user={user} logout={logout} />
             </View>
 
             <Pressable
               onPress={handleLogout}
-              style={[
-                styles.logout,
-                { backgroundColor: colors.card, borderColor: `${colors.destructive}55` },
-              ]}
+              style={styles.logout}
               accessibilityRole="button"
               testID="settings-logout"
             >
               <Feather name="log-out" size={18} color={colors.destructive} />
-              <Text style={[styles.logoutText, { color: colors.destructive }]}>Log Out</Text>
+              <Text style={styles.logoutText}>Log Out</Text>
             </Pressable>
           </ScrollView>
         </Animated.View>
@@ -158,10 +150,23 @@ function SettingsSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  grab: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginTop: 10 },
+  backdrop: { backgroundColor: c.sheetOverlay },
+  sheet: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: c.background,
+  },
+  grab: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: 3,
+    marginTop: 10,
+    backgroundColor: c.sheetHandle,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,13 +174,14 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 10,
   },
-  title: { flex: 1, fontSize: fontSize.headline, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.headline, fontWeight: '700', color: c.text },
   close: {
     width: 34,
     height: 34,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.pill,
   },
   content: { paddingHorizontal: space.lg, paddingBottom: 40 },
   themeLabel: { marginLeft: space.md },
@@ -188,6 +194,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: space.sm,
+    backgroundColor: c.surface,
+    borderColor: c.logoutBorder,
   },
-  logoutText: { fontSize: fontSize.label, fontWeight: '700' },
-});
+  logoutText: { fontSize: fontSize.label, fontWeight: '700', color: c.destructive },
+}));

@@ -1,8 +1,8 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
-import { settingsStyles } from './settingsStyles';
+import { useSettingsStyles } from './settingsStyles';
 import type { NotificationField } from './useNotificationSwitches';
 
 const NOTIFICATION_ROWS: { field: NotificationField; label: string }[] = [
@@ -19,20 +19,21 @@ export function NotificationSwitches({
   switches: Record<NotificationField, boolean>;
   toggle: (field: NotificationField, next: boolean) => Promise<void>;
 }) {
+  const styles = useStyles();
+  const settingsStyles = useSettingsStyles();
   const colors = useColors();
   return (
-    <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+    <View style={settingsStyles.card}>
       {NOTIFICATION_ROWS.map(({ field, label }, i) => (
         <View
           key={field}
           style={[
             settingsStyles.switchRow,
             styles.notificationRow,
-            { borderBottomColor: colors.border },
             i === NOTIFICATION_ROWS.length - 1 && settingsStyles.lastRow,
           ]}
         >
-          <Text style={[settingsStyles.rowLabel, { color: colors.text }]}>{label}</Text>
+          <Text style={settingsStyles.rowLabel}>{label}</Text>
           <Switch
             value={switches[field]}
             accessibilityRole="switch"
@@ -51,6 +52,10 @@ export function NotificationSwitches({
   );
 }
 
-const styles = StyleSheet.create({
-  notificationRow: { justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth },
-});
+const useStyles = makeStyles((c) => ({
+  notificationRow: {
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.border,
+  },
+}));

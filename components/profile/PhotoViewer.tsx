@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Modal } from '@/components/ui/Modal';
 
 import { fontSize } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export interface PhotoViewerProps {
   visible: boolean;
@@ -18,6 +18,7 @@ export interface PhotoViewerProps {
 
 /** One photo at a time with arrows and "i / n"; no wrap-around. */
 export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }: PhotoViewerProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const photo = index >= 0 && index < photos.length ? photos[index] : null;
   const atFirst = index <= 0;
@@ -25,18 +26,15 @@ export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }:
   const colors = useColors();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View
-        style={[styles.backdrop, { backgroundColor: colors.photoBackdrop }]}
-        testID="photo-viewer"
-      >
+      <View style={styles.backdrop} testID="photo-viewer">
         <Pressable
           onPress={onClose}
-          style={[styles.close, { backgroundColor: colors.viewerControl }]}
+          style={styles.close}
           accessibilityRole="button"
           accessibilityLabel="Close photo"
           testID="photo-viewer-close"
         >
-          <Ionicons name="close" size={26} color={colors.onAccent} />
+          <Ionicons name="close" size={26} color={colors.onMedia} />
         </Pressable>
         <View style={{ width, height: height * 0.75 }}>
           {photo ? (
@@ -55,7 +53,7 @@ export function PhotoViewer({ visible, photos, index, onClose, onPrev, onNext }:
             disabled={atFirst}
             testID="photo-viewer-prev"
           />
-          <Text style={[styles.counter, { color: colors.onAccent }]} testID="photo-viewer-counter">
+          <Text style={styles.counter} testID="photo-viewer-counter">
             {`${index + 1} / ${photos.length}`}
           </Text>
           <Arrow
@@ -81,26 +79,28 @@ function Arrow({
   disabled: boolean;
   testID: string;
 }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      style={[styles.arrow, { backgroundColor: colors.viewerControl }, disabled && styles.dimmed]}
+      style={[styles.arrow, disabled && styles.dimmed]}
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      <Ionicons name={icon} size={26} color={colors.onAccent} />
+      <Ionicons name={icon} size={26} color={colors.onMedia} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.photoBackdrop,
   },
   close: {
     position: 'absolute',
@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.onMediaControl,
   },
   controls: {
     position: 'absolute',
@@ -126,6 +127,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.onMediaControl,
   },
   dimmed: { opacity: 0.3 },
   counter: {
@@ -133,5 +135,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     minWidth: 60,
     textAlign: 'center',
+    color: c.onMedia,
   },
-});
+}));

@@ -1,29 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 export const AVATAR_SIZE = 132;
 export const AVATAR_BORDER = 3;
 
 /** The empty circle a profile without photos shows in place of its picture. */
 export function PlaceholderImage() {
-  const colors = useColors();
-  return (
-    <View
-      testID="profile-placeholder-image"
-      style={[
-        styles.circle,
-        { backgroundColor: colors.photoPlaceholder, borderColor: colors.accent },
-      ]}
-    />
-  );
+  const styles = useStyles();
+  return <View testID="profile-placeholder-image" style={styles.circle} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   circle: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     borderWidth: AVATAR_BORDER,
+    backgroundColor: c.photoPlaceholder,
+    borderColor: c.accent,
   },
-});
+}));

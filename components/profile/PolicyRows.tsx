@@ -5,10 +5,10 @@ import { space } from '@/constants/scale';
 import { device } from '@/platform';
 import { getSettings } from '@/platform/config';
 import { logger } from '@/utils/logger';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import type { FeatherName } from './SettingsRows';
-import { settingsStyles } from './settingsStyles';
+import { useSettingsStyles } from './settingsStyles';
 
 const POLICY_ROWS: { label: string; path: string; icon: FeatherName; id: string }[] = [
   { label: 'Child Safety', path: '/child-safety/index.html', icon: 'shield', id: 'child-safety' },
@@ -28,30 +28,33 @@ function openPolicy(path: string) {
 
 /** The policy pages, each opened in the in-app browser. */
 export function PolicyRows() {
+  const settingsStyles = useSettingsStyles();
+  const styles = useStyles();
   const colors = useColors();
   return POLICY_ROWS.map((row) => (
     <Pressable
       key={row.id}
       onPress={() => openPolicy(row.path)}
-      style={[styles.accountRow, { borderBottomColor: colors.border }]}
+      style={styles.accountRow}
       accessibilityRole="button"
       testID={`settings-policy-${row.id}`}
     >
-      <View style={[styles.rowIcon, { backgroundColor: colors.pill }]}>
+      <View style={styles.rowIcon}>
         <Feather name={row.icon} size={16} color={colors.text} />
       </View>
-      <Text style={[settingsStyles.rowLabel, { color: colors.text }]}>{row.label}</Text>
+      <Text style={settingsStyles.rowLabel}>{row.label}</Text>
       <Feather name="chevron-right" size={18} color={colors.textMuted} />
     </Pressable>
   ));
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   accountRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 13,
     borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.border,
   },
   rowIcon: {
     width: 32,
@@ -60,5 +63,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: space.md,
+    backgroundColor: c.pill,
   },
-});
+}));

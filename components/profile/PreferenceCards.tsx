@@ -3,11 +3,10 @@ import { View } from 'react-native';
 
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
 import type { UserRecord } from '@/services/users/types';
-import { useColors } from '@/providers/ThemeProvider';
 
 import { capitalizeWords } from './profileModel';
 import { FieldRow, SectionTitle } from './SettingsRows';
-import { settingsStyles } from './settingsStyles';
+import { useSettingsStyles } from './settingsStyles';
 
 const LOOKING_FOR_BY_SLUG = new Map(LOOKING_FOR_TAGS.map((t) => [t.slug, t]));
 
@@ -27,13 +26,13 @@ export function PreferenceCards({
   user: UserRecord;
   editAt: (href: Href) => void;
 }) {
-  const colors = useColors();
+  const settingsStyles = useSettingsStyles();
   const genders = (user.oppositeGenderPreference ?? []).map(capitalizeWords);
   const lookingFor = (user.lookingFor ?? []).map(lookingForLabel);
   return (
     <>
       <SectionTitle>Personal Info</SectionTitle>
-      <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+      <View style={settingsStyles.card}>
         <FieldRow
           label="Language You speak"
           icon="globe"
@@ -56,7 +55,7 @@ export function PreferenceCards({
       </View>
 
       <SectionTitle>Preferences</SectionTitle>
-      <View style={[settingsStyles.card, { backgroundColor: colors.card }]}>
+      <View style={settingsStyles.card}>
         <FieldRow
           label="Gender Preference"
           items={genders}

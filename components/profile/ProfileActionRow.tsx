@@ -1,8 +1,8 @@
 import { Ionicons } from '@/components/ui/icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export interface ProfileActionRowProps {
   checking: boolean;
@@ -16,6 +16,7 @@ export interface ProfileActionRowProps {
 
 /** Under another user's profile: "Message" with a chat, "Pending" after a like, else pass and like. */
 export function ProfileActionRow(props: ProfileActionRowProps) {
+  const styles = useStyles();
   const { checking, chatId, pending, canLike, onMessage, onPass, onLike } = props;
   const colors = useColors();
   if (checking) {
@@ -30,12 +31,12 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
       <View style={styles.actionRow}>
         <Pressable
           onPress={onMessage}
-          style={[styles.wideButton, { backgroundColor: colors.accent }]}
+          style={[styles.wideButton, styles.messageButton]}
           accessibilityRole="button"
           testID="profile-message"
         >
           <Ionicons name="chatbubble-ellipses" size={20} color={colors.onAccent} />
-          <Text style={[styles.wideText, { color: colors.onAccent }]}>Message</Text>
+          <Text style={styles.wideText}>Message</Text>
         </Pressable>
       </View>
     );
@@ -45,13 +46,13 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
       <View style={styles.actionRow}>
         <Pressable
           disabled
-          style={[styles.wideButton, { backgroundColor: colors.disabled }]}
+          style={[styles.wideButton, styles.pendingButton]}
           accessibilityRole="button"
           accessibilityState={{ disabled: true }}
           testID="profile-pending"
         >
           <Ionicons name="hourglass-outline" size={20} color={colors.onAccent} />
-          <Text style={[styles.wideText, { color: colors.onAccent }]}>Pending</Text>
+          <Text style={styles.wideText}>Pending</Text>
         </Pressable>
       </View>
     );
@@ -60,7 +61,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
     <View style={styles.actionRow}>
       <Pressable
         onPress={onPass}
-        style={[styles.passButton, { backgroundColor: colors.card, borderColor: colors.border }]}
+        style={styles.passButton}
         accessibilityRole="button"
         accessibilityLabel="Pass"
         testID="profile-pass"
@@ -70,12 +71,7 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
       <Pressable
         onPress={onLike}
         disabled={!canLike}
-        style={[
-          styles.likeButton,
-          canLike
-            ? { backgroundColor: colors.like }
-            : { backgroundColor: colors.disabled, opacity: 0.7 },
-        ]}
+        style={[styles.likeButton, canLike ? styles.likeOn : styles.likeOff]}
         accessibilityRole="button"
         accessibilityLabel="Like"
         accessibilityState={{ disabled: !canLike }}
@@ -84,14 +80,14 @@ export function ProfileActionRow(props: ProfileActionRowProps) {
         <Ionicons
           name="checkmark"
           size={30}
-          color={canLike ? colors.onAccent : colors.disabledIcon}
+          color={canLike ? colors.onAccent : colors.likeOffIcon}
         />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   actionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,7 +104,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: space.sm,
   },
-  wideText: { fontSize: fontSize.subtitle, fontWeight: '700' },
+  messageButton: { backgroundColor: c.accent },
+  pendingButton: { backgroundColor: c.disabled },
+  likeOn: { backgroundColor: c.success },
+  likeOff: { backgroundColor: c.disabled, opacity: 0.7 },
+  wideText: { fontSize: fontSize.subtitle, fontWeight: '700', color: c.onAccent },
   passButton: {
     width: 60,
     height: 60,
@@ -116,6 +116,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
   likeButton: {
     flex: 1,
@@ -124,4 +126,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

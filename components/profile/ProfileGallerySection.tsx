@@ -5,9 +5,9 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fontSize } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
-import { GRID_GAP, PAGE_PADDING, SECTION_PADDING, sectionStyles, track } from './profileLayout';
+import { GRID_GAP, PAGE_PADDING, SECTION_PADDING, track, useSectionStyles } from './profileLayout';
 import { SectionHeader } from './SectionHeader';
 
 type IconProps = { size?: number; color?: string };
@@ -23,8 +23,9 @@ export interface ProfileGallerySectionProps {
 
 /** "My Gallery" / "Gallery": the photos three to a row; one's own marks the first "Cover". */
 export function ProfileGallerySection(props: ProfileGallerySectionProps) {
+  const sectionStyles = useSectionStyles();
+  const styles = useStyles();
   const { photos, isMyProfile, onOpenPhoto } = props;
-  const colors = useColors();
   const router = useRouter();
   const { width } = useWindowDimensions();
   const tile = useMemo(() => {
@@ -32,7 +33,7 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
     return { width: w, height: w * 1.3 };
   }, [width]);
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+    <View style={sectionStyles.section}>
       <SectionHeader
         title={isMyProfile ? 'My Gallery' : 'Gallery'}
         LeftIcon={GalleryIcon}
@@ -48,19 +49,14 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
           <Pressable
             key={`${uri}-${index}`}
             onPress={() => onOpenPhoto(index)}
-            style={[styles.tile, tile, { backgroundColor: colors.pill }]}
+            style={[styles.tile, tile]}
             accessibilityRole="button"
             testID={`profile-photo-${index}`}
           >
             <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
             {isMyProfile && index === 0 ? (
-              <View
-                style={[styles.cover, { backgroundColor: colors.accent }]}
-                testID="profile-cover-badge"
-              >
-                <Text style={[styles.coverText, { color: colors.onAccent }]}>
-                  {'Cover'.toUpperCase()}
-                </Text>
+              <View style={styles.cover} testID="profile-cover-badge">
+                <Text style={styles.coverText}>{'Cover'.toUpperCase()}</Text>
               </View>
             ) : null}
           </Pressable>
@@ -70,9 +66,9 @@ export function ProfileGallerySection(props: ProfileGallerySectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
-  tile: { borderRadius: 12, overflow: 'hidden' },
+  tile: { borderRadius: 12, overflow: 'hidden', backgroundColor: c.pill },
   cover: {
     position: 'absolute',
     top: 6,
@@ -80,6 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 3,
     borderRadius: 8,
+    backgroundColor: c.accent,
   },
-  coverText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5 },
-});
+  coverText: { fontSize: fontSize.micro, fontWeight: '800', letterSpacing: 0.5, color: c.onAccent },
+}));

@@ -1,11 +1,11 @@
 import { Feather, MaterialCommunityIcons } from '@/components/ui/icons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { fontSize, space } from '@/constants/scale';
 import type { UserRecord } from '@/services/users/types';
 import { isolate } from '@/utils/text';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import { AVATAR_BORDER, AVATAR_SIZE, PlaceholderImage } from './PlaceholderImage';
 import { capitalizeWords, detailLine } from './profileModel';
@@ -19,6 +19,7 @@ export interface ProfileHeaderProps {
 
 /** The picture, the name with its tick, the details and the religion; one's own has the settings button. */
 export function ProfileHeader(props: ProfileHeaderProps) {
+  const styles = useStyles();
   const { profile, picture, isMyProfile, onOpenSettings } = props;
   const colors = useColors();
   return (
@@ -26,7 +27,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
       {picture ? (
         <Image
           source={{ uri: picture }}
-          style={[styles.avatar, { borderColor: colors.accent }]}
+          style={styles.avatar}
           contentFit="cover"
           testID="profile-picture"
         />
@@ -34,7 +35,7 @@ export function ProfileHeader(props: ProfileHeaderProps) {
         <PlaceholderImage />
       )}
       <View style={styles.nameRow}>
-        <Text style={[styles.name, { color: colors.text }]} numberOfLines={1} testID="profile-name">
+        <Text style={styles.name} numberOfLines={1} testID="profile-name">
           {isolate(profile.name)}
         </Text>
         {profile.faceVerified === true ? (
@@ -58,23 +59,24 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           </Pressable>
         ) : null}
       </View>
-      <Text style={[styles.detail, { color: colors.textMuted }]} testID="profile-detail">
+      <Text style={styles.detail} testID="profile-detail">
         {detailLine(profile)}
       </Text>
-      <Text style={[styles.detail, { color: colors.textMuted }]} testID="profile-religion">
+      <Text style={styles.detail} testID="profile-religion">
         {capitalizeWords(profile.religion ?? '')}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   head: { alignItems: 'center', marginBottom: space.xs },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     borderWidth: AVATAR_BORDER,
+    borderColor: c.accent,
   },
   nameRow: {
     flexDirection: 'row',
@@ -84,7 +86,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
   },
-  name: { fontSize: fontSize.display, fontWeight: '800', flexShrink: 1 },
+  name: { fontSize: fontSize.display, fontWeight: '800', flexShrink: 1, color: c.text },
   settingsButton: { position: 'absolute', right: 0, padding: space.xs },
-  detail: { fontSize: fontSize.bodyLarge, marginTop: space.xs },
-});
+  detail: { fontSize: fontSize.bodyLarge, marginTop: space.xs, color: c.textMuted },
+}));

@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { fontSize } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 /** The profile screen while its record loads; `children` keeps the settings sheet mounted. */
 export function ProfileLoading({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const colors = useColors();
   return (
-    <View
-      testID="profile-loading"
-      style={[styles.center, { backgroundColor: colors.loadingBackground }]}
-    >
+    <View testID="profile-loading" style={[styles.center, styles.loading]}>
       <ActivityIndicator size="large" color={colors.accent} />
       {children}
     </View>
@@ -20,19 +18,18 @@ export function ProfileLoading({ children }: { children: ReactNode }) {
 
 /** "User not found." for a uid without a record. */
 export function ProfileNotFound({ children }: { children: ReactNode }) {
-  const colors = useColors();
+  const styles = useStyles();
   return (
-    <View
-      testID="profile-not-found"
-      style={[styles.center, { backgroundColor: colors.background }]}
-    >
-      <Text style={[styles.notFound, { color: colors.text }]}>User not found.</Text>
+    <View testID="profile-not-found" style={[styles.center, styles.page]}>
+      <Text style={styles.notFound}>User not found.</Text>
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  notFound: { fontSize: fontSize.label },
-});
+  loading: { backgroundColor: c.loadingBackground },
+  page: { backgroundColor: c.background },
+  notFound: { fontSize: fontSize.label, color: c.text },
+}));

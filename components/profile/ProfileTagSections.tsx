@@ -2,9 +2,7 @@ import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
 import { View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
-
-import { sectionStyles, track } from './profileLayout';
+import { track, useSectionStyles } from './profileLayout';
 import { interestPill } from './profileModel';
 import { ProfilePills } from './ProfilePills';
 import { SectionHeader } from './SectionHeader';
@@ -26,10 +24,10 @@ export function InterestsSection({
   interests,
   isMyProfile,
 }: SectionProps & { interests: readonly string[] }) {
+  const sectionStyles = useSectionStyles();
   const router = useRouter();
-  const colors = useColors();
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+    <View style={sectionStyles.section}>
       <SectionHeader
         title={isMyProfile ? 'My Vibe' : 'Interests'}
         LeftIcon={SparklesIcon}
@@ -53,9 +51,9 @@ export function InterestsSection({
 
 /** "Looking For": the genders another user wants to meet. */
 export function LookingForSection({ wants }: { wants: readonly string[] }) {
-  const colors = useColors();
+  const sectionStyles = useSectionStyles();
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+    <View style={sectionStyles.section}>
       <SectionHeader title="Looking For" LeftIcon={HourglassIcon} isMyProfile={false} />
       <ProfilePills labels={wants.map((g) => g.charAt(0).toUpperCase() + g.slice(1))} />
     </View>

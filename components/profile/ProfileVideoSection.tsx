@@ -4,9 +4,9 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
-import { sectionStyles, track } from './profileLayout';
+import { track, useSectionStyles } from './profileLayout';
 import type { videoOf } from './profileModel';
 import { SectionHeader } from './SectionHeader';
 
@@ -31,12 +31,14 @@ export interface ProfileVideoSectionProps {
  * the upload), another's a panel with the view count.
  */
 export function ProfileVideoSection(props: ProfileVideoSectionProps) {
+  const sectionStyles = useSectionStyles();
+  const styles = useStyles();
   const { video, videoViews, isMyProfile, onPlay } = props;
   const colors = useColors();
   const router = useRouter();
   const openUpload = () => router.push({ pathname: '/UploadVideos', params: { mode: 'add' } });
   return (
-    <View style={[sectionStyles.section, { backgroundColor: colors.card }]}>
+    <View style={sectionStyles.section}>
       <SectionHeader
         title={isMyProfile ? 'My Video' : 'Video'}
         LeftIcon={VideoIcon}
@@ -50,15 +52,15 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
       {isMyProfile ? (
         <Pressable
           onPress={video ? onPlay : openUpload}
-          style={[styles.ownTile, { backgroundColor: colors.pill }]}
+          style={styles.ownTile}
           accessibilityRole="button"
           testID={video ? 'profile-video-tile' : 'profile-video-placeholder'}
         >
           {video ? (
             <>
               <Still uri={video.thumbnailURL} />
-              <View style={[styles.playMark, { backgroundColor: colors.mediaScrim }]}>
-                <Ionicons name="play" size={16} color={colors.onAccent} />
+              <View style={styles.playMark}>
+                <Ionicons name="play" size={16} color={colors.onMedia} />
               </View>
             </>
           ) : (
@@ -68,22 +70,17 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
       ) : video ? (
         <Pressable
           onPress={onPlay}
-          style={[styles.videoPanel, { backgroundColor: colors.pill }]}
+          style={styles.videoPanel}
           accessibilityRole="button"
           testID="profile-video-panel"
         >
           <Still uri={video.thumbnailURL} />
-          <View style={[styles.videoMark, { backgroundColor: colors.mediaBadge }]}>
-            <Ionicons name="videocam" size={26} color={colors.onAccent} />
+          <View style={styles.videoMark}>
+            <Ionicons name="videocam" size={26} color={colors.onMedia} />
           </View>
-          <View
-            style={[styles.viewsBadge, { backgroundColor: colors.mediaBadge }]}
-            testID="profile-video-views"
-          >
-            <Ionicons name="eye" size={13} color={colors.onAccent} />
-            <Text style={[styles.viewsText, { color: colors.onAccent }]}>
-              {Number(videoViews) || 0}
-            </Text>
+          <View style={styles.viewsBadge} testID="profile-video-views">
+            <Ionicons name="eye" size={13} color={colors.onMedia} />
+            <Text style={styles.viewsText}>{Number(videoViews) || 0}</Text>
           </View>
         </Pressable>
       ) : null}
@@ -91,7 +88,7 @@ export function ProfileVideoSection(props: ProfileVideoSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   ownTile: {
     width: 120,
     height: 180,
@@ -99,6 +96,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.pill,
   },
   playMark: {
     width: 34,
@@ -106,6 +104,7 @@ const styles = StyleSheet.create({
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.mediaScrim,
   },
   videoPanel: {
     height: 220,
@@ -113,6 +112,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.pill,
   },
   videoMark: {
     width: 58,
@@ -120,6 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 29,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.mediaShade,
   },
   viewsBadge: {
     position: 'absolute',
@@ -131,6 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 9,
     paddingVertical: space.xs,
     borderRadius: 12,
+    backgroundColor: c.mediaShade,
   },
-  viewsText: { fontSize: fontSize.caption, fontWeight: '700' },
-});
+  viewsText: { fontSize: fontSize.caption, fontWeight: '700', color: c.onMedia },
+}));

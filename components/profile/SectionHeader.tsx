@@ -1,9 +1,9 @@
 import { Feather } from '@/components/ui/icons';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 type IconComponent = ComponentType<{ size?: number; color?: string }>;
 
@@ -33,30 +33,31 @@ export function SectionHeader({
   iconColor,
   testID,
 }: SectionHeaderProps) {
+  const styles = useStyles();
   const colors = useColors();
-  const tint = iconColor ?? colors.brandPink;
   return (
     <View style={styles.row} testID={testID}>
-      <View style={[styles.icon, { backgroundColor: `${tint}20` }]}>
-        <LeftIcon size={18} color={tint} />
+      {/* A caller's colour is tinted at hex alpha 20 behind its icon. */}
+      <View style={[styles.icon, iconColor ? { backgroundColor: `${iconColor}20` } : null]}>
+        <LeftIcon size={18} color={iconColor ?? colors.sectionIcon} />
       </View>
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      <Text style={styles.title}>{title}</Text>
       {isMyProfile ? (
         <Pressable
           onPress={onEdit}
-          style={[styles.action, { backgroundColor: colors.pill }]}
+          style={styles.action}
           accessibilityRole="button"
           testID={testID ? `${testID}-edit` : undefined}
         >
           <ActionIcon size={13} color={colors.accent} />
-          <Text style={[styles.actionText, { color: colors.accent }]}>{actionLabel}</Text>
+          <Text style={styles.actionText}>{actionLabel}</Text>
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: space.md },
   icon: {
     width: 32,
@@ -65,8 +66,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
+    backgroundColor: c.sectionIconFill,
   },
-  title: { flex: 1, fontSize: fontSize.subtitle, fontWeight: '700' },
+  title: { flex: 1, fontSize: fontSize.subtitle, fontWeight: '700', color: c.text },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,6 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: 6,
     borderRadius: 14,
+    backgroundColor: c.pill,
   },
-  actionText: { fontSize: fontSize.small, fontWeight: '600' },
-});
+  actionText: { fontSize: fontSize.small, fontWeight: '600', color: c.accent },
+}));

@@ -1,13 +1,13 @@
 import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { space } from '@/constants/scale';
 import { logScreenView } from '@/platform/analytics';
 import { useVideoPlayer } from '@/platform/video';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { swipeRightFromUserProfilePage } from '@/components/deck/profileLike';
 import { incrementVideoView } from '@/services/videoStats';
 
@@ -44,11 +44,11 @@ export function UserProfileScreen({
   clearOpenSettings,
   routeName = 'UserProfile',
 }: UserProfileScreenProps) {
+  const styles = useStyles();
   const router = useRouter();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { user, logout } = useAuth();
-  const colors = useColors();
   const viewerUid = user?.uid ?? null;
 
   const { profile, loading, isMyProfile } = useProfileLoad(userId, user, isFocused);
@@ -160,10 +160,7 @@ export function UserProfileScreen({
   const section = { isMyProfile };
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background }]}
-      testID={`screen-${routeName}`}
-    >
+    <View style={styles.screen} testID={`screen-${routeName}`}>
       <ScrollView contentContainerStyle={[styles.page, { paddingTop: insets.top + 24 }]}>
         <ProfileHeader
           profile={profile}
@@ -236,7 +233,7 @@ export default function UserProfile() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   page: { paddingHorizontal: PAGE_PADDING, paddingBottom: space.huge, gap: space.lg },
-});
+}));

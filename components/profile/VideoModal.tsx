@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from '
 import { Modal } from '@/components/ui/Modal';
 
 import { VideoView, type AppVideoPlayer } from '@/platform/video';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 export interface VideoModalProps {
   visible: boolean;
@@ -18,6 +18,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** The intro video in an animated window; every opening plays from the start. */
 export function VideoModal({ visible, player, onClose }: VideoModalProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const colors = useColors();
   const scale = useRef(new Animated.Value(0.9)).current;
@@ -52,15 +53,11 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
       statusBarTranslucent
       onRequestClose={onClose}
     >
-      <Animated.View
-        style={[styles.backdrop, { backgroundColor: colors.videoBackdrop, opacity }]}
-        testID="video-modal"
-      >
+      <Animated.View style={[styles.backdrop, { opacity }]} testID="video-modal">
         <Animated.View
           style={[
             styles.frame,
             {
-              backgroundColor: colors.mediaFrame,
               width: width * 0.92,
               height: height * 0.75,
               transform: [{ scale }],
@@ -77,12 +74,12 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
           />
           <Pressable
             onPress={onClose}
-            style={[styles.close, { backgroundColor: colors.mediaScrim }]}
+            style={styles.close}
             accessibilityRole="button"
             accessibilityLabel="Close video"
             testID="video-modal-close"
           >
-            <Ionicons name="close" size={22} color={colors.onAccent} />
+            <Ionicons name="close" size={22} color={colors.onMedia} />
           </Pressable>
         </Animated.View>
       </Animated.View>
@@ -90,13 +87,14 @@ export function VideoModal({ visible, player, onClose }: VideoModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.videoBackdrop,
   },
-  frame: { borderRadius: 24, overflow: 'hidden' },
+  frame: { borderRadius: 24, overflow: 'hidden', backgroundColor: c.media },
   close: {
     position: 'absolute',
     top: 12,
@@ -106,5 +104,6 @@ const styles = StyleSheet.create({
     borderRadius: 19,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: c.mediaScrim,
   },
-});
+}));

@@ -1,6 +1,5 @@
-import { StyleSheet } from 'react-native';
-
 import { logEvent } from '@/platform/analytics';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 export const GRID_GAP = 8;
 export const PAGE_PADDING = 20;
@@ -11,6 +10,6 @@ export const track = (name: string, params?: Record<string, unknown>) => {
   logEvent(name, params as never).catch(() => undefined);
 };
 
-export const sectionStyles = StyleSheet.create({
-  section: { borderRadius: 20, padding: SECTION_PADDING },
-});
+export const useSectionStyles = makeStyles((c) => ({
+  section: { borderRadius: 20, padding: SECTION_PADDING, backgroundColor: c.surface },
+}));

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Modal } from '@/components/ui/Modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 import { CITY_LIST } from '@/constants/cities';
 
@@ -16,19 +16,13 @@ interface CityPickerProps {
 
 /** The "Select City" list over the page; a row chooses, "Cancel" keeps the city. */
 export function CityPicker({ visible, selected, onSelect, onCancel }: CityPickerProps) {
-  const colors = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View
-          testID="reg1-city-list"
-          style={[
-            styles.sheet,
-            { backgroundColor: colors.card, paddingBottom: insets.bottom + 12 },
-          ]}
-        >
-          <Text style={[styles.title, { color: colors.text }]}>Select City</Text>
+      <View style={styles.backdrop}>
+        <View testID="reg1-city-list" style={[styles.sheet, { paddingBottom: insets.bottom + 12 }]}>
+          <Text style={styles.title}>Select City</Text>
           <FlatList
             data={CITY_LIST}
             keyExtractor={(city) => city}
@@ -38,13 +32,9 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
                 testID={`reg1-city-${item}`}
                 accessibilityRole="button"
                 onPress={() => onSelect(item)}
-                style={[styles.row, { borderBottomColor: colors.border }]}
+                style={styles.row}
               >
-                <Text
-                  style={[styles.city, { color: item === selected ? colors.accent : colors.text }]}
-                >
-                  {item}
-                </Text>
+                <Text style={[styles.city, item === selected && styles.selectedCity]}>{item}</Text>
               </Pressable>
             )}
           />
@@ -54,7 +44,7 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
             onPress={onCancel}
             style={styles.cancel}
           >
-            <Text style={[styles.cancelText, { color: colors.accent }]}>Cancel</Text>
+            <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
         </View>
       </View>
@@ -62,21 +52,30 @@ export function CityPicker({ visible, selected, onSelect, onCancel }: CityPicker
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { maxHeight: '75%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 18 },
+const useStyles = makeStyles((c) => ({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
+  sheet: {
+    maxHeight: '75%',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: 18,
+    backgroundColor: c.surface,
+  },
   title: {
     fontSize: fontSize.title,
     fontWeight: '700',
     textAlign: 'center',
     marginBottom: space.sm,
+    color: c.text,
   },
   row: {
     paddingVertical: 14,
     paddingHorizontal: space.xxl,
     borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.border,
   },
-  city: { fontSize: fontSize.label },
+  city: { fontSize: fontSize.label, color: c.text },
+  selectedCity: { color: c.accent },
   cancel: { alignItems: 'center', paddingVertical: 14 },
-  cancelText: { fontSize: fontSize.label, fontWeight: '700' },
-});
+  cancelText: { fontSize: fontSize.label, fontWeight: '700', color: c.accent },
+}));

@@ -1,9 +1,9 @@
-import { useEffect, useState, type ChangeEvent } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { Modal } from '@/components/ui/Modal';
 
-import { useColors, useTheme } from '@/providers/ThemeProvider';
+import { makeStyles, useTheme } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 import { fromDateText, toLocalDateText } from '@/services/registration/birthdate';
 
@@ -22,7 +22,7 @@ export function DatePicker({
   onConfirm,
   onDismiss,
 }: DatePickerProps) {
-  const colors = useColors();
+  const styles = useStyles();
   const { isDarkMode } = useTheme();
   const max = toLocalDateText(maximumDate);
   const min = minimumDate ? toLocalDateText(minimumDate) : undefined;
@@ -36,9 +36,9 @@ export function DatePicker({
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Date of Birth</Text>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.title}>Date of Birth</Text>
           <input
             type="date"
             data-testid="birthdate-input"
@@ -48,12 +48,7 @@ export function DatePicker({
             min={min}
             onChange={(event: ChangeEvent<HTMLInputElement>) => setText(event.target.value)}
             style={{
-              fontSize: 18,
-              padding: 12,
-              borderRadius: 10,
-              border: `1px solid ${colors.border}`,
-              background: colors.background,
-              color: colors.text,
+              ...(styles.input as CSSProperties),
               colorScheme: isDarkMode ? 'dark' : 'light',
             }}
           />
@@ -64,7 +59,7 @@ export function DatePicker({
               onPress={onDismiss}
               style={styles.action}
             >
-              <Text style={[styles.actionText, { color: colors.textMuted }]}>Cancel</Text>
+              <Text style={[styles.actionText, styles.cancelText]}>Cancel</Text>
             </Pressable>
             <Pressable
               testID="birthdate-confirm"
@@ -73,7 +68,7 @@ export function DatePicker({
               onPress={() => picked && onConfirm(picked)}
               style={[styles.action, !picked && styles.disabled]}
             >
-              <Text style={[styles.actionText, { color: colors.accent }]}>Confirm</Text>
+              <Text style={[styles.actionText, styles.confirmText]}>Confirm</Text>
             </Pressable>
           </View>
         </View>
@@ -82,8 +77,14 @@ export function DatePicker({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+const useStyles = makeStyles((c) => ({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    backgroundColor: c.overlay,
+  },
   card: {
     width: '100%',
     maxWidth: 360,
@@ -91,10 +92,25 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     padding: space.xl,
     gap: space.lg,
+    backgroundColor: c.surface,
+    borderColor: c.border,
   },
-  title: { fontSize: fontSize.title, fontWeight: '700' },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: c.text },
+  // The browser's own date field takes these as its inline style.
+  input: {
+    fontSize: 18,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: c.border,
+    backgroundColor: c.background,
+    color: c.text,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm },
   action: { paddingVertical: 10, paddingHorizontal: space.lg },
   actionText: { fontSize: fontSize.label, fontWeight: '600' },
+  cancelText: { color: c.textMuted },
+  confirmText: { color: c.accent },
   disabled: { opacity: 0.4 },
-});
+}));

@@ -1,15 +1,14 @@
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { useAuth } from '@/providers/AuthContextProvider';
 import { fontSize, space } from '@/constants/scale';
 import { completeRegistration } from '@/services/users/registration';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 import { writeFailureText } from '@/services/writeFailure';
 
@@ -41,7 +40,7 @@ export default function FinalRegistrationPage() {
   const router = useRouter();
   const { setUser } = useAuth();
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
 
   const [busy, setBusy] = useState(false);
   const [promptVisible, setPromptVisible] = useState(false);
@@ -82,23 +81,23 @@ export default function FinalRegistrationPage() {
   }, []);
 
   return (
-    <SafeAreaView testID="final-screen" style={[styles.screen, { backgroundColor: c.background }]}>
+    <SafeAreaView testID="final-screen" style={styles.screen}>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.planet, { backgroundColor: c.secondaryAccentTint }]}>
-          <Ionicons name="planet" size={44} color={c.secondaryAccent} />
+        <View style={styles.planet}>
+          <Ionicons name="planet" size={44} color={c.rulesAccent} />
         </View>
-        <Text style={[styles.title, { color: c.strongText }]}>You&apos;re Almost In 🚀</Text>
-        <Text style={[styles.intro, { color: c.textMuted }]}>
+        <Text style={styles.title}>You&apos;re Almost In 🚀</Text>
+        <Text style={styles.intro}>
           Before you start matching, let&apos;s run a quick vibe check on the community rules:
         </Text>
         {RULES.map((rule) => (
           <View key={rule.title} style={styles.rule}>
-            <View style={[styles.ruleIcon, { backgroundColor: c.secondaryAccentTint }]}>
-              <Ionicons name={rule.icon} size={22} color={c.secondaryAccent} />
+            <View style={styles.ruleIcon}>
+              <Ionicons name={rule.icon} size={22} color={c.rulesAccent} />
             </View>
             <View style={styles.ruleText}>
-              <Text style={[styles.ruleTitle, { color: c.strongText }]}>{rule.title}</Text>
-              <Text style={[styles.ruleLine, { color: c.textMuted }]}>{rule.line}</Text>
+              <Text style={styles.ruleTitle}>{rule.title}</Text>
+              <Text style={styles.ruleLine}>{rule.line}</Text>
             </View>
           </View>
         ))}
@@ -124,40 +123,58 @@ export default function FinalRegistrationPage() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1 },
-    body: { paddingHorizontal: space.xxl, paddingTop: 40, paddingBottom: space.xxl },
-    planet: {
-      width: 88,
-      height: 88,
-      borderRadius: 44,
-      alignItems: 'center',
-      justifyContent: 'center',
-      alignSelf: 'center',
-      marginBottom: space.xl,
-    },
-    title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 10 },
-    intro: { fontSize: fontSize.label, textAlign: 'center', lineHeight: 22, marginBottom: 28 },
-    rule: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
-    ruleIcon: {
-      width: 48,
-      height: 48,
-      borderRadius: 24,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: 14,
-    },
-    ruleText: { flex: 1 },
-    ruleTitle: { fontSize: fontSize.subtitle, fontWeight: '700', marginBottom: space.xxs },
-    ruleLine: { fontSize: fontSize.body, lineHeight: 20 },
-    footer: { paddingHorizontal: space.xxl, paddingVertical: space.lg },
-    button: {
-      backgroundColor: c.secondaryAccent,
-      borderRadius: 14,
-      paddingVertical: space.lg,
-      alignItems: 'center',
-    },
-    busy: { opacity: 0.5 },
-    buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  body: { paddingHorizontal: space.xxl, paddingTop: 40, paddingBottom: space.xxl },
+  planet: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginBottom: space.xl,
+    backgroundColor: c.rulesAccentTint,
+  },
+  title: {
+    fontSize: 28,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginBottom: 10,
+    color: c.textStrong,
+  },
+  intro: {
+    fontSize: fontSize.label,
+    textAlign: 'center',
+    lineHeight: 22,
+    marginBottom: 28,
+    color: c.textMuted,
+  },
+  rule: { flexDirection: 'row', alignItems: 'center', marginBottom: space.xl },
+  ruleIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+    backgroundColor: c.rulesAccentTint,
+  },
+  ruleText: { flex: 1 },
+  ruleTitle: {
+    fontSize: fontSize.subtitle,
+    fontWeight: '700',
+    marginBottom: space.xxs,
+    color: c.textStrong,
+  },
+  ruleLine: { fontSize: fontSize.body, lineHeight: 20, color: c.textMuted },
+  footer: { paddingHorizontal: space.xxl, paddingVertical: space.lg },
+  button: {
+    backgroundColor: c.rulesAccent,
+    borderRadius: 14,
+    paddingVertical: space.lg,
+    alignItems: 'center',
+  },
+  busy: { opacity: 0.5 },
+  buttonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+}));

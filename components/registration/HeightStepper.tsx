@@ -1,9 +1,7 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { MAX_HEIGHT, MIN_HEIGHT } from '@/services/registration/page1';
 import { cmToFeetInches } from '@/utils/height';
 
@@ -14,11 +12,10 @@ interface HeightStepperProps {
 
 /** "−", the height in centimetres with feet and inches beneath, "+". */
 export function HeightStepper({ height, onStep }: HeightStepperProps) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const imperial = cmToFeetInches(height);
   return (
-    <View style={[styles.row, { backgroundColor: colors.card, borderColor: colors.border }]}>
+    <View style={styles.row}>
       <StepButton
         label="−"
         testID="reg1-height-minus"
@@ -26,14 +23,11 @@ export function HeightStepper({ height, onStep }: HeightStepperProps) {
         onPress={() => onStep(-1)}
       />
       <View style={styles.value}>
-        <Text testID="reg1-height-value" style={[styles.cm, { color: colors.text }]}>
+        <Text testID="reg1-height-value" style={styles.cm}>
           {`${height} cm`}
         </Text>
         {imperial ? (
-          <Text
-            testID="reg1-height-imperial"
-            style={[styles.imperial, { color: colors.textMuted }]}
-          >
+          <Text testID="reg1-height-imperial" style={styles.imperial}>
             {`(${imperial.feet}'${imperial.inches}")`}
           </Text>
         ) : null}
@@ -59,8 +53,7 @@ function StepButton({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -75,27 +68,28 @@ function StepButton({
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      borderWidth: 1,
-      borderRadius: 14,
-      padding: 10,
-    },
-    button: {
-      width: 44,
-      height: 44,
-      borderRadius: 22,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    atBound: { opacity: 0.4 },
-    buttonText: { color: c.onAccent, fontSize: 24, fontWeight: '700', lineHeight: 28 },
-    value: { alignItems: 'center' },
-    cm: { fontSize: fontSize.headline, fontWeight: '700' },
-    imperial: { fontSize: fontSize.body, marginTop: space.xxs },
-  });
+const useStyles = makeStyles((c) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 10,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  button: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  atBound: { opacity: 0.4 },
+  buttonText: { color: c.onAccent, fontSize: 24, fontWeight: '700', lineHeight: 28 },
+  value: { alignItems: 'center' },
+  cm: { fontSize: fontSize.headline, fontWeight: '700', color: c.text },
+  imperial: { fontSize: fontSize.body, marginTop: space.xxs, color: c.textMuted },
+}));

@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ThemeColors } from '@/constants/colors';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
 
@@ -16,8 +14,7 @@ export interface LogoutCrossProps {
 
 /** The corner button of the registration pages: signs out after a confirmation. */
 export function LogoutCross({ color, backgroundColor, size = 24 }: LogoutCrossProps) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const { logout } = useAuth();
   const insets = useSafeAreaInsets();
 
@@ -45,9 +42,10 @@ export function LogoutCross({ color, backgroundColor, size = 24 }: LogoutCrossPr
       hitSlop={8}
       style={[
         styles.button,
+        // The caller's colours, when given, over the default look.
+        backgroundColor === undefined ? null : { backgroundColor },
         {
           top: insets.top + 10,
-          backgroundColor: backgroundColor ?? c.buttonScrim,
           width: size + 16,
           height: size + 16,
           borderRadius: (size + 16) / 2,
@@ -60,9 +58,9 @@ export function LogoutCross({ color, backgroundColor, size = 24 }: LogoutCrossPr
           key={angle}
           style={[
             styles.bar,
+            color === undefined ? null : { backgroundColor: color },
             {
               width: (size - 2 * inset) * Math.SQRT2,
-              backgroundColor: color ?? c.onAccent,
               transform: [{ rotate: `${angle}deg` }],
             },
           ]}
@@ -72,19 +70,19 @@ export function LogoutCross({ color, backgroundColor, size = 24 }: LogoutCrossPr
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    bar: { position: 'absolute', height: 2.5, borderRadius: 1.25 },
-    button: {
-      position: 'absolute',
-      right: 20,
-      zIndex: 1000,
-      elevation: 10,
-      alignItems: 'center',
-      justifyContent: 'center',
-      shadowColor: c.backdrop,
-      shadowOpacity: 0.15,
-      shadowRadius: 4,
-      shadowOffset: { width: 0, height: 2 },
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  bar: { position: 'absolute', height: 2.5, borderRadius: 1.25, backgroundColor: c.onCrossButton },
+  button: {
+    position: 'absolute',
+    right: 20,
+    zIndex: 1000,
+    elevation: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: c.shadow,
+    backgroundColor: c.crossButton,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+}));

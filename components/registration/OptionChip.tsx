@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
-import { useColors } from '@/providers/ThemeProvider';
+import { ChoiceChip, useChipLook } from '@/components/ui/ChoiceChip';
 
 interface OptionChipProps {
   label: string;
@@ -12,7 +11,7 @@ interface OptionChipProps {
 
 /** A rounded choice, marked in the accent when chosen. */
 export function OptionChip({ label, selected, onPress, testID }: OptionChipProps) {
-  const look = chipColors(useColors(), selected);
+  const look = useChipLook(selected);
   return (
     <ChoiceChip
       testID={testID}

@@ -5,7 +5,7 @@ import { REGISTRATION_LANGUAGES } from '@/constants/languages';
 
 import { HeightStepper } from './HeightStepper';
 import { OptionChip } from './OptionChip';
-import { page1Styles as styles } from './page1Styles';
+import { usePage1Styles } from './page1Styles';
 
 interface PersonalDetailsStepProps {
   editMode: boolean;
@@ -24,13 +24,13 @@ interface PersonalDetailsStepProps {
 /** Step 1: name, birth date, spoken language, city and height. Name and birth date are fixed in edit mode. */
 export function PersonalDetailsStep(props: PersonalDetailsStepProps) {
   const colors = useColors();
+  const styles = usePage1Styles();
   const { editMode } = props;
-  const fieldColors = { backgroundColor: colors.card, borderColor: colors.border };
 
   return (
     <View>
       <View style={styles.section}>
-        <Text style={[styles.label, { color: colors.text }]}>Full Name</Text>
+        <Text style={styles.label}>Full Name</Text>
         <TextInput
           testID="reg1-name"
           value={props.name}
@@ -39,27 +39,27 @@ export function PersonalDetailsStep(props: PersonalDetailsStepProps) {
           placeholder="e.g. Tavin Morr"
           placeholderTextColor={colors.textMuted}
           autoCapitalize="words"
-          style={[styles.field, fieldColors, { color: colors.text }, editMode && styles.dimmed]}
+          style={[styles.field, styles.fieldInput, editMode && styles.dimmed]}
         />
       </View>
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: colors.text }]}>Date of Birth</Text>
+        <Text style={styles.label}>Date of Birth</Text>
         <Pressable
           testID="reg1-birthdate"
           accessibilityRole="button"
           disabled={editMode}
           onPress={props.onBirthdatePress}
-          style={[styles.field, fieldColors, editMode && styles.dimmed]}
+          style={[styles.field, editMode && styles.dimmed]}
         >
-          <Text style={[styles.fieldText, { color: props.birthdate ? colors.text : colors.textMuted }]}>
+          <Text style={[styles.fieldText, !props.birthdate && styles.fieldPlaceholder]}>
             {props.birthdate || 'Select Date'}
           </Text>
         </Pressable>
       </View>
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: colors.text }]}>Language you speak</Text>
+        <Text style={styles.label}>Language you speak</Text>
         <View style={styles.chips}>
           {REGISTRATION_LANGUAGES.map((language) => (
             <OptionChip
@@ -74,19 +74,19 @@ export function PersonalDetailsStep(props: PersonalDetailsStepProps) {
       </View>
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: colors.text }]}>City</Text>
+        <Text style={styles.label}>City</Text>
         <Pressable
           testID="reg1-city"
           accessibilityRole="button"
           onPress={props.onCityPress}
-          style={[styles.field, fieldColors]}
+          style={styles.field}
         >
-          <Text style={[styles.fieldText, { color: colors.text }]}>{props.city}</Text>
+          <Text style={styles.fieldText}>{props.city}</Text>
         </Pressable>
       </View>
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: colors.text }]}>Height</Text>
+        <Text style={styles.label}>Height</Text>
         <HeightStepper height={props.height} onStep={props.onHeightStep} />
       </View>
     </View>

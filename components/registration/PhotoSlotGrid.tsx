@@ -1,9 +1,7 @@
-import { useMemo } from 'react';
 import { Ionicons } from '@/components/ui/icons';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, useWindowDimensions, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import type { PhotoSlots } from '@/services/media/photoSlots';
 
 export interface PhotoSlotGridProps {
@@ -23,7 +21,7 @@ const CHROME_HEIGHT = 330;
  */
 export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGridProps) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const byWidth = (Math.min(width, 600) - 40 - GAP) / 2;
   const byHeight = ((height - CHROME_HEIGHT) / 3 - GAP) * 0.75;
@@ -38,11 +36,7 @@ export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGr
             accessibilityLabel={uri ? `Replace photo ${index + 1}` : `Add photo ${index + 1}`}
             disabled={disabled}
             onPress={() => onPick(index)}
-            style={[
-              styles.slot,
-              { backgroundColor: colors.card, borderColor: colors.border },
-              !uri && styles.empty,
-            ]}
+            style={[styles.slot, !uri && styles.empty]}
           >
             {uri ? (
               <Image testID={`reg7-photo-${index}`} source={{ uri }} style={styles.photo} />
@@ -60,7 +54,7 @@ export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGr
               hitSlop={6}
               style={styles.remove}
             >
-              <Ionicons name="close" size={14} color={colors.onAccent} />
+              <Ionicons name="close" size={14} color={colors.onMedia} />
             </Pressable>
           ) : null}
         </View>
@@ -69,34 +63,35 @@ export function PhotoSlotGrid({ slots, disabled, onPick, onRemove }: PhotoSlotGr
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    grid: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'space-between',
-      alignSelf: 'center',
-    },
-    cell: { aspectRatio: 3 / 4, marginBottom: GAP },
-    slot: {
-      flex: 1,
-      borderRadius: 14,
-      borderWidth: 1,
-      overflow: 'hidden',
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    empty: { borderStyle: 'dashed', borderWidth: 1.5 },
-    photo: { width: '100%', height: '100%' },
-    remove: {
-      position: 'absolute',
-      right: 6,
-      bottom: 6,
-      width: 24,
-      height: 24,
-      borderRadius: 12,
-      backgroundColor: c.scrimStrong,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+  },
+  cell: { aspectRatio: 3 / 4, marginBottom: GAP },
+  slot: {
+    flex: 1,
+    borderRadius: 14,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  empty: { borderStyle: 'dashed', borderWidth: 1.5 },
+  photo: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: c.photoRemoveFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

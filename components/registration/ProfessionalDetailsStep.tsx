@@ -1,10 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
 import { INCOME_OPTIONS, OCCUPATION_OPTIONS } from '@/services/registration/page1';
 
 import { OptionChip } from './OptionChip';
-import { page1Styles as styles } from './page1Styles';
+import { usePage1Styles } from './page1Styles';
 
 interface ProfessionalDetailsStepProps {
   occupation: string;
@@ -15,13 +14,13 @@ interface ProfessionalDetailsStepProps {
 
 /** Step 2: occupation and income, both optional; a second tap on a chip clears it. */
 export function ProfessionalDetailsStep(props: ProfessionalDetailsStepProps) {
-  const colors = useColors();
+  const styles = usePage1Styles();
   const toggle = (current: string, option: string) => (current === option ? '' : option);
 
   return (
     <View>
       <View style={styles.section}>
-        <Text style={[styles.label, { color: colors.text }]}>You are in</Text>
+        <Text style={styles.label}>You are in</Text>
         <View style={styles.chips}>
           {OCCUPATION_OPTIONS.map((option) => (
             <OptionChip
@@ -36,7 +35,7 @@ export function ProfessionalDetailsStep(props: ProfessionalDetailsStepProps) {
       </View>
 
       <View style={styles.section}>
-        <Text style={[styles.label, { color: colors.text }]}>Annual Income</Text>
+        <Text style={styles.label}>Annual Income</Text>
         <View style={styles.chips}>
           {INCOME_OPTIONS.map((option) => (
             <OptionChip

@@ -1,14 +1,12 @@
-import { useEffect, useRef, useMemo } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, View } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
 import { space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 /** How far the registration wizard has come: a thin bar whose fill grows to `progress` percent. */
 export function ProgressBar({ progress = 0 }: { progress?: number }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const width = useRef(new Animated.Value(0)).current;
   const target = Math.min(100, Math.max(0, Number.isFinite(progress) ? progress : 0));
 
@@ -30,7 +28,7 @@ export function ProgressBar({ progress = 0 }: { progress?: number }) {
         testID="progress-bar"
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: 100, now: target }}
-        style={[styles.track, { backgroundColor: colors.border }]}
+        style={styles.track}
       >
         <Animated.View
           testID="progress-fill"
@@ -47,15 +45,20 @@ export function ProgressBar({ progress = 0 }: { progress?: number }) {
 // The corner cross is 40 points wide, 20 from the right edge and 10 below the top.
 const CROSS_SPACE = 20 + 40 + 16;
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    row: {
-      height: 40,
-      marginTop: 10,
-      paddingLeft: space.xl,
-      paddingRight: CROSS_SPACE,
-      justifyContent: 'center',
-    },
-    track: { width: '100%', height: 4, borderRadius: 2, overflow: 'hidden' },
-    fill: { height: '100%', borderRadius: 2, backgroundColor: c.accent },
-  });
+const useStyles = makeStyles((c) => ({
+  row: {
+    height: 40,
+    marginTop: 10,
+    paddingLeft: space.xl,
+    paddingRight: CROSS_SPACE,
+    justifyContent: 'center',
+  },
+  track: {
+    width: '100%',
+    height: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    backgroundColor: c.border,
+  },
+  fill: { height: '100%', borderRadius: 2, backgroundColor: c.accent },
+}));

@@ -1,12 +1,11 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState, useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PermissionModal } from '@/components/shell/PermissionModal';
 import { fontSize, space } from '@/constants/scale';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { useAuth } from '@/providers/AuthContextProvider';
 import {
   earliestBirthMoment,
@@ -50,7 +49,7 @@ export default function RegistrationPage1() {
   const router = useRouter();
   const { setUser } = useAuth();
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
 
   const [loading, setLoading] = useState(true);
   const [step, setStep] = useState<1 | 2>(1);
@@ -154,9 +153,9 @@ export default function RegistrationPage1() {
 
   if (loading) {
     return (
-      <View testID="reg1-loading" style={[styles.centered, { backgroundColor: colors.background }]}>
+      <View testID="reg1-loading" style={styles.centered}>
         <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={[styles.checking, { color: colors.textMuted }]}>Checking profile...</Text>
+        <Text style={styles.checking}>Checking profile...</Text>
       </View>
     );
   }
@@ -164,17 +163,14 @@ export default function RegistrationPage1() {
   const texts = pageTexts(step, editMode, Boolean(occupation || income));
 
   return (
-    <SafeAreaView
-      testID="screen-RegistrationPage1"
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
+    <SafeAreaView testID="screen-RegistrationPage1" style={styles.screen}>
       {editMode ? null : <LogoutCross />}
       <ProgressBar progress={10} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text testID="reg1-title" style={[styles.title, { color: colors.text }]}>
+        <Text testID="reg1-title" style={styles.title}>
           {texts.title}
         </Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>{texts.subtitle}</Text>
+        <Text style={styles.subtitle}>{texts.subtitle}</Text>
 
         {step === 1 ? (
           <PersonalDetailsStep
@@ -217,7 +213,7 @@ export default function RegistrationPage1() {
             onPress={() => (step === 1 ? router.back() : setStep(1))}
             style={styles.link}
           >
-            <Text style={[styles.linkText, { color: colors.textMuted }]}>{texts.link}</Text>
+            <Text style={styles.linkText}>{texts.link}</Text>
           </Pressable>
         ) : null}
       </ScrollView>
@@ -268,22 +264,27 @@ function pageTexts(step: 1 | 2, editMode: boolean, hasChoice: boolean) {
   };
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1 },
-    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14 },
-    checking: { fontSize: fontSize.bodyLarge },
-    content: { padding: space.xl, paddingTop: 56, paddingBottom: space.huge },
-    title: { fontSize: fontSize.display, fontWeight: '800', marginBottom: 6 },
-    subtitle: { fontSize: fontSize.bodyLarge, marginBottom: 26, lineHeight: 21 },
-    mainButton: {
-      backgroundColor: c.accent,
-      borderRadius: 28,
-      paddingVertical: space.lg,
-      alignItems: 'center',
-      marginTop: space.sm,
-    },
-    mainButtonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
-    link: { alignItems: 'center', paddingVertical: 14 },
-    linkText: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    backgroundColor: c.background,
+  },
+  checking: { fontSize: fontSize.bodyLarge, color: c.textMuted },
+  content: { padding: space.xl, paddingTop: 56, paddingBottom: space.huge },
+  title: { fontSize: fontSize.display, fontWeight: '800', marginBottom: 6, color: c.text },
+  subtitle: { fontSize: fontSize.bodyLarge, marginBottom: 26, lineHeight: 21, color: c.textMuted },
+  mainButton: {
+    backgroundColor: c.accent,
+    borderRadius: 28,
+    paddingVertical: space.lg,
+    alignItems: 'center',
+    marginTop: space.sm,
+  },
+  mainButtonText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+  link: { alignItems: 'center', paddingVertical: 14 },
+  linkText: { fontSize: fontSize.bodyLarge, fontWeight: '600', color: c.textMuted },
+}));

@@ -10,7 +10,7 @@ import { fontSize, space } from '@/constants/scale';
 import type { Gender } from '@/services/users/types';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import { LoadingScreen, NextButton } from './RegistrationParts';
 import { StepFrame, StepSubtitle, StepTitle } from './StepFrame';
@@ -30,6 +30,7 @@ const GENDER_CARDS: readonly {
 const NEXT_ROUTE = '/(auth)/RegistrationPage3';
 
 export default function RegistrationPage2() {
+  const styles = useStyles();
   const router = useRouter();
   const c = useColors();
   const [gender, setGender] = useState<Gender | null>(null);
@@ -79,9 +80,9 @@ export default function RegistrationPage2() {
           Hey {name}, pick one to continue.
         </StepSubtitle>
 
-        <View style={[styles.caution, { backgroundColor: c.cautionTint }]}>
+        <View style={styles.caution}>
           <Ionicons name="warning" size={18} color={c.caution} />
-          <Text style={[styles.cautionText, { color: c.text }]}>
+          <Text style={styles.cautionText}>
             Caution: Wrong selection leads to a <Text style={styles.bold}>LIFETIME BAN</Text>.
           </Text>
         </View>
@@ -116,8 +117,10 @@ function GenderCard({
   selected: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   const c = useColors();
-  const colour = isMan({ gender: card.value }) ? c.genderMan : c.genderWoman;
+  const man = isMan({ gender: card.value });
+  const colour = man ? c.genderMan : c.genderWoman;
   return (
     <Pressable
       testID={`reg2-gender-${card.value}`}
@@ -126,25 +129,33 @@ function GenderCard({
       onPress={onPress}
       style={[
         styles.card,
-        { backgroundColor: c.card, borderColor: selected ? colour : c.chipBorder },
+        selected && (man ? styles.manChosen : styles.womanChosen),
         selected && styles.cardChosen,
       ]}
     >
       {selected ? (
         <LinearGradient
-          colors={[`${colour}55`, `${colour}10`]}
+          colors={man ? c.genderManGlow : c.genderWomanGlow}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={StyleSheet.absoluteFill}
         />
       ) : null}
-      <View style={[styles.avatar, { backgroundColor: `${colour}22` }, !selected && styles.dimmed]}>
+      <View
+        style={[
+          styles.avatar,
+          man ? styles.manAvatar : styles.womanAvatar,
+          !selected && styles.dimmed,
+        ]}
+      >
         <Ionicons name={card.icon} size={56} color={colour} />
       </View>
       <Text
         style={[
           styles.cardLabel,
-          selected ? { color: colour, fontWeight: '800' } : { color: c.inactive },
+          selected
+            ? [styles.cardLabelChosen, man ? styles.manLabel : styles.womanLabel]
+            : styles.cardLabelIdle,
         ]}
       >
         {card.label}
@@ -153,7 +164,7 @@ function GenderCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { flex: 1, paddingHorizontal: space.xxl, paddingTop: space.huge },
   subtitle: { marginBottom: space.xl },
   caution: {
@@ -162,8 +173,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: space.md,
     marginBottom: 28,
+    backgroundColor: c.cautionTint,
   },
-  cautionText: { fontSize: fontSize.body, marginLeft: space.sm, flexShrink: 1 },
+  cautionText: { fontSize: fontSize.body, marginLeft: space.sm, flexShrink: 1, color: c.text },
   bold: { fontWeight: '700' },
   cards: { flexDirection: 'row', justifyContent: 'space-between' },
   card: {
@@ -173,7 +185,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: space.xxl,
     overflow: 'hidden',
+    backgroundColor: c.surface,
+    borderColor: c.controlBorder,
   },
+  manChosen: { borderColor: c.genderMan },
+  womanChosen: { borderColor: c.genderWoman },
   cardChosen: { transform: [{ scale: 1.05 }] },
   avatar: {
     width: 96,
@@ -183,7 +199,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
+  manAvatar: { backgroundColor: c.genderManFill },
+  womanAvatar: { backgroundColor: c.genderWomanFill },
   dimmed: { opacity: 0.6 },
   cardLabel: { fontSize: fontSize.subtitle, fontWeight: '600' },
+  cardLabelIdle: { color: c.inactive },
+  cardLabelChosen: { fontWeight: '800' },
+  manLabel: { color: c.genderMan },
+  womanLabel: { color: c.genderWoman },
   footer: { alignItems: 'flex-end', paddingHorizontal: space.xxl, paddingBottom: space.xxl },
-});
+}));

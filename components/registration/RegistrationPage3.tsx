@@ -1,14 +1,14 @@
 import { Ionicons } from '@/components/ui/icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { LOOKING_FOR_TAGS } from '@/constants/lookingFor';
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import {
   CheckboxRow,
@@ -18,7 +18,7 @@ import {
   NextButton,
   SelectPill,
 } from './RegistrationParts';
-import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { StepFrame, StepSubtitle, StepTitle, useStepStyles } from './StepFrame';
 import { holdsValue, nonEmptyStringArray, stringsOf, useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
 
@@ -39,6 +39,8 @@ function lockedOrNot(list: string[]): { list: string[]; locked: boolean } {
 }
 
 export default function RegistrationPage3() {
+  const styles = useStyles();
+  const stepStyles = useStepStyles();
   const router = useRouter();
   const c = useColors();
   const { setUser } = useAuth();
@@ -167,7 +169,7 @@ export default function RegistrationPage3() {
           <View style={styles.spacer} />
           <View style={styles.eye}>
             <Ionicons name="eye-outline" size={20} color={c.textMuted} />
-            <Text testID="reg3-eye-line" style={[styles.eyeText, { color: c.textMuted }]}>
+            <Text testID="reg3-eye-line" style={styles.eyeText}>
               You&apos;ll only be shown to people looking to date your gender ({genderLabel}).
             </Text>
           </View>
@@ -208,7 +210,7 @@ export default function RegistrationPage3() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: {
     flexGrow: 1,
     paddingHorizontal: space.xxl,
@@ -223,5 +225,6 @@ const styles = StyleSheet.create({
     marginLeft: space.sm,
     flexShrink: 1,
     textTransform: 'capitalize',
+    color: c.textMuted,
   },
-});
+}));

@@ -1,16 +1,16 @@
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { saveRegistrationFields } from '@/services/users/registration';
 import { fontSize, space } from '@/constants/scale';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import { CheckboxRow, LoadingScreen, NextButton } from './RegistrationParts';
-import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { StepFrame, StepSubtitle, StepTitle, useStepStyles } from './StepFrame';
 import { nonEmptyStringArray, useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
 
@@ -26,6 +26,8 @@ export const INTENTION_OPTIONS: readonly { slug: string; label: string }[] = [
 const MAX_INTENTIONS = 2;
 
 export default function RegistrationPage4() {
+  const styles = useStyles();
+  const stepStyles = useStepStyles();
   const router = useRouter();
   const c = useColors();
   const [intentions, setIntentions] = useState<string[]>([]);
@@ -98,7 +100,7 @@ export default function RegistrationPage4() {
       <View style={styles.footer}>
         <View style={styles.eye}>
           <Ionicons name="eye-outline" size={20} color={c.textMuted} />
-          <Text style={[styles.eyeText, { color: c.textMuted }]}>
+          <Text style={styles.eyeText}>
             This will show on your profile to help everyone find what they&apos;re looking for.
           </Text>
         </View>
@@ -108,7 +110,7 @@ export default function RegistrationPage4() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   back: { paddingHorizontal: space.lg, paddingTop: space.md, alignSelf: 'flex-start' },
   body: { paddingHorizontal: space.xxl, paddingTop: space.md, paddingBottom: space.lg },
   subtitle: { marginBottom: space.xxl },
@@ -120,5 +122,5 @@ const styles = StyleSheet.create({
     paddingTop: space.sm,
   },
   eye: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: space.lg },
-  eyeText: { fontSize: fontSize.small, marginLeft: space.sm, flexShrink: 1 },
-});
+  eyeText: { fontSize: fontSize.small, marginLeft: space.sm, flexShrink: 1, color: c.textMuted },
+}));

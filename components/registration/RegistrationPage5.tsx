@@ -1,7 +1,7 @@
 import { Ionicons } from '@/components/ui/icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { ALL_INTERESTS_DATA } from '@/constants/interests';
 import { fontSize, space } from '@/constants/scale';
@@ -9,7 +9,7 @@ import { useAuth } from '@/providers/AuthContextProvider';
 import { saveOwnFields, withOwnFields } from '@/services/users/ownRecord';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 import {
   FooterBar,
@@ -19,13 +19,15 @@ import {
   SelectPill,
 } from './RegistrationParts';
 import StoreReviewModal from './StoreReviewModal';
-import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { StepFrame, StepSubtitle, StepTitle, useStepStyles } from './StepFrame';
 import { stringsOf, useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
 
 const INTEREST_COUNT = 5;
 
 export default function RegistrationPage5() {
+  const styles = useStyles();
+  const stepStyles = useStepStyles();
   const router = useRouter();
   const c = useColors();
   const { setUser } = useAuth();
@@ -116,7 +118,7 @@ export default function RegistrationPage5() {
         <StepSubtitle style={styles.subtitle}>
           You can select up to 5 interests for your profile.
         </StepSubtitle>
-        <View style={[styles.search, { backgroundColor: c.card, borderColor: c.chipBorder }]}>
+        <View style={styles.search}>
           <Ionicons name="search" size={18} color={c.textMuted} />
           <TextInput
             testID="reg5-search"
@@ -126,10 +128,10 @@ export default function RegistrationPage5() {
             placeholderTextColor={c.textMuted}
             autoCorrect={false}
             autoCapitalize="none"
-            style={[styles.searchInput, { color: c.text }]}
+            style={styles.searchInput}
           />
         </View>
-        <Text style={[stepStyles.heading, { color: c.strongText }]}>You might like...</Text>
+        <Text style={stepStyles.heading}>You might like...</Text>
         <View style={stepStyles.pills}>
           {visible.map((item) => (
             <SelectPill
@@ -147,7 +149,7 @@ export default function RegistrationPage5() {
         {isEdit ? (
           <FooterTextButton testID="reg5-cancel" label="Cancel" onPress={handleSkipOrCancel} />
         ) : null}
-        <Text testID="reg5-counter" style={[styles.counter, { color: c.textMuted }]}>
+        <Text testID="reg5-counter" style={styles.counter}>
           {selected.length}/5 selected
         </Text>
         <NextButton testID="reg5-continue" check={isEdit} onPress={handleNext} />
@@ -161,7 +163,7 @@ export default function RegistrationPage5() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   body: { paddingHorizontal: space.xxl, paddingTop: space.huge, paddingBottom: space.xxl },
   subtitle: { marginBottom: space.xl },
   search: {
@@ -171,7 +173,21 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 14,
     marginBottom: space.xl,
+    backgroundColor: c.surface,
+    borderColor: c.controlBorder,
   },
-  searchInput: { flex: 1, fontSize: fontSize.label, paddingVertical: 10, marginLeft: space.sm },
-  counter: { flex: 1, fontSize: fontSize.bodyLarge, fontWeight: '600', textAlign: 'center' },
-});
+  searchInput: {
+    flex: 1,
+    fontSize: fontSize.label,
+    paddingVertical: 10,
+    marginLeft: space.sm,
+    color: c.text,
+  },
+  counter: {
+    flex: 1,
+    fontSize: fontSize.bodyLarge,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: c.textMuted,
+  },
+}));

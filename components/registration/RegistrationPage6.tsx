@@ -1,25 +1,24 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { RELIGIONS } from '@/constants/religions';
 import { fontSize, space } from '@/constants/scale';
 import { saveRegistrationFields } from '@/services/users/registration';
 import { Alert } from '@/utils/alert';
 import { logger } from '@/utils/logger';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 import { FooterBar, LoadingScreen, NextButton, SelectPill } from './RegistrationParts';
-import { StepFrame, StepSubtitle, StepTitle, stepStyles } from './StepFrame';
+import { StepFrame, StepSubtitle, StepTitle, useStepStyles } from './StepFrame';
 import { useOpeningRead } from './useOpeningRead';
 import { useStepSave } from './useStepSave';
 
 export const RELIGION_OPTIONS = RELIGIONS;
 
 export default function RegistrationPage6() {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
+  const stepStyles = useStepStyles();
   const router = useRouter();
   const [religion, setReligion] = useState<string | null>(null);
   const { saving, save } = useStepSave({
@@ -66,7 +65,7 @@ export default function RegistrationPage6() {
         >
           <Text style={styles.link}>Why we&apos;re asking</Text>
         </Pressable>
-        <Text style={[stepStyles.heading, { color: c.strongText }]}>Religion</Text>
+        <Text style={stepStyles.heading}>Religion</Text>
         <View style={stepStyles.pills}>
           {RELIGION_OPTIONS.map((option) => (
             <SelectPill
@@ -87,15 +86,14 @@ export default function RegistrationPage6() {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    body: { paddingHorizontal: space.xxl, paddingTop: space.huge, paddingBottom: space.xxl },
-    subtitle: { marginBottom: space.md, lineHeight: 22 },
-    link: {
-      color: c.accent,
-      textDecorationLine: 'underline',
-      fontSize: fontSize.bodyLarge,
-      fontWeight: '600',
-      marginBottom: 28,
-    },
-  });
+const useStyles = makeStyles((c) => ({
+  body: { paddingHorizontal: space.xxl, paddingTop: space.huge, paddingBottom: space.xxl },
+  subtitle: { marginBottom: space.md, lineHeight: 22 },
+  link: {
+    color: c.accent,
+    textDecorationLine: 'underline',
+    fontSize: fontSize.bodyLarge,
+    fontWeight: '600',
+    marginBottom: 28,
+  },
+}));

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 import { getAuth } from '@/platform/auth';
 import {
@@ -35,6 +35,7 @@ function isReadablePicture(asset: { width: number; height: number }) {
 }
 
 export default function RegistrationPage7() {
+  const styles = useStyles();
   const router = useRouter();
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const isEditMode = mode === 'edit';
@@ -128,7 +129,7 @@ export default function RegistrationPage7() {
 
   if (loading || checking) {
     return (
-      <View testID="reg7-loading" style={[styles.center, { backgroundColor: colors.background }]}>
+      <View testID="reg7-loading" style={styles.center}>
         <ActivityIndicator size="large" color={colors.accent} />
       </View>
     );
@@ -138,10 +139,7 @@ export default function RegistrationPage7() {
   const canSave = count >= 1 && !saving;
 
   return (
-    <SafeAreaView
-      testID="reg7-screen"
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
+    <SafeAreaView testID="reg7-screen" style={styles.screen}>
       {isEditMode ? null : <LogoutCross />}
       <ProgressBar progress={70} />
       <View style={styles.header}>
@@ -158,15 +156,13 @@ export default function RegistrationPage7() {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[styles.title, { color: colors.text }]}>
-          {isEditMode ? 'Update your photos' : 'Add your photos'}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+        <Text style={styles.title}>{isEditMode ? 'Update your photos' : 'Add your photos'}</Text>
+        <Text style={styles.subtitle}>
           {isEditMode
             ? 'Add at least 1 photo.'
             : 'Add at least 1 photo. These will be blurred until you match.'}
         </Text>
-        <Text style={[styles.note, { color: colors.textMuted }]}>
+        <Text style={styles.note}>
           Note that the first selected image will be used as your profile picture.
         </Text>
         <PhotoSlotGrid
@@ -176,9 +172,7 @@ export default function RegistrationPage7() {
           onRemove={handleRemoveImage}
         />
       </ScrollView>
-      <View
-        style={[styles.footer, { backgroundColor: colors.card, borderTopColor: colors.border }]}
-      >
+      <View style={styles.footer}>
         <View style={styles.footerSide}>
           {isEditMode ? (
             <Pressable
@@ -188,11 +182,11 @@ export default function RegistrationPage7() {
               onPress={() => router.back()}
               hitSlop={10}
             >
-              <Text style={[styles.cancel, { color: colors.textMuted }]}>Cancel</Text>
+              <Text style={styles.cancel}>Cancel</Text>
             </Pressable>
           ) : null}
         </View>
-        <Text testID="reg7-count" style={[styles.count, { color: colors.text }]}>
+        <Text testID="reg7-count" style={styles.count}>
           {`${count}/6 selected`}
         </Text>
         <View style={[styles.footerSide, styles.footerEnd]}>
@@ -203,7 +197,7 @@ export default function RegistrationPage7() {
             accessibilityState={{ disabled: !canSave, busy: saving }}
             disabled={!canSave}
             onPress={handleConfirm}
-            style={[styles.next, { backgroundColor: canSave ? colors.accent : colors.inactive }]}
+            style={[styles.next, canSave ? styles.nextOn : styles.nextOff]}
           >
             {saving ? (
               <ActivityIndicator testID="reg7-saving" color={colors.onAccent} />
@@ -226,25 +220,34 @@ export default function RegistrationPage7() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.background,
+  },
   header: { height: 48, justifyContent: 'center', paddingHorizontal: space.lg },
   back: { width: 40, height: 40, justifyContent: 'center' },
   body: { paddingHorizontal: space.xl, paddingTop: space.lg, paddingBottom: space.lg },
-  title: { fontSize: fontSize.display, fontWeight: '700', marginBottom: 6 },
-  subtitle: { fontSize: fontSize.bodyLarge, lineHeight: 21, marginBottom: 6 },
-  note: { fontSize: fontSize.small, lineHeight: 18, marginBottom: space.lg },
+  title: { fontSize: fontSize.display, fontWeight: '700', marginBottom: 6, color: c.text },
+  subtitle: { fontSize: fontSize.bodyLarge, lineHeight: 21, marginBottom: 6, color: c.textMuted },
+  note: { fontSize: fontSize.small, lineHeight: 18, marginBottom: space.lg, color: c.textMuted },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: space.xl,
     paddingVertical: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
+    backgroundColor: c.surface,
+    borderTopColor: c.border,
   },
   footerSide: { flex: 1 },
   footerEnd: { alignItems: 'flex-end' },
-  cancel: { fontSize: fontSize.label, fontWeight: '600' },
-  count: { fontSize: fontSize.bodyLarge, fontWeight: '600' },
+  cancel: { fontSize: fontSize.label, fontWeight: '600', color: c.textMuted },
+  count: { fontSize: fontSize.bodyLarge, fontWeight: '600', color: c.text },
   next: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-});
+  nextOn: { backgroundColor: c.accent },
+  nextOff: { backgroundColor: c.inactive },
+}));

@@ -1,19 +1,17 @@
-import { useMemo } from 'react';
 import { Ionicons } from '@/components/ui/icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { ChoiceChip, chipColors } from '@/components/ui/ChoiceChip';
+import { ChoiceChip, useChipLook } from '@/components/ui/ChoiceChip';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
-import type { ThemeColors } from '@/constants/colors';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 /** Only the accent spinner on the theme background, while the page reads or saves. */
 export function LoadingScreen({ testID }: { testID: string }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
-    <View testID={testID} style={[styles.center, { backgroundColor: c.background }]}>
+    <View testID={testID} style={styles.center}>
       <ActivityIndicator size="large" color={c.accent} />
     </View>
   );
@@ -32,7 +30,7 @@ export function NextButton({
   style?: ViewStyle;
 }) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -60,9 +58,8 @@ export function SelectPill({
   onPress: () => void;
   testID: string;
 }) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
-  const look = chipColors(c, selected);
+  const styles = useStyles();
+  const look = useChipLook(selected);
   return (
     <ChoiceChip
       testID={testID}
@@ -90,10 +87,10 @@ export function CheckboxRow({
   onPress: () => void;
   testID: string;
 }) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const marked = checked && !locked;
-  const tint = locked ? c.lockedTint : marked ? c.accent : c.chipBorder;
+  // The box and its dot: grey when locked, the accent when chosen.
+  const tint = locked ? 'locked' : marked ? 'marked' : 'idle';
   return (
     <Pressable
       testID={testID}
@@ -101,22 +98,15 @@ export function CheckboxRow({
       accessibilityState={{ checked, disabled: locked }}
       disabled={locked}
       onPress={onPress}
-      style={[
-        styles.row,
-        { backgroundColor: c.card, borderColor: marked ? c.accent : c.chipBorder },
-      ]}
+      style={[styles.row, marked && styles.rowMarked]}
     >
       <Text
-        style={[
-          styles.rowLabel,
-          { color: locked ? c.lockedTint : c.text },
-          marked && styles.chosenLabel,
-        ]}
+        style={[styles.rowLabel, locked && styles.rowLabelLocked, marked && styles.chosenLabel]}
       >
         {label}
       </Text>
-      <View style={[styles.box, { borderColor: tint }]}>
-        {checked ? <View style={[styles.dot, { backgroundColor: tint }]} /> : null}
+      <View style={[styles.box, styles[`${tint}Box`]]}>
+        {checked ? <View style={[styles.dot, styles[`${tint}Dot`]]} /> : null}
       </View>
     </Pressable>
   );
@@ -124,22 +114,8 @@ export function CheckboxRow({
 
 /** The bar fixed across the bottom of the page. */
 export function FooterBar({ children, border = true }: { children: ReactNode; border?: boolean }) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
-  return (
-    <View
-      style={[
-        styles.footer,
-        { backgroundColor: c.tabBar },
-        border && {
-          borderTopWidth: StyleSheet.hairlineWidth,
-          borderTopColor: c.border,
-        },
-      ]}
-    >
-      {children}
-    </View>
-  );
+  const styles = useStyles();
+  return <View style={[styles.footer, border && styles.footerBorder]}>{children}</View>;
 }
 
 export function FooterTextButton({
@@ -151,70 +127,85 @@ export function FooterTextButton({
   onPress: () => void;
   testID: string;
 }) {
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} hitSlop={10}>
-      <Text style={[styles.footerText, { color: c.textMuted }]}>{label}</Text>
+      <Text style={styles.footerText}>{label}</Text>
     </Pressable>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    next: {
-      width: 56,
-      height: 56,
-      borderRadius: 28,
-      backgroundColor: c.accent,
-      alignItems: 'center',
-      justifyContent: 'center',
-      shadowColor: c.accent,
-      shadowOpacity: 0.3,
-      shadowRadius: 6,
-      shadowOffset: { width: 0, height: 3 },
-      elevation: 4,
-    },
-    pressed: { opacity: 0.85 },
-    pill: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: 22,
-      paddingVertical: space.sm,
-      paddingHorizontal: 13,
-      marginRight: space.sm,
-      marginBottom: 10,
-    },
-    pillEmoji: { fontSize: fontSize.label, marginRight: 6 },
-    pillLabel: { fontSize: fontSize.bodyLarge },
-    chosenLabel: { color: c.accent, fontWeight: '700' },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      borderWidth: 1,
-      borderRadius: 12,
-      paddingVertical: space.lg,
-      paddingHorizontal: space.lg,
-      marginBottom: space.md,
-    },
-    rowLabel: { fontSize: fontSize.label },
-    box: {
-      width: 22,
-      height: 22,
-      borderRadius: 4,
-      borderWidth: 2,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    dot: { width: 10, height: 10, borderRadius: 5 },
-    footer: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      paddingHorizontal: space.xl,
-      paddingVertical: space.md,
-    },
-    footerText: { fontSize: fontSize.label, fontWeight: '600' },
-  });
+const useStyles = makeStyles((c) => ({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.background,
+  },
+  next: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: c.accent,
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 4,
+  },
+  pressed: { opacity: 0.85 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    paddingVertical: space.sm,
+    paddingHorizontal: 13,
+    marginRight: space.sm,
+    marginBottom: 10,
+  },
+  pillEmoji: { fontSize: fontSize.label, marginRight: 6 },
+  pillLabel: { fontSize: fontSize.bodyLarge },
+  chosenLabel: { color: c.accent, fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.lg,
+    marginBottom: space.md,
+    backgroundColor: c.surface,
+    borderColor: c.controlBorder,
+  },
+  rowMarked: { borderColor: c.accent },
+  rowLabel: { fontSize: fontSize.label, color: c.text },
+  rowLabelLocked: { color: c.locked },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  idleBox: { borderColor: c.controlBorder },
+  markedBox: { borderColor: c.accent },
+  lockedBox: { borderColor: c.locked },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  idleDot: { backgroundColor: c.controlBorder },
+  markedDot: { backgroundColor: c.accent },
+  lockedDot: { backgroundColor: c.locked },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    backgroundColor: c.bar,
+  },
+  footerBorder: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
+  footerText: { fontSize: fontSize.label, fontWeight: '600', color: c.textMuted },
+}));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { Text, type TextStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 import { LogoutCross } from './LogoutCross';
 import { ProgressBar } from './ProgressBar';
@@ -23,9 +23,9 @@ export function StepFrame({
   logout?: boolean;
   children: ReactNode;
 }) {
-  const c = useColors();
+  const styles = useStyles();
   return (
-    <SafeAreaView testID={testID} style={[styles.screen, { backgroundColor: c.background }]}>
+    <SafeAreaView testID={testID} style={styles.screen}>
       {logout ? <LogoutCross /> : null}
       <ProgressBar progress={progress} />
       {children}
@@ -35,8 +35,8 @@ export function StepFrame({
 
 /** A step's question, large, in the title colour. */
 export function StepTitle({ children }: { children: ReactNode }) {
-  const c = useColors();
-  return <Text style={[styles.title, { color: c.strongText }]}>{children}</Text>;
+  const styles = useStyles();
+  return <Text style={styles.title}>{children}</Text>;
 }
 
 /** The line under a step's question; each step sets its own spacing below. */
@@ -49,22 +49,30 @@ export function StepSubtitle({
   style?: TextStyle;
   testID?: string;
 }) {
-  const c = useColors();
+  const styles = useStyles();
   return (
-    <Text testID={testID} style={[styles.subtitle, style, { color: c.textMuted }]}>
+    <Text testID={testID} style={[styles.subtitle, style, styles.subtitleColour]}>
       {children}
     </Text>
   );
 }
 
-export const stepStyles = StyleSheet.create({
+/** Looks the steps share. */
+export const useStepStyles = makeStyles((c) => ({
   flex: { flex: 1 },
-  heading: { fontSize: fontSize.title, fontWeight: '700', marginBottom: space.md },
+  heading: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    marginBottom: space.md,
+    color: c.textStrong,
+  },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },
-});
+}));
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  title: { fontSize: 28, fontWeight: '700', marginBottom: space.sm },
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  title: { fontSize: 28, fontWeight: '700', marginBottom: space.sm, color: c.textStrong },
   subtitle: { fontSize: fontSize.label },
-});
+  // After the step's own spacing, which never sets the colour.
+  subtitleColour: { color: c.textMuted },
+}));

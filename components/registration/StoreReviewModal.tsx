@@ -1,15 +1,20 @@
 import { Ionicons } from '@/components/ui/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
 
-import { Modal } from '@/components/ui/Modal';
+import {
+  Dialog,
+  DialogButton,
+  DialogClose,
+  DialogMessage,
+  DialogTitle,
+} from '@/components/ui/Dialog';
 
 import { device } from '@/platform';
 import { fontSize, space } from '@/constants/scale';
 import { getSettings } from '@/platform/config';
 import { isAvailableAsync, requestReview } from '@/platform/review';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 
 export const THANK_YOU_MS = 2500;
@@ -52,7 +57,7 @@ export default function StoreReviewModal({
   onFeedbackSubmit,
 }: StoreReviewModalProps) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const [rating, setRating] = useState(0);
   const [thankedRating, setThankedRating] = useState<number | null>(null);
 
@@ -115,102 +120,99 @@ export default function StoreReviewModal({
   }, [onFeedbackSubmit, rating, resetAndClose]);
 
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={resetAndClose}>
-      <View style={[styles.veil, { backgroundColor: c.overlay }]}>
-        <View
-          testID="review-card"
-          style={[styles.card, { backgroundColor: c.card, borderColor: c.cardOutline }]}
-        >
-          <Pressable
-            testID="review-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={resetAndClose}
-            hitSlop={12}
-            style={styles.close}
-          >
-            <Ionicons name="close" size={24} color={c.iconMuted} />
-          </Pressable>
-          {thankedRating === null ? (
-            <>
-              <Text style={[styles.title, { color: c.strongText }]}>Enjoying the App?</Text>
-              <Text style={[styles.line, { color: c.textMuted }]}>
-                Tap a star to rate your experience!
-              </Text>
-              <View style={styles.stars}>
-                {STARS.map((n) => (
-                  <Pressable
-                    key={n}
-                    testID={`review-star-${n}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
-                    accessibilityState={{ selected: n <= rating }}
-                    onPress={() => setRating(n)}
-                    hitSlop={4}
-                  >
-                    <Ionicons
-                      name={n <= rating ? 'star' : 'star-outline'}
-                      size={36}
-                      color={n <= rating ? c.rating : c.ratingOff}
-                    />
-                  </Pressable>
-                ))}
-              </View>
+    <Dialog
+      visible={isVisible}
+      onRequestClose={resetAndClose}
+      testID="review-card"
+      inset={0}
+      style={styles.card}
+    >
+      <DialogClose
+        testID="review-close"
+        onPress={resetAndClose}
+        hitSlop={12}
+        color={c.closeIcon}
+        style={styles.close}
+      />
+      {thankedRating === null ? (
+        <>
+          <DialogTitle style={styles.title}>Enjoying the App?</DialogTitle>
+          <DialogMessage style={styles.line}>Tap a star to rate your experience!</DialogMessage>
+          <View style={styles.stars}>
+            {STARS.map((n) => (
               <Pressable
-                testID="review-submit"
+                key={n}
+                testID={`review-star-${n}`}
                 accessibilityRole="button"
-                accessibilityState={{ disabled: rating === 0 }}
-                disabled={rating === 0}
-                onPress={handleSubmit}
-                style={[styles.submit, { backgroundColor: rating === 0 ? c.chipBorder : c.accent }]}
+                accessibilityLabel={`${n} star${n > 1 ? 's' : ''}`}
+                accessibilityState={{ selected: n <= rating }}
+                onPress={() => setRating(n)}
+                hitSlop={4}
               >
-                <Text style={styles.submitText}>Submit</Text>
+                <Ionicons
+                  name={n <= rating ? 'star' : 'star-outline'}
+                  size={36}
+                  color={n <= rating ? c.gold : c.starOff}
+                />
               </Pressable>
-            </>
-          ) : (
-            <View testID="review-thanks" style={styles.thanks}>
-              <Text style={[styles.title, { color: c.rating }]}>Thank You!</Text>
-              <Text style={[styles.line, styles.lastLine, { color: c.textMuted }]}>
-                {thankedRating >= 4
-                  ? 'Your support means the world to us.'
-                  : 'We appreciate your feedback and will keep improving!'}
-              </Text>
-            </View>
-          )}
+            ))}
+          </View>
+          <DialogButton
+            testID="review-submit"
+            kind="filled"
+            label="Submit"
+            accessibilityState={{ disabled: rating === 0 }}
+            disabled={rating === 0}
+            onPress={handleSubmit}
+            style={[styles.submit, rating === 0 && styles.submitOff]}
+            labelStyle={styles.submitText}
+          />
+        </>
+      ) : (
+        <View testID="review-thanks" style={styles.thanks}>
+          <DialogTitle style={[styles.title, styles.thanksTitle]}>Thank You!</DialogTitle>
+          <DialogMessage style={[styles.line, styles.lastLine]}>
+            {thankedRating >= 4
+              ? 'Your support means the world to us.'
+              : 'We appreciate your feedback and will keep improving!'}
+          </DialogMessage>
         </View>
-      </View>
-    </Modal>
+      )}
+    </Dialog>
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    card: {
-      width: '85%',
-      borderRadius: 20,
-      borderWidth: 1,
-      paddingHorizontal: space.xl,
-      paddingTop: space.xxxl,
-      paddingBottom: space.xxl,
-      alignItems: 'center',
-    },
-    close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-    title: {
-      fontSize: fontSize.heading,
-      fontWeight: '700',
-      marginBottom: space.sm,
-      textAlign: 'center',
-    },
-    line: { fontSize: fontSize.bodyLarge, textAlign: 'center', marginBottom: space.xl },
-    stars: {
-      flexDirection: 'row',
-      justifyContent: 'center',
-      gap: space.sm,
-      marginBottom: space.xxl,
-    },
-    submit: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-    submitText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    thanks: { alignItems: 'center', paddingVertical: space.sm },
-    lastLine: { marginBottom: 0 },
-  });
+const useStyles = makeStyles((c) => ({
+  card: {
+    width: '85%',
+    maxWidth: undefined,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.dialogBorder,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xxxl,
+    paddingBottom: space.xxl,
+    alignItems: 'center',
+  },
+  close: { top: 12, right: 12, zIndex: 1 },
+  title: {
+    fontSize: fontSize.heading,
+    fontWeight: '700',
+    marginBottom: space.sm,
+    textAlign: 'center',
+    color: c.textStrong,
+  },
+  thanksTitle: { color: c.gold },
+  line: { textAlign: 'center', marginBottom: space.xl },
+  stars: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: space.sm,
+    marginBottom: space.xxl,
+  },
+  submit: { alignSelf: 'stretch', borderRadius: 12, paddingVertical: 14 },
+  submitOff: { backgroundColor: c.controlBorder },
+  submitText: { fontSize: fontSize.label, fontWeight: '700' },
+  thanks: { alignItems: 'center', paddingVertical: space.sm },
+  lastLine: { marginBottom: 0 },
+}));

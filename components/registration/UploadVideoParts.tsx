@@ -1,5 +1,5 @@
 import { Ionicons } from '@/components/ui/icons';
-import { useEffect, useRef, type ReactNode, useMemo } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,9 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, type ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ILLUSTRATION = require('@/assets/images/videoIntro.png');
@@ -29,8 +28,9 @@ export function TopBar({
   light?: boolean;
 }) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
-  const tint = light ? colors.onAccent : colors.text;
+  const styles = useStyles();
+  // Over the camera, or on the page.
+  const tint = light ? colors.onMedia : colors.text;
   return (
     <View style={styles.topBar}>
       <Pressable
@@ -45,7 +45,7 @@ export function TopBar({
       </Pressable>
       {onSkip ? (
         <Pressable testID="video-skip" accessibilityRole="button" onPress={onSkip} hitSlop={10}>
-          <Text style={[styles.skip, { color: tint }]}>Skip</Text>
+          <Text style={[styles.skip, light ? styles.skipOnCamera : styles.skipOnPage]}>Skip</Text>
         </Pressable>
       ) : null}
     </View>
@@ -53,12 +53,11 @@ export function TopBar({
 }
 
 export function IntroView({ onStart, children }: { onStart: () => void; children: ReactNode }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const side = Math.min(width, 480) * 0.8;
   return (
-    <View testID="video-intro" style={[styles.fill, { backgroundColor: colors.background }]}>
+    <View testID="video-intro" style={[styles.fill, styles.page]}>
       {children}
       <View style={styles.introBody}>
         <Image
@@ -67,8 +66,8 @@ export function IntroView({ onStart, children }: { onStart: () => void; children
           style={{ width: side, height: side }}
           accessibilityIgnoresInvertColors
         />
-        <Text style={[styles.introTitle, { color: colors.text }]}>Show Your Vibe ✨</Text>
-        <Text style={[styles.introText, { color: colors.textMuted }]}>
+        <Text style={styles.introTitle}>Show Your Vibe ✨</Text>
+        <Text style={styles.introText}>
           30 seconds to show them who you really are. Profiles with videos get way more love. No
           pressure, just be you!
         </Text>
@@ -86,16 +85,10 @@ export function IntroView({ onStart, children }: { onStart: () => void; children
 }
 
 export function PermissionView({ onGrant }: { onGrant: () => void }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
-    <View
-      testID="video-permissions"
-      style={[styles.center, { backgroundColor: colors.background }]}
-    >
-      <Text style={[styles.message, { color: colors.text }]}>
-        Please grant camera &amp; mic access
-      </Text>
+    <View testID="video-permissions" style={styles.center}>
+      <Text style={styles.message}>Please grant camera &amp; mic access</Text>
       <Pressable
         testID="video-grant"
         accessibilityRole="button"
@@ -110,11 +103,11 @@ export function PermissionView({ onGrant }: { onGrant: () => void }) {
 
 export function ProcessingView() {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
-    <View testID="video-processing" style={[styles.center, { backgroundColor: colors.background }]}>
+    <View testID="video-processing" style={styles.center}>
       <ActivityIndicator size="large" color={colors.accent} />
-      <Text style={[styles.message, { color: colors.text }]}>Finalizing video...</Text>
+      <Text style={styles.message}>Finalizing video...</Text>
     </View>
   );
 }
@@ -122,7 +115,7 @@ export function ProcessingView() {
 /** The tips over the camera; they fade out while recording. */
 export function InstructionPanel({ recording }: { recording: boolean }) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const opacity = useRef(new Animated.Value(1)).current;
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -149,7 +142,7 @@ export function InstructionPanel({ recording }: { recording: boolean }) {
         <Text style={styles.bold}>BE YOU.</Text>
       </Text>
       <View style={styles.tip}>
-        <Ionicons name="bulb-outline" size={16} color={colors.tipIcon} />
+        <Ionicons name="bulb-outline" size={16} color={colors.highlight} />
         <Text style={styles.tipText}>Tip: Natural light + eye-level camera works best.</Text>
       </View>
     </Animated.View>
@@ -157,8 +150,7 @@ export function InstructionPanel({ recording }: { recording: boolean }) {
 }
 
 export function RecordTimer({ secondsLeft }: { secondsLeft: number }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <View testID="video-timer" style={styles.timer}>
       <View style={styles.redDot} />
@@ -176,8 +168,7 @@ export function RecordButton({
   disabled: boolean;
   onPress: () => void;
 }) {
-  const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
     <Pressable
       testID={recording ? 'video-stop' : 'video-record'}
@@ -207,12 +198,9 @@ export function PreviewView({
   children?: ReactNode;
 }) {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   return (
-    <View
-      testID="video-preview"
-      style={[styles.fill, { backgroundColor: colors.cameraBackground }]}
-    >
+    <View testID="video-preview" style={[styles.fill, styles.camera]}>
       {frameUri ? (
         <Image
           testID="video-frame"
@@ -222,22 +210,20 @@ export function PreviewView({
         />
       ) : null}
       <View style={styles.previewBody}>
-        <View style={[styles.card, { backgroundColor: colors.card }]}>
+        <View style={styles.card}>
           <View style={styles.check}>
             <Ionicons name="checkmark" size={30} color={colors.onAccent} />
           </View>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>
-            Wow, that was a nice intro!
-          </Text>
+          <Text style={styles.cardTitle}>Wow, that was a nice intro!</Text>
           <View style={styles.cardButtons}>
             <Pressable
               testID="video-retake"
               accessibilityRole="button"
               disabled={saving}
               onPress={onRetake}
-              style={[styles.secondary, { borderColor: colors.border }, saving && styles.disabled]}
+              style={[styles.secondary, saving && styles.disabled]}
             >
-              <Text style={[styles.secondaryText, { color: colors.text }]}>Retake</Text>
+              <Text style={styles.secondaryText}>Retake</Text>
             </Pressable>
             <Pressable
               testID="video-upload"
@@ -261,122 +247,148 @@ export function PreviewView({
   );
 }
 
-export const CAMERA_BACKGROUND = Colors.light.cameraBackground;
-export const CAMERA_TEXT = Colors.light.onAccent;
-
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    fill: { flex: 1 },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
-    topBar: {
-      position: 'absolute',
-      top: 8,
-      left: 16,
-      right: 16,
-      zIndex: 10,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-    },
-    round: {
-      width: 40,
-      height: 40,
-      borderRadius: 20,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    roundDark: { backgroundColor: c.scrimLight },
-    skip: { fontSize: fontSize.label, fontWeight: '700' },
-    introBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
-    introTitle: { fontSize: 28, fontWeight: '800', marginTop: space.md, marginBottom: 10 },
-    introText: { fontSize: fontSize.label, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
-    primary: {
-      backgroundColor: c.accent,
-      borderRadius: 28,
-      paddingVertical: 15,
-      paddingHorizontal: 36,
-      alignItems: 'center',
-      marginTop: space.lg,
-    },
-    primaryText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
-    message: { fontSize: fontSize.subtitle, fontWeight: '600', marginTop: 14, textAlign: 'center' },
-    panel: {
-      position: 'absolute',
-      left: 16,
-      right: 16,
-      top: 64,
-      backgroundColor: c.scrim,
-      borderRadius: 16,
-      padding: space.lg,
-    },
-    panelHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent, marginRight: space.sm },
-    panelTitle: { color: c.onAccent, fontSize: fontSize.body, fontWeight: '800', letterSpacing: 1 },
-    panelText: { color: c.onAccent, fontSize: fontSize.bodyLarge, lineHeight: 22 },
-    bold: { fontWeight: '800' },
-    tip: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-    tipText: { color: c.onCameraSoft, fontSize: fontSize.small, marginLeft: 6 },
-    timer: {
-      position: 'absolute',
-      top: 14,
-      alignSelf: 'center',
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: c.scrim,
-      borderRadius: 14,
-      paddingHorizontal: space.md,
-      paddingVertical: 5,
-      zIndex: 11,
-    },
-    redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.record, marginRight: 6 },
-    timerText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-    ring: {
-      width: 78,
-      height: 78,
-      borderRadius: 39,
-      borderWidth: 4,
-      borderColor: c.onAccent,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    disc: { width: 60, height: 60, borderRadius: 30, backgroundColor: c.accent },
-    square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.accent },
-    disabled: { opacity: 0.4 },
-    mirrored: { transform: [{ scaleX: -1 }], opacity: 0.8 },
-    previewBody: { flex: 1, justifyContent: 'flex-end', padding: space.xl, paddingBottom: 40 },
-    card: { borderRadius: 20, padding: 22, alignItems: 'center' },
-    check: {
-      width: 56,
-      height: 56,
-      borderRadius: 28,
-      backgroundColor: c.success,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: space.md,
-    },
-    cardTitle: {
-      fontSize: fontSize.headline,
-      fontWeight: '800',
-      marginBottom: 18,
-      textAlign: 'center',
-    },
-    cardButtons: { flexDirection: 'row', alignSelf: 'stretch' },
-    secondary: {
-      flex: 1,
-      borderWidth: 1,
-      borderRadius: 24,
-      paddingVertical: 13,
-      alignItems: 'center',
-      marginRight: 10,
-    },
-    secondaryText: { fontSize: fontSize.label, fontWeight: '700' },
-    confirm: {
-      flex: 1,
-      backgroundColor: c.accent,
-      borderRadius: 24,
-      paddingVertical: 13,
-      alignItems: 'center',
-      marginLeft: 10,
-    },
-    busy: { opacity: 0.7 },
-  });
+const useStyles = makeStyles((c) => ({
+  fill: { flex: 1 },
+  page: { backgroundColor: c.background },
+  camera: { backgroundColor: c.cameraBackground },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xxl,
+    backgroundColor: c.background,
+  },
+  topBar: {
+    position: 'absolute',
+    top: 8,
+    left: 16,
+    right: 16,
+    zIndex: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  round: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  roundDark: { backgroundColor: c.cameraButton },
+  skip: { fontSize: fontSize.label, fontWeight: '700' },
+  skipOnCamera: { color: c.onMedia },
+  skipOnPage: { color: c.text },
+  introBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  introTitle: {
+    fontSize: 28,
+    fontWeight: '800',
+    marginTop: space.md,
+    marginBottom: 10,
+    color: c.text,
+  },
+  introText: {
+    fontSize: fontSize.label,
+    lineHeight: 23,
+    textAlign: 'center',
+    marginBottom: 28,
+    color: c.textMuted,
+  },
+  primary: {
+    backgroundColor: c.accent,
+    borderRadius: 28,
+    paddingVertical: 15,
+    paddingHorizontal: 36,
+    alignItems: 'center',
+    marginTop: space.lg,
+  },
+  primaryText: { color: c.onAccent, fontSize: fontSize.subtitle, fontWeight: '700' },
+  message: {
+    fontSize: fontSize.subtitle,
+    fontWeight: '600',
+    marginTop: 14,
+    textAlign: 'center',
+    color: c.text,
+  },
+  panel: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    top: 64,
+    backgroundColor: c.mediaScrim,
+    borderRadius: 16,
+    padding: space.lg,
+  },
+  panelHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: space.sm },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.accent, marginRight: space.sm },
+  panelTitle: { color: c.onMedia, fontSize: fontSize.body, fontWeight: '800', letterSpacing: 1 },
+  panelText: { color: c.onMedia, fontSize: fontSize.bodyLarge, lineHeight: 22 },
+  bold: { fontWeight: '800' },
+  tip: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  tipText: { color: c.onMediaPale, fontSize: fontSize.small, marginLeft: 6 },
+  timer: {
+    position: 'absolute',
+    top: 14,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.mediaScrim,
+    borderRadius: 14,
+    paddingHorizontal: space.md,
+    paddingVertical: 5,
+    zIndex: 11,
+  },
+  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: c.record, marginRight: 6 },
+  timerText: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '700' },
+  ring: {
+    width: 78,
+    height: 78,
+    borderRadius: 39,
+    borderWidth: 4,
+    borderColor: c.onMedia,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { width: 60, height: 60, borderRadius: 30, backgroundColor: c.accent },
+  square: { width: 30, height: 30, borderRadius: 6, backgroundColor: c.accent },
+  disabled: { opacity: 0.4 },
+  mirrored: { transform: [{ scaleX: -1 }], opacity: 0.8 },
+  previewBody: { flex: 1, justifyContent: 'flex-end', padding: space.xl, paddingBottom: 40 },
+  card: { borderRadius: 20, padding: 22, alignItems: 'center', backgroundColor: c.surface },
+  check: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: c.success,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.md,
+  },
+  cardTitle: {
+    fontSize: fontSize.headline,
+    fontWeight: '800',
+    marginBottom: 18,
+    textAlign: 'center',
+    color: c.text,
+  },
+  cardButtons: { flexDirection: 'row', alignSelf: 'stretch' },
+  secondary: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginRight: 10,
+    borderColor: c.border,
+  },
+  secondaryText: { fontSize: fontSize.label, fontWeight: '700', color: c.text },
+  confirm: {
+    flex: 1,
+    backgroundColor: c.accent,
+    borderRadius: 24,
+    paddingVertical: 13,
+    alignItems: 'center',
+    marginLeft: 10,
+  },
+  busy: { opacity: 0.7 },
+}));

@@ -6,8 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logScreenView } from '@/platform/analytics';
 import { getAuth } from '@/platform/auth';
 import { CameraView, type CameraViewHandle } from '@/platform/camera';
-import { ACCENT } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { readUserRecord } from '@/services/users/registration';
 import {
   CHECK_FRAME,
@@ -23,8 +22,6 @@ import { logger } from '@/utils/logger';
 
 import StoreReviewModal from './StoreReviewModal';
 import {
-  CAMERA_BACKGROUND,
-  CAMERA_TEXT,
   InstructionPanel,
   IntroView,
   PermissionView,
@@ -42,7 +39,7 @@ export default function UploadVideos() {
   const router = useRouter();
   const { mode } = useLocalSearchParams<{ mode?: string }>();
   const isAddMode = mode === 'add';
-  const colors = useColors();
+  const styles = useStyles();
 
   const camera = useRef<CameraViewHandle>(null);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -207,7 +204,7 @@ export default function UploadVideos() {
   } else if (!videoUri) {
     onCamera = true;
     body = (
-      <View testID="video-camera" style={[styles.fill, { backgroundColor: CAMERA_BACKGROUND }]}>
+      <View testID="video-camera" style={[styles.fill, styles.onCamera]}>
         {cameraShown && access ? (
           <CameraView
             key={cameraSession}
@@ -271,7 +268,7 @@ export default function UploadVideos() {
   return (
     <SafeAreaView
       testID="video-screen"
-      style={[styles.fill, { backgroundColor: onCamera ? CAMERA_BACKGROUND : colors.background }]}
+      style={[styles.fill, onCamera ? styles.onCamera : styles.onPage]}
     >
       {body}
       <StoreReviewModal
@@ -283,8 +280,10 @@ export default function UploadVideos() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1 },
+  onCamera: { backgroundColor: c.cameraBackground },
+  onPage: { backgroundColor: c.background },
   controls: { position: 'absolute', bottom: 36, left: 0, right: 0, alignItems: 'center' },
   cameraFailed: {
     position: 'absolute',
@@ -296,13 +295,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
-  cameraFailedTitle: { color: CAMERA_TEXT, fontSize: 20, fontWeight: '700', marginBottom: 8 },
-  cameraFailedText: { color: CAMERA_TEXT, fontSize: 15, textAlign: 'center', marginBottom: 20 },
+  cameraFailedTitle: { color: c.onMedia, fontSize: 20, fontWeight: '700', marginBottom: 8 },
+  cameraFailedText: { color: c.onMedia, fontSize: 15, textAlign: 'center', marginBottom: 20 },
   cameraRetry: {
-    backgroundColor: ACCENT,
+    backgroundColor: c.accent,
     borderRadius: 24,
     paddingHorizontal: 28,
     paddingVertical: 12,
   },
-  cameraRetryText: { color: CAMERA_TEXT, fontSize: 16, fontWeight: '700' },
-});
+  cameraRetryText: { color: c.onAccent, fontSize: 16, fontWeight: '700' },
+}));

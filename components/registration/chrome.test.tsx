@@ -58,7 +58,9 @@ describe('ProgressBar track', () => {
     await kv().setItem(THEME_STORAGE_KEY, theme);
     await renderWithProviders(<ProgressBar progress={30} />);
     await waitFor(() =>
-      expect(StyleSheet.flatten(screen.getByTestId('progress-bar').props.style).backgroundColor).toBe(colour),
+      expect(
+        StyleSheet.flatten(screen.getByTestId('progress-bar').props.style).backgroundColor,
+      ).toBe(colour),
     );
   });
 });
@@ -92,7 +94,10 @@ describe('LogoutCross', () => {
     fireEvent.press(screen.getByTestId('logout-cross'));
     await pressButton('Log Out');
     await waitFor(() => expect(getAuth().currentUser).toBeNull());
-    expect(Toast.show).toHaveBeenCalledWith({ type: 'success', text1: 'You have been logged out.' });
+    expect(Toast.show).toHaveBeenCalledWith({
+      type: 'success',
+      text1: 'You have been logged out.',
+    });
   });
 });
 
@@ -107,32 +112,39 @@ describe('one look across the registration pages', () => {
   const chips: [string, (selected: boolean) => ReactElement, string][] = [
     [
       'a page-1 chip',
-      (selected) => <OptionChip testID="chip" label="Hindi" selected={selected} onPress={() => {}} />,
+      (selected) => (
+        <OptionChip testID="chip" label="Hindi" selected={selected} onPress={() => {}} />
+      ),
       'Hindi',
     ],
     [
       'a page-3 and page-5 pill',
-      (selected) => <SelectPill testID="chip" label="Tall" selected={selected} onPress={() => {}} />,
+      (selected) => (
+        <SelectPill testID="chip" label="Tall" selected={selected} onPress={() => {}} />
+      ),
       'Tall',
     ],
   ];
 
-  it.each(['light', 'dark'] as const)('marks a chosen chip the same way on every page (%s)', async (theme) => {
-    await kv().setItem(THEME_STORAGE_KEY, theme);
-    const colors = Colors[theme];
-    for (const [, draw, label] of chips) {
-      const { unmount } = await renderWithProviders(draw(true));
-      await waitFor(() =>
-        expect(StyleSheet.flatten(screen.getByTestId('chip').props.style)).toMatchObject({
-          backgroundColor: colors.chipSelected,
-          borderColor: colors.chipSelectedBorder,
-          borderWidth: 2,
-        }),
-      );
-      expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
-        color: colors.chipSelectedText,
-      });
-      unmount();
-    }
-  });
+  it.each(['light', 'dark'] as const)(
+    'marks a chosen chip the same way on every page (%s)',
+    async (theme) => {
+      await kv().setItem(THEME_STORAGE_KEY, theme);
+      const colors = Colors[theme];
+      for (const [, draw, label] of chips) {
+        const { unmount } = await renderWithProviders(draw(true));
+        await waitFor(() =>
+          expect(StyleSheet.flatten(screen.getByTestId('chip').props.style)).toMatchObject({
+            backgroundColor: colors.selectedFill,
+            borderColor: colors.accent,
+            borderWidth: 2,
+          }),
+        );
+        expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+          color: colors.accent,
+        });
+        unmount();
+      }
+    },
+  );
 });

@@ -1,16 +1,27 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, Text } from 'react-native';
+import { Platform } from 'react-native';
 
-import { Dialog, dialogStyles } from '@/components/ui/Dialog';
-import { useColors } from '@/providers/ThemeProvider';
+import {
+  Dialog,
+  DialogActions,
+  DialogButton,
+  DialogMessage,
+  DialogTitle,
+  type DialogButtonKind,
+} from '@/components/ui/Dialog';
 import { registerAlertHost, type AlertButton, type AlertRequest } from '@/utils/alert';
+
+const BUTTON_KIND: Record<NonNullable<AlertButton['style']>, DialogButtonKind> = {
+  default: 'text',
+  cancel: 'cancel',
+  destructive: 'accent',
+};
 
 /**
  * Draws `Alert.alert` dialogs on the web, where there is no native dialog.
  * Alerts raised while one is open wait their turn.
  */
 export function AlertHost() {
-  const colors = useColors();
   const [queue, setQueue] = useState<AlertRequest[]>([]);
 
   useEffect(() => {
@@ -36,31 +47,22 @@ export function AlertHost() {
       onRequestClose={current.cancelable ? () => handlePress(cancel) : undefined}
       testID="alert-dialog"
       accessibilityRole="alert"
-      title={current.title}
-      titleTestID="alert-title"
-      message={current.message}
-      messageTestID="alert-message"
-      buttons={current.buttons.map((button, index) => (
-        <Pressable
-          key={`${button.text ?? ''}-${index}`}
-          testID={`alert-button-${button.text ?? ''}`}
-          accessibilityRole="button"
-          onPress={() => handlePress(button)}
-          style={styles.button}
-        >
-          <Text
-            style={[
-              styles.buttonText,
-              { color: button.style === 'destructive' ? colors.accent : colors.text },
-              button.style === 'cancel' && styles.cancelText,
-            ]}
-          >
-            {button.text}
-          </Text>
-        </Pressable>
-      ))}
-    />
+    >
+      <DialogTitle testID="alert-title">{current.title}</DialogTitle>
+      {current.message ? (
+        <DialogMessage testID="alert-message">{current.message}</DialogMessage>
+      ) : null}
+      <DialogActions>
+        {current.buttons.map((button, index) => (
+          <DialogButton
+            key={`${button.text ?? ''}-${index}`}
+            testID={`alert-button-${button.text ?? ''}`}
+            kind={BUTTON_KIND[button.style ?? 'default']}
+            label={button.text ?? ''}
+            onPress={() => handlePress(button)}
+          />
+        ))}
+      </DialogActions>
+    </Dialog>
   );
 }
-
-const styles = dialogStyles;

@@ -12,7 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/components/ui/icons';
 import { fontSize, space } from '@/constants/scale';
 import { useAuth } from '@/providers/AuthContextProvider';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { canResetDeviceData } from '@/services/deviceData';
 
 import { confirmDeviceReset } from './deviceReset';
@@ -26,6 +26,7 @@ export const DAMAGED_RECORD_REAL =
 export function DamagedRecordNotice() {
   const { recordDamaged, retryUserRead, logout } = useAuth();
   const colors = useColors();
+  const styles = useStyles();
   if (!recordDamaged) return null;
   const local = canResetDeviceData();
   const button = (testID: string, label: string, onPress: () => void, primary: boolean) => (
@@ -35,13 +36,11 @@ export function DamagedRecordNotice() {
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
-        primary
-          ? { backgroundColor: colors.accent }
-          : { borderColor: colors.border, borderWidth: 1 },
+        primary ? styles.primary : styles.secondary,
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.buttonText, { color: primary ? colors.onAccent : colors.text }]}>
+      <Text style={[styles.buttonText, primary ? styles.primaryText : styles.secondaryText]}>
         {label}
       </Text>
     </Pressable>
@@ -50,13 +49,11 @@ export function DamagedRecordNotice() {
     <View
       testID="record-damaged"
       accessibilityRole="alert"
-      style={[StyleSheet.absoluteFill, styles.screen, { backgroundColor: colors.background }]}
+      style={[StyleSheet.absoluteFill, styles.screen]}
     >
       <Ionicons name="warning-outline" size={48} color={colors.accent} />
-      <Text style={[styles.title, { color: colors.text }]}>{DAMAGED_RECORD_TITLE}</Text>
-      <Text style={[styles.text, { color: colors.textMuted }]}>
-        {local ? DAMAGED_RECORD_LOCAL : DAMAGED_RECORD_REAL}
-      </Text>
+      <Text style={styles.title}>{DAMAGED_RECORD_TITLE}</Text>
+      <Text style={styles.text}>{local ? DAMAGED_RECORD_LOCAL : DAMAGED_RECORD_REAL}</Text>
       {local
         ? button('record-damaged-reset', "Reset this device's data", confirmDeviceReset, true)
         : button('record-damaged-retry', 'Try Again', retryUserRead, true)}
@@ -70,15 +67,16 @@ export function DamagedRecordNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.xxxl,
     gap: space.lg,
+    backgroundColor: c.background,
   },
-  title: { fontSize: fontSize.heading, fontWeight: '800', textAlign: 'center' },
-  text: { fontSize: fontSize.bodyLarge, lineHeight: 22, textAlign: 'center' },
+  title: { fontSize: fontSize.heading, fontWeight: '800', textAlign: 'center', color: c.text },
+  text: { fontSize: fontSize.bodyLarge, lineHeight: 22, textAlign: 'center', color: c.textMuted },
   button: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -86,6 +84,10 @@ const styles = StyleSheet.create({
     paddingVertical: 13,
     paddingHorizontal: space.xl,
   },
+  primary: { backgroundColor: c.accent },
+  secondary: { borderColor: c.border, borderWidth: 1 },
   buttonText: { fontSize: fontSize.label, fontWeight: '700' },
+  primaryText: { color: c.onAccent },
+  secondaryText: { color: c.text },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,16 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 export default function Error() {
-  const colors = useColors();
+  const styles = useStyles();
   return (
-    <View testID="screen-Error" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <Text style={{ color: colors.text }}>Error</Text>
+    <View testID="screen-Error" style={styles.screen}>
+      <Text style={styles.text}>Error</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((c) => ({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.background,
+  },
+  text: { color: c.text },
+}));

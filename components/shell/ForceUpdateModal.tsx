@@ -1,11 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
-import { Dialog } from '@/components/ui/Dialog';
-import type { ThemeColors } from '@/constants/colors';
+import {
+  Dialog,
+  DialogActions,
+  DialogButton,
+  DialogMessage,
+  DialogTitle,
+} from '@/components/ui/Dialog';
 import { fontSize, space } from '@/constants/scale';
 import { device } from '@/platform';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 import { readGeneralConfig } from '@/services/settings';
 import { logger } from '@/utils/logger';
 import { compareVersions } from '@/utils/version';
@@ -20,8 +24,7 @@ const asVersion = (value: unknown): string | null =>
 export function ForceUpdateModal() {
   const [visible, setVisible] = useState(false);
   const storeUrl = useRef<string | null>(null);
-  const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
 
   useEffect(() => {
     let active = true;
@@ -57,61 +60,36 @@ export function ForceUpdateModal() {
       // The back button must not close it.
       onRequestClose={() => {}}
       testID="force-update-modal"
-      title="Update Required"
-      message="A new version of the app is available. Please update to continue using the app."
-      backdropStyle={styles.scrim}
-      cardStyle={styles.card}
-      titleStyle={styles.title}
-      messageStyle={styles.message}
-      buttonLayout="column"
-      buttonsStyle={styles.buttons}
-      buttons={
-        <Pressable
+      // A white card with dark text in both themes.
+      scheme="light"
+      overlay="updateOverlay"
+      style={styles.card}
+    >
+      <DialogTitle style={styles.title}>Update Required</DialogTitle>
+      <DialogMessage style={styles.message}>
+        A new version of the app is available. Please update to continue using the app.
+      </DialogMessage>
+      <DialogActions layout="column" style={styles.actions}>
+        <DialogButton
           testID="force-update-button"
-          accessibilityRole="button"
+          kind="filled"
+          label="Update Now"
           onPress={handleUpdate}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>Update Now</Text>
-        </Pressable>
-      }
-    />
+          labelStyle={styles.buttonText}
+        />
+      </DialogActions>
+    </Dialog>
   );
 }
 
 export default ForceUpdateModal;
 
-// The prompt looks the same in both themes: a white card with dark text.
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    scrim: { backgroundColor: c.scrimHeavy, padding: space.xxl },
-    card: {
-      maxWidth: 340,
-      backgroundColor: c.onAccent,
-      borderRadius: 20,
-      padding: space.xxl,
-      alignItems: 'center',
-    },
-    title: {
-      fontSize: fontSize.headline,
-      fontWeight: 'bold',
-      color: c.onLight,
-      marginBottom: space.md,
-    },
-    message: {
-      fontSize: fontSize.bodyLarge,
-      color: c.onLightMuted,
-      textAlign: 'center',
-      lineHeight: 21,
-      marginBottom: space.xxl,
-    },
-    buttons: { marginTop: 0 },
-    button: {
-      alignSelf: 'stretch',
-      backgroundColor: c.accent,
-      borderRadius: space.md,
-      paddingVertical: 14,
-      alignItems: 'center',
-    },
-    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
-  });
+const useStyles = makeStyles(() => ({
+  card: { maxWidth: 340, borderRadius: 20, padding: space.xxl, alignItems: 'center' },
+  title: { fontSize: fontSize.headline, fontWeight: 'bold', marginBottom: space.md },
+  message: { textAlign: 'center', lineHeight: 21, marginBottom: space.xxl },
+  actions: { marginTop: 0 },
+  button: { alignSelf: 'stretch', borderRadius: space.md, paddingVertical: 14 },
+  buttonText: { fontSize: fontSize.label },
+}));

@@ -3,11 +3,12 @@ import { Tabs } from 'expo-router';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { HomeHeader } from '@/components/deck/HomeHeader';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 
 type IconProps = { color: ColorValue; size: number };
 
 function ChatIcon({ color, size }: IconProps) {
+  const styles = useStyles();
   return (
     <View style={{ width: size, height: size }}>
       <Ionicons name="chatbubble-outline" size={size} color={color} />
@@ -24,15 +25,12 @@ function ChatIcon({ color, size }: IconProps) {
 }
 
 function DatesIcon({ color, size }: IconProps) {
-  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={{ width: size, height: size }}>
       <Ionicons name="calendar-outline" size={size} color={color} />
       {/* Always shown, whether or not any blind date is open. */}
-      <View
-        testID="tab-dates-dot"
-        style={[styles.dot, { backgroundColor: colors.tabActive, borderColor: colors.tabBar }]}
-      />
+      <View testID="tab-dates-dot" style={styles.dot} />
     </View>
   );
 }
@@ -42,6 +40,7 @@ const header = () => <HomeHeader />;
 /** The bottom tabs of the signed-in app. */
 export default function MainTabsLayout() {
   const colors = useColors();
+  const styles = useStyles();
   return (
     <Tabs
       // Back from any other tab returns to the deck, and back from the deck
@@ -53,8 +52,8 @@ export default function MainTabsLayout() {
       screenOptions={{
         tabBarActiveTintColor: colors.tabActive,
         tabBarInactiveTintColor: colors.tabInactive,
-        tabBarStyle: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBarBorder },
-        sceneStyle: { backgroundColor: colors.background },
+        tabBarStyle: styles.tabBar,
+        sceneStyle: styles.scene,
         header,
       }}
     >
@@ -101,8 +100,9 @@ export default function MainTabsLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  // Always shown, ringed in the tab bar's colour.
   dot: {
     position: 'absolute',
     top: -1,
@@ -111,5 +111,11 @@ const styles = StyleSheet.create({
     height: 8,
     borderRadius: 4,
     borderWidth: 1.5,
+    backgroundColor: c.tabActive,
+    borderColor: c.bar,
   },
-});
+  // The bar draws only its top border; the whole colour takes the place of the
+  // navigator's own, which the web would otherwise keep over a sheet's style.
+  tabBar: { backgroundColor: c.bar, borderColor: c.barBorder },
+  scene: { backgroundColor: c.background },
+}));

@@ -1,10 +1,10 @@
 import { Ionicons } from '@/components/ui/icons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps, useMemo } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Modal } from '@/components/ui/Modal';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { device } from '@/platform';
 import type { AppStateStatus } from '@/platform/device/types';
 import {
@@ -15,7 +15,6 @@ import {
   requestNotificationPermissionsAsync,
 } from '@/platform/permissions';
 import { logger } from '@/utils/logger';
-import type { ThemeColors } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -45,7 +44,7 @@ const REASONS: { icon: IconName; title: string; line: string }[] = [
  */
 export function PermissionModal() {
   const colors = useColors();
-  const styles = useMemo(() => makeStyles(colors), [colors]);
+  const styles = useStyles();
   const [visible, setVisible] = useState(false);
   const mounted = useRef(true);
   const asking = useRef(false);
@@ -103,30 +102,24 @@ export function PermissionModal() {
 
   return (
     <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={() => {}}>
-      <View
-        testID="permission-modal"
-        style={[styles.screen, { backgroundColor: colors.background }]}
-      >
+      <View testID="permission-modal" style={styles.screen}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.shield}>
             <Ionicons name="shield-checkmark" size={56} color={colors.accent} />
           </View>
           {REASONS.map((reason) => (
-            <View
-              key={reason.title}
-              style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-            >
+            <View key={reason.title} style={styles.card}>
               <View style={styles.iconCircle}>
                 <Ionicons name={reason.icon} size={24} color={colors.accent} />
               </View>
               <View style={styles.cardText}>
-                <Text style={[styles.cardTitle, { color: colors.text }]}>{reason.title}</Text>
-                <Text style={[styles.cardLine, { color: colors.textMuted }]}>{reason.line}</Text>
+                <Text style={styles.cardTitle}>{reason.title}</Text>
+                <Text style={styles.cardLine}>{reason.line}</Text>
               </View>
             </View>
           ))}
           <View style={styles.privacy}>
-            <Ionicons name="lock-closed" size={14} color={colors.hintGrey} />
+            <Ionicons name="lock-closed" size={14} color={colors.hint} />
             <Text style={styles.privacyText}>
               Your privacy is locked in. We only use these to give you the best experience and never
               share your data.
@@ -150,59 +143,60 @@ export function PermissionModal() {
 
 export default PermissionModal;
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1 },
-    content: { paddingHorizontal: space.xl, paddingTop: 64, paddingBottom: space.xxl },
-    shield: {
-      alignSelf: 'center',
-      width: 104,
-      height: 104,
-      borderRadius: 52,
-      backgroundColor: c.accentPale,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: 28,
-    },
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      borderRadius: 16,
-      borderWidth: StyleSheet.hairlineWidth,
-      padding: space.lg,
-      marginBottom: space.md,
-    },
-    iconCircle: {
-      width: 48,
-      height: 48,
-      borderRadius: 24,
-      backgroundColor: c.accentPale,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginRight: 14,
-    },
-    cardText: { flex: 1 },
-    cardTitle: { fontSize: fontSize.label, fontWeight: '600', marginBottom: space.xs },
-    cardLine: { fontSize: fontSize.small, lineHeight: 18 },
-    privacy: {
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      marginTop: space.md,
-      paddingHorizontal: space.xs,
-    },
-    privacyText: {
-      flex: 1,
-      marginLeft: 6,
-      fontSize: fontSize.caption,
-      lineHeight: 17,
-      color: c.hintGrey,
-    },
-    footer: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: 28 },
-    button: {
-      backgroundColor: c.accent,
-      borderRadius: 14,
-      paddingVertical: space.lg,
-      alignItems: 'center',
-    },
-    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: 'bold' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  content: { paddingHorizontal: space.xl, paddingTop: 64, paddingBottom: space.xxl },
+  shield: {
+    alignSelf: 'center',
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: c.accentSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 28,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: space.lg,
+    marginBottom: space.md,
+    backgroundColor: c.surface,
+    borderColor: c.border,
+  },
+  iconCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: c.accentSurface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  cardText: { flex: 1 },
+  cardTitle: { fontSize: fontSize.label, fontWeight: '600', marginBottom: space.xs, color: c.text },
+  cardLine: { fontSize: fontSize.small, lineHeight: 18, color: c.textMuted },
+  privacy: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: space.md,
+    paddingHorizontal: space.xs,
+  },
+  privacyText: {
+    flex: 1,
+    marginLeft: 6,
+    fontSize: fontSize.caption,
+    lineHeight: 17,
+    color: c.hint,
+  },
+  footer: { paddingHorizontal: space.xl, paddingTop: space.md, paddingBottom: 28 },
+  button: {
+    backgroundColor: c.accent,
+    borderRadius: 14,
+    paddingVertical: space.lg,
+    alignItems: 'center',
+  },
+  buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: 'bold' },
+}));

@@ -1,8 +1,7 @@
 import { useEffect, useReducer, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { ACCENT } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { logger } from '@/utils/logger';
 import { fontSize, space } from '@/constants/scale';
 
@@ -75,15 +74,14 @@ export function lazyScreen<P extends object>(pick: (all: LaterScreens) => Compon
 /** While a screen's code arrives: the page colour and a spinner; if it cannot, a way to try again. */
 function ScreenPlaceholder({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const colors = useColors();
+  const styles = useStyles();
   return (
-    <View testID="screen-loading" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="screen-loading" style={styles.screen}>
       {failed ? (
         <>
-          <Text style={[styles.text, { color: colors.text }]}>
-            This screen could not be loaded.
-          </Text>
+          <Text style={styles.text}>This screen could not be loaded.</Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-            <Text style={[styles.buttonText, { color: colors.onAccent }]}>Try Again</Text>
+            <Text style={styles.buttonText}>Try Again</Text>
           </Pressable>
         </>
       ) : (
@@ -93,19 +91,20 @@ function ScreenPlaceholder({ failed, onRetry }: { failed: boolean; onRetry: () =
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: space.xxxl,
+    backgroundColor: c.background,
   },
-  text: { fontSize: fontSize.label, textAlign: 'center', marginBottom: space.xl },
+  text: { fontSize: fontSize.label, textAlign: 'center', marginBottom: space.xl, color: c.text },
   button: {
-    backgroundColor: ACCENT,
+    backgroundColor: c.accent,
     borderRadius: 24,
     paddingHorizontal: 28,
     paddingVertical: space.md,
   },
-  buttonText: { fontSize: fontSize.label, fontWeight: '700' },
-});
+  buttonText: { fontSize: fontSize.label, fontWeight: '700', color: c.onAccent },
+}));

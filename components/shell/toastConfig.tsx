@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
-import { Colors, TOAST_COLORS } from '@/constants/colors';
 import { fontSize, space } from '@/constants/scale';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 function ToastCard({ text1, text2, faded }: ToastConfigParams<unknown> & { faded?: boolean }) {
+  const styles = useStyles();
   return (
     <View testID="toast-card" style={[styles.card, faded && styles.faded]}>
       <View style={styles.stripe} />
@@ -27,32 +28,35 @@ export const toastConfig: ToastConfig = {
   info: (props) => <ToastCard {...props} faded />,
 };
 
-const styles = StyleSheet.create({
-  card: {
-    width: '90%',
-    minHeight: 56,
-    borderRadius: 14,
-    paddingVertical: 14,
-    paddingHorizontal: space.lg,
-    backgroundColor: TOAST_COLORS.background,
-    justifyContent: 'center',
-    overflow: 'hidden',
-    // Toasts look the same in both themes, so the shadow is the scheme-free token.
-    shadowColor: Colors.light.dropShadow,
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
-  faded: { opacity: 0.95 },
-  stripe: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 4,
-    backgroundColor: TOAST_COLORS.stripe,
-  },
-  text1: { color: TOAST_COLORS.title, fontSize: fontSize.bodyLarge, fontWeight: '600' },
-  text2: { color: TOAST_COLORS.message, fontSize: fontSize.small, marginTop: space.xxs },
-});
+// Toasts look the same in both themes: dark.
+const useStyles = makeStyles(
+  (c) => ({
+    card: {
+      width: '90%',
+      minHeight: 56,
+      borderRadius: 14,
+      paddingVertical: 14,
+      paddingHorizontal: space.lg,
+      backgroundColor: c.background,
+      justifyContent: 'center',
+      overflow: 'hidden',
+      shadowColor: c.shadow,
+      shadowOpacity: 0.3,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 4 },
+      elevation: 6,
+    },
+    faded: { opacity: 0.95 },
+    stripe: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      bottom: 0,
+      width: 4,
+      backgroundColor: c.accent,
+    },
+    text1: { color: c.text, fontSize: fontSize.bodyLarge, fontWeight: '600' },
+    text2: { color: c.onDarkText, fontSize: fontSize.small, marginTop: space.xxs },
+  }),
+  { scheme: 'dark' },
+);

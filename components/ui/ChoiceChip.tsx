@@ -1,26 +1,20 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { ThemeColors } from '@/constants/colors';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 /**
  * The look of a chip's state, the same for every chip of the app: a chosen
  * chip has the accent outline and label on a tint of the accent.
  */
-export function chipColors(colors: ThemeColors, selected: boolean) {
+export function useChipLook(selected: boolean): {
+  container: StyleProp<ViewStyle>;
+  label: StyleProp<TextStyle>;
+} {
+  const styles = useStyles();
   return selected
-    ? {
-        container: {
-          backgroundColor: colors.chipSelected,
-          borderColor: colors.chipSelectedBorder,
-          borderWidth: 2,
-        },
-        label: { color: colors.chipSelectedText, fontWeight: '700' as const },
-      }
-    : {
-        container: { backgroundColor: colors.chip, borderColor: colors.chipBorder, borderWidth: 2 },
-        label: { color: colors.text },
-      };
+    ? { container: styles.selected, label: styles.selectedLabel }
+    : { container: styles.idle, label: styles.idleLabel };
 }
 
 interface ChoiceChipProps {
@@ -58,3 +52,10 @@ export function ChoiceChip({
     </Pressable>
   );
 }
+
+const useStyles = makeStyles((c) => ({
+  selected: { backgroundColor: c.selectedFill, borderColor: c.accent, borderWidth: 2 },
+  selectedLabel: { color: c.accent, fontWeight: '700' },
+  idle: { backgroundColor: c.surface, borderColor: c.controlBorder, borderWidth: 2 },
+  idleLabel: { color: c.text },
+}));

@@ -7,13 +7,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  StyleSheet,
   View,
   type GestureResponderEvent,
   type RefreshControlProps,
 } from 'react-native';
 
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles } from '@/providers/ThemeProvider';
 
 const THRESHOLD = 64;
 const MAX_PULL = 110;
@@ -31,7 +30,7 @@ export function RefreshControl({
   children,
   testID,
 }: Props) {
-  const theme = useColors();
+  const styles = useStyles();
   const host = useRef<View>(null);
   const start = useRef<number | null>(null);
   const pulled = useRef(0);
@@ -90,9 +89,7 @@ export function RefreshControl({
             },
           ]}
         >
-          <View
-            style={[styles.bubble, { backgroundColor: theme.card, shadowColor: theme.dropShadow }]}
-          >
+          <View style={styles.bubble}>
             <ActivityIndicator size="small" color={spinnerColor} />
           </View>
         </View>
@@ -101,7 +98,7 @@ export function RefreshControl({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   bubble: {
     width: 36,
@@ -112,5 +109,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
+    backgroundColor: c.surface,
+    shadowColor: c.shadow,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { Ionicons } from '@/components/ui/icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useMemo } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,8 +22,7 @@ import {
   type IdentityCheckKind,
 } from '@/services/verification/identityChecks';
 import { logger } from '@/utils/logger';
-import type { ThemeColors } from '@/constants/colors';
-import { useColors } from '@/providers/ThemeProvider';
+import { makeStyles, useColors } from '@/providers/ThemeProvider';
 import { fontSize, space } from '@/constants/scale';
 
 export const UPLOAD_VIDEOS_ROUTE = '/(auth)/UploadVideos';
@@ -62,7 +61,7 @@ const CARD_RATIO = 1.58;
  */
 export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
   const c = useColors();
-  const styles = useMemo(() => makeStyles(c), [c]);
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -151,7 +150,7 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
   if (permission === null) {
     return (
       <View testID={config.testID} style={styles.centred}>
-        <ActivityIndicator testID="check-permission-spinner" color={c.onAccent} />
+        <ActivityIndicator testID="check-permission-spinner" color={c.onMedia} />
       </View>
     );
   }
@@ -256,7 +255,7 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
             onPress={() => router.back()}
             hitSlop={10}
           >
-            <Ionicons name="arrow-back" size={26} color={c.onAccent} />
+            <Ionicons name="arrow-back" size={26} color={c.onMedia} />
           </Pressable>
           <Pressable
             testID="check-skip"
@@ -290,71 +289,70 @@ export function IdentityCheck({ config, onCaptureError, onConfirm }: Props) {
   );
 }
 
-const makeStyles = (c: ThemeColors) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: c.cameraBackdrop },
-    centred: {
-      flex: 1,
-      backgroundColor: c.cameraBackdrop,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    permission: { paddingHorizontal: space.xxxl, alignItems: 'center', gap: space.md },
-    permissionTitle: { color: c.onAccent, fontSize: fontSize.heading, fontWeight: '700' },
-    permissionText: { color: c.mutedOnCamera, fontSize: fontSize.bodyLarge, textAlign: 'center' },
-    grant: {
-      marginTop: space.sm,
-      paddingHorizontal: space.xxl,
-      paddingVertical: space.md,
-      borderRadius: 24,
-      backgroundColor: c.accent,
-    },
-    topBar: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      paddingHorizontal: space.xl,
-    },
-    skip: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '600' },
-    heading: { alignItems: 'center', marginTop: space.lg, gap: 6, paddingHorizontal: space.xxl },
-    title: { color: c.onAccent, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-    subtitle: { color: c.mutedOnCamera, fontSize: fontSize.bodyLarge, textAlign: 'center' },
-    guideArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    guide: { borderWidth: 3, borderStyle: 'dashed', borderColor: c.onAccent },
-    captureArea: { alignItems: 'center' },
-    captureHalo: {
-      width: 84,
-      height: 84,
-      borderRadius: 42,
-      backgroundColor: c.captureHalo,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    captureRing: {
-      width: 66,
-      height: 66,
-      borderRadius: 33,
-      borderWidth: 4,
-      borderColor: c.onAccent,
-    },
-    preview: {
-      flex: 1,
-      width: '100%',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: space.xxl,
-    },
-    previewImage: { borderRadius: 16, resizeMode: 'cover' },
-    previewButtons: { flexDirection: 'row', gap: space.lg },
-    previewButton: {
-      minWidth: 130,
-      height: 48,
-      borderRadius: 24,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: space.xl,
-    },
-    retake: { backgroundColor: c.accent },
-    confirm: { backgroundColor: c.confirmGreen },
-    buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
-  });
+const useStyles = makeStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.media },
+  centred: {
+    flex: 1,
+    backgroundColor: c.media,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  permission: { paddingHorizontal: space.xxxl, alignItems: 'center', gap: space.md },
+  permissionTitle: { color: c.onMedia, fontSize: fontSize.heading, fontWeight: '700' },
+  permissionText: { color: c.onMediaDim, fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  grant: {
+    marginTop: space.sm,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.md,
+    borderRadius: 24,
+    backgroundColor: c.accent,
+  },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: space.xl,
+  },
+  skip: { color: c.onMedia, fontSize: fontSize.label, fontWeight: '600' },
+  heading: { alignItems: 'center', marginTop: space.lg, gap: 6, paddingHorizontal: space.xxl },
+  title: { color: c.onMedia, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: c.onMediaDim, fontSize: fontSize.bodyLarge, textAlign: 'center' },
+  guideArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  guide: { borderWidth: 3, borderStyle: 'dashed', borderColor: c.onMedia },
+  captureArea: { alignItems: 'center' },
+  captureHalo: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: c.captureHalo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  captureRing: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    borderWidth: 4,
+    borderColor: c.onMedia,
+  },
+  preview: {
+    flex: 1,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xxl,
+  },
+  previewImage: { borderRadius: 16, resizeMode: 'cover' },
+  previewButtons: { flexDirection: 'row', gap: space.lg },
+  previewButton: {
+    minWidth: 130,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+  },
+  retake: { backgroundColor: c.accent },
+  confirm: { backgroundColor: c.confirm },
+  buttonText: { color: c.onAccent, fontSize: fontSize.label, fontWeight: '700' },
+}));
