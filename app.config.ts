@@ -97,7 +97,6 @@ const NOTIFICATION_COLOR = '#E91E63';
 /** The Firebase project's Android file: outside the repository, named by a setting. */
 const googleServicesFile = () => env.CORLUNE_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
-
 /**
  * The native SDKs of a build on real services, each set up by its own config
  * plugin from the settings above. A build on the embedded backend has no

@@ -10,6 +10,12 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-toast-message|react-native-popup-menu|firebase|@firebase|standard-navigation))',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.contract\\.test\\.ts$', '\\.rules\\.test\\.ts$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '\\.contract\\.test\\.ts$',
+    '\\.rules\\.test\\.ts$',
+  ],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],
 };

@@ -105,7 +105,10 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(byId(asha, 'chat-header-name')).toHaveText('Rohan Mehra');
 
     // Text is refused until both have sent a voice note; the text stays typed.
-    await expect(byId(rohan, 'chat-input')).toHaveAttribute('placeholder', 'Start with a voice note...');
+    await expect(byId(rohan, 'chat-input')).toHaveAttribute(
+      'placeholder',
+      'Start with a voice note...',
+    );
     await sendText(rohan, 'Hi there');
     await expect(byId(rohan, 'alert-title')).toHaveText('Locked 🔒');
     await shot(rohan, `chat-locked-${theme}`);
@@ -136,7 +139,9 @@ for (const theme of ['light', 'dark'] as const) {
     await shot(asha, `chat-unlocked-${theme}`);
 
     // Asha hears Rohan's note to its end: "Played" on both phones, the file gone.
-    const note = (await messagesOf(rohan, chatId)).find((m) => m.userId === rohanUid && m.audioUrl)!;
+    const note = (await messagesOf(rohan, chatId)).find(
+      (m) => m.userId === rohanUid && m.audioUrl,
+    )!;
     const path = decodeURIComponent(new URL(note.audioUrl!).pathname).split('/').slice(3).join('/');
     expect(await filesUnder(rohan, path)).toEqual([path]);
     await asha.bringToFront();
@@ -161,13 +166,13 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(rohan).toHaveURL(/ChatPage$/);
     const chatExists = () =>
       withBackend<boolean, string>(
-      asha,
-      async (b, id) => {
-        const f = b.firestore;
-        return (await f.getDoc(f.doc(f.getFirestore(), 'chats', id))).exists();
-      },
-      chatId,
-    );
+        asha,
+        async (b, id) => {
+          const f = b.firestore;
+          return (await f.getDoc(f.doc(f.getFirestore(), 'chats', id))).exists();
+        },
+        chatId,
+      );
     await asha.bringToFront();
     await expect.poll(chatExists).toBe(false);
     await expect(byId(asha, 'chat-closed')).toHaveText(
@@ -199,7 +204,9 @@ for (const theme of ['light', 'dark'] as const) {
       b.messaging.fireNotificationOpened({ data: { type: 'promo', screen: 'ChatWindow' } }),
     );
     await expect(page.getByText('This conversation cannot be opened.')).toBeVisible();
-    await expect(page.getByText('Chat', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+    await expect(
+      page.getByText('Chat', { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
     await expect(page.getByText('ChatWindow', { exact: true })).toHaveCount(0);
     await expect(page.getByText('(app)', { exact: false })).toHaveCount(0);
     await expect(byId(page, 'chat-input')).toHaveCount(0);

@@ -128,7 +128,9 @@ test('a new woman adds three photos and an intro video and reaches the deck', as
     expect(width).toBeGreaterThan(0);
   }
   const uid = afterPhotos.path.slice('users/'.length);
-  expect((await exportedDocuments(page)).find((d) => d.path === `femaleUsers/${uid}`)?.data).toEqual({
+  expect(
+    (await exportedDocuments(page)).find((d) => d.path === `femaleUsers/${uid}`)?.data,
+  ).toEqual({
     hasPhoto: true,
   });
 

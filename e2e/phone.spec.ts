@@ -56,7 +56,9 @@ for (const theme of ['light', 'dark'] as const) {
       const f = b.firestore;
       const uid = b.auth.getAuth().currentUser?.uid;
       const shown = (await f.getDoc(f.doc(f.getFirestore(), 'users', uid))).data();
-      const contact = (await f.getDoc(f.doc(f.getFirestore(), 'users', uid, 'private', 'contact'))).data();
+      const contact = (
+        await f.getDoc(f.doc(f.getFirestore(), 'users', uid, 'private', 'contact'))
+      ).data();
       return { shown, contact };
     });
     expect(record.shown).toMatchObject({ name: '', isRegistered: false, swipes: 0 });

@@ -146,7 +146,9 @@ export function userPathByEmail(
   docs: Record<string, { d: Record<string, unknown> }>,
   email: string,
 ): string | null {
-  const found = Object.entries(docs).find(([path, r]) => CONTACT_PATH.test(path) && r.d.email === email);
+  const found = Object.entries(docs).find(
+    ([path, r]) => CONTACT_PATH.test(path) && r.d.email === email,
+  );
   return found ? CONTACT_PATH.exec(found[0])![1] : null;
 }
 
@@ -218,11 +220,10 @@ export async function storedDocs(page: Page): Promise<Record<string, Record<stri
 export async function editStoredDocs<T>(page: Page, edit: (docs: StoredRecords) => T): Promise<T> {
   // The demo profiles are written once the app has started: wait until they are stored.
   await expect
-    .poll(
-      async () =>
-        Object.keys(await readStored(page)).length > 0 && (await storedSeed(page)),
-      { message: 'the embedded store keeps documents in IndexedDB', timeout: 20_000 },
-    )
+    .poll(async () => Object.keys(await readStored(page)).length > 0 && (await storedSeed(page)), {
+      message: 'the embedded store keeps documents in IndexedDB',
+      timeout: 20_000,
+    })
     .toBe(true);
   await page.goto('/favicon.ico');
   const before = await readStored(page);

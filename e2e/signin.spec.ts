@@ -3,12 +3,27 @@ import { answerAlert, byId, settle, toastGone, userByEmail } from './session';
 
 /** The fields the first registration page adds to the record the sign-in created. */
 const RECORD_FIELDS = [
-  'uid', 'email', 'phoneNumber', 'name', 'createdAt', 'swipes', 'isRegistered',
-  'birthdate', 'languageSpeak', 'languages', 'city', 'height', 'occupation', 'income', 'updatedAt',
+  'uid',
+  'email',
+  'phoneNumber',
+  'name',
+  'createdAt',
+  'swipes',
+  'isRegistered',
+  'birthdate',
+  'languageSpeak',
+  'languages',
+  'city',
+  'height',
+  'occupation',
+  'income',
+  'updatedAt',
 ].sort();
 
 for (const theme of ['light', 'dark'] as const) {
-  test(`a new person signs in with Google and fills in the first registration page (${theme})`, async ({ page }) => {
+  test(`a new person signs in with Google and fills in the first registration page (${theme})`, async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await useTheme(page, theme);
@@ -32,7 +47,12 @@ for (const theme of ['light', 'dark'] as const) {
     await expect(byId(page, 'screen-RegistrationPage1')).toBeVisible();
     await expect(page).toHaveURL(/\/RegistrationPage1/);
     const created = await userByEmail(page, email);
-    expect(created?.data).toMatchObject({ email, phoneNumber: null, swipes: 0, isRegistered: false });
+    expect(created?.data).toMatchObject({
+      email,
+      phoneNumber: null,
+      swipes: 0,
+      isRegistered: false,
+    });
 
     await byId(page, 'reg1-name').fill('Tara Sen');
     await byId(page, 'reg1-birthdate').click();

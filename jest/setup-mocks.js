@@ -75,7 +75,11 @@ jest.mock('expo-video', () => {
   }
 
   function VideoView(props) {
-    return React.createElement(View, { testID: props.testID, style: props.style, player: props.player });
+    return React.createElement(View, {
+      testID: props.testID,
+      style: props.style,
+      player: props.player,
+    });
   }
 
   return { __players: players, MockVideoPlayer, createVideoPlayer, useVideoPlayer, VideoView };
@@ -85,7 +89,12 @@ jest.mock('expo-video', () => {
 // the library's own JS runs, and tests answer its dialog through
 // mockAndroidDialogDateChange / mockAndroidDialogDismissal from
 // '@react-native-community/datetimepicker/jest'.
-for (const spec of ['NativeModuleDatePicker', 'NativeModuleTimePicker', 'NativeModuleMaterialDatePicker', 'NativeModuleMaterialTimePicker']) {
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
   jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
     __esModule: true,
     default: {

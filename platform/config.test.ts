@@ -109,7 +109,10 @@ describe('the build configuration', () => {
     ],
     [
       'a Firebase Android file that is not there',
-      { ...REAL, CORLUNE_GOOGLE_SERVICES_FILE: join(tmpdir(), 'no-such-dir', 'google-services.json') },
+      {
+        ...REAL,
+        CORLUNE_GOOGLE_SERVICES_FILE: join(tmpdir(), 'no-such-dir', 'google-services.json'),
+      },
       'which does not exist',
     ],
     [
@@ -159,7 +162,7 @@ describe('the build configuration', () => {
     ]);
   });
 
-  it('the embedded backend builds without the native SDKs\' settings or plugins', () => {
+  it("the embedded backend builds without the native SDKs' settings or plugins", () => {
     const config = build({})();
     expect(config.android).toMatchObject({ versionCode: 1, googleServicesFile: undefined });
     expect(pluginNames(config)).not.toContain('react-native-fbsdk-next');

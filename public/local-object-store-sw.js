@@ -43,7 +43,9 @@ function textResponse(status, text, extra) {
 const SERVED_TYPES = /^(image\/(jpeg|png|webp)|video\/mp4|audio\/(mp4|m4a|x-m4a|aac|mpeg|webm))$/i;
 
 function servedType(contentType) {
-  const type = String(contentType || '').split(';')[0].trim();
+  const type = String(contentType || '')
+    .split(';')[0]
+    .trim();
   return SERVED_TYPES.test(type) ? type : 'application/octet-stream';
 }
 

@@ -2,9 +2,13 @@
 // its figures, one line each.
 import { execFileSync, spawnSync } from 'node:child_process';
 
-const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', '*.bench.ts'], {
-  encoding: 'utf8',
-})
+const files = execFileSync(
+  'git',
+  ['ls-files', '--cached', '--others', '--exclude-standard', '*.bench.ts'],
+  {
+    encoding: 'utf8',
+  },
+)
   .split('\n')
   .filter(Boolean)
   .sort();
@@ -12,7 +16,10 @@ const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclud
 let failed = 0;
 for (const file of files) {
   console.log(`# ${file}`);
-  const run = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.json', file], { stdio: 'inherit', env: process.env });
+  const run = spawnSync('npx', ['tsx', '--tsconfig', 'tsconfig.json', file], {
+    stdio: 'inherit',
+    env: process.env,
+  });
   if (run.status !== 0) {
     failed += 1;
     console.log(`# ${file} failed (exit ${run.status})`);

@@ -3,7 +3,15 @@
 // put in what the native SDKs read at launch. No Gradle build: that needs the
 // Android SDK and the network. Exits non-zero when a check fails.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -30,10 +38,17 @@ const PLACEHOLDERS = {
 };
 
 const GOOGLE_SERVICES = {
-  project_info: { project_number: '1', project_id: 'placeholder', storage_bucket: 'placeholder.appspot.com' },
+  project_info: {
+    project_number: '1',
+    project_id: 'placeholder',
+    storage_bucket: 'placeholder.appspot.com',
+  },
   client: [
     {
-      client_info: { mobilesdk_app_id: '1:1:android:1', android_client_info: { package_name: PACKAGE } },
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: PACKAGE },
+      },
       api_key: [{ current_key: 'placeholder-api-key' }],
     },
   ],
@@ -77,16 +92,23 @@ try {
   const appGradle = read('app/build.gradle');
   const rootGradle = read('build.gradle');
   const metaData = (name) =>
-    manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:value|resource)="([^"]*)"`))?.[1];
-  const string = (name) => strings.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`))?.[1];
+    manifest.match(
+      new RegExp(
+        `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:value|resource)="([^"]*)"`,
+      ),
+    )?.[1];
+  const string = (name) =>
+    strings.match(new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`))?.[1];
   const stringRef = (value) => (value?.startsWith('@string/') ? string(value.slice(8)) : value);
 
   check(
-    stringRef(metaData('com.facebook.sdk.ApplicationId')) === PLACEHOLDERS.CORLUNE_APP_EVENTS_APP_ID,
+    stringRef(metaData('com.facebook.sdk.ApplicationId')) ===
+      PLACEHOLDERS.CORLUNE_APP_EVENTS_APP_ID,
     'the manifest holds the app-events application id',
   );
   check(
-    stringRef(metaData('com.facebook.sdk.ClientToken')) === PLACEHOLDERS.CORLUNE_APP_EVENTS_CLIENT_TOKEN,
+    stringRef(metaData('com.facebook.sdk.ClientToken')) ===
+      PLACEHOLDERS.CORLUNE_APP_EVENTS_CLIENT_TOKEN,
     'the manifest holds the app-events client token',
   );
   check(
@@ -115,7 +137,10 @@ try {
       /classpath\s*\(?['"]com\.google\.gms:google-services:/.test(rootGradle),
     'the Gradle files apply com.google.gms.google-services',
   );
-  check(existsSync(join(work, 'android/app/google-services.json')), 'the Firebase Android file is in the app module');
+  check(
+    existsSync(join(work, 'android/app/google-services.json')),
+    'the Firebase Android file is in the app module',
+  );
   check(
     /versionCode 42\b/.test(appGradle) && /versionName "2\.3\.4"/.test(appGradle),
     'versionCode and the version name come from the settings',
@@ -124,5 +149,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 
-console.log(failures.length ? `\n${failures.length} prebuild check(s) failed` : '\nprebuild checks passed');
+console.log(
+  failures.length ? `\n${failures.length} prebuild check(s) failed` : '\nprebuild checks passed',
+);
 process.exit(failures.length ? 1 : 0);

@@ -32,7 +32,12 @@ describe('createNotification', () => {
   });
 
   it('keeps a right-to-left sender name from reordering the fixed text of the push', async () => {
-    await createNotification({ toUser: 'bob', fromUser: 'asha', fromUserName: 'htim\u202Easha', type: 'swipe' });
+    await createNotification({
+      toUser: 'bob',
+      fromUser: 'asha',
+      fromUserName: 'htim\u202Easha',
+      type: 'swipe',
+    });
     expect((await records())[0].body).toBe('\u2068htimasha\u2069 liked your profile');
   });
 

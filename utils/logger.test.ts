@@ -6,5 +6,7 @@ it('hands each diagnostic line with its details to the capture', () => {
   logger.error('Error fetching chats:', error);
   logs.stop();
   logger.info('after stop');
-  expect(logs.entries).toEqual([{ level: 'error', message: 'Error fetching chats:', details: [error] }]);
+  expect(logs.entries).toEqual([
+    { level: 'error', message: 'Error fetching chats:', details: [error] },
+  ]);
 });

@@ -16,7 +16,6 @@ describe('isolate', () => {
   ])('draws %s', (_label, text, shown) => {
     expect(isolate(text)).toBe(shown);
   });
-
 });
 
 describe('hidden and blank text', () => {

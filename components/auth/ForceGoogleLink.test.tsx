@@ -120,7 +120,9 @@ describe('ForceGoogleLink', () => {
       if (otherRecord) {
         await setDoc(doc(getFirestore(), 'users', otherRecord.uid), { uid: otherRecord.uid });
         // The other account claimed its e-mail when it linked it.
-        await setDoc(doc(getFirestore(), 'emailClaims', otherRecord.email), { uid: otherRecord.uid });
+        await setDoc(doc(getFirestore(), 'emailClaims', otherRecord.email), {
+          uid: otherRecord.uid,
+        });
       }
       const { onSuccess } = await openPanel({ linkedEmail });
       localGoogleSignIn().chooser.answerNext({ email: picked, name: 'Kiran' });

@@ -59,9 +59,21 @@ describe('SignInWithEmail', () => {
 
   it.each([
     { label: 'a new account', stored: null, pathname: '/RegistrationPage1' },
-    { label: 'a returning unregistered account', stored: { isRegistered: false, name: 'Ira' }, pathname: '/RegistrationPage1' },
-    { label: 'a returning account without the flag', stored: { name: 'Ira' }, pathname: '/RegistrationPage1' },
-    { label: 'a returning registered account', stored: { isRegistered: true, name: 'Ira' }, pathname: '/SwipePage' },
+    {
+      label: 'a returning unregistered account',
+      stored: { isRegistered: false, name: 'Ira' },
+      pathname: '/RegistrationPage1',
+    },
+    {
+      label: 'a returning account without the flag',
+      stored: { name: 'Ira' },
+      pathname: '/RegistrationPage1',
+    },
+    {
+      label: 'a returning registered account',
+      stored: { isRegistered: true, name: 'Ira' },
+      pathname: '/SwipePage',
+    },
   ])('signs in $label and moves on to $pathname', async ({ stored, pathname }) => {
     if (stored) await setDoc(doc(getFirestore(), 'users', UID), { uid: UID, ...stored });
     const result = await openScreen();
@@ -96,10 +108,14 @@ describe('SignInWithEmail', () => {
     localGoogleSignIn().chooser.answerNext('cancel');
     await pressGoogle();
 
-    await waitFor(() => expect(toast).toHaveBeenCalledWith({ type: 'info', text1: 'Sign in cancelled' }));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({ type: 'info', text1: 'Sign in cancelled' }),
+    );
     expect(getAuth().currentUser).toBeNull();
     expect(result.getPathname()).toBe('/SignInWithEmail');
-    expect(screen.getByTestId('google-continue').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('google-continue').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     expect(screen.getByTestId('signin-panel').props.pointerEvents).toBe('auto');
   });
 
@@ -115,7 +131,11 @@ describe('SignInWithEmail', () => {
     await pressGoogle();
 
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith({ type: 'error', text1: 'Sign In Failed', text2: 'Please check your connection and try again.' }),
+      expect(toast).toHaveBeenCalledWith({
+        type: 'error',
+        text1: 'Sign In Failed',
+        text2: 'Please check your connection and try again.',
+      }),
     );
     expect(getAuth().currentUser).toBeNull();
     expect(result.getPathname()).toBe('/SignInWithEmail');

@@ -283,7 +283,9 @@ describe('UploadIDCard', () => {
     localStorageService().failNext('uploadFile', new Error('Upload interrupted.'));
     await captureAndConfirm();
 
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Validation process failed. Please try again.'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Validation process failed. Please try again.'),
+    );
     expect(screen.getByTestId('check-preview')).toBeTruthy();
     expect(localGenerativeModel().requests).toHaveLength(0);
     expect(await storedFile(ID_FILE)).toBeNull();

@@ -276,7 +276,9 @@ describe('ValidateOTP', () => {
 
     expect(reads.length).toBeGreaterThan(0);
     expect(
-      reads.every((r) => ['users/p1', 'users/p1/private/contact'].includes(r.path) && r.signedInAs === 'p1'),
+      reads.every(
+        (r) => ['users/p1', 'users/p1/private/contact'].includes(r.path) && r.signedInAs === 'p1',
+      ),
     ).toBe(true);
     // Besides the record: the account's own likers and the public leaderboard.
     expect(

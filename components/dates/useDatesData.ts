@@ -22,7 +22,6 @@ import * as gender from '@/services/users/gender';
 import { logger } from '@/utils/logger';
 import { isUid } from '@/utils/ids';
 
-
 /**
  * What the Dates tab shows, reloaded at each focus and on a pull: her
  * listing and limit, or his allowance and the feed's pages; the blind-date

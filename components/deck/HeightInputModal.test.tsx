@@ -125,7 +125,9 @@ describe('HeightInputModal', () => {
       fireEvent.press(screen.getByText('Confirm Height'));
     });
     expect(logs.messages()).toContain('Error saving height:');
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Height not saved' }));
+    expect(toast).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'error', text1: 'Height not saved' }),
+    );
     toast.mockRestore();
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onDismiss).not.toHaveBeenCalled();

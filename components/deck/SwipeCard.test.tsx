@@ -159,7 +159,10 @@ describe('SwipeCard: details', () => {
   ])('keeps %s from reordering the age', async (_label, name, shown) => {
     jest.setSystemTime(new Date('2026-06-01T12:00:00Z'));
     await renderCard(candidate({ name }));
-    expect(screen.getByTestId('card-name')).toHaveTextContent(shown, { exact: true, normalizer: (t) => t });
+    expect(screen.getByTestId('card-name')).toHaveTextContent(shown, {
+      exact: true,
+      normalizer: (t) => t,
+    });
   });
 
   it.each([
@@ -517,7 +520,9 @@ describe('SwipeCard: report', () => {
 
   it('counts one report per reporter under the stored name, keeping the card', async () => {
     const { platform } = await renderCard(candidate({ name: 'Priya' }));
-    await platform.firestore.importDocuments({ 'users/cand': { uid: 'cand', name: 'Priya Sharma' } });
+    await platform.firestore.importDocuments({
+      'users/cand': { uid: 'cand', name: 'Priya Sharma' },
+    });
     await report();
     await report();
     const stored = await readReport('cand');

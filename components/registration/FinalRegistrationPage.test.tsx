@@ -149,7 +149,9 @@ describe('FinalRegistrationPage', () => {
       await closePrompt();
       expect(screen).toHavePathname('/FinalRegistrationPage');
       expect(logs.messages()).toContain(line);
-      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ type: 'error', text1: 'Registration not finished' }));
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'error', text1: 'Registration not finished' }),
+      );
       expect(byId('final-accept')).not.toBeDisabled();
 
       await accept();

@@ -23,10 +23,11 @@ import { logger } from '@/utils/logger';
 import RegistrationPage1 from './RegistrationPage1';
 
 // The date picker library's own answers to its Android dialog (the package ships no types for them).
-const { mockAndroidDialogDateChange, mockAndroidDialogDismissal } = require('@react-native-community/datetimepicker/jest') as {
-  mockAndroidDialogDateChange: (picked: Date) => void;
-  mockAndroidDialogDismissal: () => void;
-};
+const { mockAndroidDialogDateChange, mockAndroidDialogDismissal } =
+  require('@react-native-community/datetimepicker/jest') as {
+    mockAndroidDialogDateChange: (picked: Date) => void;
+    mockAndroidDialogDismissal: () => void;
+  };
 
 const UID = 'u-asha';
 const SIGNED_UP_AT = Timestamp.fromMillis(Date.UTC(2026, 0, 5, 9, 0));
@@ -124,12 +125,21 @@ describe('opening the page', () => {
   });
 
   it('prefills the form from a record that has not answered it in full', async () => {
-    await openPage({ ...NEW_ACCOUNT, name: 'Asha Roy', birthdate: '1998-04-02', languageSpeak: 'Tamil', city: 'Pune', height: 158 });
+    await openPage({
+      ...NEW_ACCOUNT,
+      name: 'Asha Roy',
+      birthdate: '1998-04-02',
+      languageSpeak: 'Tamil',
+      city: 'Pune',
+      height: 158,
+    });
     expect(screen.getByTestId('reg1-name').props.value).toBe('Asha Roy');
     expect(screen.getByText('1998-04-02')).toBeTruthy();
     expect(screen.getByText('Pune')).toBeTruthy();
     expect(screen.getByText('158 cm')).toBeTruthy();
-    expect(screen.getByTestId('reg1-language-Tamil').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('reg1-language-Tamil').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('shows the form with the defaults when the record cannot be read', async () => {
@@ -179,7 +189,12 @@ describe('saving in registration mode', () => {
       updatedAt: expect.any(Timestamp),
       isRegistered: false,
     });
-    expect(copyOnPage2).toMatchObject({ languageSpeak: 'Tamil', languages: ['Tamil'], city: 'Chennai', height: 172 });
+    expect(copyOnPage2).toMatchObject({
+      languageSpeak: 'Tamil',
+      languages: ['Tamil'],
+      city: 'Chennai',
+      height: 172,
+    });
   });
 
   it('keeps the sign-in time when the page is saved again after coming back from page 2', async () => {
@@ -214,10 +229,12 @@ describe('saving in registration mode', () => {
     store().failOn({ path: `users/${UID}`, op: 'set', error: new Error('Permission denied.') });
     await press('reg1-save');
 
-    await waitFor(() => expect(alertTitles()).toContainEqual([
+    await waitFor(() =>
+      expect(alertTitles()).toContainEqual([
         'Error',
         'Failed to save your data. Please check your connection and try again.',
-      ]));
+      ]),
+    );
     expect(result.getPathname()).toBe('/RegistrationPage1');
     expect(screen.getByText('Step 2: Professional Details')).toBeTruthy();
     expect(await stored()).toEqual(NEW_ACCOUNT);
@@ -232,14 +249,62 @@ describe('refused input', () => {
   };
 
   it.each([
-    { label: 'an empty name', name: '', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
-    { label: 'a blank name', name: '    ', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
-    { label: 'a one-letter name', name: ' A ', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: 'Please enter your full name.' },
-    { label: 'a name with a right-to-left override', name: 'Asha \u202Ehtim', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE },
-    { label: 'a name padded with zero-width spaces', name: 'AB' + '\u200B'.repeat(30), birth: new Date(1995, 2, 3), title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE },
-    { label: 'a name with markup', name: '<script>', birth: new Date(1995, 2, 3), title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE },
-    { label: 'no birth date', name: 'Asha Roy', birth: null, title: 'Invalid Birthdate', message: 'Please select your birthdate.' },
-    { label: 'a birth date under 18', name: 'Asha Roy', birth: tooYoung(), title: 'Invalid Birthdate', message: 'You must be at least 18 years old.' },
+    {
+      label: 'an empty name',
+      name: '',
+      birth: new Date(1995, 2, 3),
+      title: 'Invalid Name',
+      message: 'Please enter your full name.',
+    },
+    {
+      label: 'a blank name',
+      name: '    ',
+      birth: new Date(1995, 2, 3),
+      title: 'Invalid Name',
+      message: 'Please enter your full name.',
+    },
+    {
+      label: 'a one-letter name',
+      name: ' A ',
+      birth: new Date(1995, 2, 3),
+      title: 'Invalid Name',
+      message: 'Please enter your full name.',
+    },
+    {
+      label: 'a name with a right-to-left override',
+      name: 'Asha \u202Ehtim',
+      birth: new Date(1995, 2, 3),
+      title: 'Invalid Name',
+      message: NAME_CHARACTERS_MESSAGE,
+    },
+    {
+      label: 'a name padded with zero-width spaces',
+      name: 'AB' + '\u200B'.repeat(30),
+      birth: new Date(1995, 2, 3),
+      title: 'Invalid Name',
+      message: NAME_CHARACTERS_MESSAGE,
+    },
+    {
+      label: 'a name with markup',
+      name: '<script>',
+      birth: new Date(1995, 2, 3),
+      title: 'Invalid Name',
+      message: NAME_CHARACTERS_MESSAGE,
+    },
+    {
+      label: 'no birth date',
+      name: 'Asha Roy',
+      birth: null,
+      title: 'Invalid Birthdate',
+      message: 'Please select your birthdate.',
+    },
+    {
+      label: 'a birth date under 18',
+      name: 'Asha Roy',
+      birth: tooYoung(),
+      title: 'Invalid Birthdate',
+      message: 'You must be at least 18 years old.',
+    },
   ])('refuses $label on step 1 and writes nothing', async ({ name, birth, title, message }) => {
     await openPage();
     store().resetStats();
@@ -267,14 +332,19 @@ describe('refused input', () => {
     { start: 50, button: 'reg1-height-minus', expected: 50 },
     { start: 249, button: 'reg1-height-plus', expected: 250 },
     { start: 51, button: 'reg1-height-minus', expected: 50 },
-  ])('keeps the height within 50 to 250 ($start cm, $button)', async ({ start, button, expected }) => {
-    await openPage({ ...NEW_ACCOUNT, height: start });
-    await press(button);
-    await press(button);
-    const imperial = cmToFeetInches(expected)!;
-    expect(screen.getByTestId('reg1-height-value').props.children).toBe(`${expected} cm`);
-    expect(screen.getByTestId('reg1-height-imperial').props.children).toBe(`(${imperial.feet}'${imperial.inches}")`);
-  });
+  ])(
+    'keeps the height within 50 to 250 ($start cm, $button)',
+    async ({ start, button, expected }) => {
+      await openPage({ ...NEW_ACCOUNT, height: start });
+      await press(button);
+      await press(button);
+      const imperial = cmToFeetInches(expected)!;
+      expect(screen.getByTestId('reg1-height-value').props.children).toBe(`${expected} cm`);
+      expect(screen.getByTestId('reg1-height-imperial').props.children).toBe(
+        `(${imperial.feet}'${imperial.inches}")`,
+      );
+    },
+  );
 });
 
 describe('choices', () => {
@@ -284,7 +354,9 @@ describe('choices', () => {
     expect(alertTitles()).toEqual([['Confirm Selection', 'Do you speak Bengali?']]);
     await press('reg1-language-Hindi');
     await answerAlert('Confirm Selection', 'Cancel');
-    expect(screen.getByTestId('reg1-language-Bengali').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('reg1-language-Bengali').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 
   it('keeps the city when the list is cancelled', async () => {
@@ -317,7 +389,9 @@ describe('choices', () => {
     await press('reg1-back');
     expect(screen.getByTestId('reg1-name').props.value).toBe('Asha Roy');
     await press('reg1-next');
-    expect(screen.getByTestId('reg1-occupation-School').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('reg1-occupation-School').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
   });
 });
 

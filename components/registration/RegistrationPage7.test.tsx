@@ -20,7 +20,16 @@ import {
 } from '@/services/media/pendingUploads';
 import { STORAGE_FULL_TEXT } from '@/services/writeFailure';
 
-import { byId, local, openOver, pickNext, settle, spyAlerts, stored, stub } from '@/jest/mediaTestKit';
+import {
+  byId,
+  local,
+  openOver,
+  pickNext,
+  settle,
+  spyAlerts,
+  stored,
+  stub,
+} from '@/jest/mediaTestKit';
 import RegistrationPage7 from './RegistrationPage7';
 
 const ROUTES = {
@@ -112,7 +121,12 @@ describe('RegistrationPage7 in registration', () => {
   it('takes a picture the picker could measure although it claims to be text', async () => {
     const alerts = spyAlerts();
     await open('/RegistrationPage7', { uid: 'u1', gender: 'woman' });
-    local().imagePicker.answerNext({ uri: 'file:///picked/photo.txt', width: 600, height: 800, mimeType: 'text/plain' });
+    local().imagePicker.answerNext({
+      uri: 'file:///picked/photo.txt',
+      width: 600,
+      height: 800,
+      mimeType: 'text/plain',
+    });
     await press('reg7-slot-0');
     expect(await screen.findByTestId('reg7-photo-0')).toBeTruthy();
     expect(alerts.last()).toBeUndefined();

@@ -3,7 +3,11 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { localBackend } from '@/jest/localBackend';
 import { getAuth, signOut } from '@/platform/auth';
 import { doc, getDoc, getFirestore, setDoc } from '@/platform/firestore';
-import { AuthContextProvider, useAuth, type AuthContextValue } from '@/providers/AuthContextProvider';
+import {
+  AuthContextProvider,
+  useAuth,
+  type AuthContextValue,
+} from '@/providers/AuthContextProvider';
 import { cleanUpBeforeSignOut } from '@/services/auth/logoutHooks';
 import { captureLogs } from '@/utils/logger';
 

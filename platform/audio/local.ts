@@ -82,7 +82,10 @@ export function createLocalAudio({ fileSystem }: { fileSystem: FileSystemPort })
         prepared = false;
         fileCount += 1;
         uri = `file:///local-audio/recording-${fileCount}.m4a`;
-        (fileSystem as MemoryFiles).writeFile?.(uri, new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]));
+        (fileSystem as MemoryFiles).writeFile?.(
+          uri,
+          new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]),
+        );
       },
     };
   }

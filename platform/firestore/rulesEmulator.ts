@@ -9,7 +9,12 @@ import { connectFirestoreEmulator, setLogLevel, terminate } from 'firebase/fires
 import { readFileSync } from 'fs';
 import { request } from 'http';
 import { join } from 'path';
-import { findEmulator, SHARED_EMULATOR_PORT, startEmulator, type RunningEmulator } from './emulator';
+import {
+  findEmulator,
+  SHARED_EMULATOR_PORT,
+  startEmulator,
+  type RunningEmulator,
+} from './emulator';
 import { createRealFirestore } from './real';
 import type { FirestorePort } from './types';
 
@@ -194,7 +199,8 @@ export async function startRulesEmulator(
       );
     },
     async stop() {
-      for (const fs of ports.values()) await terminate(fs.getFirestore() as never).catch(() => undefined);
+      for (const fs of ports.values())
+        await terminate(fs.getFirestore() as never).catch(() => undefined);
       for (const app of apps) await deleteApp(app).catch(() => undefined);
       await emulator.stop();
     },

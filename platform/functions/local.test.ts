@@ -211,7 +211,9 @@ describe('local server functions', () => {
 
     it('sends the fixed blind-date push to the other member, whatever texts are asked for', async () => {
       await blindDate('u1', 'u2');
-      await setDoc(doc(getFirestore(), 'users', 'u2', 'private', 'contact'), { fcmToken: 'tok-u2' });
+      await setDoc(doc(getFirestore(), 'users', 'u2', 'private', 'contact'), {
+        fcmToken: 'tok-u2',
+      });
       await expect(call('sendDirectNotification', push)).resolves.toEqual({ success: true });
       expect(platform().pushOutbox.messages).toEqual([
         expect.objectContaining({
@@ -228,8 +230,16 @@ describe('local server functions', () => {
     it.each([
       ['a user the caller has no chat with', () => blindDate('u2', 'u3'), push],
       ['the caller themself', () => blindDate('u1', 'u2'), { ...push, uid: 'u1' }],
-      ['the partner of an ordinary chat', () => blindDate('u1', 'u2', { isBlindDate: false }), push],
-      ['a chat whose members are not the two', () => blindDate('u1', 'u2', { userIds: ['u1', 'u9'] }), push],
+      [
+        'the partner of an ordinary chat',
+        () => blindDate('u1', 'u2', { isBlindDate: false }),
+        push,
+      ],
+      [
+        'a chat whose members are not the two',
+        () => blindDate('u1', 'u2', { userIds: ['u1', 'u9'] }),
+        push,
+      ],
     ])('refuses %s', async (_label, arrange, data) => {
       await arrange();
       await expect(call('sendDirectNotification', data)).rejects.toMatchObject({

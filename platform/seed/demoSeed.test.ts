@@ -42,7 +42,10 @@ describe('buildDemoSeed', () => {
       );
       check(u.gender === 'man' || u.gender === 'woman', 'gender');
       const contact = byPath.get(`${docPath}/private/contact`) as Record<string, any>;
-      check(!('email' in u) && !('phoneNumber' in u) && !('fcmToken' in u), 'contact fields hidden');
+      check(
+        !('email' in u) && !('phoneNumber' in u) && !('fcmToken' in u),
+        'contact fields hidden',
+      );
       check(typeof contact?.email === 'string' && contact.email.includes('@'), 'email');
       check(
         contact?.phoneNumber === null || /^\+91[6-9]\d{9}$/.test(contact?.phoneNumber),

@@ -13,11 +13,14 @@ describe("the embedded file store's policy, case by case as storage.rules answer
 
   it('refuses everything signed out', () => {
     for (const c of FILE_CASES) {
-      expect(uploadProblem('', c.path, c.contentType ?? '', c.size ?? 0, c.chat ?? null)).not.toBeNull();
+      expect(
+        uploadProblem('', c.path, c.contentType ?? '', c.size ?? 0, c.chat ?? null),
+      ).not.toBeNull();
       expect(mayAccess('', c.path, c.chat ?? null)).toBe(false);
     }
   });
 });
 
 // storage.rules itself needs a Storage emulator, which this machine lacks.
-it.skip('storage.rules against the same cases: no Storage emulator on this machine', () => undefined);
+it.skip('storage.rules against the same cases: no Storage emulator on this machine', () =>
+  undefined);

@@ -128,27 +128,38 @@ describe('local Cloud Storage', () => {
   });
 
   it.each([
-    ['another user\'s verification folder', 'users/u2/verification_face.jpg', 'image/jpeg', 10],
-    ['a page in one\'s own folder', 'users/u1/verification_face.jpg', 'text/html', 10],
+    ["another user's verification folder", 'users/u2/verification_face.jpg', 'image/jpeg', 10],
+    ["a page in one's own folder", 'users/u1/verification_face.jpg', 'text/html', 10],
     ['an oversized picture', 'users/u1/verification_face.jpg', 'image/jpeg', 10 * 1024 * 1024 + 1],
     ['a voice note in a chat of two others', 'chats/u2u3/1.m4a', 'audio/mp4', 10],
     ['a voice note that is not audio', 'chats/u1u2/1.m4a', 'text/html', 10],
     ['a casting video named for another user', 'videos/u2_1_a.mp4', 'video/mp4', 10],
     ['a casting video that is not MP4', 'videos/u1_1_a.mp4', 'image/svg+xml', 10],
-    ['a file outside the app\'s places', 'public/index.html', 'text/html', 10],
+    ["a file outside the app's places", 'public/index.html', 'text/html', 10],
   ])('refuses %s, storing nothing', async (_label, path, type, size) => {
-    await expect(uploadFile(ref(getStorage(), path), blob('x'.repeat(size), type))).rejects.toMatchObject({
+    await expect(
+      uploadFile(ref(getStorage(), path), blob('x'.repeat(size), type)),
+    ).rejects.toMatchObject({
       code: 'storage/unauthorized',
     });
     expect(await objects().get('files', path)).toBeNull();
   });
 
   it('lets only the owner or the pair read and delete a file', async () => {
-    await objects().put('files', 'users/u2/verification_face.jpg', new Uint8Array([1]), 'image/jpeg');
+    await objects().put(
+      'files',
+      'users/u2/verification_face.jpg',
+      new Uint8Array([1]),
+      'image/jpeg',
+    );
     await objects().put('files', 'chats/u2u3/1.m4a', new Uint8Array([1]), 'audio/mp4');
     for (const path of ['users/u2/verification_face.jpg', 'chats/u2u3/1.m4a']) {
-      await expect(getDownloadURL(ref(getStorage(), path))).rejects.toMatchObject({ code: 'storage/unauthorized' });
-      await expect(deleteObject(ref(getStorage(), path))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+      await expect(getDownloadURL(ref(getStorage(), path))).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
+      await expect(deleteObject(ref(getStorage(), path))).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
       expect(await objects().get('files', path)).not.toBeNull();
     }
   });
@@ -176,7 +187,9 @@ describe('local Cloud Storage', () => {
     });
 
     it('stores nothing once cancelled and reports storage/canceled', async () => {
-      const task = uploadFileResumable(ref(getStorage(), 'videos/u1_6_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
+      const task = uploadFileResumable(ref(getStorage(), 'videos/u1_6_a.mp4'), blob('clip'), {
+        contentType: 'video/mp4',
+      });
       const error = jest.fn();
       task.on('state_changed', null, error);
       expect(task.cancel()).toBe(true);
@@ -188,8 +201,12 @@ describe('local Cloud Storage', () => {
 
     it('a held upload can be cancelled while it waits, and a released one completes', async () => {
       const release = localBackend().storage.holdUploads();
-      const waiting = uploadFileResumable(ref(getStorage(), 'videos/u1_7_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
-      const finishing = uploadFileResumable(ref(getStorage(), 'videos/u1_8_a.mp4'), blob('clip'), { contentType: 'video/mp4' });
+      const waiting = uploadFileResumable(ref(getStorage(), 'videos/u1_7_a.mp4'), blob('clip'), {
+        contentType: 'video/mp4',
+      });
+      const finishing = uploadFileResumable(ref(getStorage(), 'videos/u1_8_a.mp4'), blob('clip'), {
+        contentType: 'video/mp4',
+      });
       const error = jest.fn();
       waiting.on('state_changed', null, error);
       expect(waiting.cancel()).toBe(true);

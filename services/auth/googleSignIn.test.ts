@@ -17,7 +17,9 @@ const record = async (uid = UID) => {
   return shown && { ...shown, ...contact };
 };
 
-function chooseAccount(answer: { email: string; name: string | null } | 'cancel' = { email: EMAIL, name: 'Nila Sen' }) {
+function chooseAccount(
+  answer: { email: string; name: string | null } | 'cancel' = { email: EMAIL, name: 'Nila Sen' },
+) {
   localGoogleSignIn().chooser.answerNext(answer);
 }
 
@@ -80,7 +82,13 @@ describe('a first sign-in', () => {
 });
 
 describe('a returning account', () => {
-  const existing = { uid: UID, email: 'old@example.com', phoneNumber: '+911111111111', name: 'Nila', isRegistered: true };
+  const existing = {
+    uid: UID,
+    email: 'old@example.com',
+    phoneNumber: '+911111111111',
+    name: 'Nila',
+    isRegistered: true,
+  };
 
   beforeEach(async () => {
     await setDoc(doc(getFirestore(), 'users', UID), existing);

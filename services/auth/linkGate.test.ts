@@ -10,7 +10,12 @@ it.each([
   ['a Google sign-in whose record has no e-mail', account('asha@example.com', google), {}, false],
   ['a Google sign-in without an account e-mail', account(null, google), {}, false],
   ['a phone sign-in with Google linked', account(null, phone, google), {}, false],
-  ['a phone sign-in whose record holds an e-mail', account(null, phone), { email: 'a@x.in' }, false],
+  [
+    'a phone sign-in whose record holds an e-mail',
+    account(null, phone),
+    { email: 'a@x.in' },
+    false,
+  ],
   ['a phone sign-in with no e-mail anywhere', account(null, phone), {}, true],
   ['a phone sign-in with an empty record e-mail', account(null, phone), { email: '' }, true],
   ['nobody signed in', null, {}, false],

@@ -64,7 +64,10 @@ export function currentAccount(): SignedOutAccount | null {
 }
 
 /** Runs the sign-out clean-up once per account; false when a part of it failed. */
-export async function runLogoutHooks(account: SignedOutAccount | null, again = false): Promise<boolean> {
+export async function runLogoutHooks(
+  account: SignedOutAccount | null,
+  again = false,
+): Promise<boolean> {
   if (!account || (!again && cleanedUid === account.uid)) return true;
   cleanedUid = account.uid;
   let clean = true;

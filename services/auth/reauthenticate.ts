@@ -59,7 +59,10 @@ async function reauthenticateByCode(
     const code = await askForCode({ phoneNumber, error });
     if (code === null) return 'cancelled';
     try {
-      await reauthenticateWithCredential(account, PhoneAuthProvider.credential(verificationId, code));
+      await reauthenticateWithCredential(
+        account,
+        PhoneAuthProvider.credential(verificationId, code),
+      );
       return 'proven';
     } catch (failure) {
       if (verifyErrorText(failure) !== 'Invalid OTP Code') throw failure;

@@ -32,10 +32,30 @@ describe('revealState', () => {
   it.each([
     ['unlock 2.5 days ahead', { isBlindDate: true, profileUnlockAt: at(NOW + 2.5 * DAY) }, true, 3],
     ['unlock one hour ahead', { isBlindDate: true, profileUnlockAt: at(NOW + HOUR) }, true, 1],
-    ['unlock passed, however recent the match', { isBlindDate: true, profileUnlockAt: at(NOW - 1), blindDateMatchedAt: at(NOW) }, false, 0],
-    ['no unlock time, matched 6.5 days ago', { isBlindDate: true, blindDateMatchedAt: at(NOW - 6.5 * DAY) }, true, 1],
-    ['no unlock time, matched 7 days ago', { isBlindDate: true, blindDateMatchedAt: at(NOW - 7 * DAY) }, false, 0],
-    ['a cached unlock time in its JSON form', { isBlindDate: true, profileUnlockAt: { seconds: (NOW + DAY) / 1000 } }, true, 1],
+    [
+      'unlock passed, however recent the match',
+      { isBlindDate: true, profileUnlockAt: at(NOW - 1), blindDateMatchedAt: at(NOW) },
+      false,
+      0,
+    ],
+    [
+      'no unlock time, matched 6.5 days ago',
+      { isBlindDate: true, blindDateMatchedAt: at(NOW - 6.5 * DAY) },
+      true,
+      1,
+    ],
+    [
+      'no unlock time, matched 7 days ago',
+      { isBlindDate: true, blindDateMatchedAt: at(NOW - 7 * DAY) },
+      false,
+      0,
+    ],
+    [
+      'a cached unlock time in its JSON form',
+      { isBlindDate: true, profileUnlockAt: { seconds: (NOW + DAY) / 1000 } },
+      true,
+      1,
+    ],
     ['a blind date with neither time', { isBlindDate: true }, false, 0],
     ['no blind date', { profileUnlockAt: at(NOW + DAY) }, false, 0],
   ])('%s', (_case, chat, hidden, daysLeft) => {

@@ -104,14 +104,20 @@ describe('sendTextMessage', () => {
       }),
     ]);
 
-    await setDoc(doc(db(), 'chats', CHAT), { lastMessage: { sender: 'asha', count: 2 } }, { merge: true });
+    await setDoc(
+      doc(db(), 'chats', CHAT),
+      { lastMessage: { sender: 'asha', count: 2 } },
+      { merge: true },
+    );
     await sendTextMessage({ ...base, text: 'Again' });
     expect((await chat())?.lastMessage.count).toBe(0);
   });
 
   it('stores nothing for a chat that was deleted (no stray message, no summary-only chat)', async () => {
     const logs = captureLogs();
-    await expect(sendTextMessage({ ...base, text: 'Hello?' })).rejects.toBeInstanceOf(ChatGoneError);
+    await expect(sendTextMessage({ ...base, text: 'Hello?' })).rejects.toBeInstanceOf(
+      ChatGoneError,
+    );
     expect(await chat()).toBeUndefined();
     expect(await messages()).toEqual([]);
     expect((await getDocs(collection(db(), 'notifications'))).empty).toBe(true);
@@ -140,7 +146,10 @@ describe('sendAudioMessage', () => {
   });
 
   it('stores a note in a chat without an entry for the sender, changing no entry', async () => {
-    await setDoc(doc(db(), 'chats', CHAT), { userIds: [ROHAN.uid, 'asha'], users: [{ uid: 'asha' }] });
+    await setDoc(doc(db(), 'chats', CHAT), {
+      userIds: [ROHAN.uid, 'asha'],
+      users: [{ uid: 'asha' }],
+    });
     await sendAudioMessage({ ...base, uri: recording(), duration: 2000 });
     expect(await messages()).toHaveLength(1);
     expect((await chat())?.users).toEqual([{ uid: 'asha' }]);
@@ -148,10 +157,13 @@ describe('sendAudioMessage', () => {
 
   it.each([
     ['the chat is gone', async () => undefined],
-    ['the commit fails', async () => {
-      await matchChat();
-      local().firestore.failOn(`chats/${CHAT}`, 'commit');
-    }],
+    [
+      'the commit fails',
+      async () => {
+        await matchChat();
+        local().firestore.failOn(`chats/${CHAT}`, 'commit');
+      },
+    ],
   ])('when %s: no message, no audioSent, and no file left behind', async (_case, arrange) => {
     await arrange();
     const logs = captureLogs();

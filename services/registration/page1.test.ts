@@ -47,31 +47,57 @@ describe('validatePage1', () => {
     ['a mark with no letter', '\u0301Asha'],
     ['a letter under a pile of marks', 'A' + '\u0301'.repeat(5) + 'sha'],
   ])('refuses a name with %s', (_label, name) => {
-    expect(validatePage1(name, '1990-01-01', NOW)).toEqual({ title: 'Invalid Name', message: NAME_CHARACTERS_MESSAGE });
+    expect(validatePage1(name, '1990-01-01', NOW)).toEqual({
+      title: 'Invalid Name',
+      message: NAME_CHARACTERS_MESSAGE,
+    });
   });
 
-  it.each(['x'.repeat(40), 'Ánh Lê', 'A\u0301nh', 'অনিতা', "O'Neil-Roy", 'D\u2019Souza', 'Nguyễn', 'देवनागरी', 'דני כהן', '  Asha Roy\n'])('accepts the name %j', (name) => {
+  it.each([
+    'x'.repeat(40),
+    'Ánh Lê',
+    'A\u0301nh',
+    'অনিতা',
+    "O'Neil-Roy",
+    'D\u2019Souza',
+    'Nguyễn',
+    'देवनागरी',
+    'דני כהן',
+    '  Asha Roy\n',
+  ])('accepts the name %j', (name) => {
     expect(validatePage1(name, '1990-01-01', NOW)).toBeNull();
   });
 
   it('holds an edit only to a full name: the name is not stored again there', () => {
     expect(validatePage1('Asha 😀 2', '1990-01-01', NOW, true)).toBeNull();
-    expect(validatePage1('A', '1990-01-01', NOW, true)).toEqual({ title: 'Invalid Name', message: 'Please enter your full name.' });
+    expect(validatePage1('A', '1990-01-01', NOW, true)).toEqual({
+      title: 'Invalid Name',
+      message: 'Please enter your full name.',
+    });
   });
 
   it('checks the name before the birth date', () => {
-    expect(validatePage1('', '', NOW)).toEqual({ title: 'Invalid Name', message: 'Please enter your full name.' });
+    expect(validatePage1('', '', NOW)).toEqual({
+      title: 'Invalid Name',
+      message: 'Please enter your full name.',
+    });
   });
 
   it.each([
     ['', 'Please select your birthdate.'],
-    [toLocalDateText(new Date(NOW - MIN_AGE_MS + 86_400_000)), 'You must be at least 18 years old.'],
+    [
+      toLocalDateText(new Date(NOW - MIN_AGE_MS + 86_400_000)),
+      'You must be at least 18 years old.',
+    ],
     ['2010-01-01', 'You must be at least 18 years old.'],
     ['2001-02-30', 'You must be at least 18 years old.'],
     ['1900-01-01', 'Please enter your real birthdate.'],
     ['1926-06-14', 'Please enter your real birthdate.'],
   ])('refuses the birth date %j', (birthdate, message) => {
-    expect(validatePage1('Asha Roy', birthdate, NOW)).toEqual({ title: 'Invalid Birthdate', message });
+    expect(validatePage1('Asha Roy', birthdate, NOW)).toEqual({
+      title: 'Invalid Birthdate',
+      message,
+    });
   });
 
   it.each([

@@ -29,28 +29,59 @@ describe('decideTraffic (registration mode)', () => {
   it.each<[string, UserRecord, string]>([
     ['no gender', without('gender'), '/(auth)/RegistrationPage2'],
     ['an empty gender', { ...complete, gender: '' }, '/(auth)/RegistrationPage2'],
-    ['a null gender', { ...complete, gender: null as unknown as string }, '/(auth)/RegistrationPage2'],
+    [
+      'a null gender',
+      { ...complete, gender: null as unknown as string },
+      '/(auth)/RegistrationPage2',
+    ],
     ['no partner preference', without('oppositeGenderPreference'), '/(auth)/RegistrationPage3'],
-    ['an empty partner preference', { ...complete, oppositeGenderPreference: [] }, '/(auth)/RegistrationPage3'],
+    [
+      'an empty partner preference',
+      { ...complete, oppositeGenderPreference: [] },
+      '/(auth)/RegistrationPage3',
+    ],
     ['no interests', without('interests'), '/(auth)/RegistrationPage5'],
-    ['null interests', { ...complete, interests: null as unknown as string[] }, '/(auth)/RegistrationPage5'],
+    [
+      'null interests',
+      { ...complete, interests: null as unknown as string[] },
+      '/(auth)/RegistrationPage5',
+    ],
     ['no religion field', without('religion'), '/(auth)/RegistrationPage6'],
     ['no photoURIs', without('photoURIs'), '/(auth)/RegistrationPage7'],
-    ['six empty photo slots', { ...complete, photoURIs: [null, null, null, null, null, null] }, '/(auth)/RegistrationPage7'],
+    [
+      'six empty photo slots',
+      { ...complete, photoURIs: [null, null, null, null, null, null] },
+      '/(auth)/RegistrationPage7',
+    ],
     ['no video', without('videoURLs'), '/(auth)/UploadVideos'],
     ['an empty video list', { ...complete, videoURLs: [] }, '/(auth)/UploadVideos'],
-    ['a skipped video', { ...complete, videoURLs: [{ videoURL: '', thumbnailURL: '' }] }, '/(auth)/UploadVideos'],
+    [
+      'a skipped video',
+      { ...complete, videoURLs: [{ videoURL: '', thumbnailURL: '' }] },
+      '/(auth)/UploadVideos',
+    ],
     ['a video', complete, 'FinalRegistrationPage'],
     // Answers that look empty but are answers.
-    ['empty interests and a null religion', { ...complete, interests: [], religion: null }, 'FinalRegistrationPage'],
-    ['a photo in the last slot only', { ...complete, photoURIs: [null, null, null, null, null, 'https://x/5.jpg'] }, 'FinalRegistrationPage'],
+    [
+      'empty interests and a null religion',
+      { ...complete, interests: [], religion: null },
+      'FinalRegistrationPage',
+    ],
+    [
+      'a photo in the last slot only',
+      { ...complete, photoURIs: [null, null, null, null, null, 'https://x/5.jpg'] },
+      'FinalRegistrationPage',
+    ],
   ])('a record with %s goes to %s', (_label, record, route) => {
     expect(decideTraffic(record, false)).toEqual({ kind: 'replace', route });
   });
 
   it('takes the first unanswered page when several are missing', () => {
     const record = { ...without('gender'), interests: undefined, photoURIs: undefined };
-    expect(decideTraffic(record, false)).toEqual({ kind: 'replace', route: '/(auth)/RegistrationPage2' });
+    expect(decideTraffic(record, false)).toEqual({
+      kind: 'replace',
+      route: '/(auth)/RegistrationPage2',
+    });
   });
 
   it.each<[string, Partial<UserRecord>]>([
@@ -71,7 +102,13 @@ describe('decideTraffic (registration mode)', () => {
 
 describe('decideTraffic (edit mode)', () => {
   it('never moves on, even when later answers are missing', () => {
-    const record: UserRecord = { uid: 'u1', name: 'Asha Roy', birthdate: '1998-04-02', languages: ['Hindi'], languageSpeak: 'Hindi' };
+    const record: UserRecord = {
+      uid: 'u1',
+      name: 'Asha Roy',
+      birthdate: '1998-04-02',
+      languages: ['Hindi'],
+      languageSpeak: 'Hindi',
+    };
     expect(decideTraffic(record, true).kind).toBe('form');
   });
 });
@@ -90,11 +127,16 @@ describe('prefill', () => {
       occupation: 'Job',
       income: '5-10 Lakh',
     });
-    expect([pickerDate?.getFullYear(), pickerDate?.getMonth(), pickerDate?.getDate()]).toEqual([1998, 3, 2]);
+    expect([pickerDate?.getFullYear(), pickerDate?.getMonth(), pickerDate?.getDate()]).toEqual([
+      1998, 3, 2,
+    ]);
   });
 
   it('keeps the defaults for values that hold nothing', () => {
-    const decision = decideTraffic({ uid: 'u1', name: '', height: 0, city: null as unknown as string, occupation: '' }, false);
+    const decision = decideTraffic(
+      { uid: 'u1', name: '', height: 0, city: null as unknown as string, occupation: '' },
+      false,
+    );
     expect(decision).toEqual({ kind: 'form', prefill: {} });
   });
 });
