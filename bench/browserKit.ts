@@ -17,9 +17,9 @@ export const DEMO_WOMAN = 'asha.demo@corlune.app';
 
 export const hasWebBuild = (dir = DIST) => existsSync(join(dir, 'index.html'));
 
-/** Exports the web build of the app in `cwd` into `outDir`: the demo build, on the embedded backend. */
-export function exportWeb(outDir: string, cwd = ROOT): void {
-  const done = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+/** Exports the app in `cwd` for one platform into `outDir`, on the embedded backend. */
+export function exportApp(platform: 'web' | 'android', outDir: string, cwd = ROOT): void {
+  const done = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
     cwd,
     env: {
       ...process.env,
@@ -31,8 +31,11 @@ export function exportWeb(outDir: string, cwd = ROOT): void {
     // Only the build's errors: the bench's own output stays its figures.
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (done.status !== 0) throw new Error(`web build failed in ${cwd}`);
+  if (done.status !== 0) throw new Error(`${platform} export failed in ${cwd}`);
 }
+
+/** Exports the web build of the app in `cwd` into `outDir`: the demo build, on the embedded backend. */
+export const exportWeb = (outDir: string, cwd = ROOT): void => exportApp('web', outDir, cwd);
 
 export interface Served {
   /** `http://127.0.0.1:<port>`, without a trailing slash. */

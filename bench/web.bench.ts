@@ -5,7 +5,6 @@
 // JavaScript fetched before the first screen's text paints and the heap at
 // that moment; the Android (Hermes) bundles of both; and a signed-in reload
 // of the project up to its first deck card.
-import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
   mkdirSync,
@@ -22,6 +21,7 @@ import type { Browser } from 'playwright-core';
 
 import {
   DEMO_MAN,
+  exportApp,
   exportWeb,
   launchChromium,
   phoneContext,
@@ -221,18 +221,7 @@ async function signedInReloads(browser: Browser, origin: string) {
 
 /** Exports the Android bundle of the app in `cwd` and gives the Hermes bytecode's size. */
 function androidBundleBytes(outDir: string, cwd = ROOT): number {
-  const done = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], {
-    cwd,
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_UNSTABLE_HEADLESS: '1',
-      CORLUNE_FIREBASE_API_KEY: '',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (done.status !== 0) throw new Error(`Android export failed in ${cwd}`);
+  exportApp('android', outDir, cwd);
   const folder = join(outDir, '_expo', 'static', 'js', 'android');
   return readdirSync(folder)
     .filter((name) => name.endsWith('.hbc'))
