@@ -39,6 +39,9 @@ for (const theme of ['light', 'dark'] as const) {
     await settle(page, 700);
     await shot(page, `signin-panel-${theme}`);
     await byId(page, 'google-continue').click();
+    await expect(byId(page, 'google-use-another')).toBeVisible();
+    await settle(page, 300);
+    await shot(page, `signin-chooser-${theme}`);
     await byId(page, 'google-use-another').click();
     await byId(page, 'google-email-input').fill(email);
     await byId(page, 'google-next').click();
