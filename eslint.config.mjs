@@ -58,6 +58,11 @@ const DATA_LAYER_ONLY = {
   group: ['@/platform/firestore', '@/platform/firestore/*'],
   message: 'Call the collection module in services/.',
 };
+// Raw colour values are read through the roles that point into them.
+const PALETTE = {
+  group: ['@/constants/palette', '**/constants/palette'],
+  message: 'Use a colour token of constants/colors.ts (read through useColors()).',
+};
 
 // Test kits, fixtures and the testing libraries stay out of the app.
 const TEST_KITS = [
@@ -142,6 +147,7 @@ const TOOLING = [
 // The platform's stand-ins for other makers' screens draw those makers' own colours;
 // the build settings tint Android's notification icon.
 const OWN_COLOURS = [
+  'constants/palette.ts',
   'constants/colors.ts',
   'platform/googleSignIn/GoogleAccountChooser.tsx',
   'platform/camera/BrowserCamera.tsx',
@@ -154,7 +160,7 @@ const imports = (patterns, paths = []) => [
 ];
 const syntax = (...selectors) => ['error', ...selectors];
 // The rules a pending file keeps meanwhile; nothing once its list is empty.
-const APP = [...PLATFORM_ONLY, FIRESTORE_BY_PATH, ...TEST_KITS];
+const APP = [...PLATFORM_ONLY, FIRESTORE_BY_PATH, ...TEST_KITS, PALETTE];
 const UI_IMPORTS = imports([...APP, DATA_LAYER_ONLY]);
 const UI_SYNTAX = syntax(...COLOUR_LITERALS, ...NO_FIRESTORE_PORT);
 const SERVICES_IMPORTS = imports([...APP, ...SERVICES_BELOW_UI], SERVICES_NO_REACT);

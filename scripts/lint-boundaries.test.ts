@@ -155,6 +155,12 @@ const REFUSED: [string, string, string, string][] = [
     'no-restricted-syntax',
   ],
   [
+    'the raw palette in a component',
+    'components/deck/Probe.tsx',
+    "import { palette } from '@/constants/palette';",
+    'no-restricted-imports',
+  ],
+  [
     'a short hex colour in a style',
     'components/deck/Probe.tsx',
     "export const style = { color: '#f00' };",
@@ -264,6 +270,7 @@ const ALLOWED: [string, string, string][] = [
     `${GET_PLATFORM}export const device = getPlatform().device;`,
   ],
   ['tokens in constants/colors.ts', 'constants/colors.ts', "export const red = '#ff0000';"],
+  ['values in constants/palette.ts', 'constants/palette.ts', "export const red = '#ff0000';"],
   ['a colour in a test', 'components/deck/Probe.test.tsx', "export const red = '#ff0000';"],
   [
     'seeding through the port in a test',
