@@ -12,6 +12,7 @@ import { createLocalPlatform, type LocalPlatform } from '@/platform/local';
 import { createMemoryKeyValue, type MemoryKeyValue } from '@/platform/kv/local';
 import type { KeyValuePort } from '@/platform/kv/types';
 import { createMemoryObjectStore, type LocalObjectStore } from '@/platform/storage/objectStore';
+import { PENDING_UPLOAD_GRACE_MS, sweepPendingUploads } from '@/services/media/pendingUploads';
 
 type Docs = Record<string, Record<string, unknown>>;
 
@@ -140,4 +141,20 @@ export async function forEveryCut(options: EveryCutOptions): Promise<number> {
     platform.firestore.close();
   }
   return total;
+}
+
+/**
+ * The next start of `uid` on `p`, once no other tab can still be saving:
+ * signed in, with the clock past the grace a save in flight is given, the
+ * sweep of files no record points to runs.
+ */
+export async function nextStartSweep(p: LocalPlatform, uid: string): Promise<void> {
+  await p.auth.signInAs(uid);
+  const later = Date.now() + PENDING_UPLOAD_GRACE_MS;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  try {
+    await sweepPendingUploads(uid);
+  } finally {
+    clock.mockRestore();
+  }
 }

@@ -1,23 +1,10 @@
-import { forEveryCut } from '@/jest/closedTab';
+import { forEveryCut, nextStartSweep } from '@/jest/closedTab';
 import type { MemoryFileSystem } from '@/platform/fileSystem/local';
-import type { LocalPlatform } from '@/platform/local';
 import { parseLocalUrl } from '@/platform/storage/localUrls';
 
 import { saveCastingApplication, startCastingUpload } from './casting';
-import { PENDING_UPLOAD_GRACE_MS, sweepPendingUploads } from './media/pendingUploads';
 
 const RECORDING = 'file:///casting.mp4';
-
-async function nextStart(p: LocalPlatform) {
-  await p.auth.signInAs('u1');
-  const later = Date.now() + PENDING_UPLOAD_GRACE_MS;
-  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
-  try {
-    await sweepPendingUploads('u1');
-  } finally {
-    clock.mockRestore();
-  }
-}
 
 describe('a casting application cut off at every point', () => {
   it('is whole once acknowledged, and its video goes at the next start when no application holds it', async () => {
@@ -32,7 +19,7 @@ describe('a casting application cut off at every point', () => {
         await task;
         await saveCastingApplication(target, 'u1', 'Asha');
       },
-      restart: nextStart,
+      restart: (p) => nextStartSweep(p, 'u1'),
       async check({ platform, acknowledged }) {
         const files = await platform.objectStore.keys('files', 'videos/');
         const applications = platform.firestore

@@ -1,10 +1,9 @@
-import { forEveryCut } from '@/jest/closedTab';
+import { forEveryCut, nextStartSweep } from '@/jest/closedTab';
 import type { MemoryFileSystem } from '@/platform/fileSystem/local';
 import type { LocalPlatform } from '@/platform/local';
 import { parseLocalUrl } from '@/platform/storage/localUrls';
 
 import { uploadIntroVideo } from './introVideoUpload';
-import { PENDING_UPLOAD_GRACE_MS, sweepPendingUploads } from './pendingUploads';
 
 const VIDEO = 'file:///recording.mp4';
 const THUMB = 'file:///frame.jpg';
@@ -23,18 +22,6 @@ async function filesAndRecord(p: LocalPlatform) {
   return { files: files.sort(), pointed: pointed.sort(), record };
 }
 
-/** The next start, once no other tab can still be saving. */
-async function nextStart(p: LocalPlatform) {
-  await p.auth.signInAs('u1');
-  const later = Date.now() + PENDING_UPLOAD_GRACE_MS;
-  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
-  try {
-    await sweepPendingUploads('u1');
-  } finally {
-    clock.mockRestore();
-  }
-}
-
 describe('an intro video save cut off at every point', () => {
   it('is whole once acknowledged, and leaves no file the record does not point to after the next start', async () => {
     const stages = new Set<string>();
@@ -46,7 +33,7 @@ describe('an intro video save cut off at every point', () => {
         (p.fileSystem as MemoryFileSystem).writeFile(THUMB, new Uint8Array([4, 5]));
       },
       work: () => uploadIntroVideo('u1', VIDEO, THUMB, true),
-      restart: nextStart,
+      restart: (p) => nextStartSweep(p, 'u1'),
       async check({ platform, acknowledged }) {
         const { files, pointed, record } = await filesAndRecord(platform);
         expect(files).toEqual(pointed);
